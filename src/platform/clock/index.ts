@@ -1,0 +1,35 @@
+/**
+ * The one clock every timed step goes through, so tests can drive delays with fake timers or a
+ * clock of their own.
+ */
+export interface Clock {
+  now(): number;
+  delay(ms: number): Promise<void>;
+  setTimeout(fn: () => void, ms: number): () => void;
+}
+
+export const realClock: Clock = {
+  now: () => Date.now(),
+  delay: (ms) => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
+  setTimeout: (fn, ms) => {
+    const id = globalThis.setTimeout(fn, ms);
+    return () => globalThis.clearTimeout(id);
+  },
+};
+
+let current: Clock = realClock;
+
+export const clock: Clock = {
+  now: () => current.now(),
+  delay: (ms) => current.delay(ms),
+  setTimeout: (fn, ms) => current.setTimeout(fn, ms),
+};
+
+/** Replaces the clock (tests); returns a function that restores the previous one. */
+export function installClock(replacement: Clock): () => void {
+  const previous = current;
+  current = replacement;
+  return () => {
+    current = previous;
+  };
+}
