@@ -1,0 +1,108 @@
+import { baseName, splitPath } from './paths';
+
+export { DOCUMENTS_DIR, baseName, isSafeFileName, joinPath, splitPath } from './paths';
+
+/**
+ * Files in the origin-private file system under absolute paths ("/documents/mp3/x.mp3"), and the
+ * application's own assets. A write goes to a temporary name and is moved into place, so a reader
+ * never sees a half-written file under its real name.
+ */
+async function directoryOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+async function fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+  const parts = splitPath(path);
+  const dir = await directoryOf(parts.slice(0, -1), create);
+  return dir.getFileHandle(parts[parts.length - 1], { create });
+}
+
+export async function exists(path: string): Promise<boolean> {
+  try {
+    await fileHandle(path);
+    return true;
+  } catch (e) {
+    if (isNotFound(e)) return false;
+    throw e;
+  }
+}
+
+/** The file's contents as a File (for object URLs and reading). */
+export async function getFile(path: string): Promise<File> {
+  return (await fileHandle(path)).getFile();
+}
+
+export async function readBytes(path: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await getFile(path)).arrayBuffer());
+}
+
+/** Writes the whole file under a temporary name, checks its length, then moves it into place. */
+export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  const parts = splitPath(path);
+  const dir = await directoryOf(parts.slice(0, -1), true);
+  const name = parts[parts.length - 1];
+  const tempName = `${name}.part`;
+  const temp = await dir.getFileHandle(tempName, { create: true });
+  const writable = await temp.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    await dir.removeEntry(tempName).catch(() => undefined);
+    throw e;
+  }
+  const written = (await temp.getFile()).size;
+  if (written !== bytes.byteLength) {
+    await dir.removeEntry(tempName).catch(() => undefined);
+    throw new Error(`Short write of ${baseName(path)}: ${written} of ${bytes.byteLength} bytes`);
+  }
+  await moveInto(dir, temp, name);
+}
+
+/** Replaces `name` in `dir` with the file `temp`; OPFS move overwrites an existing file. */
+export async function moveInto(dir: FileSystemDirectoryHandle, temp: FileSystemFileHandle, name: string) {
+  const movable = temp as FileSystemFileHandle & { move(dir: FileSystemDirectoryHandle, name: string): Promise<void> };
+  await movable.move(dir, name);
+}
+
+/** Deletes a file; a missing file is not an error. */
+export async function deleteFile(path: string): Promise<void> {
+  const parts = splitPath(path);
+  try {
+    const dir = await directoryOf(parts.slice(0, -1), false);
+    await dir.removeEntry(parts[parts.length - 1]);
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+  }
+}
+
+/** Names of the files directly in a directory; a missing directory lists nothing. */
+export async function listFiles(path: string): Promise<string[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await directoryOf(path === '/' ? [] : splitPath(path), false);
+  } catch (e) {
+    if (isNotFound(e)) return [];
+    throw e;
+  }
+  const names: string[] = [];
+  for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (handle.kind === 'file') names.push(name);
+  }
+  return names.sort();
+}
+
+/** An asset of the application ("assets/database/x.db"), fetched from its own origin. */
+export async function loadAsset(name: string): Promise<Uint8Array> {
+  const url = new URL(name, document.baseURI);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Asset ${name} could not be loaded (HTTP ${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
