@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium.mjs';
+import { serviceWorkerPlugin } from './scripts/vite-plugin-service-worker.ts';
 
 const browserProject = () => ({
   extends: true as const,
@@ -24,7 +25,16 @@ const browserProject = () => ({
 });
 
 export default defineConfig({
-  plugins: [react()],
+  base: './',
+  plugins: [
+    react(),
+    serviceWorkerPlugin({
+      template: 'src/platform/pwa/service_worker.js',
+      publicDir: 'public',
+      // settings are fetched fresh; the worker itself is never precached
+      exclude: /^(config\.json|sw\.js)$|\.map$/,
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -11,6 +11,18 @@ export interface FirebaseWebOptions {
   authDomain?: string;
 }
 
+/** A native shell's record; the iOS one adds its OAuth client id and bundle identifier. */
+export interface FirebaseNativeOptions extends FirebaseWebOptions {
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+export interface FirebaseSettings {
+  web?: FirebaseWebOptions;
+  android?: FirebaseNativeOptions;
+  ios?: FirebaseNativeOptions;
+}
+
 export interface AppConfig {
   /** Port of our own server (read by the server, ignored by the app). */
   port: number;
@@ -20,7 +32,8 @@ export interface AppConfig {
   contentBackend: 'static' | 'firebase';
   /** Base of the static backend's documents; empty means the audio base URL. */
   contentBaseUrl: string;
-  firebase: FirebaseWebOptions | null;
+  /** Cloud options per platform; null when no cloud backend is configured. */
+  firebase: FirebaseSettings | null;
   /** Push app id; empty means browser notifications only. */
   pushAppId: string;
   contactEmail: string;
@@ -86,14 +99,30 @@ export function parseConfig(raw: unknown): AppConfig {
     out.contentBackend = input.contentBackend;
   }
   if ('firebase' in input && input.firebase !== null) {
-    const f = input.firebase as Record<string, unknown>;
-    for (const key of ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket']) {
-      if (typeof f?.[key] !== 'string') throw new Error(`config.json: "firebase.${key}" must be a string`);
-    }
-    out.firebase = f as unknown as FirebaseWebOptions;
+    out.firebase = parseFirebase(input.firebase);
   }
-  if (out.contentBackend === 'firebase' && !out.firebase) {
-    throw new Error('config.json: "contentBackend" is "firebase" but "firebase" options are missing');
+  if (out.contentBackend === 'firebase' && !out.firebase?.web) {
+    throw new Error('config.json: "contentBackend" is "firebase" but "firebase.web" options are missing');
+  }
+  return out;
+}
+
+const firebaseFields = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'];
+
+function parseFirebase(raw: unknown): FirebaseSettings {
+  if (typeof raw !== 'object' || raw === null)
+    throw new Error('config.json: "firebase" must be an object or null');
+  const out: FirebaseSettings = {};
+  for (const [platform, record] of Object.entries(raw as Record<string, unknown>)) {
+    if (platform !== 'web' && platform !== 'android' && platform !== 'ios') {
+      throw new Error(`config.json: unknown firebase platform "${platform}"`);
+    }
+    const r = record as Record<string, unknown>;
+    for (const key of firebaseFields) {
+      if (typeof r?.[key] !== 'string')
+        throw new Error(`config.json: "firebase.${platform}.${key}" must be a string`);
+    }
+    out[platform] = r as unknown as FirebaseNativeOptions;
   }
   return out;
 }

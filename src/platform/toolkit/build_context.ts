@@ -39,9 +39,7 @@ export class BuildContext {
   }
 
   findAncestorStateOfType<T>(type: Ctor<T>): T | null {
-    for (let c: BuildContext | null = this; c; c = c.parent) {
-      if (c.state instanceof type) return c.state as T;
-    }
-    return null;
+    if (this.state instanceof type) return this.state as T;
+    return this.parent?.findAncestorStateOfType(type) ?? null;
   }
 }

@@ -55,7 +55,11 @@ export function useStatefulWidget<W>(widget: W, createState: () => State<W>): Re
     };
   }, [state]);
 
-  return <BuildContextReact.Provider value={state.context}>{state.build(state.context)}</BuildContextReact.Provider>;
+  return (
+    <BuildContextReact.Provider value={state.context}>
+      {state.build(state.context)}
+    </BuildContextReact.Provider>
+  );
 }
 
 /** The context of the nearest enclosing state, refreshed with the latest root values. */

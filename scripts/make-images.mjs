@@ -1,0 +1,28 @@
+// Renders the SVG drawings in scripts/images to the PNG assets the app ships. Run by hand after a drawing changes.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { chromium } from 'playwright';
+import { findChromium } from './chromium.mjs';
+
+const jobs = [
+  ['splash.svg', 'public/assets/images/splash.png', 512],
+  ['tilvar.svg', 'public/assets/images/tilvar.png', 600],
+  ['icon.svg', 'public/assets/images/icon-192.png', 192],
+  ['icon.svg', 'public/assets/images/icon-512.png', 512],
+];
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const page = await browser.newPage();
+  for (const [source, target, size] of jobs) {
+    const svg = readFileSync(new URL(`./images/${source}`, import.meta.url), 'utf8');
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><img style="width:${size}px;height:${size}px;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`,
+    );
+    await page.waitForFunction(() => document.images[0]?.complete);
+    writeFileSync(target, await page.screenshot({ omitBackground: true, type: 'png' }));
+    console.log(`${target} (${size}x${size})`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,12 @@
+export { Navigator, Route, removeAll } from './navigator';
+export type {
+  NamedRoutes,
+  RouteBuilder,
+  RouteKind,
+  RouteOptions,
+  RouteSettings,
+  WillPopCallback,
+} from './navigator';
+export { NavigatorView } from './NavigatorView';
+export { attachHistory } from './history';
+export { ModalRoute, WillPopScope } from './modal_route';

@@ -1,0 +1,66 @@
+// The precache list and version are written in at build time.
+const VERSION = '__VERSION__';
+const PRECACHE = __PRECACHE__;
+const CACHE = `shell-${VERSION}`;
+const RUNTIME = 'runtime-settings';
+
+self.addEventListener('install', (event) => {
+  const scoped = (p) => new URL(p, self.registration.scope);
+  event.waitUntil(
+    Promise.all([
+      caches.open(CACHE).then((cache) => cache.addAll(PRECACHE.map(scoped))),
+      caches.open(RUNTIME).then((cache) => cache.add(scoped('config.json'))),
+    ]),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name !== CACHE && name !== RUNTIME) await caches.delete(name);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+// Settings follow the server when it answers and the last copy when it does not.
+async function networkFirst(request) {
+  const cache = await caches.open(RUNTIME);
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(request, response.clone());
+    return response;
+  } catch (error) {
+    const cached = await cache.match(request);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  const scope = new URL(self.registration.scope);
+  const path = url.pathname.slice(scope.pathname.length - 1);
+  // Recordings, samples and announcements never go through the cache: they stream or change.
+  if (path.startsWith('/audio/') || path.startsWith('/cloud/') || request.headers.has('range')) return;
+  if (path === '/config.json') {
+    event.respondWith(networkFirst(request));
+    return;
+  }
+  if (request.mode === 'navigate') {
+    event.respondWith(
+      caches.match(new URL('index.html', self.registration.scope)).then((hit) => hit ?? fetch(request)),
+    );
+    return;
+  }
+  event.respondWith(caches.match(request, { ignoreSearch: false }).then((hit) => hit ?? fetch(request)));
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data === 'version') event.source?.postMessage({ version: VERSION });
+});
