@@ -1,0 +1,32 @@
+import type { ServerResponse } from 'node:http';
+
+export type FaultRule =
+  | { path: string; kind: 'drop'; afterBytes: number; times?: number }
+  | { path: string; kind: 'stall'; afterBytes: number; times?: number }
+  | { path: string; kind: 'slow'; bytesPerSecond: number; times?: number }
+  | { path: string; kind: 'error'; status?: number; times?: number };
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  range: string | null;
+  ifRange: string | null;
+  fault: FaultRule['kind'] | null;
+}
+
+export function parseFaultRule(raw: unknown, index: number): FaultRule;
+
+export class FaultSet {
+  set(rules: unknown): void;
+  clear(): void;
+  list(): FaultRule[];
+  take(request: {
+    method: string;
+    path: string;
+    range: string | null;
+    ifRange: string | null;
+  }): FaultRule | null;
+  log(): { counts: Record<string, number>; requests: LoggedRequest[] };
+}
+
+export function shapeBody(res: ServerResponse, rule: FaultRule): void;
