@@ -4,6 +4,16 @@ import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium.mjs';
 import { serviceWorkerPlugin } from './scripts/vite-plugin-service-worker.ts';
 
+// Building needs no browser: a missing Chromium only fails the browser tests, with its own message.
+function chromiumPath(): string | undefined {
+  try {
+    return findChromium();
+  } catch (error) {
+    if (process.env.VITEST) console.warn(String(error));
+    return undefined;
+  }
+}
+
 const browserProject = () => ({
   extends: true as const,
   test: {
@@ -15,7 +25,7 @@ const browserProject = () => ({
       screenshotFailures: false,
       provider: playwright({
         launchOptions: {
-          executablePath: findChromium(),
+          executablePath: chromiumPath(),
           args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
         },
       }),
@@ -36,7 +46,26 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Browser tests fail when Vite discovers a dependency mid-run and reloads, so the usual ones are listed.
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      '@emotion/react',
+      '@emotion/styled',
+      '@emotion/cache',
+      'stylis',
+      'stylis-plugin-rtl',
+      'react-transition-group',
+      'rxjs',
+      '@mui/material/**/*.js',
+      '@mui/icons-material/*.js',
+    ],
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',

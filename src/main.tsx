@@ -9,7 +9,7 @@ import type { BuildContext } from './platform/toolkit/build_context';
 import { Locale } from './platform/toolkit/locale';
 import { MaterialApp } from './platform/toolkit/MaterialApp';
 import { State, useStatefulWidget } from './platform/toolkit/state';
-import type { NamedRoutes } from './platform/navigator';
+import type { NamedRoutes, Navigator } from './platform/navigator';
 
 /** The first frame's colour, until the start-up screen restores the stored one. */
 export const INITIAL_COLOR = 0xffe3be69;
@@ -61,24 +61,30 @@ export const appRoutes: NamedRoutes = {
   '/SplashRoute': () => pending('/SplashRoute'),
 };
 
-export function MyApp() {
+/** What the root builds for a colour and a locale; tests pass their own home screen. */
+export function appShell(
+  color: MaterialColor,
+  locale: Locale,
+  options: { home?: ReactNode; onNavigator?: (navigator: Navigator) => void } = {},
+): ReactNode {
   return (
-    <AppBuilder
-      builder={(_context, color, locale) => (
-        <MaterialApp
-          theme={buildAppTheme(color)}
-          locale={locale}
-          supportedLocales={supportedLocales}
-          localizationsDelegates={localizationsDelegates}
-          // The requested locale is used as it is, never matched against the supported list.
-          localeResolutionCallback={(requested) => requested}
-          home={<PendingScreen routeName="/" />}
-          initialRoute="/"
-          routes={appRoutes}
-        />
-      )}
+    <MaterialApp
+      theme={buildAppTheme(color)}
+      locale={locale}
+      supportedLocales={supportedLocales}
+      localizationsDelegates={localizationsDelegates}
+      // The requested locale is used as it is, never matched against the supported list.
+      localeResolutionCallback={(requested) => requested}
+      home={options.home ?? <PendingScreen routeName="/" />}
+      initialRoute="/"
+      routes={appRoutes}
+      onNavigator={options.onNavigator}
     />
   );
+}
+
+export function MyApp() {
+  return <AppBuilder builder={(_context, color, locale) => appShell(color, locale)} />;
 }
 
 /** Process entry: mounts the root into the page. */

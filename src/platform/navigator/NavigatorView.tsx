@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
@@ -23,19 +23,21 @@ interface Entry {
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useSyncExternalStore(navigator.subscribe.bind(navigator), navigator.getVersion, navigator.getVersion);
   const routes = navigator.routes;
-  const [leaving, setLeaving] = useState<Entry[]>([]);
+  // Closed dialogs and sheets stay rendered until their exit transition ends. This is worked out
+  // during render so a closing route never leaves the tree for a frame and remounts.
   const previous = useRef<Route[]>([]);
-
-  useLayoutEffect(() => {
+  const leaving = useRef<Entry[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (previous.current !== routes) {
     const gone = previous.current
       .map((route, index) => ({ route, index, open: false }))
       .filter((e) => e.route.kind !== 'page' && !routes.includes(e.route));
+    leaving.current = [...leaving.current.filter((e) => !routes.includes(e.route)), ...gone];
     previous.current = routes;
-    if (gone.length) setLeaving((l) => [...l, ...gone]);
-  }, [routes]);
+  }
 
   const entries: Entry[] = [...routes.map((route, index) => ({ route, index, open: true }))];
-  for (const e of leaving) if (!routes.includes(e.route)) entries.push(e);
+  entries.push(...leaving.current);
   entries.sort((a, b) => a.index - b.index || a.route.id - b.route.id);
 
   let lastOpaque = -1;
@@ -43,7 +45,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (r.kind === 'page' && r.opaque) lastOpaque = i;
   });
 
-  const drop = (route: Route) => setLeaving((l) => l.filter((e) => e.route !== route));
+  const drop = (route: Route) => {
+    leaving.current = leaving.current.filter((e) => e.route !== route);
+    redraw();
+  };
 
   return (
     <>

@@ -49,7 +49,10 @@ export function MaterialApp(props: MaterialAppProps) {
     return nav;
   });
   useEffect(() => attachHistory(navigator), [navigator]);
-  useEffect(() => props.onNavigator?.(navigator), [navigator, props]);
+  const onNavigator = props.onNavigator;
+  useEffect(() => {
+    onNavigator?.(navigator);
+  }, [navigator, onNavigator]);
 
   const locale = resolveLocale(props);
   const localeKey = locale.toString();

@@ -1,5 +1,6 @@
 import { normalizedLanguageCode, type Locale } from './locale';
 import type { LocalizationsDelegate } from './localizations';
+import type { BuildContext } from './build_context';
 
 /** Labels, tooltips and accessibility texts of the ready-made controls. */
 export interface MaterialLocalizations {
@@ -86,3 +87,8 @@ export const globalCupertinoLocalizations: LocalizationsDelegate<CupertinoLocali
 
 /** Used for a kind no delegate supplied, as the toolkit falls back to English labels. */
 export const defaultMaterialLocalizations = english;
+
+/** The control labels for the context's language; English when no source supplied them. */
+export function materialLocalizationsOf(context: BuildContext): MaterialLocalizations {
+  return (context.inherited.resources.material as MaterialLocalizations | undefined) ?? english;
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, Route, removeAll } from './navigator';
+
+const page = (name: string) => new Route(() => null, { settings: { name } });
+
+function navigatorWith(...names: string[]) {
+  const nav = new Navigator({
+    '/a': () => () => 'a',
+    '/b': () => () => 'b',
+  });
+  const routes = names.map(page);
+  const results = routes.map((r) => nav.push(r));
+  return { nav, routes, results };
+}
+
+const names = (nav: Navigator) => nav.routes.map((r) => r.settings.name);
+
+describe('Navigator', () => {
+  it('settles the pushed route with the result it is popped with', async () => {
+    const { nav, results } = navigatorWith('/', '/x');
+    nav.pop({ chosen: 7 });
+    await expect(results[1]).resolves.toEqual({ chosen: 7 });
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('builds named routes with their arguments and refuses unknown names', () => {
+    const { nav } = navigatorWith('/');
+    void nav.pushNamed('/a', { arguments: 3 });
+    expect(nav.routes.at(-1)!.settings).toEqual({ name: '/a', arguments: 3 });
+    expect(() => nav.pushNamed('/missing')).toThrow('No route named "/missing"');
+  });
+
+  it.each([
+    ['popAndPushNamed', (n: Navigator) => n.popAndPushNamed('/a', { result: 'r' }), ['/', '/a'], 'r'],
+    ['pushReplacement', (n: Navigator) => n.pushReplacement(page('/y'), 'q'), ['/', '/y'], 'q'],
+    [
+      'pushNamedAndRemoveUntil(removeAll)',
+      (n: Navigator) => n.pushNamedAndRemoveUntil('/b', removeAll),
+      ['/b'],
+      undefined,
+    ],
+  ])('%s replaces the top and settles it', async (_label, act, expected, topResult) => {
+    const { nav, results } = navigatorWith('/', '/x');
+    void act(nav);
+    expect(names(nav)).toEqual(expected);
+    await expect(results[1]).resolves.toBe(topResult);
+  });
+
+  it('keeps routes below the predicate when removing until it', () => {
+    const { nav } = navigatorWith('/', '/x', '/y');
+    void nav.pushNamedAndRemoveUntil('/a', (r) => r.settings.name === '/');
+    expect(names(nav)).toEqual(['/', '/a']);
+  });
+
+  it('lets the back button through only when every callback agrees, and never past the root', async () => {
+    const { nav, routes } = navigatorWith('/', '/x');
+    const release = routes[1].addScopedWillPopCallback(() => false);
+    expect(await nav.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(['/', '/x']);
+    release();
+    let saved = false;
+    routes[1].addScopedWillPopCallback(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      saved = true;
+      return true;
+    });
+    expect(await nav.maybePop()).toBe(true);
+    expect(saved).toBe(true);
+    expect(await nav.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('pops whatever callbacks say when the app itself closes a route', () => {
+    const { nav, routes } = navigatorWith('/', '/x');
+    routes[1].addScopedWillPopCallback(() => false);
+    nav.pop();
+    expect(names(nav)).toEqual(['/']);
+    expect(routes[1].isActive).toBe(false);
+  });
+
+  it('queues snack bars and drops each when hidden', () => {
+    const { nav } = navigatorWith('/');
+    const first = nav.showSnackBar('one');
+    nav.showSnackBar('two', { duration: 1000 });
+    expect(nav.snackBars.map((s) => s.content)).toEqual(['one', 'two']);
+    first.close();
+    expect(nav.snackBars.map((s) => [s.content, s.duration])).toEqual([['two', 1000]]);
+  });
+});
