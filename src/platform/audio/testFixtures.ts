@@ -1,0 +1,37 @@
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { writeBytes } from '../files';
+
+/** Test and benchmark recordings: a steady tone (or silence) encoded as MP3. */
+export interface ToneOptions {
+  sampleRate?: number;
+  kbps?: number;
+  frequency?: number;
+  /** Peak amplitude from 0 to 1; 0 makes silence. */
+  amplitude?: number;
+}
+
+export function encodeTone(seconds: number, options: ToneOptions = {}): Uint8Array {
+  const { sampleRate = 8000, kbps = 16, frequency = 440, amplitude = 0.3 } = options;
+  const samples = new Int16Array(Math.round(seconds * sampleRate));
+  const peak = amplitude * 32767;
+  for (let i = 0; i < samples.length; i++) {
+    samples[i] = Math.round(peak * Math.sin((2 * Math.PI * frequency * i) / sampleRate));
+  }
+  const encoder = new Mp3Encoder(1, sampleRate, kbps);
+  const chunks: Uint8Array[] = [];
+  const block = 1152 * 8;
+  for (let i = 0; i < samples.length; i += block)
+    chunks.push(encoder.encodeBuffer(samples.subarray(i, i + block)));
+  chunks.push(encoder.flush());
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let offset = 0;
+  for (const c of chunks) {
+    out.set(c, offset);
+    offset += c.length;
+  }
+  return out;
+}
+
+export async function writeTone(path: string, seconds: number, options?: ToneOptions): Promise<void> {
+  await writeBytes(path, encodeTone(seconds, options));
+}
