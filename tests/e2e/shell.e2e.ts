@@ -44,5 +44,16 @@ test('a reload with the network off starts the app from the service worker', asy
   // the settings come from the worker's copy too
   const settings = await page.evaluate(async () => (await fetch('./config.json')).json());
   expect(settings.version).toBe('1.0.0');
+  // every bundled family draws Kurdish, Arabic and Latin text without the network
+  const families = ['Rabar15', 'nzar_Alhurra', 'amiri_regular', 'NotoKufiArabic-Regular'];
+  const loaded = await page.evaluate(async (names) => {
+    const out: Record<string, number> = {};
+    for (const name of names) {
+      const faces = await document.fonts.load(`18px '${name}'`, 'ڕێۆڤ ڵە القرآن Quran');
+      out[name] = faces.filter((f) => f.status === 'loaded').length;
+    }
+    return out;
+  }, families);
+  for (const name of families) expect(loaded[name], name).toBeGreaterThanOrEqual(2);
   await context.setOffline(false);
 });
