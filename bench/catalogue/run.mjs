@@ -126,7 +126,7 @@ async function main() {
       );
     }
     console.log(
-      '\n  SELECT 1: one round trip through the worker. Worker start: a fresh worker\'s first request (script, wasm, OPFS pool).',
+      "\n  SELECT 1: one round trip through the worker. Worker start: a fresh worker's first request (script, wasm, OPFS pool).",
     );
     if (over) process.exitCode = 1;
   } finally {
