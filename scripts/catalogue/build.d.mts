@@ -1,0 +1,8 @@
+import type { CatalogueEntry } from './database.mjs';
+export const ASSET_PATH: string;
+export function measureRecordings(
+  entries: CatalogueEntry[],
+  dir: string,
+  options: { allowMissing: boolean },
+): { entries: CatalogueEntry[]; problems: string[] };
+export function main(argv: string[]): Promise<string>;

@@ -1,0 +1,122 @@
+// Builds the catalogue asset from the surah table.
+//   npm run catalogue                      demo asset: the table's own durations and availability
+//   npm run catalogue -- --recordings DIR  real asset: every surah's file measured in DIR
+//       [--allow-missing]                  a surah whose file is absent ships without a recording
+//   [--out FILE]                           another target than the app's asset
+// Any problem is reported by file name and leaves the target as it was.
+import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildDatabase } from './database.mjs';
+import { measureMp3 } from './mp3.mjs';
+import { formatDuration, isSafeFileName, loadSource } from './source.mjs';
+
+export const ASSET_PATH = fileURLToPath(
+  new URL('../../public/assets/database/tilvar_pavro_db.db', import.meta.url),
+);
+
+/**
+ * The table's entries with availability and durations taken from the recordings in `dir`.
+ * @param {import('./database.mjs').CatalogueEntry[]} entries
+ * @param {string} dir
+ * @param {{ allowMissing: boolean }} options
+ * @returns {{ entries: import('./database.mjs').CatalogueEntry[], problems: string[] }}
+ */
+export function measureRecordings(entries, dir, { allowMissing }) {
+  /** @type {string[]} */
+  const problems = [];
+  let listing;
+  try {
+    listing = readdirSync(dir);
+  } catch (e) {
+    return {
+      entries,
+      problems: [`cannot read the recordings folder ${dir}: ${/** @type {Error} */ (e).message}`],
+    };
+  }
+  // The listing, not a lookup per name, decides: on a case-insensitive disk a lookup would
+  // accept "AlFatihah.mp3" for "alFatihah.mp3", and the server would not.
+  const present = new Set(listing);
+  const known = new Set(entries.map((e) => e.surat_mp3_file_name));
+  for (const name of listing.sort()) {
+    if (!name.toLowerCase().endsWith('.mp3')) continue;
+    if (!isSafeFileName(name))
+      problems.push(`${JSON.stringify(name)}: unsafe file name (use letters, digits, ".", "_", "-")`);
+    else if (!known.has(name)) problems.push(`${name}: no surah has this file name`);
+  }
+  const measured = entries.map((entry) => {
+    const name = entry.surat_mp3_file_name;
+    if (!present.has(name)) {
+      if (!allowMissing)
+        problems.push(`${name}: missing (surah ${entry._id}; --allow-missing ships it without a recording)`);
+      return { ...entry, isAvailable: /** @type {0} */ (0) };
+    }
+    const file = path.join(dir, name);
+    try {
+      if (!statSync(file).isFile()) throw new Error('not a file');
+      const { seconds } = measureMp3(readFileSync(file));
+      return { ...entry, duration: formatDuration(seconds), isAvailable: /** @type {1} */ (1) };
+    } catch (e) {
+      problems.push(`${name}: unreadable MP3 (${/** @type {Error} */ (e).message})`);
+      return entry;
+    }
+  });
+  return { entries: measured, problems };
+}
+
+/**
+ * Writes beside the target and renames, so a reader never sees half a file.
+ * @param {string} file
+ * @param {Uint8Array} bytes
+ */
+function writeWhole(file, bytes) {
+  const temp = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(4).toString('hex')}.tmp`);
+  try {
+    writeFileSync(temp, bytes);
+    renameSync(temp, file);
+  } catch (e) {
+    rmSync(temp, { force: true });
+    throw e;
+  }
+}
+
+/** @param {string[]} argv */
+export async function main(argv) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      recordings: { type: 'string' },
+      'allow-missing': { type: 'boolean', default: false },
+      out: { type: 'string' },
+    },
+  });
+  const out = path.resolve(values.out ?? ASSET_PATH);
+  let entries = loadSource();
+  if (values.recordings !== undefined) {
+    const result = measureRecordings(entries, path.resolve(values.recordings), {
+      allowMissing: values['allow-missing'] ?? false,
+    });
+    if (result.problems.length > 0) {
+      throw new Error(`${result.problems.length} problem(s):\n  ${result.problems.join('\n  ')}`);
+    }
+    entries = result.entries;
+  } else if (values['allow-missing']) {
+    throw new Error('--allow-missing needs --recordings DIR');
+  }
+  const bytes = await buildDatabase(entries);
+  writeWhole(out, bytes);
+  const available = entries.filter((e) => e.isAvailable === 1);
+  return `wrote ${path.relative(process.cwd(), out) || out}: ${entries.length} surahs, ${available.length} with a recording`;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main(process.argv.slice(2)).then(
+    (summary) => console.log(summary),
+    (e) => {
+      console.error(`catalogue: nothing written. ${e instanceof Error ? e.message : e}`);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,7 @@
+export interface Mp3Measure {
+  seconds: number;
+  frames: number;
+  sampleRate: number;
+  kbps: number | null;
+}
+export function measureMp3(bytes: Uint8Array): Mp3Measure;
