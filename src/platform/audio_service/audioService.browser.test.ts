@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { AudioService, BaseAudioHandler, PlaybackState, type MediaItem } from '.';
+
+class Recorder extends BaseAudioHandler {
+  readonly calls: string[] = [];
+  override async play() {
+    this.calls.push('play');
+  }
+  override async pause() {
+    this.calls.push('pause');
+  }
+  override async stop() {
+    this.calls.push('stop');
+  }
+  override async skipToNext() {
+    this.calls.push('next');
+  }
+  override async skipToPrevious() {
+    this.calls.push('previous');
+  }
+  override async seek(position: number) {
+    this.calls.push(`seek ${position}`);
+  }
+}
+
+const item: MediaItem = {
+  id: '/documents/mp3/alFatihah.mp3',
+  title: 'Al-Fatihah',
+  album: 'Quran',
+  artist: 'Tilvar Beron Pavro',
+  duration: 100_000,
+  playable: true,
+  extras: { index: 1 },
+};
+
+type Handlers = Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
+let registered: Handlers;
+let positions: (MediaPositionState | undefined)[];
+
+beforeEach(() => {
+  registered = {};
+  positions = [];
+  const session = navigator.mediaSession;
+  const setAction = session.setActionHandler.bind(session);
+  vi.spyOn(session, 'setActionHandler').mockImplementation((action, fn) => {
+    registered[action] = fn;
+    setAction(action, fn);
+  });
+  const setPosition = session.setPositionState.bind(session);
+  vi.spyOn(session, 'setPositionState').mockImplementation((state) => {
+    positions.push(state);
+    setPosition(state);
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function started() {
+  return AudioService.init(() => new Recorder(), { fastForwardInterval: 10_000, rewindInterval: 10_000 });
+}
+
+function press(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
+  registered[action]!({ action, ...details } as MediaSessionActionDetails);
+}
+
+function stateAt(position: number, changes: Partial<ConstructorParameters<typeof PlaybackState>[0]> = {}) {
+  return new PlaybackState({ processingState: 'ready', updatePosition: position, ...changes });
+}
+
+describe('what the system shows', () => {
+  test('the current item and whether it plays', async () => {
+    const handler = await started();
+    expect(navigator.mediaSession.metadata).toBe(null);
+    expect(navigator.mediaSession.playbackState).toBe('none');
+
+    handler.mediaItem.next(item);
+    const metadata = navigator.mediaSession.metadata!;
+    expect([metadata.title, metadata.artist, metadata.album]).toEqual([
+      'Al-Fatihah',
+      'Tilvar Beron Pavro',
+      'Quran',
+    ]);
+    expect(metadata.artwork).toHaveLength(0);
+    expect(navigator.mediaSession.playbackState).toBe('paused');
+
+    handler.playbackState.next(stateAt(0, { playing: true }));
+    expect(navigator.mediaSession.playbackState).toBe('playing');
+  });
+
+  test.each([
+    { case: 'inside the item', position: 30_000, speed: 1.5, expected: { position: 30, playbackRate: 1.5 } },
+    { case: 'past its end', position: 250_000, speed: 1, expected: { position: 100, playbackRate: 1 } },
+    { case: 'before its start', position: -500, speed: 1, expected: { position: 0, playbackRate: 1 } },
+    { case: 'at speed zero', position: 1_000, speed: 0, expected: { position: 1, playbackRate: 1 } },
+  ])('a position $case is given to the system within range', async ({ position, speed, expected }) => {
+    const handler = await started();
+    handler.mediaItem.next(item);
+    handler.playbackState.next(stateAt(position, { speed }));
+    expect(positions.at(-1)).toEqual({ duration: 100, ...expected });
+  });
+
+  test('an item without a duration clears the position', async () => {
+    const handler = await started();
+    handler.mediaItem.next({ ...item, duration: null });
+    expect(positions.at(-1)).toBeUndefined();
+  });
+});
+
+describe('what the system asks for', () => {
+  test.each([
+    { action: 'play', at: 0, expected: 'play' },
+    { action: 'pause', at: 0, expected: 'pause' },
+    { action: 'stop', at: 0, expected: 'stop' },
+    { action: 'nexttrack', at: 0, expected: 'next' },
+    { action: 'previoustrack', at: 0, expected: 'previous' },
+    { action: 'seekforward', at: 50_000, expected: 'seek 60000' },
+    { action: 'seekforward', at: 95_000, expected: 'seek 100000' },
+    { action: 'seekbackward', at: 50_000, expected: 'seek 40000' },
+    { action: 'seekbackward', at: 4_000, expected: 'seek 0' },
+  ] as const)('$action at $at → $expected', async ({ action, at, expected }) => {
+    const handler = await started();
+    handler.mediaItem.next(item);
+    handler.playbackState.next(stateAt(at));
+    press(action);
+    await Promise.resolve();
+    expect(handler.calls).toEqual([expected]);
+  });
+
+  test('seek to a time', async () => {
+    const handler = await started();
+    press('seekto', { seekTime: 42.5 });
+    await Promise.resolve();
+    expect(handler.calls).toEqual(['seek 42500']);
+  });
+
+  test('a second start hands the controls and the display to the new handler', async () => {
+    const first = await started();
+    const second = await started();
+    expect(AudioService.handler).toBe(second);
+    first.mediaItem.next(item);
+    expect(navigator.mediaSession.metadata).toBe(null);
+    press('play');
+    await Promise.resolve();
+    expect(first.calls).toEqual([]);
+    expect(second.calls).toEqual(['play']);
+  });
+});
+
+test('the position stream runs on while playing and holds still while paused', async () => {
+  const handler = await started();
+  handler.playbackState.next(stateAt(1_000, { playing: true, speed: 2 }));
+  const values = await firstValueFrom(AudioService.position.pipe(take(3), toArray()));
+  expect(values[0]).toBeLessThan(1_100);
+  expect(values[2]).toBeGreaterThanOrEqual(1_700);
+
+  handler.playbackState.next(stateAt(5_000));
+  await new Promise((r) => setTimeout(r, 450));
+  const paused = await firstValueFrom(AudioService.position);
+  expect(paused).toBe(5_000);
+});
