@@ -75,6 +75,9 @@ export class SqliteEngine {
           db = files.open(request.path);
           // Sorting and UNION build temporary tables; in the pool each would be a file of its own.
           db.exec('PRAGMA temp_store = MEMORY');
+          // This connection is the file's only one (the pool belongs to this worker alone), so keeping
+          // the lock lets SQLite keep its page cache instead of re-checking the file at every statement.
+          db.exec('PRAGMA locking_mode = EXCLUSIVE');
           this.connections.set(request.path, db);
         }
         return Number(db.selectValue('PRAGMA user_version'));
