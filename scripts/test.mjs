@@ -62,11 +62,7 @@ if (unit) {
 const built = run('production build', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
 if (!built) failed++;
 if (existsSync('scripts/demo_content.mjs')) {
-  const made = run('demo content', [
-    '--input-type=module',
-    '-e',
-    "const m = await import('./scripts/demo_content.mjs'); await m.ensureDemoContent('.content');",
-  ]);
+  const made = run('demo content', ['scripts/demo_content.mjs', '.content']);
   if (!made) failed++;
 }
 
