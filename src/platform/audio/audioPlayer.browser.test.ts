@@ -34,7 +34,7 @@ function record(player: AudioPlayer) {
 }
 
 /** Index changes in the order they happened, with when they happened. */
-function indexChanges(events: { currentIndex: number | null; at: number }[]) {
+function indexChanges<E extends { currentIndex: number | null }>(events: E[]): E[] {
   return events.filter((e, i) => i === 0 || e.currentIndex !== events[i - 1].currentIndex);
 }
 
