@@ -152,6 +152,43 @@ describe('getSuratNameBySearch', () => {
   it('does not search the name with vowel marks', async () => {
     expect(await db.getSuratNameBySearch(all[0].surat_name_harakat)).toEqual([]);
   });
+
+  describe('as Kurdish and Arabic keyboards type', () => {
+    // Catalogue spellings: الكهف 18, يس 36, الإخلاص 112, الفاتحة 1, الشورى 42, آل عمران 3, إبراهيم 14.
+    it.each([
+      ['Kurdish keheh for kaf', 'الکهف', [18]],
+      ['Kurdish yeh for yeh', 'یس', [36]],
+      ['bare alef for hamza below', 'الاخلاص', [112]],
+      ['Kurdish ae for teh marbuta', 'الفاتحە', [1]],
+      ['heh for teh marbuta', 'فاتحه', [1]],
+      ['Kurdish yeh for alef maksura', 'الشوری', [42]],
+      ['yeh for alef maksura', 'الشوري', [42]],
+      ['alef maksura for yeh', 'ىس', [36]],
+      ['bare alef for alef with madda', 'ال عمران', [3]],
+      ['bare alef for hamza above', 'الانعام', [6]],
+      ['bare alef at the start', 'ابراهيم', [14]],
+      ['Kurdish heh doachashmee for heh', 'ھود', [11]],
+      ['tatweel in the text', 'الكـهف', [18]],
+      ['the catalogue spelling itself', 'الإخلاص', [112]],
+      ['a prefix typed in Kurdish letters', 'الک', [18, 108, 109]],
+    ])('%s: %j', async (_name, text, expected) => {
+      expect(ids(await db.getSuratNameBySearch(text))).toEqual(expected);
+    });
+
+    it('keeps letters apart that are not variants of one another', async () => {
+      expect(ids(await db.getSuratNameBySearch('الكوثر'))).toEqual([108]);
+      expect(await db.getSuratNameBySearch('الکهڤ')).toEqual([]);
+      // The hamza on a seat is a letter of its own, not a variant of the bare seat.
+      expect(await db.getSuratNameBySearch('المومنون')).toEqual([]);
+    });
+
+    it('still treats "%" and "_" as wildcards around folded letters, and changes nothing stored', async () => {
+      expect(ids(await db.getSuratNameBySearch('ال_هف'))).toEqual([18]);
+      expect(ids(await db.getSuratNameBySearch('یو%ف'))).toEqual([12]);
+      expect(await db.getSuratDetails()).toEqual(all);
+      expect((await db.getSuratMapById(112)).surat_name_Ar).toBe('الإخلاص');
+    });
+  });
 });
 
 describe('changes', () => {

@@ -1,3 +1,4 @@
+import { foldedColumnSql, foldLetters } from '../browsing/letterFolding';
 import { loadAsset } from '../platform/files';
 import { joinPath } from '../platform/files/paths';
 import { sqlite as appSqlite, type Database, type Sqlite, type SqlValue } from '../platform/sqlite';
@@ -24,6 +25,8 @@ export interface SuratRow {
   readonly isDownloaded?: number | null;
   readonly [column: string]: SqlValue | undefined;
 }
+
+const FOLDED_ARABIC_NAME = foldedColumnSql('surat_name_Ar');
 
 export type AssetLoader = (name: string) => Promise<Uint8Array>;
 
@@ -102,11 +105,14 @@ export class QuranDB {
     return this.rows('Select * from Quran where fav=1');
   }
 
-  /** Substring match on either name; "%" and "_" in the text are LIKE wildcards. */
+  /**
+   * Substring match on either name; "%" and "_" in the text are LIKE wildcards. Letter variants are
+   * folded on both sides, so a Kurdish keyboard's ک, ی and ە find the Arabic names' ك, ي and ه or ة.
+   */
   getSuratNameBySearch(text: string): Promise<SuratRow[]> {
     return this.rows(
-      'Select * from Quran where surat_name_Ar LIKE ?1 UNION Select * from Quran where surat_name_En LIKE ?1 ORDER BY _id',
-      ['%' + text + '%'],
+      `Select * from Quran where ${FOLDED_ARABIC_NAME} LIKE ?1 UNION Select * from Quran where surat_name_En LIKE ?1 ORDER BY _id`,
+      ['%' + foldLetters(text) + '%'],
     );
   }
 
