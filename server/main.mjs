@@ -24,6 +24,7 @@ export async function main(argv, env = process.env) {
       config
     ),
     faultControl: args.faultControl,
+    cors: args.cors,
   });
   const url = await app.listen({ port, host: args.host ?? '127.0.0.1' });
   process.stdout.write(`Serving on ${url}\n`);

@@ -166,13 +166,15 @@ describe('settings', () => {
 
   it('parses the arguments', () => {
     expect(
-      parseArgs(['--port=9000', '--root', 'a', '--root=b', '--host', '0.0.0.0', '--fault-control']),
+      parseArgs(['--port=9000', '--root', 'a', '--root=b', '--host', '0.0.0.0', '--fault-control', '--cors']),
     ).toEqual({
       port: 9000,
       host: '0.0.0.0',
       roots: ['a', 'b'],
       faultControl: true,
+      cors: true,
     });
+    expect(parseArgs([]).cors).toBe(false);
     expect(() => parseArgs(['--port'])).toThrow(/--port needs a value/);
     expect(() => parseArgs(['--port', '65536'])).toThrow(/not a port/);
   });

@@ -11,6 +11,8 @@ export interface AppServerOptions {
   config?: ContentSettings;
   /** Expose the /__faults control endpoint to localhost. */
   faultControl?: boolean;
+  /** Let pages of any origin read the files, ranges included (test pages). */
+  cors?: boolean;
   /** Which files may be cached for good; by default hashed files under /assets/ of the first root. */
   immutable?: (urlPath: string, rootIndex: number) => boolean;
 }

@@ -84,6 +84,7 @@ function readBody(req) {
  * @property {{ audioBaseUrl?: string, contentBaseUrl?: string, contentBackend?: string }} [config]
  *   settings the security policy is built from
  * @property {boolean} [faultControl] expose the /__faults control endpoint to localhost
+ * @property {boolean} [cors] let pages of any origin read the files, ranges included (test pages)
  * @property {(urlPath: string, rootIndex: number) => boolean} [immutable] which files may be cached for good
  */
 
@@ -97,6 +98,7 @@ export function createAppServer(options) {
   const security = securityHeaders(options.config ?? {});
   const immutable = options.immutable ?? defaultImmutable;
   const faultControl = options.faultControl === true;
+  const cors = options.cors === true;
   const faults = new FaultSet();
   /** @type {(string | null)[]} */
   const realRoots = roots.map(() => null);
@@ -163,6 +165,18 @@ export function createAppServer(options) {
       isLoopback(req.socket.remoteAddress)
     ) {
       return control(req, res, rawPath);
+    }
+
+    if (cors) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, ETag, Last-Modified');
+      // A resume sends If-Range, which needs a preflight; preflights never take a fault's turn.
+      if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD');
+        res.setHeader('Access-Control-Allow-Headers', 'Range, If-Range');
+        res.setHeader('Access-Control-Max-Age', '600');
+        return answer(req, res, 204, '');
+      }
     }
 
     let logPath = rawPath;

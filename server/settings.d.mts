@@ -6,6 +6,7 @@ export interface CliArgs {
   roots: string[];
   config?: string;
   faultControl: boolean;
+  cors: boolean;
 }
 
 export function parseArgs(argv: string[]): CliArgs;

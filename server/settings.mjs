@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const USAGE =
-  'usage: node server/main.mjs [--port N] [--host H] [--root DIR]... [--config FILE] [--fault-control]';
+  'usage: node server/main.mjs [--port N] [--host H] [--root DIR]... [--config FILE] [--fault-control] [--cors]';
 
 /** @param {string} text @param {string} what */
 function parsePort(text, what) {
@@ -17,11 +17,11 @@ function parsePort(text, what) {
 
 /**
  * @param {string[]} argv
- * @returns {{ port?: number, host?: string, roots: string[], config?: string, faultControl: boolean }}
+ * @returns {{ port?: number, host?: string, roots: string[], config?: string, faultControl: boolean, cors: boolean }}
  */
 export function parseArgs(argv) {
-  /** @type {{ port?: number, host?: string, roots: string[], config?: string, faultControl: boolean }} */
-  const out = { roots: [], faultControl: false };
+  /** @type {{ port?: number, host?: string, roots: string[], config?: string, faultControl: boolean, cors: boolean }} */
+  const out = { roots: [], faultControl: false, cors: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const eq = arg.indexOf('=');
@@ -47,6 +47,9 @@ export function parseArgs(argv) {
         break;
       case '--fault-control':
         out.faultControl = true;
+        break;
+      case '--cors':
+        out.cors = true;
         break;
       default:
         throw new Error(`unknown argument "${arg}"\n${USAGE}`);
