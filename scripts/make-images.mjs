@@ -8,6 +8,9 @@ const jobs = [
   ['tilvar.svg', 'public/assets/images/tilvar.png', 600],
   ['icon.svg', 'public/assets/images/icon-192.png', 192],
   ['icon.svg', 'public/assets/images/icon-512.png', 512],
+  ['us.svg', 'public/assets/images/us.png', 114],
+  ['sa.svg', 'public/assets/images/sa.png', 114],
+  ['ku.svg', 'public/assets/images/ku.png', 114],
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });
