@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 export type FaultRule =
-  | { path: string; kind: 'drop'; afterBytes: number; times?: number }
+  | { path: string; kind: 'drop'; afterBytes: number; delayMs?: number; times?: number }
   | { path: string; kind: 'stall'; afterBytes: number; times?: number }
   | { path: string; kind: 'slow'; bytesPerSecond: number; times?: number }
   | { path: string; kind: 'error'; status?: number; times?: number };

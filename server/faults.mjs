@@ -4,7 +4,7 @@ const KINDS = ['drop', 'error', 'stall', 'slow'];
 const LOG_LIMIT = 1000;
 
 /**
- * @typedef {{ path: string, kind: 'drop', afterBytes: number, times?: number }
+ * @typedef {{ path: string, kind: 'drop', afterBytes: number, delayMs?: number, times?: number }
  *   | { path: string, kind: 'stall', afterBytes: number, times?: number }
  *   | { path: string, kind: 'slow', bytesPerSecond: number, times?: number }
  *   | { path: string, kind: 'error', status?: number, times?: number }} FaultRule
@@ -35,6 +35,11 @@ export function parseFaultRule(raw, index) {
   if (rule.kind === 'drop' || rule.kind === 'stall') {
     allowed.add('afterBytes');
     if (!isCount(rule.afterBytes)) throw new TypeError(`${where}: "afterBytes" must be a whole number`);
+    // A drop may wait after its bytes, as a link that dies a while later: the client reads them first.
+    if (rule.kind === 'drop') allowed.add('delayMs');
+    if (rule.delayMs !== undefined && !isCount(rule.delayMs)) {
+      throw new TypeError(`${where}: "delayMs" must be a whole number`);
+    }
   } else if (rule.kind === 'slow') {
     allowed.add('bytesPerSecond');
     if (!isCount(rule.bytesPerSecond) || rule.bytesPerSecond === 0) {
@@ -137,7 +142,8 @@ function toBuffer(chunk, encoding) {
  * @param {FaultRule} rule
  */
 export function shapeBody(res, rule) {
-  if (rule.kind === 'drop' || rule.kind === 'stall') cutBody(res, rule.afterBytes, rule.kind === 'drop');
+  if (rule.kind === 'drop') cutBody(res, rule.afterBytes, true, rule.delayMs ?? 0);
+  else if (rule.kind === 'stall') cutBody(res, rule.afterBytes, false, 0);
   else if (rule.kind === 'slow') throttleBody(res, rule.bytesPerSecond);
 }
 
@@ -146,8 +152,9 @@ export function shapeBody(res, rule) {
  * @param {import('node:http').ServerResponse} res
  * @param {number} limit
  * @param {boolean} drop
+ * @param {number} delayMs
  */
-function cutBody(res, limit, drop) {
+function cutBody(res, limit, drop, delayMs) {
   const write = res.write.bind(res);
   const end = res.end.bind(res);
   let sent = 0;
@@ -159,7 +166,7 @@ function cutBody(res, limit, drop) {
     if (!res.headersSent) res.flushHeaders();
     if (!socket) return;
     // The empty write completes after everything queued before it, so the client gets exactly `limit` bytes.
-    if (drop) socket.write(Buffer.alloc(0), () => socket.destroy());
+    if (drop) socket.write(Buffer.alloc(0), () => setTimeout(() => socket.destroy(), delayMs));
   };
 
   /** @type {any} */ (res).write = (/** @type {unknown} */ chunk, /** @type {unknown} */ encoding) => {

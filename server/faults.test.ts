@@ -10,6 +10,12 @@ describe('fault rules', () => {
     ['an unknown kind', [{ path: '/a', kind: 'explode' }], /"kind"/],
     ['a drop without afterBytes', [{ path: '/a', kind: 'drop' }], /"afterBytes"/],
     ['a negative afterBytes', [{ path: '/a', kind: 'stall', afterBytes: -1 }], /"afterBytes"/],
+    ['a fractional delay', [{ path: '/a', kind: 'drop', afterBytes: 1, delayMs: 0.5 }], /"delayMs"/],
+    [
+      'a delay on a stall',
+      [{ path: '/a', kind: 'stall', afterBytes: 1, delayMs: 5 }],
+      /unknown field "delayMs"/,
+    ],
     ['a zero rate', [{ path: '/a', kind: 'slow', bytesPerSecond: 0 }], /"bytesPerSecond"/],
     ['a status that is no failure', [{ path: '/a', kind: 'error', status: 200 }], /"status"/],
     ['zero times', [{ path: '/a', kind: 'error', times: 0 }], /"times"/],

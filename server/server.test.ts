@@ -253,6 +253,14 @@ describe('faults', () => {
     expect(whole.body.equals(BIG)).toBe(true);
   });
 
+  it('drops the connection only after the delay it was given', async () => {
+    app.faults.set([{ path: '/big.bin', kind: 'drop', afterBytes: 1000, delayMs: 150, times: 1 }]);
+    const cut = await request(base, '/big.bin');
+    expect(cut.error).not.toBeNull();
+    expect(cut.body.equals(BIG.subarray(0, 1000))).toBe(true);
+    expect(cut.ms).toBeGreaterThanOrEqual(140);
+  });
+
   it('drops a range answer too, and a resume with Range then succeeds', async () => {
     app.faults.set([{ path: '/big*', kind: 'drop', afterBytes: 0, times: 1 }]);
     const cut = await request(base, '/big.bin', { headers: { range: 'bytes=100-' } });
