@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium.mjs';
 import { serviceWorkerPlugin } from './scripts/vite-plugin-service-worker.ts';
+import { downloaderCommands } from './src/platform/downloader/testing/commands.ts';
 
 // Building needs no browser: a missing Chromium only fails the browser tests, with its own message.
 function chromiumPath(): string | undefined {
@@ -19,8 +20,11 @@ const browserProject = () => ({
   test: {
     name: 'browser',
     include: ['src/**/*.browser.test.{ts,tsx}'],
+    // Our server on fixtures, with fault control, for the download tests.
+    globalSetup: ['src/platform/downloader/testing/globalSetup.ts'],
     browser: {
       enabled: true,
+      commands: downloaderCommands,
       headless: true,
       screenshotFailures: false,
       provider: playwright({

@@ -1,0 +1,154 @@
+import type { DownloaderOptions, FromWorker, Request, Result, ToWorker } from './protocol';
+import { WORKER_NAME } from './protocol';
+import type { DownloadCallback, DownloadTask } from './status';
+
+export interface EnqueueOptions {
+  /** Absent: the URL's last path segment. */
+  fileName?: string;
+  headers?: Record<string, string>;
+  /** Accepted for the callers' sake; a browser shows no download notification. */
+  showNotification?: boolean;
+  openFileFromNotification?: boolean;
+}
+
+export interface Downloader {
+  /** Sets the options; tasks already queued keep running. Starts the worker if it is not running. */
+  initialize(options?: Partial<DownloaderOptions>): Promise<void>;
+  /** The new task's id, or null when the request is refused (unsafe file name, not a URL, ...). */
+  enqueue(url: string, savedDir: string, options?: EnqueueOptions): Promise<string | null>;
+  /** Resolves once the running task has stopped and its partial file is gone. */
+  cancelAll(): Promise<void>;
+  /** Receives (task id, status, progress) for every event of every task; one callback at a time. */
+  registerCallback(callback: DownloadCallback | null): void;
+  task(taskId: string): Promise<DownloadTask | null>;
+  /** A single SELECT over the table `task`, its values bound: "SELECT * FROM task WHERE task_id = ?". */
+  queryTasks(sql: string, params?: (string | number | null)[]): Promise<DownloadTask[]>;
+  /** Stops every task, closes the task table and the worker. */
+  shutdown(): Promise<void>;
+  /** Stops the worker at once, as closing the page would. */
+  terminate(): void;
+}
+
+export interface DownloaderSetup {
+  /** A separate task table, invisible to the app's own (tests and benchmarks). */
+  pool?: string;
+}
+
+interface Pending {
+  resolve(value: Result): void;
+  reject(error: Error): void;
+}
+
+/** The download manager: a dedicated worker, reached by messages. */
+export function createDownloader(setup: DownloaderSetup = {}): Downloader {
+  if (setup.pool !== undefined && !/^[a-z0-9-]+$/.test(setup.pool)) {
+    throw new Error(`Not a pool name: ${JSON.stringify(setup.pool)}`);
+  }
+  let worker: Worker | null = null;
+  let broken: Error | null = null;
+  let callback: DownloadCallback | null = null;
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+
+  const failAll = (error: Error) => {
+    broken ??= error;
+    for (const p of pending.values()) p.reject(error);
+    pending.clear();
+  };
+
+  const start = (): Worker => {
+    if (worker) return worker;
+    const name = setup.pool ? `${WORKER_NAME}:${setup.pool}` : WORKER_NAME;
+    const w = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name });
+    w.onmessage = (event: MessageEvent<FromWorker>) => {
+      const message = event.data;
+      if (message.kind === 'event') {
+        callback?.(message.taskId, message.status, message.progress);
+        return;
+      }
+      const p = pending.get(message.id);
+      if (!p) return;
+      pending.delete(message.id);
+      if (message.ok) p.resolve(message.value);
+      else p.reject(Object.assign(new Error(message.error.message), { name: message.error.name }));
+    };
+    // A worker that fails to load answers nothing; without this every request would wait forever.
+    w.onerror = (event) => {
+      event.preventDefault();
+      failAll(new Error(`The download worker failed: ${event.message || 'it could not be loaded'}`));
+    };
+    worker = w;
+    return w;
+  };
+
+  const send = (request: Request): Promise<Result> =>
+    new Promise((resolve, reject) => {
+      if (broken) return reject(broken);
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      start().postMessage({ id, request } satisfies ToWorker);
+    });
+
+  const absolute = (url: string) => {
+    // Relative URLs (an empty audio base) mean the page's own origin; the worker has no page to resolve against.
+    try {
+      return typeof location === 'undefined' ? url : new URL(url, location.href).href;
+    } catch {
+      return url;
+    }
+  };
+
+  return {
+    async initialize(options = {}) {
+      await send({ op: 'initialize', options });
+    },
+    async enqueue(url, savedDir, options = {}) {
+      const task = {
+        url: absolute(url),
+        savedDir,
+        fileName: options.fileName,
+        headers: options.headers ?? {},
+      };
+      return (await send({ op: 'enqueue', task })) as string | null;
+    },
+    async cancelAll() {
+      await send({ op: 'cancelAll' });
+    },
+    registerCallback(next) {
+      callback = next;
+    },
+    async task(taskId) {
+      return (await send({ op: 'task', taskId })) as DownloadTask | null;
+    },
+    async queryTasks(sql, params = []) {
+      return (await send({ op: 'query', sql, params })) as DownloadTask[];
+    },
+    async shutdown() {
+      if (!worker) return;
+      try {
+        await send({ op: 'shutdown' });
+      } finally {
+        worker?.terminate();
+        failAll(new Error('The download worker was stopped'));
+      }
+    },
+    terminate() {
+      worker?.terminate();
+      failAll(new Error('The download worker was stopped'));
+    },
+  };
+}
+
+let instance: Downloader | null = null;
+
+/** The app's download manager, started on first use. */
+export function downloader(): Downloader {
+  instance ??= createDownloader();
+  return instance;
+}
+
+/** Replaces the app's download manager (tests). */
+export function setDownloader(replacement: Downloader): Downloader {
+  instance = replacement;
+  return replacement;
+}

@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
+import type { Downloader } from './client';
+import { DownloadTaskStatus } from './status';
+import {
+  faultLog,
+  filesIn,
+  fixturePath,
+  fixtureUrl,
+  quickOptions,
+  sameBytes,
+  setFaults,
+  settled,
+  sourceBytes,
+  startDownloader,
+  uniqueDir,
+  until,
+} from './testing/browser';
+
+let running: Downloader[] = [];
+const start = async (...args: Parameters<typeof startDownloader>) => {
+  const started = await startDownloader(...args);
+  running.push(started.downloader);
+  return started;
+};
+
+afterEach(async () => {
+  await setFaults([]);
+  for (const d of running) await d.shutdown().catch(() => d.terminate());
+  running = [];
+});
+
+const requestsFor = async (name: string) =>
+  (await faultLog()).requests.filter((r) => r.path === fixturePath(name) && r.method === 'GET');
+
+describe('a download', () => {
+  it('lands under the URL’s last segment with the source bytes, and its record says where', async () => {
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    const id = await downloader.enqueue(fixtureUrl('one.mp3'), dir);
+    expect(id).toEqual(expect.any(String));
+    expect(await settled(events, id!)).toMatchObject({ status: DownloadTaskStatus.complete, progress: 100 });
+    expect(await filesIn(dir)).toEqual(['one.mp3']);
+    expect(await sameBytes(`${dir}/one.mp3`, await sourceBytes('one.mp3'))).toBe(true);
+
+    const statuses = events.filter((e) => e.taskId === id).map((e) => e.status);
+    expect(statuses.slice(0, 2)).toEqual([DownloadTaskStatus.enqueued, DownloadTaskStatus.running]);
+    const [row] = await downloader.queryTasks('SELECT * FROM task WHERE task_id = ?', [id]);
+    expect(row).toMatchObject({ savedDir: dir, fileName: 'one.mp3', status: 3, progress: 100, reason: null });
+    // The id is bound, never spliced into the statement.
+    expect(await downloader.queryTasks('SELECT * FROM task WHERE task_id = ?', [`x' OR '1'='1`])).toEqual([]);
+    await expect(downloader.queryTasks('DELETE FROM task')).rejects.toThrow(/single SELECT/);
+  });
+
+  it.each([
+    ['a dropped connection', { kind: 'drop', afterBytes: 300_000, delayMs: 300 }],
+    ['a stalled stream', { kind: 'stall', afterBytes: 250_000 }],
+    ['a 503 answer', { kind: 'error', status: 503 }],
+  ])('resumes after %s and keeps the source bytes', async (_what, fault) => {
+    await setFaults([{ path: fixturePath('two.mp3'), times: 1, ...fault }]);
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    const id = (await downloader.enqueue(fixtureUrl('two.mp3'), dir))!;
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.complete);
+    expect(await sameBytes(`${dir}/two.mp3`, await sourceBytes('two.mp3'))).toBe(true);
+    expect(await filesIn(dir)).toEqual(['two.mp3']);
+
+    const [first, second] = await requestsFor('two.mp3');
+    expect(first).toMatchObject({ range: null, fault: fault.kind });
+    if (fault.kind === 'error') {
+      expect(second.range).toBeNull();
+    } else {
+      // Resumed where the bytes on disk end, and only if the file is still the same one.
+      expect(second.range).toMatch(/^bytes=[1-9]\d*-$/);
+      expect(second.ifRange).toMatch(/^"[0-9a-f-]+"$/);
+    }
+  });
+
+  it('fails after its retries on a 500 every time, and at once on a 404, leaving no file', async () => {
+    await setFaults([{ path: fixturePath('three.mp3'), kind: 'error', status: 500 }]);
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    const broken = (await downloader.enqueue(fixtureUrl('three.mp3'), dir))!;
+    const missing = (await downloader.enqueue(fixtureUrl('absent.mp3'), dir))!;
+    expect((await settled(events, broken)).status).toBe(DownloadTaskStatus.failed);
+    expect((await settled(events, missing)).status).toBe(DownloadTaskStatus.failed);
+
+    expect(await requestsFor('three.mp3')).toHaveLength(1 + quickOptions.retries!);
+    expect(await requestsFor('absent.mp3')).toHaveLength(1);
+    expect(await downloader.task(broken)).toMatchObject({ reason: 'network', detail: 'HTTP 500' });
+    expect(await downloader.task(missing)).toMatchObject({ reason: 'http', detail: 'HTTP 404' });
+    expect(await filesIn(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['an encoded "../x"', `/audio/64/..%2Fx`],
+    ['an empty last segment', `/audio/64/`],
+    ['a bare ".."', `/audio/64/..`],
+    ['a control character', `/audio/64/a%01b.mp3`],
+    ['a space', `/audio/64/a%20b.mp3`],
+  ])('refuses a URL whose last segment is %s', async (_what, path) => {
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    expect(await downloader.enqueue(`${fixtureUrl('x').replace('/audio/64/x', '')}${path}`, dir)).toBeNull();
+    expect(events).toEqual([]);
+    expect(await filesIn(dir)).toEqual([]);
+  });
+
+  it('refuses a target directory outside the absolute safe paths, and a URL that is not http', async () => {
+    const { downloader } = await start();
+    expect(await downloader.enqueue(fixtureUrl('one.mp3'), 'documents/mp3')).toBeNull();
+    expect(await downloader.enqueue(fixtureUrl('one.mp3'), '/documents/../x')).toBeNull();
+    expect(await downloader.enqueue('data:audio/mpeg,abc', uniqueDir())).toBeNull();
+  });
+
+  it('cancels in the middle of a file, leaving neither the file nor its partial copy', async () => {
+    await setFaults([{ path: fixturePath('long.mp3'), kind: 'slow', bytesPerSecond: 2_000_000 }]);
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    const id = (await downloader.enqueue(fixtureUrl('long.mp3'), dir))!;
+    await until(() => events.some((e) => e.taskId === id && e.progress > 5), 'some progress');
+    await downloader.cancelAll();
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.canceled);
+    expect(await filesIn(dir)).toEqual([]);
+    expect((await downloader.task(id))!.status).toBe(DownloadTaskStatus.canceled);
+  });
+
+  it('fails a full disk with the reason "quota" and leaves no partial file', async () => {
+    const session = cdp();
+    const { usage = 0 } = await navigator.storage.estimate();
+    await session.send('Storage.overrideQuotaForOrigin', {
+      origin: location.origin,
+      quotaSize: usage + 1_000_000,
+    });
+    try {
+      const { downloader, events } = await start();
+      const dir = uniqueDir();
+      const id = (await downloader.enqueue(fixtureUrl('long.mp3'), dir))!;
+      expect((await settled(events, id)).status).toBe(DownloadTaskStatus.failed);
+      expect(await downloader.task(id)).toMatchObject({ reason: 'quota' });
+      expect(await filesIn(dir)).toEqual([]);
+      // Nothing retried a full disk.
+      expect(await requestsFor('long.mp3')).toHaveLength(1);
+    } finally {
+      await session.send('Storage.overrideQuotaForOrigin', { origin: location.origin });
+    }
+  });
+});

@@ -1,0 +1,153 @@
+/// <reference lib="webworker" />
+import { clock } from '../clock';
+import { isSafeFileName, splitPath } from '../files/paths';
+import { fileNameFromUrl, isHttpUrl } from './fileName';
+import { defaultDownloaderOptions, type DownloaderOptions, type EnqueueRequest } from './protocol';
+import { DownloadTaskStatus, type DownloadTaskStatusCode } from './status';
+import type { TaskStore } from './taskStore';
+import { removePartial, transfer, TransferError, type TransferTask } from './transfer';
+
+type Emit = (taskId: string, status: DownloadTaskStatusCode, progress: number) => void;
+
+/** Runs the queued tasks one at a time, keeping the task table and sending an event per change. */
+export class DownloadManager {
+  options: DownloaderOptions = { ...defaultDownloaderOptions };
+  private readonly queue: TransferTask[] = [];
+  private current: { task: TransferTask; controller: AbortController; done: Promise<void> } | null = null;
+  private running = false;
+
+  constructor(
+    readonly store: TaskStore,
+    private readonly emit: Emit,
+  ) {}
+
+  initialize(options: Partial<DownloaderOptions>): void {
+    this.options = { ...defaultDownloaderOptions, ...options };
+  }
+
+  private log(message: string): void {
+    if (this.options.debug) console.debug(`[downloader] ${message}`);
+  }
+
+  /** The new task's id, or null when the request is refused (and why, in the debug log). */
+  async enqueue(request: EnqueueRequest): Promise<string | null> {
+    const refuse = (why: string) => {
+      this.log(`refused ${JSON.stringify(request.url)}: ${why}`);
+      return null;
+    };
+    if (!isHttpUrl(request.url)) return refuse('not an http or https URL');
+    const fileName = request.fileName ?? fileNameFromUrl(request.url);
+    if (fileName === null || !isSafeFileName(fileName)) return refuse('the file name is not a safe one');
+    try {
+      splitPath(request.savedDir);
+    } catch {
+      return refuse('the saved directory is not an absolute safe path');
+    }
+    const headers = request.headers ?? {};
+    if (Object.values(headers).some((v) => typeof v !== 'string')) return refuse('a header is not text');
+    const task: TransferTask = {
+      taskId: crypto.randomUUID(),
+      url: request.url,
+      savedDir: request.savedDir,
+      fileName,
+      headers,
+    };
+    await this.store.insert({ ...task, timeCreated: clock.now() });
+    this.queue.push(task);
+    this.emit(task.taskId, DownloadTaskStatus.enqueued, 0);
+    void this.run();
+    return task.taskId;
+  }
+
+  /** Stops the running task and drops the waiting ones; resolves once no partial file of theirs is left. */
+  async cancelAll(): Promise<void> {
+    const waiting = this.queue.splice(0);
+    for (const task of waiting) this.finish(task, DownloadTaskStatus.canceled, 0);
+    const current = this.current;
+    if (current) {
+      current.controller.abort(new DOMException('The download was canceled', 'AbortError'));
+      await current.done;
+    }
+  }
+
+  private finish(
+    task: TransferTask,
+    status: DownloadTaskStatusCode,
+    progress: number,
+    failure?: { reason: TransferError['reason']; detail: string },
+  ): void {
+    // Issued before the event, so a lookup that the event prompts already sees the new row.
+    void this.store
+      .update(task.taskId, {
+        status,
+        progress,
+        reason: failure?.reason ?? null,
+        detail: failure?.detail ?? null,
+      })
+      .catch((e) => console.error('[downloader] the task table could not be updated:', e));
+    this.emit(task.taskId, status, progress);
+  }
+
+  private async run(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      for (let task = this.queue.shift(); task; task = this.queue.shift()) {
+        const controller = new AbortController();
+        const done = this.runOne(task, controller);
+        this.current = { task, controller, done };
+        await done;
+        this.current = null;
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async runOne(task: TransferTask, controller: AbortController): Promise<void> {
+    let progress = 0;
+    let lastSent = 0;
+    void this.store
+      .update(task.taskId, { status: DownloadTaskStatus.running })
+      .catch((e) => console.error('[downloader] the task table could not be updated:', e));
+    this.emit(task.taskId, DownloadTaskStatus.running, 0);
+    const started = clock.now();
+    try {
+      await transfer({
+        task,
+        options: this.options,
+        signal: controller.signal,
+        store: this.store,
+        log: (m) => this.log(m),
+        onBytes: (received, total) => {
+          if (total === null || total === 0) return;
+          const percent = Math.min(100, Math.floor((received * 100) / total));
+          const now = clock.now();
+          if (percent === progress || now - lastSent < this.options.progressIntervalMs) return;
+          progress = percent;
+          lastSent = now;
+          void this.store.update(task.taskId, { progress }).catch(() => undefined);
+          this.emit(task.taskId, DownloadTaskStatus.running, progress);
+        },
+      });
+      this.log(`${task.fileName} complete in ${clock.now() - started} ms`);
+      this.finish(task, DownloadTaskStatus.complete, 100);
+    } catch (e) {
+      const canceled = controller.signal.aborted && !(e instanceof TransferError);
+      await removePartial(task.savedDir, task.fileName).catch((err) =>
+        console.error('[downloader] a partial file could not be removed:', err),
+      );
+      if (canceled) {
+        this.log(`${task.fileName} canceled`);
+        this.finish(task, DownloadTaskStatus.canceled, progress);
+      } else {
+        const failure =
+          e instanceof TransferError
+            ? { reason: e.reason, detail: e.message }
+            : { reason: 'storage' as const, detail: String(e) };
+        this.log(`${task.fileName} failed: ${failure.detail}`);
+        this.finish(task, DownloadTaskStatus.failed, progress, failure);
+      }
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import type { BrowserCommand } from 'vitest/node';
+import { SERVER_ENV } from './fixtures.ts';
+
+/** Commands the download tests run on the Node side: the fault control refuses pages of other origins. */
+function server(): string {
+  const url = process.env[SERVER_ENV];
+  if (!url) throw new Error('The download test server is not running');
+  return url;
+}
+
+const setFaults: BrowserCommand<[rules: unknown[]]> = async (_ctx, rules) => {
+  const response = await fetch(`${server()}/__faults`, {
+    method: rules.length ? 'POST' : 'DELETE',
+    headers: { 'Content-Type': 'application/json' },
+    body: rules.length ? JSON.stringify(rules) : undefined,
+  });
+  if (!response.ok) throw new Error(`Faults refused: ${response.status} ${await response.text()}`);
+};
+
+const faultLog: BrowserCommand<[]> = async () => {
+  const response = await fetch(`${server()}/__faults/log`);
+  return response.json();
+};
+
+export const downloaderCommands = { setFaults, faultLog };
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    setFaults(rules: unknown[]): Promise<void>;
+    faultLog(): Promise<{
+      counts: Record<string, number>;
+      requests: {
+        method: string;
+        path: string;
+        range: string | null;
+        ifRange: string | null;
+        fault: string | null;
+      }[];
+    }>;
+  }
+}

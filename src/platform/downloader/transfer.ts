@@ -1,0 +1,278 @@
+/// <reference lib="webworker" />
+import { clock } from '../clock';
+import { moveInto } from '../files';
+import { splitPath } from '../files/paths';
+import type { DownloaderOptions } from './protocol';
+import type { FailureReason } from './status';
+import type { TaskStore } from './taskStore';
+
+/** A failure of one try; `transient` ones are retried with back-off and resumed. */
+export class TransferError extends Error {
+  constructor(
+    readonly reason: FailureReason,
+    readonly transient: boolean,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TransferError';
+  }
+}
+
+export interface TransferTask {
+  taskId: string;
+  url: string;
+  savedDir: string;
+  fileName: string;
+  headers: Record<string, string>;
+}
+
+export interface TransferContext {
+  task: TransferTask;
+  options: DownloaderOptions;
+  /** Aborted by cancel: the transfer stops, its partial file is removed by the caller's cleanup. */
+  signal: AbortSignal;
+  store: TaskStore;
+  onBytes(received: number, total: number | null): void;
+  log(message: string): void;
+}
+
+export const tempNameFor = (fileName: string) => `${fileName}.download`;
+
+export async function directoryOf(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of splitPath(path)) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+const isNamed = (e: unknown, name: string) => e instanceof DOMException && e.name === name;
+
+function storageError(e: unknown): TransferError {
+  if (isNamed(e, 'QuotaExceededError')) return new TransferError('quota', false, 'The storage is full');
+  return new TransferError('storage', false, `The file could not be written: ${String(e)}`);
+}
+
+/** A page that was just reloaded may still hold the handle for a moment. */
+async function openAccess(handle: FileSystemFileHandle): Promise<FileSystemSyncAccessHandle> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await handle.createSyncAccessHandle();
+    } catch (e) {
+      if (!isNamed(e, 'NoModificationAllowedError') || attempt >= 20) throw storageError(e);
+      await clock.delay(100);
+    }
+  }
+}
+
+function writeAt(access: FileSystemSyncAccessHandle, bytes: Uint8Array, at: number): void {
+  let done = 0;
+  while (done < bytes.byteLength) {
+    let n: number;
+    try {
+      n = access.write(bytes.subarray(done), { at: at + done });
+    } catch (e) {
+      throw storageError(e);
+    }
+    // Chromium reports a full disk as a count of 2^32 - 8 (its "no space" code) rather than throwing.
+    if (!(n > 0 && n <= bytes.byteLength - done)) {
+      throw new TransferError('quota', false, `The storage is full (a write reported ${n} bytes)`);
+    }
+    done += n;
+  }
+}
+
+/** "bytes START-END/TOTAL"; TOTAL may be "*". */
+export function parseContentRange(value: string | null): { start: number; total: number | null } | null {
+  const m = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(value?.trim() ?? '');
+  if (!m) return null;
+  return { start: Number(m[1]), total: m[3] === '*' ? null : Number(m[3]) };
+}
+
+/** The length of the body as stored; an encoded body's header counts the encoded bytes, so none. */
+function announcedLength(response: Response): number | null {
+  const encoding = response.headers.get('Content-Encoding');
+  if (encoding && encoding !== 'identity') return null;
+  const length = response.headers.get('Content-Length');
+  return length !== null && /^\d+$/.test(length) ? Number(length) : null;
+}
+
+/** If-Range needs a strong validator: a strong ETag, else the modification date. */
+function validatorOf(response: Response): string | null {
+  const etag = response.headers.get('ETag');
+  if (etag && !etag.startsWith('W/')) return etag;
+  return response.headers.get('Last-Modified');
+}
+
+const transientStatus = (status: number) => status >= 500 || status === 408 || status === 429;
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    const onAbort = () => {
+      cancel();
+      reject(signal.reason);
+    };
+    const cancel = clock.setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+/**
+ * Streams the URL into a temporary file beside the target, chunk by chunk through a sync access
+ * handle, and moves it to its real name once its length is the announced one. Transient failures
+ * are retried and resumed with Range and If-Range; a partial file left by an earlier task for the
+ * same URL is resumed the same way.
+ */
+export async function transfer(ctx: TransferContext): Promise<void> {
+  const { task, options, signal, store, log } = ctx;
+  const dir = await directoryOf(task.savedDir, true).catch((e) => {
+    throw storageError(e);
+  });
+  const tempName = tempNameFor(task.fileName);
+  let temp: FileSystemFileHandle;
+  try {
+    temp = await dir.getFileHandle(tempName, { create: true });
+  } catch (e) {
+    throw storageError(e);
+  }
+  const access = await openAccess(temp);
+  let closed = false;
+  try {
+    let offset = access.getSize();
+    const resume =
+      offset > 0 ? await store.resumeState(task.savedDir, task.fileName, task.url, task.taskId) : null;
+    let validator = resume?.validator ?? null;
+    let total = resume?.totalBytes ?? null;
+    if (offset > 0 && !resume) {
+      access.truncate(0);
+      offset = 0;
+    }
+    if (offset > 0) log(`resuming ${task.fileName} at ${offset} bytes`);
+
+    const restart = () => {
+      access.truncate(0);
+      offset = 0;
+      validator = null;
+    };
+
+    const attempt = async (): Promise<void> => {
+      const headers = new Headers(task.headers);
+      if (offset > 0 && validator) {
+        headers.set('Range', `bytes=${offset}-`);
+        headers.set('If-Range', validator);
+      }
+      const controller = new AbortController();
+      const onCancel = () => controller.abort(signal.reason);
+      signal.addEventListener('abort', onCancel, { once: true });
+      let stalled = false;
+      let last = clock.now();
+      let stopWatch = () => {};
+      const watch = (ms: number) => {
+        stopWatch = clock.setTimeout(() => {
+          const idle = clock.now() - last;
+          if (idle < options.stallTimeoutMs) return watch(options.stallTimeoutMs - idle);
+          stalled = true;
+          controller.abort(new TransferError('network', true, 'The connection stalled'));
+        }, ms);
+      };
+      watch(options.stallTimeoutMs);
+      const lost = (e: unknown): never => {
+        if (signal.aborted) throw signal.reason;
+        if (stalled) throw new TransferError('network', true, 'The connection stalled');
+        throw new TransferError('network', true, `The connection failed: ${String(e)}`);
+      };
+      try {
+        const response = await fetch(task.url, {
+          headers,
+          signal: controller.signal,
+          cache: 'no-store',
+        }).catch(lost);
+        const status = response.status;
+        if (status === 206) {
+          const range = parseContentRange(response.headers.get('Content-Range'));
+          if (!range || range.start !== offset) {
+            await response.body?.cancel().catch(() => undefined);
+            restart();
+            throw new TransferError('network', true, 'The server answered another range');
+          }
+          total = range.total ?? total;
+        } else if (status === 200) {
+          // The file changed since the partial copy, or the server ignores ranges: start over.
+          if (offset > 0) restart();
+          total = announcedLength(response);
+          validator = validatorOf(response);
+          void store.update(task.taskId, { validator, totalBytes: total }).catch((e) => log(String(e)));
+        } else if (status === 416 && total !== null && offset === total) {
+          return;
+        } else {
+          await response.body?.cancel().catch(() => undefined);
+          if (status === 416) {
+            restart();
+            throw new TransferError('network', true, 'The partial copy no longer fits the file');
+          }
+          throw new TransferError(
+            transientStatus(status) ? 'network' : 'http',
+            transientStatus(status),
+            `HTTP ${status}`,
+          );
+        }
+        if (!response.body) throw new TransferError('network', true, 'The answer has no body');
+        const reader = response.body.getReader();
+        for (;;) {
+          const chunk = await reader.read().catch(lost);
+          if (chunk.done) break;
+          last = clock.now();
+          writeAt(access, chunk.value, offset);
+          offset += chunk.value.byteLength;
+          ctx.onBytes(offset, total);
+        }
+        if (total !== null && offset !== total) {
+          if (offset > total) restart();
+          throw new TransferError('network', true, `The body ended at ${offset} of ${total} bytes`);
+        }
+      } finally {
+        stopWatch();
+        signal.removeEventListener('abort', onCancel);
+      }
+    };
+
+    for (let failures = 0; ;) {
+      try {
+        await attempt();
+        break;
+      } catch (e) {
+        if (signal.aborted) throw signal.reason;
+        if (!(e instanceof TransferError)) throw storageError(e);
+        if (!e.transient || failures >= options.retries) throw e;
+        const wait = Math.min(options.retryDelayMs * 2 ** failures, options.maxRetryDelayMs);
+        failures++;
+        log(`${task.fileName}: ${e.message}; try ${failures + 1} in ${wait} ms`);
+        await sleep(wait, signal);
+      }
+    }
+    const size = access.getSize();
+    if (total !== null && size !== total) {
+      throw new TransferError('storage', false, `The file holds ${size} of ${total} bytes`);
+    }
+    access.flush();
+    access.close();
+    closed = true;
+    await moveInto(dir, temp, task.fileName).catch((e) => {
+      throw storageError(e);
+    });
+  } finally {
+    if (!closed) access.close();
+  }
+}
+
+/** Removes a task's partial file; a missing one is fine. */
+export async function removePartial(savedDir: string, fileName: string): Promise<void> {
+  try {
+    const dir = await directoryOf(savedDir, false);
+    await dir.removeEntry(tempNameFor(fileName));
+  } catch (e) {
+    if (!isNamed(e, 'NotFoundError')) throw e;
+  }
+}

@@ -1,0 +1,113 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createSqlite } from '../sqlite/client';
+import { SqliteEngine, type EngineParts } from '../sqlite/engine';
+import { settle } from '../sqlite/protocol';
+import { DownloadManager } from './manager';
+import { WORKER_NAME, type FromWorker, type Request, type Result, type ToWorker } from './protocol';
+import { TaskStore } from './taskStore';
+
+/**
+ * The download manager's own context: it owns the transfers and the task table, which lives in a
+ * SQLite pool of its own (the app's pool belongs to the app's SQLite worker).
+ */
+declare const self: DedicatedWorkerGlobalScope;
+
+const DEFAULT_POOL = 'downloader-tasks';
+const poolName = self.name.startsWith(WORKER_NAME + ':')
+  ? self.name.slice(WORKER_NAME.length + 1)
+  : DEFAULT_POOL;
+// A page that has just been reloaded can find the pool still held by its predecessor for a moment.
+const RETRY_DELAYS_MS = [100, 250, 500, 1000];
+const KEEP_ROWS = 2000;
+
+let pool: SAHPoolUtil | null = null;
+
+async function engineParts(): Promise<EngineParts> {
+  const sqlite3: Sqlite3Static = await sqlite3InitModule();
+  for (let attempt = 0; ; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: poolName,
+        // A failed start must not delete the task table.
+        preserveOnInitFailure: true,
+        ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      break;
+    } catch (e) {
+      if (attempt >= RETRY_DELAYS_MS.length) throw e;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAYS_MS[attempt]));
+    }
+  }
+  const installed = pool;
+  return {
+    sqlite3,
+    files: {
+      exists: (path) => installed.getFileNames().includes(path),
+      write: async (path, bytes) => void (await installed.importDb(path, bytes)),
+      open: (path) => new installed.OpfsSAHPoolDb(path),
+      remove: (path) => void installed.unlink(path),
+    },
+  };
+}
+
+let parts: Promise<EngineParts> | null = null;
+const engine = new SqliteEngine(() => {
+  parts ??= engineParts().catch((e) => {
+    parts = null;
+    throw e;
+  });
+  return parts;
+});
+const sqlite = createSqlite(async (request) => settle(await engine.handle(request)), {
+  close: async () => void settle(await engine.handle({ op: 'close' })),
+});
+
+const post = (message: FromWorker) => self.postMessage(message);
+
+const manager: Promise<DownloadManager> = (async () => {
+  const store = await TaskStore.open(sqlite);
+  const interrupted = await store.markInterrupted();
+  if (interrupted > 0) console.info(`[downloader] ${interrupted} task(s) were interrupted by a closed page`);
+  await store.prune(KEEP_ROWS);
+  return new DownloadManager(store, (taskId, status, progress) =>
+    post({ kind: 'event', taskId, status, progress }),
+  );
+})();
+// A failed start is reported to each request rather than lost.
+manager.catch(() => undefined);
+
+async function handle(request: Request): Promise<Result> {
+  const m = await manager;
+  switch (request.op) {
+    case 'initialize':
+      m.initialize(request.options);
+      return null;
+    case 'enqueue':
+      return m.enqueue(request.task);
+    case 'cancelAll':
+      await m.cancelAll();
+      return null;
+    case 'task':
+      return (await m.store.byId(request.taskId)) ?? null;
+    case 'query':
+      return m.store.query(request.sql, request.params);
+    case 'shutdown':
+      await m.cancelAll();
+      await sqlite.shutdown();
+      // Let go of the pool at once, so a successor can take it without waiting.
+      if (pool && !pool.isPaused()) pool.pauseVfs();
+      return null;
+  }
+}
+
+self.onmessage = async (event: MessageEvent<ToWorker>) => {
+  const { id, request } = event.data;
+  try {
+    post({ kind: 'reply', id, ok: true, value: await handle(request) });
+  } catch (e) {
+    const error =
+      e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
+    post({ kind: 'reply', id, ok: false, error });
+  }
+};
