@@ -11,12 +11,19 @@ const jobs = [
   ['us.svg', 'public/assets/images/us.png', 114],
   ['sa.svg', 'public/assets/images/sa.png', 114],
   ['ku.svg', 'public/assets/images/ku.png', 114],
+  ['youtube.svg', 'public/assets/icons/youtube.png', 96],
+  ['facebook.svg', 'public/assets/icons/facebook.png', 96],
+  ['instagram.svg', 'public/assets/icons/instagram.png', 96],
 ];
+
+// Names on the command line render only the drawings they name: `node scripts/make-images.mjs youtube`.
+const only = process.argv.slice(2);
+const chosen = only.length ? jobs.filter(([source]) => only.includes(source.replace(/\.svg$/, ''))) : jobs;
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const page = await browser.newPage();
-  for (const [source, target, size] of jobs) {
+  for (const [source, target, size] of chosen) {
     const svg = readFileSync(new URL(`./images/${source}`, import.meta.url), 'utf8');
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
