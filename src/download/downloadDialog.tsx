@@ -1,0 +1,459 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { alpha } from '@mui/material/styles';
+import { grey } from '@mui/material/colors';
+import { BehaviorSubject } from 'rxjs';
+import { FontHelper, textStyleCss } from '../FontHelper';
+import { AppLocalizations } from '../gen_l10n/app_localizations';
+import { encodeFullUri } from '../remote/contentEndpoints';
+import { clock } from '../platform/clock';
+import { DownloadTaskStatus, downloader, type Downloader } from '../platform/downloader';
+import { DOCUMENTS_DIR, joinPath } from '../platform/files';
+import { Navigator, WillPopScope } from '../platform/navigator';
+import { portRegistry, ReceivePort, type PortRegistry } from '../platform/ports';
+import type { BuildContext } from '../platform/toolkit/build_context';
+import { State } from '../platform/toolkit/state';
+import type { SuratItem } from './SuratItem';
+
+/**
+ * What the two download dialogs share: the port, the stepping through the list one file at a time,
+ * the task lookup and the layout. Each dialog says where its URLs come from and what a completed
+ * file means for it.
+ */
+export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
+
+/** The recordings directory: "mp3" in the documents directory. */
+export const RECORDINGS_DIR = joinPath(DOCUMENTS_DIR, 'mp3');
+
+const REGISTER_RETRY_MS = 100;
+const SWITCH_MS = 300;
+
+/** Where a dialog's platform services come from; tests pass their own. */
+export interface DownloadServices {
+  downloader: Downloader;
+  ports: PortRegistry;
+  recordingsDir: string;
+}
+
+export const appDownloadServices = (): DownloadServices => ({
+  downloader: downloader(),
+  ports: portRegistry,
+  recordingsDir: RECORDINGS_DIR,
+});
+
+/** The manager's event side: forwards every event to the port registered under the name, if any. */
+export function downloadCallbackFor(ports: PortRegistry) {
+  return (taskId: string, status: number, progress: number): void => {
+    ports.lookup(DOWNLOADER_PORT_NAME)?.postMessage([taskId, status, progress]);
+  };
+}
+
+/** The file being downloaded: its item, task, progress, place in the list and last status. */
+export class _TaskInfo<T> {
+  item: T | null = null;
+  taskId: string | null = null;
+  progress = 0;
+  index = -1;
+  status = 0;
+
+  constructor(private readonly downloader: Downloader) {}
+
+  /** Saved directory + "/" + file name of the task's record, or null when there is none. */
+  async getFilePath(): Promise<string | null> {
+    if (this.taskId === null) return null;
+    const tasks = await this.downloader.queryTasks('SELECT * FROM task WHERE task_id = ?', [this.taskId]);
+    return tasks.length ? `${tasks[0].savedDir}/${tasks[0].fileName}` : null;
+  }
+}
+
+function isTaskMessage(message: unknown): message is [string, number, number] {
+  return (
+    Array.isArray(message) &&
+    message.length === 3 &&
+    typeof message[0] === 'string' &&
+    Number.isInteger(message[1]) &&
+    Number.isInteger(message[2])
+  );
+}
+
+/** The name shown for a surah: its English name in English, its vowelled Arabic name otherwise. */
+export function surahDisplayName(item: SuratItem | null, localeName: string): string {
+  if (!item) return '';
+  return (localeName === 'en' ? item.surat_name_En : item.surat_name_harakat) ?? '';
+}
+
+export abstract class DownloadDialogState<W, T> extends State<W> {
+  startedCount = 0;
+  totalCount = 0;
+  finished = false;
+  /** Set when the batch stopped short for a reason the listener must be told (a full disk). */
+  haltMessage: string | null = null;
+  readonly port = new ReceivePort();
+  readonly taskInfo: _TaskInfo<T>;
+  readonly progressNotifier = new BehaviorSubject<number>(0);
+  protected readonly services: DownloadServices;
+  private disposed = false;
+
+  constructor(services: DownloadServices = appDownloadServices()) {
+    super();
+    this.services = services;
+    this.taskInfo = new _TaskInfo<T>(services.downloader);
+  }
+
+  /** The list, in the order to download. */
+  protected abstract get items(): readonly T[];
+  /** The URL of an item, as built (it is percent-encoded before it is enqueued). */
+  protected abstract urlFor(item: T): string;
+  /** The surah whose name the dialog shows for an item. */
+  protected abstract surahOf(item: T): SuratItem;
+  /** A file completed; `path` is null when its task record was not found. False stops the list here. */
+  protected abstract itemDownloaded(item: T, path: string | null): boolean;
+  protected abstract closed(finished: boolean): void;
+
+  private opened = false;
+
+  /** The count is there from the first frame on. */
+  override attach(widget: W, context: BuildContext, redraw: (() => void) | null): void {
+    super.attach(widget, context, redraw);
+    if (this.opened) return;
+    this.opened = true;
+    this.totalCount = this.items.length;
+  }
+
+  initState(): void {
+    void this.initDownloader();
+  }
+
+  async initDownloader(): Promise<void> {
+    const { ports, downloader } = this.services;
+    // Another dialog still holds the name while it closes; it lets go when it is disposed.
+    while (!ports.register(this.port.sendPort, DOWNLOADER_PORT_NAME)) {
+      await clock.delay(REGISTER_RETRY_MS);
+      if (this.disposed) return;
+    }
+    if (this.disposed) return;
+    this.port.listen((message) => void this.listToData(message), {
+      onError: (error) => console.error('download port:', error),
+    });
+    downloader.registerCallback(downloadCallbackFor(ports));
+    await this.downloadNextFile();
+  }
+
+  async downloadNextFile(): Promise<void> {
+    if (this.disposed) return;
+    const info = this.taskInfo;
+    info.index += 1;
+    const items = this.items;
+    if (info.index < items.length) {
+      const item = items[info.index];
+      info.item = item;
+      info.progress = 0;
+      info.taskId = await this.downloadFile(this.urlFor(item)).catch((error: unknown) => {
+        console.error('download refused:', error);
+        return null;
+      });
+      this.startedCount += 1;
+      this.setState();
+      // A refused request sends no event: counted as a failed file, or the dialog would wait for ever.
+      if (info.taskId === null && !this.disposed) await this.downloadNextFile();
+      return;
+    }
+    this.finished = true;
+    this.setState();
+  }
+
+  async downloadFile(url: string): Promise<string | null> {
+    return this.services.downloader.enqueue(encodeFullUri(url), this.services.recordingsDir, {
+      showNotification: false,
+      openFileFromNotification: false,
+      headers: {},
+    });
+  }
+
+  async listToData(message: unknown): Promise<void> {
+    if (this.disposed) return;
+    if (!isTaskMessage(message)) {
+      console.error('download port: not a task message:', message);
+      return;
+    }
+    const [taskId, status, progress] = message;
+    const info = this.taskInfo;
+    // A late event of an earlier task (one canceled as the last dialog closed) is not this file's.
+    if (taskId !== info.taskId) return;
+    info.status = status;
+    info.progress = progress;
+    this.progressNotifier.next(progress);
+    if (status === DownloadTaskStatus.complete) {
+      const item = info.item as T;
+      const path = await info.getFilePath().catch(() => null);
+      if (this.disposed) return;
+      if (this.itemDownloaded(item, path)) await this.downloadNextFile();
+      else this.setState();
+    } else if (status === DownloadTaskStatus.failed) {
+      const task = await this.services.downloader.task(taskId).catch(() => null);
+      if (this.disposed) return;
+      if (task?.reason === 'quota') {
+        // Every later file would fail the same way.
+        this.haltMessage = AppLocalizations.of(this.context).storageWarning;
+        this.setState();
+        return;
+      }
+      await this.downloadNextFile();
+    } else {
+      this.setState();
+    }
+  }
+
+  /** Stop or Close. */
+  onButtonPressed(): void {
+    void this.services.downloader.cancelAll().catch((error: unknown) => console.error(error));
+    this.closed(this.finished);
+    Navigator.of(this.context).pop();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    const { ports } = this.services;
+    // Only our own registration: a dialog that never got the name must not take it from the holder.
+    if (ports.lookup(DOWNLOADER_PORT_NAME) === this.port.sendPort) ports.remove(DOWNLOADER_PORT_NAME);
+    this.port.close();
+    this.progressNotifier.complete();
+    void this.services.downloader.cancelAll().catch(() => undefined);
+  }
+
+  /** The text of the name line. */
+  nameLine(context: BuildContext): string {
+    const strings = AppLocalizations.of(context);
+    if (this.haltMessage !== null) return this.haltMessage;
+    if (this.finished) return strings.successfullyDownloaded;
+    const item = this.taskInfo.item;
+    return item === null ? '' : surahDisplayName(this.surahOf(item), strings.localeName);
+  }
+
+  build(context: BuildContext): ReactNode {
+    const strings = AppLocalizations.of(context);
+    const done = this.finished || this.haltMessage !== null;
+    return (
+      <WillPopScope onWillPop={() => false}>
+        <DownloadDialogLayout
+          color={context.inherited.theme.palette.secondary.main}
+          progress={this.progressNotifier}
+          progressText={`${this.taskInfo.progress} %`}
+          badge={`${this.startedCount} / ${this.totalCount}`}
+          name={this.nameLine(context)}
+          nameKey={this.startedCount}
+          buttonLabel={done ? strings.close : strings.stop}
+          onButtonPressed={() => this.onButtonPressed()}
+        />
+      </WillPopScope>
+    );
+  }
+}
+
+function useValue(subject: BehaviorSubject<number>): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = subject.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    () => subject.getValue(),
+  );
+}
+
+function ProgressRing({ progress, color }: { progress: BehaviorSubject<number>; color: string }) {
+  const value = useValue(progress);
+  const size = 100;
+  const thickness = (10 * 44) / size;
+  const ring = { position: 'absolute', inset: 0 } as const;
+  return (
+    <>
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={size}
+        thickness={thickness}
+        sx={{ ...ring, color: alpha(color, 0.6) }}
+      />
+      <CircularProgress
+        data-testid="download-ring"
+        variant="determinate"
+        value={Math.max(0, Math.min(100, value))}
+        size={size}
+        thickness={thickness}
+        sx={{ ...ring, color, '& circle': { transition: 'none' } }}
+      />
+    </>
+  );
+}
+
+const slideIn = keyframes`from { transform: translateY(-100%); opacity: 0; } to { transform: none; opacity: 1; }`;
+const slideOut = keyframes`from { transform: none; opacity: 1; } to { transform: translateY(100%); opacity: 0; }`;
+
+/** The name line: when its key changes the old text slides down and fades while the new one comes in from above. */
+function SwitchingLine({ text, switchKey, color }: { text: string; switchKey: number; color: string }) {
+  const [shown, setShown] = useState({
+    key: switchKey,
+    text,
+    leaving: null as null | { key: number; text: string },
+  });
+  if (shown.key !== switchKey)
+    setShown({ key: switchKey, text, leaving: { key: shown.key, text: shown.text } });
+  else if (shown.text !== text) setShown({ ...shown, text });
+  useEffect(() => {
+    if (!shown.leaving) return;
+    return clock.setTimeout(() => setShown((s) => ({ ...s, leaving: null })), SWITCH_MS);
+  }, [shown.leaving]);
+  const line = {
+    ...textStyleCss({ ...FontHelper.rabar15TextStyle, fontSize: 20, color }),
+    gridArea: '1 / 1',
+    textAlign: 'center',
+    direction: 'rtl',
+  } as const;
+  return (
+    <Box data-testid="download-name" sx={{ display: 'grid', overflow: 'hidden', width: '100%' }}>
+      {shown.leaving && (
+        <Box
+          key={shown.leaving.key}
+          aria-hidden
+          sx={{ ...line, animation: `${slideOut} ${SWITCH_MS}ms forwards` }}
+        >
+          {shown.leaving.text}
+        </Box>
+      )}
+      <Box
+        key={shown.key}
+        data-testid="download-name-current"
+        sx={{ ...line, animation: `${slideIn} ${SWITCH_MS}ms` }}
+      >
+        {shown.text}
+      </Box>
+    </Box>
+  );
+}
+
+export interface DownloadDialogLayoutProps {
+  color: string;
+  progress: BehaviorSubject<number>;
+  progressText: string;
+  badge: string;
+  name: string;
+  nameKey: number;
+  buttonLabel: string;
+  onButtonPressed: () => void;
+}
+
+const HEIGHT = 250;
+
+/** The ring with its badge over a white panel, which sits on a light-grey one. */
+export function DownloadDialogLayout(props: DownloadDialogLayoutProps) {
+  const { color } = props;
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    // Scaled down to fit a short screen, never up.
+    const fit = () => setScale(Math.min(1, (window.innerHeight - 48) / HEIGHT));
+    fit();
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, []);
+  return (
+    <Box
+      data-testid="download-dialog"
+      sx={{
+        width: '80vw',
+        height: HEIGHT,
+        position: 'relative',
+        bgcolor: 'transparent',
+        transform: scale < 1 ? `scale(${scale})` : undefined,
+      }}
+    >
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 200, bgcolor: grey[300] }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 192,
+          bgcolor: '#ffffff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pt: '50px',
+          gap: 2,
+          boxSizing: 'border-box',
+        }}
+      >
+        <SwitchingLine text={props.name} switchKey={props.nameKey} color={color} />
+        <Button
+          variant="outlined"
+          data-testid="download-button"
+          onClick={props.onButtonPressed}
+          sx={{
+            border: `2px solid ${color}`,
+            borderRadius: '20px',
+            color,
+            fontSize: 18,
+            textTransform: 'none',
+            '&:hover': { border: `2px solid ${color}` },
+          }}
+        >
+          {props.buttonLabel}
+        </Button>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          width: 100,
+          height: 100,
+          ml: '-50px',
+          borderRadius: '50%',
+          bgcolor: '#ffffff',
+        }}
+      >
+        <ProgressRing progress={props.progress} color={color} />
+        <Box
+          data-testid="download-progress"
+          sx={{
+            ...textStyleCss({ ...FontHelper.rabar15TextStyle, color }),
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontWeight: 'bold',
+          }}
+        >
+          {props.progressText}
+        </Box>
+        <Box
+          data-testid="download-badge"
+          sx={{
+            position: 'absolute',
+            right: -20,
+            bottom: -8,
+            width: 50,
+            height: 50,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            bgcolor: '#ffffff',
+            border: `2px solid ${color}`,
+            color,
+            fontSize: 14,
+            fontWeight: 'bold',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {props.badge}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
