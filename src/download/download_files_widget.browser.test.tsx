@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppBuilder, appShell } from '../main';
 import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
