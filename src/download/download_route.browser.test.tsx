@@ -125,8 +125,8 @@ describe('quality page', () => {
     await open();
     expect(['192', '96', '64'].map(listenIcon)).toEqual(Array(3).fill('PlayCircleOutlineOutlinedIcon'));
     await act(async () => q<HTMLButtonElement>('[data-testid="listen-64"]').click());
-    await expect.poll(() => listenIcon('64')).toBe('StopIcon');
-    expect(state.samplePlayer.playing).toBe(true);
+    expect(listenIcon('64')).toBe('StopIcon');
+    await expect.poll(() => state.samplePlayer.playing).toBe(true);
     expect(listenIcon('96')).toBe('PlayCircleOutlineOutlinedIcon');
     await expect.poll(() => listenIcon('64'), { timeout: 4000 }).toBe('PlayCircleOutlineOutlinedIcon');
     expect(state.samplePlayer.playing).toBe(false);
