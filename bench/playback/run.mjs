@@ -1,0 +1,136 @@
+// Playback benchmark: builds a small page with the production build settings, serves it, drives
+// it in Chromium and prints, beside a baseline from the same run, the silence added where one
+// item follows another with automatic advance, and the time from skipToNext() to sound.
+//   node bench/playback/run.mjs [--joins N] [--skips N]
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright';
+import send from 'send';
+import { build } from 'vite';
+import { findChromium } from '../../scripts/chromium.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const PAGE = '/bench/playback/index.html';
+const JOIN_BUDGET_MS = 10;
+const SKIP_BUDGET_MS = 150;
+const ITEM_SECONDS = 0.8;
+
+const { values: args } = parseArgs({
+  options: { joins: { type: 'string', default: '12' }, skips: { type: 'string', default: '10' } },
+});
+const joins = Number(args.joins);
+const skips = Number(args.skips);
+if (!(joins >= 10) || !(skips >= 1)) throw new Error('Use --joins 10 or more and --skips 1 or more');
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const worst = (values) => Math.max(...values);
+const fmt = (ms) => ms.toFixed(2).padStart(8);
+
+async function buildPage(outDir) {
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, PAGE.slice(1)) } },
+  });
+}
+
+function serve(dir) {
+  const server = createServer((req, res) => {
+    // Cross-origin isolation gives performance.now() its fine resolution.
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    send(req, new URL(req.url, 'http://x').pathname, { root: dir })
+      .on('error', (err) => {
+        res.statusCode = err.status ?? 500;
+        res.end();
+      })
+      .pipe(res);
+  });
+  return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer(server)));
+}
+
+function row(name, ours, base, budget) {
+  const ok = ours <= budget;
+  const ratio = base > 0 ? (ours / base).toFixed(2) : '-';
+  console.log(
+    `  ${name.padEnd(34)}${fmt(ours)}${fmt(base)}   ${ratio.padStart(6)}   ≤ ${budget} ${ok ? 'ok' : 'OVER'}`,
+  );
+  return ok;
+}
+
+async function main() {
+  const outDir = await mkdtemp(join(tmpdir(), 'playback-bench-'));
+  let server;
+  let browser;
+  try {
+    await buildPage(outDir);
+    server = await serve(outDir);
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--autoplay-policy=no-user-gesture-required'],
+    });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(`http://127.0.0.1:${server.address().port}${PAGE}`);
+    await page.waitForFunction(() => 'bench' in window);
+    const audio = await page.evaluate(() => window.bench.setup());
+    if (audio.state !== 'running') throw new Error(`The audio context is ${audio.state}, not running`);
+
+    const count = joins + 1;
+    const inJoin = await page.evaluate((s) => window.bench.fileSilence(s), ITEM_SECONDS);
+    const ours = await page.evaluate(([n, s]) => window.bench.joinsOurs(n, s), [count, ITEM_SECONDS]);
+    const base = await page.evaluate(([n, s]) => window.bench.joinsBaseline(n, s), [count, ITEM_SECONDS]);
+
+    const skipOurs = await page.evaluate((n) => window.bench.skipOurs(n), skips);
+    const skipBase = await page.evaluate((n) => window.bench.skipBaseline(n), skips);
+    if (errors.length) throw errors[0];
+
+    const added = (run) => run.gaps.map((g) => Math.max(0, g - inJoin));
+
+    console.log(`Playback benchmark: Chromium ${browser.version()}, headless, production build`);
+    console.log(
+      `  output ${audio.sampleRate} Hz; items ${ITEM_SECONDS} s of MP3 at 44.1 kHz made by the encoder`,
+    );
+    console.log(
+      `  silence inside the files at a join (their end butted against their start): ${inJoin.toFixed(2)} ms`,
+    );
+    console.log(
+      `  measured output silence per join, handler: ${ours.gaps.map((g) => g.toFixed(1)).join(' ')}`,
+    );
+    console.log(
+      `  measured output silence per join, baseline: ${base.gaps.map((g) => g.toFixed(1)).join(' ')}`,
+    );
+    console.log(`\n  silence added at a join (${joins} joins)      ms  baseline ms    ratio   budget ms`);
+    let ok = true;
+    ok = row('median', median(added(ours)), median(added(base)), JOIN_BUDGET_MS) && ok;
+    ok = row('worst', worst(added(ours)), worst(added(base)), JOIN_BUDGET_MS) && ok;
+    console.log(`\n  skipToNext to sound (${skips} skips)            ms  baseline ms    ratio   budget ms`);
+    ok = row('median', median(skipOurs), median(skipBase), SKIP_BUDGET_MS) && ok;
+    ok = row('worst', worst(skipOurs), worst(skipBase), SKIP_BUDGET_MS) && ok;
+    console.log(
+      '\n  Baseline: one audio element whose source is set to the next file when it ends (joins) or on the skip.',
+    );
+    console.log(
+      '  Skip times run from the call to the moment the tap on the audio graph reports the louder next item.',
+    );
+    if (!ok) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    await new Promise((done) => (server ? server.close(done) : done()));
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
