@@ -111,6 +111,38 @@ describe('start-up', () => {
   });
 });
 
+test('stop publishes idle and lets go of the recording; play starts again where it stopped', async () => {
+  const handler = await started();
+  await handler.skipToQueueItem(LONG);
+  await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+  await handler.seek(40_000);
+  await handler.play();
+  await handler.stop();
+  expect(handler.playbackState.value).toMatchObject({
+    processingState: 'idle',
+    playing: false,
+    queueIndex: LONG,
+  });
+
+  await handler.play();
+  const again = await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+  expect(again.queueIndex).toBe(LONG);
+  expect(again.position).toBeGreaterThanOrEqual(40_000);
+  expect(again.position).toBeLessThan(41_000);
+});
+
+test('adding and removing queue items reaches the published queue', async () => {
+  const handler = await started(ITEMS.slice(0, 3));
+  await handler.addQueueItem(ITEMS[4]);
+  await handler.insertQueueItem(0, ITEMS[3]);
+  await handler.removeQueueItem(ITEMS[1]);
+  expect(ids(handler.queue.value)).toEqual(ids([ITEMS[3], ITEMS[0], ITEMS[2], ITEMS[4]]));
+  // the current surah stays current while the queue around it changes
+  expect(handler.mediaItem.value?.id).toBe(ITEMS[0].id);
+  expect(handler.playbackState.value.queueIndex).toBe(1);
+  expect(await handler.getChildren('root')).toEqual(ITEMS.slice(0, 3));
+});
+
 describe('positioning with "indexToPlay"', () => {
   test.each([
     { indexToPlay: -1, seekPosition: 0, index: 3, position: 0, playing: false },
