@@ -66,6 +66,7 @@ export default defineConfig({
       'stylis-plugin-rtl',
       'react-transition-group',
       'rxjs',
+      '@breezystack/lamejs',
       '@mui/material/**/*.js',
       '@mui/icons-material/*.js',
     ],
