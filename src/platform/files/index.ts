@@ -68,7 +68,9 @@ export async function writeBytes(path: string, bytes: Uint8Array): Promise<void>
 
 /** Replaces `name` in `dir` with the file `temp`; OPFS move overwrites an existing file. */
 export async function moveInto(dir: FileSystemDirectoryHandle, temp: FileSystemFileHandle, name: string) {
-  const movable = temp as FileSystemFileHandle & { move(dir: FileSystemDirectoryHandle, name: string): Promise<void> };
+  const movable = temp as FileSystemFileHandle & {
+    move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+  };
   await movable.move(dir, name);
 }
 
