@@ -339,12 +339,15 @@ export class _DownloadRouteState extends State<object> {
           </Box>
           <Box>
             <Box sx={{ fontSize: 18, color: grey[600], lineHeight: 1.4 }}>{label}</Box>
-            <Box sx={{ color: grey[600] }} dir="ltr">
-              <Box component="span" sx={{ fontSize: 14 }}>
-                {size}
-              </Box>
-              <Box component="span" sx={{ fontSize: 10 }}>
-                {unit}
+            <Box sx={{ color: grey[600] }}>
+              {/* the number stays before its unit in both directions, at the row's start */}
+              <Box component="bdi" dir="ltr">
+                <Box component="span" sx={{ fontSize: 14 }}>
+                  {size}
+                </Box>
+                <Box component="span" sx={{ fontSize: 10 }}>
+                  {unit}
+                </Box>
               </Box>
             </Box>
           </Box>
