@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
@@ -45,6 +45,12 @@ export function MaterialColorPicker({
   );
   const [open, setOpen] = useState<ColorSwatch | null>(null);
   const rtl = useTheme().direction === 'rtl';
+  // The shades keep the height of the swatches, so the buttons below do not jump under the finger.
+  const box = useRef<HTMLDivElement>(null);
+  const [swatchesHeight, setSwatchesHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!open && box.current) setSwatchesHeight(box.current.offsetHeight);
+  }, [open]);
 
   const pickSwatch = (swatch: ColorSwatch) => {
     const color = shadeOnPick(swatch, selected);
@@ -88,8 +94,12 @@ export function MaterialColorPicker({
   const markedSwatch = swatchIndexOf(colors, selected);
   return (
     <Box
+      ref={box}
       data-testid="material-color-picker"
       sx={{
+        boxSizing: 'border-box',
+        minHeight: open ? swatchesHeight : undefined,
+        alignContent: 'flex-start',
         display: 'flex',
         flexWrap: 'wrap',
         justifyContent: 'center',
