@@ -44,8 +44,7 @@ const q = <T extends Element = HTMLElement>(selector: string) => container.query
 const rowOf = (quality: string) => q(`[data-quality="${quality}"]`);
 const starColor = (quality: string) =>
   getComputedStyle(rowOf(quality).querySelector('[role="img"]')!).backgroundColor;
-const listenIcon = (quality: string) =>
-  q(`[data-testid="listen-${quality}"] svg`).getAttribute('data-testid');
+const listenIcon = (quality: string) => q(`[data-testid="listen-${quality}"]`).dataset.icon;
 
 async function open(record?: object, locale = 'en') {
   localStorage.clear();
@@ -123,12 +122,12 @@ describe('quality page', () => {
 
   it('plays a sample with a stop icon on its row, and shows play again when it ends', async () => {
     await open();
-    expect(['192', '96', '64'].map(listenIcon)).toEqual(Array(3).fill('PlayCircleOutlineOutlinedIcon'));
+    expect(['192', '96', '64'].map(listenIcon)).toEqual(Array(3).fill('play'));
     await act(async () => q<HTMLButtonElement>('[data-testid="listen-64"]').click());
-    expect(listenIcon('64')).toBe('StopIcon');
+    expect(listenIcon('64')).toBe('stop');
     await expect.poll(() => state.samplePlayer.playing).toBe(true);
-    expect(listenIcon('96')).toBe('PlayCircleOutlineOutlinedIcon');
-    await expect.poll(() => listenIcon('64'), { timeout: 4000 }).toBe('PlayCircleOutlineOutlinedIcon');
+    expect(listenIcon('96')).toBe('play');
+    await expect.poll(() => listenIcon('64'), { timeout: 4000 }).toBe('play');
     expect(state.samplePlayer.playing).toBe(false);
   });
 

@@ -54,7 +54,7 @@ let free: number | null;
 let persistAsked: number;
 let sampleWait: Record<string, Promise<void>>;
 
-function page(): _DownloadRouteState {
+function page(catalogue?: () => Pick<QuranDB, 'init' | 'allMp3s'>): _DownloadRouteState {
   const app = new AppBuilderState();
   const inherited = { navigator: nav, resources: { app: new AppLocalizationsEn() } } as unknown as Inherited;
   app.attach({ builder: () => null }, new BuildContext(null, app, inherited), null);
@@ -70,7 +70,7 @@ function page(): _DownloadRouteState {
     },
     openDownloadDialog: (_context, surahs, onClosed, onItemDownloaded, quality) =>
       void opened.push({ surahs, quality, onClosed, onItemDownloaded }),
-    createQuranDB: () => new QuranDB({ sqlite }),
+    createQuranDB: catalogue ?? (() => new QuranDB({ sqlite })),
   };
   const state = new _DownloadRouteState(services);
   state.attach({}, new BuildContext(app.context, state, null), null);
@@ -217,6 +217,20 @@ describe('choosing a quality', () => {
     expect(player.playing).toBe(true);
     await state.choose('192');
     expect(opened).toHaveLength(1);
+  });
+
+  it('a quality chosen before the catalogue has loaded waits for the whole list', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const db = new QuranDB({ sqlite });
+    const state = page(() => ({ init: async () => (await gate, db.init()), allMp3s: () => db.allMp3s() }));
+    state.initState();
+    const choosing = state.choose('64');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(opened).toHaveLength(0);
+    open();
+    await choosing;
+    expect(ids(opened[0].surahs)).toEqual(available(0));
   });
 
   it.each([

@@ -162,6 +162,8 @@ export class _DownloadRouteState extends State<object> {
   /** Bumped by every listen tap, so a sample that loads after a newer tap stays silent. */
   private listenTurn = 0;
   private choosing = false;
+  /** Settles once the pending list is known; a quality chosen before then waits for it. */
+  private loaded: Promise<void> = Promise.resolve();
   private subscription: Subscription | null = null;
 
   constructor(private readonly services: DownloadServices = appServices()) {
@@ -172,7 +174,8 @@ export class _DownloadRouteState extends State<object> {
 
   initState(): void {
     void this.loadLanguage();
-    void this.initLoad().catch((error: unknown) => console.error('quality page:', error));
+    this.loaded = this.initLoad();
+    this.loaded.catch((error: unknown) => console.error('quality page:', error));
   }
 
   dispose(): void {
@@ -254,6 +257,14 @@ export class _DownloadRouteState extends State<object> {
     if (!this.isEnabled(quality) || this.choosing) return;
     this.choosing = true;
     try {
+      // an early tap must not start the download of a list that is still empty
+      if (
+        !(await this.loaded.then(
+          () => true,
+          () => false,
+        ))
+      )
+        return;
       if (!(await this.roomFor(quality))) return;
     } finally {
       this.choosing = false;
@@ -356,6 +367,7 @@ export class _DownloadRouteState extends State<object> {
           aria-label={label}
           aria-pressed={previewing}
           data-testid={`listen-${quality}`}
+          data-icon={previewing ? 'stop' : 'play'}
           onClick={() => void this.listen(quality)}
           sx={{
             bgcolor: color,
