@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/** The catalogue's surahs by id, with their file names and whether they ship with a recording. */
+export const SURAHS = readFileSync(new URL('../../scripts/catalogue/surahs.tsv', import.meta.url), 'utf8')
+  .trim()
+  .split('\n')
+  .slice(1)
+  .map((line) => line.split('\t'))
+  .map(([id, , , en, file, , available]) => ({ id: Number(id), en, file, available: available === '1' }));
+
+export const AVAILABLE = SURAHS.filter((s) => s.available);
+
+/** A listener who has chosen English already, so no language dialog comes. */
+export async function chooseEnglishBeforehand(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('tilvar.localesetting') === null) {
+      localStorage.setItem('tilvar.localesetting', JSON.stringify('en'));
+    }
+  });
+}
+
+export const qualityRow = (page: Page, quality: string) =>
+  page.locator(`[data-quality="${quality}"] button`).first();
+
+/** Downloads every recording of the low quality from the quality page and waits for the player. */
+export async function downloadAll(page: Page): Promise<string[]> {
+  await expect(page.getByTestId('download-route')).toBeVisible();
+  await qualityRow(page, '64').click();
+  const badge = page.getByTestId('download-badge');
+  const seen: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const text = (await badge.textContent()) ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+        return text;
+      },
+      { timeout: 120_000, intervals: [50] },
+    )
+    .toBe(`${AVAILABLE.length} / ${AVAILABLE.length}`);
+  await expect(page.getByText('Successfully downloaded')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('download-button').click();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+  return seen;
+}
+
+/** Seconds shown as the position, from "m:ss" or "h:mm:ss". */
+export async function shownPosition(page: Page): Promise<number> {
+  const text = (await page.getByTestId('position-text').textContent()) ?? '';
+  return text
+    .trim()
+    .split(':')
+    .reduce((total, part) => total * 60 + Number(part), 0);
+}
