@@ -64,8 +64,9 @@ export class _TaskInfo<T> {
   /** Saved directory + "/" + file name of the task's record, or null when there is none. */
   async getFilePath(): Promise<string | null> {
     if (this.taskId === null) return null;
-    const tasks = await this.downloader.queryTasks('SELECT * FROM task WHERE task_id = ?', [this.taskId]);
-    return tasks.length ? `${tasks[0].savedDir}/${tasks[0].fileName}` : null;
+    // The record by its id, bound as a parameter ("... WHERE task_id = ?").
+    const task = await this.downloader.task(this.taskId);
+    return task ? `${task.savedDir}/${task.fileName}` : null;
   }
 }
 
@@ -183,6 +184,7 @@ export abstract class DownloadDialogState<W, T> extends State<W> {
     const info = this.taskInfo;
     // A late event of an earlier task (one canceled as the last dialog closed) is not this file's.
     if (taskId !== info.taskId) return;
+    const shownBefore = info.progress;
     info.status = status;
     info.progress = progress;
     this.progressNotifier.next(progress);
@@ -202,7 +204,8 @@ export abstract class DownloadDialogState<W, T> extends State<W> {
         return;
       }
       await this.downloadNextFile();
-    } else {
+    } else if (progress !== shownBefore) {
+      // Only the progress is shown of these events; an unchanged one needs no redraw.
       this.setState();
     }
   }

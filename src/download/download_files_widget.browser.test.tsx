@@ -10,13 +10,14 @@ import { PortRegistry } from '../platform/ports';
 import { useBuildContext } from '../platform/toolkit/state';
 import type { BuildContext } from '../platform/toolkit/build_context';
 import {
+  fixturePath,
+  holdServer,
   setFaults,
   serverUrl,
   startDownloader,
   uniqueDir,
   until,
 } from '../platform/downloader/testing/browser';
-import { fixturePath } from '../platform/downloader/testing/browser';
 import { DOWNLOADER_PORT_NAME, type DownloadServices } from './downloadDialog';
 import { DownloadFilesWidget } from './download_files_widget';
 import { SuratItem } from './SuratItem';
@@ -35,7 +36,9 @@ function Home() {
   return <span data-testid="home">home</span>;
 }
 
+let releaseServer: () => Promise<void> = async () => undefined;
 beforeEach(async () => {
+  releaseServer = await holdServer();
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
@@ -57,6 +60,7 @@ afterEach(async () => {
   for (const d of downloaders) await d.shutdown().catch(() => d.terminate());
   downloaders = [];
   await new Promise((r) => setTimeout(r, 30));
+  await releaseServer();
 });
 
 const surah = (id: number, file: string) =>

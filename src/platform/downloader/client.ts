@@ -50,6 +50,13 @@ export function createDownloader(setup: DownloaderSetup = {}): Downloader {
   const pending = new Map<number, Pending>();
   let nextId = 1;
 
+  // Records of tasks that ended, as their last event brought them: a dialog asks for each one.
+  const ended = new Map<string, DownloadTask>();
+  const remember = (task: DownloadTask) => {
+    ended.set(task.taskId, task);
+    if (ended.size > 64) ended.delete(ended.keys().next().value!);
+  };
+
   const failAll = (error: Error) => {
     broken ??= error;
     for (const p of pending.values()) p.reject(error);
@@ -63,6 +70,7 @@ export function createDownloader(setup: DownloaderSetup = {}): Downloader {
     w.onmessage = (event: MessageEvent<FromWorker>) => {
       const message = event.data;
       if (message.kind === 'event') {
+        if (message.task) remember(message.task);
         callback?.(message.taskId, message.status, message.progress);
         return;
       }
@@ -118,7 +126,7 @@ export function createDownloader(setup: DownloaderSetup = {}): Downloader {
       callback = next;
     },
     async task(taskId) {
-      return (await send({ op: 'task', taskId })) as DownloadTask | null;
+      return ended.get(taskId) ?? ((await send({ op: 'task', taskId })) as DownloadTask | null);
     },
     async queryTasks(sql, params = []) {
       return (await send({ op: 'query', sql, params })) as DownloadTask[];

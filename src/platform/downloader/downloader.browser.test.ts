@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import type { Downloader } from './client';
 import { DownloadTaskStatus } from './status';
 import {
   faultLog,
   filesIn,
+  holdServer,
   fixturePath,
   fixtureUrl,
   quickOptions,
@@ -24,10 +25,16 @@ const start = async (...args: Parameters<typeof startDownloader>) => {
   return started;
 };
 
+let releaseServer: () => Promise<void> = async () => undefined;
+beforeEach(async () => {
+  releaseServer = await holdServer();
+});
+
 afterEach(async () => {
   await setFaults([]);
   for (const d of running) await d.shutdown().catch(() => d.terminate());
   running = [];
+  await releaseServer();
 });
 
 const requestsFor = async (name: string) =>

@@ -3,11 +3,12 @@ import { clock } from '../clock';
 import { isSafeFileName, splitPath } from '../files/paths';
 import { fileNameFromUrl, isHttpUrl } from './fileName';
 import { defaultDownloaderOptions, type DownloaderOptions, type EnqueueRequest } from './protocol';
-import { DownloadTaskStatus, type DownloadTaskStatusCode } from './status';
+import { DownloadTaskStatus, type DownloadTask, type DownloadTaskStatusCode } from './status';
 import type { TaskStore } from './taskStore';
 import { removePartial, transfer, TransferError, type TransferTask } from './transfer';
 
-type Emit = (taskId: string, status: DownloadTaskStatusCode, progress: number) => void;
+/** A task's final event carries its record, so the page need not ask for it. */
+type Emit = (taskId: string, status: DownloadTaskStatusCode, progress: number, task?: DownloadTask) => void;
 
 /** Runs the queued tasks one at a time, keeping the task table and sending an event per change. */
 export class DownloadManager {
@@ -52,7 +53,7 @@ export class DownloadManager {
       fileName,
       headers,
     };
-    await this.store.insert({ ...task, timeCreated: clock.now() });
+    this.store.insert({ ...task, timeCreated: clock.now() });
     this.queue.push(task);
     this.emit(task.taskId, DownloadTaskStatus.enqueued, 0);
     void this.run();
@@ -77,15 +78,14 @@ export class DownloadManager {
     failure?: { reason: TransferError['reason']; detail: string },
   ): void {
     // Issued before the event, so a lookup that the event prompts already sees the new row.
-    void this.store
-      .update(task.taskId, {
-        status,
-        progress,
-        reason: failure?.reason ?? null,
-        detail: failure?.detail ?? null,
-      })
-      .catch((e) => console.error('[downloader] the task table could not be updated:', e));
-    this.emit(task.taskId, status, progress);
+    // Before the event, so a lookup that the event prompts already sees the new state.
+    this.store.update(task.taskId, {
+      status,
+      progress,
+      reason: failure?.reason ?? null,
+      detail: failure?.detail ?? null,
+    });
+    this.emit(task.taskId, status, progress, this.store.sessionTask(task.taskId) ?? undefined);
   }
 
   private async run(): Promise<void> {
@@ -107,9 +107,7 @@ export class DownloadManager {
   private async runOne(task: TransferTask, controller: AbortController): Promise<void> {
     let progress = 0;
     let lastSent = 0;
-    void this.store
-      .update(task.taskId, { status: DownloadTaskStatus.running })
-      .catch((e) => console.error('[downloader] the task table could not be updated:', e));
+    this.store.update(task.taskId, { status: DownloadTaskStatus.running });
     this.emit(task.taskId, DownloadTaskStatus.running, 0);
     const started = clock.now();
     try {
@@ -126,7 +124,7 @@ export class DownloadManager {
           if (percent === progress || now - lastSent < this.options.progressIntervalMs) return;
           progress = percent;
           lastSent = now;
-          void this.store.update(task.taskId, { progress }).catch(() => undefined);
+          this.store.update(task.taskId, { progress });
           this.emit(task.taskId, DownloadTaskStatus.running, progress);
         },
       });

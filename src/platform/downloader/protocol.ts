@@ -48,7 +48,7 @@ export type ToWorker = { id: number; request: Request };
 export type FromWorker =
   | { kind: 'reply'; id: number; ok: true; value: Result }
   | { kind: 'reply'; id: number; ok: false; error: { name: string; message: string } }
-  | { kind: 'event'; taskId: string; status: number; progress: number };
+  | { kind: 'event'; taskId: string; status: number; progress: number; task?: DownloadTask };
 
 /** The worker reads its task pool's name from its own name, before any message arrives. */
 export const WORKER_NAME = 'downloader';

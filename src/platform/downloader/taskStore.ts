@@ -1,3 +1,4 @@
+import { clock } from '../clock';
 import type { Database, Row, Sqlite, SqlValue } from '../sqlite';
 import {
   DownloadTaskStatus,
@@ -36,6 +37,41 @@ const COLUMNS: Record<keyof TaskChange, string> = {
 const REASONS: readonly string[] = ['quota', 'http', 'network', 'interrupted', 'storage'];
 const READ_ONLY = /^\s*SELECT\b[^;]*;?\s*$/i;
 
+/** A row as stored, its values in column order. */
+interface StoredTask {
+  task_id: string;
+  url: string;
+  saved_dir: string;
+  file_name: string;
+  headers: string;
+  status: number;
+  progress: number;
+  reason: string | null;
+  detail: string | null;
+  validator: string | null;
+  total_bytes: number | null;
+  time_created: number;
+}
+
+const ALL_COLUMNS: (keyof StoredTask)[] = [
+  'task_id',
+  'url',
+  'saved_dir',
+  'file_name',
+  'headers',
+  'status',
+  'progress',
+  'reason',
+  'detail',
+  'validator',
+  'total_bytes',
+  'time_created',
+];
+const UPSERT = `INSERT INTO task (${ALL_COLUMNS.join(', ')}) VALUES (${ALL_COLUMNS.map(() => '?').join(', ')})
+  ON CONFLICT (task_id) DO UPDATE SET ${ALL_COLUMNS.slice(1)
+    .map((c) => `${c} = excluded.${c}`)
+    .join(', ')}`;
+
 function rowToTask(row: Row): DownloadTask {
   const text = (key: string) => {
     const v = row[key];
@@ -56,12 +92,34 @@ function rowToTask(row: Row): DownloadTask {
   };
 }
 
-/** The persisted task table. Every value is bound; no statement is built from input. */
+/**
+ * The persisted task table. Changes land in memory at once and reach the database in one
+ * transaction a moment later: a transaction on the OPFS pool costs several milliseconds, as much as
+ * downloading a small file, so writing one per change would halve the download rate. Every value is
+ * bound; no statement is built from input.
+ */
 export class TaskStore {
-  private constructor(private readonly db: Database) {}
+  /** This session's tasks in their latest state. */
+  private readonly session = new Map<string, StoredTask>();
+  private readonly dirty = new Set<string>();
+  private cancelTimer: (() => void) | null = null;
+  private writing: Promise<void> = Promise.resolve();
 
-  static async open(sqlite: Sqlite, path = TASKS_DB): Promise<TaskStore> {
-    const db = await sqlite.openDatabase(path, {
+  private constructor(
+    private readonly db: Database,
+    private readonly flushDelayMs: number,
+    private readonly schedule: (fn: () => void, ms: number) => () => void,
+  ) {}
+
+  static async open(
+    sqlite: Sqlite,
+    options: {
+      path?: string;
+      flushDelayMs?: number;
+      schedule?: (fn: () => void, ms: number) => () => void;
+    } = {},
+  ): Promise<TaskStore> {
+    const db = await sqlite.openDatabase(options.path ?? TASKS_DB, {
       version: VERSION,
       async onCreate(db) {
         await db.rawUpdate(`CREATE TABLE task (
@@ -81,44 +139,95 @@ export class TaskStore {
         await db.rawUpdate('CREATE INDEX task_target ON task (saved_dir, file_name, time_created)');
       },
     });
-    // A status row lost to a power cut costs one re-download; a flush per row costs every download.
+    // A batch lost to a power cut is mended at the next start from the files themselves.
     await db.rawUpdate('PRAGMA synchronous = OFF');
-    return new TaskStore(db);
+    return new TaskStore(
+      db,
+      options.flushDelayMs ?? 1000,
+      options.schedule ?? ((fn, ms) => clock.setTimeout(fn, ms)),
+    );
   }
 
-  async insert(task: {
+  insert(task: {
     taskId: string;
     url: string;
     savedDir: string;
     fileName: string;
     headers: Record<string, string>;
     timeCreated: number;
-  }): Promise<void> {
-    await this.db.rawUpdate(
-      `INSERT INTO task (task_id, url, saved_dir, file_name, headers, status, progress, time_created)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-      [
-        task.taskId,
-        task.url,
-        task.savedDir,
-        task.fileName,
-        JSON.stringify(task.headers),
-        DownloadTaskStatus.enqueued,
-        task.timeCreated,
-      ],
-    );
+  }): void {
+    this.session.set(task.taskId, {
+      task_id: task.taskId,
+      url: task.url,
+      saved_dir: task.savedDir,
+      file_name: task.fileName,
+      headers: JSON.stringify(task.headers),
+      status: DownloadTaskStatus.enqueued,
+      progress: 0,
+      reason: null,
+      detail: null,
+      validator: null,
+      total_bytes: null,
+      time_created: task.timeCreated,
+    });
+    this.touch(task.taskId);
   }
 
-  async update(taskId: string, change: TaskChange): Promise<void> {
-    const keys = (Object.keys(change) as (keyof TaskChange)[]).filter((k) => change[k] !== undefined);
-    if (keys.length === 0) return;
-    // Column names come from the fixed table above, never from the caller.
-    const set = keys.map((k) => `${COLUMNS[k]} = ?`).join(', ');
-    const values = keys.map((k) => change[k] as SqlValue);
-    await this.db.rawUpdate(`UPDATE task SET ${set} WHERE task_id = ?`, [...values, taskId]);
+  update(taskId: string, change: TaskChange): void {
+    const row = this.session.get(taskId);
+    if (!row) throw new Error(`No task ${taskId} in this session`);
+    for (const key of Object.keys(change) as (keyof TaskChange)[]) {
+      const value = change[key];
+      if (value !== undefined) (row as unknown as Record<string, unknown>)[COLUMNS[key]] = value;
+    }
+    this.touch(taskId);
+  }
+
+  private touch(taskId: string): void {
+    this.dirty.add(taskId);
+    this.cancelTimer ??= this.schedule(() => {
+      this.cancelTimer = null;
+      void this.flush().catch((e) => console.error('[downloader] the task table could not be written:', e));
+    }, this.flushDelayMs);
+  }
+
+  /** Writes every pending change in one transaction; resolves once they are in the database. */
+  flush(): Promise<void> {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+    const next = this.writing.then(async () => {
+      const ids = [...this.dirty];
+      if (ids.length === 0) return;
+      this.dirty.clear();
+      try {
+        await this.db.rawUpdate('BEGIN');
+        for (const id of ids) {
+          const row = this.session.get(id)!;
+          await this.db.rawUpdate(
+            UPSERT,
+            ALL_COLUMNS.map((c) => row[c]),
+          );
+        }
+        await this.db.rawUpdate('COMMIT');
+      } catch (e) {
+        await this.db.rawUpdate('ROLLBACK').catch(() => undefined);
+        for (const id of ids) this.dirty.add(id);
+        throw e;
+      }
+    });
+    this.writing = next.catch(() => undefined);
+    return next;
+  }
+
+  /** A task of this session as it stands, without a query. */
+  sessionTask(taskId: string): DownloadTask | null {
+    const row = this.session.get(taskId);
+    return row ? rowToTask(row as unknown as Row) : null;
   }
 
   async byId(taskId: string): Promise<DownloadTask | null> {
+    const row = this.session.get(taskId);
+    if (row) return rowToTask(row as unknown as Row);
     const rows = await this.db.rawQuery('SELECT * FROM task WHERE task_id = ?', [taskId]);
     return rows.length ? rowToTask(rows[0]) : null;
   }
@@ -126,6 +235,7 @@ export class TaskStore {
   /** A read-only query of whole task rows, its values bound. */
   async query(sql: string, params: SqlValue[]): Promise<DownloadTask[]> {
     if (!READ_ONLY.test(sql)) throw new Error('Only a single SELECT may query the task table');
+    await this.flush();
     return (await this.db.rawQuery(sql, params)).map(rowToTask);
   }
 
@@ -136,6 +246,7 @@ export class TaskStore {
     url: string,
     except: string,
   ): Promise<ResumeState | null> {
+    await this.flush();
     const rows = await this.db.rawQuery(
       `SELECT url, validator, total_bytes FROM task
        WHERE saved_dir = ? AND file_name = ? AND task_id <> ? AND validator IS NOT NULL
@@ -150,13 +261,30 @@ export class TaskStore {
     };
   }
 
-  /** Tasks a closed page left waiting or running: failed, their partial files kept for a resume. */
-  async markInterrupted(): Promise<number> {
-    return this.db.rawUpdate(
-      `UPDATE task SET status = ?, reason = 'interrupted', detail = 'the page closed during the download'
-       WHERE status IN (?, ?)`,
-      [DownloadTaskStatus.failed, DownloadTaskStatus.enqueued, DownloadTaskStatus.running],
+  /**
+   * Settles the tasks a closed page left waiting or running. A running one whose file reached its
+   * name (`arrived`) before the page closed is complete; the others fail as interrupted, their
+   * partial files kept for a resume.
+   */
+  async settleInterrupted(
+    arrived: (savedDir: string, fileName: string) => Promise<boolean>,
+  ): Promise<number> {
+    const rows = await this.db.rawQuery(
+      'SELECT task_id, status, saved_dir, file_name FROM task WHERE status IN (?, ?)',
+      [DownloadTaskStatus.enqueued, DownloadTaskStatus.running],
     );
+    for (const row of rows) {
+      const complete =
+        row.status === DownloadTaskStatus.running &&
+        (await arrived(String(row.saved_dir), String(row.file_name)));
+      await this.db.rawUpdate(
+        complete
+          ? `UPDATE task SET status = ?, progress = 100 WHERE task_id = ?`
+          : `UPDATE task SET status = ?, reason = 'interrupted', detail = 'the page closed during the download' WHERE task_id = ?`,
+        [complete ? DownloadTaskStatus.complete : DownloadTaskStatus.failed, row.task_id],
+      );
+    }
+    return rows.length;
   }
 
   /** Keeps the newest `keep` rows; the table is a log, not an archive. */

@@ -44,6 +44,18 @@ export async function directoryOf(path: string, create: boolean): Promise<FileSy
   return dir;
 }
 
+// Walking the path costs a few milliseconds per file, as much as a small file's bytes.
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
+/** The directory's handle, kept between tasks. */
+async function targetDirectory(path: string, fresh: boolean): Promise<FileSystemDirectoryHandle> {
+  const known = fresh ? undefined : directories.get(path);
+  if (known) return known;
+  const dir = await directoryOf(path, true);
+  directories.set(path, dir);
+  return dir;
+}
+
 const isNamed = (e: unknown, name: string) => e instanceof DOMException && e.name === name;
 
 function storageError(e: unknown): TransferError {
@@ -127,13 +139,17 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
  */
 export async function transfer(ctx: TransferContext): Promise<void> {
   const { task, options, signal, store, log } = ctx;
-  const dir = await directoryOf(task.savedDir, true).catch((e) => {
-    throw storageError(e);
-  });
   const tempName = tempNameFor(task.fileName);
+  let dir: FileSystemDirectoryHandle;
   let temp: FileSystemFileHandle;
   try {
-    temp = await dir.getFileHandle(tempName, { create: true });
+    dir = await targetDirectory(task.savedDir, false);
+    temp = await dir.getFileHandle(tempName, { create: true }).catch(async (e: unknown) => {
+      // The directory was removed since it was last used: walk the path again.
+      if (!isNamed(e, 'NotFoundError')) throw e;
+      dir = await targetDirectory(task.savedDir, true);
+      return dir.getFileHandle(tempName, { create: true });
+    });
   } catch (e) {
     throw storageError(e);
   }
@@ -203,7 +219,7 @@ export async function transfer(ctx: TransferContext): Promise<void> {
           if (offset > 0) restart();
           total = announcedLength(response);
           validator = validatorOf(response);
-          void store.update(task.taskId, { validator, totalBytes: total }).catch((e) => log(String(e)));
+          store.update(task.taskId, { validator, totalBytes: total });
         } else if (status === 416 && total !== null && offset === total) {
           return;
         } else {

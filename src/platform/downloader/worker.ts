@@ -6,6 +6,7 @@ import { settle } from '../sqlite/protocol';
 import { DownloadManager } from './manager';
 import { WORKER_NAME, type FromWorker, type Request, type Result, type ToWorker } from './protocol';
 import { TaskStore } from './taskStore';
+import { directoryOf, tempNameFor } from './transfer';
 
 /**
  * The download manager's own context: it owns the transfers and the task table, which lives in a
@@ -65,13 +66,27 @@ const sqlite = createSqlite(async (request) => settle(await engine.handle(reques
 
 const post = (message: FromWorker) => self.postMessage(message);
 
+/** A file reached its name: it is there and its partial copy is not. */
+async function arrived(savedDir: string, fileName: string): Promise<boolean> {
+  try {
+    const dir = await directoryOf(savedDir, false);
+    await dir.getFileHandle(fileName);
+    return await dir.getFileHandle(tempNameFor(fileName)).then(
+      () => false,
+      () => true,
+    );
+  } catch {
+    return false;
+  }
+}
+
 const manager: Promise<DownloadManager> = (async () => {
   const store = await TaskStore.open(sqlite);
-  const interrupted = await store.markInterrupted();
-  if (interrupted > 0) console.info(`[downloader] ${interrupted} task(s) were interrupted by a closed page`);
+  const settled = await store.settleInterrupted(arrived);
+  if (settled > 0) console.info(`[downloader] ${settled} task(s) were left by a closed page`);
   await store.prune(KEEP_ROWS);
-  return new DownloadManager(store, (taskId, status, progress) =>
-    post({ kind: 'event', taskId, status, progress }),
+  return new DownloadManager(store, (taskId, status, progress, task) =>
+    post({ kind: 'event', taskId, status, progress, task }),
   );
 })();
 // A failed start is reported to each request rather than lost.
@@ -94,6 +109,7 @@ async function handle(request: Request): Promise<Result> {
       return m.store.query(request.sql, request.params);
     case 'shutdown':
       await m.cancelAll();
+      await m.store.flush();
       await sqlite.shutdown();
       // Let go of the pool at once, so a successor can take it without waiting.
       if (pool && !pool.isPaused()) pool.pauseVfs();

@@ -16,6 +16,15 @@ export const fixturePath = (name: string) => `${FIXTURE_DIR}/${name}`;
 export const setFaults = (rules: unknown[]) => commands.setFaults(rules);
 export const faultLog = () => commands.faultLog();
 
+/**
+ * The fault rules, the request log and the storage quota are shared by every test file of the run:
+ * a test that uses them holds the server for its whole length.
+ */
+export async function holdServer(): Promise<() => Promise<void>> {
+  await commands.lockServer();
+  return () => commands.unlockServer();
+}
+
 export function uniqueDir(): string {
   return `/documents/t-${stamp()}`;
 }

@@ -22,11 +22,31 @@ const faultLog: BrowserCommand<[]> = async () => {
   return response.json();
 };
 
-export const downloaderCommands = { setFaults, faultLog };
+// Test files run side by side in separate pages; the rules, the log and the quota are shared by all.
+let held: Promise<void> = Promise.resolve();
+let release: (() => void) | null = null;
+
+const lockServer: BrowserCommand<[]> = async () => {
+  const previous = held;
+  let mine!: () => void;
+  held = new Promise<void>((r) => (mine = r));
+  await previous;
+  release = mine;
+};
+
+const unlockServer: BrowserCommand<[]> = async () => {
+  const r = release;
+  release = null;
+  r?.();
+};
+
+export const downloaderCommands = { setFaults, faultLog, lockServer, unlockServer };
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
     setFaults(rules: unknown[]): Promise<void>;
+    lockServer(): Promise<void>;
+    unlockServer(): Promise<void>;
     faultLog(): Promise<{
       counts: Record<string, number>;
       requests: {

@@ -1,0 +1,107 @@
+import { createRoot } from 'react-dom/client';
+import { AppBuilder, appShell } from '../../src/main';
+import { DownloadFilesWidget } from '../../src/download/download_files_widget';
+import { SuratItem } from '../../src/download/SuratItem';
+import { createDownloader } from '../../src/platform/downloader';
+import { PortRegistry } from '../../src/platform/ports';
+import type { BuildContext } from '../../src/platform/toolkit/build_context';
+import { useBuildContext } from '../../src/platform/toolkit/state';
+
+/** Runs in the production build, driven by run.mjs: the dialog's loop and the bare limit, same files. */
+let context: BuildContext | null = null;
+const downloader = createDownloader({ pool: 'bench-downloads' });
+
+function Home() {
+  context = useBuildContext();
+  return <span>bench</span>;
+}
+
+async function sizeOf(dir: string): Promise<number> {
+  const root = await navigator.storage.getDirectory();
+  const docs = await root.getDirectoryHandle('documents');
+  const folder = await docs.getDirectoryHandle(dir);
+  let total = 0;
+  for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (handle.kind === 'file') total += (await (handle as FileSystemFileHandle).getFile()).size;
+  }
+  return total;
+}
+
+const downloadBench = {
+  async ready(): Promise<void> {
+    createRoot(document.getElementById('root')!).render(
+      <AppBuilder builder={(_c, color, locale) => appShell(color, locale, { home: <Home /> })} />,
+    );
+    while (!context) await new Promise((r) => setTimeout(r, 10));
+    await downloader.initialize({});
+  },
+
+  /** Removes a directory of downloads between rounds. */
+  async clear(): Promise<void> {
+    const root = await navigator.storage.getDirectory();
+    for (const name of ['bare', 'documents'])
+      await root.removeEntry(name, { recursive: true }).catch(() => undefined);
+  },
+
+  async bare(urls: string[]): Promise<{ ms: number; bytes: number }> {
+    const worker = new Worker(new URL('./bare.worker.ts', import.meta.url), { type: 'module' });
+    try {
+      return await new Promise((resolve, reject) => {
+        worker.onmessage = (e) => resolve(e.data);
+        worker.onerror = (e) => reject(new Error(e.message));
+        worker.postMessage({ urls, dir: 'bare' });
+      });
+    } finally {
+      worker.terminate();
+    }
+  },
+
+  /** The download manager alone: enqueue, wait for the file's last event, next. */
+  async manager(urls: string[]): Promise<{ ms: number; bytes: number }> {
+    let settle: (() => void) | null = null;
+    downloader.registerCallback((_id, status) => {
+      if (status >= 3) settle?.();
+    });
+    const t0 = performance.now();
+    for (const url of urls) {
+      const done = new Promise<void>((r) => (settle = r));
+      await downloader.enqueue(url, '/documents/manager');
+      await done;
+    }
+    const ms = performance.now() - t0;
+    return { ms, bytes: await sizeOf('manager') };
+  },
+
+  /** The batch dialog over the list, timed from opening to its last completed file. */
+  async dialog(quality: string, names: string[], dirName: string): Promise<{ ms: number; bytes: number }> {
+    const surahs = names.map((name, i) =>
+      SuratItem.fromJson({
+        _id: i + 1,
+        surat_name_En: name,
+        surat_name_harakat: name,
+        surat_mp3_file_name: name,
+      }),
+    );
+    let done = 0;
+    let finish!: () => void;
+    const all = new Promise<void>((r) => (finish = r));
+    const recordingsDir = `/documents/${dirName}`;
+    const t0 = performance.now();
+    void DownloadFilesWidget.show(
+      context!,
+      surahs,
+      () => undefined,
+      () => {
+        if (++done === names.length) finish();
+      },
+      quality,
+      { audioBaseUrl: location.origin, services: { downloader, ports: new PortRegistry(), recordingsDir } },
+    );
+    await all;
+    const ms = performance.now() - t0;
+    (document.querySelector('[data-testid="download-button"]') as HTMLElement | null)?.click();
+    return { ms, bytes: await sizeOf(dirName) };
+  },
+};
+
+Object.assign(window, { downloadBench });

@@ -1,0 +1,238 @@
+// Download benchmark: the batch dialog's loop over every demo recording of one quality, beside the
+// bare limit measured in the same run (the same files fetched and written to OPFS through a sync
+// access handle in a tight loop), curl of the same files, and the heaps while one large file downloads.
+//   node bench/download/run.mjs [--quality 192] [--rounds 3] [--big-mb 300]
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtemp, mkdir, open, readdir, rm, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { ensureDemoContent } from '../../scripts/demo_content.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+const PAGE = 'bench/download/index.html';
+const RATIO_BUDGET = 0.9;
+const HEAP_BUDGET_MB = 32;
+
+const { values: args } = parseArgs({
+  options: {
+    quality: { type: 'string', default: '192' },
+    rounds: { type: 'string', default: '3' },
+    'big-mb': { type: 'string', default: '300' },
+  },
+});
+const rounds = Number(args.rounds);
+const bigMb = Number(args['big-mb']);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const mib = (bytes) => bytes / (1024 * 1024);
+
+/** A file of `mb` MiB: one random MiB repeated, written without holding the whole file in memory. */
+async function makeBigFile(file, mb) {
+  const block = randomBytes(1024 * 1024);
+  const handle = await open(file, 'w');
+  try {
+    for (let i = 0; i < mb; i++) await handle.write(block);
+  } finally {
+    await handle.close();
+  }
+}
+
+function startServer(roots) {
+  const server = spawn(
+    process.execPath,
+    ['server/main.mjs', '--port', '0', '--host', '127.0.0.1', ...roots.flatMap((r) => ['--root', r])],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolveUrl, reject) => {
+    let out = '';
+    server.stdout.on('data', (d) => {
+      out += d;
+      const m = /Serving on (\S+)/.exec(out);
+      if (m) resolveUrl({ server, url: m[1].replace(/\/$/, '') });
+    });
+    server.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+  });
+}
+
+function curl(urls) {
+  const config = urls.map((u) => `url = "${u}"\noutput = "/dev/null"`).join('\n');
+  const t0 = performance.now();
+  const result = spawnSync('curl', ['-s', '-f', '-K', '-'], { input: config });
+  if (result.status !== 0) throw new Error(`curl failed (${result.status})`);
+  return performance.now() - t0;
+}
+
+/** Runtime.getHeapUsage of a worker, reached through the browser's own target session. */
+async function workerHeapProbe(browserSession, urlPart) {
+  const { targetInfos } = await browserSession.send('Target.getTargets');
+  const target = targetInfos.find((t) => t.type === 'worker' && t.url.includes(urlPart));
+  if (!target) throw new Error(`no worker target matching ${urlPart}`);
+  const { sessionId } = await browserSession.send('Target.attachToTarget', {
+    targetId: target.targetId,
+    flatten: false,
+  });
+  let nextId = 1;
+  return () =>
+    new Promise((resolveHeap) => {
+      const id = nextId++;
+      const onMessage = (event) => {
+        if (event.sessionId !== sessionId) return;
+        const message = JSON.parse(event.message);
+        if (message.id !== id) return;
+        browserSession.off('Target.receivedMessageFromTarget', onMessage);
+        resolveHeap(message.result.usedSize);
+      };
+      browserSession.on('Target.receivedMessageFromTarget', onMessage);
+      void browserSession.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method: 'Runtime.getHeapUsage', params: {} }),
+      });
+    });
+}
+
+async function main() {
+  await ensureDemoContent(join(ROOT, '.content'));
+  const qualityDir = join(ROOT, '.content', 'audio', args.quality);
+  const names = (await readdir(qualityDir)).filter((n) => n.endsWith('.mp3')).sort();
+  const outDir = await mkdtemp(join(tmpdir(), 'download-bench-build-'));
+  const bigRoot = await mkdtemp(join(tmpdir(), 'download-bench-big-'));
+  let server;
+  let browser;
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, PAGE) } },
+    });
+    await writeFile(join(outDir, 'config.json'), '{}');
+    await mkdir(join(bigRoot, 'audio', 'big'), { recursive: true });
+    const bigSizes = [Math.max(1, Math.round(bigMb / 10)), bigMb];
+    for (const mb of bigSizes) await makeBigFile(join(bigRoot, 'audio', 'big', `big${mb}.mp3`), mb);
+
+    const started = await startServer([outDir, join(ROOT, '.content'), bigRoot]);
+    server = started.server;
+    const origin = started.url;
+    const urls = names.map((n) => `${origin}/audio/${args.quality}/${n}`);
+
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto(`${origin}/${PAGE}`);
+    await page.waitForFunction(() => 'downloadBench' in window);
+    await page.evaluate(() => window.downloadBench.ready());
+
+    const results = { bare: [], dialog: [], curl: [], manager: [] };
+    let bytes = 0;
+    for (let round = 0; round < rounds; round++) {
+      // Alternating the order keeps a warming disk or cache from favouring one side.
+      const order = round % 2 ? ['dialog', 'bare'] : ['bare', 'dialog'];
+      for (const side of order) {
+        await page.evaluate(() => window.downloadBench.clear());
+        const r =
+          side === 'bare'
+            ? await page.evaluate((u) => window.downloadBench.bare(u), urls)
+            : await page.evaluate(
+                ([q, n, d]) => window.downloadBench.dialog(q, n, d),
+                [args.quality, names, `round${round}`],
+              );
+        results[side].push(r.ms);
+        bytes = r.bytes;
+      }
+      results.curl.push(curl(urls));
+      await page.evaluate(() => window.downloadBench.clear());
+      results.manager.push((await page.evaluate((u) => window.downloadBench.manager(u), urls)).ms);
+    }
+    if (errors.length) throw errors[0];
+
+    const rate = (ms) => mib(bytes) / (ms / 1000);
+    const bare = median(results.bare);
+    const dialog = median(results.dialog);
+    const curlMs = median(results.curl);
+    const ratio = bare / dialog;
+    console.log(`Download benchmark: Chromium ${browser.version()}, headless, production build, loopback`);
+    console.log(
+      `  ${names.length} recordings of quality ${args.quality}, ${mib(bytes).toFixed(1)} MiB; median of ${rounds} rounds`,
+    );
+    console.log(`\n  side                          ms     MiB/s   files/s`);
+    for (const [label, ms] of [
+      ['dialog loop (this app)', dialog],
+      ['download manager alone', median(results.manager)],
+      ['bare fetch + sync handle', bare],
+      ['curl, one connection', curlMs],
+    ]) {
+      console.log(
+        `  ${label.padEnd(26)}${ms.toFixed(0).padStart(7)}${rate(ms).toFixed(1).padStart(10)}${((names.length * 1000) / ms).toFixed(0).padStart(10)}`,
+      );
+    }
+    const ratioOk = ratio >= RATIO_BUDGET;
+    console.log(
+      `\n  throughput ratio, dialog / bare: ${ratio.toFixed(3)}  (budget >= ${RATIO_BUDGET}: ${ratioOk ? 'ok' : 'UNDER'})`,
+    );
+
+    // Heaps while one large file downloads through the dialog, sampled every 50 ms.
+    const pageSession = await context.newCDPSession(page);
+    const browserSession = await browser.newBrowserCDPSession();
+    const workerHeap = await workerHeapProbe(browserSession, 'worker');
+    console.log(`\n  one large file          page heap peak   worker heap peak   MiB/s`);
+    let heapOk = true;
+    const peaks = [];
+    for (const mb of bigSizes) {
+      await page.evaluate(() => window.downloadBench.clear());
+      await pageSession.send('HeapProfiler.collectGarbage');
+      let pagePeak = 0;
+      let workerPeak = 0;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          const [p, w] = await Promise.all([pageSession.send('Runtime.getHeapUsage'), workerHeap()]);
+          pagePeak = Math.max(pagePeak, p.usedSize);
+          workerPeak = Math.max(workerPeak, w);
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      })();
+      const r = await page.evaluate(
+        ([n]) => window.downloadBench.dialog('big', [n], 'big'),
+        [`big${mb}.mp3`],
+      );
+      sampling = false;
+      await sampler;
+      if (r.bytes !== mb * 1024 * 1024) throw new Error(`big${mb}.mp3 arrived with ${r.bytes} bytes`);
+      peaks.push({ pagePeak, workerPeak });
+      heapOk &&= mib(pagePeak) < HEAP_BUDGET_MB && mib(workerPeak) < HEAP_BUDGET_MB;
+      console.log(
+        `  ${`${mb} MiB`.padEnd(22)}${mib(pagePeak).toFixed(1).padStart(13)} MiB${mib(workerPeak).toFixed(1).padStart(15)} MiB${(mb / (r.ms / 1000)).toFixed(0).padStart(8)}`,
+      );
+    }
+    // Not growing with the file: ten times the bytes may not cost more than a few MiB of heap.
+    const growth = Math.max(peaks[1].pagePeak - peaks[0].pagePeak, peaks[1].workerPeak - peaks[0].workerPeak);
+    const flat = mib(growth) < 4;
+    console.log(
+      `  heap budget < ${HEAP_BUDGET_MB} MiB: ${heapOk ? 'ok' : 'OVER'}; growth from ${bigSizes[0]} to ${bigSizes[1]} MiB: ${mib(growth).toFixed(1)} MiB (${flat ? 'flat' : 'GROWS'})`,
+    );
+    if (!ratioOk || !heapOk || !flat) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    if (server && server.exitCode === null) {
+      const exited = new Promise((r) => server.once('exit', r));
+      server.kill('SIGTERM');
+      await exited;
+    }
+    await rm(outDir, { recursive: true, force: true });
+    await rm(bigRoot, { recursive: true, force: true });
+  }
+}
+
+await main();
