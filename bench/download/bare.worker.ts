@@ -27,3 +27,5 @@ self.onmessage = async (event: MessageEvent<{ urls: string[]; dir: string }>) =>
   }
   self.postMessage({ ms: performance.now() - t0, bytes });
 };
+
+export {};
