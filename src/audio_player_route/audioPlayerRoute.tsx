@@ -121,6 +121,8 @@ function afterFirstFrame(run: () => void): () => void {
   };
 }
 
+let screens = 0;
+
 export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
   indexToPlay: number | null = 0;
   repeatOn = false;
@@ -138,6 +140,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
   private _duration: Observable<number | null> | null = null;
   private sliderThemeFor: { color: number; theme: SliderThemeData } | null = null;
   private readonly cleanups: (() => void)[] = [];
+  private readonly uid = ++screens;
 
   get mp3Dir(): string {
     if (this._mp3Dir === null) throw new Error('mp3Dir is read before the player has started');
@@ -376,6 +379,8 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
 
   photoP(context: BuildContext): ReactNode {
     const secondary = this.secondary(context);
+    const gradient = `photoP-gradient-${this.uid}`;
+    const inside = `photoP-inside-${this.uid}`;
     return (
       <svg
         data-testid="photoP"
@@ -385,22 +390,27 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
         aria-hidden
       >
         <defs>
-          <radialGradient id="photoP-gradient">
+          <radialGradient id={gradient}>
             <stop offset="0" stopColor="#ffffff" />
             <stop offset="1" stopColor={secondary} />
           </radialGradient>
+          <clipPath id={inside}>
+            <circle cx={57.5} cy={65} r={50 - 3.5} />
+          </clipPath>
         </defs>
-        {/* the circle sits on the bottom of the 115 square; its border is drawn inside it */}
-        <circle cx={57.5} cy={65} r={50} fill="url(#photoP-gradient)" />
-        <circle cx={57.5} cy={65} r={50 - 1.75} fill="none" stroke="#ffffff" strokeWidth={3.5} />
+        {/* the 100 px circle stands on the bottom of the 115 px square; its border lies inside it */}
+        <circle cx={57.5} cy={65} r={50} fill={`url(#${gradient})`} />
+        {/* our illustration is an opaque square: it fills the ring rather than standing over it */}
         <image
           href="assets/images/tilvar.png"
           x={11.5}
           y={7}
           width={92}
           height={108}
-          preserveAspectRatio="xMidYMid meet"
+          preserveAspectRatio="xMidYMid slice"
+          clipPath={`url(#${inside})`}
         />
+        <circle cx={57.5} cy={65} r={50 - 1.75} fill="none" stroke="#ffffff" strokeWidth={3.5} />
       </svg>
     );
   }

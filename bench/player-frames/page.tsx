@@ -1,0 +1,132 @@
+// The player screen as the app shows it, on the real catalogue, with short recordings in OPFS for the
+// first surahs. Every React commit is sorted by whether anything outside the position bar rendered.
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AudioPlayerRoute, audioHandler } from '../../src/audio_player_route/audioPlayerRoute';
+import { durationStream, positionDataStream } from '../../src/audio_player_route/positionData';
+import { QuranDB } from '../../src/database/quranDB';
+import { AppBuilder, appShell } from '../../src/main';
+import { AudioService } from '../../src/platform/audio_service';
+import { encodeTone } from '../../src/platform/audio/testFixtures';
+import { writeBytes } from '../../src/platform/files';
+import { Locale } from '../../src/platform/toolkit/locale';
+import { useBuildContext } from '../../src/platform/toolkit/state';
+import { measureFrames } from './frames';
+
+const params = new URLSearchParams(location.search);
+const LANG = params.get('lang') ?? 'en';
+/** The queue position the screen opens at: the second surah, long enough to play through a run. */
+const START_AT = 1;
+const RECORDED = 3;
+
+interface Fiber {
+  tag: number;
+  flags: number;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  alternate: Fiber | null;
+  memoizedProps: Record<string, unknown> | null;
+}
+
+// function, class, forwardRef, memo and simple memo components
+const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+const PERFORMED_WORK = 1;
+const BAR = 'positionIndicator';
+
+const isBar = (f: Fiber) =>
+  f.memoizedProps?.['data-testid'] === BAR || f.child?.memoizedProps?.['data-testid'] === BAR;
+
+/** Which parts rendered in a commit: a subtree whose children were kept as they were did not. */
+function classify(root: { current: Fiber }) {
+  let bar = false;
+  let other = false;
+  const stack: [Fiber, boolean][] = [[root.current, false]];
+  while (stack.length) {
+    const [fiber, inBar] = stack.pop()!;
+    const here = inBar || isBar(fiber);
+    if (COMPONENT_TAGS.has(fiber.tag) && fiber.flags & PERFORMED_WORK) {
+      if (here) bar = true;
+      else other = true;
+    }
+    const kept = fiber.alternate !== null && fiber.child === fiber.alternate.child;
+    if (fiber.child && !kept) {
+      for (let c: Fiber | null = fiber.child; c; c = c.sibling) stack.push([c, here]);
+    }
+  }
+  return { bar, other };
+}
+
+const commits = { total: 0, bar: 0, other: 0 };
+(window as unknown as { __onCommit: (root: { current: Fiber }) => void }).__onCommit = (root) => {
+  const { bar, other } = classify(root);
+  commits.total++;
+  if (bar) commits.bar++;
+  if (other) commits.other++;
+};
+
+function Start() {
+  const context = useBuildContext();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    AppBuilder.of(context)!.rebuildLocale(new Locale(LANG));
+    setReady(true);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  return ready ? <AudioPlayerRoute indexToPlay={START_AT} seekPosition={0} fromNotification={false} /> : null;
+}
+
+async function writeRecordings() {
+  const catalogue = new QuranDB();
+  await catalogue.init();
+  const rows = (await catalogue.allMp3s()).filter((r) => r.isAvailable === 1).slice(0, RECORDED);
+  for (const [i, row] of rows.entries()) {
+    const [m, s] = row.duration.split(':').map(Number);
+    await writeBytes(
+      `/documents/mp3/${row.surat_mp3_file_name}`,
+      encodeTone(m * 60 + s, { frequency: 220 + 110 * i }),
+    );
+  }
+}
+
+const bench = {
+  ready: false,
+  async setup() {
+    await writeRecordings();
+    createRoot(document.getElementById('root')!).render(
+      <AppBuilder builder={(_c, color, locale) => appShell(color, locale, { home: <Start /> })} />,
+    );
+  },
+  /** The queue stands at the start position, paused, with the controls shown. */
+  positioned(): boolean {
+    const state = audioHandler?.playbackState.value;
+    return (
+      !!document.querySelector('[data-testid="playerWidget"]') &&
+      state?.queueIndex === START_AT &&
+      state.processingState === 'ready'
+    );
+  },
+  playing: () => audioHandler?.playbackState.value.playing === true,
+  seek: (ms: number) => audioHandler!.seek(ms),
+  async measure(ms: number) {
+    const handler = audioHandler!;
+    let values = 0;
+    const counting = positionDataStream(AudioService.position, handler, durationStream(handler)).subscribe(
+      () => values++,
+    );
+    values = 0;
+    const before = { ...commits };
+    const frames = await measureFrames(ms);
+    counting.unsubscribe();
+    return {
+      frames,
+      commits: {
+        total: commits.total - before.total,
+        bar: commits.bar - before.bar,
+        other: commits.other - before.other,
+      },
+      positionValues: values,
+      queueIndex: handler.playbackState.value.queueIndex,
+    };
+  },
+};
+
+Object.assign(window, { bench });
