@@ -29,13 +29,15 @@ function row(id: number, file: string, duration: string, isAvailable = 1): Surat
   };
 }
 
-// Queue: surahs 1, 3, 4 and 5; surah 2 has no recording; surah 5's catalogue length cannot be read.
+// Queue: surahs 1, 3, 4, 5 and 6; surah 2 has no recording; surah 5's catalogue length cannot be read;
+// surah 6's file is missing from the device.
 const ROWS = [
   row(1, 'screen-a.mp3', '0:20'),
   row(2, 'oooooooooo', '0:20', 0),
   row(3, 'screen-b.mp3', '0:20'),
   row(4, 'screen-c.mp3', '0:30'),
   row(5, 'screen-d.mp3', 'six seconds'),
+  row(6, 'screen-missing.mp3', '0:10'),
 ];
 const SECONDS: Record<string, number> = {
   'screen-a.mp3': 20,
@@ -196,8 +198,8 @@ describe('the player against a running handler', () => {
     await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 3'));
     expect(enabled()).toEqual([true, true]);
 
-    await handler().skipToQueueItem(3);
-    await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 5'));
+    await handler().skipToQueueItem(4);
+    await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 6'));
     await waitFor(() => expect(enabled()).toEqual([true, false]));
 
     await tap('repeat');
@@ -219,6 +221,15 @@ describe('the player against a running handler', () => {
     expect(end).toBeGreaterThan(6_000);
     await waitFor(() => expect(seek).toHaveBeenCalledWith(end));
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Surah 5'));
+  });
+
+  it('says so when a surah cannot be played, and goes on to another', async () => {
+    await open({ indexToPlay: 4, seekPosition: 0 });
+    await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 6'), 3000);
+    await waitFor(() => expect(text('item-error')).toBe("This surah isn't available now"));
+    await tap('previous');
+    await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 5'));
+    await waitFor(() => expect(q('item-error')).toBeNull());
   });
 
   it.each([
