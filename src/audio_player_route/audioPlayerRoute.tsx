@@ -66,12 +66,12 @@ export const playerServices = {
     new AudioPlayerHandlerImpl(mediaItems),
 };
 
-export const POSITION_DELAY_MS = 1000;
-export const REVIEW_DELAY_MS = 5000;
+const POSITION_DELAY_MS = 1000;
+const REVIEW_DELAY_MS = 5000;
 const PLAY_PAUSE_MS = 300;
 const SEEK_STEP_MS = 10_000;
 
-export const GREY_200 = 0xffeeeeee;
+const GREY_200 = 0xffeeeeee;
 const WHITE = 0xffffffff;
 /** Red 500 at alpha 32. */
 const TOUCH_HALO = 0x20f44336;
@@ -137,7 +137,6 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
 
   private _positionDataStream: Observable<PositionData> | null = null;
   private _queueStateStream: Observable<QueueState> | null = null;
-  private _duration: Observable<number | null> | null = null;
   private sliderThemeFor: { color: number; theme: SliderThemeData } | null = null;
   private readonly cleanups: (() => void)[] = [];
   private readonly uid = ++screens;
@@ -226,14 +225,18 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
       handler instanceof AudioPlayerHandlerImpl
         ? handler.player.playbackEvent$.pipe(map((event) => event.duration))
         : undefined;
-    this._duration = durationStream(handler, loaded);
-    this._positionDataStream = positionDataStream(AudioService.position, handler, this._duration);
+    this._positionDataStream = positionDataStream(
+      AudioService.position,
+      handler,
+      durationStream(handler, loaded),
+    );
     this._queueStateStream = handler.queueState();
   }
 
   /** Writes the resume record as the screen is left. */
   async saveSavedItem(): Promise<void> {
     if (this.widget.fromNotification === true) return;
+    // a store that cannot be opened fails here, before anything is read
     preferences();
     const item = this.handler?.mediaItem.value;
     if (!item) return;
