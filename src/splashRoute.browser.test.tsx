@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppBuilder, appShell } from './main';
+import { setPreferencesStorage } from './platform/preferences';
+import { useStatefulWidget } from './platform/toolkit/state';
+import { _SplashRouteState, type SplashServices } from './splashRoute';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let container: HTMLElement;
+let cloudFails: boolean;
+
+const services = (): SplashServices => ({
+  push: {
+    setLogLevel: async () => undefined,
+    setAppId: async () => undefined,
+    promptForPushNotificationsWithUserResponse: async () => false,
+    setNotificationOpenedHandler: () => undefined,
+  },
+  pushAppId: async () => '',
+  initCloud: async () => {
+    if (cloudFails) throw new Error('no cloud');
+  },
+  localeName: () => 'ar_IQ',
+});
+
+function Splash() {
+  return useStatefulWidget({}, () => new _SplashRouteState(services()));
+}
+
+const logo = () => container.querySelector<HTMLElement>('[data-testid="splash"] [role="img"]')!;
+const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+beforeEach(async () => {
+  localStorage.clear();
+  setPreferencesStorage(localStorage);
+  cloudFails = false;
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  container.remove();
+  if (history.state?.navigatorGuard) history.back();
+  await new Promise((r) => setTimeout(r, 30));
+});
+
+async function show() {
+  await act(async () => {
+    root.render(
+      <AppBuilder builder={(_c, color, locale) => appShell(color, locale, { home: <Splash /> })} />,
+    );
+  });
+}
+
+describe('start-up screen', () => {
+  it.each([
+    [null, 'rgb(161, 136, 127)'],
+    [0xff4caf50, 'rgb(76, 175, 80)'],
+  ])('draws the logo at 70 %% of the width in the stored colour (%s)', async (stored, css) => {
+    if (stored !== null) localStorage.setItem('tilvar._tempShadeColor', JSON.stringify(stored));
+    await show();
+    await settle(20);
+    const box = logo().getBoundingClientRect();
+    expect(box.width).toBeCloseTo(0.7 * innerWidth, 0);
+    expect(getComputedStyle(logo()).backgroundColor).toBe(css);
+    expect(getComputedStyle(logo()).maskImage).toContain('assets/images/splash.png');
+  });
+
+  it('says, in the language it guessed, that it could not start, and starts when tried again', async () => {
+    cloudFails = true;
+    await show();
+    await settle(1100);
+    const alert = container.querySelector<HTMLElement>('[role="alert"]')!;
+    expect(alert.textContent).toContain('تعذّر تشغيل التطبيق');
+    cloudFails = false;
+    await act(async () => alert.querySelector('button')!.click());
+    await settle(50);
+    expect(container.querySelector('[data-testid="splash"]')).toBeNull();
+    expect(container.querySelector('[data-route="/DownloadRoute"]')).not.toBeNull();
+    expect(document.documentElement.lang).toBe('ar');
+  });
+});
