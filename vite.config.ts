@@ -69,6 +69,10 @@ export default defineConfig({
       '@breezystack/lamejs',
       '@mui/material/**/*.js',
       '@mui/icons-material/*.js',
+      '@mui/material/CircularProgress',
+      'firebase/app',
+      'firebase/firestore',
+      'firebase/remote-config',
     ],
   },
   build: {
