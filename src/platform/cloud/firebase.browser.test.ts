@@ -50,9 +50,10 @@ describe('the Firebase backend, offline', () => {
 
     const all = await service.announcementsAfter(new Timestamp(0, 0), announcementConverter);
     expect(all.map((a) => a._id).sort()).toEqual([2, 3, 4]);
-    expect(warn.mock.calls.map((c) => c[0])).toEqual([
-      expect.stringContaining('announcement noUrls skipped'),
-    ]);
+    // Each query skipped the one document without URLs, and only that one.
+    expect(new Set(warn.mock.calls.map((c) => c[0]))).toEqual(
+      new Set(['cloud: announcement noUrls skipped:']),
+    );
     warn.mockRestore();
   });
 
