@@ -132,6 +132,11 @@ test('a download stopped in the middle continues after its last surah, in its qu
     )
     .toBeGreaterThanOrEqual(5);
   await page.getByTestId('download-button').click();
+  await expect(page.getByTestId('download-dialog')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('download-route')).toBeVisible();
+  // what the record says now: a surah that completed while Stop was pressed counts too
   const record = await page.evaluate(() =>
     JSON.parse(JSON.parse(localStorage.getItem('tilvar.pref_download_surat')!)),
   );
@@ -139,9 +144,6 @@ test('a download stopped in the middle continues after its last surah, in its qu
   expect(record.simpleRate).toBe(64);
   expect(record.lastId).toBeGreaterThan(0);
   const rest = AVAILABLE.filter((s) => s.id > record.lastId);
-
-  await page.reload();
-  await expect(page.getByTestId('download-route')).toBeVisible();
   for (const [quality, enabled] of [
     ['192', false],
     ['96', false],
