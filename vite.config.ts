@@ -1,9 +1,42 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium.mjs';
 import { serviceWorkerPlugin } from './scripts/vite-plugin-service-worker.ts';
 import { downloaderCommands } from './src/platform/downloader/testing/commands.ts';
+
+const NOT_PREBUNDLED = new Set([
+  '@sqlite.org/sqlite-wasm',
+  'vitest',
+  '@vitest/browser',
+  'vite',
+  'playwright',
+]);
+
+/** Every bare import (package or deep path) in the sources of the given folders. */
+function packageImports(dirs: string[]): string[] {
+  const found = new Set<string>();
+  const visit = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (/\.(ts|tsx)$/.test(entry.name)) {
+        for (const m of readFileSync(full, 'utf8').matchAll(
+          /(?:\bfrom|\bimport)\s*\(?\s*'([^'.\s/][^'\s]*)'/g,
+        )) {
+          const spec = m[1];
+          if (spec.startsWith('node:') || spec.startsWith('/')) continue;
+          const root = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+          if (!NOT_PREBUNDLED.has(root) && !root.startsWith('@vitest')) found.add(spec);
+        }
+      }
+    }
+  };
+  dirs.forEach(visit);
+  return [...found, 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom'].sort();
+}
 
 // Building needs no browser: a missing Chromium only fails the browser tests, with its own message.
 function chromiumPath(): string | undefined {
@@ -40,6 +73,8 @@ const browserProject = () => ({
 
 export default defineConfig({
   base: './',
+  // A fresh cache reproduces CI's cold start.
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
     react(),
     serviceWorkerPlugin({
@@ -52,28 +87,9 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    // Browser tests fail when Vite discovers a dependency mid-run and reloads, so the usual ones are listed.
-    include: [
-      'react',
-      'react-dom',
-      'react-dom/client',
-      'react/jsx-runtime',
-      'react/jsx-dev-runtime',
-      '@emotion/react',
-      '@emotion/styled',
-      '@emotion/cache',
-      'stylis',
-      'stylis-plugin-rtl',
-      'react-transition-group',
-      'rxjs',
-      '@breezystack/lamejs',
-      '@mui/material/**/*.js',
-      '@mui/icons-material/*.js',
-      '@mui/material/CircularProgress',
-      'firebase/app',
-      'firebase/firestore',
-      'firebase/remote-config',
-    ],
+    // Browser tests fail when Vite discovers a dependency mid-run and reloads, so every package the
+    // sources import is listed up front.
+    include: packageImports(['src', 'bench']),
   },
   build: {
     outDir: 'dist',
