@@ -4,7 +4,8 @@ import './fonts.css';
 import { buildAppTheme } from './appTheme';
 import { colorHelper, type MaterialColor } from './colorHelper';
 import { localizationsDelegates } from './localizationsDelegates';
-import { PendingScreen } from './pendingScreen';
+import { AudioPlayerRoute, DownloadRoute } from './lazyScreens';
+import { SplashRoute } from './splashRoute';
 import type { BuildContext } from './platform/toolkit/build_context';
 import { Locale } from './platform/toolkit/locale';
 import { MaterialApp } from './platform/toolkit/MaterialApp';
@@ -52,13 +53,11 @@ export function AppBuilder(props: AppBuilderProps) {
 AppBuilder.of = (context: BuildContext): AppBuilderState | null =>
   context.findAncestorStateOfType(AppBuilderState);
 
-const pending = (name: string) => () => <PendingScreen routeName={name} />;
-
 export const appRoutes: NamedRoutes = {
-  '/': () => pending('/'),
-  '/AudioPlayerRoute': () => pending('/AudioPlayerRoute'),
-  '/DownloadRoute': () => pending('/DownloadRoute'),
-  '/SplashRoute': () => pending('/SplashRoute'),
+  '/': () => () => <SplashRoute />,
+  '/AudioPlayerRoute': () => () => <AudioPlayerRoute />,
+  '/DownloadRoute': () => () => <DownloadRoute />,
+  '/SplashRoute': () => () => <SplashRoute />,
 };
 
 /** What the root builds for a colour and a locale; tests pass their own home screen. */
@@ -75,7 +74,7 @@ export function appShell(
       localizationsDelegates={localizationsDelegates}
       // The requested locale is used as it is, never matched against the supported list.
       localeResolutionCallback={(requested) => requested}
-      home={options.home ?? <PendingScreen routeName="/" />}
+      home={options.home ?? <SplashRoute />}
       initialRoute="/"
       routes={appRoutes}
       onNavigator={options.onNavigator}

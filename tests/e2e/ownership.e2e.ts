@@ -5,7 +5,7 @@ test('a second tab says the app is open elsewhere, and takes over when the first
 }) => {
   const first = await context.newPage();
   await first.goto('./');
-  await expect(first.getByText('Tilvar Beron Pavro')).toBeVisible();
+  await expect(first.getByText('Choose the desired quality')).toBeVisible();
 
   await first.evaluate(() => localStorage.setItem('tilvar.localesetting', JSON.stringify('ckb')));
   const second = await context.newPage();
@@ -14,12 +14,11 @@ test('a second tab says the app is open elsewhere, and takes over when the first
   await expect(notice).toBeVisible();
   await expect(notice).toHaveAttribute('dir', 'rtl');
   await expect(notice).toContainText('تابێکی تردا');
-  await expect(second.getByText('تیلڤار بێرۆن پاڤرۆ')).toHaveCount(0);
-  await expect(first.getByText('Tilvar Beron Pavro')).toBeVisible();
+  await expect(second.getByTestId('download-route')).toHaveCount(0);
+  await expect(first.getByText('Choose the desired quality')).toBeVisible();
 
   await first.close();
   await expect(notice).toHaveCount(0);
-  await expect(
-    second.getByText('تیلڤار بێرۆن پاڤرۆ').or(second.getByText('Tilvar Beron Pavro')),
-  ).toBeVisible();
+  // the stored language is applied by the start-up screen of the tab that took over
+  await expect(second.getByText('كوالیتی خوازراو هەڵبژێرە')).toBeVisible();
 });

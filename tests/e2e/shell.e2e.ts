@@ -6,7 +6,7 @@ test('the production build starts in English, left to right, under our security 
   const response = await page.goto('./');
   expect(response?.headers()['x-content-type-options']).toBe('nosniff');
   expect(response?.headers()['content-security-policy']).toContain("default-src 'self'");
-  await expect(page.getByText('Tilvar Beron Pavro')).toBeVisible();
+  await expect(page.getByText('Choose the desired quality')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
@@ -40,7 +40,7 @@ test('a reload with the network off starts the app from the service worker', asy
   });
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByText('Tilvar Beron Pavro')).toBeVisible();
+  await expect(page.getByText('Choose the desired quality')).toBeVisible();
   // the settings come from the worker's copy too
   const settings = await page.evaluate(async () => (await fetch('./config.json')).json());
   expect(settings.version).toBe('1.0.0');

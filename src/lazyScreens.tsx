@@ -1,0 +1,33 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { AudioPlayerRouteProps } from './audio_player_route/audioPlayerRoute';
+
+/**
+ * Screens after the first load on demand, so the start-up screen paints before their code arrives.
+ * `preload` fetches them early (during the start-up wait) so opening one does not wait.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetch = () => (pending ??= load().then((component) => ({ default: component })));
+  const Lazy = lazy(fetch);
+  const Screen = (props: P): ReactNode => (
+    <Suspense fallback={null}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  Screen.preload = fetch;
+  return Screen;
+}
+
+export const AudioPlayerRoute = lazyScreen<AudioPlayerRouteProps>(() =>
+  import('./audio_player_route/audioPlayerRoute').then((m) => m.AudioPlayerRoute),
+);
+
+export const DownloadRoute = lazyScreen<object>(() =>
+  import('./download/download_route').then((m) => m.DownloadRoute),
+);
+
+/** Starts fetching both screens the start-up screen may open. */
+export function preloadScreens(): void {
+  void AudioPlayerRoute.preload().catch(() => undefined);
+  void DownloadRoute.preload().catch(() => undefined);
+}
