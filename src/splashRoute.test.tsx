@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppBuilderState } from './main';
-import { AudioPlayerRoute } from './audio_player_route/audioPlayerRoute';
-import { DownloadRoute } from './download/download_route';
+import { AudioPlayerRoute, DownloadRoute } from './lazyScreens';
 import { Navigator, Route } from './platform/navigator';
 import { memoryStorage, setPreferencesStorage, type Preferences } from './platform/preferences';
 import type { OpenedHandler } from './platform/push';

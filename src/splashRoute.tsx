@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { AudioPlayerRoute } from './audio_player_route/audioPlayerRoute';
-import { DownloadRoute } from './download/download_route';
+import { AudioPlayerRoute, DownloadRoute, preloadScreens } from './lazyScreens';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { TintedImage } from './languageBeginPage';
 import { AppBuilder } from './main';
@@ -127,6 +126,8 @@ export class _SplashRouteState extends State<object> {
   }
 
   initState(): void {
+    // The next screen's code arrives during the start-up wait.
+    preloadScreens();
     void this.loadAll().catch((error: unknown) => console.error('start-up stopped:', error));
   }
 
