@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { AudioPlayerRouteProps } from './audio_player_route/audioPlayerRoute';
 
 /**
@@ -6,14 +6,25 @@ import type { AudioPlayerRouteProps } from './audio_player_route/audioPlayerRout
  * `preload` fetches them early (during the start-up wait) so opening one does not wait.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const fetch = () => (pending ??= load().then((component) => ({ default: component })));
+  const fetch = () =>
+    (pending ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
   const Lazy = lazy(fetch);
-  const Screen = (props: P): ReactNode => (
-    <Suspense fallback={null}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  // A screen already fetched renders at once: suspending, even briefly, would hold its reveal back.
+  // The choice is made once per mount, so a screen never changes its tree (and loses its state).
+  const Screen = (props: P): ReactNode => {
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   Screen.preload = fetch;
   return Screen;
 }
