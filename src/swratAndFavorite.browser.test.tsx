@@ -146,6 +146,8 @@ describe('opening the browsing page', () => {
 
       expect(jumps).toHaveLength(1);
       flushSync(() => jumps[0]());
+      // Rows drawn for the first time after the jump must not push it off its place.
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
       const offset = playing.getBoundingClientRect().top - list.getBoundingClientRect().top;
       expect(Math.abs(offset)).toBeLessThan(1);
       expect(list.scrollTop > 0).toBe(playingIndex > 0);

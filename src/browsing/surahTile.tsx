@@ -144,9 +144,10 @@ export interface SurahTileProps {
 const Row = styled('li')({
   position: 'relative',
   listStyle: 'none',
-  // Rows out of view skip layout and paint; the size stands in until a row is first drawn.
+  // Rows out of view skip layout and paint; the size stands in until a row is first drawn. This also
+  // clips painting to the row.
   contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 73px',
+  containIntrinsicSize: 'auto 72px',
 });
 
 const RowButton = styled(ButtonBase)({
@@ -169,7 +170,8 @@ const NameLine = styled('span')({
   display: 'block',
   fontFamily: AMIRI,
   fontWeight: 400,
-  lineHeight: 1.45,
+  // Room for stacked vowel marks: a row clips what leaves it (see Row).
+  lineHeight: 1.65,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
