@@ -18,6 +18,7 @@ import { QuranDB } from '../database/quranDB';
 import { copyWith, FontHelper, textStyleCss } from '../FontHelper';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { AppBuilder } from '../main';
+import { SettingsRoute } from '../settingsRoute';
 import { SwratAndFavorite } from '../swratAndFavorite';
 import { AudioService, type MediaItem, type PlaybackState } from '../platform/audio_service';
 import { clock } from '../platform/clock';
@@ -256,9 +257,9 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
     this.saveSavedItem().catch(logFailure('Saving the resume record'));
   };
 
-  /** The gear's press: opens the settings screen with `audioHandler` once that screen is part of the app. */
+  /** Opens the settings with the running handler; coming back changes only what the root applied. */
   setting(): void {
-    console.debug('setting: the settings screen is not part of the app yet');
+    void Navigator.of(this.context).push(new Route(() => <SettingsRoute audioHandler={audioHandler} />));
   }
 
   /** Opens the browsing page and moves playback to the surah chosen there. */
