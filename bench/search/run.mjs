@@ -37,7 +37,7 @@ async function buildPage(outDir) {
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, ENTRY) } },
   });
 }
