@@ -33,6 +33,12 @@ function Probe() {
       <span data-testid="strings">{strings}</span>
       <span data-testid="back">{material.backButtonTooltip}</span>
       <Box data-testid="offset" sx={{ marginLeft: '13px' }} />
+      {/* pseudo-elements the style prefixer rewrites must survive the right-to-left cache */}
+      <Box
+        component="input"
+        placeholder="x"
+        sx={{ '&::placeholder': { color: 'red' }, '&:read-only': { opacity: 1 } }}
+      />
     </Box>
   );
 }
