@@ -113,6 +113,10 @@ export abstract class DownloadDialogState<W, T> extends State<W> {
   /** A file completed; `path` is null when its task record was not found. False stops the list here. */
   protected abstract itemDownloaded(item: T, path: string | null): boolean;
   protected abstract closed(finished: boolean): void;
+  /** A file did not arrive: its task failed or its request was refused. The list goes on. */
+  protected itemFailed(item: T): void {
+    void item;
+  }
 
   private opened = false;
 
@@ -159,7 +163,10 @@ export abstract class DownloadDialogState<W, T> extends State<W> {
       this.startedCount += 1;
       this.setState();
       // A refused request sends no event: counted as a failed file, or the dialog would wait for ever.
-      if (info.taskId === null && !this.disposed) await this.downloadNextFile();
+      if (info.taskId === null && !this.disposed) {
+        this.itemFailed(item);
+        await this.downloadNextFile();
+      }
       return;
     }
     this.finished = true;
@@ -197,6 +204,7 @@ export abstract class DownloadDialogState<W, T> extends State<W> {
     } else if (status === DownloadTaskStatus.failed) {
       const task = await this.services.downloader.task(taskId).catch(() => null);
       if (this.disposed) return;
+      this.itemFailed(info.item as T);
       if (task?.reason === 'quota') {
         // Every later file would fail the same way.
         this.haltMessage = AppLocalizations.of(this.context).storageWarning;
