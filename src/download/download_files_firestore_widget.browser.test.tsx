@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppBuilder, appShell } from '../main';
+import type { Downloader } from '../platform/downloader';
+import { listFiles, writeBytes } from '../platform/files';
+import { PortRegistry } from '../platform/ports';
+import { useBuildContext } from '../platform/toolkit/state';
+import type { BuildContext } from '../platform/toolkit/build_context';
+import {
+  fixturePath,
+  fixtureUrl,
+  holdServer,
+  quickOptions,
+  sameBytes,
+  setFaults,
+  sourceBytes,
+  startDownloader,
+  uniqueDir,
+  until,
+} from '../platform/downloader/testing/browser';
+import { DOWNLOADER_PORT_NAME, type DownloadServices } from './downloadDialog';
+import { DownloadFilesFirestoreWidget } from './download_files_firestore_widget';
+import { FirestoreSurah } from './FirestoreSurah';
+import { SuratItem } from './SuratItem';
+import { Timestamp } from '../platform/cloud';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+
+let root: Root;
+let container: HTMLElement;
+let context: BuildContext;
+let downloaders: Downloader[] = [];
+
+function Home() {
+  context = useBuildContext();
+  return <span data-testid="home">home</span>;
+}
+
+let releaseServer: () => Promise<void> = async () => undefined;
+beforeEach(async () => {
+  releaseServer = await holdServer();
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(<AppBuilder builder={(_c, color, locale) => appShell(color, locale, { home: <Home /> })} />);
+  await until(() => !!container.querySelector('[data-testid="home"]'), 'the home screen');
+});
+
+afterEach(async () => {
+  await setFaults([]);
+  root.unmount();
+  container.remove();
+  if (history.state?.navigatorGuard) history.back();
+  for (const d of downloaders) await d.shutdown().catch(() => d.terminate());
+  downloaders = [];
+  await new Promise((r) => setTimeout(r, 30));
+  await releaseServer();
+});
+
+const row = (id: number, file: string) =>
+  SuratItem.fromJson({
+    _id: id,
+    surat_name_En: `Surah ${id}`,
+    surat_name_harakat: `سورة ${id}`,
+    surat_mp3_file_name: file,
+  });
+
+/** An announcement whose three URLs are the given fixtures, for 64, 96 and 192 kbit/s. */
+const announced = (id: number, files: [string, string, string]) =>
+  FirestoreSurah.fromJson({
+    _id: id,
+    duration: '0:09',
+    overwriteDate: new Timestamp(1_740_787_200, 0),
+    urls: files.map(fixtureUrl),
+  });
+
+const text = (id: string) => container.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+const dialogOpen = () => !!container.querySelector('[data-testid="download-dialog"]');
+const press = () => (container.querySelector('[data-testid="download-button"]') as HTMLElement).click();
+
+interface Opened {
+  services: DownloadServices;
+  downloaded: [number | undefined, string][];
+  failed: (number | undefined)[];
+  closed: boolean[];
+  inits: () => number;
+}
+
+async function open(
+  items: [SuratItem, FirestoreSurah][],
+  quality: string,
+  dir: string,
+  wrap: (d: Downloader) => Partial<Downloader> = () => ({}),
+  ports = new PortRegistry(),
+): Promise<Opened> {
+  const { downloader } = await startDownloader();
+  downloaders.push(downloader);
+  let inits = 0;
+  const services: DownloadServices = {
+    downloader: {
+      ...downloader,
+      // The dialog starts the manager afresh; the quick retries keep a failing file short.
+      initialize: () => (inits++, downloader.initialize(quickOptions)),
+      ...wrap(downloader),
+    },
+    ports,
+    recordingsDir: dir,
+  };
+  const opened: Opened = { services, downloaded: [], failed: [], closed: [], inits: () => inits };
+  void DownloadFilesFirestoreWidget.show(
+    context,
+    items.map(([, s]) => s),
+    items.map(([r]) => r),
+    (finished) => opened.closed.push(finished),
+    (r, _s, path) => opened.downloaded.push([r._id, path]),
+    quality,
+    { services, onItemFailed: (r) => opened.failed.push(r._id) },
+  );
+  await until(dialogOpen, 'the dialog');
+  return opened;
+}
+
+describe('the download of announced surahs', () => {
+  it('fetches the URL of the quality, shows each row and reports the saved path', async () => {
+    const dir = uniqueDir();
+    const { downloaded, failed, closed, services, inits } = await open(
+      [
+        [row(1, 'alFatihah.mp3'), announced(1, ['three.mp3', 'one.mp3', 'long.mp3'])],
+        [row(37, 'asSaffat.mp3'), announced(37, ['long.mp3', 'two.mp3', 'three.mp3'])],
+      ],
+      '96',
+      dir,
+    );
+    await until(() => text('download-button') === 'Close', 'Close');
+    expect(text('download-badge')).toBe('2 / 2');
+    expect(text('download-name-current')).toBe('Successfully downloaded ');
+    expect(downloaded).toEqual([
+      [1, `${dir}/one.mp3`],
+      [37, `${dir}/two.mp3`],
+    ]);
+    expect(failed).toEqual([]);
+    expect(await listFiles(dir)).toEqual(['one.mp3', 'two.mp3']);
+    expect(inits()).toBe(1);
+    press();
+    expect(closed).toEqual([true]);
+    await until(() => !dialogOpen(), 'the dialog to close');
+    expect(services.ports.lookup(DOWNLOADER_PORT_NAME)).toBeNull();
+  });
+
+  it('counts a failed file and a completed one without a task record as not arrived, and goes on', async () => {
+    await setFaults([{ path: fixturePath('three.mp3'), kind: 'error', status: 500 }]);
+    const dir = uniqueDir();
+    const { downloaded, failed, closed } = await open(
+      [
+        [row(1, 'a.mp3'), announced(1, ['three.mp3', 'x', 'x'])],
+        [row(2, 'b.mp3'), announced(2, ['two.mp3', 'x', 'x'])],
+        [row(3, 'c.mp3'), announced(3, ['one.mp3', 'x', 'x'])],
+      ],
+      '64',
+      dir,
+      (d) => ({
+        task: async (id) => {
+          const task = await d.task(id);
+          return task?.fileName === 'two.mp3' ? null : task;
+        },
+      }),
+    );
+    await until(() => text('download-button') === 'Close', 'Close');
+    expect(failed).toEqual([1, 2]);
+    expect(downloaded).toEqual([[3, `${dir}/one.mp3`]]);
+    press();
+    expect(closed).toEqual([true]);
+  });
+
+  it('keeps the old recording under its name until the new one has fully arrived; a second dialog works as the first', async () => {
+    const dir = uniqueDir();
+    const old = new TextEncoder().encode('the first recording');
+    await writeBytes(`${dir}/one.mp3`, old);
+    const ports = new PortRegistry();
+    const item: [SuratItem, FirestoreSurah] = [row(1, 'one.mp3'), announced(1, ['one.mp3', 'x', 'x'])];
+
+    await setFaults([{ path: fixturePath('one.mp3'), kind: 'drop', afterBytes: 100_000 }]);
+    const first = await open([item], '64', dir, undefined, ports);
+    await until(() => text('download-button') === 'Close', 'Close after the failure');
+    expect(first.failed).toEqual([1]);
+    expect(await listFiles(dir)).toEqual(['one.mp3']);
+    expect(await sameBytes(`${dir}/one.mp3`, old)).toBe(true);
+    press();
+    await until(() => !dialogOpen(), 'the first dialog to close');
+
+    await setFaults([]);
+    const second = await open([item], '64', dir, undefined, ports);
+    await until(() => text('download-button') === 'Close', 'Close after the download');
+    expect(second.downloaded).toEqual([[1, `${dir}/one.mp3`]]);
+    expect(await sameBytes(`${dir}/one.mp3`, await sourceBytes('one.mp3'))).toBe(true);
+    press();
+    await until(() => !dialogOpen(), 'the second dialog to close');
+    expect(ports.lookup(DOWNLOADER_PORT_NAME)).toBeNull();
+  });
+});
