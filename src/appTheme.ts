@@ -31,5 +31,13 @@ export function buildAppTheme(color: MaterialColor): ThemeOptions {
       swatch,
     },
     typography: { fontFamily: DEFAULT_FONTS },
+    components: {
+      // Keyboard focus is always visible, in the theme colour, whatever a control draws itself.
+      MuiCssBaseline: {
+        styleOverrides: {
+          'body :focus-visible': { outline: `2px solid ${cssColor(color.value)}`, outlineOffset: '2px' },
+        },
+      },
+    },
   };
 }

@@ -84,7 +84,8 @@ export class _FavoriteListState extends State<FavoriteListProps> {
               justifyContent: 'center',
               textAlign: 'center',
               px: '16px',
-              color: grey[500],
+              // grey 700: grey 500 on white is too faint to read
+              color: grey[700],
               fontFamily: NZAR,
               fontSize: 20,
               fontWeight: 700,

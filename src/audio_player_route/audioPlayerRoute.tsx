@@ -17,6 +17,7 @@ import { firstValueFrom, map, type Observable } from 'rxjs';
 import { QuranDB } from '../database/quranDB';
 import { copyWith, FontHelper, textStyleCss } from '../FontHelper';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
+import { ControlLabels } from '../gen_l10n/control_labels';
 import { AppBuilder } from '../main';
 import { SettingsRoute } from '../settingsRoute';
 import { SwratAndFavorite } from '../swratAndFavorite';
@@ -372,6 +373,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
     return (
       <ButtonBase
         data-testid="setting"
+        aria-label={ControlLabels.of(context).settings}
         centerRipple
         onClick={() => this.setting()}
         sx={{ width: 48, height: 48, borderRadius: '50%', flex: 'none' }}
@@ -513,6 +515,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
     return (
       <ButtonBase
         data-testid="suratAndbutton"
+        aria-label={ControlLabels.of(context).chooseSurah}
         onClick={() => void this.chooseSurah().catch(logFailure('Choosing a surah'))}
         sx={{ borderRadius: '25px', minWidth: 0, height: '100%', display: 'flex' }}
       >
@@ -523,7 +526,8 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
           sx={{
             mx: '8px',
             textAlign: 'center',
-            color: grey[700],
+            // grey 800: grey 700 falls short of readable contrast on the page colour at this size
+            color: grey[800],
             fontSize: english ? 14 : 16,
             fontWeight: english ? 500 : 700,
             whiteSpace: 'nowrap',
@@ -557,6 +561,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
     context: BuildContext,
     on: boolean,
     testId: string,
+    label: string,
     icon: ReactNode,
     onTap: () => void,
   ) {
@@ -564,6 +569,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
     return (
       <ButtonBase
         data-testid={testId}
+        aria-label={label}
         aria-pressed={on}
         disableRipple
         onClick={onTap}
@@ -589,6 +595,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
       context,
       this.repeatOn,
       'repeat',
+      ControlLabels.of(context).repeat,
       <RepeatIcon sx={{ fontSize: 20 }} />,
       () => void this.onRepeatTap().catch(logFailure('Changing the repeat mode')),
     );
@@ -599,6 +606,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
       context,
       this.shuffleOn,
       'shufle',
+      ControlLabels.of(context).shuffle,
       <ShuffleIcon sx={{ fontSize: 20 }} />,
       () => void this.onShuffleTap(playing).catch(logFailure('Changing the shuffle mode')),
     );
@@ -612,14 +620,16 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
         stream={this._positionDataStream!}
         onSeek={this.seekTo}
         sliderTheme={this.sliderTheme(color)}
+        label={ControlLabels.of(context).position}
       />
     );
   }
 
   private transportRow(context: BuildContext, state: PlaybackState): ReactNode {
     const secondary = this.secondary(context);
-    const step = (testId: string, icon: ReactNode, onTap: () => void) => (
-      <TransportButton testId={testId} size={40} color={secondary} enabled onTap={onTap}>
+    const labels = ControlLabels.of(context);
+    const step = (testId: string, label: string, icon: ReactNode, onTap: () => void) => (
+      <TransportButton testId={testId} label={label} size={40} color={secondary} enabled onTap={onTap}>
         {icon}
       </TransportButton>
     );
@@ -634,6 +644,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
           builder={(queueState) => (
             <TransportButton
               testId="previous"
+              label={labels.previous}
               size={50}
               color={secondary}
               enabled={hasPrevious(queueState)}
@@ -647,12 +658,14 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
         />
         {step(
           'replay10',
+          labels.back10,
           <Replay10Icon sx={{ fontSize: 30 }} />,
           () => void this.seekBack(state).catch(logFailure('Going back 10 seconds')),
         )}
         {this.playAndPause(context, state.playing)}
         {step(
           'forward10',
+          labels.forward10,
           <Forward10Icon sx={{ fontSize: 30 }} />,
           () => void this.seekForward(state).catch(logFailure('Going forward 10 seconds')),
         )}
@@ -662,6 +675,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
           builder={(queueState) => (
             <TransportButton
               testId="next"
+              label={labels.next}
               size={50}
               color={secondary}
               enabled={queueState.hasNext}
@@ -679,6 +693,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
     return (
       <PlayAndPause
         playing={playing}
+        label={playing ? ControlLabels.of(context).pause : ControlLabels.of(context).play}
         color={this.secondary(context)}
         progress={this.playPauseController!}
         onBuild={(p) => this.playPauseAnimation(p)}
@@ -750,6 +765,7 @@ function LeftToRight({ children }: { children: ReactNode }) {
 
 function TransportButton(props: {
   testId: string;
+  label: string;
   size: number;
   color: string;
   enabled: boolean;
@@ -759,6 +775,7 @@ function TransportButton(props: {
   return (
     <ButtonBase
       data-testid={props.testId}
+      aria-label={props.label}
       disabled={!props.enabled}
       disableRipple
       onClick={props.onTap}
@@ -778,6 +795,7 @@ function TransportButton(props: {
 
 function PlayAndPause(props: {
   playing: boolean;
+  label: string;
   color: string;
   progress: AnimationController;
   onBuild: (playing: boolean) => void;
@@ -790,6 +808,7 @@ function PlayAndPause(props: {
     <ButtonBase
       data-testid="playAndPause"
       data-playing={playing}
+      aria-label={props.label}
       disableRipple
       onClick={props.onTap}
       sx={{
@@ -814,6 +833,7 @@ const PositionIndicator = memo(function PositionIndicator(props: {
   stream: Observable<PositionData>;
   onSeek: (position: number) => Promise<void>;
   sliderTheme: SliderThemeData;
+  label: string;
 }) {
   const data = useStream(props.stream, PositionData.zero);
   // null while the bar follows playback; the drag survives a redraw of the controls around it
@@ -857,6 +877,7 @@ const PositionIndicator = memo(function PositionIndicator(props: {
         onChanged={onChanged}
         onChangeEnd={onChangeEnd}
         valueText={`${position} / ${duration}`}
+        label={props.label}
       />
     </Box>
   );

@@ -22,6 +22,8 @@ export interface PositionSliderProps {
   onChanged: (value: number) => void;
   onChangeEnd: (value: number) => void;
   valueText: string;
+  /** What a screen reader calls the bar. */
+  label: string;
 }
 
 function Nothing(): null {
@@ -150,6 +152,7 @@ export function PositionSlider(props: PositionSliderProps) {
           step={1}
           shiftStep={10_000}
           aria-valuetext={props.valueText}
+          aria-label={props.label}
           onChange={(_e, v) => props.onChanged(v as number)}
           onChangeCommitted={(_e, v) => props.onChangeEnd(v as number)}
           slots={{ rail: Nothing, track: Nothing, thumb: HitThumb }}

@@ -8,6 +8,7 @@ import { grey } from '@mui/material/colors';
 import { BehaviorSubject } from 'rxjs';
 import { FontHelper, textStyleCss } from '../FontHelper';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
+import { ControlLabels } from '../gen_l10n/control_labels';
 import { encodeFullUri } from '../remote/contentEndpoints';
 import { clock } from '../platform/clock';
 import { DownloadTaskStatus, downloader, type Downloader } from '../platform/downloader';
@@ -15,7 +16,7 @@ import { DOCUMENTS_DIR, joinPath } from '../platform/files';
 import { Navigator, WillPopScope } from '../platform/navigator';
 import { portRegistry, ReceivePort, type PortRegistry } from '../platform/ports';
 import type { BuildContext } from '../platform/toolkit/build_context';
-import { State } from '../platform/toolkit/state';
+import { State, useBuildContext } from '../platform/toolkit/state';
 import type { SuratItem } from './SuratItem';
 
 /**
@@ -279,9 +280,11 @@ function ProgressRing({ progress, color }: { progress: BehaviorSubject<number>; 
   const size = 100;
   const thickness = (10 * 44) / size;
   const ring = { position: 'absolute', inset: 0 } as const;
+  const label = ControlLabels.of(useBuildContext()).downloadProgress;
   return (
     <>
       <CircularProgress
+        aria-hidden
         variant="determinate"
         value={100}
         size={size}
@@ -290,6 +293,7 @@ function ProgressRing({ progress, color }: { progress: BehaviorSubject<number>; 
       />
       <CircularProgress
         data-testid="download-ring"
+        aria-label={label}
         variant="determinate"
         value={Math.max(0, Math.min(100, value))}
         size={size}

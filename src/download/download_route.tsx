@@ -10,6 +10,7 @@ import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined
 import StopIcon from '@mui/icons-material/Stop';
 import { QuranDB, type SuratRow } from '../database/quranDB';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
+import { ControlLabels } from '../gen_l10n/control_labels';
 import { LanguageBeginPage, TintedImage } from '../languageBeginPage';
 import { sampleUrl, SAMPLE_FILE, type QualityFolder } from '../remote/contentEndpoints';
 import { hasLanguage } from '../Utils/preferenceKeys';
@@ -364,8 +365,11 @@ export class _DownloadRouteState extends State<object> {
           </Box>
         </ButtonBase>
         <IconButton
-          aria-label={label}
-          aria-pressed={previewing}
+          aria-label={
+            previewing
+              ? ControlLabels.of(this.context).stopSample(label)
+              : ControlLabels.of(this.context).listenSample(label)
+          }
           data-testid={`listen-${quality}`}
           data-icon={previewing ? 'stop' : 'play'}
           onClick={() => void this.listen(quality)}

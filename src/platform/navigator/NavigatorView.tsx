@@ -125,7 +125,10 @@ function RouteHost({ route, navigator, z, open, hidden, onExited }: HostProps) {
         ModalProps={{ disablePortal: true, keepMounted: false }}
         sx={{ zIndex: z }}
         slotProps={{
-          paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+          paper: {
+            'aria-label': route.label ?? labels.dialogLabel,
+            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          },
           transition: { onExited },
           backdrop: route.barrierColor ? { sx: { bgcolor: route.barrierColor } } : undefined,
         }}
@@ -148,7 +151,8 @@ function RouteHost({ route, navigator, z, open, hidden, onExited }: HostProps) {
       <Box sx={{ position: 'fixed', inset: 0, outline: 'none' }}>
         <Box
           data-testid="modal-barrier"
-          aria-label={route.barrierDismissible ? labels.modalBarrierDismissLabel : undefined}
+          // a pointer target only: screen readers dismiss with back or Escape
+          aria-hidden
           onClick={closeFromBarrier}
           sx={{
             position: 'absolute',
@@ -178,7 +182,7 @@ function RouteHost({ route, navigator, z, open, hidden, onExited }: HostProps) {
             <Box
               role="dialog"
               aria-modal="true"
-              aria-label={labels.dialogLabel}
+              aria-label={route.label ?? labels.dialogLabel}
               sx={{ pointerEvents: 'auto', maxWidth: '100%' }}
             >
               {content}

@@ -22,6 +22,8 @@ export interface RouteOptions {
   transition?: 'scaleFade' | 'fade';
   transitionDuration?: number;
   settings?: RouteSettings;
+  /** What assistive technology calls a dialog or sheet; the toolkit's "dialog" label otherwise. */
+  label?: string;
 }
 
 /** Answers whether the route may close now; it may finish some work first. */
@@ -39,6 +41,7 @@ export class Route<T = unknown> {
   readonly transition: 'scaleFade' | 'fade';
   readonly transitionDuration: number;
   readonly settings: RouteSettings;
+  readonly label: string | undefined;
   readonly popped: Promise<T | undefined>;
   navigator: Navigator | null = null;
   private settle!: (value: T | undefined) => void;
@@ -55,6 +58,7 @@ export class Route<T = unknown> {
     this.transition = options.transition ?? 'scaleFade';
     this.transitionDuration = options.transitionDuration ?? 300;
     this.settings = options.settings ?? {};
+    this.label = options.label;
     this.popped = new Promise((resolve) => (this.settle = resolve));
   }
 
