@@ -51,8 +51,9 @@ try {
   console.log(`first screen (gzip): ${kb(app.total)} KB; lazily loaded chunks: ${app.lazy}`);
   console.log(`baseline React + MUI page (gzip): ${kb(base.total)} KB`);
   console.log(`ratio to baseline: ${(app.total / base.total).toFixed(2)}`);
+  const ok = app.total <= BUDGET_KB * 1024 ? 'ok' : 'OVER';
   console.log(
-    `budget ${BUDGET_KB} KB: ${app.total <= BUDGET_KB * 1024 ? 'within' : 'OVER'} (${((100 * app.total) / (BUDGET_KB * 1024)).toFixed(0)} %)`,
+    `  first screen, gzip KB   ${kb(app.total)}   baseline ${kb(base.total)}   <= ${BUDGET_KB} ${ok}`,
   );
   if (app.total > BUDGET_KB * 1024) process.exitCode = 1;
 } finally {
