@@ -72,7 +72,7 @@ const downloadBench = {
     return { ms, bytes: await sizeOf('manager') };
   },
 
-  /** The batch dialog over the list, timed from opening to its last completed file. */
+  /** The batch dialog over the list, timed from its first enqueue to its last completed file. */
   async dialog(quality: string, names: string[], dirName: string): Promise<{ ms: number; bytes: number }> {
     const surahs = names.map((name, i) =>
       SuratItem.fromJson({
@@ -83,23 +83,43 @@ const downloadBench = {
       }),
     );
     let done = 0;
-    let finish!: () => void;
-    const all = new Promise<void>((r) => (finish = r));
+    let last = 0;
     const recordingsDir = `/documents/${dirName}`;
-    const t0 = performance.now();
+    // The loop starts with the first enqueue; opening the dialog (its first frames) is not part of it.
+    let t0 = 0;
+    const timed = {
+      ...downloader,
+      enqueue: (...args: Parameters<typeof downloader.enqueue>) => {
+        t0 ||= performance.now();
+        return downloader.enqueue(...args);
+      },
+    };
     void DownloadFilesWidget.show(
       context!,
       surahs,
       () => undefined,
       () => {
-        if (++done === names.length) finish();
+        done++;
+        last = performance.now();
       },
       quality,
-      { audioBaseUrl: location.origin, services: { downloader, ports: new PortRegistry(), recordingsDir } },
+      {
+        audioBaseUrl: location.origin,
+        services: { downloader: timed, ports: new PortRegistry(), recordingsDir },
+      },
     );
-    await all;
-    const ms = performance.now() - t0;
-    (document.querySelector('[data-testid="download-button"]') as HTMLElement | null)?.click();
+    // The dialog is through its list when its button reads Close.
+    const button = () => document.querySelector<HTMLElement>('[data-testid="download-button"]');
+    while (button()?.textContent !== 'Close') await new Promise((r) => setTimeout(r, 5));
+    const ms = last - t0;
+    button()!.click();
+    while (button()) await new Promise((r) => setTimeout(r, 5));
+    if (done !== names.length) {
+      const failed = await downloader.queryTasks(
+        'SELECT * FROM task WHERE status <> 3 ORDER BY time_created DESC LIMIT 3',
+      );
+      throw new Error(`${names.length - done} of ${names.length} files failed: ${JSON.stringify(failed)}`);
+    }
     return { ms, bytes: await sizeOf(dirName) };
   },
 };

@@ -1,7 +1,9 @@
 // Download benchmark: the batch dialog's loop over every demo recording of one quality, beside the
 // bare limit measured in the same run (the same files fetched and written to OPFS through a sync
 // access handle in a tight loop), curl of the same files, and the heaps while one large file downloads.
-//   node bench/download/run.mjs [--quality 192] [--rounds 3] [--big-mb 300]
+// The same comparison runs again on a few files of a real recording's size, where the cost of each
+// file counts for less. Every generated file lives in a temporary root removed at the end.
+//   node bench/download/run.mjs [--quality 192] [--rounds 3] [--big-mb 300] [--recordings 6] [--recording-mb 24]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, mkdir, open, readdir, rm, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
@@ -24,6 +26,9 @@ const { values: args } = parseArgs({
     quality: { type: 'string', default: '192' },
     rounds: { type: 'string', default: '3' },
     'big-mb': { type: 'string', default: '300' },
+    // The average recording of the high quality is 2.83 GB / 114, about 24.8 MB.
+    'recording-mb': { type: 'string', default: '24' },
+    recordings: { type: 'string', default: '6' },
   },
 });
 const rounds = Number(args.rounds);
@@ -119,11 +124,14 @@ async function main() {
     await mkdir(join(bigRoot, 'audio', 'big'), { recursive: true });
     const bigSizes = [Math.max(1, Math.round(bigMb / 10)), bigMb];
     for (const mb of bigSizes) await makeBigFile(join(bigRoot, 'audio', 'big', `big${mb}.mp3`), mb);
+    const recordingNames = Array.from({ length: Number(args.recordings) }, (_, i) => `recording${i + 1}.mp3`);
+    await mkdir(join(bigRoot, 'audio', 'full'), { recursive: true });
+    for (const name of recordingNames)
+      await makeBigFile(join(bigRoot, 'audio', 'full', name), Number(args['recording-mb']));
 
     const started = await startServer([outDir, join(ROOT, '.content'), bigRoot]);
     server = started.server;
     const origin = started.url;
-    const urls = names.map((n) => `${origin}/audio/${args.quality}/${n}`);
 
     browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     const context = await browser.newContext();
@@ -134,53 +142,58 @@ async function main() {
     await page.waitForFunction(() => 'downloadBench' in window);
     await page.evaluate(() => window.downloadBench.ready());
 
-    const results = { bare: [], dialog: [], curl: [], manager: [] };
-    let bytes = 0;
-    for (let round = 0; round < rounds; round++) {
-      // Alternating the order keeps a warming disk or cache from favouring one side.
-      const order = round % 2 ? ['dialog', 'bare'] : ['bare', 'dialog'];
-      for (const side of order) {
-        await page.evaluate(() => window.downloadBench.clear());
-        const r =
-          side === 'bare'
-            ? await page.evaluate((u) => window.downloadBench.bare(u), urls)
-            : await page.evaluate(
-                ([q, n, d]) => window.downloadBench.dialog(q, n, d),
-                [args.quality, names, `round${round}`],
-              );
-        results[side].push(r.ms);
-        bytes = r.bytes;
+    const measure = async (quality, list) => {
+      const urls = list.map((n) => `${origin}/audio/${quality}/${n}`);
+      const results = { bare: [], dialog: [], curl: [], manager: [] };
+      let bytes = 0;
+      for (let round = 0; round < rounds; round++) {
+        // Alternating the order keeps a warming disk or cache from favouring one side.
+        const order = round % 2 ? ['dialog', 'bare', 'manager'] : ['bare', 'manager', 'dialog'];
+        for (const side of order) {
+          await page.evaluate(() => window.downloadBench.clear());
+          const r =
+            side === 'bare'
+              ? await page.evaluate((u) => window.downloadBench.bare(u), urls)
+              : side === 'manager'
+                ? await page.evaluate((u) => window.downloadBench.manager(u), urls)
+                : await page.evaluate(
+                    ([q, n, d]) => window.downloadBench.dialog(q, n, d),
+                    [quality, list, `round${round}`],
+                  );
+          results[side].push(r.ms);
+          bytes = r.bytes;
+        }
+        results.curl.push(curl(urls));
       }
-      results.curl.push(curl(urls));
-      await page.evaluate(() => window.downloadBench.clear());
-      results.manager.push((await page.evaluate((u) => window.downloadBench.manager(u), urls)).ms);
-    }
-    if (errors.length) throw errors[0];
-
-    const rate = (ms) => mib(bytes) / (ms / 1000);
-    const bare = median(results.bare);
-    const dialog = median(results.dialog);
-    const curlMs = median(results.curl);
-    const ratio = bare / dialog;
-    console.log(`Download benchmark: Chromium ${browser.version()}, headless, production build, loopback`);
-    console.log(
-      `  ${names.length} recordings of quality ${args.quality}, ${mib(bytes).toFixed(1)} MiB; median of ${rounds} rounds`,
-    );
-    console.log(`\n  side                          ms     MiB/s   files/s`);
-    for (const [label, ms] of [
-      ['dialog loop (this app)', dialog],
-      ['download manager alone', median(results.manager)],
-      ['bare fetch + sync handle', bare],
-      ['curl, one connection', curlMs],
-    ]) {
+      if (errors.length) throw errors[0];
+      const rate = (ms) => mib(bytes) / (ms / 1000);
+      const ms = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v)]));
       console.log(
-        `  ${label.padEnd(26)}${ms.toFixed(0).padStart(7)}${rate(ms).toFixed(1).padStart(10)}${((names.length * 1000) / ms).toFixed(0).padStart(10)}`,
+        `\n  ${list.length} files of ${quality === 'full' ? 'recording size' : `quality ${quality}`}, ${mib(bytes).toFixed(1)} MiB; median of ${rounds} rounds`,
       );
-    }
+      console.log(`  side                          ms     MiB/s   files/s`);
+      for (const [label, value] of [
+        ['dialog loop (this app)', ms.dialog],
+        ['download manager alone', ms.manager],
+        ['bare fetch + sync handle', ms.bare],
+        ['curl, one connection', ms.curl],
+      ]) {
+        console.log(
+          `  ${label.padEnd(26)}${value.toFixed(0).padStart(7)}${rate(value).toFixed(1).padStart(10)}${((list.length * 1000) / value).toFixed(1).padStart(10)}`,
+        );
+      }
+      const perFile = (ms.dialog - ms.bare) / list.length;
+      console.log(
+        `  bookkeeping per file: ${perFile.toFixed(1)} ms; ratio dialog / bare: ${(ms.bare / ms.dialog).toFixed(3)}`,
+      );
+      return ms.bare / ms.dialog;
+    };
+
+    console.log(`Download benchmark: Chromium ${browser.version()}, headless, production build, loopback`);
+    const ratio = await measure(args.quality, names);
     const ratioOk = ratio >= RATIO_BUDGET;
-    console.log(
-      `\n  throughput ratio, dialog / bare: ${ratio.toFixed(3)}  (budget >= ${RATIO_BUDGET}: ${ratioOk ? 'ok' : 'UNDER'})`,
-    );
+    console.log(`  budget >= ${RATIO_BUDGET} on the demo recordings: ${ratioOk ? 'ok' : 'UNDER'}`);
+    await measure('full', recordingNames);
 
     // Heaps while one large file downloads through the dialog, sampled every 50 ms.
     const pageSession = await context.newCDPSession(page);
