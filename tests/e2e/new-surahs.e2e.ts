@@ -1,0 +1,211 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+/** The announcement texts of the demo store, as the remote configuration holds them. */
+const ALERT: Record<string, { title: string; content: string }> = JSON.parse(
+  JSON.parse(readFileSync(new URL('../../.content/cloud/remote_config.json', import.meta.url), 'utf8'))
+    .dialog_alert_text,
+);
+const NO_NEWS = "There isn't any updated or new Surah.";
+const SHOTS = '/tmp/shots';
+
+// The server's fault rules are shared: these journeys run one at a time.
+test.describe.configure({ mode: 'serial' });
+
+const setFaults = async (page: Page, rules: unknown[]) => {
+  const answer = await page.request.post('/__faults', { data: rules });
+  expect(answer.ok()).toBe(true);
+};
+
+test.afterEach(async ({ page }) => setFaults(page, []));
+
+/**
+ * A listener who finished the batch download in the low quality long ago: the record says complete
+ * and the first surah's recording is on the device, as the start-up screen and the player expect.
+ */
+async function returningListener(page: Page, language: string) {
+  await page.goto('./');
+  await page.evaluate(async (code) => {
+    localStorage.clear();
+    localStorage.setItem('tilvar.localesetting', JSON.stringify(code));
+    const record = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 110 };
+    localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents', { create: true });
+    const mp3 = await docs.getDirectoryHandle('mp3', { create: true });
+    const bytes = await (await fetch('/audio/64/alFatihah.mp3')).arrayBuffer();
+    const writable = await (await mp3.getFileHandle('alFatihah.mp3', { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  }, language);
+  await page.reload();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+}
+
+async function setLanguage(page: Page, code: string) {
+  await page.evaluate((c) => localStorage.setItem('tilvar.localesetting', JSON.stringify(c)), code);
+  await page.reload();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The gear, then the settings screen's Update item. */
+async function checkForNewSurahs(page: Page) {
+  await page.getByTestId('setting').click();
+  await expect(page.getByTestId('settings-route')).toBeVisible();
+  await page.getByTestId('item-update').click();
+  await expect(page.getByTestId('new-surah-check')).toBeVisible();
+}
+
+const storedDate = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('tilvar.pref_lastDownloadedDate') ?? 'null'));
+
+const recordings = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
+    const names: string[] = [];
+    for await (const name of (mp3 as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+
+/** OK, then the download dialog runs to its end (or is stopped) and the app starts again. */
+async function downloadAndRestart(page: Page, total: number) {
+  await page.getByTestId('new-surah-ok').click();
+  await expect(page.getByTestId('download-badge')).toHaveText(`${total} / ${total}`, { timeout: 30_000 });
+  await expect(page.getByTestId('download-button')).toHaveText('Close', { timeout: 30_000 });
+  await expect(page.getByTestId('download-name-current')).toHaveText('Successfully downloaded');
+  await page.getByTestId('download-button').click();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Finds a surah by its name in the list and taps it; the player moves to it when it is in the queue. */
+async function pickSurah(page: Page, id: number, name: string) {
+  await page.getByTestId('suratAndbutton').click();
+  const list = page.getByTestId('swrat-and-favorite');
+  await list.getByRole('textbox').fill(name);
+  await expect(list.locator('[data-id]')).toHaveCount(1);
+  await list.locator(`[data-id="${id}"]`).click();
+}
+
+async function playsForASecond(page: Page) {
+  const position = page.getByTestId('position-text');
+  await page.getByTestId('playAndPause').click();
+  await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'true');
+  await expect(position).not.toHaveText('00:00', { timeout: 10_000 });
+  await page.getByTestId('playAndPause').click();
+  await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'false');
+}
+
+test('the check announces the new surahs in each stored language, downloads them and the player then has them', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  mkdirSync(SHOTS, { recursive: true });
+  await returningListener(page, 'en');
+  // before the download, the list keeps an unavailable surah out of the queue
+  await pickSurah(page, 37, 'As-Saffat');
+  await page.goBack();
+  await expect(page.getByTestId('swrat-and-favorite')).toHaveCount(0);
+  await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
+
+  for (const code of ['ckb', 'ar', 'en']) {
+    await setLanguage(page, code);
+    await checkForNewSurahs(page);
+    await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT[code].title, { timeout: 15_000 });
+    await expect(page.getByTestId('new-surah-content')).toHaveText(ALERT[code].content);
+    await expect(page.locator('html')).toHaveAttribute('dir', code === 'en' ? 'ltr' : 'rtl');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/newsurah-${code}.png` });
+    if (code !== 'en') {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('new-surah-check')).toHaveCount(0);
+    }
+  }
+  // the check itself changes nothing: every old recording is still there
+  expect(await recordings(page)).toEqual(['alFatihah.mp3']);
+
+  const before = Date.now();
+  await downloadAndRestart(page, 4);
+  expect(await storedDate(page)).toBeGreaterThanOrEqual(before - 60_000);
+  expect(await recordings(page)).toEqual(['alFatihah-2.mp3', 'alMujadila.mp3', 'asSaffat.mp3', 'atTin.mp3']);
+
+  // the queue now holds the surahs that shipped without a recording, and the re-recording
+  await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
+  await expect(page.getByTestId('duration-text')).toHaveText('00:09');
+  for (const [id, name] of [
+    [58, 'Al-Mujadila'],
+    [95, 'At-Tin'],
+    [37, 'As-Saffat'],
+  ] as const) {
+    await pickSurah(page, id, name);
+    await expect(page.getByTestId('surah-title')).toContainText(name);
+  }
+  await playsForASecond(page);
+
+  await checkForNewSurahs(page);
+  await expect(page.getByTestId('new-surah-content')).toHaveText(NO_NEWS, { timeout: 15_000 });
+  await expect(page.getByTestId('new-surah-title')).toHaveText('Update');
+  await page.getByTestId('new-surah-ok').click();
+  await expect(page.getByTestId('new-surah-check')).toHaveCount(0);
+  await expect(page.getByTestId('download-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('settings-route')).toBeVisible();
+});
+
+test('a file the server refuses leaves its surah playable with the old recording and offered again', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await returningListener(page, 'en');
+  await setFaults(page, [{ path: '/audio/64/alFatihah-2.mp3', kind: 'error', status: 404 }]);
+  await checkForNewSurahs(page);
+  await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
+  await downloadAndRestart(page, 4);
+  expect(await storedDate(page)).toBeNull();
+  expect(await recordings(page)).toEqual(['alFatihah.mp3', 'alMujadila.mp3', 'asSaffat.mp3', 'atTin.mp3']);
+  await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
+  await expect(page.getByTestId('duration-text')).toHaveText('00:06');
+  await playsForASecond(page);
+
+  await setFaults(page, []);
+  await checkForNewSurahs(page);
+  await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
+  await downloadAndRestart(page, 1);
+  expect(await storedDate(page)).not.toBeNull();
+  expect(await recordings(page)).toEqual(['alFatihah-2.mp3', 'alMujadila.mp3', 'asSaffat.mp3', 'atTin.mp3']);
+  await expect(page.getByTestId('duration-text')).toHaveText('00:09');
+});
+
+test('Stop after two files keeps them, stores no date, restarts, and the next check offers the rest', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await returningListener(page, 'en');
+  await setFaults(page, [{ path: '/audio/64/alMujadila.mp3', kind: 'slow', bytesPerSecond: 2000 }]);
+  await checkForNewSurahs(page);
+  await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
+  await page.getByTestId('new-surah-ok').click();
+  await expect(page.getByTestId('download-name-current')).toHaveText('Al-Mujadila', { timeout: 30_000 });
+  await expect(page.getByTestId('download-badge')).toHaveText('3 / 4');
+  await page.getByTestId('download-button').click();
+  await expect(page.getByTestId('download-dialog')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+  expect(await storedDate(page)).toBeNull();
+  expect(await recordings(page)).toEqual(['alFatihah-2.mp3', 'asSaffat.mp3']);
+
+  await pickSurah(page, 37, 'As-Saffat');
+  await expect(page.getByTestId('surah-title')).toContainText('As-Saffat');
+  await pickSurah(page, 58, 'Al-Mujadila');
+  await page.goBack();
+  await expect(page.getByTestId('swrat-and-favorite')).toHaveCount(0);
+  await expect(page.getByTestId('surah-title')).toContainText('As-Saffat');
+
+  await setFaults(page, []);
+  await checkForNewSurahs(page);
+  await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
+  await downloadAndRestart(page, 2);
+  expect(await storedDate(page)).not.toBeNull();
+});
