@@ -373,8 +373,9 @@ describe('OK and the download', () => {
       );
     }
     const state = await loaded();
-    await state.onOkPressed();
+    await Promise.all([state.onOkPressed(), state.onOkPressed()]);
     expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
+    expect(opened).toHaveLength(1);
     const dialog = opened[0];
     expect(dialog.quality).toBe(quality);
     expect(ids(dialog.surahs)).toEqual([1, 37, 58, 95]);

@@ -130,7 +130,7 @@ class CheckStopped extends Error {
   }
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -160,6 +160,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
   readonly superseded = new Set<string>();
   private readonly savedNames = new Set<string>();
   private readonly pendingWrites: Promise<void>[] = [];
+  private okPressed = false;
 
   constructor(private readonly services: UpdateSurahServices) {
     super();
@@ -175,7 +176,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
       await this.findNewSurahs();
     } catch (error) {
       const kind = error instanceof CheckStopped ? error.kind : 'checkFailed';
-      console.warn(`The new-surah check stopped: ${describe(error)}`);
+      console.warn(`The new-surah check stopped: ${reasonOf(error)}`);
       const strings = AppLocalizations.of(this.context);
       const texts = FAILURE_TEXTS[strings.localeName] ?? FAILURE_TEXTS.en;
       this.titleText = strings.update;
@@ -197,7 +198,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
     } catch (error) {
       // Asking about every announcement is safe: the catalogue dates decide what is new.
       console.warn(
-        `pref_lastDownloadedDate is unreadable, every announcement is asked for: ${describe(error)}`,
+        `pref_lastDownloadedDate is unreadable, every announcement is asked for: ${reasonOf(error)}`,
       );
       since = 0;
     }
@@ -212,12 +213,12 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
         'The announcement query',
       );
     } catch (error) {
-      throw new CheckStopped('checkFailed', `the announcement query failed: ${describe(error)}`);
+      throw new CheckStopped('checkFailed', `the announcement query failed: ${reasonOf(error)}`);
     }
     try {
       await this.quranDB.init();
     } catch (error) {
-      throw new CheckStopped('checkFailed', `the catalogue could not be opened: ${describe(error)}`);
+      throw new CheckStopped('checkFailed', `the catalogue could not be opened: ${reasonOf(error)}`);
     }
 
     // The latest announcement of each surah that is newer than its catalogue row, in query order.
@@ -253,7 +254,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
       try {
         row = SuratItem.fromJson({ ...(await this.quranDB.getSuratMapById(surah._id!)) });
       } catch (error) {
-        why = describe(error);
+        why = reasonOf(error);
       }
     }
     if (row) return row;
@@ -268,13 +269,13 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
     try {
       alert = await this.getNewSurahsOrUpdate();
     } catch (error) {
-      throw new CheckStopped('alertUnreadable', describe(error));
+      throw new CheckStopped('alertUnreadable', reasonOf(error));
     }
     let stored: string | null;
     try {
       stored = preferences().getString(LOCALE_SETTING);
     } catch (error) {
-      throw new CheckStopped('alertUnreadable', describe(error));
+      throw new CheckStopped('alertUnreadable', reasonOf(error));
     }
     if (stored === null) throw new CheckStopped('alertUnreadable', 'no language is stored in localesetting');
     const language = stored.toLowerCase();
@@ -318,7 +319,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
     try {
       record = await SharedPreferencesHelper.getMap();
     } catch (error) {
-      console.warn(`pref_download_surat is unreadable: ${describe(error)}`);
+      console.warn(`pref_download_surat is unreadable: ${reasonOf(error)}`);
       return DEFAULT_SIMPLE_RATE;
     }
     if (record === null) return DEFAULT_SIMPLE_RATE;
@@ -326,8 +327,10 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
   }
 
   async onOkPressed(): Promise<void> {
-    const navigator = Navigator.of(this.context);
-    navigator.pop();
+    // A second tap while the dialog closes would pop the screen below it.
+    if (this.okPressed) return;
+    this.okPressed = true;
+    Navigator.of(this.context).pop();
     if (this.newSurahs.length === 0) return;
     const quality = String(await this.getSimplerate());
     this.services.openDownloadDialog(
