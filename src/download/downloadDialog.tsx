@@ -144,9 +144,13 @@ export abstract class DownloadDialogState<W, T> extends State<W> {
     this.port.listen((message) => void this.listToData(message), {
       onError: (error) => console.error('download port:', error),
     });
-    downloader.registerCallback(downloadCallbackFor(ports));
+    downloader.registerCallback(this.downloadCallback);
     await this.downloadNextFile();
   }
+
+  /** The manager's event side: it reaches this dialog only through the port registered under the name. */
+  readonly downloadCallback = (taskId: string, status: number, progress: number): void =>
+    downloadCallbackFor(this.services.ports)(taskId, status, progress);
 
   async downloadNextFile(): Promise<void> {
     if (this.disposed) return;
