@@ -14,6 +14,7 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import type { AudioPlayerHandler } from './audio_player_route/audioPlayerHandler';
+import { UpdateSurahHelper } from './download/updateSurahHelper';
 import { AppLocalizations } from './gen_l10n/app_localizations';
 import { AppBuilder } from './main';
 import {
@@ -170,8 +171,7 @@ export class _SettingsRouteState extends State<SettingsRouteProps> {
 
   /** The Update item: starts the new-surah check with this screen's context, not awaited. */
   _checkForNewSurah = (): void => {
-    // the one place to call UpdateSurahHelper.checkForNewSurah(this.context) once that check is in the app
-    console.debug('update: the new-surah check is not part of the app yet');
+    UpdateSurahHelper.checkForNewSurah(this.context);
   };
 
   _contactUs = (): Promise<void> => {
