@@ -246,6 +246,8 @@ export class _DownloadRouteState extends State<object> {
     } catch (error) {
       console.warn(`the ${quality} sample could not be loaded`, error);
       if (turn === this.listenTurn) this.setState(() => (this.previewQuality = null));
+      // the samples stream from the content store: say so rather than fall silent
+      if (this.mounted) Navigator.of(this.context).showSnackBar(ControlLabels.of(this.context).needsNetwork);
       return;
     }
     if (turn !== this.listenTurn) return;

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { shownPosition } from './first-run.helpers';
+
+/** A Kurdish listener whose download is complete (one recording on the device is enough to play). */
+async function returningListener(page: Page) {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    localStorage.clear();
+    localStorage.setItem('tilvar.localesetting', JSON.stringify('ckb'));
+    const record = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 111 };
+    localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
+    const root = await navigator.storage.getDirectory();
+    const mp3 = await (
+      await root.getDirectoryHandle('documents', { create: true })
+    ).getDirectoryHandle('mp3', {
+      create: true,
+    });
+    const bytes = await (await fetch('/audio/64/alFatihah.mp3')).arrayBuffer();
+    const writable = await (await mp3.getFileHandle('alFatihah.mp3', { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+}
+
+test('with the network off the app starts, plays, browses and sets, and the update check says it needs the network', async ({
+  page,
+  context,
+}) => {
+  await returningListener(page);
+  await context.setOffline(true);
+  await page.reload();
+  const play = page.getByTestId('playAndPause');
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  await play.click();
+  await expect.poll(() => shownPosition(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  await play.click();
+  await expect(play).toHaveAttribute('data-playing', 'false');
+
+  await page.getByTestId('suratAndbutton').click();
+  await page.getByRole('textbox').fill('فات');
+  const fatiha = page.locator('li[data-id="1"]').first();
+  await expect(fatiha).toBeVisible();
+  await fatiha.locator('button[aria-pressed]').click();
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.locator('li[data-id="1"]')).toBeVisible();
+  await page.goBack();
+
+  await page.getByTestId('setting').click();
+  await expect(page.getByTestId('settings-route')).toBeVisible();
+  await page.getByTestId('item-update').click();
+  // not a spinner for ever: a message in Kurdish with its OK button
+  await expect(page.getByTestId('new-surah-content')).toContainText('پەیوەندییەکەت بپشکنە', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('new-surah-ok')).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('a sample that cannot stream says the app needs the network, in the current language', async ({
+  page,
+  context,
+}) => {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    localStorage.setItem('tilvar.localesetting', JSON.stringify('ar'));
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(page.getByTestId('download-route')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('listen-96').click();
+  await expect(page.getByText('يتطلب هذا اتصالاً بالإنترنت')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('listen-96')).toHaveAttribute('data-icon', 'play');
+  await context.setOffline(false);
+});
