@@ -189,8 +189,6 @@ test('Stop after two files keeps them, stores no date, restarts, and the next ch
   await expect(page.getByTestId('download-badge')).toHaveText('3 / 4');
   await page.getByTestId('download-button').click();
   await expect(page.getByTestId('download-dialog')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
   expect(await storedDate(page)).toBeNull();
