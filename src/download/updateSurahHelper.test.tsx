@@ -243,14 +243,15 @@ describe('the check', () => {
     expect(state.titleText).toBe(title);
   });
 
-  it('asks only after the stored date and skips what the catalogue already holds', async () => {
+  it('asks about every announcement whatever the stored date, and skips what the catalogue already holds', async () => {
+    // a first download after the announcements stores a later date than theirs
     void prefs.setInt('pref_lastDownloadedDate', MARCH + 20 * DAY);
     const db = catalogue();
     await db.init();
     await db.overWrite(95, '0:06', MARCH + 42 * DAY, 'atTin.mp3');
     const state = await loaded();
-    expect(queries).toEqual([MARCH + 20 * DAY]);
-    expect(ids(state.newSurahs)).toEqual([58]);
+    expect(queries).toEqual([0]);
+    expect(ids(state.newSurahs)).toEqual([1, 37, 58]);
   });
 
   it('keeps only the latest of several announcements of one surah', async () => {

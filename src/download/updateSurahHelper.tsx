@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { QuranDB } from '../database/quranDB';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
-import { LOCALE_SETTING, readLastDownloadedDate } from '../Utils/preferenceKeys';
+import { LOCALE_SETTING } from '../Utils/preferenceKeys';
 import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { clock } from '../platform/clock';
 import {
@@ -192,16 +192,10 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
   }
 
   private async findNewSurahs(): Promise<void> {
-    let since: number;
-    try {
-      since = await readLastDownloadedDate();
-    } catch (error) {
-      // Asking about every announcement is safe: the catalogue dates decide what is new.
-      console.warn(
-        `pref_lastDownloadedDate is unreadable, every announcement is asked for: ${reasonOf(error)}`,
-      );
-      since = 0;
-    }
+    // Every announcement is asked for, not only those after "pref_lastDownloadedDate": a listener who
+    // installs after an announcement stores a later date with the first download, and would never be
+    // offered it. The catalogue dates decide what is new; the stored date only records the last run.
+    const since = 0;
     this.queriedAt = clock.now();
     let announcements: FirestoreSurah[];
     try {
