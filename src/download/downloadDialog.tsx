@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -223,6 +223,8 @@ export abstract class DownloadDialogState<W, T> extends State<W> {
     }
   }
 
+  private readonly pressed = () => this.onButtonPressed();
+
   /** Stop or Close. */
   onButtonPressed(): void {
     void this.services.downloader.cancelAll().catch((error: unknown) => console.error(error));
@@ -262,7 +264,7 @@ export abstract class DownloadDialogState<W, T> extends State<W> {
           name={this.nameLine(context)}
           nameKey={this.startedCount}
           buttonLabel={done ? strings.close : strings.stop}
-          onButtonPressed={() => this.onButtonPressed()}
+          onButtonPressed={this.pressed}
         />
       </WillPopScope>
     );
@@ -279,7 +281,15 @@ function useValue(subject: BehaviorSubject<number>): number {
   );
 }
 
-function ProgressRing({ progress, color }: { progress: BehaviorSubject<number>; color: string }) {
+// A redraw per file is frequent for small files: the ring and the button, whose props stay the same,
+// are not drawn again.
+const ProgressRing = memo(function ProgressRing({
+  progress,
+  color,
+}: {
+  progress: BehaviorSubject<number>;
+  color: string;
+}) {
   const value = useValue(progress);
   const size = 100;
   const thickness = (10 * 44) / size;
@@ -306,7 +316,35 @@ function ProgressRing({ progress, color }: { progress: BehaviorSubject<number>; 
       />
     </>
   );
-}
+});
+
+const DialogButton = memo(function DialogButton({
+  label,
+  color,
+  onPressed,
+}: {
+  label: string;
+  color: string;
+  onPressed: () => void;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      data-testid="download-button"
+      onClick={onPressed}
+      sx={{
+        border: `2px solid ${color}`,
+        borderRadius: '20px',
+        color,
+        fontSize: 18,
+        textTransform: 'none',
+        '&:hover': { border: `2px solid ${color}` },
+      }}
+    >
+      {label}
+    </Button>
+  );
+});
 
 const slideIn = keyframes`from { transform: translateY(-100%); opacity: 0; } to { transform: none; opacity: 1; }`;
 const slideOut = keyframes`from { transform: none; opacity: 1; } to { transform: translateY(100%); opacity: 0; }`;
@@ -406,21 +444,7 @@ export function DownloadDialogLayout(props: DownloadDialogLayoutProps) {
         }}
       >
         <SwitchingLine text={props.name} switchKey={props.nameKey} color={color} />
-        <Button
-          variant="outlined"
-          data-testid="download-button"
-          onClick={props.onButtonPressed}
-          sx={{
-            border: `2px solid ${color}`,
-            borderRadius: '20px',
-            color,
-            fontSize: 18,
-            textTransform: 'none',
-            '&:hover': { border: `2px solid ${color}` },
-          }}
-        >
-          {props.buttonLabel}
-        </Button>
+        <DialogButton label={props.buttonLabel} color={color} onPressed={props.onButtonPressed} />
       </Box>
       <Box
         sx={{
