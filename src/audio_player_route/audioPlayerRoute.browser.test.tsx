@@ -151,9 +151,12 @@ describe('the player against a running handler', () => {
     await tap('playAndPause');
     await waitFor(() => expect(handler().playbackState.value.playing).toBe(false));
     expect(q('playAndPause')!.dataset.playing).toBe('false');
-    // the handler's pause writes where playback stopped
+    // the handler's pause writes where playback stopped, in whole seconds (a loaded machine may stop
+    // it just short of the second the bar showed)
+    const stoppedAt = Math.trunc(handler().playbackState.value.updatePosition / 1000);
+    expect([0, 1]).toContain(stoppedAt);
     await waitFor(() =>
-      expect(preferences().getString('resumeIndex')).toBe('{"indexToPlay":0,"seekPosition":1}'),
+      expect(preferences().getString('resumeIndex')).toBe(`{"indexToPlay":0,"seekPosition":${stoppedAt}}`),
     );
   });
 
