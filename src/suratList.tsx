@@ -1,4 +1,5 @@
 import { memo, useCallback, useLayoutEffect, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -78,9 +79,13 @@ export class _SuratListState extends State<SuratListProps> {
   private show(ticket: number, rows: SuratRow[]): void {
     if (ticket < this.applied) return;
     this.applied = ticket;
-    this.setState(() => {
-      this.surahRows = rows.map(copyRow);
-    });
+    // Drawn in the task the answer arrives in: a task of its own could be held back past the next
+    // frame by the browser, which defers tasks after each key press until that key's frame is drawn.
+    flushSync(() =>
+      this.setState(() => {
+        this.surahRows = rows.map(copyRow);
+      }),
+    );
     if (this.jumpWhenLoaded) {
       this.jumpWhenLoaded = false;
       this.jumpToPlaying();
