@@ -23,10 +23,10 @@ import {
 } from './browsing/surahTile';
 import { QuranDB, type SuratRow } from './database/quranDB';
 import { AppLocalizations } from './gen_l10n/app_localizations';
+import { ControlLabels } from './gen_l10n/control_labels';
 import { clock } from './platform/clock';
 import { Navigator } from './platform/navigator';
 import type { BuildContext } from './platform/toolkit/build_context';
-import { materialLocalizationsOf } from './platform/toolkit/material_localizations';
 import { State, useStatefulWidget } from './platform/toolkit/state';
 
 /** The recording file name of a surah that has none yet. */
@@ -166,7 +166,7 @@ export class _SuratListState extends State<SuratListProps> {
               this.searchText !== '' ? (
                 <IconButton
                   edge="end"
-                  aria-label={materialLocalizationsOf(context).closeButtonTooltip}
+                  aria-label={ControlLabels.of(context).clearSearch}
                   onClick={this.onClear}
                 >
                   <CloseIcon style={{ fontSize: 20, color: themeColor }} />

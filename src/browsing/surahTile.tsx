@@ -101,16 +101,37 @@ const BadgeText = styled('span')({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  color: '#ffffff',
   fontWeight: 700,
 });
+
+/** Relative luminance of a "#rrggbb" colour, as contrast ratios are defined. */
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** White on the star where it can be read (4.5:1), otherwise near-black: the colour is the listener's choice. */
+export function badgeTextColor(star: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(star)) return '#ffffff';
+  const whiteContrast = 1.05 / (luminance(star) + 0.05);
+  return whiteContrast >= 4.5 ? '#ffffff' : '#212121';
+}
 
 /** The star in the theme colour with a number over its centre. */
 export function StarBadge({ text, color, english }: { text: string; color: string; english: boolean }) {
   return (
     <Badge>
       <Star aria-hidden style={{ backgroundColor: color }} />
-      <BadgeText data-testid="badge" style={english ? { fontSize: 12 } : { fontSize: 16, fontFamily: NZAR }}>
+      <BadgeText
+        data-testid="badge"
+        style={{
+          color: badgeTextColor(color),
+          ...(english ? { fontSize: 12 } : { fontSize: 16, fontFamily: NZAR }),
+        }}
+      >
         {text}
       </BadgeText>
     </Badge>
