@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { SAFE_AREA_PADDING } from './platform/toolkit/safe_area';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
@@ -97,13 +98,7 @@ export class _SwratAndFavoriteState extends State<SwratAndFavoriteProps> {
           flexDirection: 'column',
           bgcolor: 'rgba(255, 255, 255, 0.8)',
         }}
-        // Physical insets: kept out of the style sheet, whose right-to-left pass would swap them.
-        style={{
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
+        style={SAFE_AREA_PADDING}
       >
         <Box
           ref={this.attachPager}

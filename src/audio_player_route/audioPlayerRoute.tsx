@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { SAFE_AREA_PADDING } from '../platform/toolkit/safe_area';
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -707,13 +708,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
       <Box
         data-testid="audio-player-route"
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-        // physical insets: kept out of the style sheet, whose right-to-left pass would swap them
-        style={{
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
+        style={SAFE_AREA_PADDING}
       >
         <Box
           component="header"
