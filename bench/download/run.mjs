@@ -191,16 +191,13 @@ async function main() {
 
     console.log(`Download benchmark: Chromium ${browser.version()}, headless, production build, loopback`);
     const ratio = await measure(args.quality, names);
-    const ratioOk = ratio >= RATIO_BUDGET;
-    console.log(`  budget >= ${RATIO_BUDGET} on the demo recordings: ${ratioOk ? 'ok' : 'UNDER'}`);
-    await measure('full', recordingNames);
+    const recordingRatio = await measure('full', recordingNames);
 
     // Heaps while one large file downloads through the dialog, sampled every 50 ms.
     const pageSession = await context.newCDPSession(page);
     const browserSession = await browser.newBrowserCDPSession();
     const workerHeap = await workerHeapProbe(browserSession, 'worker');
     console.log(`\n  one large file          page heap peak   worker heap peak   MiB/s`);
-    let heapOk = true;
     const peaks = [];
     for (const mb of bigSizes) {
       await page.evaluate(() => window.downloadBench.clear());
@@ -224,18 +221,56 @@ async function main() {
       await sampler;
       if (r.bytes !== mb * 1024 * 1024) throw new Error(`big${mb}.mp3 arrived with ${r.bytes} bytes`);
       peaks.push({ pagePeak, workerPeak });
-      heapOk &&= mib(pagePeak) < HEAP_BUDGET_MB && mib(workerPeak) < HEAP_BUDGET_MB;
       console.log(
         `  ${`${mb} MiB`.padEnd(22)}${mib(pagePeak).toFixed(1).padStart(13)} MiB${mib(workerPeak).toFixed(1).padStart(15)} MiB${(mb / (r.ms / 1000)).toFixed(0).padStart(8)}`,
       );
     }
     // Not growing with the file: ten times the bytes may not cost more than a few MiB of heap.
     const growth = Math.max(peaks[1].pagePeak - peaks[0].pagePeak, peaks[1].workerPeak - peaks[0].workerPeak);
-    const flat = mib(growth) < 4;
-    console.log(
-      `  heap budget < ${HEAP_BUDGET_MB} MiB: ${heapOk ? 'ok' : 'OVER'}; growth from ${bigSizes[0]} to ${bigSizes[1]} MiB: ${mib(growth).toFixed(1)} MiB (${flat ? 'flat' : 'GROWS'})`,
-    );
-    if (!ratioOk || !heapOk || !flat) process.exitCode = 1;
+    const { pagePeak, workerPeak } = peaks[1];
+    // One line per budget, its status last (bench/report collects these).
+    const budgets = [
+      [
+        `ratio dialog / bare, demo recordings (${args.quality})`,
+        ratio.toFixed(3),
+        '',
+        `>= ${RATIO_BUDGET}`,
+        ratio >= RATIO_BUDGET,
+      ],
+      [
+        'ratio dialog / bare, recording-size files',
+        recordingRatio.toFixed(3),
+        '',
+        `>= ${RATIO_BUDGET}`,
+        recordingRatio >= RATIO_BUDGET,
+      ],
+      [
+        `page heap peak, ${bigSizes[1]} MiB file`,
+        mib(pagePeak).toFixed(1),
+        ' MiB',
+        `< ${HEAP_BUDGET_MB} MiB`,
+        mib(pagePeak) < HEAP_BUDGET_MB,
+      ],
+      [
+        `worker heap peak, ${bigSizes[1]} MiB file`,
+        mib(workerPeak).toFixed(1),
+        ' MiB',
+        `< ${HEAP_BUDGET_MB} MiB`,
+        mib(workerPeak) < HEAP_BUDGET_MB,
+      ],
+      [
+        `heap growth, ${bigSizes[0]} to ${bigSizes[1]} MiB file`,
+        mib(growth).toFixed(1),
+        ' MiB',
+        '< 4 MiB',
+        mib(growth) < 4,
+      ],
+    ];
+    console.log('\n  budgets');
+    for (const [label, value, unit, budget, ok] of budgets) {
+      console.log(`  ${label.padEnd(44)}${(value + unit).padStart(10)}   ${budget} ${ok ? 'ok' : 'OVER'}`);
+    }
+    if (budgets.some((b) => !b[4])) process.exitCode = 1;
   } finally {
     await browser?.close();
     if (server && server.exitCode === null) {
