@@ -231,6 +231,12 @@ describe('the batch download dialog', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(dialogOpen()).toBe(true);
     expect(nav.routes).toHaveLength(2);
+    expect(nav.routes[1]).toMatchObject({
+      kind: 'dialog',
+      barrierDismissible: false,
+      transition: 'scaleFade',
+      transitionDuration: 300,
+    });
     expect(gate.asked()).toBe(0);
     expect(ports.lookup(DOWNLOADER_PORT_NAME)).toBe(holder);
 
