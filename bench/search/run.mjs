@@ -195,6 +195,7 @@ async function main() {
     );
     console.log(`  ${row('bare input (baseline)', bare).line}`);
     let over = false;
+    const verdicts = [];
     const all = WORDS.flatMap((w) => times[w]);
     const allAnswers = WORDS.flatMap((w) => answers[w]);
     for (const [name, values, answered] of [
@@ -204,8 +205,11 @@ async function main() {
       const { m, line } = row(name, values, answered);
       const ok = m < MEDIAN_BUDGET_MS;
       over ||= !ok;
-      console.log(`  ${line}   < ${MEDIAN_BUDGET_MS} ${ok ? 'ok' : 'OVER'}`);
+      console.log(`  ${line}`);
+      verdicts.push(`  ${name}, median ms   ${m.toFixed(1)}   < ${MEDIAN_BUDGET_MS} ${ok ? 'ok' : 'OVER'}`);
     }
+    console.log('');
+    for (const verdict of verdicts) console.log(verdict);
     console.log(
       [
         '',
