@@ -26,10 +26,12 @@ function packageImports(dirs: string[]): string[] {
         for (const m of readFileSync(full, 'utf8').matchAll(
           /(?:\bfrom|\bimport)\s*\(?\s*'([^'.\s/][^'\s]*)'/g,
         )) {
-          const spec = m[1];
-          if (spec.startsWith('node:') || spec.startsWith('/')) continue;
-          const root = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
-          if (!NOT_PREBUNDLED.has(root) && !root.startsWith('@vitest')) found.add(spec);
+          const specifier = m[1];
+          if (specifier.startsWith('node:') || specifier.startsWith('/')) continue;
+          const root = specifier.startsWith('@')
+            ? specifier.split('/').slice(0, 2).join('/')
+            : specifier.split('/')[0];
+          if (!NOT_PREBUNDLED.has(root) && !root.startsWith('@vitest')) found.add(specifier);
         }
       }
     }

@@ -53,3 +53,23 @@ export async function shownPosition(page: Page): Promise<number> {
     .split(':')
     .reduce((total, part) => total * 60 + Number(part), 0);
 }
+
+/**
+ * A listener whose download is complete in `language`: the record says so and the first surah's
+ * recording is on the device, which is all the start-up screen and the player need to play.
+ */
+export async function completeDownloadWithOneRecording(page: Page, language: string): Promise<void> {
+  await page.evaluate(async (code) => {
+    localStorage.setItem('tilvar.localesetting', JSON.stringify(code));
+    const record = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 111 };
+    localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
+    const root = await navigator.storage.getDirectory();
+    const docs = await root.getDirectoryHandle('documents', { create: true });
+    const mp3 = await docs.getDirectoryHandle('mp3', { create: true });
+    const bytes = await (await fetch('/audio/64/alFatihah.mp3')).arrayBuffer();
+    const writable = await (await mp3.getFileHandle('alFatihah.mp3', { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+    await navigator.serviceWorker.ready;
+  }, language);
+}

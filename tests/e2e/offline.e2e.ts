@@ -1,26 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shownPosition } from './first-run.helpers';
+import { completeDownloadWithOneRecording, shownPosition } from './first-run.helpers';
 
-/** A Kurdish listener whose download is complete (one recording on the device is enough to play). */
 async function returningListener(page: Page) {
   await page.goto('./');
-  await page.evaluate(async () => {
-    localStorage.clear();
-    localStorage.setItem('tilvar.localesetting', JSON.stringify('ckb'));
-    const record = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 111 };
-    localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
-    const root = await navigator.storage.getDirectory();
-    const mp3 = await (
-      await root.getDirectoryHandle('documents', { create: true })
-    ).getDirectoryHandle('mp3', {
-      create: true,
-    });
-    const bytes = await (await fetch('/audio/64/alFatihah.mp3')).arrayBuffer();
-    const writable = await (await mp3.getFileHandle('alFatihah.mp3', { create: true })).createWritable();
-    await writable.write(bytes);
-    await writable.close();
-    await navigator.serviceWorker.ready;
-  });
+  await page.evaluate(() => localStorage.clear());
+  await completeDownloadWithOneRecording(page, 'ckb');
   await page.reload();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { completeDownloadWithOneRecording } from './first-run.helpers';
 
 test('a second tab says the app is open elsewhere, and takes over when the first closes', async ({
   context,
@@ -26,21 +27,7 @@ test('a second tab says the app is open elsewhere, and takes over when the first
 test('the first tab keeps playing while a second tab of the app waits', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('./');
-  await first.evaluate(async () => {
-    localStorage.setItem('tilvar.localesetting', JSON.stringify('en'));
-    const record = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 111 };
-    localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
-    const root = await navigator.storage.getDirectory();
-    const mp3 = await (
-      await root.getDirectoryHandle('documents', { create: true })
-    ).getDirectoryHandle('mp3', {
-      create: true,
-    });
-    const bytes = await (await fetch('/audio/64/alFatihah.mp3')).arrayBuffer();
-    const writable = await (await mp3.getFileHandle('alFatihah.mp3', { create: true })).createWritable();
-    await writable.write(bytes);
-    await writable.close();
-  });
+  await completeDownloadWithOneRecording(first, 'en');
   await first.reload();
   const play = first.getByTestId('playAndPause');
   await expect(play).toBeVisible({ timeout: 15_000 });
