@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { createSqlite } from '../sqlite/client';
-import { SqliteEngine, type EngineParts } from '../sqlite/engine';
+import { poolEngine } from '../sqlite/pool';
 import { settle } from '../sqlite/protocol';
 import { DownloadManager } from './manager';
 import { WORKER_NAME, type FromWorker, type Request, type Result, type ToWorker } from './protocol';
@@ -23,43 +23,7 @@ const RETRY_DELAYS_MS = [100, 250, 500, 1000];
 const KEEP_ROWS = 2000;
 
 let pool: SAHPoolUtil | null = null;
-
-async function engineParts(): Promise<EngineParts> {
-  const sqlite3: Sqlite3Static = await sqlite3InitModule();
-  for (let attempt = 0; ; attempt++) {
-    try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({
-        name: poolName,
-        // A failed start must not delete the task table.
-        preserveOnInitFailure: true,
-        ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      break;
-    } catch (e) {
-      if (attempt >= RETRY_DELAYS_MS.length) throw e;
-      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAYS_MS[attempt]));
-    }
-  }
-  const installed = pool;
-  return {
-    sqlite3,
-    files: {
-      exists: (path) => installed.getFileNames().includes(path),
-      write: async (path, bytes) => void (await installed.importDb(path, bytes)),
-      open: (path) => new installed.OpfsSAHPoolDb(path),
-      remove: (path) => void installed.unlink(path),
-    },
-  };
-}
-
-let parts: Promise<EngineParts> | null = null;
-const engine = new SqliteEngine(() => {
-  parts ??= engineParts().catch((e) => {
-    parts = null;
-    throw e;
-  });
-  return parts;
-});
+const engine = poolEngine(poolName, RETRY_DELAYS_MS, (installed) => (pool = installed));
 const sqlite = createSqlite(async (request) => settle(await engine.handle(request)), {
   close: async () => void settle(await engine.handle({ op: 'close' })),
 });
