@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { completeDownloadWithOneRecording } from './first-run.helpers';
 
 /** The announcement texts of the demo store, as the remote configuration holds them. */
 const ALERT: Record<string, { title: string; content: string }> = JSON.parse(
@@ -25,19 +26,8 @@ test.afterEach(async ({ page }) => setFaults(page, []));
  */
 async function returningListener(page: Page, language: string) {
   await page.goto('./');
-  await page.evaluate(async (code) => {
-    localStorage.clear();
-    localStorage.setItem('tilvar.localesetting', JSON.stringify(code));
-    const record = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 110 };
-    localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
-    const root = await navigator.storage.getDirectory();
-    const docs = await root.getDirectoryHandle('documents', { create: true });
-    const mp3 = await docs.getDirectoryHandle('mp3', { create: true });
-    const bytes = await (await fetch('/audio/64/alFatihah.mp3')).arrayBuffer();
-    const writable = await (await mp3.getFileHandle('alFatihah.mp3', { create: true })).createWritable();
-    await writable.write(bytes);
-    await writable.close();
-  }, language);
+  await page.evaluate(() => localStorage.clear());
+  await completeDownloadWithOneRecording(page, language);
   await page.reload();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
 }
