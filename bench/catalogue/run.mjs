@@ -2,15 +2,14 @@
 // it in Chromium and prints each figure beside a baseline measured in the same run.
 //   node bench/catalogue/run.mjs [--rounds N] [--starts N]
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import send from 'send';
 import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { median, serveIsolated } from '../lib.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const PAGE = '/bench/catalogue/index.html';
@@ -22,12 +21,6 @@ const { values: args } = parseArgs({
 });
 const rounds = Number(args.rounds);
 const starts = Number(args.starts);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function filesUnder(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
@@ -48,21 +41,6 @@ async function buildPage(outDir) {
   return { wasm, worker };
 }
 
-function serve(dir) {
-  const server = createServer((req, res) => {
-    // Cross-origin isolation gives performance.now() its fine resolution.
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    send(req, new URL(req.url, 'http://x').pathname, { root: dir })
-      .on('error', (err) => {
-        res.statusCode = err.status ?? 500;
-        res.end();
-      })
-      .pipe(res);
-  });
-  return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer(server)));
-}
-
 const fmt = (ms) => ms.toFixed(ms < 10 ? 2 : 1).padStart(8);
 
 async function main() {
@@ -71,7 +49,7 @@ async function main() {
   let browser;
   try {
     const built = await buildPage(outDir);
-    server = await serve(outDir);
+    server = await serveIsolated(outDir);
     const url = `http://127.0.0.1:${server.address().port}${PAGE}`;
     browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     const context = await browser.newContext();

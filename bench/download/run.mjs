@@ -15,6 +15,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { ensureDemoContent } from '../../scripts/demo_content.mjs';
+import { median } from '../lib.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const PAGE = 'bench/download/index.html';
@@ -34,11 +35,6 @@ const { values: args } = parseArgs({
 const rounds = Number(args.rounds);
 const bigMb = Number(args['big-mb']);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const mib = (bytes) => bytes / (1024 * 1024);
 
 /** A file of `mb` MiB: one random MiB repeated, written without holding the whole file in memory. */

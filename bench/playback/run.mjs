@@ -3,15 +3,14 @@
 // item follows another with automatic advance, and the time from skipToNext() to sound.
 //   node bench/playback/run.mjs [--joins N] [--skips N]
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import send from 'send';
 import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { median, serveIsolated } from '../lib.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const PAGE = '/bench/playback/index.html';
@@ -26,11 +25,6 @@ const joins = Number(args.joins);
 const skips = Number(args.skips);
 if (!(joins >= 10) || !(skips >= 1)) throw new Error('Use --joins 10 or more and --skips 1 or more');
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const worst = (values) => Math.max(...values);
 const fmt = (ms) => ms.toFixed(2).padStart(8);
 
@@ -41,21 +35,6 @@ async function buildPage(outDir) {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, PAGE.slice(1)) } },
   });
-}
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    // Cross-origin isolation gives performance.now() its fine resolution.
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    send(req, new URL(req.url, 'http://x').pathname, { root: dir })
-      .on('error', (err) => {
-        res.statusCode = err.status ?? 500;
-        res.end();
-      })
-      .pipe(res);
-  });
-  return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer(server)));
 }
 
 function row(name, ours, base, budget) {
@@ -73,7 +52,7 @@ async function main() {
   let browser;
   try {
     await buildPage(outDir);
-    server = await serve(outDir);
+    server = await serveIsolated(outDir);
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,

@@ -13,6 +13,7 @@ import { chromium } from 'playwright';
 import send from 'send';
 import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { median } from '../lib.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const ENTRY = 'bench/search/index.html';
@@ -26,11 +27,6 @@ const { values: args } = parseArgs({
 });
 const rounds = Number(args.rounds);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const fmt = (ms) => ms.toFixed(ms < 10 ? 2 : 1).padStart(8);
 
 async function buildPage(outDir) {

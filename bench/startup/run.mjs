@@ -13,6 +13,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { createAppServer } from '../../server/server.mjs';
+import { median } from '../lib.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const CONTENT = join(ROOT, '.content');
@@ -24,11 +25,6 @@ const FIRST_FRAME_BUDGET_MS = 250;
 const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });
 const runs = Number(args.runs);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const fmt = (ms) => ms.toFixed(0).padStart(7);
 
 // Marks, on the page's own clock (0 = navigation start), when a test id first appears and the
