@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { AppBuilder, appShell } from './main';
+import { mountApp, type MountedApp } from './testing/mountApp';
 import { LanguageBeginPage } from './languageBeginPage';
 import { Navigator } from './platform/navigator';
 import { setPreferencesStorage } from './platform/preferences';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let mounted: MountedApp;
 let container: HTMLElement;
 let nav: Navigator;
 let closed: Promise<unknown>;
@@ -19,27 +16,16 @@ const buttons = () => [...container.querySelectorAll<HTMLButtonElement>('[role="
 beforeEach(async () => {
   localStorage.clear();
   setPreferencesStorage(localStorage);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => {
-    root.render(
-      <AppBuilder
-        builder={(_c, color, locale) =>
-          appShell(color, locale, { home: <p>page below</p>, onNavigator: (n) => (nav = n) })
-        }
-      />,
-    );
-  });
+  mounted = await mountApp(<p>page below</p>);
+  container = mounted.container;
+  nav = mounted.navigator;
   await settle();
   closed = nav.showDialog(() => <LanguageBeginPage />);
   await settle(350);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-  if (history.state?.navigatorGuard) history.back();
+  await mounted.unmount();
   await new Promise((r) => setTimeout(r, 30));
 });
 

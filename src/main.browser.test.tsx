@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { mountApp, type MountedApp } from './testing/mountApp';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import { AppBuilder, AppBuilderState, appShell } from './main';
+import { AppBuilder, AppBuilderState } from './main';
 import { AppLocalizations } from './gen_l10n/app_localizations';
 import { Locale } from './platform/toolkit/locale';
 import { State, useBuildContext, useStatefulWidget } from './platform/toolkit/state';
@@ -11,9 +11,7 @@ import type { BuildContext } from './platform/toolkit/build_context';
 import { materialLocalizationsOf } from './platform/toolkit/material_localizations';
 import { Navigator, Route, WillPopScope } from './platform/navigator';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let mounted: MountedApp;
 let container: HTMLElement;
 let app: AppBuilderState;
 let nav: Navigator;
@@ -61,25 +59,14 @@ const byId = (id: string) => container.querySelector(`[data-testid="${id}"]`) as
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 beforeEach(async () => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => {
-    root.render(
-      <AppBuilder
-        builder={(_c, color, locale) =>
-          appShell(color, locale, { home: <Probe />, onNavigator: (n) => (nav = n) })
-        }
-      />,
-    );
-  });
+  mounted = await mountApp(<Probe />);
+  container = mounted.container;
+  nav = mounted.navigator;
   await settle();
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-  if (history.state?.navigatorGuard) history.back();
+  await mounted.unmount();
   await new Promise((r) => setTimeout(r, 30));
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { mountApp, type MountedApp } from './testing/mountApp';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
-import { AppBuilder, AppBuilderState, appShell } from './main';
+import { AppBuilder, AppBuilderState } from './main';
 import { SettingsRoute } from './settingsRoute';
 import { AudioPlayerHandlerImpl } from './audio_player_route/audioPlayerHandler';
 import { writeTone } from './platform/audio/testFixtures';
@@ -13,8 +13,6 @@ import { preferences, setPreferencesStorage } from './platform/preferences';
 import { Locale } from './platform/toolkit/locale';
 import { useBuildContext } from './platform/toolkit/state';
 import { installUrlOpener } from './platform/url_launcher';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const SETTINGS: AppConfig = {
   ...defaultConfig,
@@ -27,7 +25,7 @@ const SETTINGS: AppConfig = {
 const BROWN_300 = 0xffa1887f;
 const RED_700 = 0xffd32f2f;
 
-let root: Root;
+let mounted: MountedApp;
 let container: HTMLElement;
 let nav: Navigator;
 let app: AppBuilderState;
@@ -85,26 +83,15 @@ beforeEach(async () => {
     canLaunch: async (url) => launchable(url),
     launch: async (url) => (launched.push(url), true),
   });
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  await act(async () => {
-    root.render(
-      <AppBuilder
-        builder={(_c, color, locale) =>
-          appShell(color, locale, { home: <Home />, onNavigator: (n) => (nav = n) })
-        }
-      />,
-    );
-  });
+  mounted = await mountApp(<Home />);
+  container = mounted.container;
+  nav = mounted.navigator;
   await settle();
 });
 
 afterEach(async () => {
   restoreOpener();
-  await act(async () => root.unmount());
-  container.remove();
-  if (history.state?.navigatorGuard) history.back();
+  await mounted.unmount();
   await new Promise((r) => setTimeout(r, 30));
 });
 
