@@ -1,4 +1,5 @@
 import { splitPath } from '../files/paths';
+import { LocalCopy } from './localCopy';
 import type { Request, Result, Row, SqlValue, Transport } from './protocol';
 
 export interface OpenOptions {
@@ -12,8 +13,25 @@ export interface Database {
   readonly path: string;
   /** Rows as column-name maps; each row is frozen, so a caller that changes one works on a copy. */
   rawQuery(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
-  /** The number of rows the statement changed. */
+  /** The number of rows the statement changed. Every write goes through here, never through rawQuery. */
   rawUpdate(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * The same reader on every call. Once a copy of the database in this thread is ready it answers
+   * from the copy, within the caller's own task; until then through the connection. The first call
+   * starts the copy. Each write through the connection reaches the copy as it is issued, so a read
+   * issued after a write sees it.
+   */
+  localReader(): Reader;
+}
+
+export interface Reader {
+  /** As Database.rawQuery. */
+  rawQuery(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+}
+
+export interface SqliteOptions {
+  /** Starts the engine in this thread that holds local copies; without it readers use the connection. */
+  localCopyEngine?: () => Promise<Transport>;
 }
 
 export interface Sqlite {
@@ -50,35 +68,62 @@ function checkParams(sql: string, params: readonly SqlValue[]): SqlValue[] {
   });
 }
 
+function frozen(rows: Row[]): Row[] {
+  for (const row of rows) Object.freeze(row);
+  return rows;
+}
+
+/** Where a connection finds the local copy of its file. */
+interface Copies {
+  /** The file's copy, started now if it has none; null when there can be none. */
+  ensure(path: string): LocalCopy | null;
+  /** The file's copy, if it has one. */
+  current(path: string): LocalCopy | undefined;
+}
+
 class Connection implements Database {
+  private reader: Reader | null = null;
+
   constructor(
     readonly path: string,
     private readonly send: Transport,
+    private readonly copies: Copies,
   ) {}
 
   async rawQuery(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    const rows = (await this.send({
-      op: 'query',
-      path: this.path,
-      sql,
-      params: checkParams(sql, params),
-    })) as Row[];
-    for (const row of rows) Object.freeze(row);
-    return rows;
+    const request = { op: 'query', path: this.path, sql, params: checkParams(sql, params) } as const;
+    return frozen((await this.send(request)) as Row[]);
   }
 
   async rawUpdate(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return (await this.send({
-      op: 'update',
-      path: this.path,
-      sql,
-      params: checkParams(sql, params),
-    })) as number;
+    const request = { op: 'update', path: this.path, sql, params: checkParams(sql, params) } as const;
+    const outcome = this.send(request);
+    this.copies.current(this.path)?.follow(request, outcome);
+    return (await outcome) as number;
+  }
+
+  localReader(): Reader {
+    this.copies.ensure(this.path);
+    this.reader ??= {
+      rawQuery: async (sql, params = []) => {
+        const copy = this.copies.ensure(this.path);
+        if (!copy?.isLive) return this.rawQuery(sql, params);
+        return frozen(await copy.query(sql, checkParams(sql, params)));
+      },
+    };
+    return this.reader;
   }
 }
 
-/** The SQLite API over an engine reached through `transport` (the worker, or the same thread in memory). */
-export function createSqlite(transport: Transport, stop: { close(): Promise<void> }): Sqlite {
+/**
+ * The SQLite API over an engine reached through `transport` (the worker, or the same thread in memory).
+ * With `localCopyEngine`, local readers answer from copies in an engine of this thread.
+ */
+export function createSqlite(
+  transport: Transport,
+  stop: { close(): Promise<void> },
+  options: SqliteOptions = {},
+): Sqlite {
   const connections = new Map<string, Promise<Database>>();
   let stopped = false;
 
@@ -87,9 +132,34 @@ export function createSqlite(transport: Transport, stop: { close(): Promise<void
     return transport(request);
   };
 
+  const copyByPath = new Map<string, LocalCopy>();
+  let copyEngine: Promise<Transport> | null = null;
+  let copyEngineFailed = false;
+  let generation = 0;
+  const forget = (copy: LocalCopy) => copyByPath.get(copy.path) === copy && copyByPath.delete(copy.path);
+  const copies: Copies = {
+    current: (path) => copyByPath.get(path),
+    ensure(path) {
+      const { localCopyEngine } = options;
+      if (!localCopyEngine || copyEngineFailed || stopped) return null;
+      let copy = copyByPath.get(path);
+      if (!copy) {
+        // An engine that cannot start stays away: readers keep to the connection rather than retry on every read.
+        copyEngine ??= localCopyEngine().catch((e) => {
+          copyEngineFailed = true;
+          throw e;
+        });
+        copy = new LocalCopy(path, `${path}#${++generation}`, send, copyEngine, forget);
+        copyByPath.set(path, copy);
+      }
+      return copy;
+    },
+  };
+  const dropCopy = (path: string) => copyByPath.get(path)?.drop();
+
   async function open(path: string, { version, onCreate }: OpenOptions): Promise<Database> {
     const current = (await send({ op: 'open', path })) as number;
-    const db = new Connection(path, send);
+    const db = new Connection(path, send, copies);
     if (current === version) return db;
     if (current !== 0) {
       throw new Error(`Database ${path} has schema version ${current}; this app opens version ${version}`);
@@ -127,11 +197,14 @@ export function createSqlite(transport: Transport, stop: { close(): Promise<void
       return (await send({ op: 'exists', path: checkPath(path) })) as boolean;
     },
     async writeDatabaseFile(path, bytes) {
-      await send({ op: 'write', path: checkPath(path), bytes });
+      checkPath(path);
+      dropCopy(path);
+      await send({ op: 'write', path, bytes });
     },
     async deleteDatabase(path) {
       checkPath(path);
       connections.delete(path);
+      dropCopy(path);
       await send({ op: 'delete', path });
     },
     async getDatabasesPath() {
@@ -141,7 +214,12 @@ export function createSqlite(transport: Transport, stop: { close(): Promise<void
       if (stopped) return;
       stopped = true;
       connections.clear();
-      await stop.close();
+      for (const copy of [...copyByPath.values()]) copy.drop();
+      const engine = copyEngine;
+      await Promise.all([
+        stop.close(),
+        engine?.then((local) => local({ op: 'close' })).catch(() => undefined),
+      ]);
     },
   };
 }

@@ -95,6 +95,8 @@ export class SqliteEngine {
           throw new Error(`Not an SQLite database file: ${request.path}`);
         await files.write(request.path, request.bytes);
         return null;
+      case 'export':
+        return sqlite3.capi.sqlite3_js_db_export(this.connection(request.path));
       case 'delete':
         this.connections.get(request.path)?.close();
         this.connections.delete(request.path);

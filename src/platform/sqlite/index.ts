@@ -2,7 +2,7 @@ import type { Database, OpenOptions, Sqlite } from './client';
 import { createWorkerSqlite } from './workerTransport';
 
 export { createSqlite, DATABASES_PATH } from './client';
-export type { Database, OpenOptions, Sqlite } from './client';
+export type { Database, OpenOptions, Reader, Sqlite } from './client';
 export { SqliteError } from './protocol';
 export type { Row, SqlValue } from './protocol';
 export { createWorkerSqlite } from './workerTransport';

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createSqlite, type Sqlite } from './client';
 import { SqliteEngine, type DatabaseFiles } from './engine';
-import { settle } from './protocol';
+import { settle, type Transport } from './protocol';
 
 /** Database files as byte arrays; opening one deserializes it into an in-memory connection. */
 function memoryFiles(sqlite3: Sqlite3Static): DatabaseFiles {
@@ -34,16 +34,48 @@ function memoryFiles(sqlite3: Sqlite3Static): DatabaseFiles {
 
 let module: Promise<Sqlite3Static> | null = null;
 
-/** The same SQLite engine in this thread with files in memory: Node tests run the real SQL. */
-export function createMemorySqlite(): Sqlite {
-  let parts: ReturnType<typeof partsOnce> | null = null;
-  const partsOnce = async () => {
-    module ??= sqlite3InitModule();
-    const sqlite3 = await module;
+/** One SQLite module per thread; a failed load is tried again by the next caller. */
+function sqliteModule(): Promise<Sqlite3Static> {
+  module ??= sqlite3InitModule().catch((e) => {
+    module = null;
+    throw e;
+  });
+  return module;
+}
+
+/**
+ * The SQLite engine in this thread with files in memory. Once the module has loaded, every request
+ * settles through promise callbacks alone, never a task of its own: an answer asked for while a key
+ * press is handled is there before the browser draws that key's frame.
+ */
+export function createMemoryTransport(): Transport {
+  let parts: Promise<{ sqlite3: Sqlite3Static; files: DatabaseFiles }> | null = null;
+  const start = async () => {
+    const sqlite3 = await sqliteModule();
     return { sqlite3, files: memoryFiles(sqlite3) };
   };
-  const engine = new SqliteEngine(() => (parts ??= partsOnce()));
-  return createSqlite(async (request) => settle(await engine.handle(request)), {
-    close: async () => void settle(await engine.handle({ op: 'close' })),
+  const engine = new SqliteEngine(() => {
+    parts ??= start().catch((e) => {
+      parts = null;
+      throw e;
+    });
+    return parts;
   });
+  return async (request) => settle(await engine.handle(request));
+}
+
+/** A memory engine with the module already loaded, so that loading failures show here. */
+export async function loadMemoryTransport(): Promise<Transport> {
+  await sqliteModule();
+  return createMemoryTransport();
+}
+
+/** The same SQLite engine in this thread with files in memory: Node tests run the real SQL. */
+export function createMemorySqlite(): Sqlite {
+  const transport = createMemoryTransport();
+  return createSqlite(
+    transport,
+    { close: async () => void (await transport({ op: 'close' })) },
+    { localCopyEngine: loadMemoryTransport },
+  );
 }

@@ -13,10 +13,12 @@ export type Request =
   | { op: 'exists'; path: string }
   | { op: 'write'; path: string; bytes: Uint8Array }
   | { op: 'delete'; path: string }
+  /** The open database's contents as the bytes of a database file. */
+  | { op: 'export'; path: string }
   | { op: 'close' };
 
-/** What each request yields: the schema version, rows, a changed-row count, a flag, or nothing. */
-export type Result = number | Row[] | boolean | null;
+/** What each request yields: the schema version, rows, a changed-row count, a flag, file bytes, or nothing. */
+export type Result = number | Row[] | boolean | Uint8Array | null;
 
 export interface ErrorInfo {
   name: string;

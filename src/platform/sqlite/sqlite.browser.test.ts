@@ -52,4 +52,39 @@ describe('the SQLite worker', () => {
     const reopened = await successor.openDatabase('/databases/held.db', { version: 1 });
     expect(await reopened.rawQuery('SELECT x FROM kept')).toEqual([{ x: 'before' }]);
   });
+
+  it('keeps a copy in the page that answers what the worker has, a write made a moment before included', async () => {
+    const sqlite = start(uniquePool());
+    const db = await sqlite.openDatabase('/databases/copied.db', {
+      version: 1,
+      onCreate: async (created) => {
+        await created.rawUpdate('CREATE TABLE surah(id INTEGER PRIMARY KEY, name TEXT, fav INTEGER)');
+        await created.rawUpdate(
+          "INSERT INTO surah VALUES (1, 'Al-Fatihah', 0), (36, 'Ya-Sin', 0), (112, 'Al-Ikhlas', 1)",
+        );
+      },
+    });
+    const reader = db.localReader();
+    const favourites = 'SELECT id, name FROM surah WHERE fav = ? ORDER BY id';
+    // Answered in the caller's task: before a message posted just before the call arrives.
+    const beforeAMessage = async () => {
+      const channel = new MessageChannel();
+      let arrived = false;
+      channel.port1.onmessage = () => (arrived = true);
+      channel.port2.postMessage(null);
+      const rows = await reader.rawQuery(favourites, [1]);
+      channel.port1.close();
+      return { rows, inTask: !arrived };
+    };
+    await expect.poll(async () => (await beforeAMessage()).inTask, { timeout: 10_000 }).toBe(true);
+
+    void db.rawUpdate('UPDATE surah SET fav = 1 WHERE id = ?', [36]);
+    const { rows, inTask } = await beforeAMessage();
+    expect(inTask).toBe(true);
+    expect(rows).toEqual(await db.rawQuery(favourites, [1]));
+    expect(rows).toEqual([
+      { id: 36, name: 'Ya-Sin' },
+      { id: 112, name: 'Al-Ikhlas' },
+    ]);
+  });
 });

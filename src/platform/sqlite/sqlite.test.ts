@@ -1,8 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database, Sqlite } from './client';
-import { createMemorySqlite } from './memory';
-import { SqliteError } from './protocol';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSqlite, type Database, type Reader, type Sqlite } from './client';
+import { createMemorySqlite, createMemoryTransport, loadMemoryTransport } from './memory';
+import { SqliteError, type Request, type Transport } from './protocol';
 
 const PATH = '/databases/test.db';
 
@@ -178,5 +178,194 @@ describe('database files', () => {
   it('are unreachable after shutdown', async () => {
     await sqlite.shutdown();
     await expect(db.rawQuery('SELECT 1')).rejects.toThrow('shut down');
+  });
+});
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const diskError = () => new SqliteError({ name: 'Error', message: 'disk I/O error', code: 10 });
+
+/**
+ * A SQLite whose connection answers in a task of its own, as the worker does, with copies in an
+ * engine of this thread. Each side can be told to refuse the next write without making it.
+ */
+function withCopies(startCopies: () => Promise<Transport> = loadMemoryTransport) {
+  const engine = createMemoryTransport();
+  const sent: Request[] = [];
+  const toCopies: Request[] = [];
+  const refuse = { connection: false, copy: false };
+  const transport: Transport = async (request) => {
+    sent.push(request);
+    await delay(0);
+    if (request.op === 'update' && refuse.connection) {
+      refuse.connection = false;
+      throw diskError();
+    }
+    return engine(request);
+  };
+  const copies = async (): Promise<Transport> => {
+    const local = await startCopies();
+    return async (request) => {
+      toCopies.push(request);
+      if (request.op === 'update' && refuse.copy) {
+        refuse.copy = false;
+        throw diskError();
+      }
+      return local(request);
+    };
+  };
+  const sqlite = createSqlite(
+    transport,
+    { close: async () => void (await engine({ op: 'close' })) },
+    { localCopyEngine: copies },
+  );
+  return {
+    sqlite,
+    refuse,
+    /** The files the copies were made in, and those deleted since. */
+    copyFiles: () => ({
+      written: toCopies.filter((r) => r.op === 'write').map((r) => (r as { path: string }).path),
+      deleted: toCopies.filter((r) => r.op === 'delete').map((r) => (r as { path: string }).path),
+    }),
+    /** Resolves once the reader answers without asking the connection. */
+    async live(reader: Reader): Promise<void> {
+      for (let i = 0; i < 50; i++) {
+        const before = sent.length;
+        await reader.rawQuery('SELECT 1');
+        if (sent.length === before) return;
+        await delay(1);
+      }
+      throw new Error('The copy never became ready');
+    },
+    /** How many requests of the kind the connection has been sent. */
+    asked: (op: Request['op'] = 'query') => sent.filter((r) => r.op === op).length,
+  };
+}
+
+/** The call's value, checking that it settled before a task posted just before the call could run. */
+async function beforeATask<T>(call: () => Promise<T>): Promise<T> {
+  let taskRan = false;
+  setTimeout(() => (taskRan = true), 0);
+  const value = await call();
+  expect(taskRan).toBe(false);
+  return value;
+}
+
+describe('local readers', () => {
+  let copies: ReturnType<typeof withCopies>;
+  let local: Database;
+
+  beforeEach(async () => {
+    copies = withCopies();
+    await copies.sqlite.writeDatabaseFile(PATH, await databaseBytes());
+    local = await copies.sqlite.openDatabase(PATH, { version: 1 });
+  });
+
+  it('answer through the connection until the copy is ready, then from it, in the same task', async () => {
+    const reader = local.localReader();
+    const sql = 'SELECT id, name, n FROM t WHERE id >= ? ORDER BY id';
+    const expected = await local.rawQuery(sql, [2]);
+    expect(await reader.rawQuery(sql, [2])).toEqual(expected);
+    await copies.live(reader);
+    const asked = copies.asked();
+    const rows = await beforeATask(() => reader.rawQuery(sql, [2]));
+    expect(rows).toEqual(expected);
+    expect(copies.asked()).toBe(asked);
+    expect(() => ((rows[0] as Record<string, unknown>).name = 'x')).toThrow(TypeError);
+    expect(local.localReader()).toBe(reader);
+  });
+
+  it('see a write through the connection in the very next read', async () => {
+    const reader = local.localReader();
+    await copies.live(reader);
+    void local.rawUpdate('UPDATE t SET name = ? WHERE id = ?', ['uno', 1]);
+    const rows = await beforeATask(() => reader.rawQuery('SELECT name FROM t WHERE id = 1'));
+    expect(rows).toEqual([{ name: 'uno' }]);
+    expect(await local.rawQuery('SELECT name FROM t WHERE id = 1')).toEqual([{ name: 'uno' }]);
+  });
+
+  it('keep every write issued before and while the copy is being made', async () => {
+    const slow = withCopies(async () => {
+      await delay(20);
+      return loadMemoryTransport();
+    });
+    await slow.sqlite.writeDatabaseFile(PATH, await databaseBytes());
+    const db = await slow.sqlite.openDatabase(PATH, { version: 1 });
+    const writes = [1, 2, 3].map(
+      (id) => () => db.rawUpdate('UPDATE t SET n = ? WHERE id = ?', [id * 100, id]),
+    );
+    void writes[0]();
+    const reader = db.localReader();
+    void writes[1]();
+    // The snapshot has arrived; the engine for the copy has not started yet.
+    await delay(5);
+    await writes[2]();
+    await slow.live(reader);
+    expect(await reader.rawQuery('SELECT id, n FROM t ORDER BY id')).toEqual([
+      { id: 1, n: 100 },
+      { id: 2, n: 200 },
+      { id: 3, n: 300 },
+    ]);
+  });
+
+  it.each([
+    ['the connection', 'connection', 'one'],
+    ['the copy', 'copy', 'refused'],
+  ] as const)(
+    'drop the copy when %s refuses a write, read through the connection, and rebuild with its contents',
+    async (_name, side, name) => {
+      const reader = local.localReader();
+      await copies.live(reader);
+      copies.refuse[side] = true;
+      const write = local.rawUpdate('UPDATE t SET name = ? WHERE id = 1', ['refused']);
+      if (side === 'connection') await expect(write).rejects.toThrow('disk I/O error');
+      else await write;
+      const asked = copies.asked();
+      expect(await reader.rawQuery('SELECT name FROM t WHERE id = 1')).toEqual([{ name }]);
+      expect(copies.asked()).toBe(asked + 1);
+      await copies.live(reader);
+      expect(await beforeATask(() => reader.rawQuery('SELECT name FROM t WHERE id = 1'))).toEqual([{ name }]);
+      const { written, deleted } = copies.copyFiles();
+      expect(written).toHaveLength(2);
+      expect(deleted).toEqual([written[0]]);
+    },
+  );
+
+  it('forget the copy of a file that is deleted, and copy the file written in its place', async () => {
+    const reader = local.localReader();
+    await copies.live(reader);
+    await local.rawUpdate("UPDATE t SET name = 'changed' WHERE id = 1");
+    await copies.sqlite.deleteDatabase(PATH);
+    expect(copies.copyFiles().deleted).toEqual(copies.copyFiles().written);
+    await copies.sqlite.writeDatabaseFile(PATH, await databaseBytes());
+    const reopened = await copies.sqlite.openDatabase(PATH, { version: 1 });
+    expect(await reader.rawQuery('SELECT name FROM t WHERE id = 1')).toEqual([{ name: 'one' }]);
+    await copies.live(reopened.localReader());
+    expect(await reopened.localReader().rawQuery('SELECT name FROM t WHERE id = 1')).toEqual([
+      { name: 'one' },
+    ]);
+  });
+
+  it('keep to the connection when the engine for copies cannot start, asking for it once', async () => {
+    const failing = vi.fn(async (): Promise<Transport> => {
+      throw new Error('no engine here');
+    });
+    const broken = withCopies(failing);
+    await broken.sqlite.writeDatabaseFile(PATH, await databaseBytes());
+    const db = await broken.sqlite.openDatabase(PATH, { version: 1 });
+    const reader = db.localReader();
+    for (let i = 0; i < 3; i++) {
+      expect(await reader.rawQuery('SELECT name FROM t WHERE id = ?', [2])).toEqual([{ name: 'two' }]);
+      await delay(1);
+    }
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(broken.asked('export')).toBe(1);
+  });
+
+  it('are unreachable after shutdown', async () => {
+    const reader = local.localReader();
+    await copies.live(reader);
+    await copies.sqlite.shutdown();
+    await expect(reader.rawQuery('SELECT 1')).rejects.toThrow('shut down');
+    expect(copies.copyFiles().deleted).toEqual(copies.copyFiles().written);
   });
 });

@@ -69,14 +69,19 @@ export function createWorkerSqlite(options: WorkerSqliteOptions = {}): WorkerSql
     failAll(new Error('The SQLite worker was stopped'));
   };
 
-  const sqlite = createSqlite(transport, {
-    async close() {
-      try {
-        await transport({ op: 'close' });
-      } finally {
-        terminate();
-      }
+  const sqlite = createSqlite(
+    transport,
+    {
+      async close() {
+        try {
+          await transport({ op: 'close' });
+        } finally {
+          terminate();
+        }
+      },
     },
-  });
+    // SQLite's code loads into this thread, in a chunk of its own, only when a copy is first asked for.
+    { localCopyEngine: () => import('./memory').then((memory) => memory.loadMemoryTransport()) },
+  );
   return { ...sqlite, terminate };
 }
