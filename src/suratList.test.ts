@@ -110,6 +110,17 @@ describe('search', () => {
     state.onSearchChanged('fat');
     await until(() => ids(state.surahRows)?.join() === '1,35,37,48', 'the rows for "fat"');
   });
+
+  it('gets the search ready once the full list is shown, not before', async () => {
+    const state = new _SuratListState();
+    const shownWhenPrepared: (number | undefined)[] = [];
+    vi.spyOn(state.quranDB, 'prepareSearch').mockImplementation(() => {
+      shownWhenPrepared.push(state.surahRows?.length);
+    });
+    page.mount(state, { playingIndex: 0 });
+    await until(() => shownWhenPrepared.length > 0, 'the search to be prepared');
+    expect(shownWhenPrepared).toEqual([114]);
+  });
 });
 
 describe('the jump to the playing surah', () => {

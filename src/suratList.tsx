@@ -65,6 +65,7 @@ export class _SuratListState extends State<SuratListProps> {
     this.opening = this.quranDB.init();
     await this.opening;
     this.show(ticket, await this.quranDB.getSuratDetails());
+    this.quranDB.prepareSearch();
   }
 
   async search(text: string): Promise<void> {

@@ -211,7 +211,7 @@ async function main() {
         '',
         '  Each time runs from the keydown event to the first frame that draws what the key asked for, through',
         "  that frame's style and layout. Answer: median time from the key press until the catalogue's rows",
-        '  for the text are in the screen state (the query runs in the SQLite worker).',
+        "  for the text are in the screen state (the query runs on the page's own copy of the catalogue).",
       ].join('\n'),
     );
     if (process.env.SEARCH_BENCH_SAMPLES)

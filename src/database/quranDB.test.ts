@@ -201,6 +201,14 @@ describe('changes', () => {
     await expect(db.updateFav(5, 2)).rejects.toThrow(RangeError);
   });
 
+  it('a search right after a heart tap shows the new mark', async () => {
+    db.prepareSearch();
+    // Lets the search copy open: everything here runs on promises, before any timer.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void db.updateFav(36, 1);
+    expect((await db.getSuratNameBySearch('یس')).map((r) => [r._id, r.fav])).toEqual([[36, 1]]);
+  });
+
   it('overWrite makes a surah without a recording available, touching nothing else', async () => {
     const missing = all.find((r) => r.isAvailable === 0);
     expect(missing?.surat_mp3_file_name).toBe('oooooooooo');

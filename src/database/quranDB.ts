@@ -1,7 +1,13 @@
 import { foldedColumnSql, foldLetters } from '../browsing/letterFolding';
 import { loadAsset } from '../platform/files';
 import { joinPath } from '../platform/files/paths';
-import { sqlite as appSqlite, type Database, type Sqlite, type SqlValue } from '../platform/sqlite';
+import {
+  sqlite as appSqlite,
+  type Database,
+  type Reader,
+  type Sqlite,
+  type SqlValue,
+} from '../platform/sqlite';
 
 /** The catalogue shipped with the app, and the name of its working copy in the databases directory. */
 export const CATALOGUE_ASSET = 'assets/database/tilvar_pavro_db.db';
@@ -89,8 +95,12 @@ export class QuranDB {
     await this.sqlite.writeDatabaseFile(path, bytes);
   }
 
-  private async rows(sql: string, params?: SqlValue[]): Promise<SuratRow[]> {
-    return (await this.db.rawQuery(sql, params)) as SuratRow[];
+  private async rows(
+    sql: string,
+    params?: SqlValue[],
+    from: () => Reader = () => this.db,
+  ): Promise<SuratRow[]> {
+    return (await from().rawQuery(sql, params)) as SuratRow[];
   }
 
   getSuratDetails(): Promise<SuratRow[]> {
@@ -110,10 +120,18 @@ export class QuranDB {
    * folded on both sides, so a Kurdish keyboard's ک, ی and ە find the Arabic names' ك, ي and ه or ة.
    */
   getSuratNameBySearch(text: string): Promise<SuratRow[]> {
+    // Answered in this thread once prepareSearch has made the copy: the rows are ready before the
+    // typed letter's frame is drawn.
     return this.rows(
       `Select * from Quran where ${FOLDED_ARABIC_NAME} LIKE ?1 UNION Select * from Quran where surat_name_En LIKE ?1 ORDER BY _id`,
       ['%' + foldLetters(text) + '%'],
+      () => this.db.localReader(),
     );
+  }
+
+  /** Starts the copy searches read from, so that it loads while the list is read rather than while typing. */
+  prepareSearch(): void {
+    this.db.localReader();
   }
 
   async getSuratMapById(id: number): Promise<SuratRow> {
