@@ -131,14 +131,61 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
-/**
- * Streams the URL into a temporary file beside the target, chunk by chunk through a sync access
- * handle, and moves it to its real name once its length is the announced one. Transient failures
- * are retried and resumed with Range and If-Range; a partial file left by an earlier task for the
- * same URL is resumed the same way.
- */
-export async function transfer(ctx: TransferContext): Promise<void> {
-  const { task, options, signal, store, log } = ctx;
+/** One request on its way: its own abort, its stall watch, and how its failures are told. */
+interface Request {
+  readonly response: Promise<Response>;
+  /** Turns a failed read into the failure it stands for: a cancel, a stall or a dropped connection. */
+  lost(e: unknown): never;
+  /** The body is still arriving. */
+  alive(): void;
+  /** Stops watching; the request stays as it is. */
+  done(): void;
+  /** Stops the request and its body, for one that is no longer wanted. */
+  drop(): void;
+}
+
+function send(url: string, headers: Headers, signal: AbortSignal, stallTimeoutMs: number): Request {
+  const controller = new AbortController();
+  const onCancel = () => controller.abort(signal.reason);
+  signal.addEventListener('abort', onCancel, { once: true });
+  let stalled = false;
+  let last = clock.now();
+  let stopWatch = () => {};
+  const watch = (ms: number) => {
+    stopWatch = clock.setTimeout(() => {
+      const idle = clock.now() - last;
+      if (idle < stallTimeoutMs) return watch(stallTimeoutMs - idle);
+      stalled = true;
+      controller.abort(new TransferError('network', true, 'The connection stalled'));
+    }, ms);
+  };
+  watch(stallTimeoutMs);
+  const lost = (e: unknown): never => {
+    if (signal.aborted) throw signal.reason;
+    if (stalled) throw new TransferError('network', true, 'The connection stalled');
+    throw new TransferError('network', true, `The connection failed: ${String(e)}`);
+  };
+  const done = () => {
+    stopWatch();
+    signal.removeEventListener('abort', onCancel);
+  };
+  const response = fetch(url, { headers, signal: controller.signal, cache: 'no-store' }).catch(lost);
+  // A dropped request may fail without anyone waiting for it.
+  response.catch(() => undefined);
+  return {
+    response,
+    lost,
+    alive: () => void (last = clock.now()),
+    done,
+    drop() {
+      done();
+      controller.abort(new DOMException('The request is not needed', 'AbortError'));
+    },
+  };
+}
+
+/** The temporary file beside the target, created when missing, and its sync access handle. */
+async function openTemp(task: TransferTask) {
   const tempName = tempNameFor(task.fileName);
   let dir: FileSystemDirectoryHandle;
   let temp: FileSystemFileHandle;
@@ -153,10 +200,34 @@ export async function transfer(ctx: TransferContext): Promise<void> {
   } catch (e) {
     throw storageError(e);
   }
-  const access = await openAccess(temp);
+  // The length comes from the file's record, asked for beside the handle: a sync handle's getSize()
+  // holds up the thread that is also receiving the answer.
+  const [file, access] = await Promise.all([temp.getFile().catch(() => null), openAccess(temp)]);
+  return { dir, temp, access, size: file?.size ?? access.getSize() };
+}
+
+/**
+ * Streams the URL into a temporary file beside the target, chunk by chunk through a sync access
+ * handle, and moves it to its real name once its length is the announced one. Transient failures
+ * are retried and resumed with Range and If-Range; a partial file left by an earlier task for the
+ * same URL is resumed the same way.
+ */
+export async function transfer(ctx: TransferContext): Promise<void> {
+  const { task, options, signal, store, log } = ctx;
+  // The plain request leaves while the file opens, so the two waits overlap; it is dropped only
+  // when a partial copy on disk turns out to be resumable.
+  let early: Request | null = send(task.url, new Headers(task.headers), signal, options.stallTimeoutMs);
+  let opened: Awaited<ReturnType<typeof openTemp>>;
+  try {
+    opened = await openTemp(task);
+  } catch (e) {
+    early.drop();
+    throw e;
+  }
+  const { dir, temp, access, size } = opened;
   let closed = false;
   try {
-    let offset = access.getSize();
+    let offset = size;
     const resume =
       offset > 0 ? await store.resumeState(task.savedDir, task.fileName, task.url, task.taskId) : null;
     let validator = resume?.validator ?? null;
@@ -165,7 +236,11 @@ export async function transfer(ctx: TransferContext): Promise<void> {
       access.truncate(0);
       offset = 0;
     }
-    if (offset > 0) log(`resuming ${task.fileName} at ${offset} bytes`);
+    if (offset > 0) {
+      log(`resuming ${task.fileName} at ${offset} bytes`);
+      early.drop();
+      early = null;
+    }
 
     const restart = () => {
       access.truncate(0);
@@ -174,37 +249,18 @@ export async function transfer(ctx: TransferContext): Promise<void> {
     };
 
     const attempt = async (): Promise<void> => {
-      const headers = new Headers(task.headers);
-      if (offset > 0 && validator) {
-        headers.set('Range', `bytes=${offset}-`);
-        headers.set('If-Range', validator);
+      let request = early;
+      early = null;
+      if (!request) {
+        const headers = new Headers(task.headers);
+        if (offset > 0 && validator) {
+          headers.set('Range', `bytes=${offset}-`);
+          headers.set('If-Range', validator);
+        }
+        request = send(task.url, headers, signal, options.stallTimeoutMs);
       }
-      const controller = new AbortController();
-      const onCancel = () => controller.abort(signal.reason);
-      signal.addEventListener('abort', onCancel, { once: true });
-      let stalled = false;
-      let last = clock.now();
-      let stopWatch = () => {};
-      const watch = (ms: number) => {
-        stopWatch = clock.setTimeout(() => {
-          const idle = clock.now() - last;
-          if (idle < options.stallTimeoutMs) return watch(options.stallTimeoutMs - idle);
-          stalled = true;
-          controller.abort(new TransferError('network', true, 'The connection stalled'));
-        }, ms);
-      };
-      watch(options.stallTimeoutMs);
-      const lost = (e: unknown): never => {
-        if (signal.aborted) throw signal.reason;
-        if (stalled) throw new TransferError('network', true, 'The connection stalled');
-        throw new TransferError('network', true, `The connection failed: ${String(e)}`);
-      };
       try {
-        const response = await fetch(task.url, {
-          headers,
-          signal: controller.signal,
-          cache: 'no-store',
-        }).catch(lost);
+        const response = await request.response;
         const status = response.status;
         if (status === 206) {
           const range = parseContentRange(response.headers.get('Content-Range'));
@@ -237,9 +293,9 @@ export async function transfer(ctx: TransferContext): Promise<void> {
         if (!response.body) throw new TransferError('network', true, 'The answer has no body');
         const reader = response.body.getReader();
         for (;;) {
-          const chunk = await reader.read().catch(lost);
+          const chunk = await reader.read().catch(request.lost);
           if (chunk.done) break;
-          last = clock.now();
+          request.alive();
           writeAt(access, chunk.value, offset);
           offset += chunk.value.byteLength;
           ctx.onBytes(offset, total);
@@ -249,8 +305,7 @@ export async function transfer(ctx: TransferContext): Promise<void> {
           throw new TransferError('network', true, `The body ended at ${offset} of ${total} bytes`);
         }
       } finally {
-        stopWatch();
-        signal.removeEventListener('abort', onCancel);
+        request.done();
       }
     };
 
@@ -268,9 +323,9 @@ export async function transfer(ctx: TransferContext): Promise<void> {
         await sleep(wait, signal);
       }
     }
-    const size = access.getSize();
-    if (total !== null && size !== total) {
-      throw new TransferError('storage', false, `The file holds ${size} of ${total} bytes`);
+    // The file is as long as the bytes written to it: it started empty or at the resumed offset.
+    if (total !== null && offset !== total) {
+      throw new TransferError('storage', false, `The file holds ${offset} of ${total} bytes`);
     }
     access.flush();
     access.close();
@@ -279,6 +334,7 @@ export async function transfer(ctx: TransferContext): Promise<void> {
       throw storageError(e);
     });
   } finally {
+    early?.drop();
     if (!closed) access.close();
   }
 }
