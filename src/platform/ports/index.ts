@@ -30,34 +30,55 @@ export class PortRegistry {
 export const portRegistry = new PortRegistry();
 
 /**
- * The receiving end of a message channel; its `sendPort` is what gets registered. Messages arrive as
- * separate tasks, after the sender's own step has finished.
+ * The receiving end of a port; its `sendPort` is what gets registered. A message is a copy of what
+ * was sent and arrives after the sender's own step has finished, in the order sent. Delivery is a
+ * microtask rather than a task of its own, so a message is never queued behind the page's drawing.
  */
 export class ReceivePort {
-  private readonly channel = new MessageChannel();
   private closed = false;
+  private listener: ((message: unknown) => void) | null = null;
+  private readonly waiting: unknown[] = [];
+  private scheduled = false;
 
-  get sendPort(): SendPort {
-    return this.channel.port2;
+  readonly sendPort: SendPort = {
+    postMessage: (message: unknown) => {
+      if (this.closed) return;
+      this.waiting.push(structuredClone(message));
+      this.schedule();
+    },
+  };
+
+  private schedule(): void {
+    if (this.scheduled || !this.listener || this.waiting.length === 0) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      const listener = this.listener;
+      if (this.closed || !listener || this.waiting.length === 0) return;
+      try {
+        listener(this.waiting.shift());
+      } finally {
+        // Queued after the listener ran, so its own microtasks come before the next message.
+        this.schedule();
+      }
+    });
   }
 
   listen(onData: (message: unknown) => void, options: { onError?: (error: unknown) => void } = {}): void {
-    const port = this.channel.port1;
-    port.onmessage = (event: MessageEvent) => {
-      if (this.closed) return;
+    this.listener = (message) => {
       try {
-        onData(event.data);
+        onData(message);
       } catch (error) {
         if (!options.onError) throw error;
         options.onError(error);
       }
     };
-    port.onmessageerror = (event) => options.onError?.(event);
+    this.schedule();
   }
 
   close(): void {
     this.closed = true;
-    this.channel.port1.close();
-    this.channel.port2.close();
+    this.waiting.length = 0;
+    this.listener = null;
   }
 }

@@ -45,4 +45,21 @@ describe('ReceivePort', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(got).toHaveLength(2);
   });
+
+  it('keeps messages sent before it listens and delivers copies within the microtasks, before any task', async () => {
+    const port = new ReceivePort();
+    const message = ['a', 2, 50];
+    port.sendPort.postMessage(message);
+    message[2] = 99;
+    const got: unknown[] = [];
+    port.listen((m) => got.push(m));
+    port.sendPort.postMessage(['b', 3, 100]);
+    expect(got).toEqual([]);
+    for (let i = 0; i < 4; i++) await null;
+    expect(got).toEqual([
+      ['a', 2, 50],
+      ['b', 3, 100],
+    ]);
+    port.close();
+  });
 });
