@@ -3,7 +3,7 @@
 // access handle in a tight loop), curl of the same files, and the heaps while one large file downloads.
 // The same comparison runs again on a few files of a real recording's size, where the cost of each
 // file counts for less. Every generated file lives in a temporary root removed at the end.
-//   node bench/download/run.mjs [--quality 192] [--rounds 3] [--big-mb 300] [--recordings 6] [--recording-mb 24]
+//   node bench/download/run.mjs [--quality 192] [--rounds 5] [--big-mb 300] [--recordings 6] [--recording-mb 24]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, mkdir, open, readdir, rm, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
@@ -25,7 +25,7 @@ const HEAP_BUDGET_MB = 32;
 const { values: args } = parseArgs({
   options: {
     quality: { type: 'string', default: '192' },
-    rounds: { type: 'string', default: '3' },
+    rounds: { type: 'string', default: '5' },
     'big-mb': { type: 'string', default: '300' },
     // The average recording of the high quality is 2.83 GB / 114, about 24.8 MB.
     'recording-mb': { type: 'string', default: '24' },
