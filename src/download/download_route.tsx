@@ -18,6 +18,7 @@ import { SharedPreferencesHelper } from '../Utils/SharedPreferencesHelper';
 import { AudioPlayer, AudioSource, Playlist, type ProcessingState } from '../platform/audio';
 import { clock } from '../platform/clock';
 import { DOCUMENTS_DIR, exists, loadAsset, writeBytes } from '../platform/files';
+import { browserStorage, type StorageAccess } from '../platform/files/storage';
 import { Navigator } from '../platform/navigator';
 import type { BuildContext } from '../platform/toolkit/build_context';
 import { State, useStatefulWidget } from '../platform/toolkit/state';
@@ -63,14 +64,6 @@ export interface SamplePlayer {
   dispose(): void;
 }
 
-/** Room on the device as the browser reports it; loose, so it only ever warns. */
-export interface StorageAccess {
-  /** Asks that the recordings are never evicted; true when granted. */
-  persist(): Promise<boolean>;
-  /** Bytes free, or null when the browser does not say. */
-  available(): Promise<number | null>;
-}
-
 export type DownloadDialogOpener = (
   context: BuildContext,
   surahs: readonly SuratItem[],
@@ -87,20 +80,6 @@ export interface DownloadServices {
   openDownloadDialog: DownloadDialogOpener;
   createQuranDB(): Pick<QuranDB, 'init' | 'allMp3s'>;
 }
-
-const browserStorage: StorageAccess = {
-  async persist() {
-    const storage = globalThis.navigator?.storage;
-    if (!storage?.persist) return false;
-    if (await storage.persisted?.()) return true;
-    return storage.persist();
-  },
-  async available() {
-    const estimate = await globalThis.navigator?.storage?.estimate?.();
-    if (estimate?.quota === undefined) return null;
-    return Math.max(0, estimate.quota - (estimate.usage ?? 0));
-  },
-};
 
 /** The samples play from the documents directory, as every recording does. */
 async function fetchSample(quality: QualityFolder): Promise<string> {
