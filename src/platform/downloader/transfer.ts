@@ -132,7 +132,7 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /** One request on its way: its own abort, its stall watch, and how its failures are told. */
-interface Request {
+interface InFlight {
   readonly response: Promise<Response>;
   /** Turns a failed read into the failure it stands for: a cancel, a stall or a dropped connection. */
   lost(e: unknown): never;
@@ -144,7 +144,7 @@ interface Request {
   drop(): void;
 }
 
-function send(url: string, headers: Headers, signal: AbortSignal, stallTimeoutMs: number): Request {
+function send(url: string, headers: Headers, signal: AbortSignal, stallTimeoutMs: number): InFlight {
   const controller = new AbortController();
   const onCancel = () => controller.abort(signal.reason);
   signal.addEventListener('abort', onCancel, { once: true });
@@ -216,7 +216,7 @@ export async function transfer(ctx: TransferContext): Promise<void> {
   const { task, options, signal, store, log } = ctx;
   // The plain request leaves while the file opens, so the two waits overlap; it is dropped only
   // when a partial copy on disk turns out to be resumable.
-  let early: Request | null = send(task.url, new Headers(task.headers), signal, options.stallTimeoutMs);
+  let early: InFlight | null = send(task.url, new Headers(task.headers), signal, options.stallTimeoutMs);
   let opened: Awaited<ReturnType<typeof openTemp>>;
   try {
     opened = await openTemp(task);
