@@ -72,6 +72,21 @@ const downloadBench = {
     return { ms, bytes: await sizeOf('manager') };
   },
 
+  /** Every file enqueued at once: the manager's own cost per file, with no page in between. */
+  async queued(urls: string[]): Promise<{ ms: number; bytes: number }> {
+    let left = urls.length;
+    let settle: () => void = () => undefined;
+    const all = new Promise<void>((r) => (settle = r));
+    downloader.registerCallback((_id, status) => {
+      if (status >= 3 && --left === 0) settle();
+    });
+    const t0 = performance.now();
+    for (const url of urls) await downloader.enqueue(url, '/documents/queued');
+    await all;
+    const ms = performance.now() - t0;
+    return { ms, bytes: await sizeOf('queued') };
+  },
+
   /** The batch dialog over the list, timed from its first enqueue to its last completed file. */
   async dialog(quality: string, names: string[], dirName: string): Promise<{ ms: number; bytes: number }> {
     const surahs = names.map((name, i) =>
