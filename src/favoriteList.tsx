@@ -9,7 +9,7 @@ import {
   HeartButton,
   NAME_COLOR,
   NZAR,
-  sameRow,
+  sameTileProps,
   StarBadge,
   SurahTile,
   type SurahRowMap,
@@ -108,34 +108,32 @@ interface FavoriteTileProps {
   label: string;
 }
 
-const FavoriteTile = memo(
-  function FavoriteTile({ state, index, row: drawn, english, themeColor, label }: FavoriteTileProps) {
-    const row = copyRow(drawn);
-    return (
-      <SurahTile
-        id={row._id}
-        // The badge counts the favourites; the surah's own number is not shown here.
-        badge={<StarBadge text={String(index + 1)} color={themeColor} english={false} />}
-        title={english ? row.surat_name_En : row.surat_name_harakat}
-        subtitle={english ? row.surat_name_harakat : row.surat_name_En}
-        titleColor={NAME_COLOR}
-        subtitleColor={NAME_COLOR}
-        divider={false}
-        onTap={() => state.onTapRow(row)}
-        action={
-          <HeartButton filled color={themeColor} label={label} onPressed={() => state.onRemove(index, row)} />
-        }
-      />
-    );
-  },
-  (a, b) =>
-    a.state === b.state &&
-    a.index === b.index &&
-    a.english === b.english &&
-    a.themeColor === b.themeColor &&
-    a.label === b.label &&
-    sameRow(a.row, b.row),
-);
+const FavoriteTile = memo(function FavoriteTile({
+  state,
+  index,
+  row: drawn,
+  english,
+  themeColor,
+  label,
+}: FavoriteTileProps) {
+  const row = copyRow(drawn);
+  return (
+    <SurahTile
+      id={row._id}
+      // The badge counts the favourites; the surah's own number is not shown here.
+      badge={<StarBadge text={String(index + 1)} color={themeColor} english={false} />}
+      title={english ? row.surat_name_En : row.surat_name_harakat}
+      subtitle={english ? row.surat_name_harakat : row.surat_name_En}
+      titleColor={NAME_COLOR}
+      subtitleColor={NAME_COLOR}
+      divider={false}
+      onTap={() => state.onTapRow(row)}
+      action={
+        <HeartButton filled color={themeColor} label={label} onPressed={() => state.onRemove(index, row)} />
+      }
+    />
+  );
+}, sameTileProps);
 
 export function FavoriteList(props: FavoriteListProps = {}) {
   return useStatefulWidget(props, () => new _FavoriteListState());

@@ -15,7 +15,7 @@ import {
   copyRow,
   HeartButton,
   NAME_COLOR,
-  sameRow,
+  sameTileProps,
   StarBadge,
   SurahTile,
   UNAVAILABLE_COLOR,
@@ -283,41 +283,39 @@ interface SuratListTileProps {
 }
 
 /** Redrawn only when what it shows changes, so a search draws just the rows that come back. */
-const SuratListTile = memo(
-  function SuratListTile({ state, row: drawn, english, themeColor, tint, favLabel }: SuratListTileProps) {
-    const row = copyRow(drawn);
-    const unavailable = row.isAvailable === 0;
-    const titleGrey = english ? row.surat_mp3_file_name === NO_RECORDING : unavailable;
-    return (
-      <SurahTile
-        id={row._id}
-        badge={<StarBadge text={String(row._id)} color={themeColor} english={english} />}
-        title={english ? row.surat_name_En : row.surat_name_harakat}
-        subtitle={english ? row.surat_name_harakat : row.surat_name_En}
-        titleColor={titleGrey ? UNAVAILABLE_COLOR : NAME_COLOR}
-        subtitleColor={unavailable ? UNAVAILABLE_COLOR : NAME_COLOR}
-        background={tint}
-        divider
-        onTap={() => state.onTapRow(row)}
-        action={
-          <HeartButton
-            filled={row.fav !== 0}
-            color={themeColor}
-            label={favLabel}
-            onPressed={() => state.onFavPressed(row)}
-          />
-        }
-      />
-    );
-  },
-  (a, b) =>
-    a.state === b.state &&
-    a.english === b.english &&
-    a.themeColor === b.themeColor &&
-    a.tint === b.tint &&
-    a.favLabel === b.favLabel &&
-    sameRow(a.row, b.row),
-);
+const SuratListTile = memo(function SuratListTile({
+  state,
+  row: drawn,
+  english,
+  themeColor,
+  tint,
+  favLabel,
+}: SuratListTileProps) {
+  const row = copyRow(drawn);
+  const unavailable = row.isAvailable === 0;
+  const titleGrey = english ? row.surat_mp3_file_name === NO_RECORDING : unavailable;
+  return (
+    <SurahTile
+      id={row._id}
+      badge={<StarBadge text={String(row._id)} color={themeColor} english={english} />}
+      title={english ? row.surat_name_En : row.surat_name_harakat}
+      subtitle={english ? row.surat_name_harakat : row.surat_name_En}
+      titleColor={titleGrey ? UNAVAILABLE_COLOR : NAME_COLOR}
+      subtitleColor={unavailable ? UNAVAILABLE_COLOR : NAME_COLOR}
+      background={tint}
+      divider
+      onTap={() => state.onTapRow(row)}
+      action={
+        <HeartButton
+          filled={row.fav !== 0}
+          color={themeColor}
+          label={favLabel}
+          onPressed={() => state.onFavPressed(row)}
+        />
+      }
+    />
+  );
+}, sameTileProps);
 
 export function SuratList(props: SuratListProps) {
   return useStatefulWidget(props, () => new _SuratListState());

@@ -24,6 +24,18 @@ export function sameRow(a: SuratRow, b: SuratRow): boolean {
   return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
 }
 
+/**
+ * For memo: a list row's tile props are the same when every prop is the same value and its `row`
+ * has the same values, as a search hands back fresh copies of unchanged rows.
+ */
+export function sameTileProps<P extends { row: SuratRow }>(a: P, b: P): boolean {
+  const keys = Object.keys(a) as (keyof P)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => (k === 'row' ? sameRow(a.row, b.row) : a[k] === b[k]))
+  );
+}
+
 export const PAGE_BACKGROUND = 'rgba(255, 255, 255, 0.75)';
 export const NAME_COLOR = '#000000';
 export const UNAVAILABLE_COLOR = grey[500];
