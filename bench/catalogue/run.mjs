@@ -3,15 +3,12 @@
 //   node bench/catalogue/run.mjs [--rounds N] [--starts N]
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { median, serveIsolated } from '../lib.mjs';
+import { buildPages, median, serveBuild } from '../lib.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const PAGE = '/bench/catalogue/index.html';
 const QUERY_BUDGET_MS = 5;
 const LATER_INIT_BUDGET_MS = 300;
@@ -28,12 +25,7 @@ async function filesUnder(dir) {
 }
 
 async function buildPage(outDir) {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, PAGE.slice(1)) } },
-  });
+  await buildPages(outDir, [PAGE.slice(1)]);
   const files = await filesUnder(outDir);
   const wasm = files.find((f) => /sqlite3.*\.wasm$/.test(f));
   const worker = files.find((f) => /worker.*\.js$/.test(f));
@@ -49,7 +41,7 @@ async function main() {
   let browser;
   try {
     const built = await buildPage(outDir);
-    server = await serveIsolated(outDir);
+    server = await serveBuild(outDir);
     const url = `http://127.0.0.1:${server.address().port}${PAGE}`;
     browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     const context = await browser.newContext();

@@ -9,16 +9,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, mkdir, open, readdir, rm, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { ensureDemoContent } from '../../scripts/demo_content.mjs';
-import { median } from '../lib.mjs';
+import { buildPages, median, ROOT } from '../lib.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const PAGE = 'bench/download/index.html';
 const RATIO_BUDGET = 0.9;
 const HEAP_BUDGET_MB = 32;
@@ -111,12 +108,7 @@ async function main() {
   let server;
   let browser;
   try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, PAGE) } },
-    });
+    await buildPages(outDir, [PAGE]);
     await writeFile(join(outDir, 'config.json'), '{}');
     await mkdir(join(bigRoot, 'audio', 'big'), { recursive: true });
     const bigSizes = [Math.max(1, Math.round(bigMb / 10)), bigMb];

@@ -4,15 +4,12 @@
 //   node bench/playback/run.mjs [--joins N] [--skips N]
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { median, serveIsolated } from '../lib.mjs';
+import { buildPages, median, serveBuild } from '../lib.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const PAGE = '/bench/playback/index.html';
 const JOIN_BUDGET_MS = 10;
 const SKIP_BUDGET_MS = 150;
@@ -28,15 +25,6 @@ if (!(joins >= 10) || !(skips >= 1)) throw new Error('Use --joins 10 or more and
 const worst = (values) => Math.max(...values);
 const fmt = (ms) => ms.toFixed(2).padStart(8);
 
-async function buildPage(outDir) {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, PAGE.slice(1)) } },
-  });
-}
-
 function row(name, ours, base, budget) {
   const ok = ours <= budget;
   const ratio = base > 0 ? (ours / base).toFixed(2) : '-';
@@ -51,8 +39,8 @@ async function main() {
   let server;
   let browser;
   try {
-    await buildPage(outDir);
-    server = await serveIsolated(outDir);
+    await buildPages(outDir, [PAGE.slice(1)]);
+    server = await serveBuild(outDir);
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,

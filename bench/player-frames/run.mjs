@@ -4,16 +4,12 @@
 //   node bench/player-frames/run.mjs [--seconds N] [--shots DIR [--scale N]]
 // With --shots it also saves the player in English, Arabic and Kurdish, paused and playing, at 390 x 844.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import send from 'send';
-import { build } from 'vite';
+import { buildPages, serveBuild } from '../lib.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const DIR = 'bench/player-frames';
 const PAGES = { '/': `${DIR}/index.html`, '/baseline': `${DIR}/baseline.html` };
 const MISSED_BUDGET = 0.02;
@@ -29,36 +25,6 @@ const { values: args } = parseArgs({
 });
 const seconds = Number(args.seconds);
 if (!(seconds >= 1)) throw new Error('Use --seconds 1 or more');
-
-async function buildPages(outDir) {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: Object.values(PAGES).map((p) => join(ROOT, p)) },
-    },
-  });
-}
-
-/** Serves the build; each page is served from the site root, where the app's relative assets resolve. */
-function serve(dir, port) {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url, 'http://x').pathname;
-    send(req, PAGES[path] ? `/${PAGES[path]}` : path, { root: dir })
-      .on('error', (err) => {
-        res.statusCode = err.status ?? 500;
-        res.end();
-      })
-      .pipe(res);
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolveServer(server));
-  });
-}
 
 async function openPlayer(browser, origin, lang, deviceScaleFactor = 1) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor });
@@ -111,8 +77,10 @@ async function main() {
   let server;
   let browser;
   try {
-    await buildPages(outDir);
-    server = await serve(outDir, Number(args.port));
+    await buildPages(outDir, Object.values(PAGES));
+    // Each page is served from the site root, where the app's relative assets resolve.
+    const routes = Object.fromEntries(Object.entries(PAGES).map(([path, page]) => [path, `/${page}`]));
+    server = await serveBuild(outDir, { routes, isolated: false, port: Number(args.port) });
     const origin = `http://127.0.0.1:${server.address().port}`;
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

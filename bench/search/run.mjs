@@ -4,18 +4,13 @@
 //   node bench/search/run.mjs [--rounds N] [--shots DIR]
 // With --shots it also saves phone-sized screenshots of both tabs in the three languages.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import send from 'send';
-import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { median } from '../lib.mjs';
+import { buildPages, median, serveBuild } from '../lib.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const ENTRY = 'bench/search/index.html';
 const MEDIAN_BUDGET_MS = 16;
 // Six letters each: a Latin name, and a name typed on a Kurdish keyboard (ی for the catalogue's ى).
@@ -28,32 +23,6 @@ const { values: args } = parseArgs({
 const rounds = Number(args.rounds);
 
 const fmt = (ms) => ms.toFixed(ms < 10 ? 2 : 1).padStart(8);
-
-async function buildPage(outDir) {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, ENTRY) } },
-  });
-}
-
-/** Serves the build with the bench page at the site root, where the app's assets resolve. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    // Cross-origin isolation gives performance.now() and event times their fine resolution.
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    const path = new URL(req.url, 'http://x').pathname;
-    send(req, path === '/' ? `/${ENTRY}` : path, { root: dir })
-      .on('error', (err) => {
-        res.statusCode = err.status ?? 500;
-        res.end();
-      })
-      .pipe(res);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
 
 async function openPage(context, base, query) {
   const page = await context.newPage();
@@ -160,8 +129,9 @@ async function main() {
   let server;
   let browser;
   try {
-    await buildPage(outDir);
-    server = await serve(outDir);
+    await buildPages(outDir, [ENTRY], { logLevel: 'error' });
+    // The bench page at the site root, where the app's assets resolve.
+    server = await serveBuild(outDir, { routes: { '/': `/${ENTRY}` } });
     const base = `http://127.0.0.1:${server.address().port}`;
     browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 

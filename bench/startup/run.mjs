@@ -6,16 +6,13 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { createAppServer } from '../../server/server.mjs';
-import { median } from '../lib.mjs';
+import { buildPages, median, ROOT } from '../lib.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const CONTENT = join(ROOT, '.content');
 /** The start-up screen's prescribed wait. */
 const FIXED_WAIT_MS = 1000;
@@ -55,12 +52,7 @@ async function main() {
   let bareServer;
   let browser;
   try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
+    await buildPages(outDir);
     // the bare page has a server of its own: under the app's origin its service worker would answer
     await writeFile(
       join(bareDir, 'index.html'),
