@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { AppBuilder, appShell } from './main';
 import { setPreferencesStorage } from './platform/preferences';
 import { useStatefulWidget } from './platform/toolkit/state';
 import { _SplashRouteState, type SplashServices } from './splashRoute';
+import { mountApp, type MountedApp } from './testing/mountApp';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
+let mounted: MountedApp | null = null;
+const container = () => mounted!.container;
 let cloudFails: boolean;
 
 const services = (): SplashServices => ({
@@ -30,31 +27,23 @@ function Splash() {
   return useStatefulWidget({}, () => new _SplashRouteState(services()));
 }
 
-const logo = () => container.querySelector<HTMLElement>('[data-testid="splash"] [role="img"]')!;
+const logo = () => container().querySelector<HTMLElement>('[data-testid="splash"] [role="img"]')!;
 const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(async () => {
   localStorage.clear();
   setPreferencesStorage(localStorage);
   cloudFails = false;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-  if (history.state?.navigatorGuard) history.back();
+  await mounted?.unmount();
+  mounted = null;
   await new Promise((r) => setTimeout(r, 30));
 });
 
 async function show() {
-  await act(async () => {
-    root.render(
-      <AppBuilder builder={(_c, color, locale) => appShell(color, locale, { home: <Splash /> })} />,
-    );
-  });
+  mounted = await mountApp(<Splash />);
 }
 
 describe('start-up screen', () => {
@@ -75,13 +64,13 @@ describe('start-up screen', () => {
     cloudFails = true;
     await show();
     await settle(1100);
-    const alert = container.querySelector<HTMLElement>('[role="alert"]')!;
+    const alert = container().querySelector<HTMLElement>('[role="alert"]')!;
     expect(alert.textContent).toContain('تعذّر تشغيل التطبيق');
     cloudFails = false;
     await act(async () => alert.querySelector('button')!.click());
     await settle(50);
-    expect(container.querySelector('[data-testid="splash"]')).toBeNull();
-    expect(container.querySelector('[data-route="/DownloadRoute"]')).not.toBeNull();
+    expect(container().querySelector('[data-testid="splash"]')).toBeNull();
+    expect(container().querySelector('[data-route="/DownloadRoute"]')).not.toBeNull();
     expect(document.documentElement.lang).toBe('ar');
   });
 });

@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { AppBuilder, appShell } from '../main';
 import type { SuratRow } from '../database/quranDB';
 import { AudioPlayer } from '../platform/audio';
 import { writeTone } from '../platform/audio/testFixtures';
-import { Navigator } from '../platform/navigator';
 import { setPreferencesStorage } from '../platform/preferences';
 import { Locale } from '../platform/toolkit/locale';
 import { useStatefulWidget } from '../platform/toolkit/state';
+import { mountApp, type MountedApp } from '../testing/mountApp';
 import { _DownloadRouteState, type DownloadServices } from './download_route';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const row = (id: number, file: string) =>
   ({ _id: id, surat_mp3_file_name: file, surat_name_En: `S${id}`, duration: '0:01' }) as unknown as SuratRow;
 const ROWS = [row(1, 'a.mp3'), row(2, 'oooooooooo'), row(3, 'c.mp3')];
 
-let root: Root;
-let container: HTMLElement;
-let nav: Navigator;
+let mounted: MountedApp | null = null;
 let opened: string[];
 let state: _DownloadRouteState;
 
@@ -40,7 +34,8 @@ function Page() {
 }
 
 const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
-const q = <T extends Element = HTMLElement>(selector: string) => container.querySelector<T>(selector)!;
+const q = <T extends Element = HTMLElement>(selector: string) =>
+  mounted!.container.querySelector<T>(selector)!;
 const rowOf = (quality: string) => q(`[data-quality="${quality}"]`);
 const starColor = (quality: string) =>
   getComputedStyle(rowOf(quality).querySelector('[role="img"]')!).backgroundColor;
@@ -51,17 +46,8 @@ async function open(record?: object, locale = 'en') {
   setPreferencesStorage(localStorage);
   localStorage.setItem('tilvar.localesetting', JSON.stringify(locale));
   if (record) localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
-  let app!: { rebuild(c: number): void; rebuildLocale(l: Locale): void };
-  await act(async () => {
-    root.render(
-      <AppBuilder
-        builder={(context, color, loc) => {
-          app = AppBuilder.of(context)!;
-          return appShell(color, loc, { home: <Page />, onNavigator: (n) => (nav = n) });
-        }}
-      />,
-    );
-  });
+  mounted = await mountApp(<Page />);
+  const { app } = mounted;
   await act(async () => {
     app.rebuild(0xff3f51b5);
     app.rebuildLocale(new Locale(locale));
@@ -71,15 +57,11 @@ async function open(record?: object, locale = 'en') {
 
 beforeEach(() => {
   opened = [];
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-  if (history.state?.navigatorGuard) history.back();
+  await mounted?.unmount();
+  mounted = null;
   await new Promise((r) => setTimeout(r, 30));
 });
 
@@ -88,7 +70,7 @@ describe('quality page', () => {
     await open();
     const texts = ['192', '96', '64'].map((quality) => rowOf(quality).textContent);
     expect(texts).toEqual(['High quality2.83 GB', 'Medium quality1.42 GB', 'Low quality944.9 MB']);
-    expect(container.querySelectorAll('[role="separator"]')).toHaveLength(2);
+    expect(mounted!.container.querySelectorAll('[role="separator"]')).toHaveLength(2);
     expect(q('[role="separator"]').getBoundingClientRect().height).toBe(32);
     const notes = q('[data-testid="notes"]');
     const markers = [...notes.children].filter((e) => e.textContent === '* ');
@@ -141,6 +123,6 @@ describe('quality page', () => {
     const star = rowOf('192').querySelector('[role="img"]')!.getBoundingClientRect();
     const listen = q('[data-testid="listen-192"]').getBoundingClientRect();
     expect(dir === 'rtl' ? star.left > listen.left : star.left < listen.left).toBe(true);
-    expect(nav.routes).toHaveLength(1);
+    expect(mounted!.navigator.routes).toHaveLength(1);
   });
 });
