@@ -1,69 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRoot, type Root } from 'react-dom/client';
-import { AppBuilder, appShell } from '../main';
 import type { Downloader } from '../platform/downloader';
 import { listFiles, writeBytes } from '../platform/files';
 import { PortRegistry } from '../platform/ports';
-import { useBuildContext } from '../platform/toolkit/state';
-import type { BuildContext } from '../platform/toolkit/build_context';
 import {
   fixturePath,
   fixtureUrl,
-  holdServer,
   quickOptions,
   sameBytes,
   setFaults,
   sourceBytes,
-  startDownloader,
   uniqueDir,
   until,
 } from '../platform/downloader/testing/browser';
 import { DOWNLOADER_PORT_NAME, type DownloadServices } from './downloadDialog';
 import { DownloadFilesFirestoreWidget } from './download_files_firestore_widget';
 import { FirestoreSurah } from './FirestoreSurah';
-import { SuratItem } from './SuratItem';
+import type { SuratItem } from './SuratItem';
+import { openDialogHost, testSurah, type DialogHost } from './testing/dialogHost';
 import { Timestamp } from '../platform/cloud';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+let host: DialogHost;
 
-let root: Root;
-let container: HTMLElement;
-let context: BuildContext;
-let downloaders: Downloader[] = [];
-
-function Home() {
-  context = useBuildContext();
-  return <span data-testid="home">home</span>;
-}
-
-let releaseServer: () => Promise<void> = async () => undefined;
 beforeEach(async () => {
-  releaseServer = await holdServer();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(<AppBuilder builder={(_c, color, locale) => appShell(color, locale, { home: <Home /> })} />);
-  await until(() => !!container.querySelector('[data-testid="home"]'), 'the home screen');
+  host = await openDialogHost();
 });
 
-afterEach(async () => {
-  await setFaults([]);
-  root.unmount();
-  container.remove();
-  if (history.state?.navigatorGuard) history.back();
-  for (const d of downloaders) await d.shutdown().catch(() => d.terminate());
-  downloaders = [];
-  await new Promise((r) => setTimeout(r, 30));
-  await releaseServer();
-});
-
-const row = (id: number, file: string) =>
-  SuratItem.fromJson({
-    _id: id,
-    surat_name_En: `Surah ${id}`,
-    surat_name_harakat: `سورة ${id}`,
-    surat_mp3_file_name: file,
-  });
+afterEach(() => host.close());
 
 /** An announcement whose three URLs are the given fixtures, for 64, 96 and 192 kbit/s. */
 const announced = (id: number, files: [string, string, string]) =>
@@ -74,9 +36,9 @@ const announced = (id: number, files: [string, string, string]) =>
     urls: files.map(fixtureUrl),
   });
 
-const text = (id: string) => container.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
-const dialogOpen = () => !!container.querySelector('[data-testid="download-dialog"]');
-const press = () => (container.querySelector('[data-testid="download-button"]') as HTMLElement).click();
+const text = (id: string) => host.text(id);
+const dialogOpen = () => host.dialogOpen();
+const press = () => host.press();
 
 interface Opened {
   services: DownloadServices;
@@ -93,8 +55,7 @@ async function open(
   wrap: (d: Downloader) => Partial<Downloader> = () => ({}),
   ports = new PortRegistry(),
 ): Promise<Opened> {
-  const { downloader } = await startDownloader();
-  downloaders.push(downloader);
+  const downloader = await host.startDownloader();
   let inits = 0;
   const services: DownloadServices = {
     downloader: {
@@ -108,7 +69,7 @@ async function open(
   };
   const opened: Opened = { services, downloaded: [], failed: [], closed: [], inits: () => inits };
   void DownloadFilesFirestoreWidget.show(
-    context,
+    host.context,
     items.map(([, s]) => s),
     items.map(([r]) => r),
     (finished) => opened.closed.push(finished),
@@ -125,8 +86,8 @@ describe('the download of announced surahs', () => {
     const dir = uniqueDir();
     const { downloaded, failed, closed, services, inits } = await open(
       [
-        [row(1, 'alFatihah.mp3'), announced(1, ['three.mp3', 'one.mp3', 'long.mp3'])],
-        [row(37, 'asSaffat.mp3'), announced(37, ['long.mp3', 'two.mp3', 'three.mp3'])],
+        [testSurah(1, 'alFatihah.mp3'), announced(1, ['three.mp3', 'one.mp3', 'long.mp3'])],
+        [testSurah(37, 'asSaffat.mp3'), announced(37, ['long.mp3', 'two.mp3', 'three.mp3'])],
       ],
       '96',
       dir,
@@ -152,9 +113,9 @@ describe('the download of announced surahs', () => {
     const dir = uniqueDir();
     const { downloaded, failed, closed } = await open(
       [
-        [row(1, 'a.mp3'), announced(1, ['three.mp3', 'x', 'x'])],
-        [row(2, 'b.mp3'), announced(2, ['two.mp3', 'x', 'x'])],
-        [row(3, 'c.mp3'), announced(3, ['one.mp3', 'x', 'x'])],
+        [testSurah(1, 'a.mp3'), announced(1, ['three.mp3', 'x', 'x'])],
+        [testSurah(2, 'b.mp3'), announced(2, ['two.mp3', 'x', 'x'])],
+        [testSurah(3, 'c.mp3'), announced(3, ['one.mp3', 'x', 'x'])],
       ],
       '64',
       dir,
@@ -177,7 +138,7 @@ describe('the download of announced surahs', () => {
     const old = new TextEncoder().encode('the first recording');
     await writeBytes(`${dir}/one.mp3`, old);
     const ports = new PortRegistry();
-    const item: [SuratItem, FirestoreSurah] = [row(1, 'one.mp3'), announced(1, ['one.mp3', 'x', 'x'])];
+    const item: [SuratItem, FirestoreSurah] = [testSurah(1, 'one.mp3'), announced(1, ['one.mp3', 'x', 'x'])];
 
     await setFaults([{ path: fixturePath('one.mp3'), kind: 'drop', afterBytes: 100_000 }]);
     const first = await open([item], '64', dir, undefined, ports);

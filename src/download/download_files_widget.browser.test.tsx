@@ -1,78 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { AppBuilder, appShell } from '../main';
 import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import type { Downloader } from '../platform/downloader';
 import { listFiles } from '../platform/files';
-import type { Navigator } from '../platform/navigator';
 import { PortRegistry } from '../platform/ports';
-import { useBuildContext } from '../platform/toolkit/state';
-import type { BuildContext } from '../platform/toolkit/build_context';
-import {
-  fixturePath,
-  holdServer,
-  setFaults,
-  serverUrl,
-  startDownloader,
-  uniqueDir,
-  until,
-} from '../platform/downloader/testing/browser';
+import { fixturePath, setFaults, serverUrl, uniqueDir, until } from '../platform/downloader/testing/browser';
 import { DOWNLOADER_PORT_NAME, type DownloadServices } from './downloadDialog';
 import { DownloadFilesWidget } from './download_files_widget';
-import { SuratItem } from './SuratItem';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+import type { SuratItem } from './SuratItem';
+import { openDialogHost, testSurah, type DialogHost } from './testing/dialogHost';
 
 const en = new AppLocalizationsEn();
-let root: Root;
-let container: HTMLElement;
-let context: BuildContext;
-let nav: Navigator;
-let downloaders: Downloader[] = [];
+let host: DialogHost;
 
-function Home() {
-  context = useBuildContext();
-  return <span data-testid="home">home</span>;
-}
-
-let releaseServer: () => Promise<void> = async () => undefined;
 beforeEach(async () => {
-  releaseServer = await holdServer();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(
-    <AppBuilder
-      builder={(_c, color, locale) =>
-        appShell(color, locale, { home: <Home />, onNavigator: (n) => (nav = n) })
-      }
-    />,
-  );
-  await until(() => !!container.querySelector('[data-testid="home"]'), 'the home screen');
+  host = await openDialogHost();
 });
 
-afterEach(async () => {
-  await setFaults([]);
-  root.unmount();
-  container.remove();
-  if (history.state?.navigatorGuard) history.back();
-  for (const d of downloaders) await d.shutdown().catch(() => d.terminate());
-  downloaders = [];
-  await new Promise((r) => setTimeout(r, 30));
-  await releaseServer();
-});
+afterEach(() => host.close());
 
-const surah = (id: number, file: string) =>
-  SuratItem.fromJson({
-    _id: id,
-    surat_name_En: `Surah ${id}`,
-    surat_name_harakat: `سورة ${id}`,
-    surat_mp3_file_name: file,
-  });
-
-const text = (id: string) => container.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
-const dialogOpen = () => !!container.querySelector('[data-testid="download-dialog"]');
+const text = (id: string) => host.text(id);
+const dialogOpen = () => host.dialogOpen();
+const press = () => host.press();
 
 interface Opened {
   dir: string;
@@ -86,13 +35,12 @@ async function open(
   wrap: (d: Downloader) => Downloader = (d) => d,
   ports = new PortRegistry(),
 ): Promise<Opened> {
-  const { downloader } = await startDownloader();
-  downloaders.push(downloader);
+  const downloader = await host.startDownloader();
   const dir = uniqueDir();
   const services = { downloader: wrap(downloader), ports, recordingsDir: dir };
   const opened: Opened = { dir, services, downloaded: [], closed: [] };
   void DownloadFilesWidget.show(
-    context,
+    host.context,
     surahs,
     (finished) => opened.closed.push(finished),
     (item, path) => opened.downloaded.push([item?._id, path]),
@@ -127,13 +75,11 @@ function gated(): { wrap: (d: Downloader) => Downloader; step: () => void; asked
   };
 }
 
-const press = () => (container.querySelector('[data-testid="download-button"]') as HTMLElement).click();
-
 describe('the batch download dialog', () => {
   it('counts files started, reports each with its path and ends with Close', async () => {
     const gate = gated();
     const { dir, downloaded, closed } = await open(
-      [surah(1, 'one.mp3'), surah(2, 'two.mp3'), surah(3, 'three.mp3')],
+      [testSurah(1, 'one.mp3'), testSurah(2, 'two.mp3'), testSurah(3, 'three.mp3')],
       gate.wrap,
     );
     await until(() => gate.asked() === 1, 'the first enqueue to be asked for');
@@ -167,7 +113,7 @@ describe('the batch download dialog', () => {
     ['is refused for its file name', '..%2Fx', []],
   ])('ends with "Successfully downloaded " and Close when its only surah %s', async (_what, file, faults) => {
     await setFaults(faults);
-    const { downloaded, closed, dir } = await open([surah(7, file)]);
+    const { downloaded, closed, dir } = await open([testSurah(7, file)]);
     await until(() => text('download-button') === 'Close', 'Close');
     expect(text('download-name-current')).toBe('Successfully downloaded ');
     expect(text('download-badge')).toBe('1 / 1');
@@ -179,7 +125,7 @@ describe('the batch download dialog', () => {
 
   it('skips a surah that fails and goes on with the next', async () => {
     await setFaults([{ path: fixturePath('three.mp3'), kind: 'error', status: 500 }]);
-    const { downloaded, dir } = await open([surah(3, 'three.mp3'), surah(1, 'one.mp3')]);
+    const { downloaded, dir } = await open([testSurah(3, 'three.mp3'), testSurah(1, 'one.mp3')]);
     await until(() => text('download-button') === 'Close', 'Close');
     expect(downloaded).toEqual([[1, `${dir}/one.mp3`]]);
     expect(await listFiles(dir)).toEqual(['one.mp3']);
@@ -187,7 +133,10 @@ describe('the batch download dialog', () => {
 
   it('stops in the middle of a file: finished is false and nothing is left under the name', async () => {
     await setFaults([{ path: fixturePath('long.mp3'), kind: 'slow', bytesPerSecond: 1_000_000 }]);
-    const { closed, dir, downloaded, services } = await open([surah(9, 'long.mp3'), surah(1, 'one.mp3')]);
+    const { closed, dir, downloaded, services } = await open([
+      testSurah(9, 'long.mp3'),
+      testSurah(1, 'one.mp3'),
+    ]);
     await until(() => /^[1-9]\d* %$/.test(text('download-progress') ?? ''), 'some progress');
     expect(text('download-name-current')).toBe('Surah 9');
     press();
@@ -207,7 +156,7 @@ describe('the batch download dialog', () => {
       quotaSize: usage + 1_000_000,
     });
     try {
-      const { closed, dir } = await open([surah(9, 'long.mp3'), surah(1, 'one.mp3')]);
+      const { closed, dir } = await open([testSurah(9, 'long.mp3'), testSurah(1, 'one.mp3')]);
       await until(() => text('download-name-current') === en.storageWarning, 'the storage message');
       expect(text('download-button')).toBe('Close');
       expect(text('download-badge')).toBe('1 / 2');
@@ -224,14 +173,14 @@ describe('the batch download dialog', () => {
     const holder = { postMessage: () => undefined };
     ports.register(holder, DOWNLOADER_PORT_NAME);
     const gate = gated();
-    await open([surah(1, 'one.mp3')], gate.wrap, ports);
+    await open([testSurah(1, 'one.mp3')], gate.wrap, ports);
     history.back();
     await new Promise((r) => setTimeout(r, 150));
-    (container.querySelector('[data-testid="modal-barrier"]') as HTMLElement).click();
+    (host.container.querySelector('[data-testid="modal-barrier"]') as HTMLElement).click();
     await new Promise((r) => setTimeout(r, 150));
     expect(dialogOpen()).toBe(true);
-    expect(nav.routes).toHaveLength(2);
-    expect(nav.routes[1]).toMatchObject({
+    expect(host.navigator.routes).toHaveLength(2);
+    expect(host.navigator.routes[1]).toMatchObject({
       kind: 'dialog',
       barrierDismissible: false,
       transition: 'scaleFade',
