@@ -27,6 +27,22 @@ async function sizeOf(dir: string): Promise<number> {
   return total;
 }
 
+/**
+ * Resolves once the page shows what `done` looks for. It looks on each change of the page rather than
+ * on a timer: waking every few milliseconds to look cost the loop a tenth of its speed.
+ */
+function domChange(done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (done()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
 const downloadBench = {
   async ready(): Promise<void> {
     createRoot(document.getElementById('root')!).render(
@@ -125,10 +141,10 @@ const downloadBench = {
     );
     // The dialog is through its list when its button reads Close.
     const button = () => document.querySelector<HTMLElement>('[data-testid="download-button"]');
-    while (button()?.textContent !== 'Close') await new Promise((r) => setTimeout(r, 5));
+    await domChange(() => button()?.textContent === 'Close');
     const ms = last - t0;
     button()!.click();
-    while (button()) await new Promise((r) => setTimeout(r, 5));
+    await domChange(() => !button());
     if (done !== names.length) {
       const failed = await downloader.queryTasks(
         'SELECT * FROM task WHERE status <> 3 ORDER BY time_created DESC LIMIT 3',

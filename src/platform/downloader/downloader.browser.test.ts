@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
+import { writeBytes } from '../files';
 import type { Downloader } from './client';
 import { DownloadTaskStatus } from './status';
 import {
@@ -57,6 +58,17 @@ describe('a download', () => {
     // The id is bound, never spliced into the statement.
     expect(await downloader.queryTasks('SELECT * FROM task WHERE task_id = ?', [`x' OR '1'='1`])).toEqual([]);
     await expect(downloader.queryTasks('DELETE FROM task')).rejects.toThrow(/single SELECT/);
+  });
+
+  it('writes over a partial copy found in its directory, one longer than the file included', async () => {
+    const dir = uniqueDir();
+    // Left by an earlier page, with no task that could resume it.
+    await writeBytes(`${dir}/one.mp3.download`, new Uint8Array(700_000).fill(7));
+    const { downloader, events } = await start();
+    const id = (await downloader.enqueue(fixtureUrl('one.mp3'), dir))!;
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.complete);
+    expect(await filesIn(dir)).toEqual(['one.mp3']);
+    expect(await sameBytes(`${dir}/one.mp3`, await sourceBytes('one.mp3'))).toBe(true);
   });
 
   it.each([
