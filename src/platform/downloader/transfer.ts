@@ -232,13 +232,11 @@ async function openTemp(task: TransferTask) {
 export async function transfer(ctx: TransferContext): Promise<void> {
   const { task, options, signal, store, log } = ctx;
   // The plain request leaves while the file opens, so the two waits overlap; it is dropped only
-  // when a partial copy on disk turns out to be resumable. The file is asked for first: the other
-  // way round, its answer comes later than the request's.
-  const opening = openTemp(task);
+  // when a partial copy on disk turns out to be resumable.
   let early: InFlight | null = send(task.url, new Headers(task.headers), signal, options.stallTimeoutMs);
   let opened: Awaited<ReturnType<typeof openTemp>>;
   try {
-    opened = await opening;
+    opened = await openTemp(task);
   } catch (e) {
     early.drop();
     throw e;
