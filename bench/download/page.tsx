@@ -59,13 +59,13 @@ const downloadBench = {
       await root.removeEntry(name, { recursive: true }).catch(() => undefined);
   },
 
-  async bare(urls: string[]): Promise<{ ms: number; bytes: number }> {
+  async bare(urls: string[], moved = false): Promise<{ ms: number; bytes: number }> {
     const worker = new Worker(new URL('./bare.worker.ts', import.meta.url), { type: 'module' });
     try {
       return await new Promise((resolve, reject) => {
         worker.onmessage = (e) => resolve(e.data);
         worker.onerror = (e) => reject(new Error(e.message));
-        worker.postMessage({ urls, dir: 'bare' });
+        worker.postMessage({ urls, dir: 'bare', moved });
       });
     } finally {
       worker.terminate();

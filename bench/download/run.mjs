@@ -2,8 +2,10 @@
 // bare limit measured in the same run (the same files fetched and written to OPFS through a sync
 // access handle in a tight loop), curl of the same files, and the heaps while one large file downloads.
 // The manager also runs alone, one file at a time and with every file queued at once (no page between
-// files), which shows how much of the cost is the manager's own. The same comparison runs again on a
-// few files of a real recording's size, where the cost of each file counts for less. Every generated file lives in a temporary root removed at the end.
+// files), which shows how much of the cost is the manager's own; and the bare loop runs once more with
+// each file written under a temporary name and then moved to its name, the floor of any safe loop.
+// The same comparison runs again on a few files of a real recording's size, where the cost of each
+// file counts for less. Every generated file lives in a temporary root removed at the end.
 //   node bench/download/run.mjs [--quality 192] [--rounds 5] [--big-mb 300] [--recordings 6] [--recording-mb 24]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtemp, mkdir, open, readdir, rm, writeFile } from 'node:fs/promises';
@@ -133,17 +135,19 @@ async function main() {
 
     const measure = async (quality, list) => {
       const urls = list.map((n) => `${origin}/audio/${quality}/${n}`);
-      const results = { bare: [], dialog: [], curl: [], manager: [], queued: [] };
+      const results = { bare: [], moved: [], dialog: [], curl: [], manager: [], queued: [] };
       let bytes = 0;
       for (let round = 0; round < rounds; round++) {
         // Alternating the order keeps a warming disk or cache from favouring one side.
         const order =
-          round % 2 ? ['dialog', 'queued', 'bare', 'manager'] : ['bare', 'manager', 'queued', 'dialog'];
+          round % 2
+            ? ['dialog', 'queued', 'moved', 'bare', 'manager']
+            : ['bare', 'manager', 'moved', 'queued', 'dialog'];
         for (const side of order) {
           await page.evaluate(() => window.downloadBench.clear());
           const r =
-            side === 'bare'
-              ? await page.evaluate((u) => window.downloadBench.bare(u), urls)
+            side === 'bare' || side === 'moved'
+              ? await page.evaluate(([u, m]) => window.downloadBench.bare(u, m), [urls, side === 'moved'])
               : side === 'manager' || side === 'queued'
                 ? await page.evaluate(([s, u]) => window.downloadBench[s](u), [side, urls])
                 : await page.evaluate(
@@ -166,6 +170,7 @@ async function main() {
         ['dialog loop (this app)', ms.dialog],
         ['download manager alone', ms.manager],
         ['manager, all files queued', ms.queued],
+        ['bare, temporary name + move', ms.moved],
         ['bare fetch + sync handle', ms.bare],
         ['curl, one connection', ms.curl],
       ]) {
@@ -176,7 +181,8 @@ async function main() {
       const perFile = (ms.dialog - ms.bare) / list.length;
       console.log(
         `  bookkeeping per file: ${perFile.toFixed(1)} ms; ratio dialog / bare: ${(ms.bare / ms.dialog).toFixed(3)}` +
-          `; manager alone / bare: ${(ms.bare / ms.manager).toFixed(3)}; all queued / bare: ${(ms.bare / ms.queued).toFixed(3)}`,
+          `; manager alone / bare: ${(ms.bare / ms.manager).toFixed(3)}; all queued / bare: ${(ms.bare / ms.queued).toFixed(3)}` +
+          `; temporary name + move / bare: ${(ms.bare / ms.moved).toFixed(3)}`,
       );
       return ms.bare / ms.dialog;
     };
