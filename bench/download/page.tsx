@@ -29,7 +29,7 @@ async function sizeOf(dir: string): Promise<number> {
 
 /**
  * Resolves once the page shows what `done` looks for. It looks on each change of the page rather than
- * on a timer: waking every few milliseconds to look cost the loop a tenth of its speed.
+ * on a timer: waking every 5 ms to look cost the loop about a tenth of its speed.
  */
 function domChange(done: () => boolean): Promise<void> {
   return new Promise((resolve) => {

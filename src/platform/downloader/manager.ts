@@ -110,7 +110,7 @@ export class DownloadManager {
     this.emit(task.taskId, DownloadTaskStatus.running, 0);
     const started = clock.now();
     // The first report waits an interval too: a file that arrives within it goes from 0 to complete,
-    // sparing the page a redraw that would stand between it and the next file.
+    // sparing the page a redraw for each small file.
     let lastSent = started;
     try {
       await transfer({
