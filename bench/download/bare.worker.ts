@@ -5,6 +5,8 @@
  * written under a temporary name opened while its request is on the way, then moved to its name:
  * the least any loop pays that never leaves a file half there under its real name.
  */
+import { moveInto } from '../../src/platform/files';
+
 declare const self: DedicatedWorkerGlobalScope;
 
 self.onmessage = async (event: MessageEvent<{ urls: string[]; dir: string; moved: boolean }>) => {
@@ -38,7 +40,7 @@ self.onmessage = async (event: MessageEvent<{ urls: string[]; dir: string; moved
       at += handle.write(value, { at });
     }
     handle.close();
-    if (moved) await (file as FileSystemFileHandle & { move(name: string): Promise<void> }).move(name);
+    if (moved) await moveInto(folder, file, name);
     bytes += at;
   }
   self.postMessage({ ms: performance.now() - t0, bytes });

@@ -355,7 +355,7 @@ const COLOR_VAR = '--download-color';
 const themeColor = `var(${COLOR_VAR})`;
 const HEIGHT = 250;
 
-const textIn = (fontSize: number) => ({
+const textIn = (fontSize = FontHelper.rabar15TextStyle.fontSize) => ({
   ...textStyleCss({ ...FontHelper.rabar15TextStyle, fontSize }),
   color: themeColor,
 });
@@ -398,7 +398,7 @@ const Circle = styled.div({
 });
 
 const ProgressText = styled.div({
-  ...textIn(FontHelper.rabar15TextStyle.fontSize!),
+  ...textIn(),
   position: 'absolute',
   inset: 0,
   display: 'flex',

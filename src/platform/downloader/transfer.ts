@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { clock } from '../clock';
-import { moveInto } from '../files';
+import { fileNamesIn, moveInto } from '../files';
 import { splitPath } from '../files/paths';
 import type { DownloaderOptions } from './protocol';
 import type { FailureReason } from './status';
@@ -62,10 +62,7 @@ async function targetDirectory(path: string, fresh: boolean): Promise<Target> {
   const known = fresh ? undefined : targets.get(path);
   if (known) return known;
   const dir = await directoryOf(path, true);
-  const partials = new Set<string>();
-  for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
-    if (name.endsWith(TEMP_SUFFIX)) partials.add(name);
-  }
+  const partials = new Set((await fileNamesIn(dir)).filter((name) => name.endsWith(TEMP_SUFFIX)));
   const target = { dir, partials };
   targets.set(path, target);
   return target;
