@@ -429,6 +429,21 @@ describe('choosing a surah', () => {
     expect(redrawn).toBe(1);
   });
 
+  it('a surah chosen before the start point is applied keeps playing: the start point gives way', async () => {
+    const { state } = await started({ indexToPlay: 3, seekPosition: 90, fromNotification: false });
+    const pushed = vi.spyOn(nav, 'push');
+    const chosen = state.chooseSurah();
+    nav.pop(row(4));
+    await chosen;
+    expect((pushed.mock.calls[0][0] as Route).opaque).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handler.calls).toEqual([
+      'skipToQueueItem 2 start',
+      'skipToQueueItem 2 end',
+      'fromNotification {"value":false}',
+    ]);
+  });
+
   it.each([
     { name: 'a surah not in the queue', result: row(2, { surat_mp3_file_name: 'oooooooooo' }) },
     { name: 'the page closed with the back button', result: undefined },

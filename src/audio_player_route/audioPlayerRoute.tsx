@@ -207,10 +207,12 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
       await clock.delay(POSITION_DELAY_MS);
       // a screen left within the second must not start its stopped handler again
       if (!this.mounted) return;
-      await handler.customAction('indexToPlay', {
-        indexToPlay: this.indexToPlay,
-        seekPosition: this.widget.seekPosition ?? 0,
-      });
+      // A surah the listener chose during the wait is where they want to be: the start point gives way.
+      if (this.indexToPlay !== -1)
+        await handler.customAction('indexToPlay', {
+          indexToPlay: this.indexToPlay,
+          seekPosition: this.widget.seekPosition ?? 0,
+        });
     }
     await handler.customAction('fromNotification', { value: this.widget.fromNotification ?? false });
 
@@ -279,6 +281,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
     const wanted = joinPath(this.mp3Dir, String(fileName));
     const position = handler.queue.value.findIndex((m) => m.id === wanted);
     if (position < 0) return;
+    this.indexToPlay = -1;
     await handler.skipToQueueItem(position);
     this.setState();
   }
