@@ -1,6 +1,6 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
+import styled from '@emotion/styled';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
@@ -349,8 +349,90 @@ const DialogButton = memo(function DialogButton({
 const slideIn = keyframes`from { transform: translateY(-100%); opacity: 0; } to { transform: none; opacity: 1; }`;
 const slideOut = keyframes`from { transform: none; opacity: 1; } to { transform: translateY(100%); opacity: 0; }`;
 
+// The dialog redraws once per file, which for small files is many times a second: its parts are
+// styled once here, with the theme colour as a CSS variable, instead of working out `sx` each time.
+const COLOR_VAR = '--download-color';
+const themeColor = `var(${COLOR_VAR})`;
+const HEIGHT = 250;
+
+const textIn = (fontSize = FontHelper.rabar15TextStyle.fontSize) => ({
+  ...textStyleCss({ ...FontHelper.rabar15TextStyle, fontSize }),
+  color: themeColor,
+});
+
+const Frame = styled.div({ width: '80vw', height: HEIGHT, position: 'relative', background: 'transparent' });
+
+const GreyPanel = styled.div({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 200,
+  backgroundColor: grey[300],
+});
+
+const WhitePanel = styled.div({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 192,
+  backgroundColor: '#ffffff',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  paddingTop: 50,
+  gap: 16,
+  boxSizing: 'border-box',
+});
+
+const Circle = styled.div({
+  position: 'absolute',
+  top: 0,
+  left: '50%',
+  width: 100,
+  height: 100,
+  marginLeft: -50,
+  borderRadius: '50%',
+  backgroundColor: '#ffffff',
+});
+
+const ProgressText = styled.div({
+  ...textIn(),
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontWeight: 'bold',
+});
+
+const Badge = styled.div({
+  position: 'absolute',
+  right: -20,
+  bottom: -8,
+  width: 50,
+  height: 50,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  backgroundColor: '#ffffff',
+  border: `2px solid ${themeColor}`,
+  color: themeColor,
+  fontSize: 14,
+  fontWeight: 'bold',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  whiteSpace: 'nowrap',
+});
+
+const NameBox = styled.div({ display: 'grid', overflow: 'hidden', width: '100%' });
+const NameLine = styled.div({ ...textIn(20), gridArea: '1 / 1', textAlign: 'center', direction: 'rtl' });
+const EnteringName = styled(NameLine)({ animation: `${slideIn} ${SWITCH_MS}ms` });
+const LeavingName = styled(NameLine)({ animation: `${slideOut} ${SWITCH_MS}ms forwards` });
+
 /** The name line: when its key changes the old text slides down and fades while the new one comes in from above. */
-function SwitchingLine({ text, switchKey, color }: { text: string; switchKey: number; color: string }) {
+function SwitchingLine({ text, switchKey }: { text: string; switchKey: number }) {
   const [shown, setShown] = useState({
     key: switchKey,
     text,
@@ -363,31 +445,17 @@ function SwitchingLine({ text, switchKey, color }: { text: string; switchKey: nu
     if (!shown.leaving) return;
     return clock.setTimeout(() => setShown((s) => ({ ...s, leaving: null })), SWITCH_MS);
   }, [shown.leaving]);
-  const line = {
-    ...textStyleCss({ ...FontHelper.rabar15TextStyle, fontSize: 20, color }),
-    gridArea: '1 / 1',
-    textAlign: 'center',
-    direction: 'rtl',
-  } as const;
   return (
-    <Box data-testid="download-name" sx={{ display: 'grid', overflow: 'hidden', width: '100%' }}>
+    <NameBox data-testid="download-name">
       {shown.leaving && (
-        <Box
-          key={shown.leaving.key}
-          aria-hidden
-          sx={{ ...line, animation: `${slideOut} ${SWITCH_MS}ms forwards` }}
-        >
+        <LeavingName key={shown.leaving.key} aria-hidden>
           {shown.leaving.text}
-        </Box>
+        </LeavingName>
       )}
-      <Box
-        key={shown.key}
-        data-testid="download-name-current"
-        sx={{ ...line, animation: `${slideIn} ${SWITCH_MS}ms` }}
-      >
+      <EnteringName key={shown.key} data-testid="download-name-current">
         {shown.text}
-      </Box>
-    </Box>
+      </EnteringName>
+    </NameBox>
   );
 }
 
@@ -402,8 +470,6 @@ export interface DownloadDialogLayoutProps {
   onButtonPressed: () => void;
 }
 
-const HEIGHT = 250;
-
 /** The ring with its badge over a white panel, which sits on a light-grey one. */
 export function DownloadDialogLayout(props: DownloadDialogLayoutProps) {
   const { color } = props;
@@ -415,88 +481,19 @@ export function DownloadDialogLayout(props: DownloadDialogLayoutProps) {
     window.addEventListener('resize', fit);
     return () => window.removeEventListener('resize', fit);
   }, []);
+  const frameStyle = { [COLOR_VAR]: color, transform: scale < 1 ? `scale(${scale})` : undefined };
   return (
-    <Box
-      data-testid="download-dialog"
-      sx={{
-        width: '80vw',
-        height: HEIGHT,
-        position: 'relative',
-        bgcolor: 'transparent',
-        transform: scale < 1 ? `scale(${scale})` : undefined,
-      }}
-    >
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 200, bgcolor: grey[300] }} />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 192,
-          bgcolor: '#ffffff',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pt: '50px',
-          gap: 2,
-          boxSizing: 'border-box',
-        }}
-      >
-        <SwitchingLine text={props.name} switchKey={props.nameKey} color={color} />
+    <Frame data-testid="download-dialog" style={frameStyle as CSSProperties}>
+      <GreyPanel />
+      <WhitePanel>
+        <SwitchingLine text={props.name} switchKey={props.nameKey} />
         <DialogButton label={props.buttonLabel} color={color} onPressed={props.onButtonPressed} />
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          width: 100,
-          height: 100,
-          ml: '-50px',
-          borderRadius: '50%',
-          bgcolor: '#ffffff',
-        }}
-      >
+      </WhitePanel>
+      <Circle>
         <ProgressRing progress={props.progress} color={color} />
-        <Box
-          data-testid="download-progress"
-          sx={{
-            ...textStyleCss({ ...FontHelper.rabar15TextStyle, color }),
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 'bold',
-          }}
-        >
-          {props.progressText}
-        </Box>
-        <Box
-          data-testid="download-badge"
-          sx={{
-            position: 'absolute',
-            right: -20,
-            bottom: -8,
-            width: 50,
-            height: 50,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            bgcolor: '#ffffff',
-            border: `2px solid ${color}`,
-            color,
-            fontSize: 14,
-            fontWeight: 'bold',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {props.badge}
-        </Box>
-      </Box>
-    </Box>
+        <ProgressText data-testid="download-progress">{props.progressText}</ProgressText>
+        <Badge data-testid="download-badge">{props.badge}</Badge>
+      </Circle>
+    </Frame>
   );
 }

@@ -106,10 +106,12 @@ export class DownloadManager {
 
   private async runOne(task: TransferTask, controller: AbortController): Promise<void> {
     let progress = 0;
-    let lastSent = 0;
     this.store.update(task.taskId, { status: DownloadTaskStatus.running });
     this.emit(task.taskId, DownloadTaskStatus.running, 0);
     const started = clock.now();
+    // The first report waits an interval too: a file that arrives within it goes from 0 to complete,
+    // sparing the page a redraw for each small file.
+    let lastSent = started;
     try {
       await transfer({
         task,

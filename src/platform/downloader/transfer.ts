@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { clock } from '../clock';
-import { moveInto } from '../files';
+import { fileNamesIn, moveInto } from '../files';
 import { splitPath } from '../files/paths';
 import type { DownloaderOptions } from './protocol';
 import type { FailureReason } from './status';
@@ -36,7 +36,8 @@ export interface TransferContext {
   log(message: string): void;
 }
 
-export const tempNameFor = (fileName: string) => `${fileName}.download`;
+const TEMP_SUFFIX = '.download';
+export const tempNameFor = (fileName: string) => `${fileName}${TEMP_SUFFIX}`;
 
 export async function directoryOf(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
@@ -44,16 +45,27 @@ export async function directoryOf(path: string, create: boolean): Promise<FileSy
   return dir;
 }
 
-// Walking the path costs a few milliseconds per file, as much as a small file's bytes.
-const directories = new Map<string, FileSystemDirectoryHandle>();
+/** A target directory and the partial files in it, as this worker last saw them. */
+interface Target {
+  dir: FileSystemDirectoryHandle;
+  partials: Set<string>;
+}
 
-/** The directory's handle, kept between tasks. */
-async function targetDirectory(path: string, fresh: boolean): Promise<FileSystemDirectoryHandle> {
-  const known = fresh ? undefined : directories.get(path);
+// Walking the path costs a few milliseconds per file, as much as a small file's bytes.
+const targets = new Map<string, Target>();
+
+/**
+ * The directory's handle and its partial files, kept between tasks. Only this worker writes partial
+ * files (the task table's pool admits one), so the names listed once stay true while it keeps them.
+ */
+async function targetDirectory(path: string, fresh: boolean): Promise<Target> {
+  const known = fresh ? undefined : targets.get(path);
   if (known) return known;
   const dir = await directoryOf(path, true);
-  directories.set(path, dir);
-  return dir;
+  const partials = new Set((await fileNamesIn(dir)).filter((name) => name.endsWith(TEMP_SUFFIX)));
+  const target = { dir, partials };
+  targets.set(path, target);
+  return target;
 }
 
 const isNamed = (e: unknown, name: string) => e instanceof DOMException && e.name === name;
@@ -187,23 +199,25 @@ function send(url: string, headers: Headers, signal: AbortSignal, stallTimeoutMs
 /** The temporary file beside the target, created when missing, and its sync access handle. */
 async function openTemp(task: TransferTask) {
   const tempName = tempNameFor(task.fileName);
-  let dir: FileSystemDirectoryHandle;
+  let target: Target;
   let temp: FileSystemFileHandle;
   try {
-    dir = await targetDirectory(task.savedDir, false);
-    temp = await dir.getFileHandle(tempName, { create: true }).catch(async (e: unknown) => {
+    target = await targetDirectory(task.savedDir, false);
+    temp = await target.dir.getFileHandle(tempName, { create: true }).catch(async (e: unknown) => {
       // The directory was removed since it was last used: walk the path again.
       if (!isNamed(e, 'NotFoundError')) throw e;
-      dir = await targetDirectory(task.savedDir, true);
-      return dir.getFileHandle(tempName, { create: true });
+      target = await targetDirectory(task.savedDir, true);
+      return target.dir.getFileHandle(tempName, { create: true });
     });
   } catch (e) {
     throw storageError(e);
   }
-  // The length comes from the file's record, asked for beside the handle: a sync handle's getSize()
-  // holds up the thread that is also receiving the answer.
-  const [file, access] = await Promise.all([temp.getFile().catch(() => null), openAccess(temp)]);
-  return { dir, temp, access, size: file?.size ?? access.getSize() };
+  const leftOver = target.partials.has(tempName);
+  target.partials.add(tempName);
+  const access = await openAccess(temp);
+  // A file this worker did not know of was just created empty; asking its size would hold up the
+  // thread for as long as a small file's bytes take.
+  return { target, tempName, temp, access, size: leftOver ? access.getSize() : 0 };
 }
 
 /**
@@ -224,7 +238,7 @@ export async function transfer(ctx: TransferContext): Promise<void> {
     early.drop();
     throw e;
   }
-  const { dir, temp, access, size } = opened;
+  const { target, tempName, temp, access, size } = opened;
   let closed = false;
   try {
     let offset = size;
@@ -330,9 +344,10 @@ export async function transfer(ctx: TransferContext): Promise<void> {
     access.flush();
     access.close();
     closed = true;
-    await moveInto(dir, temp, task.fileName).catch((e) => {
+    await moveInto(target.dir, temp, task.fileName).catch((e) => {
       throw storageError(e);
     });
+    target.partials.delete(tempName);
   } finally {
     early?.drop();
     if (!closed) access.close();
@@ -341,10 +356,12 @@ export async function transfer(ctx: TransferContext): Promise<void> {
 
 /** Removes a task's partial file; a missing one is fine. */
 export async function removePartial(savedDir: string, fileName: string): Promise<void> {
+  const tempName = tempNameFor(fileName);
   try {
     const dir = await directoryOf(savedDir, false);
-    await dir.removeEntry(tempNameFor(fileName));
+    await dir.removeEntry(tempName);
   } catch (e) {
     if (!isNamed(e, 'NotFoundError')) throw e;
   }
+  targets.get(savedDir)?.partials.delete(tempName);
 }

@@ -94,6 +94,11 @@ export async function listFiles(path: string): Promise<string[]> {
     if (isNotFound(e)) return [];
     throw e;
   }
+  return fileNamesIn(dir);
+}
+
+/** Names of the files directly in a directory handle, sorted. */
+export async function fileNamesIn(dir: FileSystemDirectoryHandle): Promise<string[]> {
   const names: string[] = [];
   for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
     if (handle.kind === 'file') names.push(name);
