@@ -6,6 +6,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium.mjs';
 import { serviceWorkerPlugin } from './scripts/vite-plugin-service-worker.ts';
 import { downloaderCommands } from './src/platform/downloader/testing/commands.ts';
+import { testStarted } from './scripts/vitest-count-reporter.ts';
 
 const NOT_PREBUNDLED = new Set([
   '@sqlite.org/sqlite-wasm',
@@ -55,11 +56,12 @@ const browserProject = () => ({
   test: {
     name: 'browser',
     include: ['src/**/*.browser.test.{ts,tsx}'],
+    setupFiles: ['src/testing/announce-test.ts'],
     // Our server on fixtures, with fault control, for the download tests.
     globalSetup: ['src/platform/downloader/testing/globalSetup.ts'],
     browser: {
       enabled: true,
-      commands: downloaderCommands,
+      commands: { ...downloaderCommands, testStarted },
       headless: true,
       screenshotFailures: false,
       provider: playwright({

@@ -37,23 +37,23 @@ for (const [label, args] of checks) {
   else failed++;
 }
 
-const vitestJson = `${reports}/vitest.json`;
-rmSync(vitestJson, { force: true });
-run('unit tests (node and browser)', [
-  'node_modules/vitest/vitest.mjs',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestJson}`,
-]);
-const unit = readJson(vitestJson);
+const unitCounts = `${reports}/unit-counts.json`;
+rmSync(unitCounts, { force: true });
+run(
+  'unit tests (node and browser)',
+  [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--reporter=default',
+    '--reporter=./scripts/vitest-count-reporter.ts',
+  ],
+  { UNIT_COUNTS_FILE: unitCounts },
+);
+const unit = readJson(unitCounts);
 if (unit) {
-  passed += unit.numPassedTests;
-  // A file that fails to load has no test results of its own: count it as one failure.
-  const brokenFiles = unit.testResults.filter(
-    (r) => r.status === 'failed' && r.assertionResults.length === 0,
-  );
-  failed += unit.numFailedTests + brokenFiles.length;
+  passed += unit.passed;
+  failed += unit.failed;
+  problems.push(...unit.problems);
 } else {
   failed++;
   problems.push('unit tests wrote no report');

@@ -4,6 +4,7 @@ import { mountApp, type MountedApp } from './testing/mountApp';
 import { LanguageBeginPage } from './languageBeginPage';
 import { Navigator } from './platform/navigator';
 import { setPreferencesStorage } from './platform/preferences';
+import { transitionsDone } from './testing/transitions';
 
 let mounted: MountedApp;
 let container: HTMLElement;
@@ -20,8 +21,8 @@ beforeEach(async () => {
   container = mounted.container;
   nav = mounted.navigator;
   await settle();
-  closed = nav.showDialog(() => <LanguageBeginPage />);
-  await settle(350);
+  await act(async () => void (closed = nav.showDialog(() => <LanguageBeginPage />)));
+  await act(transitionsDone);
 });
 
 afterEach(async () => {

@@ -9,7 +9,9 @@ import { Locale } from './platform/toolkit/locale';
 import { State, useBuildContext, useStatefulWidget } from './platform/toolkit/state';
 import type { BuildContext } from './platform/toolkit/build_context';
 import { materialLocalizationsOf } from './platform/toolkit/material_localizations';
-import { Navigator, Route, WillPopScope } from './platform/navigator';
+import { historySettled, Navigator, Route, WillPopScope } from './platform/navigator';
+import { pressBack } from './testing/history';
+import { transitionsDone } from './testing/transitions';
 
 let mounted: MountedApp;
 let container: HTMLElement;
@@ -122,13 +124,16 @@ describe('application root', () => {
 describe('navigator in the page', () => {
   const back = async () => {
     await act(async () => {
-      history.back();
+      await pressBack();
       await new Promise((r) => setTimeout(r, 60));
     });
   };
 
   it('pops the top route on the system back button', async () => {
-    const result = nav.push(new Route(() => <span data-testid="second">second</span>));
+    let result!: Promise<unknown>;
+    await act(
+      async () => void (result = nav.push(new Route(() => <span data-testid="second">second</span>))),
+    );
     await settle();
     expect(byId('second')).not.toBeNull();
     await back();
@@ -139,12 +144,15 @@ describe('navigator in the page', () => {
 
   it('keeps a route that refuses the back button, press after press', async () => {
     let asked = 0;
-    void nav.push(
-      new Route(() => (
-        <WillPopScope onWillPop={() => (asked++, false)}>
-          <span data-testid="stay">stay</span>
-        </WillPopScope>
-      )),
+    await act(
+      async () =>
+        void nav.push(
+          new Route(() => (
+            <WillPopScope onWillPop={() => (asked++, false)}>
+              <span data-testid="stay">stay</span>
+            </WillPopScope>
+          )),
+        ),
     );
     await settle();
     await back();
@@ -154,34 +162,56 @@ describe('navigator in the page', () => {
     expect(history.state?.navigatorGuard).toBe(true);
   });
 
+  it('says when its own back traversal has landed, so nobody steps back a second time', async () => {
+    await act(async () => void nav.push(new Route(() => <span>second</span>)));
+    await settle();
+    await act(async () => nav.pop());
+    // the entry being left still shows until the traversal lands
+    expect(history.state?.navigatorGuard).toBe(true);
+    await historySettled();
+    expect(history.state?.navigatorGuard).not.toBe(true);
+  });
+
   it('hides pages under an opaque page and shows them under a see-through one', async () => {
-    void nav.push(new Route(() => <span data-testid="over">over</span>, { opaque: false }));
+    await act(
+      async () => void nav.push(new Route(() => <span data-testid="over">over</span>, { opaque: false })),
+    );
     await settle();
     const layers = () =>
       [...container.querySelectorAll<HTMLElement>('[data-route]')].map(
         (e) => e.style.visibility || getComputedStyle(e).visibility,
       );
     expect(layers()).toEqual(['visible', 'visible']);
-    void nav.push(new Route(() => <span>full</span>));
+    await act(async () => void nav.push(new Route(() => <span>full</span>)));
     await settle();
     expect(layers()).toEqual(['hidden', 'hidden', 'visible']);
   });
 
   it('closes a dismissible dialog from its barrier after the scale-and-fade transition, and not a fixed one', async () => {
-    const fixed = nav.showDialog(() => <span data-testid="fixed">fixed</span>, { barrierDismissible: false });
+    let fixed!: Promise<unknown>;
+    await act(
+      async () =>
+        void (fixed = nav.showDialog(() => <span data-testid="fixed">fixed</span>, {
+          barrierDismissible: false,
+        })),
+    );
     await settle();
-    byId('modal-barrier').click();
+    await act(async () => byId('modal-barrier').click());
     await settle();
     expect(byId('fixed')).not.toBeNull();
-    nav.pop('done');
+    await act(async () => nav.pop('done'));
     await expect(fixed).resolves.toBe('done');
+    await act(transitionsDone);
 
-    const loose = nav.showDialog(() => <span data-testid="loose">loose</span>);
+    let loose!: Promise<unknown>;
+    await act(async () => void (loose = nav.showDialog(() => <span data-testid="loose">loose</span>)));
     await settle();
     const animated = byId('loose').closest('[style*="transition"]') as HTMLElement;
     expect(animated.style.transition).toContain('300ms');
     expect(animated.style.transform).toBe('scale(1)');
-    [...container.querySelectorAll<HTMLElement>('[data-testid="modal-barrier"]')].at(-1)!.click();
+    await act(async () =>
+      [...container.querySelectorAll<HTMLElement>('[data-testid="modal-barrier"]')].at(-1)!.click(),
+    );
     await expect(loose).resolves.toBeUndefined();
     await settle();
     expect(byId('loose')).not.toBeNull(); // still leaving

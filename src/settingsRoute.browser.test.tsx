@@ -148,14 +148,20 @@ describe('settings screen', () => {
       [RED_700, '#d32f2f'],
       ['not a number', '#a1887f'],
     ];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     for (const [stored, expected] of cases) {
       localStorage.setItem('tilvar._tempShadeColor', JSON.stringify(stored));
       await openSettings();
       expect(shownColor()).toBe(expected);
+      expect(warn.mock.calls.some(([m]) => String(m).includes('"_tempShadeColor"'))).toBe(
+        typeof stored !== 'number',
+      );
+      warn.mockClear();
       await act(async () => nav.pop());
       await settle();
       await act(async () => app.rebuild(0xff000000));
     }
+    warn.mockRestore();
   });
 });
 

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { setPreferencesStorage } from './platform/preferences';
 import { useStatefulWidget } from './platform/toolkit/state';
 import { _SplashRouteState, type SplashServices } from './splashRoute';
 import { mountApp, type MountedApp } from './testing/mountApp';
+import { DownloadRoute } from './lazyScreens';
 
 let mounted: MountedApp | null = null;
 const container = () => mounted!.container;
@@ -62,12 +63,17 @@ describe('start-up screen', () => {
 
   it('says, in the language it guessed, that it could not start, and starts when tried again', async () => {
     cloudFails = true;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await show();
     await settle(1100);
+    expect(logged).toHaveBeenCalledWith('start-up stopped:', new Error('no cloud'));
+    logged.mockRestore();
     const alert = container().querySelector<HTMLElement>('[role="alert"]')!;
     expect(alert.textContent).toContain('تعذّر تشغيل التطبيق');
     cloudFails = false;
     await act(async () => alert.querySelector('button')!.click());
+    // the quality page's code may still be on its way on a busy machine
+    await act(() => DownloadRoute.preload());
     await settle(50);
     expect(container().querySelector('[data-testid="splash"]')).toBeNull();
     expect(container().querySelector('[data-route="/DownloadRoute"]')).not.toBeNull();

@@ -20,7 +20,6 @@ let calls: string[];
 let appId: string | null;
 let handler: OpenedHandler | null;
 let answerPermission: (granted: boolean) => void;
-let debug: ReturnType<typeof vi.spyOn>;
 
 function start(options: { localeName?: string; cloud?: () => Promise<unknown> } = {}): _SplashRouteState {
   const services: SplashServices = {
@@ -87,7 +86,6 @@ function outcome() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   prefs = setPreferencesStorage(memoryStorage());
@@ -155,67 +153,39 @@ describe('start-up sequence', () => {
 
 describe('where start-up goes', () => {
   it.each([
-    ['a first run in Arabic', { localeName: 'ar_SA' }, {}, 'ar', qualityPage, 'local:ar'],
-    [
-      'a first run with a bare language name',
-      { localeName: 'ar' },
-      { resume },
-      'en',
-      qualityPage,
-      'local:en',
-    ],
-    [
-      'a first run in Kurdish, complete',
-      { localeName: 'ckb_IQ' },
-      { record: complete },
-      'ckb',
-      qualityPage,
-      'local:ckb',
-    ],
+    ['a first run in Arabic', { localeName: 'ar_SA' }, {}, 'ar', qualityPage],
+    ['a first run with a bare language name', { localeName: 'ar' }, { resume }, 'en', qualityPage],
+    ['a first run in Kurdish, complete', { localeName: 'ckb_IQ' }, { record: complete }, 'ckb', qualityPage],
     [
       'a stored language with everything',
       {},
       { language: 'ckb', record: complete, resume },
       'ckb',
       playerWith(3, 90, false),
-      null,
     ],
-    ['a stored language without a record', {}, { language: 'ckb', resume }, 'ckb', qualityPage, null],
+    ['a stored language without a record', {}, { language: 'ckb', resume }, 'ckb', qualityPage],
     [
       'an incomplete record',
       {},
       { language: 'ar', record: { ...complete, isCompleted: false } },
       'ar',
       qualityPage,
-      null,
     ],
-    ['"EN" stored', {}, { language: 'EN', record: complete }, 'en', playerWith(-1, -1, false), null],
-    [
-      'an unknown language stored',
-      {},
-      { language: 'fr', record: complete },
-      'en',
-      playerWith(-1, -1, false),
-      null,
-    ],
+    ['"EN" stored', {}, { language: 'EN', record: complete }, 'en', playerWith(-1, -1, false)],
+    ['an unknown language stored', {}, { language: 'fr', record: complete }, 'en', playerWith(-1, -1, false)],
     [
       'a null index',
       {},
       { language: 'en', record: complete, resume: '{"indexToPlay":null,"seekPosition":0}' },
       'en',
       playerWith(null, 0, false),
-      null,
     ],
-  ])('%s', async (_what, options, stored, language, expected, debugLine) => {
+  ])('%s', async (_what, options, stored, language, expected) => {
     await store(stored);
     start(options);
     await throughWait();
     expect(app.locale.languageCode).toBe(language);
     expect(outcome()).toEqual(expected);
-    const localLines = debug.mock.calls
-      .map((c: unknown[]) => c[0])
-      .filter((l: unknown) => String(l).startsWith('local:'));
-    expect(localLines).toEqual(debugLine ? [debugLine] : []);
     if (!(stored as { language?: string }).language) expect(prefs.containsKey('localesetting')).toBe(false);
   });
 
@@ -239,7 +209,6 @@ describe('a launch from a notification', () => {
     start();
     await throughWait(() => handler!({ additionalData: { index: '36' } }));
     expect(outcome()).toEqual(playerWith(35, -1, true));
-    expect(debug).toHaveBeenCalledWith('additionalData11:{"index":"36"}');
   });
 
   it.each([

@@ -167,7 +167,6 @@ export class _SplashRouteState extends State<object> {
 
   onNotificationOpened(notification: OpenedNotification): void {
     const data = notification.additionalData;
-    console.debug('additionalData11:' + JSON.stringify(data));
     if (!data || !('index' in data)) return;
     const index = parseDecimalInteger(data.index);
     if (index === null) {
@@ -218,7 +217,6 @@ export class _SplashRouteState extends State<object> {
     const name = this.services.localeName();
     const language = name.includes('_') ? name.slice(0, name.indexOf('_')) : 'en';
     app.rebuildLocale(new Locale(resolveLanguage(language)));
-    console.debug('local:' + language);
     navigator.pushReplacement(downloadPage());
   }
 

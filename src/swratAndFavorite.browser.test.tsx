@@ -12,6 +12,7 @@ import { Navigator, Route } from './platform/navigator';
 import { createWorkerSqlite, setSqlite } from './platform/sqlite';
 import { Locale } from './platform/toolkit/locale';
 import { SwratAndFavorite, type SurahRowMap } from './swratAndFavorite';
+import { dropHistoryGuard } from './testing/history';
 
 // The catalogue answers from its worker whenever it likes: the tests wait for what the screen shows
 // rather than wrapping each step in act().
@@ -120,9 +121,7 @@ afterEach(async () => {
   root.unmount();
   container.remove();
   // A page closed by a tap takes its history entry back on its own; only a page still open leaves one.
-  await new Promise((r) => setTimeout(r, 50));
-  if (history.state?.navigatorGuard) history.back();
-  await new Promise((r) => setTimeout(r, 30));
+  await dropHistoryGuard();
   vi.restoreAllMocks();
   app = undefined as unknown as AppBuilderState;
   nav = undefined as unknown as Navigator;

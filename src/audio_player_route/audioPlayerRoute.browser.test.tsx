@@ -11,6 +11,7 @@ import { useBuildContext } from '../platform/toolkit/state';
 import { AudioPlayerHandlerImpl } from './audioPlayerHandler';
 import * as player from './audioPlayerRoute';
 import { AudioPlayerRoute, playerServices, type AudioPlayerRouteProps } from './audioPlayerRoute';
+import { dropHistoryGuard, pressBack } from '../testing/history';
 
 const MP3 = '/documents/mp3';
 
@@ -132,7 +133,7 @@ afterEach(async () => {
   root.unmount();
   container.remove();
   app = nav = undefined;
-  if (history.state?.navigatorGuard) history.back();
+  await dropHistoryGuard();
   handler()?.dispose();
   vi.restoreAllMocks();
   await sleep(30);
@@ -243,7 +244,7 @@ describe('the player against a running handler', () => {
     async ({ fromNotification, expected }) => {
       await open({ indexToPlay: 2, seekPosition: 12, fromNotification });
       await waitFor(() => expect(text('position-text')).toBe('00:12'), 3000);
-      history.back();
+      await pressBack();
       await waitFor(() => expect(q('audio-player-route')).toBeNull());
       expect(preferences().getString('resumeIndex')).toBe(expected);
       // closing the screen stopped playback

@@ -10,7 +10,6 @@ let sqlite: Sqlite;
 let loads: string[];
 let db: QuranDB;
 let all: SuratRow[];
-let debug: ReturnType<typeof vi.spyOn>;
 
 const countingLoader = async (name: string) => {
   loads.push(name);
@@ -19,7 +18,6 @@ const countingLoader = async (name: string) => {
 const ids = (rows: SuratRow[]) => rows.map((r) => r._id);
 
 beforeEach(async () => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   sqlite = createMemorySqlite();
   loads = [];
   db = new QuranDB({ sqlite, loadAsset: countingLoader });
@@ -192,10 +190,9 @@ describe('getSuratNameBySearch', () => {
 });
 
 describe('changes', () => {
-  it('updateFav marks and unmarks a favourite, logging its debug line first', async () => {
+  it('updateFav marks and unmarks a favourite', async () => {
     void db.updateFav(5, 1);
     expect(ids(await db.getfav())).toEqual([5]);
-    expect(debug.mock.calls).toEqual([['updateFav:5:1']]);
     await db.updateFav(5, 0);
     expect(await db.getfav()).toEqual([]);
     await expect(db.updateFav(5, 2)).rejects.toThrow(RangeError);

@@ -144,7 +144,6 @@ export class QuranDB {
   async updateFav(id: number, fav: number): Promise<void> {
     if (fav !== 0 && fav !== 1) throw new RangeError(`A favourite mark is 0 or 1, not ${fav}`);
     const db = this.db;
-    console.debug('updateFav:' + id + ':' + fav);
     await db.rawUpdate('UPDATE  Quran SET fav=?  WHERE _id=?', [fav, id]);
   }
 

@@ -9,6 +9,7 @@ import { DOWNLOADER_PORT_NAME, type DownloadServices } from './downloadDialog';
 import { DownloadFilesWidget } from './download_files_widget';
 import type { SuratItem } from './SuratItem';
 import { openDialogHost, testSurah, type DialogHost } from './testing/dialogHost';
+import { pressBack } from '../testing/history';
 
 const en = new AppLocalizationsEn();
 let host: DialogHost;
@@ -174,7 +175,7 @@ describe('the batch download dialog', () => {
     ports.register(holder, DOWNLOADER_PORT_NAME);
     const gate = gated();
     await open([testSurah(1, 'one.mp3')], gate.wrap, ports);
-    history.back();
+    await pressBack();
     await new Promise((r) => setTimeout(r, 150));
     (host.container.querySelector('[data-testid="modal-barrier"]') as HTMLElement).click();
     await new Promise((r) => setTimeout(r, 150));

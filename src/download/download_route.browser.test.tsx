@@ -107,10 +107,11 @@ describe('quality page', () => {
     expect(['192', '96', '64'].map(listenIcon)).toEqual(Array(3).fill('play'));
     await act(async () => q<HTMLButtonElement>('[data-testid="listen-64"]').click());
     expect(listenIcon('64')).toBe('stop');
-    await expect.poll(() => state.samplePlayer.playing).toBe(true);
+    await act(() => expect.poll(() => state.samplePlayer.playing).toBe(true));
     expect(listenIcon('96')).toBe('play');
-    await expect.poll(() => listenIcon('64'), { timeout: 4000 }).toBe('play');
-    expect(state.samplePlayer.playing).toBe(false);
+    // the sample's end comes from the media element: waited for inside act, its redraw is flushed
+    await act(() => expect.poll(() => state.samplePlayer.playing, { timeout: 4000 }).toBe(false));
+    expect(listenIcon('64')).toBe('play');
   });
 
   it.each([

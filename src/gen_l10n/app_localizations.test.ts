@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildContext, type Inherited } from '../platform/toolkit/build_context';
-import { Locale } from '../platform/toolkit/locale';
+import { Locale, normalizedLanguageCode } from '../platform/toolkit/locale';
 import {
   AppLocalizations,
   LocalizationError,
@@ -11,10 +11,7 @@ import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsCkb } from './app_localizations_ckb';
 import { AppLocalizationsEn } from './app_localizations_en';
 
-let debug: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+beforeEach(() => {});
 afterEach(() => vi.restoreAllMocks());
 
 const sets = { en: new AppLocalizationsEn(), ckb: new AppLocalizationsCkb(), ar: new AppLocalizationsAr() };
@@ -83,7 +80,6 @@ describe('_lookupAppLocalizations', () => {
     const found = _lookupAppLocalizations(locale);
     expect(found).toBeInstanceOf(type);
     expect(found.localeName).toBe(code);
-    expect(debug).toHaveBeenCalledWith(`locale.languageCode: ${code}`);
   });
 
   it('gives the Kurdish surah heading for "ckb"', () => {
@@ -95,6 +91,7 @@ describe('_lookupAppLocalizations', () => {
     [new Locale('fr', 'FR'), 'fr'],
     [new Locale('ku'), 'ku'],
   ])('%s (read as "%s") is unsupported and the lookup says which locale failed', (locale, code) => {
+    expect(normalizedLanguageCode(locale)).toBe(code);
     expect(appLocalizationsDelegate.isSupported(locale)).toBe(false);
     let error: unknown;
     try {
@@ -102,7 +99,6 @@ describe('_lookupAppLocalizations', () => {
     } catch (e) {
       error = e;
     }
-    expect(debug).toHaveBeenCalledWith(`locale.languageCode: ${code}`);
     expect(error).toBeInstanceOf(LocalizationError);
     expect((error as Error).message).toMatch(
       new RegExp(

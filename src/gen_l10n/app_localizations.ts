@@ -93,7 +93,6 @@ export const appLocalizationsDelegate = new AppLocalizationsDelegate();
 /** Country and script play no part: "ar_SA" is Arabic. */
 export function _lookupAppLocalizations(locale: Locale): AppLocalizations {
   const code = normalizedLanguageCode(locale);
-  console.debug(`locale.languageCode: ${code}`);
   switch (code) {
     case 'ar':
       return new AppLocalizationsAr();

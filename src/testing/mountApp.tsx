@@ -2,6 +2,7 @@ import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppBuilder, appShell, type AppBuilderState } from '../main';
 import type { Navigator } from '../platform/navigator';
+import { dropHistoryGuard } from './history';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -41,7 +42,7 @@ export async function mountApp(home: ReactNode): Promise<MountedApp> {
     async unmount() {
       await act(async () => root.unmount());
       container.remove();
-      if (history.state?.navigatorGuard) history.back();
+      await dropHistoryGuard();
     },
   };
 }

@@ -58,7 +58,8 @@ for (const language of LANGUAGES) {
     await expect(page.getByTestId('swrat-and-favorite')).toBeVisible();
     found.push(...(await violations(page, 'surah list')));
     await page.getByRole('tab').nth(1).click();
-    await page.waitForTimeout(400);
+    // the slide has ended once the surah page is dropped
+    await expect(page.locator('#browsing-page-0 li')).toHaveCount(0);
     found.push(...(await violations(page, 'favourites')));
     await page.goBack();
     await expect(page.getByTestId('swrat-and-favorite')).toHaveCount(0);

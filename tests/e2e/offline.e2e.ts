@@ -31,7 +31,9 @@ test('with the network off the app starts, plays, browses and sets, and the upda
   await expect(fatiha).toBeVisible();
   await fatiha.locator('button[aria-pressed]').click();
   await page.getByRole('tab').nth(1).click();
-  await expect(page.locator('li[data-id="1"]')).toBeVisible();
+  // while the pages slide both lists are on screen: the row must be the favourites page's own
+  await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#browsing-page-1 li[data-id="1"]')).toBeVisible();
   await page.goBack();
 
   await page.getByTestId('setting').click();

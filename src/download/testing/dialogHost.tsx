@@ -6,6 +6,7 @@ import type { Navigator } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { useBuildContext } from '../../platform/toolkit/state';
 import { SuratItem } from '../SuratItem';
+import { dropHistoryGuard } from '../../testing/history';
 
 /** The real root under a plain home screen, where the download dialogs open in browser tests. */
 export interface DialogHost {
@@ -70,7 +71,7 @@ export async function openDialogHost(): Promise<DialogHost> {
       await setFaults([]);
       root.unmount();
       container.remove();
-      if (history.state?.navigatorGuard) history.back();
+      await dropHistoryGuard();
       for (const d of downloaders) await d.shutdown().catch(() => d.terminate());
       await new Promise((r) => setTimeout(r, 30));
       await releaseServer();

@@ -2,6 +2,32 @@ import type { Navigator } from './navigator';
 
 const GUARD = { navigatorGuard: true };
 
+let outstandingBacks = 0;
+let backsLanded: Promise<void> = Promise.resolve();
+
+/**
+ * A back traversal lands asynchronously; until its `popstate` arrives, `history.state` still shows
+ * the entry being left, and a second back from a reader of that state would go one entry too far.
+ */
+function goBack(win: Window): void {
+  if (outstandingBacks++ === 0) {
+    backsLanded = new Promise((resolve) => {
+      const onPopState = () => {
+        if (--outstandingBacks > 0) return;
+        win.removeEventListener('popstate', onPopState);
+        resolve();
+      };
+      win.addEventListener('popstate', onPopState);
+    });
+  }
+  win.history.back();
+}
+
+/** Resolves once every back traversal the navigator started has landed. */
+export function historySettled(): Promise<void> {
+  return backsLanded;
+}
+
 /**
  * Ties the system back button to the navigator. While more than one route is open the history
  * holds one guard entry above the app's own; a back press consumes it and becomes a `maybePop`,
@@ -21,7 +47,7 @@ export function attachHistory(navigator: Navigator, win: Window = window): () =>
     } else if (!wantGuard && guarded) {
       guarded = false;
       ignoreNextPop = true;
-      win.history.back();
+      goBack(win);
     }
   };
 

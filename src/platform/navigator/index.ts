@@ -8,5 +8,5 @@ export type {
   WillPopCallback,
 } from './navigator';
 export { NavigatorView } from './NavigatorView';
-export { attachHistory } from './history';
+export { attachHistory, historySettled } from './history';
 export { ModalRoute, WillPopScope } from './modal_route';
