@@ -18,7 +18,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/pwa/service_worker.js'],
+    files: ['src/platform/pwa/service-worker.js'],
     languageOptions: { globals: { ...globals.serviceworker, __PRECACHE__: 'readonly' } },
   },
 );

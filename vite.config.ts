@@ -58,7 +58,7 @@ const browserProject = () => ({
     include: ['src/**/*.browser.test.{ts,tsx}'],
     setupFiles: ['src/testing/announce-test.ts'],
     // Our server on fixtures, with fault control, for the download tests.
-    globalSetup: ['src/platform/downloader/testing/globalSetup.ts'],
+    globalSetup: ['src/platform/downloader/testing/global-setup.ts'],
     browser: {
       enabled: true,
       commands: { ...downloaderCommands, testStarted },
@@ -82,7 +82,7 @@ export default defineConfig({
   plugins: [
     react(),
     serviceWorkerPlugin({
-      template: 'src/platform/pwa/service_worker.js',
+      template: 'src/platform/pwa/service-worker.js',
       publicDir: 'public',
       // settings are fetched fresh; the worker itself is never precached
       exclude: /^(config\.json|sw\.js)$|\.map$/,

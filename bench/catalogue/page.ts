@@ -1,4 +1,4 @@
-import { QuranDB } from '../../src/database/quranDB';
+import { QuranDB } from '../../src/data/quran-db';
 import { loadAsset } from '../../src/platform/files';
 import { createWorkerSqlite } from '../../src/platform/sqlite';
 

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { AppBuilder, appShell } from '../../src/main';
-import { DownloadFilesWidget } from '../../src/download/download_files_widget';
-import { SuratItem } from '../../src/download/SuratItem';
+import { AppBuilder, appShell } from '../../src/app/App';
+import { DownloadFilesWidget } from '../../src/features/downloads/DownloadFilesWidget';
+import { SuratItem } from '../../src/features/downloads/surah-item';
 import { createDownloader } from '../../src/platform/downloader';
 import { PortRegistry } from '../../src/platform/ports';
 import type { BuildContext } from '../../src/platform/toolkit/build_context';

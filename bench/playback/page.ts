@@ -1,9 +1,9 @@
 // The page the playback benchmark drives: every audio element plays into one audio graph whose tap
 // reports runs of silence and the first loud sample, measured on the output itself.
 import { filter, firstValueFrom } from 'rxjs';
-import { AudioPlayerHandlerImpl } from '../../src/audio_player_route/audioPlayerHandler';
-import type { MediaItem } from '../../src/platform/audio_service';
-import { encodeTone, type ToneOptions } from '../../src/platform/audio/testFixtures';
+import { AudioPlayerHandlerImpl } from '../../src/features/player/audio-player-handler';
+import type { MediaItem } from '../../src/platform/audio-service';
+import { encodeTone, type ToneOptions } from '../../src/platform/audio/test-fixtures';
 import { getFile, writeBytes } from '../../src/platform/files';
 
 /** Below this a sample counts as silence (-100 dBFS): true silence, not the quiet start of a tone. */

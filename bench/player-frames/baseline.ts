@@ -1,5 +1,5 @@
 // The baseline: the same recording playing from OPFS through a bare audio element on an empty page.
-import { encodeTone } from '../../src/platform/audio/testFixtures';
+import { encodeTone } from '../../src/platform/audio/test-fixtures';
 import { getFile, writeBytes } from '../../src/platform/files';
 import { measureFrames } from './frames';
 

@@ -2,14 +2,14 @@
 // first surahs. Every React commit is sorted by whether anything outside the position bar rendered.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AudioPlayerRoute, audioHandler } from '../../src/audio_player_route/audioPlayerRoute';
-import { durationStream, positionDataStream } from '../../src/audio_player_route/positionData';
-import { QuranDB } from '../../src/database/quranDB';
-import { AppBuilder, appShell } from '../../src/main';
-import { AudioService } from '../../src/platform/audio_service';
-import { encodeTone } from '../../src/platform/audio/testFixtures';
+import { AudioPlayerRoute, audioHandler } from '../../src/features/player/AudioPlayerRoute';
+import { durationStream, positionDataStream } from '../../src/features/player/position-data';
+import { QuranDB } from '../../src/data/quran-db';
+import { AppBuilder, appShell } from '../../src/app/App';
+import { AudioService } from '../../src/platform/audio-service';
+import { encodeTone } from '../../src/platform/audio/test-fixtures';
 import { writeBytes } from '../../src/platform/files';
-import { Locale } from '../../src/platform/toolkit/locale';
+import { Locale } from '../../src/i18n/locale';
 import { useBuildContext } from '../../src/platform/toolkit/state';
 import { measureFrames } from './frames';
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
-import { QuranDB, setCatalogueAssetLoader } from '../../src/database/quranDB';
-import { AppBuilder, appShell, type AppBuilderState } from '../../src/main';
+import { QuranDB, setCatalogueAssetLoader } from '../../src/data/quran-db';
+import { AppBuilder, appShell, type AppBuilderState } from '../../src/app/App';
 import { loadAsset } from '../../src/platform/files';
 import { Navigator, Route } from '../../src/platform/navigator';
-import { Locale } from '../../src/platform/toolkit/locale';
+import { Locale } from '../../src/i18n/locale';
 import { useBuildContext } from '../../src/platform/toolkit/state';
-import { SwratAndFavorite, type SurahRowMap } from '../../src/swratAndFavorite';
+import { SwratAndFavorite, type SurahRowMap } from '../../src/features/browse/SurahAndFavorite';
 
 /**
  * Runs in the production build, driven by run.mjs. `?mode=list` opens the browsing page over a

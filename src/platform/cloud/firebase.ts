@@ -7,7 +7,7 @@ import {
   type DocumentConverter,
   type DocumentData,
   type RemoteConfig,
-} from './contentService';
+} from './content-service';
 import { Timestamp } from './timestamp';
 
 /**

@@ -1,5 +1,5 @@
 import { config, type AppConfig, type FirebaseWebOptions } from '../config';
-import type { ContentService } from './contentService';
+import type { ContentService } from './content-service';
 import { StaticContentService } from './static';
 
 export {
@@ -12,7 +12,7 @@ export {
   type DocumentData,
   type RemoteConfig,
   type RemoteConfigSettings,
-} from './contentService';
+} from './content-service';
 export { StaticContentService, type StaticBackendOptions } from './static';
 export { Timestamp } from './timestamp';
 

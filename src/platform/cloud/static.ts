@@ -7,7 +7,7 @@ import {
   type DocumentData,
   type RemoteConfig,
   type RemoteConfigSettings,
-} from './contentService';
+} from './content-service';
 import { Timestamp } from './timestamp';
 
 /**

@@ -1,6 +1,6 @@
 export { createDownloader, downloader, setDownloader } from './client';
 export type { Downloader, DownloaderSetup, EnqueueOptions } from './client';
-export { fileNameFromUrl } from './fileName';
+export { fileNameFromUrl } from './file-name';
 export { defaultDownloaderOptions } from './protocol';
 export type { DownloaderOptions } from './protocol';
 export { DownloadTaskStatus } from './status';

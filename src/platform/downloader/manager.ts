@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
 import { clock } from '../clock';
 import { isSafeFileName, splitPath } from '../files/paths';
-import { fileNameFromUrl, isHttpUrl } from './fileName';
+import { fileNameFromUrl, isHttpUrl } from './file-name';
 import { defaultDownloaderOptions, type DownloaderOptions, type EnqueueRequest } from './protocol';
 import { DownloadTaskStatus, type DownloadTask, type DownloadTaskStatusCode } from './status';
-import type { TaskStore } from './taskStore';
+import type { TaskStore } from './task-store';
 import { removePartial, transfer, TransferError, type TransferTask } from './transfer';
 
 /** A task's final event carries its record, so the page need not ask for it. */

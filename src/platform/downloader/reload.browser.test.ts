@@ -44,7 +44,7 @@ function pageRunning(setup: object): { frame: HTMLIFrameElement; events: Harness
   });
   const frame = document.createElement('iframe');
   frame.srcdoc = `<script type="module">
-    import { runBatch } from '/src/platform/downloader/testing/reloadHarness.ts';
+    import { runBatch } from '/src/platform/downloader/testing/reload-harness.ts';
     runBatch(${JSON.stringify(setup)});
   </script>`;
   document.body.append(frame);

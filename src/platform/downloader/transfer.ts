@@ -4,7 +4,7 @@ import { fileNamesIn, moveInto } from '../files';
 import { splitPath } from '../files/paths';
 import type { DownloaderOptions } from './protocol';
 import type { FailureReason } from './status';
-import type { TaskStore } from './taskStore';
+import type { TaskStore } from './task-store';
 
 /** A failure of one try; `transient` ones are retried with back-off and resumed. */
 export class TransferError extends Error {

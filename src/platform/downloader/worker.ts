@@ -5,7 +5,7 @@ import { poolEngine } from '../sqlite/pool';
 import { settle } from '../sqlite/protocol';
 import { DownloadManager } from './manager';
 import { WORKER_NAME, type FromWorker, type Request, type Result, type ToWorker } from './protocol';
-import { TaskStore } from './taskStore';
+import { TaskStore } from './task-store';
 import { directoryOf, tempNameFor } from './transfer';
 
 /**

@@ -6,8 +6,8 @@ import Modal from '@mui/material/Modal';
 import Snackbar from '@mui/material/Snackbar';
 import { BuildContext } from '../toolkit/build_context';
 import { BuildContextReact, InheritedReact } from '../toolkit/state';
-import type { MaterialLocalizations } from '../toolkit/material_localizations';
-import { defaultMaterialLocalizations } from '../toolkit/material_localizations';
+import type { MaterialLocalizations } from '../../i18n/material-localizations';
+import { defaultMaterialLocalizations } from '../../i18n/material-localizations';
 import type { Navigator, Route } from './navigator';
 import { DialogTransition } from './transitions';
 

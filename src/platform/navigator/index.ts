@@ -9,4 +9,4 @@ export type {
 } from './navigator';
 export { NavigatorView } from './NavigatorView';
 export { attachHistory, historySettled } from './history';
-export { ModalRoute, WillPopScope } from './modal_route';
+export { ModalRoute, WillPopScope } from './modal-route';

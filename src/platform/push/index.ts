@@ -1,5 +1,5 @@
 import { clock } from '../clock';
-import { createBrowserBackend, type NotificationApi } from './browserPush';
+import { createBrowserBackend, type NotificationApi } from './browser-push';
 
 /**
  * Push notifications: log levels, the app id, the permission request and the handler for opened
@@ -200,7 +200,7 @@ function browserEnvironment(): PushEnvironment {
     replaceUrl: (href) => win.history?.replaceState(win.history.state, '', href),
     serviceWorker: win.navigator && 'serviceWorker' in win.navigator ? win.navigator.serviceWorker : null,
     notifications: typeof Notification === 'undefined' ? null : Notification,
-    loadOneSignal: async (appId, log) => (await import('./oneSignal')).loadOneSignal(appId, log),
+    loadOneSignal: async (appId, log) => (await import('./one-signal')).loadOneSignal(appId, log),
   };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PERMISSION_WAIT_MS, type NotificationApi } from './browserPush';
+import { PERMISSION_WAIT_MS, type NotificationApi } from './browser-push';
 import {
   LogLevel,
   OPENED_MESSAGE,
@@ -9,7 +9,7 @@ import {
   type PushBackend,
   type PushEnvironment,
 } from './index';
-import { loadOneSignal, ONE_SIGNAL_SDK_URL, type OneSignalHost, type OneSignalSdk } from './oneSignal';
+import { loadOneSignal, ONE_SIGNAL_SDK_URL, type OneSignalHost, type OneSignalSdk } from './one-signal';
 
 const APP_ID = '0f3c2a9e-5b7d-4e21-9c8a-1d2e3f4a5b6c';
 

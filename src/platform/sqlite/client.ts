@@ -1,5 +1,5 @@
 import { splitPath } from '../files/paths';
-import { LocalCopy } from './localCopy';
+import { LocalCopy } from './local-copy';
 import type { Request, Result, Row, SqlValue, Transport } from './protocol';
 
 export interface OpenOptions {

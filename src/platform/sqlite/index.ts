@@ -1,12 +1,12 @@
 import type { Database, OpenOptions, Sqlite } from './client';
-import { createWorkerSqlite } from './workerTransport';
+import { createWorkerSqlite } from './worker-transport';
 
 export { createSqlite, DATABASES_PATH } from './client';
 export type { Database, OpenOptions, Reader, Sqlite } from './client';
 export { SqliteError } from './protocol';
 export type { Row, SqlValue } from './protocol';
-export { createWorkerSqlite } from './workerTransport';
-export type { WorkerSqlite } from './workerTransport';
+export { createWorkerSqlite } from './worker-transport';
+export type { WorkerSqlite } from './worker-transport';
 
 let instance: Sqlite | null = null;
 

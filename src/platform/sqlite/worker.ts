@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { poolEngine } from './pool';
-import { WORKER_NAME, type WorkerMessage, type WorkerReply } from './workerMessages';
+import { WORKER_NAME, type WorkerMessage, type WorkerReply } from './worker-messages';
 
 /**
  * The worker that owns every database connection of the app, on the OPFS pool of sync access handles.

@@ -4,11 +4,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider, type ThemeOptions } from '@mui/material/styles';
 import { attachHistory, Navigator, NavigatorView, Route, type NamedRoutes } from '../navigator';
 import type { Inherited } from './build_context';
-import { emotionCacheFor } from './emotion_caches';
-import type { Locale } from './locale';
-import { loadLocalizations, type LoadedResources, type LocalizationsDelegate } from './localizations';
+import { emotionCacheFor } from '../../app/emotion-caches';
+import type { Locale } from '../../i18n/locale';
+import {
+  loadLocalizations,
+  type LoadedResources,
+  type LocalizationsDelegate,
+} from '../../i18n/localizations';
 import { InheritedReact } from './state';
-import { defaultWidgetsLocalizations, type WidgetsLocalizations } from './widgets_localizations';
+import { defaultWidgetsLocalizations, type WidgetsLocalizations } from '../../i18n/widgets-localizations';
 
 export interface MaterialAppProps {
   theme: ThemeOptions;

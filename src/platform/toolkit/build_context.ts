@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
-import type { Locale } from './locale';
-import type { LoadedResources } from './localizations';
-import type { TextDirection } from './widgets_localizations';
+import type { Locale } from '../../i18n/locale';
+import type { LoadedResources } from '../../i18n/localizations';
+import type { TextDirection } from '../../i18n/widgets-localizations';
 import type { Navigator } from '../navigator/navigator';
 
 /** What the root hands down to every screen: the language, its resources, the theme and the navigator. */

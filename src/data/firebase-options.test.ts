@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { optionsFor } from './firebase-options';
+import { defaultConfig, parseConfig, setConfig } from '../platform/config';
+
+const record = (appId: string) => ({
+  apiKey: 'k'.repeat(39),
+  appId,
+  messagingSenderId: '123456789012',
+  projectId: 'demo-project',
+  storageBucket: 'demo-project.appspot.com',
+});
+
+describe('DefaultFirebaseOptions', () => {
+  beforeEach(() =>
+    setConfig(
+      parseConfig({
+        firebase: { web: record('1:123456789012:web:aa'), android: record('1:123456789012:android:bb') },
+      }),
+    ),
+  );
+
+  it.each([
+    ['web', '1:123456789012:web:aa'],
+    ['android', '1:123456789012:android:bb'],
+  ] as const)('gives the %s record from the settings', (platform, appId) => {
+    expect(optionsFor(platform).appId).toBe(appId);
+  });
+
+  it.each([
+    ['macos', /^DefaultFirebaseOptions have not been configured for macos/],
+    ['windows', /^DefaultFirebaseOptions have not been configured for windows/],
+    ['linux', /^DefaultFirebaseOptions have not been configured for linux/],
+    ['fuchsia', /^DefaultFirebaseOptions are not supported for this platform\.$/],
+  ] as const)('refuses %s', (platform, message) => {
+    expect(() => optionsFor(platform)).toThrow(message);
+  });
+
+  it('names a record the settings lack', () => {
+    expect(() => optionsFor('ios')).toThrow('config.json has no firebase.ios record');
+    setConfig(defaultConfig);
+    expect(() => optionsFor('web')).toThrow('config.json has no firebase.web record');
+  });
+});
+
+describe('parseConfig', () => {
+  it.each([
+    [[], 'must hold a JSON object'],
+    [{ colour: 1 }, 'unknown setting "colour"'],
+    [{ port: 70000 }, '"port" must be an integer'],
+    [{ audioBaseUrl: 5 }, '"audioBaseUrl" must be a string'],
+    [{ contentBackend: 'ftp' }, '"contentBackend" must be'],
+    [{ contentBackend: 'firebase' }, '"firebase.web" options are missing'],
+    [{ firebase: { web: { apiKey: 'x' } } }, '"firebase.web.appId" must be a string'],
+    [{ firebase: { desktop: record('x') } }, 'unknown firebase platform "desktop"'],
+  ])('rejects %j naming the fault', (raw, message) => {
+    expect(() => parseConfig(raw)).toThrow(message);
+  });
+
+  it('fills what the file leaves out with the defaults', () => {
+    expect(parseConfig({ version: '2.0.0' })).toEqual({ ...defaultConfig, version: '2.0.0' });
+  });
+});

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  memoryStorage,
+  PreferenceTypeError,
+  preferences,
+  setPreferencesStorage,
+} from '../platform/preferences';
+import { SharedPreferencesHelper } from './preferences-helper';
+
+let storage: ReturnType<typeof memoryStorage>;
+
+beforeEach(() => {
+  storage = memoryStorage();
+  setPreferencesStorage(storage);
+});
+
+function snapshot(): Record<string, string | null> {
+  const out: Record<string, string | null> = {};
+  for (let i = 0; i < storage.length; i++) {
+    const k = storage.key(i)!;
+    out[k] = storage.getItem(k);
+  }
+  return out;
+}
+
+describe('SharedPreferencesHelper.save', () => {
+  it.each([
+    { name: 'a map becomes JSON text', value: { a: 1 }, key: 'download_surat', stored: '{"a":1}' },
+    {
+      name: 'a nested record keeps its members',
+      value: { isCompleted: true, bitRate: 96, items: [1, 2] },
+      key: 'download_surat',
+      stored: '{"isCompleted":true,"bitRate":96,"items":[1,2]}',
+    },
+    { name: 'an integer stays an integer', value: 5, key: 'lastDownloadedDate', stored: 5 },
+    {
+      name: 'a time in milliseconds',
+      value: 1734567890123,
+      key: 'lastDownloadedDate',
+      stored: 1734567890123,
+    },
+  ])('$name', async ({ value, key, stored }) => {
+    expect(await SharedPreferencesHelper.save(value, key)).toBe(true);
+    const store = preferences();
+    const read = typeof stored === 'string' ? store.getString('pref_' + key) : store.getInt('pref_' + key);
+    expect(read).toBe(stored);
+  });
+
+  it.each([
+    ['a string', 'text'],
+    ['a fractional number', 1.5],
+    ['an integer beyond the safe range', 2 ** 60],
+    ['a boolean', true],
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a Map object', new Map([['a', 1]])],
+    ['a date', new Date(0)],
+  ])('%s writes nothing and yields false', async (_name, value) => {
+    await SharedPreferencesHelper.save({ kept: true }, 'download_surat');
+    const before = snapshot();
+    expect(await SharedPreferencesHelper.save(value, 'download_surat')).toBe(false);
+    expect(await SharedPreferencesHelper.save(value, 'lastDownloadedDate')).toBe(false);
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('SharedPreferencesHelper readers', () => {
+  it('yield null on a fresh store', async () => {
+    expect(await SharedPreferencesHelper.getMap()).toBeNull();
+    expect(await SharedPreferencesHelper.getInt()).toBeNull();
+  });
+
+  it('read back what save wrote, visible at once', async () => {
+    void SharedPreferencesHelper.save({ isCompleted: false, n: null }, 'download_surat');
+    void SharedPreferencesHelper.save(42, 'lastDownloadedDate');
+    expect(await SharedPreferencesHelper.getMap()).toEqual({ isCompleted: false, n: null });
+    expect(await SharedPreferencesHelper.getInt()).toBe(42);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"a":'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON string', '"{}"'],
+    ['JSON null', 'null'],
+    ['a JSON number', '7'],
+  ])('getMap fails on %s', async (_name, text) => {
+    await preferences().setString('pref_download_surat', text);
+    await expect(SharedPreferencesHelper.getMap()).rejects.toThrow(PreferenceTypeError);
+  });
+
+  it('fail on a value of the wrong type', async () => {
+    await preferences().setInt('pref_download_surat', 3);
+    await preferences().setString('pref_lastDownloadedDate', '5');
+    await expect(SharedPreferencesHelper.getMap()).rejects.toThrow(PreferenceTypeError);
+    await expect(SharedPreferencesHelper.getInt()).rejects.toThrow(PreferenceTypeError);
+  });
+});

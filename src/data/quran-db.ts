@@ -1,0 +1,156 @@
+import { foldedColumnSql, foldLetters } from '../features/browse/letter-folding';
+import { loadAsset } from '../platform/files';
+import { joinPath } from '../platform/files/paths';
+import {
+  sqlite as appSqlite,
+  type Database,
+  type Reader,
+  type Sqlite,
+  type SqlValue,
+} from '../platform/sqlite';
+
+/** The catalogue shipped with the app, and the name of its working copy in the databases directory. */
+export const CATALOGUE_ASSET = 'assets/database/tilvar_pavro_db.db';
+export const CATALOGUE_FILE = 'tilvar_pavro_db.db';
+
+/** One surah of the catalogue, as every query yields it. Rows are frozen; change a copy. */
+export interface SuratRow {
+  readonly _id: number;
+  readonly surat_name_Ar: string;
+  readonly surat_name_harakat: string;
+  readonly surat_name_En: string;
+  /** "oooooooooo" while the surah has no recording. */
+  readonly surat_mp3_file_name: string;
+  /** "m:ss" or "h:mm:ss". */
+  readonly duration: string;
+  readonly fav: number;
+  readonly fav_date: number | null;
+  readonly isAvailable: number;
+  /** Milliseconds since the epoch; null while the recording was never replaced. */
+  readonly overwriteDate: number | null;
+  readonly isDownloaded?: number | null;
+  readonly [column: string]: SqlValue | undefined;
+}
+
+const FOLDED_ARABIC_NAME = foldedColumnSql('surat_name_Ar');
+
+export type AssetLoader = (name: string) => Promise<Uint8Array>;
+
+export interface QuranDBOptions {
+  sqlite?: Sqlite;
+  loadAsset?: AssetLoader;
+}
+
+let defaultAssetLoader: AssetLoader = loadAsset;
+
+/** Replaces how the catalogue asset is read (Node tests read it from disk). */
+export function setCatalogueAssetLoader(loader: AssetLoader): void {
+  defaultAssetLoader = loader;
+}
+
+// Instances that start together must not both copy: the second copy could land on a file the first
+// has already opened and changed.
+const copies = new WeakMap<Sqlite, Map<string, Promise<void>>>();
+
+export class QuranDB {
+  /** The open catalogue; null until init() completes. */
+  database: Database | null = null;
+
+  constructor(private readonly options: QuranDBOptions = {}) {}
+
+  private get sqlite(): Sqlite {
+    return this.options.sqlite ?? appSqlite();
+  }
+
+  private get db(): Database {
+    if (!this.database) throw new Error('QuranDB is not initialised: await init() before using it');
+    return this.database;
+  }
+
+  async init(): Promise<void> {
+    const sqlite = this.sqlite;
+    const path = joinPath(await sqlite.getDatabasesPath(), CATALOGUE_FILE);
+    await this.copyOnceIfAbsent(sqlite, path);
+    this.database = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+  }
+
+  private copyOnceIfAbsent(sqlite: Sqlite, path: string): Promise<void> {
+    let inFlight = copies.get(sqlite);
+    if (!inFlight) copies.set(sqlite, (inFlight = new Map()));
+    let copy = inFlight.get(path);
+    if (!copy) {
+      copy = (async () => {
+        // An existing working copy holds the user's favourites and updates: it is never replaced.
+        if (!(await sqlite.databaseExists(path))) await this.copyAssetToFile(path);
+      })();
+      const settled = () => inFlight.delete(path);
+      copy.then(settled, settled);
+      inFlight.set(path, copy);
+    }
+    return copy;
+  }
+
+  async copyAssetToFile(path: string): Promise<void> {
+    const bytes = await (this.options.loadAsset ?? defaultAssetLoader)(CATALOGUE_ASSET);
+    await this.sqlite.writeDatabaseFile(path, bytes);
+  }
+
+  private async rows(
+    sql: string,
+    params?: SqlValue[],
+    from: () => Reader = () => this.db,
+  ): Promise<SuratRow[]> {
+    return (await from().rawQuery(sql, params)) as SuratRow[];
+  }
+
+  getSuratDetails(): Promise<SuratRow[]> {
+    return this.rows('Select * from Quran');
+  }
+
+  allMp3s(): Promise<SuratRow[]> {
+    return this.rows('Select * from Quran ');
+  }
+
+  getfav(): Promise<SuratRow[]> {
+    return this.rows('Select * from Quran where fav=1');
+  }
+
+  /**
+   * Substring match on either name; "%" and "_" in the text are LIKE wildcards. Letter variants are
+   * folded on both sides, so a Kurdish keyboard's ک, ی and ە find the Arabic names' ك, ي and ه or ة.
+   */
+  getSuratNameBySearch(text: string): Promise<SuratRow[]> {
+    // Answered in this thread once prepareSearch has made the copy: the rows are ready before the
+    // typed letter's frame is drawn.
+    return this.rows(
+      `Select * from Quran where ${FOLDED_ARABIC_NAME} LIKE ?1 UNION Select * from Quran where surat_name_En LIKE ?1 ORDER BY _id`,
+      ['%' + foldLetters(text) + '%'],
+      () => this.db.localReader(),
+    );
+  }
+
+  /** Starts the copy searches read from, so that it loads while the list is read rather than while typing. */
+  prepareSearch(): void {
+    this.db.localReader();
+  }
+
+  async getSuratMapById(id: number): Promise<SuratRow> {
+    if (!Number.isSafeInteger(id)) throw new TypeError(`Not a surah number: ${id}`);
+    const [row] = await this.rows('Select * from Quran where _id = ? limit 1', [id]);
+    if (!row) throw new Error(`No surah with id ${id} in the catalogue`);
+    return row;
+  }
+
+  async updateFav(id: number, fav: number): Promise<void> {
+    if (fav !== 0 && fav !== 1) throw new RangeError(`A favourite mark is 0 or 1, not ${fav}`);
+    const db = this.db;
+    await db.rawUpdate('UPDATE  Quran SET fav=?  WHERE _id=?', [fav, id]);
+  }
+
+  async overWrite(id: number, duration: string, overwriteDate: number, fileName: string): Promise<void> {
+    await this.db.rawUpdate(
+      'UPDATE  Quran SET duration=? , overwriteDate=? , surat_mp3_file_name=? ,isAvailable=1   WHERE _id=?',
+      [duration, overwriteDate, fileName, id],
+    );
+  }
+}

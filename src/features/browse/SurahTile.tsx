@@ -1,0 +1,256 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import type { SuratRow } from '../../data/quran-db';
+import { ModalRoute, Navigator } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { materialLocalizationsOf } from '../../i18n/material-localizations';
+
+/** A catalogue row as screens hand it on: a copy the screen may change. */
+export type SurahRowMap = { -readonly [K in keyof SuratRow]: SuratRow[K] };
+
+export const copyRow = (row: SuratRow): SurahRowMap => ({ ...row });
+
+/** The same values in every column: a tile drawn for one can stand for the other. */
+export function sameRow(a: SuratRow, b: SuratRow): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/**
+ * For memo: a list row's tile props are the same when every prop is the same value and its `row`
+ * has the same values, as a search hands back fresh copies of unchanged rows.
+ */
+export function sameTileProps<P extends { row: SuratRow }>(a: P, b: P): boolean {
+  const keys = Object.keys(a) as (keyof P)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => (k === 'row' ? sameRow(a.row, b.row) : a[k] === b[k]))
+  );
+}
+
+export const PAGE_BACKGROUND = 'rgba(255, 255, 255, 0.75)';
+export const NAME_COLOR = '#000000';
+export const UNAVAILABLE_COLOR = grey[500];
+export const AMIRI = "'amiri_regular', serif";
+export const NZAR = "'nzar_Alhurra', sans-serif";
+const STAR = 'assets/icons/polygonstarr.png';
+
+/** Closes the browsing page this list sits on with `row`; a second tap while it closes does nothing. */
+export function closeBrowsingPage(context: BuildContext, row: SurahRowMap): void {
+  const route = ModalRoute.of(context);
+  if (route && !route.isCurrent) return;
+  Navigator.of(context).pop(row);
+}
+
+/** The list's top bar: the back arrow while there is a page to go back to, and the centred title. */
+export function BrowsingTopBar({ context, title }: { context: BuildContext; title: string }) {
+  const navigator = Navigator.of(context);
+  const rtl = context.inherited.textDirection === 'rtl';
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '56px 1fr 56px',
+        alignItems: 'center',
+        height: 56,
+        flex: 'none',
+        color: grey[700],
+      }}
+    >
+      {navigator.canPop() ? (
+        <IconButton
+          aria-label={materialLocalizationsOf(context).backButtonTooltip}
+          onClick={() => void navigator.maybePop()}
+          sx={{ color: 'inherit', justifySelf: 'center' }}
+        >
+          <ArrowBackIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      ) : (
+        <span />
+      )}
+      <Box
+        component="h1"
+        sx={{
+          m: 0,
+          textAlign: 'center',
+          fontFamily: NZAR,
+          fontSize: 20,
+          fontWeight: 700,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </Box>
+    </Box>
+  );
+}
+
+const Badge = styled('span')({ position: 'relative', width: 40, height: 40, flex: 'none' });
+
+const Star = styled('span')({
+  position: 'absolute',
+  inset: 0,
+  maskImage: `url(${STAR})`,
+  maskSize: 'contain',
+  maskRepeat: 'no-repeat',
+  maskPosition: 'center',
+});
+
+const BadgeText = styled('span')({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontWeight: 700,
+});
+
+/** Relative luminance of a "#rrggbb" colour, as contrast ratios are defined. */
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** White on the star where it can be read (4.5:1), otherwise near-black: the colour is the listener's choice. */
+export function badgeTextColor(star: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(star)) return '#ffffff';
+  const whiteContrast = 1.05 / (luminance(star) + 0.05);
+  return whiteContrast >= 4.5 ? '#ffffff' : '#212121';
+}
+
+/** The star in the theme colour with a number over its centre. */
+export function StarBadge({ text, color, english }: { text: string; color: string; english: boolean }) {
+  return (
+    <Badge>
+      <Star aria-hidden style={{ backgroundColor: color }} />
+      <BadgeText
+        data-testid="badge"
+        style={{
+          color: badgeTextColor(color),
+          ...(english ? { fontSize: 12 } : { fontSize: 16, fontFamily: NZAR }),
+        }}
+      >
+        {text}
+      </BadgeText>
+    </Badge>
+  );
+}
+
+export function HeartButton(props: { filled: boolean; color: string; label: string; onPressed: () => void }) {
+  const style = { fontSize: 28, color: props.filled ? props.color : UNAVAILABLE_COLOR };
+  // Inline style rather than sx: one per row, redrawn with it.
+  return (
+    <IconButton aria-label={props.label} aria-pressed={props.filled} onClick={props.onPressed}>
+      {props.filled ? <FavoriteIcon style={style} /> : <FavoriteBorderIcon style={style} />}
+    </IconButton>
+  );
+}
+
+export interface SurahTileProps {
+  id: number;
+  badge: ReactNode;
+  title: string;
+  subtitle: string;
+  titleColor: string;
+  subtitleColor: string;
+  background?: string;
+  divider: boolean;
+  onTap: () => void;
+  action: ReactNode;
+}
+
+// Static styles: a search redraws rows as they come and go, and these cost far less per row than sx.
+const Row = styled('li')({
+  position: 'relative',
+  listStyle: 'none',
+  // Rows out of view skip layout and paint; the size stands in until a row is first drawn. This also
+  // clips painting to the row.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 72px',
+});
+
+const RowButton = styled(ButtonBase)({
+  width: '100%',
+  minHeight: 72,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  gap: 16,
+  paddingLeft: 16,
+  paddingRight: 60,
+  paddingTop: 4,
+  paddingBottom: 4,
+  textAlign: 'start',
+});
+
+const Names = styled('span')({ display: 'block', flex: 1, minWidth: 0 });
+
+const NameLine = styled('span')({
+  display: 'block',
+  fontFamily: AMIRI,
+  fontWeight: 400,
+  // Room for stacked vowel marks: a row clips what leaves it (see Row).
+  lineHeight: 1.65,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
+
+const Action = styled('span')({ position: 'absolute', top: '50%', right: 6, transform: 'translateY(-50%)' });
+
+/** One row of either list: badge, the two name lines, and a button at the end. */
+export function SurahTile(props: SurahTileProps) {
+  return (
+    <Row
+      data-id={props.id}
+      style={{
+        background: props.background ?? 'transparent',
+        borderBottom: props.divider ? '1px solid rgba(0, 0, 0, 0.12)' : 'none',
+      }}
+    >
+      <RowButton onClick={props.onTap}>
+        {props.badge}
+        <Names>
+          <NameLine data-testid="title" style={{ fontSize: 20, color: props.titleColor }}>
+            {props.title}
+          </NameLine>
+          <NameLine data-testid="subtitle" style={{ fontSize: 15, color: props.subtitleColor }}>
+            {props.subtitle}
+          </NameLine>
+        </Names>
+      </RowButton>
+      <Action>{props.action}</Action>
+    </Row>
+  );
+}
+
+/** Both lists fill their page the same way: the page colour, the bar, then what follows. */
+export function BrowsingScaffold({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: PAGE_BACKGROUND,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import {
+  announcementConverter,
+  Timestamp,
+  type DocumentConverter,
+  type DocumentData,
+} from '../../platform/cloud';
+import { fileNameFromUrl } from '../../platform/downloader';
+import { encodeFullUri } from '../../data/content-endpoints';
+
+/** The three download URLs of an announcement, by quality: 64, 96 and 192 kbit/s. */
+export const ANNOUNCEMENT_QUALITIES = ['64', '96', '192'] as const;
+
+/**
+ * One announcement of a new or re-recorded surah, read from one cloud document. `urls` must be
+ * there; the other fields may be absent.
+ */
+export class FirestoreSurah {
+  _id?: number;
+  duration?: string;
+  overwriteDate?: Timestamp;
+  urls: string[] = [];
+
+  /** Throws on a document whose fields are not of their types or that has no `urls`. */
+  static fromJson(json: DocumentData): FirestoreSurah {
+    const data = announcementConverter.fromFirestore(json);
+    const surah = new FirestoreSurah();
+    surah._id = data._id;
+    surah.duration = data.duration;
+    surah.overwriteDate = data.overwriteDate;
+    surah.urls = data.urls;
+    return surah;
+  }
+
+  /** The four fields unchanged, the date still a timestamp. */
+  toJson(): DocumentData {
+    return { urls: this.urls, _id: this._id, duration: this.duration, overwriteDate: this.overwriteDate };
+  }
+
+  static readonly converter: DocumentConverter<FirestoreSurah> = {
+    fromFirestore: (data) => FirestoreSurah.fromJson(data),
+    toFirestore: (surah) => surah.toJson(),
+  };
+}
+
+/** The name a URL's file is saved under, as the download manager derives it; null when unsafe. */
+export function savedFileName(url: string): string | null {
+  const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+  let absolute: string;
+  try {
+    absolute = new URL(encodeFullUri(url), base).href;
+  } catch {
+    return null;
+  }
+  return fileNameFromUrl(absolute);
+}
+
+/**
+ * Why an announcement cannot be downloaded, or null when it can: it needs a surah number, a date and
+ * three URLs that each end in a safe file name.
+ */
+export function announcementDefect(surah: FirestoreSurah): string | null {
+  if (surah._id === undefined) return 'it names no surah';
+  if (surah.overwriteDate === undefined) return 'it carries no date';
+  if (surah.urls.length < ANNOUNCEMENT_QUALITIES.length) {
+    return `it has ${surah.urls.length} URLs, not ${ANNOUNCEMENT_QUALITIES.length}`;
+  }
+  const unsafe = surah.urls
+    .slice(0, ANNOUNCEMENT_QUALITIES.length)
+    .find((url) => savedFileName(url) === null);
+  if (unsafe !== undefined) return `the URL ${JSON.stringify(unsafe)} does not end in a safe file name`;
+  return null;
+}

@@ -1,0 +1,459 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMemoryCatalogue } from '../../data/node-catalogue';
+import { QuranDB } from '../../data/quran-db';
+import type { AppLocalizations } from '../../i18n/app-localizations';
+import { AppLocalizationsAr } from '../../i18n/app-localizations-ar';
+import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
+import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import { Timestamp, type ContentService, type DocumentConverter } from '../../platform/cloud';
+import { Navigator, Route } from '../../platform/navigator';
+import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
+import type { Sqlite } from '../../platform/sqlite';
+import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
+import { getDownloadUrl } from './DownloadFilesFirestoreWidget';
+import { FirestoreSurah } from './firestore-surah';
+import type { SuratItem } from './surah-item';
+import {
+  _CheckForNewSurahDialogContentState,
+  isNewer,
+  type UpdateSurahServices,
+} from './update-surah-helper';
+
+const MARCH = Date.UTC(2025, 2, 1);
+const DAY = 86_400_000;
+const ts = (ms: number) => Timestamp.fromMillisecondsSinceEpoch(ms);
+
+const ALERT = {
+  ckb: { title: 'سورەتی نوێ', content: 'ئامادەن' },
+  ar: { title: 'سور جديدة', content: 'جاهزة' },
+  en: { title: 'New surahs', content: 'Ready to download' },
+};
+
+const announcement = (id: number | undefined, file: string, date: number | undefined, extra = {}) =>
+  FirestoreSurah.fromJson({
+    _id: id,
+    duration: '0:09',
+    overwriteDate: date === undefined ? undefined : ts(date),
+    urls: ['64', '96', '192'].map((q) => `https://cdn.example/audio/${q}/${file}`),
+    ...extra,
+  });
+
+/** The demo store's announcements: a re-recording of surah 1 and the three surahs shipped without one. */
+const demoAnnouncements = () => [
+  announcement(1, 'alFatihah-2.mp3', MARCH),
+  announcement(37, 'asSaffat.mp3', MARCH + 14 * DAY),
+  announcement(58, 'alMujadila.mp3', MARCH + 28 * DAY),
+  announcement(95, 'atTin.mp3', MARCH + 42 * DAY),
+];
+
+interface Opened {
+  surahs: readonly FirestoreSurah[];
+  rows: readonly SuratItem[];
+  quality: string;
+  onClosed: (finished: boolean) => void;
+  onItemDownloaded: (row: SuratItem, surah: FirestoreSurah, path: string) => void;
+  onItemFailed: (row: SuratItem, surah: FirestoreSurah) => void;
+}
+
+let prefs: Preferences;
+let sqlite: Sqlite;
+let nav: Navigator;
+let docs: FirestoreSurah[];
+let queries: number[];
+let query: () => Promise<FirestoreSurah[]>;
+let alertText: string;
+let fetchConfig: () => Promise<void>;
+let deleted: string[];
+let opened: Opened[];
+let catalogue: () => Pick<QuranDB, 'init' | 'getSuratMapById' | 'overWrite'>;
+
+const content = (): ContentService => ({
+  backend: 'static',
+  async announcementsAfter<T>(after: Timestamp, converter: DocumentConverter<T>): Promise<T[]> {
+    queries.push(after.millisecondsSinceEpoch);
+    const found = await query();
+    return found
+      .filter((d) => d.overwriteDate!.isAfter(after))
+      .map((d) => converter.fromFirestore(d.toJson()));
+  },
+  remoteConfig: {
+    setConfigSettings: async () => undefined,
+    fetch: () => fetchConfig(),
+    fetchAndActivate: async () => true,
+    getString: (key) => (key === 'dialog_alert_text' ? alertText : ''),
+  },
+});
+
+function check(strings: AppLocalizations = new AppLocalizationsEn()): _CheckForNewSurahDialogContentState {
+  const services: UpdateSurahServices = {
+    content,
+    createQuranDB: catalogue,
+    deleteFile: async (path) => void deleted.push(path),
+    recordingsDir: '/documents/mp3',
+    openDownloadDialog: (_c, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
+      void opened.push({ surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed }),
+  };
+  const state = new _CheckForNewSurahDialogContentState(services);
+  const inherited = { navigator: nav, resources: { app: strings } } as unknown as Inherited;
+  state.attach({}, new BuildContext(null, state, inherited), null);
+  nav.push(new Route(() => 'check', { kind: 'dialog' }));
+  return state;
+}
+
+async function loaded(strings?: AppLocalizations): Promise<_CheckForNewSurahDialogContentState> {
+  const state = check(strings);
+  await settle(state.load());
+  return state;
+}
+
+/** Runs the clock on until `work` is done, however long its waits and timeouts are. */
+async function settle(work: Promise<void>): Promise<void> {
+  let done = false;
+  void work.then(() => (done = true));
+  while (!done) await vi.advanceTimersByTimeAsync(100);
+  await work;
+}
+
+const ids = (list: readonly { _id?: number }[]) => list.map((s) => s._id);
+const row = async (id: number) => {
+  const db = new QuranDB({ sqlite });
+  await db.init();
+  return db.getSuratMapById(id);
+};
+const storedDate = () => prefs.getInt('pref_lastDownloadedDate');
+const routeNames = () => nav.routes.map((r) => r.settings.name ?? 'unnamed');
+
+/** OK, then each announcement's file arrives (or not) and the dialog is closed. */
+async function download(
+  state: _CheckForNewSurahDialogContentState,
+  outcome: (id: number) => 'arrived' | 'failed' | 'not reached',
+  finished = true,
+): Promise<Opened> {
+  await state.onOkPressed();
+  const dialog = opened.at(-1)!;
+  dialog.rows.forEach((r, i) => {
+    const surah = dialog.surahs[i];
+    const file = surah.urls[0].split('/').at(-1);
+    if (outcome(r._id!) === 'arrived') dialog.onItemDownloaded(r, surah, `/documents/mp3/${file}`);
+    if (outcome(r._id!) === 'failed') dialog.onItemFailed(r, surah);
+  });
+  dialog.onClosed(finished);
+  await vi.advanceTimersByTimeAsync(0);
+  return dialog;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(MARCH + 100 * DAY);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  sqlite = useMemoryCatalogue();
+  catalogue = () => new QuranDB({ sqlite });
+  prefs = setPreferencesStorage(memoryStorage());
+  void prefs.setString('localesetting', 'en');
+  nav = new Navigator({ '/SplashRoute': () => () => 'splash' });
+  nav.push(new Route(() => 'player', { settings: { name: '/AudioPlayerRoute' } }));
+  nav.push(new Route(() => 'settings', { settings: { name: 'settings' } }));
+  docs = demoAnnouncements();
+  queries = [];
+  query = async () => docs;
+  alertText = JSON.stringify(ALERT);
+  fetchConfig = async () => undefined;
+  deleted = [];
+  opened = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('FirestoreSurah', () => {
+  it('reads the four fields and gives them back unchanged, the date still a timestamp', () => {
+    const date = new Timestamp(1_740_787_200, 5_000_000);
+    const data = { _id: 1, duration: '0:09', overwriteDate: date, urls: ['a/1.mp3', 'b/1.mp3', 'c/1.mp3'] };
+    const surah = FirestoreSurah.fromJson(data);
+    expect(surah).toMatchObject(data);
+    expect(surah.toJson()).toEqual(data);
+    expect(FirestoreSurah.fromJson({ urls: [] }).toJson()).toEqual({
+      urls: [],
+      _id: undefined,
+      duration: undefined,
+      overwriteDate: undefined,
+    });
+  });
+
+  it.each([
+    ['without urls', { _id: 1 }],
+    ['with urls that are not text', { urls: [1, 2, 3] }],
+    ['with a date that is not a timestamp', { urls: [], overwriteDate: '2025-03-01' }],
+    ['with an _id that is not an integer', { urls: [], _id: 1.5 }],
+  ])('refuses a document %s', (_what, data) => {
+    expect(() => FirestoreSurah.fromJson(data)).toThrow(TypeError);
+  });
+});
+
+describe('the newer-than rule', () => {
+  it.each([
+    ['the row has no date', MARCH, undefined, true],
+    ['the dates are equal', MARCH, MARCH, false],
+    ['the row is older', MARCH + 1, MARCH, true],
+    ['the row is newer', MARCH, MARCH + 1, false],
+  ])('when %s the announcement is new: %s', (_what, announced, rowDate, expected) => {
+    expect(isNewer(ts(announced), rowDate === undefined ? undefined : ts(rowDate))).toBe(expected);
+  });
+
+  it('compares whole milliseconds: a later nanosecond within the same millisecond is not newer', () => {
+    expect(isNewer(new Timestamp(1000, 1_999_999), new Timestamp(1000, 1_000_000))).toBe(false);
+    expect(isNewer(new Timestamp(1000, 2_000_000), new Timestamp(1000, 1_999_999))).toBe(true);
+  });
+});
+
+describe('the URL of a quality', () => {
+  it.each([
+    ['64', 0],
+    ['96', 1],
+    ['192', 2],
+    ['0', 0],
+    ['undefined', 0],
+    ['', 0],
+  ])('"%s" takes the URL at index %i', (quality, index) => {
+    expect(getDownloadUrl(announcement(1, 'x.mp3', MARCH), quality)).toBe(
+      announcement(1, 'x.mp3', MARCH).urls[index],
+    );
+  });
+});
+
+describe('the check', () => {
+  it('asks from the epoch on a device that never finished a download, and offers every announced surah', async () => {
+    const state = await loaded();
+    expect(queries).toEqual([0]);
+    expect(state.isLoading).toBe(false);
+    expect(ids(state.newSurahs)).toEqual([1, 37, 58, 95]);
+    expect(ids(state.newSurahRows)).toEqual([1, 37, 58, 95]);
+    expect(state.newSurahRows[0].surat_mp3_file_name).toBe('alFatihah.mp3');
+    expect([state.titleText, state.contentText]).toEqual(['New surahs', 'Ready to download']);
+    // nothing is deleted before the new files are there
+    expect(deleted).toEqual([]);
+  });
+
+  it.each([
+    ['ckb', 'سورەتی نوێ'],
+    ['AR', 'سور جديدة'],
+    ['en', 'New surahs'],
+  ])('takes the announcement in the stored language %s, not the interface language', async (code, title) => {
+    void prefs.setString('localesetting', code);
+    const state = await loaded(new AppLocalizationsEn());
+    expect(state.titleText).toBe(title);
+  });
+
+  it('asks about every announcement whatever the stored date, and skips what the catalogue already holds', async () => {
+    // a first download after the announcements stores a later date than theirs
+    void prefs.setInt('pref_lastDownloadedDate', MARCH + 20 * DAY);
+    const db = catalogue();
+    await db.init();
+    await db.overWrite(95, '0:06', MARCH + 42 * DAY, 'atTin.mp3');
+    const state = await loaded();
+    expect(queries).toEqual([0]);
+    expect(ids(state.newSurahs)).toEqual([1, 37, 58]);
+  });
+
+  it('keeps only the latest of several announcements of one surah', async () => {
+    docs = [
+      announcement(1, 'alFatihah-3.mp3', MARCH + 2 * DAY),
+      announcement(1, 'alFatihah-2.mp3', MARCH),
+      announcement(1, 'alFatihah-4.mp3', MARCH + DAY),
+    ];
+    const state = await loaded();
+    expect(state.newSurahs.map((s) => s.urls[0].split('/').at(-1))).toEqual(['alFatihah-3.mp3']);
+  });
+
+  it('with nothing new shows "Update" and the no-news text one second after the checks end', async () => {
+    docs = [];
+    const state = check();
+    const done = state.load();
+    while (state.contentText === '') await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(state.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect([state.titleText, state.contentText]).toEqual(['Update', "There isn't any updated or new Surah."]);
+    await state.onOkPressed();
+    expect(opened).toEqual([]);
+    expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
+  });
+
+  it.each([
+    ['an id not in the catalogue', announcement(200, 'x.mp3', MARCH), 'No surah with id 200'],
+    ['no id', announcement(undefined, 'x.mp3', MARCH), 'names no surah'],
+    ['two URLs', announcement(2, 'x.mp3', MARCH, { urls: ['https://a/x.mp3', 'https://a/y.mp3'] }), '2 URLs'],
+    [
+      'a URL ending in a path',
+      announcement(2, 'x.mp3', MARCH, {
+        urls: ['https://a/1.mp3', 'https://a/..%2F..%2Fdb', 'https://a/3.mp3'],
+      }),
+      'safe file name',
+    ],
+    ['a URL ending in nothing', announcement(2, '', MARCH), 'safe file name'],
+  ])('skips an announcement with %s, says why, and offers the others', async (_what, bad, why) => {
+    docs = [bad, announcement(58, 'alMujadila.mp3', MARCH)];
+    const state = await loaded();
+    expect(ids(state.newSurahs)).toEqual([58]);
+    expect(state.titleText).toBe('New surahs');
+    expect(vi.mocked(console.warn).mock.calls.flat().join(' ')).toContain(why);
+  });
+
+  const CHECK_FAILED = 'The check for new surahs could not be completed. Check the connection and try again.';
+  const UNREADABLE =
+    'New or re-recorded surahs are ready, but their announcement could not be read. Press OK to download them.';
+  it.each([
+    ['the query fails', () => (query = () => Promise.reject(new Error('offline'))), CHECK_FAILED, []],
+    ['the query never answers', () => (query = () => new Promise(() => undefined)), CHECK_FAILED, []],
+    [
+      'the catalogue cannot be opened',
+      () =>
+        (catalogue = () => {
+          const db = new QuranDB({ sqlite });
+          db.init = () => Promise.reject(new Error('no database'));
+          return db;
+        }),
+      CHECK_FAILED,
+      [],
+    ],
+    [
+      'the remote configuration cannot be fetched',
+      () => (fetchConfig = () => Promise.reject(new Error('timeout'))),
+      UNREADABLE,
+      [1, 37, 58, 95],
+    ],
+    ['the announcement text is missing', () => (alertText = ''), UNREADABLE, [1, 37, 58, 95]],
+    ['the announcement text is not JSON', () => (alertText = '{"en": '), UNREADABLE, [1, 37, 58, 95]],
+    ['the text is JSON but not an object', () => (alertText = '[]'), UNREADABLE, [1, 37, 58, 95]],
+    [
+      'the text has no entry for the language',
+      () => (alertText = JSON.stringify({ ar: ALERT.ar })),
+      UNREADABLE,
+      [1, 37, 58, 95],
+    ],
+    [
+      'the entry has no content',
+      () => (alertText = JSON.stringify({ en: { title: 'x' } })),
+      UNREADABLE,
+      [1, 37, 58, 95],
+    ],
+    [
+      'no language is stored',
+      () => (prefs = setPreferencesStorage(memoryStorage())),
+      UNREADABLE,
+      [1, 37, 58, 95],
+    ],
+  ])('when %s, the wait ends with its message and OK', async (_what, arrange, message, offered) => {
+    arrange();
+    const state = check();
+    await settle(state.load());
+    expect(state.isLoading).toBe(false);
+    expect([state.titleText, state.contentText]).toEqual(['Update', message]);
+    // what was found is still offered without its announcement
+    expect(ids(state.newSurahs)).toEqual(offered);
+  });
+
+  it('says its messages in the interface language', async () => {
+    query = () => Promise.reject(new Error('offline'));
+    expect((await loaded(new AppLocalizationsAr())).contentText).toContain('تعذّر التحقق');
+    expect((await loaded(new AppLocalizationsCkb())).contentText).toContain('سورەتی نوێ');
+  });
+});
+
+describe('OK and the download', () => {
+  it.each([
+    ['64', 'no download record', null],
+    ['96', 'a record of 96 kbit/s', { isCompleted: true, simpleRate: 96, lastId: 114, downloadsCount: 110 }],
+    ['0', 'a record without a quality', { isCompleted: false, lastId: 3, downloadsCount: 3 }],
+    ['64', 'a record that is not JSON', '{'],
+  ])('opens the download in quality "%s" with %s', async (quality, _what, record) => {
+    if (record) {
+      void prefs.setString(
+        'pref_download_surat',
+        typeof record === 'string' ? record : JSON.stringify(record),
+      );
+    }
+    const state = await loaded();
+    await Promise.all([state.onOkPressed(), state.onOkPressed()]);
+    expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
+    expect(opened).toHaveLength(1);
+    const dialog = opened[0];
+    expect(dialog.quality).toBe(quality);
+    expect(ids(dialog.surahs)).toEqual([1, 37, 58, 95]);
+    expect(ids(dialog.rows)).toEqual([1, 37, 58, 95]);
+    expect(Object.isFrozen(dialog.rows)).toBe(true);
+  });
+
+  it('writes each arrived file into the catalogue, stores the query time, restarts and then drops replaced files', async () => {
+    const queriedAt = Date.now();
+    const state = await loaded();
+    vi.setSystemTime(queriedAt + 60_000);
+    await download(state, () => 'arrived');
+    expect(await row(1)).toMatchObject({
+      surat_mp3_file_name: 'alFatihah-2.mp3',
+      duration: '0:09',
+      overwriteDate: MARCH,
+      isAvailable: 1,
+    });
+    expect(await row(37)).toMatchObject({ surat_mp3_file_name: 'asSaffat.mp3', isAvailable: 1 });
+    expect(storedDate()).toBe(queriedAt);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
+    expect(deleted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routeNames()).toEqual(['/SplashRoute']);
+    // only the re-recorded surah had a file under another name
+    expect(deleted).toEqual(['/documents/mp3/alFatihah.mp3']);
+
+    void prefs.setInt('pref_lastDownloadedDate', 0);
+    const again = await loaded();
+    expect(again.newSurahs).toEqual([]);
+    expect(again.contentText).toBe("There isn't any updated or new Surah.");
+  });
+
+  it.each([
+    ['a file failed', (id: number) => (id === 37 ? 'failed' : 'arrived'), true],
+    ['Stop was pressed after two files', (id: number) => (id <= 37 ? 'arrived' : 'not reached'), false],
+  ] as const)(
+    'when %s, the arrived ones stay written, the date is not stored, and the app restarts',
+    async (_what, outcome, finished) => {
+      const state = await loaded();
+      await download(state, outcome, finished);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(storedDate()).toBeNull();
+      expect(routeNames()).toEqual(['/SplashRoute']);
+      expect((await row(1)).surat_mp3_file_name).toBe('alFatihah-2.mp3');
+      const next = await loaded();
+      expect(ids(next.newSurahs)).toEqual([37, 58, 95].filter((id) => outcome(id) !== 'arrived'));
+    },
+  );
+
+  it('keeps the old recording and the date when a catalogue update fails', async () => {
+    catalogue = () => {
+      const db = new QuranDB({ sqlite });
+      db.overWrite = () => Promise.reject(new Error('disk I/O error'));
+      return db;
+    };
+    const state = await loaded();
+    await download(state, () => 'arrived');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routeNames()).toEqual(['/SplashRoute']);
+    expect(deleted).toEqual([]);
+    expect(storedDate()).toBeNull();
+    expect((await row(1)).surat_mp3_file_name).toBe('alFatihah.mp3');
+  });
+
+  it('does not store the date past an announcement it had to skip', async () => {
+    docs = [...demoAnnouncements(), announcement(200, 'x.mp3', MARCH)];
+    const state = await loaded();
+    await download(state, () => 'arrived');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routeNames()).toEqual(['/SplashRoute']);
+    expect(storedDate()).toBeNull();
+  });
+});

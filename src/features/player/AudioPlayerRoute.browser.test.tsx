@@ -1,0 +1,283 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppBuilder, AppBuilderState, appShell } from '../../app/App';
+import type { SuratRow } from '../../data/quran-db';
+import { writeTone } from '../../platform/audio/test-fixtures';
+import { deleteFile } from '../../platform/files';
+import { Navigator, Route } from '../../platform/navigator';
+import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
+import { Locale } from '../../i18n/locale';
+import { useBuildContext } from '../../platform/toolkit/state';
+import { AudioPlayerHandlerImpl } from './audio-player-handler';
+import * as player from './AudioPlayerRoute';
+import { AudioPlayerRoute, playerServices, type AudioPlayerRouteProps } from './AudioPlayerRoute';
+import { dropHistoryGuard, pressBack } from '../../testing/history';
+
+const MP3 = '/documents/mp3';
+
+function row(id: number, file: string, duration: string, isAvailable = 1): SuratRow {
+  return {
+    _id: id,
+    surat_name_Ar: `سورة ${id}`,
+    surat_name_harakat: `سُورَة ${id}`,
+    surat_name_En: `Test-Surah ${id}`,
+    surat_mp3_file_name: file,
+    duration,
+    fav: 0,
+    fav_date: null,
+    isAvailable,
+    overwriteDate: null,
+  };
+}
+
+// Queue: surahs 1, 3, 4, 5 and 6; surah 2 has no recording; surah 5's catalogue length cannot be read;
+// surah 6's file is missing from the device.
+const ROWS = [
+  row(1, 'screen-a.mp3', '0:20'),
+  row(2, 'oooooooooo', '0:20', 0),
+  row(3, 'screen-b.mp3', '0:20'),
+  row(4, 'screen-c.mp3', '0:30'),
+  row(5, 'screen-d.mp3', 'six seconds'),
+  row(6, 'screen-missing.mp3', '0:10'),
+];
+const SECONDS: Record<string, number> = {
+  'screen-a.mp3': 20,
+  'screen-b.mp3': 20,
+  'screen-c.mp3': 30,
+  'screen-d.mp3': 6,
+};
+
+let root: Root;
+let container: HTMLElement;
+let nav: Navigator | undefined;
+let app: AppBuilderState | undefined;
+
+function Home() {
+  app = AppBuilder.of(useBuildContext())!;
+  return <p>home</p>;
+}
+
+const q = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const text = (id: string) => q(id)?.textContent ?? null;
+const handler = () => player.audioHandler as AudioPlayerHandlerImpl;
+const position = () => handler().player.position;
+const waitFor = <T,>(check: () => T, timeout = 5000) => vi.waitFor(check, { timeout, interval: 20 });
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Opens the player above a home page, so that the back button asks it before it closes. */
+async function open(props: AudioPlayerRouteProps, locale = 'en') {
+  container = document.createElement('div');
+  container.style.cssText = 'position: fixed; inset: 0; width: 390px; height: 844px;';
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(
+    <AppBuilder
+      builder={(_c, color, l) => appShell(color, l, { home: <Home />, onNavigator: (n) => (nav = n) })}
+    />,
+  );
+  await waitFor(() => expect(app && nav).toBeDefined());
+  app!.rebuildLocale(new Locale(locale));
+  void nav!.push(
+    new Route(() => <AudioPlayerRoute {...props} />, { settings: { name: '/AudioPlayerRoute' } }),
+  );
+  await waitFor(() => expect(q('playerWidget')).not.toBeNull());
+}
+
+async function tap(id: string) {
+  const el = q(id)!;
+  expect(el).not.toBeNull();
+  el.click();
+}
+
+/** A press on the slider at `fraction` of its track, a move to `to`, and the release there. */
+function drag(from: number, to: number) {
+  const slider = q('position-slider')!.querySelector<HTMLElement>('.MuiSlider-root')!;
+  const box = slider.getBoundingClientRect();
+  const at = (f: number) => ({
+    clientX: box.left + f * box.width,
+    clientY: box.top + box.height / 2,
+    pointerId: 7,
+    bubbles: true,
+    button: 0,
+    buttons: 1,
+    isPrimary: true,
+  });
+  slider.dispatchEvent(new PointerEvent('pointerdown', at(from)));
+  document.dispatchEvent(new PointerEvent('pointermove', at((from + to) / 2)));
+  document.dispatchEvent(new PointerEvent('pointermove', at(to)));
+  document.dispatchEvent(new PointerEvent('pointerup', { ...at(to), buttons: 0 }));
+}
+
+beforeAll(async () => {
+  await Promise.all(
+    Object.entries(SECONDS).map(([file, s], i) =>
+      writeTone(`${MP3}/${file}`, s, { frequency: 300 + 80 * i }),
+    ),
+  );
+});
+
+afterAll(async () => {
+  await Promise.all(Object.keys(SECONDS).map((file) => deleteFile(`${MP3}/${file}`)));
+});
+
+beforeEach(() => {
+  setPreferencesStorage(memoryStorage());
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(playerServices, 'createCatalogue').mockReturnValue({
+    init: async () => undefined,
+    allMp3s: async () => ROWS,
+  });
+});
+
+afterEach(async () => {
+  root.unmount();
+  container.remove();
+  app = nav = undefined;
+  await dropHistoryGuard();
+  handler()?.dispose();
+  vi.restoreAllMocks();
+  await sleep(30);
+});
+
+describe('the player against a running handler', () => {
+  it('shows the loading view, then the first surah with its times, and plays and pauses', async () => {
+    await open({ indexToPlay: -1, seekPosition: -1, fromNotification: false });
+    expect(text('surah-title')).toBe('Test-Surah 1');
+    expect([text('position-text'), text('duration-text')]).toEqual(['00:00', '00:20']);
+    expect(q('playAndPause')!.dataset.playing).toBe('false');
+
+    await tap('playAndPause');
+    await waitFor(() => expect(q('playAndPause')!.dataset.playing).toBe('true'));
+    await waitFor(() => expect(text('position-text')).toBe('00:01'), 3000);
+    await tap('playAndPause');
+    await waitFor(() => expect(handler().playbackState.value.playing).toBe(false));
+    expect(q('playAndPause')!.dataset.playing).toBe('false');
+    // the handler's pause writes where playback stopped, in whole seconds (a loaded machine may stop
+    // it just short of the second the bar showed)
+    const stoppedAt = Math.trunc(handler().playbackState.value.updatePosition / 1000);
+    expect([0, 1]).toContain(stoppedAt);
+    await waitFor(() =>
+      expect(preferences().getString('resumeIndex')).toBe(`{"indexToPlay":0,"seekPosition":${stoppedAt}}`),
+    );
+  });
+
+  it('seeks to where a drag is released, and the bar then follows playback from there', async () => {
+    await open({ indexToPlay: -1 });
+    const seek = vi.spyOn(handler(), 'seek');
+    drag(0.1, 0.9);
+    await waitFor(() => expect(seek).toHaveBeenCalledTimes(1));
+    expect(seek.mock.calls[0][0]).toBeGreaterThanOrEqual(17_800);
+    expect(seek.mock.calls[0][0]).toBeLessThanOrEqual(18_200);
+    expect(Number.isInteger(seek.mock.calls[0][0])).toBe(true);
+    await waitFor(() => expect(text('position-text')).toBe('00:18'));
+    await tap('playAndPause');
+    await waitFor(() => expect(text('position-text')).toBe('00:19'), 3000);
+    const thumb = q('position-slider')!.querySelector('input')!;
+    expect(Number(thumb.getAttribute('aria-valuenow'))).toBeGreaterThan(18_500);
+  });
+
+  it('goes back ten seconds from 0:04 to the start, and forward from five seconds before the end to the end', async () => {
+    await open({ indexToPlay: -1 });
+    await handler().seek(4_000);
+    await tap('replay10');
+    await waitFor(() => expect(position()).toBe(0));
+
+    await handler().seek(15_000);
+    const seek = vi.spyOn(handler(), 'seek');
+    await tap('forward10');
+    await waitFor(() => expect(seek).toHaveBeenCalledWith(20_000));
+  });
+
+  it('greys previous and next at the ends with repeat off and enables them with repeat one; the title follows', async () => {
+    await open({ indexToPlay: -1 });
+    const enabled = () => [q('previous')!, q('next')!].map((b) => !b.hasAttribute('disabled'));
+    expect(enabled()).toEqual([false, true]);
+    expect(getComputedStyle(q('previous')!).color).toBe('rgb(224, 224, 224)');
+
+    await tap('previous');
+    await sleep(100);
+    expect(text('surah-title')).toBe('Test-Surah 1');
+
+    await tap('next');
+    await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 3'));
+    expect(enabled()).toEqual([true, true]);
+
+    await handler().skipToQueueItem(4);
+    await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 6'));
+    await waitFor(() => expect(enabled()).toEqual([true, false]));
+
+    await tap('repeat');
+    await waitFor(() => expect(enabled()).toEqual([true, true]));
+    expect(q('repeat')!.getAttribute('aria-pressed')).toBe('true');
+    await tap('repeat');
+    await waitFor(() => expect(enabled()).toEqual([true, false]));
+  });
+
+  it('shows the length of the recording for a surah whose catalogue length cannot be read', async () => {
+    await open({ indexToPlay: 3, seekPosition: 0 });
+    await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 5'), 3000);
+    await waitFor(() => expect(text('duration-text')).toBe('00:06'));
+    await handler().seek(5_000);
+    const seek = vi.spyOn(handler(), 'seek');
+    await tap('forward10');
+    // the encoder pads the file a little past its six seconds; the end is the recording's own
+    const end = handler().player.duration!;
+    expect(end).toBeGreaterThan(6_000);
+    await waitFor(() => expect(seek).toHaveBeenCalledWith(end));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Surah 5'));
+  });
+
+  it('says so when a surah cannot be played, and goes on to another', async () => {
+    await open({ indexToPlay: 4, seekPosition: 0 });
+    await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 6'), 3000);
+    await waitFor(() => expect(text('item-error')).toBe("This surah isn't available now"));
+    await tap('previous');
+    await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 5'));
+    await waitFor(() => expect(q('item-error')).toBeNull());
+  });
+
+  it.each([
+    { fromNotification: false, expected: '{"indexToPlay":2,"seekPosition":12}' },
+    { fromNotification: true, expected: null },
+  ])(
+    'back navigation from a start with fromNotification $fromNotification writes $expected',
+    async ({ fromNotification, expected }) => {
+      await open({ indexToPlay: 2, seekPosition: 12, fromNotification });
+      await waitFor(() => expect(text('position-text')).toBe('00:12'), 3000);
+      await pressBack();
+      await waitFor(() => expect(q('audio-player-route')).toBeNull());
+      expect(preferences().getString('resumeIndex')).toBe(expected);
+      // closing the screen stopped playback
+      await waitFor(() => expect(handler().playbackState.value.processingState).toBe('idle'));
+    },
+  );
+
+  it('writes the record as the page itself goes away, the way a listener leaves from the bottom page', async () => {
+    await open({ indexToPlay: 1, seekPosition: 7, fromNotification: false });
+    await waitFor(() => expect(text('position-text')).toBe('00:07'), 3000);
+    window.dispatchEvent(new PageTransitionEvent('pagehide'));
+    await waitFor(() =>
+      expect(preferences().getString('resumeIndex')).toBe('{"indexToPlay":1,"seekPosition":7}'),
+    );
+  });
+
+  it.each([
+    { locale: 'en', barStart: 'title', size: '20px' },
+    { locale: 'ar', barStart: 'setting', size: '22px' },
+    { locale: 'ckb', barStart: 'setting', size: '22px' },
+  ])(
+    'in $locale the top bar follows the language and the body stays left to right',
+    async ({ locale, barStart, size }) => {
+      await open({ indexToPlay: -1 }, locale);
+      const left = (id: string) => q(id)!.getBoundingClientRect().left;
+      expect(left('tilvar') < left('setting') ? 'title' : 'setting').toBe(barStart);
+      expect(getComputedStyle(q('tilvar')!).fontSize).toBe(size);
+      expect(left('position-text')).toBeLessThan(left('duration-text'));
+      expect(left('previous')).toBeLessThan(left('next'));
+      expect(left('repeat')).toBeLessThan(left('shufle'));
+      // at 0:00 the played part of the track is empty and the thumb stands at its left end
+      const thumb = q('position-slider')!.querySelector('circle')!;
+      expect(Number(thumb.getAttribute('cx'))).toBe(10);
+    },
+  );
+});

@@ -1,0 +1,468 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { combineLatest, map, type Observable } from 'rxjs';
+import { createTheme } from '@mui/material/styles';
+import { AppBuilderState } from '../../app/App';
+import type { SuratRow } from '../../data/quran-db';
+import type { AppLocalizations } from '../../i18n/app-localizations';
+import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
+import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import {
+  BaseAudioHandler,
+  PlaybackState,
+  type MediaItem,
+  type RepeatMode,
+} from '../../platform/audio-service';
+import { InAppReview } from '../../platform/in-app-review';
+import { Navigator, Route } from '../../platform/navigator';
+import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
+import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
+import { Locale } from '../../i18n/locale';
+import type { AudioPlayerHandler } from './audio-player-handler';
+import * as route from './AudioPlayerRoute';
+import { _AudioPlayerRouteState, hasPrevious, playerServices, sliderValue } from './AudioPlayerRoute';
+import { PositionData } from './position-data';
+import { QueueState } from './queue-state';
+
+/** A handler that records what the screen asks of it; each operation takes `opMs` to finish. */
+class RecordingHandler extends BaseAudioHandler implements AudioPlayerHandler {
+  calls: string[] = [];
+  opMs = 0;
+  constructor(readonly items: readonly MediaItem[]) {
+    super();
+    this.queue.next(items);
+    if (items.length) this.mediaItem.next(items[0]);
+  }
+  private async op(name: string) {
+    this.calls.push(`${name} start`);
+    if (this.opMs) await new Promise((r) => setTimeout(r, this.opMs));
+    this.calls.push(`${name} end`);
+  }
+  override play = () => this.op('play').then(() => this.setPlaying(true));
+  override pause = () => this.op('pause').then(() => this.setPlaying(false));
+  override stop = () => this.op('stop');
+  override seek = (ms: number) => this.op(`seek ${ms}`);
+  override skipToQueueItem = (i: number) => this.op(`skipToQueueItem ${i}`);
+  override setRepeatMode = async (mode: RepeatMode) => {
+    await this.op(`repeat ${mode}`);
+    this.playbackState.next(this.playbackState.value.copyWith({ repeatMode: mode }));
+  };
+  override setShuffleMode = (mode: string) => this.op(`shuffle ${mode}`);
+  override customAction = async (name: string, extras?: Readonly<Record<string, unknown>> | null) => {
+    this.calls.push(`${name} ${JSON.stringify(extras)}`);
+  };
+  setPlaying(playing: boolean) {
+    this.playbackState.next(this.playbackState.value.copyWith({ playing, processingState: 'ready' }));
+  }
+  queueState(): Observable<QueueState> {
+    return combineLatest([this.queue, this.playbackState]).pipe(
+      map(([queue, s]) => new QueueState(queue, s.queueIndex, null, s.repeatMode)),
+    );
+  }
+}
+
+function row(id: number, overrides: Partial<SuratRow> = {}): SuratRow {
+  return {
+    _id: id,
+    surat_name_Ar: `عربي${id}`,
+    surat_name_harakat: `حركات${id}`,
+    surat_name_En: `Surah ${id}`,
+    surat_mp3_file_name: `surah${id}.mp3`,
+    duration: '3:45',
+    fav: 0,
+    fav_date: null,
+    isAvailable: 1,
+    overwriteDate: null,
+    ...overrides,
+  };
+}
+
+const ROWS = [
+  row(1),
+  row(2, { isAvailable: 0, surat_mp3_file_name: 'oooooooooo' }),
+  row(3, { duration: '1:02:03' }),
+  row(4, { duration: 'about four minutes' }),
+];
+
+let handler: RecordingHandler;
+let nav: Navigator;
+let app: AppBuilderState;
+let rebuilt: number[];
+let redraws: number;
+let reviews: number;
+let reviewAvailable: boolean;
+let storeReview: InAppReview;
+
+function screen(props: route.AudioPlayerRouteProps, strings: AppLocalizations = new AppLocalizationsEn()) {
+  app = new AppBuilderState();
+  const inherited: Inherited = {
+    locale: new Locale(strings.localeName),
+    resources: { app: strings },
+    textDirection: 'ltr',
+    theme: createTheme(),
+    navigator: nav,
+  };
+  app.attach({ builder: () => null }, new BuildContext(null, app, inherited), null);
+  vi.spyOn(app, 'rebuild').mockImplementation((c) => void rebuilt.push(c!));
+  const page = new Route(() => null);
+  void nav.push(page);
+  const state = new _AudioPlayerRouteState();
+  state.attach(
+    props,
+    new BuildContext(new BuildContext(app.context, page, null), state, null),
+    () => redraws++,
+  );
+  state.mounted = true;
+  return { state, page };
+}
+
+/** Starts the screen as the host would and lets its first frame pass. */
+async function started(props: route.AudioPlayerRouteProps, strings?: AppLocalizations) {
+  const s = screen(props, strings);
+  s.state.initState();
+  await vi.advanceTimersByTimeAsync(0);
+  return s;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPreferencesStorage(memoryStorage());
+  nav = new Navigator({});
+  // the player stands on a page above another, so the back button asks it before closing it
+  void nav.push(new Route(() => null));
+  rebuilt = [];
+  redraws = 0;
+  reviews = 0;
+  reviewAvailable = false;
+  storeReview = InAppReview.install({
+    isAvailable: async () => reviewAvailable,
+    requestReview: async () => void reviews++,
+  });
+  vi.spyOn(playerServices, 'createCatalogue').mockReturnValue({
+    init: async () => undefined,
+    allMp3s: async () => ROWS,
+  });
+  vi.spyOn(playerServices, 'createHandler').mockImplementation(
+    (items) => (handler = new RecordingHandler(items)),
+  );
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  InAppReview.install(storeReview);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('builds the queue from the available rows, keeps going past an unreadable duration, and shares the handler', async () => {
+    const { state } = await started({ indexToPlay: -1, seekPosition: -1, fromNotification: false });
+    expect(state.mediaItems).toEqual([
+      {
+        id: '/documents/mp3/surah1.mp3',
+        title: 'Surah 1',
+        album: 'Quran',
+        artist: 'Tilvar Beron Pavro',
+        duration: 225_000,
+        playable: true,
+        extras: { index: 1 },
+      },
+      expect.objectContaining({ id: '/documents/mp3/surah3.mp3', duration: 3_723_000, extras: { index: 3 } }),
+      expect.objectContaining({ id: '/documents/mp3/surah4.mp3', duration: null, extras: { index: 4 } }),
+    ]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Surah 4'));
+    expect(route.audioHandler).toBe(handler);
+    expect(state.handler).toBe(handler);
+    expect(state.mp3Dir).toBe('/documents/mp3');
+  });
+
+  it('titles the queue with the vowelled name outside English', async () => {
+    const { state } = await started({ indexToPlay: -1 }, new AppLocalizationsCkb());
+    expect(state.mediaItems.map((m) => [m.title, m.album])).toEqual([
+      ['حركات1', 'القرآن'],
+      ['حركات3', 'القرآن'],
+      ['حركات4', 'القرآن'],
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'a resume record positions a second after start, paused',
+      props: { indexToPlay: 3, seekPosition: 90, fromNotification: false },
+      actions: ['indexToPlay {"indexToPlay":3,"seekPosition":90}', 'fromNotification {"value":false}'],
+    },
+    {
+      name: 'a notification positions and plays, and says where it came from',
+      props: { indexToPlay: 35, seekPosition: -1, fromNotification: true },
+      actions: ['indexToPlay {"indexToPlay":35,"seekPosition":-1}', 'fromNotification {"value":true}'],
+    },
+    {
+      name: 'the route name positions at the first surah with absent arguments read as 0 and false',
+      props: {},
+      actions: ['indexToPlay {"indexToPlay":null,"seekPosition":0}', 'fromNotification {"value":false}'],
+    },
+  ])('$name', async ({ props, actions }) => {
+    await started(props);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(handler.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(handler.calls).toEqual(actions);
+  });
+
+  it('sends no positioning for -1, only where the launch came from', async () => {
+    await started({ indexToPlay: -1, seekPosition: -1, fromNotification: false });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(handler.calls).toEqual(['fromNotification {"value":false}']);
+  });
+
+  it('asks for a review five seconds after start-up only where the store offers one', async () => {
+    await started({ indexToPlay: -1 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(reviews).toBe(0);
+
+    reviewAvailable = true;
+    await started({ indexToPlay: -1 });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(reviews).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reviews).toBe(1);
+  });
+
+  it('takes the stored theme colour, brown 300 when none or a wrong one is stored', async () => {
+    await started({ indexToPlay: -1 });
+    await preferences().setInt('_tempShadeColor', 0xffd32f2f);
+    await started({ indexToPlay: -1 });
+    await preferences().setString('_tempShadeColor', 'red');
+    await started({ indexToPlay: -1 });
+    expect(rebuilt).toEqual([0xffa1887f, 0xffd32f2f, 0xffa1887f]);
+  });
+
+  it('stops its handler when it goes away, and never positions a handler it has left', async () => {
+    const { state } = await started({ indexToPlay: 2, seekPosition: -1 });
+    state.mounted = false;
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(handler.calls).toEqual(['stop start', 'stop end']);
+  });
+});
+
+describe('leaving the screen', () => {
+  it.each([
+    {
+      name: 'writes where the current surah stands',
+      fromNotification: false,
+      expected: '{"indexToPlay":1,"seekPosition":83}',
+    },
+    { name: 'writes nothing after a start from a notification', fromNotification: true, expected: null },
+  ])('$name', async ({ fromNotification, expected }) => {
+    const { state, page } = await started({ indexToPlay: -1, fromNotification });
+    handler.mediaItem.next(state.mediaItems[1]);
+    handler.playbackState.next(new PlaybackState({ updatePosition: 83_999, processingState: 'ready' }));
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(page.isActive).toBe(false);
+    expect(preferences().getString('resumeIndex')).toBe(expected);
+  });
+
+  it('writes nothing without a current surah and still closes', async () => {
+    const { page } = await started({ indexToPlay: -1 });
+    handler.mediaItem.next(null);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(page.isActive).toBe(false);
+    expect(preferences().getString('resumeIndex')).toBeNull();
+  });
+});
+
+describe('controls', () => {
+  it.each([
+    {
+      playing: true,
+      calls: ['pause start', 'pause end', 'repeat one start', 'repeat one end', 'play start', 'play end'],
+    },
+    { playing: false, calls: ['repeat one start', 'repeat one end'] },
+  ])('repeat while playing is $playing: each step waits for the one before', async ({ playing, calls }) => {
+    const { state } = await started({ indexToPlay: -1 });
+    handler.setPlaying(playing);
+    handler.calls = [];
+    handler.opMs = 100;
+    const tap = state.onRepeatTap();
+    await vi.advanceTimersByTimeAsync(1000);
+    await tap;
+    expect(handler.calls).toEqual(calls);
+    expect(state.playPauseController!.target).toBe(playing ? 1 : 0);
+
+    handler.calls = [];
+    await Promise.all([state.onRepeatTap(), vi.advanceTimersByTimeAsync(1000)]);
+    expect(handler.calls.filter((c) => c.startsWith('repeat'))).toEqual([
+      'repeat none start',
+      'repeat none end',
+    ]);
+  });
+
+  it('shuffle alternates on and off, a fresh order each time on, and redraws', async () => {
+    const { state } = await started({ indexToPlay: -1 });
+    handler.calls = [];
+    const before = redraws;
+    for (let i = 0; i < 3; i++) await state.onShuffleTap(false);
+    expect(handler.calls.filter((c) => c.endsWith('start'))).toEqual([
+      'shuffle all start',
+      'shuffle none start',
+      'shuffle all start',
+    ]);
+    expect(redraws - before).toBe(3);
+  });
+
+  it('play and pause turn the symbol before the handler is asked', async () => {
+    const { state } = await started({ indexToPlay: -1 });
+    handler.opMs = 100;
+    const tap = state.onPlayPauseTap(false);
+    expect(state.playPauseController!.target).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    await tap;
+    expect(handler.playbackState.value.playing).toBe(true);
+    await Promise.all([state.onPlayPauseTap(true), vi.advanceTimersByTimeAsync(100)]);
+    expect(state.playPauseController!.target).toBe(0);
+    expect(handler.playbackState.value.playing).toBe(false);
+  });
+
+  it.each([
+    { name: 'first item, repeat off', index: 0, length: 3, repeat: 'none', previous: false, next: true },
+    { name: 'last item, repeat off', index: 2, length: 3, repeat: 'none', previous: true, next: false },
+    { name: 'single item, repeat one', index: 0, length: 1, repeat: 'one', previous: true, next: true },
+    {
+      name: 'no index yet counts as the first',
+      index: null,
+      length: 2,
+      repeat: 'none',
+      previous: false,
+      next: true,
+    },
+    {
+      name: 'before anything is published',
+      index: 0,
+      length: 0,
+      repeat: 'none',
+      previous: false,
+      next: false,
+    },
+  ] as const)('previous and next: $name', ({ index, length, repeat, previous, next }) => {
+    const items = ROWS.slice(0, length).map((r) => ({ id: String(r._id), title: '' }));
+    const state = length === 0 ? QueueState.empty : new QueueState(items, index, null, repeat);
+    expect([hasPrevious(state), state.hasNext]).toEqual([previous, next]);
+  });
+
+  it.each([
+    { name: 'back at 0:04 stops at the start', button: 'back', at: 4_000, duration: 225_000, target: 0 },
+    { name: 'back in the middle', button: 'back', at: 60_000, duration: 225_000, target: 50_000 },
+    {
+      name: 'forward 5 s before the end stops at the end',
+      button: 'forward',
+      at: 220_000,
+      duration: 225_000,
+      target: 225_000,
+    },
+    { name: 'forward in the middle', button: 'forward', at: 60_000, duration: 225_000, target: 70_000 },
+    {
+      name: 'forward past a short catalogue length stays put',
+      button: 'forward',
+      at: 226_000,
+      duration: 225_000,
+      target: 226_000,
+    },
+    { name: 'forward with no known length', button: 'forward', at: 60_000, duration: null, target: 70_000 },
+  ])('ten seconds: $name', async ({ button, at, duration, target }) => {
+    const { state } = await started({ indexToPlay: -1 });
+    handler.mediaItem.next({ ...state.mediaItems[0], duration });
+    handler.calls = [];
+    const paused = new PlaybackState({ updatePosition: at, processingState: 'ready' });
+    await (button === 'back' ? state.seekBack(paused) : state.seekForward(paused));
+    expect(handler.calls).toEqual([`seek ${target} start`, `seek ${target} end`]);
+  });
+
+  it('ten seconds while playing count from the position run on by the time since the state, at its speed', async () => {
+    const { state } = await started({ indexToPlay: -1 });
+    const playing = new PlaybackState({
+      updatePosition: 30_000,
+      processingState: 'ready',
+      playing: true,
+      speed: 1.5,
+    });
+    await vi.advanceTimersByTimeAsync(4_000);
+    handler.calls = [];
+    await state.seekBack(playing);
+    await state.seekForward(playing);
+    expect(handler.calls.filter((c) => c.endsWith('start'))).toEqual([
+      'seek 26000 start',
+      'seek 46000 start',
+    ]);
+  });
+
+  it.each([
+    { name: 'follows playback', position: 5_000, duration: 9_000, drag: null, shown: 5_000 },
+    { name: 'never past the end', position: 9_500, duration: 9_000, drag: null, shown: 9_000 },
+    { name: 'never before the start', position: -20, duration: 9_000, drag: null, shown: 0 },
+    { name: 'a drag wins', position: 5_000, duration: 9_000, drag: 1_234.5, shown: 1_234.5 },
+    { name: 'a drag to the very start stays there', position: 5_000, duration: 9_000, drag: 0, shown: 0 },
+    { name: 'no item: range 0 to 0', position: 0, duration: 0, drag: null, shown: 0 },
+  ])('slider value: $name', ({ position, duration, drag, shown }) => {
+    expect(sliderValue(new PositionData(position, duration), drag)).toBe(shown);
+  });
+});
+
+describe('choosing a surah', () => {
+  async function choose(result: unknown) {
+    const { state } = await started({ indexToPlay: -1 });
+    handler.mediaItem.next(state.mediaItems[1]);
+    handler.calls = [];
+    const before = redraws;
+    const pushed = vi.spyOn(nav, 'push');
+    const chosen = state.chooseSurah();
+    const opened = pushed.mock.calls[0][0] as Route;
+    nav.pop(result);
+    await chosen;
+    return { opened, redrawn: redraws - before };
+  }
+
+  it('opens the browsing page see-through and moves to the chosen surah in the queue', async () => {
+    const { opened, redrawn } = await choose(row(4));
+    expect(opened.opaque).toBe(false);
+    // the list marks the playing surah by its catalogue position: surah 3 is the third row
+    expect((opened.builder(app.context) as ReactElement<{ playingIndex: number }>).props.playingIndex).toBe(
+      2,
+    );
+    expect(handler.calls).toEqual(['skipToQueueItem 2 start', 'skipToQueueItem 2 end']);
+    expect(redrawn).toBe(1);
+  });
+
+  it('a surah chosen before the start point is applied keeps playing: the start point gives way', async () => {
+    const { state } = await started({ indexToPlay: 3, seekPosition: 90, fromNotification: false });
+    const pushed = vi.spyOn(nav, 'push');
+    const chosen = state.chooseSurah();
+    nav.pop(row(4));
+    await chosen;
+    expect((pushed.mock.calls[0][0] as Route).opaque).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handler.calls).toEqual([
+      'skipToQueueItem 2 start',
+      'skipToQueueItem 2 end',
+      'fromNotification {"value":false}',
+    ]);
+  });
+
+  it.each([
+    { name: 'a surah not in the queue', result: row(2, { surat_mp3_file_name: 'oooooooooo' }) },
+    { name: 'the page closed with the back button', result: undefined },
+  ])('$name changes nothing', async ({ result }) => {
+    const { redrawn } = await choose(result);
+    expect(handler.calls).toEqual([]);
+    expect(redrawn).toBe(0);
+  });
+
+  it('does nothing before there is a current surah', async () => {
+    const { state } = await started({ indexToPlay: -1 });
+    handler.mediaItem.next(null);
+    const pushed = vi.spyOn(nav, 'push');
+    await state.chooseSurah();
+    expect(pushed).not.toHaveBeenCalled();
+  });
+});

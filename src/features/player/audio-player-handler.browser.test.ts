@@ -1,0 +1,384 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import type { MediaItem } from '../../platform/audio-service';
+import { writeTone } from '../../platform/audio/test-fixtures';
+import { installClock, realClock } from '../../platform/clock';
+import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
+import { AudioPlayerHandlerImpl } from './audio-player-handler';
+
+const DIR = '/documents/handler-test';
+const LONG = 5; // the sixth surah is long enough to stand at 2:05
+
+function surah(n: number, seconds: number): MediaItem {
+  return {
+    id: `${DIR}/surah${n}.mp3`,
+    title: `Surah ${n}`,
+    album: 'Quran',
+    artist: 'Tilvar Beron Pavro',
+    duration: seconds * 1000,
+    playable: true,
+    extras: { index: n },
+  };
+}
+
+const ITEMS = [1, 2, 3, 4, 5, 6, 7].map((n, i) => surah(n, i === LONG ? 130 : 1));
+const MISSING = surah(99, 1);
+
+function until<T>(source: Observable<T>, ok: (value: T) => boolean, ms = 5000): Promise<T> {
+  return firstValueFrom(source.pipe(filter(ok), timeout({ first: ms })));
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const handlers: AudioPlayerHandlerImpl[] = [];
+
+/** A handler that has loaded its queue and stands ready at its first item. */
+async function started(items: readonly MediaItem[] = ITEMS) {
+  const handler = new AudioPlayerHandlerImpl(items);
+  handlers.push(handler);
+  await handler.initialised;
+  if (items.length) await until(handler.playbackState, (s) => s.processingState === 'ready');
+  return handler;
+}
+
+function record<T>(source: Observable<T>) {
+  const values: { value: T; at: number }[] = [];
+  const sub = source.subscribe((value) => values.push({ value, at: performance.now() }));
+  return { values, stop: () => sub.unsubscribe() };
+}
+
+const ids = (items: readonly MediaItem[]) => items.map((i) => i.id);
+const resumeRecord = () => preferences().getString('resumeIndex');
+
+/** Plays the last moments of the item at `queueIndex`, so that its end comes soon. */
+async function playEndOf(handler: AudioPlayerHandlerImpl, queueIndex: number) {
+  await handler.skipToQueueItem(queueIndex);
+  await until(handler.playbackState, (s) => s.queueIndex === queueIndex && s.processingState === 'ready');
+  await handler.seek(handler.player.duration! - 250);
+  await handler.play();
+}
+
+beforeAll(async () => {
+  await Promise.all(
+    ITEMS.map((item, i) =>
+      writeTone(item.id, i === LONG ? 130 : 1, { frequency: 200 + 50 * i, amplitude: i === LONG ? 0 : 0.3 }),
+    ),
+  );
+});
+
+beforeEach(() => void setPreferencesStorage(memoryStorage()));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  while (handlers.length) handlers.pop()!.dispose();
+});
+
+describe('start-up', () => {
+  test('stands at the first surah, paused, with every surah in the queue and the system controls', async () => {
+    const handler = await started();
+    expect(ids(handler.queue.value)).toEqual(ids(ITEMS));
+    expect(handler.mediaItem.value?.id).toBe(ITEMS[0].id);
+    const state = handler.playbackState.value;
+    expect(state).toMatchObject({
+      processingState: 'ready',
+      playing: false,
+      queueIndex: 0,
+      updatePosition: 0,
+    });
+    expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Play', 'Stop', 'Next']);
+    expect(state.compactControlIndices).toEqual([0, 1, 3]);
+    expect([...state.systemActions].sort()).toEqual(['seek', 'seekBackward', 'seekForward']);
+
+    await handler.play();
+    const playing = await until(handler.playbackState, (s) => s.playing);
+    expect(playing.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(await handler.getChildren('recent')).toEqual([ITEMS[0]]);
+  });
+
+  test('with no available surah the queue is empty and no item is current', async () => {
+    const handler = await started([]);
+    expect(handler.queue.value).toEqual([]);
+    await handler.skipToQueueItem(0);
+    await handler.play();
+    expect(handler.mediaItem.value).toBe(null);
+    expect(handler.playbackState.value.processingState).toBe('idle');
+    const queueState = await firstValueFrom(handler.queueState());
+    expect(queueState.hasNext).toBe(false);
+
+    await handler.pause();
+    await sleep(0);
+    expect(resumeRecord()).toBe('{"indexToPlay":null,"seekPosition":0}');
+  });
+});
+
+test('stop publishes idle and lets go of the recording; play starts again where it stopped', async () => {
+  const handler = await started();
+  await handler.skipToQueueItem(LONG);
+  await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+  await handler.seek(40_000);
+  await handler.play();
+  await handler.stop();
+  expect(handler.playbackState.value).toMatchObject({
+    processingState: 'idle',
+    playing: false,
+    queueIndex: LONG,
+  });
+
+  await handler.play();
+  const again = await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+  expect(again.queueIndex).toBe(LONG);
+  expect(again.position).toBeGreaterThanOrEqual(40_000);
+  expect(again.position).toBeLessThan(41_000);
+});
+
+test('adding and removing queue items reaches the published queue', async () => {
+  const handler = await started(ITEMS.slice(0, 3));
+  await handler.addQueueItem(ITEMS[4]);
+  await handler.insertQueueItem(0, ITEMS[3]);
+  await handler.removeQueueItem(ITEMS[1]);
+  expect(ids(handler.queue.value)).toEqual(ids([ITEMS[3], ITEMS[0], ITEMS[2], ITEMS[4]]));
+  // the current surah stays current while the queue around it changes
+  expect(handler.mediaItem.value?.id).toBe(ITEMS[0].id);
+  expect(handler.playbackState.value.queueIndex).toBe(1);
+  expect(await handler.getChildren('root')).toEqual(ITEMS.slice(0, 3));
+});
+
+describe('positioning with "indexToPlay"', () => {
+  test.each([
+    { indexToPlay: -1, seekPosition: 0, index: 3, position: 0, playing: false },
+    { indexToPlay: LONG, seekPosition: 125, index: LONG, position: 125_000, playing: false },
+    { indexToPlay: 2, seekPosition: 0, index: 2, position: 0, playing: false },
+    { indexToPlay: 2, seekPosition: -1, index: 2, position: 0, playing: true },
+    { indexToPlay: ITEMS.length, seekPosition: 30, index: 0, position: 0, playing: false },
+    { indexToPlay: null, seekPosition: 0, index: 0, position: 0, playing: false },
+  ])(
+    'index $indexToPlay at $seekPosition s stands at item $index, $position ms (playing: $playing)',
+    async ({ indexToPlay, seekPosition, index, position, playing }) => {
+      const handler = await started();
+      // stand somewhere else first, so that "nothing happens" and "the first item" differ
+      await handler.skipToQueueItem(3);
+      await until(handler.mediaItem, (item) => item?.id === ITEMS[3].id);
+      await handler.customAction('indexToPlay', { indexToPlay, seekPosition });
+
+      const state = await until(
+        handler.playbackState,
+        (s) => s.queueIndex === index && s.playing === playing && s.processingState === 'ready',
+      );
+      expect(handler.mediaItem.value?.id).toBe(ITEMS[index].id);
+      if (playing) expect(state.position).toBeLessThan(500);
+      else expect(Math.abs(state.position - position)).toBeLessThan(5);
+    },
+  );
+
+  test.each([
+    { name: 'autoNext', extras: undefined },
+    { name: 'fromNotification', extras: null },
+    { name: 'indexToPlay', extras: undefined },
+    { name: 'indexToPlay', extras: { indexToPlay: 4 } },
+    { name: 'indexToPlay', extras: { indexToPlay: 4, seekPosition: 1.5 } },
+    { name: 'autoNext', extras: { value: 'off' } },
+  ])('"$name" with extras $extras is refused and changes nothing', async ({ name, extras }) => {
+    const handler = await started();
+    await expect(handler.customAction(name, extras)).rejects.toThrow(TypeError);
+    expect(handler.autoNext).toBe(true);
+    expect(handler.fromNotification).toBe(false);
+    expect(handler.playbackState.value.queueIndex).toBe(0);
+  });
+});
+
+describe('automatic advance', () => {
+  test('off: the next surah starts, is paused 300 ms later and named in the resume record', async () => {
+    await preferences().setBool('ScreenStatus', false);
+    const handler = await started();
+    await sleep(400); // the pause that follows the first item's arrival at start-up
+    expect(resumeRecord()).toBe('{"indexToPlay":0,"seekPosition":0}');
+
+    await handler.play();
+    await until(handler.playbackState, (s) => s.playing);
+    const log = record(handler.playbackState);
+    await handler.skipToNext();
+    await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing, 2000);
+    log.stop();
+
+    const arrived = log.values.find((v) => v.value.queueIndex === 1)!;
+    const paused = log.values.find((v) => v.value.queueIndex === 1 && !v.value.playing)!;
+    expect(arrived.value.playing).toBe(true);
+    expect(paused.at - arrived.at).toBeGreaterThanOrEqual(280);
+    expect(paused.at - arrived.at).toBeLessThan(600);
+    await sleep(0);
+    expect(resumeRecord()).toBe('{"indexToPlay":1,"seekPosition":0}');
+
+    // the settings switch turns it back on at once
+    await handler.customAction('autoNext', { value: true });
+    await handler.play();
+    await handler.skipToNext();
+    await sleep(500);
+    expect(handler.playbackState.value).toMatchObject({ queueIndex: 2, playing: true });
+  });
+
+  test('on, repeat off: the end of the last surah leaves the first one ready at 0:00, stopped', async () => {
+    const handler = await started();
+    const log = record(handler.playbackState);
+    await playEndOf(handler, ITEMS.length - 1);
+    const end = await until(
+      handler.playbackState,
+      (s) => s.queueIndex === 0 && s.processingState === 'ready' && !s.playing,
+      4000,
+    );
+    log.stop();
+    const states = log.values.map((v) => v.value.processingState);
+    expect(states.indexOf('completed')).toBeGreaterThan(0);
+    expect(states.indexOf('idle', states.indexOf('completed'))).toBeGreaterThan(0);
+    expect(end.position).toBe(0);
+    expect(handler.mediaItem.value?.id).toBe(ITEMS[0].id);
+  });
+
+  test('goes on from surah to surah while the page is hidden, with no timer of ours firing', async () => {
+    // Proves that the step between items comes from media events and that nothing of ours stops
+    // on a hidden page; it does not reproduce a real browser's throttling of a background tab.
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    document.dispatchEvent(new Event('visibilitychange'));
+    const frozen = installClock({
+      now: realClock.now,
+      delay: () => new Promise(() => {}),
+      setTimeout: () => () => {},
+    });
+    try {
+      const handler = await started(ITEMS.slice(0, 3));
+      await handler.player.setSpeed(2);
+      const current = record(handler.mediaItem);
+      await handler.seek(handler.player.duration! - 250);
+      await handler.play();
+      await until(handler.playbackState, (s) => s.processingState === 'completed', 5000);
+      current.stop();
+      // each surah in turn, then back to the first once the last has ended
+      expect(current.values.map((v) => v.value?.id)).toEqual(ids([...ITEMS.slice(0, 3), ITEMS[0]]));
+    } finally {
+      frozen();
+    }
+  });
+});
+
+test('shuffle publishes a permutation in play order, and skipping goes to the chosen published item', async () => {
+  const handler = await started();
+  await handler.skipToQueueItem(2);
+  await until(handler.mediaItem, (item) => item?.id === ITEMS[2].id);
+  const orders: string[] = [];
+  const queueStates = record(handler.queueState());
+
+  for (const round of [0, 1, 2]) {
+    await handler.setShuffleMode('all');
+    const queue = handler.queue.value;
+    const state = handler.playbackState.value;
+    orders.push(ids(queue).join());
+    expect([...ids(queue)].sort()).toEqual([...ids(ITEMS)].sort());
+    expect(state.shuffleMode).toBe('all');
+    expect(queue[state.queueIndex!].id).toBe(handler.mediaItem.value!.id);
+
+    const k = (round * 2 + 1) % ITEMS.length;
+    const wanted = queue[k].id;
+    await handler.skipToQueueItem(k);
+    await until(handler.mediaItem, (item) => item?.id === wanted);
+    const at = await until(handler.playbackState, (s) => s.processingState === 'ready');
+    expect(at.queueIndex).toBe(k);
+    expect(at.playing).toBe(false);
+  }
+  expect(new Set(orders).size).toBeGreaterThan(1);
+  const shuffled = queueStates.values.at(-1)!.value;
+  expect(shuffled.shuffleIndices).toHaveLength(ITEMS.length);
+
+  const current = handler.mediaItem.value!.id;
+  await handler.setShuffleMode('none');
+  expect(ids(handler.queue.value)).toEqual(ids(ITEMS));
+  expect(handler.playbackState.value.queueIndex).toBe(ids(ITEMS).indexOf(current));
+  expect(handler.mediaItem.value!.id).toBe(current);
+  queueStates.stop();
+  expect(queueStates.values.at(-1)!.value.shuffleIndices).toBe(null);
+  // every published state agreed with itself: the current item sits at the published index
+  for (const { value } of queueStates.values) {
+    if (value.queueIndex !== null) expect(value.queue[value.queueIndex]).toBeDefined();
+  }
+});
+
+test('three speed requests within 200 ms publish only the last, once things are quiet', async () => {
+  const handler = await started();
+  await sleep(300); // the seeded speed has been published
+  const speeds = record(handler.playbackState);
+  const start = performance.now();
+  await handler.setSpeed(1.25);
+  await sleep(80);
+  await handler.setSpeed(1.5);
+  await sleep(80);
+  await handler.setSpeed(1.75);
+  const last = performance.now();
+  expect(last - start).toBeLessThan(200);
+  await sleep(400);
+  speeds.stop();
+
+  const changes = speeds.values.filter((v, i, all) => i > 0 && v.value.speed !== all[i - 1].value.speed);
+  expect(changes.map((v) => v.value.speed)).toEqual([1.75]);
+  expect(changes[0].at - last).toBeGreaterThanOrEqual(240);
+  expect(handler.player.speed).toBe(1.75);
+});
+
+test.each([
+  { fromNotification: false, expected: `{"indexToPlay":${LONG},"seekPosition":125}` },
+  { fromNotification: true, expected: null },
+])(
+  'a pause with fromNotification $fromNotification writes $expected',
+  async ({ fromNotification, expected }) => {
+    const handler = await started();
+    await handler.customAction('fromNotification', { value: fromNotification });
+    await handler.skipToQueueItem(LONG);
+    await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+    await handler.seek(125_700);
+    await handler.pause();
+    await sleep(0);
+    expect(resumeRecord()).toBe(expected);
+  },
+);
+
+describe('failures', () => {
+  test('a missing recording shows an error on its item and the queue goes on', async () => {
+    const items = [ITEMS[0], MISSING, ITEMS[2]];
+    const handler = await started(items);
+    await handler.skipToQueueItem(1);
+    const failed = await until(handler.playbackState, (s) => s.errorCode !== null);
+    expect(failed).toMatchObject({ queueIndex: 1, errorCode: 'missing', playing: false });
+    expect(failed.errorMessage).toContain('surah99.mp3');
+    expect(handler.mediaItem.value?.id).toBe(MISSING.id);
+
+    await handler.skipToNext();
+    const next = await until(handler.playbackState, (s) => s.processingState === 'ready');
+    expect(next).toMatchObject({ queueIndex: 2, errorCode: null });
+
+    // playing on from the first surah passes over the missing one
+    const current = record(handler.mediaItem);
+    await playEndOf(handler, 0);
+    await until(
+      handler.playbackState,
+      (s) => s.queueIndex === 2 && s.playing && s.processingState === 'ready',
+    );
+    current.stop();
+    expect(current.values.map((v) => v.value?.id)).toEqual([
+      ITEMS[2].id,
+      ITEMS[0].id,
+      MISSING.id,
+      ITEMS[2].id,
+    ]);
+  });
+
+  test('a start refused for want of a tap leaves the state paused, and the next tap plays', async () => {
+    const handler = await started();
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValueOnce(
+      new DOMException('play() needs a user gesture', 'NotAllowedError'),
+    );
+    await handler.play();
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
+    expect(handler.playbackState.value.controls[1].label).toBe('Play');
+
+    await handler.play();
+    expect(handler.playbackState.value.playing).toBe(true);
+  });
+});

@@ -1,0 +1,431 @@
+import {
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  of,
+  type MonoTypeOperatorFunction,
+} from 'rxjs';
+import {
+  AudioPlayer,
+  AudioSource,
+  Playlist,
+  type AudioPlayerOptions,
+  type LoopMode,
+  type PlaybackEvent,
+} from '../../platform/audio';
+import {
+  BaseAudioHandler,
+  MediaControl,
+  sharedAudioSession,
+  spokenAudio,
+  type AudioHandler,
+  type MediaAction,
+  type MediaItem,
+  type RepeatMode,
+  type ShuffleMode,
+} from '../../platform/audio-service';
+import { clock } from '../../platform/clock';
+import { PreferenceTypeError, preferences } from '../../platform/preferences';
+import { SCREEN_STATUS, writeResume } from '../../data/preference-keys';
+import { QueueState } from './queue-state';
+
+/** The handler as the rest of the app holds it. */
+export interface AudioPlayerHandler extends AudioHandler {
+  queueState(): Observable<QueueState>;
+}
+
+/** With automatic advance off, a new surah is paused this long after it starts. */
+const AUTO_NEXT_PAUSE_MS = 300;
+/** A speed is published once no other request has come for this long. */
+const SPEED_QUIET_MS = 250;
+
+const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set(['seek', 'seekForward', 'seekBackward']);
+const LOOP_MODES: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all' };
+
+type Extras = Readonly<Record<string, unknown>>;
+
+function present<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined;
+}
+
+function logFailure(what: string) {
+  return (e: unknown) => console.error(`${what} failed`, e);
+}
+
+/** Like debounceTime, but on the app's clock so tests can drive it. */
+function debounceOnClock<T>(ms: number): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      let cancel: (() => void) | null = null;
+      const inner = source.subscribe({
+        next: (value) => {
+          cancel?.();
+          cancel = clock.setTimeout(() => {
+            cancel = null;
+            subscriber.next(value);
+          }, ms);
+        },
+        error: (e) => subscriber.error(e),
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        cancel?.();
+        inner.unsubscribe();
+      };
+    });
+}
+
+function requireExtras(name: string, extras: Extras | null | undefined): Extras {
+  if (!present(extras)) throw new TypeError(`Custom action "${name}" needs its extras`);
+  return extras;
+}
+
+function booleanOrNone(name: string, extras: Extras | null | undefined): boolean | null {
+  const value = requireExtras(name, extras).value;
+  if (!present(value)) return null;
+  if (typeof value !== 'boolean') throw new TypeError(`Custom action "${name}" needs a boolean "value"`);
+  return value;
+}
+
+/**
+ * The one owner of playback: it holds the player and the playlist of every available recording,
+ * publishes the playback state, the queue and the current item, writes the resume record and
+ * applies automatic advance.
+ */
+export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPlayerHandler {
+  readonly player: AudioPlayer;
+  readonly playlist = new Playlist();
+  readonly mediaItems: readonly MediaItem[];
+  readonly requestedSpeed = new BehaviorSubject(1.0);
+  readonly recentItems = new BehaviorSubject<readonly MediaItem[]>([]);
+  autoNext: boolean | null = true;
+  fromNotification: boolean | null = false;
+  /** Settles when `_init` has set the whole playlist as the player's source. */
+  readonly initialised: Promise<void>;
+
+  private readonly sourceItems = new WeakMap<AudioSource, MediaItem>();
+  private readonly subscriptions = new Subscription();
+
+  constructor(mediaItems: readonly MediaItem[], playerOptions?: AudioPlayerOptions) {
+    super();
+    this.player = new AudioPlayer(playerOptions);
+    this.mediaItems = mediaItems;
+    this.initialised = this._init();
+    this.initialised.catch(logFailure('Starting playback'));
+  }
+
+  private async _init(): Promise<void> {
+    const session = await sharedAudioSession();
+    await session.configure(spokenAudio);
+
+    this.listen(
+      this.requestedSpeed.pipe(debounceOnClock(SPEED_QUIET_MS)).subscribe((speed) => {
+        // the position is taken afresh so that the new speed does not run on from an old one
+        const position = { updatePosition: this.player.position, updateTime: clock.now() };
+        this.playbackState.next(this.playbackState.value.copyWith({ speed, ...position }));
+      }),
+    );
+
+    await this.updateQueue(this.mediaItems);
+
+    this.listen(
+      this.mediaItem.subscribe((item) => {
+        if (item) this.recentItems.next([item]);
+      }),
+    );
+
+    try {
+      const stored = preferences().getBool(SCREEN_STATUS);
+      if (stored !== null) this.autoNext = stored;
+    } catch (e) {
+      if (!(e instanceof PreferenceTypeError)) throw e;
+      console.warn(e.message);
+    }
+
+    this.listen(
+      this.player.currentIndex$.subscribe((index) => {
+        if (index === null || this.autoNext !== false) return;
+        clock
+          .delay(AUTO_NEXT_PAUSE_MS)
+          .then(() => this.pause())
+          .catch(logFailure('Pausing after a change of surah'));
+      }),
+    );
+
+    this.listen(
+      combineLatest([
+        this.player.currentIndex$,
+        this.queue,
+        this.player.shuffleEnabled$,
+        this.player.shuffleOrder$,
+      ])
+        .pipe(
+          map(([index, queue, shuffleEnabled, shuffleOrder]) => {
+            const queueIndex = this.getQueueIndex(index, shuffleEnabled, shuffleOrder);
+            if (queueIndex === null || queueIndex >= queue.length) return null;
+            const item = queue[queueIndex];
+            // the queue is republished just after the player's order changes; skip the moment between
+            const entry = index === null ? undefined : this.player.sequence[index];
+            if (entry && this.sourceItems.get(entry)?.id !== item.id) return null;
+            return item;
+          }),
+          filter(present),
+          distinctUntilChanged((a, b) => a.id === b.id),
+        )
+        .subscribe((item) => this.mediaItem.next(item)),
+    );
+
+    this.listen(this.player.playbackEvent$.subscribe((event) => this._broadcastState(event)));
+    // a new shuffle order while shuffling moves the current item in the queue as much as switching does
+    this.listen(
+      combineLatest([this.player.shuffleEnabled$, this.player.shuffleOrder$]).subscribe(() =>
+        this._broadcastState(this.player.playbackEvent),
+      ),
+    );
+
+    this.listen(
+      this.player.processingState$.subscribe((state) => {
+        if (state !== 'completed') return;
+        this.stop().catch(logFailure('Stopping after the last surah'));
+        this.player.seek(0, 0).catch(logFailure('Returning to the first surah'));
+      }),
+    );
+
+    this.listen(
+      this._effectiveSequence
+        .pipe(map((sequence) => sequence.map((source) => this.sourceItems.get(source)).filter(present)))
+        .subscribe((items) => this.queue.next(items)),
+    );
+
+    await this.player.setSource(this.playlist);
+  }
+
+  // ---- operations ----
+
+  override async play(): Promise<void> {
+    await this.player.play();
+  }
+
+  override async pause(): Promise<void> {
+    this.saveSavedItem().catch(logFailure('Saving the resume record'));
+    await this.player.pause();
+  }
+
+  override async seek(position: number): Promise<void> {
+    await this.player.seek(position);
+  }
+
+  override async stop(): Promise<void> {
+    // listen first: a step that follows the stop at once may move the state on from idle
+    const idle = firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === 'idle')));
+    await this.player.stop();
+    await idle;
+  }
+
+  override async skipToNext(): Promise<void> {
+    await this.player.next();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    await this.player.previous();
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) return;
+    const target = this.player.shuffleEnabled ? this.player.shuffleOrder[index] : index;
+    this.player.seek(0, target).catch(logFailure('Moving to a queue item'));
+  }
+
+  override async setRepeatMode(mode: RepeatMode): Promise<void> {
+    this.playbackState.next(this.playbackState.value.copyWith({ repeatMode: mode }));
+    await this.player.setLoopMode(LOOP_MODES[mode]);
+  }
+
+  override async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    const enabled = mode === 'all';
+    if (enabled) await this.player.shuffle();
+    this.playbackState.next(this.playbackState.value.copyWith({ shuffleMode: mode }));
+    await this.player.setShuffleEnabled(enabled);
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    this.requestedSpeed.next(speed);
+    await this.player.setSpeed(speed);
+  }
+
+  override async addQueueItem(item: MediaItem): Promise<void> {
+    await this.playlist.add(this._itemToSource(item));
+  }
+
+  override async insertQueueItem(index: number, item: MediaItem): Promise<void> {
+    await this.playlist.insert(index, this._itemToSource(item));
+  }
+
+  override async removeQueueItem(item: MediaItem): Promise<void> {
+    const at = this.playlist.sequence.findIndex((source) => this.sourceItems.get(source)?.id === item.id);
+    if (at >= 0) await this.playlist.removeAt(at);
+  }
+
+  override async updateQueue(items: readonly MediaItem[]): Promise<void> {
+    await this.playlist.clear();
+    await this.playlist.addAll(this._itemsToSources(items));
+  }
+
+  override async getChildren(parentId: string): Promise<readonly MediaItem[]> {
+    return parentId === 'recent' ? this.recentItems.value : this.mediaItems;
+  }
+
+  override subscribeToChildren(parentId: string): Observable<Readonly<Record<string, unknown>>> {
+    return parentId === 'recent' ? this.recentItems.pipe(map(() => ({}))) : of({});
+  }
+
+  override async customAction(name: string, extras?: Extras | null): Promise<unknown> {
+    switch (name) {
+      case 'autoNext':
+        this.autoNext = booleanOrNone(name, extras);
+        break;
+      case 'fromNotification':
+        this.fromNotification = booleanOrNone(name, extras);
+        break;
+      case 'indexToPlay': {
+        const values = requireExtras(name, extras);
+        const index = values.indexToPlay ?? 0;
+        const seekPosition = values.seekPosition;
+        if (!Number.isInteger(index)) throw new TypeError('"indexToPlay" must be an integer or null');
+        if (typeof seekPosition !== 'number' || !Number.isInteger(seekPosition)) {
+          throw new TypeError('"seekPosition" must be an integer');
+        }
+        if (index === -1) return undefined;
+        await this.positionAt(index as number, seekPosition);
+        break;
+      }
+    }
+    return super.customAction(name, extras);
+  }
+
+  /** The stream of `QueueState` for the transport controls. */
+  queueState(): Observable<QueueState> {
+    return combineLatest([
+      this.queue,
+      this.playbackState,
+      this.player.shuffleOrder$.pipe(filter(present)),
+    ]).pipe(
+      map(
+        ([queue, state, order]) =>
+          new QueueState(
+            queue,
+            state.queueIndex,
+            state.shuffleMode === 'all' ? order : null,
+            state.repeatMode,
+          ),
+      ),
+      filter((qs) => qs.shuffleIndices === null || qs.shuffleIndices.length === qs.queue.length),
+    );
+  }
+
+  /** Writes the resume record: the current playlist index and the position in whole seconds. */
+  async saveSavedItem(): Promise<void> {
+    if (this.fromNotification === true) return;
+    // the store opens asynchronously; by then a pause asked for just before has taken effect
+    await Promise.resolve(preferences());
+    await writeResume(this.player.currentIndex, Math.trunc(this.player.position / 1000));
+  }
+
+  /** The position in the published queue of the player's item at `currentIndex`. */
+  getQueueIndex(
+    currentIndex: number | null,
+    shuffleEnabled: boolean,
+    _shuffleOrder?: readonly number[] | null,
+  ): number | null {
+    const order = this.player.effectiveIndices ?? [];
+    const inverse = new Array<number>(order.length).fill(0);
+    order.forEach((playlistIndex, i) => (inverse[playlistIndex] = i));
+    if (shuffleEnabled && (currentIndex ?? 0) < order.length) return inverse[currentIndex ?? 0];
+    return currentIndex;
+  }
+
+  /** Stops following the player and lets go of its audio elements. */
+  dispose() {
+    this.subscriptions.unsubscribe();
+    this.player.dispose();
+  }
+
+  // ---- inner steps ----
+
+  /** The playlist's entries in play order: shuffled while shuffling. */
+  get _effectiveSequence(): Observable<readonly AudioSource[]> {
+    return combineLatest([
+      this.player.sequence$,
+      this.player.shuffleOrder$,
+      this.player.shuffleEnabled$,
+    ]).pipe(
+      map(([sequence, order, shuffling]) => {
+        if (!sequence) return [];
+        if (!shuffling) return sequence;
+        return order && order.length === sequence.length ? order.map((i) => sequence[i]) : null;
+      }),
+      filter(present),
+    );
+  }
+
+  _itemToSource(item: MediaItem): AudioSource {
+    const source = new AudioSource(item.id);
+    this.sourceItems.set(source, item);
+    return source;
+  }
+
+  _itemsToSources(items: readonly MediaItem[]): AudioSource[] {
+    return items.map((item) => this._itemToSource(item));
+  }
+
+  _broadcastState(event: PlaybackEvent) {
+    const playing = event.playing;
+    this.playbackState.next(
+      this.playbackState.value.copyWith({
+        controls: [
+          MediaControl.skipToPrevious,
+          playing ? MediaControl.pause : MediaControl.play,
+          MediaControl.stop,
+          MediaControl.skipToNext,
+        ],
+        compactControlIndices: [0, 1, 3],
+        systemActions: SYSTEM_ACTIONS,
+        // the event carries the player's state at the moment it changed, which keeps states in order
+        // when a listener moves the player on while an earlier change is still being told
+        processingState: event.processingState,
+        playing,
+        updatePosition: event.updatePosition,
+        updateTime: event.updateTime,
+        bufferedPosition: event.bufferedPosition,
+        speed: this.player.speed,
+        queueIndex: this.getQueueIndex(
+          event.currentIndex,
+          this.player.shuffleEnabled,
+          this.player.shuffleOrder,
+        ),
+        errorCode: event.error?.code ?? null,
+        errorMessage: event.error?.message ?? null,
+      }),
+    );
+  }
+
+  private async positionAt(index: number, seekPosition: number) {
+    // the screen sends this a second after start; make sure the playlist is loaded by then
+    await this.initialised;
+    const target = seekPosition < 1 ? 0 : seekPosition * 1000;
+    const known = index >= 0 && index < this.mediaItems.length;
+    const [position, playlistIndex] = known ? [target, index] : [0, 0];
+    await this.player.seek(position, playlistIndex);
+    await this.player.seek(position, playlistIndex);
+    if (seekPosition === -1) await this.play();
+  }
+
+  private listen(subscription: Subscription) {
+    this.subscriptions.add(subscription);
+  }
+}

@@ -1,0 +1,486 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { mountApp, type MountedApp } from '../../testing/mount-app';
+import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { AppBuilder, AppBuilderState } from '../../app/App';
+import { SettingsRoute } from './SettingsRoute';
+import { AudioPlayerHandlerImpl } from '../player/audio-player-handler';
+import { writeTone } from '../../platform/audio/test-fixtures';
+import type { MediaItem } from '../../platform/audio-service';
+import { defaultConfig, setConfig, type AppConfig } from '../../platform/config';
+import { Navigator, Route } from '../../platform/navigator';
+import { preferences, setPreferencesStorage } from '../../platform/preferences';
+import { Locale } from '../../i18n/locale';
+import { useBuildContext } from '../../platform/toolkit/state';
+import { installUrlOpener } from '../../platform/url-launcher';
+
+const SETTINGS: AppConfig = {
+  ...defaultConfig,
+  contactEmail: 'listen@example.org',
+  youtubeUrl: 'https://video.example/reciter',
+  facebookUrl: 'https://social.example/reciter',
+  instagramUrl: 'https://photos.example/reciter',
+};
+
+const BROWN_300 = 0xffa1887f;
+const RED_700 = 0xffd32f2f;
+
+let mounted: MountedApp;
+let container: HTMLElement;
+let nav: Navigator;
+let app: AppBuilderState;
+let launched: string[];
+let launchable: (url: string) => boolean;
+let restoreOpener: () => void;
+const handlerCalls: [string, unknown][] = [];
+const fakeHandler = {
+  customAction: async (name: string, extras?: unknown) => void handlerCalls.push([name, extras]),
+};
+
+function Home() {
+  app = AppBuilder.of(useBuildContext())!;
+  return <p>player</p>;
+}
+
+const settle = (ms = 20) => act(() => new Promise((r) => setTimeout(r, ms)));
+const q = <T extends HTMLElement = HTMLElement>(selector: string) => container.querySelector<T>(selector);
+const qa = (selector: string) => [...container.querySelectorAll<HTMLElement>(selector)];
+const click = async (el: HTMLElement | null, wait = 20) => {
+  expect(el).not.toBeNull();
+  await act(async () => el!.click());
+  await settle(wait);
+};
+const buttonWithText = (text: string) =>
+  qa('[data-testid="color-picker-dialog"] button').find((b) => b.textContent === text) ?? null;
+const storedColor = () => preferences().getInt('_tempShadeColor');
+
+/** The theme colour as the screen shows it, in the item circles. */
+function shownColor(): string {
+  const rgb = getComputedStyle(q('[data-testid="item-icon"]')!).backgroundColor.match(/\d+/g)!.map(Number);
+  return '#' + rgb.map((c) => c.toString(16).padStart(2, '0')).join('');
+}
+const css = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
+
+async function openSettings(handler: SettingsRouteHandler = fakeHandler) {
+  await act(async () => void nav.push(new Route(() => <SettingsRoute audioHandler={handler} />)));
+  await settle();
+}
+type SettingsRouteHandler = Parameters<typeof SettingsRoute>[0]['audioHandler'];
+
+async function setLocale(code: string) {
+  await act(async () => app.rebuildLocale(new Locale(code)));
+  await settle();
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  setPreferencesStorage(localStorage);
+  setConfig(SETTINGS);
+  handlerCalls.length = 0;
+  launched = [];
+  launchable = () => true;
+  restoreOpener = installUrlOpener({
+    canLaunch: async (url) => launchable(url),
+    launch: async (url) => (launched.push(url), true),
+  });
+  mounted = await mountApp(<Home />);
+  container = mounted.container;
+  nav = mounted.navigator;
+  await settle();
+});
+
+afterEach(async () => {
+  restoreOpener();
+  await mounted.unmount();
+  await new Promise((r) => setTimeout(r, 30));
+});
+
+describe('settings screen', () => {
+  it('shows the five items, the version and the three service buttons, in the theme colour', async () => {
+    await openSettings();
+    const title = q('[data-testid="settings-route"] h1')!;
+    expect([title.textContent, getComputedStyle(title).fontSize, getComputedStyle(title).color]).toEqual([
+      'Settings',
+      '20px',
+      'rgb(97, 97, 97)',
+    ]);
+    const items = qa('[data-testid^="item-"]:not([data-testid="item-icon"])').map((item) => {
+      const [titleText, description] = [...item.querySelectorAll('div > div')].slice(-2);
+      return [item.dataset.testid, titleText.textContent, description.textContent];
+    });
+    expect(items).toEqual([
+      ['item-themeColor', 'Theme Color', 'Changing the appearance color'],
+      ['item-language', 'Language', 'English'],
+      ['item-autoNext', 'Auto Next', 'Automatically play next surah'],
+      ['item-update', 'Update', 'update or add new Surahs'],
+      ['item-contactUs', 'Contact us', 'For any feedback or suggestions,please contact us'],
+    ]);
+    for (const circle of qa('[data-testid="item-icon"]')) {
+      const box = circle.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([36, 36]);
+      expect(getComputedStyle(circle.querySelector('svg')!).color).toBe('rgb(255, 255, 255)');
+      expect(circle.querySelector('svg')!.getBoundingClientRect().width).toBe(24);
+    }
+    // with nothing stored the screen applies brown 300 to the whole application
+    expect(shownColor()).toBe('#a1887f');
+    expect(getComputedStyle(q('[data-testid="theme-color-dot"]')!).backgroundColor).toBe(
+      'rgb(161, 136, 127)',
+    );
+    expect(q('[data-testid="theme-color-dot"]')!.getBoundingClientRect().width).toBe(24);
+    expect(q<HTMLInputElement>('[data-testid="item-autoNext"] input')!.checked).toBe(true);
+
+    expect(q('[data-testid="version"]')!.textContent).toBe('Version: 1.0.0');
+    const services = qa('[data-testid^="service-"]').map((b) => [
+      getComputedStyle(b).backgroundColor,
+      b.getBoundingClientRect().width,
+      b.querySelector('img')!.getAttribute('src'),
+      b.querySelector('img')!.getBoundingClientRect().width,
+    ]);
+    expect(services).toEqual([
+      ['rgb(211, 47, 47)', 50, 'assets/icons/youtube.png', 20],
+      ['rgb(21, 101, 192)', 50, 'assets/icons/facebook.png', 20],
+      ['rgb(233, 30, 99)', 50, 'assets/icons/instagram.png', 20],
+    ]);
+  });
+
+  it('applies the stored colour at start, and the default for a damaged value', async () => {
+    const cases: [unknown, string][] = [
+      [RED_700, '#d32f2f'],
+      ['not a number', '#a1887f'],
+    ];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const [stored, expected] of cases) {
+      localStorage.setItem('tilvar._tempShadeColor', JSON.stringify(stored));
+      await openSettings();
+      expect(shownColor()).toBe(expected);
+      expect(warn.mock.calls.some(([m]) => String(m).includes('"_tempShadeColor"'))).toBe(
+        typeof stored !== 'number',
+      );
+      warn.mockClear();
+      await act(async () => nav.pop());
+      await settle();
+      await act(async () => app.rebuild(0xff000000));
+    }
+    warn.mockRestore();
+  });
+});
+
+describe('automatic advance switch', () => {
+  it.each([
+    [undefined, true],
+    [false, false],
+    [true, true],
+  ])('with ScreenStatus %s it shows %s', async (stored, shown) => {
+    if (stored !== undefined) localStorage.setItem('tilvar.ScreenStatus', JSON.stringify(stored));
+    await openSettings();
+    expect(q<HTMLInputElement>('[data-testid="item-autoNext"] input')!.checked).toBe(shown);
+  });
+
+  it('passes each change to the handler, stores it, and shows it on the next opening', async () => {
+    await openSettings();
+    const input = () => q<HTMLInputElement>('[data-testid="item-autoNext"] input')!;
+    await click(input());
+    expect(input().checked).toBe(false);
+    await click(input());
+    await click(input());
+    expect(handlerCalls).toEqual([
+      ['autoNext', { value: false }],
+      ['autoNext', { value: true }],
+      ['autoNext', { value: false }],
+    ]);
+    expect(preferences().getBool('ScreenStatus')).toBe(false);
+    // a tap on the row beside the switch does nothing
+    await click(q('[data-testid="item-autoNext"]'));
+    expect(handlerCalls).toHaveLength(3);
+
+    await act(async () => nav.pop());
+    await openSettings();
+    expect(input().checked).toBe(false);
+  });
+
+  it('before playback has started, stores the change for the handler to read when it starts', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await openSettings(null);
+    await click(q('[data-testid="item-autoNext"] input'));
+    expect(q<HTMLInputElement>('[data-testid="item-autoNext"] input')!.checked).toBe(false);
+    expect(preferences().getBool('ScreenStatus')).toBe(false);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('turned off, makes the running handler pause a surah 300 ms after skipping to it', async () => {
+    const items: MediaItem[] = [1, 2, 3].map((n) => ({
+      id: `/documents/settings-test/surah${n}.mp3`,
+      title: `Surah ${n}`,
+      album: 'Quran',
+      duration: 3000,
+      playable: true,
+      extras: { index: n },
+    }));
+    await Promise.all(items.map((item, i) => writeTone(item.id, 3, { frequency: 300 + 100 * i })));
+    const handler = new AudioPlayerHandlerImpl(items);
+    try {
+      await handler.initialised;
+      const until = <T,>(source: Observable<T>, ok: (v: T) => boolean) =>
+        firstValueFrom(source.pipe(filter(ok), timeout({ first: 5000 })));
+      await until(handler.playbackState, (s) => s.processingState === 'ready');
+      await openSettings(handler);
+      await click(q('[data-testid="item-autoNext"] input'));
+      expect(handler.autoNext).toBe(false);
+
+      await handler.play();
+      await until(handler.playbackState, (s) => s.playing);
+      const seen: { playing: boolean; index: number | null; at: number }[] = [];
+      const sub = handler.playbackState.subscribe((s) =>
+        seen.push({ playing: s.playing, index: s.queueIndex ?? null, at: performance.now() }),
+      );
+      await handler.skipToNext();
+      await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing);
+      sub.unsubscribe();
+      const arrived = seen.find((s) => s.index === 1)!;
+      const paused = seen.find((s) => s.index === 1 && !s.playing)!;
+      expect(arrived.playing).toBe(true);
+      expect(paused.at - arrived.at).toBeGreaterThanOrEqual(280);
+      expect(paused.at - arrived.at).toBeLessThan(600);
+    } finally {
+      handler.dispose();
+    }
+  });
+});
+
+describe('language sheet', () => {
+  const rows = () =>
+    qa('[data-testid="language-sheet"] button').map((b) => [
+      b.textContent,
+      b.dataset.code,
+      b.querySelector('svg') !== null,
+    ]);
+
+  it('marks the current language; a choice redraws everything at once, stores it and leaves the sheet open', async () => {
+    await setLocale('ckb');
+    await openSettings();
+    expect(q('[data-testid="item-language"]')!.textContent).toContain('كوردی');
+    await click(q('[data-testid="item-language"]'), 300);
+    expect(rows()).toEqual([
+      ['كوردی', 'ckb', true],
+      ['عربي', 'ar', false],
+      ['English', 'en', false],
+    ]);
+
+    const steps: [string, string, 'ltr' | 'rtl', string, string][] = [
+      ['en', 'English', 'ltr', 'Settings', 'English'],
+      ['ar', 'عربي', 'rtl', 'ضبط', 'عربي'],
+      ['ckb', 'كوردی', 'rtl', 'ڕێكخستنهكان', 'كوردی'],
+    ];
+    for (const [code, label, dir, title, description] of steps) {
+      await click(q(`[data-testid="language-sheet"] [data-code="${code}"]`));
+      expect(document.documentElement.lang).toBe(code);
+      expect(document.documentElement.dir).toBe(dir);
+      expect(q('[data-testid="settings-route"] h1')!.textContent).toBe(title);
+      expect(q('[data-testid="item-language"]')!.textContent).toContain(description);
+      expect(preferences().getString('localesetting')).toBe(code);
+      expect(rows().filter((r) => r[2])).toEqual([[label, code, true]]);
+      // the Latin version text stays at the left edge in every direction
+      const text = document.createRange();
+      text.selectNodeContents(q('[data-testid="version"]')!);
+      expect(text.getBoundingClientRect().left - container.getBoundingClientRect().left).toBeCloseTo(16, 0);
+    }
+    expect(nav.routes.at(-1)!.kind).toBe('sheet');
+  });
+});
+
+type End = 'Close' | 'Ok' | 'disc' | 'barrier';
+type Step = number | 'back';
+
+describe('theme colour picker', () => {
+  const picker = () => q('[data-testid="material-color-picker"]');
+  const circles = () => qa('[data-testid="material-color-picker"] [data-color]');
+  const marked = () =>
+    circles()
+      .filter((c) => c.getAttribute('aria-pressed') === 'true')
+      .map((c) => Number(c.dataset.color));
+  const tap = async (step: Step) => {
+    if (step === 'back') return click(picker()!.querySelector<HTMLElement>('button[aria-label="Back"]'));
+    await click(q(`[data-testid="material-color-picker"] [data-color="${step}"]`));
+  };
+  const finish = async (end: End) => {
+    if (end === 'disc') return click(q('[data-testid="default-color"]'), 350);
+    if (end === 'barrier') return click(qa('[data-testid="modal-barrier"]').at(-1)!, 350);
+    await click(buttonWithText(end), 350);
+  };
+
+  // `reopened` is the swatch circle marked when the picker opens again: the colour then in force
+  it.each<{
+    name: string;
+    stored: number | null;
+    steps: Step[];
+    previews: number[];
+    end: End;
+    shown: number;
+    kept: number | null;
+    reopened: number;
+  }>([
+    {
+      name: 'blue previews its 500 shade at once; Close restores the colour in force and stores nothing',
+      stored: RED_700,
+      steps: [0xff2196f3],
+      previews: [0xff2196f3],
+      end: 'Close',
+      shown: RED_700,
+      kept: RED_700,
+      reopened: 0xfff44336,
+    },
+    {
+      name: 'red, then its 700, then Ok stores 4292030255',
+      stored: null,
+      steps: [0xfff44336, RED_700],
+      previews: [0xfff44336, RED_700],
+      end: 'Ok',
+      shown: RED_700,
+      kept: 4292030255,
+      reopened: 0xfff44336,
+    },
+    {
+      name: 'red accent, which has no 500, reports its 400',
+      stored: null,
+      steps: [0xffff5252],
+      previews: [0xffff1744],
+      end: 'Ok',
+      shown: 0xffff1744,
+      kept: 0xffff1744,
+      reopened: 0xffff5252,
+    },
+    {
+      name: 'the disc stores 4288776319 and applies brown 300 whatever was previewed',
+      stored: RED_700,
+      steps: [0xff2196f3, 0xff0d47a1],
+      previews: [0xff2196f3, 0xff0d47a1],
+      end: 'disc',
+      shown: BROWN_300,
+      kept: 4288776319,
+      reopened: 0xff795548,
+    },
+    {
+      name: 'leaving by the barrier keeps the preview and stores nothing',
+      stored: null,
+      steps: [0xfff44336],
+      previews: [0xfff44336],
+      end: 'barrier',
+      shown: 0xfff44336,
+      kept: null,
+      reopened: 0xff795548,
+    },
+    {
+      name: 'the back arrow leads back to the swatches and keeps the pick for Ok',
+      stored: null,
+      steps: [0xff4caf50, 'back'],
+      previews: [0xff4caf50, 0xff4caf50],
+      end: 'Ok',
+      shown: 0xff4caf50,
+      kept: 0xff4caf50,
+      reopened: 0xff4caf50,
+    },
+  ])('$name', async ({ stored, steps, previews, end, shown, kept, reopened }) => {
+    if (stored !== null) await preferences().setInt('_tempShadeColor', stored);
+    await openSettings();
+    await click(q('[data-testid="item-themeColor"]'), 350);
+    expect(circles()).toHaveLength(37);
+    // the swatch that holds the colour in force is marked
+    expect(marked()).toEqual([stored === RED_700 ? 0xfff44336 : 0xff795548]);
+
+    for (const [i, step] of steps.entries()) {
+      await tap(step);
+      expect(shownColor()).toBe(css(previews[i]));
+    }
+    await finish(end);
+    expect(picker()).toBeNull();
+    expect(shownColor()).toBe(css(shown));
+    expect(getComputedStyle(q('[data-testid="theme-color-dot"]')!).backgroundColor).toBe(
+      getComputedStyle(q('[data-testid="item-icon"]')!).backgroundColor,
+    );
+    expect(storedColor()).toBe(kept);
+    await click(q('[data-testid="item-themeColor"]'), 350);
+    expect(marked()).toEqual([reopened]);
+  });
+
+  it('opens the swatch of the colour in force on that shade', async () => {
+    await preferences().setInt('_tempShadeColor', RED_700);
+    await openSettings();
+    await click(q('[data-testid="item-themeColor"]'), 350);
+    await tap(0xfff44336);
+    expect(marked()).toEqual([RED_700]);
+    expect(shownColor()).toBe('#d32f2f');
+  });
+
+  it('opens a swatch onto its shades behind a back arrow, white onto its single shade', async () => {
+    await openSettings();
+    await click(q('[data-testid="item-themeColor"]'), 350);
+    const layout = circles()
+      .slice(0, 7)
+      .map((c) => c.getBoundingClientRect());
+    expect([layout[0].width, layout[0].height]).toEqual([45, 45]);
+    expect(layout[1].left - layout[0].right).toBeCloseTo(9, 0);
+    const selectedMark = circles().find((c) => c.getAttribute('aria-pressed') === 'true')!;
+    expect(selectedMark.querySelector('svg[data-testid="CheckIcon"]')).not.toBeNull();
+
+    await tap(0xffffffff);
+    expect(circles().map((c) => Number(c.dataset.color))).toEqual([0xffffffff]);
+    expect(marked()).toEqual([0xffffffff]);
+    await tap('back');
+    const swatchesHeight = picker()!.getBoundingClientRect().height;
+    await tap(0xfff44336);
+    expect(picker()!.getBoundingClientRect().height).toBe(swatchesHeight);
+    expect(circles().map((c) => Number(c.dataset.color))).toEqual([
+      0xffffebee, 0xffffcdd2, 0xffef9a9a, 0xffe57373, 0xffef5350, 0xfff44336, 0xffe53935, 0xffd32f2f,
+      0xffc62828, 0xffb71c1c,
+    ]);
+    expect(marked()).toEqual([0xfff44336]);
+  });
+
+  it('has Close and Ok in the current language over a very light bar, and the reset disc', async () => {
+    await setLocale('ar');
+    await openSettings();
+    await click(q('[data-testid="item-themeColor"]'), 350);
+    const close = buttonWithText('اغلاق')!;
+    const ok = buttonWithText('موافق')!;
+    for (const b of [close, ok]) {
+      const style = getComputedStyle(b);
+      expect([style.fontSize, style.fontWeight, style.color]).toEqual(['18px', '700', 'rgb(117, 117, 117)']);
+    }
+    expect(getComputedStyle(close.parentElement!).backgroundColor).toBe('rgb(250, 250, 250)');
+    const disc = q('[data-testid="default-color"]')!;
+    expect([disc.getBoundingClientRect().width, getComputedStyle(disc).backgroundColor]).toEqual([
+      32,
+      'rgb(161, 136, 127)',
+    ]);
+  });
+});
+
+describe('links', () => {
+  it('opens the contact mail and each service page with the configured addresses', async () => {
+    await openSettings();
+    await click(q('[data-testid="item-contactUs"]'));
+    for (const id of ['video', 'social', 'photos']) await click(q(`[data-testid="service-${id}"]`));
+    expect(launched).toEqual([
+      'mailto:listen@example.org?subject=Tilvar%20Beron%20Pavro%20&body=Tilvar%20Beron%20Pavro%20:%20Version%201.0.0%20',
+      'https://video.example/reciter',
+      'https://social.example/reciter',
+      'https://photos.example/reciter',
+    ]);
+  });
+
+  it.each([
+    ['the contact mail without a mail application', 'item-contactUs', 'mailto:listen@example.org?subject='],
+    ['a service page without a browser', 'service-photos', 'https://photos.example/reciter'],
+  ])('says so in a snack bar when %s cannot be opened', async (_name, testId, start) => {
+    launchable = () => false;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openSettings();
+    await click(q(`[data-testid="${testId}"]`), 100);
+    expect(launched).toEqual([]);
+    const snack = document.body.querySelector('.MuiSnackbarContent-message')!;
+    expect(snack.textContent).toMatch(new RegExp(`^Could not launch ${start.replace(/[?.]/g, '\\$&')}`));
+    expect(q('[data-testid="settings-route"]')).not.toBeNull();
+    warn.mockRestore();
+  });
+});

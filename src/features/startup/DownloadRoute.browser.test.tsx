@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import type { SuratRow } from '../../data/quran-db';
+import { AudioPlayer } from '../../platform/audio';
+import { writeTone } from '../../platform/audio/test-fixtures';
+import { setPreferencesStorage } from '../../platform/preferences';
+import { Locale } from '../../i18n/locale';
+import { useStatefulWidget } from '../../platform/toolkit/state';
+import { mountApp, type MountedApp } from '../../testing/mount-app';
+import { _DownloadRouteState, type DownloadServices } from './DownloadRoute';
+
+const row = (id: number, file: string) =>
+  ({ _id: id, surat_mp3_file_name: file, surat_name_En: `S${id}`, duration: '0:01' }) as unknown as SuratRow;
+const ROWS = [row(1, 'a.mp3'), row(2, 'oooooooooo'), row(3, 'c.mp3')];
+
+let mounted: MountedApp | null = null;
+let opened: string[];
+let state: _DownloadRouteState;
+
+const services = (): DownloadServices => ({
+  createSamplePlayer: () => new AudioPlayer(),
+  samplePath: async (q) => {
+    const path = `/documents/test-samples/${q}.mp3`;
+    await writeTone(path, 0.6, { frequency: 300 + Number(q) });
+    return path;
+  },
+  storage: { persist: async () => true, available: async () => null },
+  openDownloadDialog: (_c, _s, _closed, _item, quality) => void opened.push(quality),
+  createQuranDB: () => ({ init: async () => undefined, allMp3s: async () => ROWS }),
+});
+
+function Page() {
+  return useStatefulWidget({}, () => (state = new _DownloadRouteState(services())));
+}
+
+const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
+const q = <T extends Element = HTMLElement>(selector: string) =>
+  mounted!.container.querySelector<T>(selector)!;
+const rowOf = (quality: string) => q(`[data-quality="${quality}"]`);
+const starColor = (quality: string) =>
+  getComputedStyle(rowOf(quality).querySelector('[role="img"]')!).backgroundColor;
+const listenIcon = (quality: string) => q(`[data-testid="listen-${quality}"]`).dataset.icon;
+
+async function open(record?: object, locale = 'en') {
+  localStorage.clear();
+  setPreferencesStorage(localStorage);
+  localStorage.setItem('tilvar.localesetting', JSON.stringify(locale));
+  if (record) localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
+  mounted = await mountApp(<Page />);
+  const { app } = mounted;
+  await act(async () => {
+    app.rebuild(0xff3f51b5);
+    app.rebuildLocale(new Locale(locale));
+  });
+  await settle();
+}
+
+beforeEach(() => {
+  opened = [];
+});
+
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = null;
+  await new Promise((r) => setTimeout(r, 30));
+});
+
+describe('quality page', () => {
+  it('shows the three qualities with their fixed sizes, and the notes with their markers and badge', async () => {
+    await open();
+    const texts = ['192', '96', '64'].map((quality) => rowOf(quality).textContent);
+    expect(texts).toEqual(['High quality2.83 GB', 'Medium quality1.42 GB', 'Low quality944.9 MB']);
+    expect(mounted!.container.querySelectorAll('[role="separator"]')).toHaveLength(2);
+    expect(q('[role="separator"]').getBoundingClientRect().height).toBe(32);
+    const notes = q('[data-testid="notes"]');
+    const markers = [...notes.children].filter((e) => e.textContent === '* ');
+    expect(markers).toHaveLength(3);
+    for (const m of markers) {
+      const style = getComputedStyle(m);
+      expect([style.color, style.fontWeight, style.fontSize]).toEqual(['rgb(244, 67, 54)', '700', '22px']);
+    }
+    expect(notes.textContent).toBe(
+      '* Please make sure that you have enough storage to completely  download the surahs without any errors.\n\n' +
+        '* Whichever quality you choose، please wait for your download to finish...it might take some time.\n\n' +
+        '* You can listen before downloading the desired quality by tapping that button.  ',
+    );
+    expect(notes.lastElementChild?.getAttribute('data-testid')).toBe('notes-badge');
+    expect(state.pendingSurahs.map((s) => s._id)).toEqual([1, 3]);
+  });
+
+  it('tints only the enabled rows, and only they start a download', async () => {
+    await open({ isCompleted: false, simpleRate: 96, lastId: 1, downloadsCount: 1 });
+    expect(['192', '96', '64'].map(starColor)).toEqual([
+      'rgb(189, 189, 189)',
+      'rgb(63, 81, 181)',
+      'rgb(189, 189, 189)',
+    ]);
+    for (const quality of ['192', '96', '64']) {
+      await act(async () => rowOf(quality).querySelector('button')!.click());
+      await settle();
+    }
+    expect(opened).toEqual(['96']);
+  });
+
+  it('plays a sample with a stop icon on its row, and shows play again when it ends', async () => {
+    await open();
+    expect(['192', '96', '64'].map(listenIcon)).toEqual(Array(3).fill('play'));
+    await act(async () => q<HTMLButtonElement>('[data-testid="listen-64"]').click());
+    expect(listenIcon('64')).toBe('stop');
+    await act(() => expect.poll(() => state.samplePlayer.playing).toBe(true));
+    expect(listenIcon('96')).toBe('play');
+    // the sample's end comes from the media element: waited for inside act, its redraw is flushed
+    await act(() => expect.poll(() => state.samplePlayer.playing, { timeout: 4000 }).toBe(false));
+    expect(listenIcon('64')).toBe('play');
+  });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['ckb', 'rtl'],
+    ['en', 'ltr'],
+  ])('in %s lays the rows out %s: star at the start, listen button at the end', async (locale, dir) => {
+    await open(undefined, locale);
+    expect(document.documentElement.dir).toBe(dir);
+    const star = rowOf('192').querySelector('[role="img"]')!.getBoundingClientRect();
+    const listen = q('[data-testid="listen-192"]').getBoundingClientRect();
+    expect(dir === 'rtl' ? star.left > listen.left : star.left < listen.left).toBe(true);
+    expect(mounted!.navigator.routes).toHaveLength(1);
+  });
+});

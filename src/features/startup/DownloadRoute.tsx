@@ -1,0 +1,475 @@
+import type { ReactNode } from 'react';
+import type { Observable, Subscription } from 'rxjs';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { grey, red } from '@mui/material/colors';
+import DownloadIcon from '@mui/icons-material/Download';
+import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
+import StopIcon from '@mui/icons-material/Stop';
+import { QuranDB, type SuratRow } from '../../data/quran-db';
+import { AppLocalizations } from '../../i18n/app-localizations';
+import { ControlLabels } from '../../i18n/control-labels';
+import { LanguageBeginPage, TintedImage } from './LanguageBeginPage';
+import { sampleUrl, SAMPLE_FILE, type QualityFolder } from '../../data/content-endpoints';
+import { hasLanguage } from '../../data/preference-keys';
+import { SharedPreferencesHelper } from '../../data/preferences-helper';
+import { AudioPlayer, AudioSource, Playlist, type ProcessingState } from '../../platform/audio';
+import { clock } from '../../platform/clock';
+import { DOCUMENTS_DIR, exists, loadAsset, writeBytes } from '../../platform/files';
+import { browserStorage, type StorageAccess } from '../../platform/files/storage';
+import { Navigator } from '../../platform/navigator';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { State, useStatefulWidget } from '../../platform/toolkit/state';
+import {
+  DownloadFilesWidget,
+  type ClosedCallback,
+  type ItemDownloadedCallback,
+} from '../downloads/DownloadFilesWidget';
+import {
+  initialDownloadRecord,
+  LAST_SURAH_ID,
+  readDownloadRecord,
+  saveDownloadRecord,
+  type DownloadRecord,
+} from '../downloads/download-record';
+import { SuratItem } from '../downloads/surah-item';
+
+const STAR = 'assets/icons/polygonstarr.png';
+const NO_RECORDING = 'oooooooooo';
+
+type QualityLabel = 'highQuality' | 'mediumQuality' | 'lowQuality';
+
+/** The three qualities as shown; the sizes are fixed texts, the byte counts their values. */
+export const QUALITIES: readonly {
+  label: QualityLabel;
+  quality: QualityFolder;
+  size: string;
+  unit: string;
+  bytes: number;
+}[] = [
+  { label: 'highQuality', quality: '192', size: '2.83 ', unit: 'GB', bytes: 2.83e9 },
+  { label: 'mediumQuality', quality: '96', size: '1.42 ', unit: 'GB', bytes: 1.42e9 },
+  { label: 'lowQuality', quality: '64', size: '944.9 ', unit: 'MB', bytes: 944.9e6 },
+];
+
+/** The part of the audio player the samples use. */
+export interface SamplePlayer {
+  readonly playing: boolean;
+  readonly processingState$: Observable<ProcessingState>;
+  setSource(playlist: Playlist): Promise<void>;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): void;
+}
+
+export type DownloadDialogOpener = (
+  context: BuildContext,
+  surahs: readonly SuratItem[],
+  onClosed: ClosedCallback,
+  onItemDownloaded: ItemDownloadedCallback,
+  quality: string,
+) => void;
+
+export interface DownloadServices {
+  createSamplePlayer(): SamplePlayer;
+  /** The sample of a quality as a local file, fetched once. */
+  samplePath(quality: QualityFolder): Promise<string>;
+  storage: StorageAccess;
+  openDownloadDialog: DownloadDialogOpener;
+  createQuranDB(): Pick<QuranDB, 'init' | 'allMp3s'>;
+}
+
+/** The samples play from the documents directory, as every recording does. */
+async function fetchSample(quality: QualityFolder): Promise<string> {
+  const path = `${DOCUMENTS_DIR}/samples/${quality}/${SAMPLE_FILE}`;
+  if (!(await exists(path))) await writeBytes(path, await loadAsset(sampleUrl(quality)));
+  return path;
+}
+
+const appServices = (): DownloadServices => ({
+  createSamplePlayer: () => new AudioPlayer(),
+  samplePath: fetchSample,
+  storage: browserStorage,
+  openDownloadDialog: (context, surahs, onClosed, onItemDownloaded, quality) =>
+    void DownloadFilesWidget.show(context, surahs, onClosed, onItemDownloaded, quality),
+  createQuranDB: () => new QuranDB(),
+});
+
+/** Texts of the storage warning, which the application strings do not carry. */
+const ROOM_TEXTS: Record<
+  string,
+  { message: (need: string, free: string) => string; other: string; anyway: string }
+> = {
+  en: {
+    message: (need, free) =>
+      `This quality needs about ${need}, and this device has only about ${free} free. Choose a smaller quality.`,
+    other: 'Choose another quality',
+    anyway: 'Download anyway',
+  },
+  ar: {
+    message: (need, free) =>
+      `تحتاج هذه الجودة إلى نحو ${need}، والمساحة الفارغة على هذا الجهاز نحو ${free} فقط. اختر جودة أصغر.`,
+    other: 'اختر جودة أخرى',
+    anyway: 'نزّل على أي حال',
+  },
+  ckb: {
+    message: (need, free) =>
+      `ئەم کوالیتییە نزیکەی ${need} جێگەی پێویستە، بەڵام تەنها نزیکەی ${free} جێگەی بەتاڵ هەیە. کوالیتییەکی بچووکتر هەڵبژێرە.`,
+    other: 'کوالیتییەکی تر هەڵبژێرە',
+    anyway: 'هەر دایبگرە',
+  },
+};
+
+export function formatBytes(bytes: number): string {
+  return bytes >= 1e9 ? `${(bytes / 1e9).toFixed(2)} GB` : `${(bytes / 1e6).toFixed(1)} MB`;
+}
+
+/** The quality page: listen to the samples, choose a quality and download every recording. */
+export function DownloadRoute() {
+  return useStatefulWidget({}, () => new _DownloadRouteState());
+}
+
+export class _DownloadRouteState extends State<object> {
+  readonly samplePlayer: SamplePlayer;
+  pendingSurahs: SuratItem[] = [];
+  readonly quranDB: Pick<QuranDB, 'init' | 'allMp3s'>;
+  downloadRecord: DownloadRecord = initialDownloadRecord();
+  previewQuality: QualityFolder | null = null;
+  /** Surahs that have a recording; the pending share of them scales the room a quality needs. */
+  private recordedCount = 0;
+  /** Bumped by every listen tap, so a sample that loads after a newer tap stays silent. */
+  private listenTurn = 0;
+  private choosing = false;
+  /** Settles once the pending list is known; a quality chosen before then waits for it. */
+  private loaded: Promise<void> = Promise.resolve();
+  private subscription: Subscription | null = null;
+
+  constructor(private readonly services: DownloadServices = appServices()) {
+    super();
+    this.samplePlayer = services.createSamplePlayer();
+    this.quranDB = services.createQuranDB();
+  }
+
+  initState(): void {
+    void this.loadLanguage();
+    this.loaded = this.initLoad();
+    this.loaded.catch((error: unknown) => console.error('quality page:', error));
+  }
+
+  dispose(): void {
+    this.subscription?.unsubscribe();
+    this.samplePlayer.dispose();
+  }
+
+  async loadLanguage(): Promise<void> {
+    if (hasLanguage()) return;
+    await clock.delay(1000);
+    if (this.mounted) this._showMyDialog();
+  }
+
+  _showMyDialog(): void {
+    void Navigator.of(this.context).showDialog(() => <LanguageBeginPage />);
+  }
+
+  async initLoad(): Promise<void> {
+    this.subscription = this.samplePlayer.processingState$.subscribe((state) => {
+      if (state !== 'completed') return;
+      this.setState(() => {
+        this.previewQuality = null;
+      });
+      void this.samplePlayer.stop();
+    });
+    const stored = await readDownloadRecord();
+    if (stored) {
+      this.downloadRecord = stored;
+      if (this.downloadRecord.lastId === 0) this.downloadRecord.simpleRate = 0;
+    }
+    const lastId = this.downloadRecord.lastId;
+    await this.quranDB.init();
+    const rows: SuratRow[] = await this.quranDB.allMp3s();
+    let recorded = 0;
+    for (const row of rows) {
+      const item = SuratItem.fromJson({ ...row });
+      if (item.surat_mp3_file_name === NO_RECORDING) continue;
+      recorded++;
+      if ((item._id ?? 0) > lastId) this.pendingSurahs.push(item);
+    }
+    this.recordedCount = recorded;
+    this.setState();
+  }
+
+  isEnabled(quality: QualityFolder): boolean {
+    const rate = this.downloadRecord.simpleRate;
+    return rate === 0 || Number(quality) === rate;
+  }
+
+  async listen(quality: QualityFolder): Promise<void> {
+    const player = this.samplePlayer;
+    const turn = ++this.listenTurn;
+    if (this.previewQuality === quality && player.playing) {
+      void player.stop();
+      this.setState(() => {
+        this.previewQuality = null;
+      });
+      return;
+    }
+    if (player.playing) await player.stop();
+    this.previewQuality = quality;
+    this.setState();
+    try {
+      const path = await this.services.samplePath(quality);
+      if (turn !== this.listenTurn) return;
+      await player.setSource(new Playlist([new AudioSource(path)]));
+    } catch (error) {
+      console.warn(`the ${quality} sample could not be loaded`, error);
+      if (turn === this.listenTurn) this.setState(() => (this.previewQuality = null));
+      // the samples stream from the content store: say so rather than fall silent
+      if (this.mounted) Navigator.of(this.context).showSnackBar(ControlLabels.of(this.context).needsNetwork);
+      return;
+    }
+    if (turn !== this.listenTurn) return;
+    void player.play();
+    this.setState();
+  }
+
+  /** A chosen quality: make sure of the room first, then download what is still missing. */
+  async choose(quality: QualityFolder): Promise<void> {
+    if (!this.isEnabled(quality) || this.choosing) return;
+    this.choosing = true;
+    try {
+      // an early tap must not start the download of a list that is still empty
+      if (
+        !(await this.loaded.then(
+          () => true,
+          () => false,
+        ))
+      )
+        return;
+      if (!(await this.roomFor(quality))) return;
+    } finally {
+      this.choosing = false;
+    }
+    this.setState(() => {
+      this.downloadRecord.simpleRate = Number(quality);
+    });
+    this.services.openDownloadDialog(
+      this.context,
+      Object.freeze([...this.pendingSurahs]),
+      (finished) => void this.onClosed(finished),
+      (item, filePath) => this.onItemDownloaded(item, filePath),
+      quality,
+    );
+  }
+
+  /** True when the download may start: it fits, as far as the browser can tell, or the listener says go. */
+  async roomFor(quality: QualityFolder): Promise<boolean> {
+    const { storage } = this.services;
+    const persisted = await storage.persist().catch(() => false);
+    if (!persisted) console.info('storage is not persistent; the browser may evict the recordings');
+    const free = await storage.available().catch(() => null);
+    const total = QUALITIES.find((q) => q.quality === quality)!.bytes;
+    const need = this.recordedCount ? (total * this.pendingSurahs.length) / this.recordedCount : 0;
+    if (free === null || free >= need) return true;
+    const texts = ROOM_TEXTS[AppLocalizations.of(this.context).localeName] ?? ROOM_TEXTS.en;
+    const answer = await Navigator.of(this.context).showDialog<boolean>((context) => (
+      <RoomWarning
+        text={texts.message(formatBytes(need), formatBytes(free))}
+        other={texts.other}
+        anyway={texts.anyway}
+        onAnswer={(go) => Navigator.of(context).pop(go)}
+      />
+    ));
+    return answer === true;
+  }
+
+  onItemDownloaded(item: SuratItem | null, _filePath: string | null): void {
+    if (!item) return;
+    const record = this.downloadRecord;
+    record.lastId = item._id ?? record.lastId;
+    record.downloadsCount += 1;
+    if (item._id === LAST_SURAH_ID) record.isCompleted = true;
+    void saveDownloadRecord(record);
+    const at = this.pendingSurahs.indexOf(item);
+    if (at >= 0) this.pendingSurahs.splice(at, 1);
+  }
+
+  async onClosed(finished: boolean): Promise<void> {
+    if (finished) void SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
+    if (this.downloadRecord.isCompleted) {
+      await clock.delay(1000);
+      if (this.mounted) void Navigator.of(this.context).popAndPushNamed('/AudioPlayerRoute');
+    } else {
+      this.setState();
+    }
+  }
+
+  item(
+    label: string,
+    quality: QualityFolder,
+    size: string,
+    unit: string,
+    onChoose: () => void,
+    enabled: boolean,
+  ): ReactNode {
+    const theme = this.context.inherited.theme;
+    const color = theme.palette.secondary.main;
+    const previewing = this.previewQuality === quality;
+    return (
+      <Box key={quality} data-quality={quality} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ButtonBase
+          onClick={onChoose}
+          disabled={!enabled}
+          aria-disabled={!enabled}
+          sx={{ flex: 1, justifyContent: 'flex-start', gap: 2, py: 0.5, borderRadius: 2, textAlign: 'start' }}
+        >
+          <Box sx={{ position: 'relative', width: 46, height: 46, flex: 'none' }}>
+            <TintedImage src={STAR} color={enabled ? color : grey[400]} size={46} />
+            <DownloadIcon
+              sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 22, color: '#ffffff' }}
+            />
+          </Box>
+          <Box>
+            <Box sx={{ fontSize: 18, color: grey[600], lineHeight: 1.4 }}>{label}</Box>
+            <Box sx={{ color: grey[600] }}>
+              {/* the number stays before its unit in both directions, at the row's start */}
+              <Box component="bdi" dir="ltr">
+                <Box component="span" sx={{ fontSize: 14 }}>
+                  {size}
+                </Box>
+                <Box component="span" sx={{ fontSize: 10 }}>
+                  {unit}
+                </Box>
+              </Box>
+            </Box>
+          </Box>
+        </ButtonBase>
+        <IconButton
+          aria-label={
+            previewing
+              ? ControlLabels.of(this.context).stopSample(label)
+              : ControlLabels.of(this.context).listenSample(label)
+          }
+          data-testid={`listen-${quality}`}
+          data-icon={previewing ? 'stop' : 'play'}
+          onClick={() => void this.listen(quality)}
+          sx={{
+            bgcolor: color,
+            color: '#ffffff',
+            p: '6px',
+            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+            '&:hover': { bgcolor: color },
+          }}
+        >
+          {previewing ? <StopIcon sx={{ fontSize: 32 }} /> : <PlayCircleOutlineIcon sx={{ fontSize: 32 }} />}
+        </IconButton>
+      </Box>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const strings = AppLocalizations.of(context);
+    const color = context.inherited.theme.palette.secondary.main;
+    const box = {
+      bgcolor: '#ffffff',
+      border: `1px solid ${grey[300]}`,
+      borderRadius: '12px',
+      mx: '12px',
+      mb: '12px',
+      p: 2,
+    } as const;
+    const star = (
+      <Box component="span" sx={{ color: red[500], fontWeight: 700, fontSize: 22 }}>
+        {'* '}
+      </Box>
+    );
+    return (
+      <Box
+        data-testid="download-route"
+        sx={{ height: '100%', overflowY: 'auto', pt: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}
+      >
+        <Box sx={{ ...box, textAlign: 'center', fontSize: 18, color: grey[700] }}>
+          {strings.chooseQuality}
+        </Box>
+        <Box sx={{ ...box, py: 1 }}>
+          {QUALITIES.map((q, i) => (
+            <Box key={q.quality}>
+              {i > 0 && (
+                <Box role="separator" sx={{ height: 32, display: 'flex', alignItems: 'center' }}>
+                  <Box sx={{ height: '1px', width: '100%', bgcolor: grey[300] }} />
+                </Box>
+              )}
+              {this.item(
+                strings[q.label],
+                q.quality,
+                q.size,
+                q.unit,
+                () => void this.choose(q.quality),
+                this.isEnabled(q.quality),
+              )}
+            </Box>
+          ))}
+        </Box>
+        <Box
+          component="p"
+          data-testid="notes"
+          sx={{ ...box, my: 0, whiteSpace: 'pre-wrap', color: grey[700], fontSize: 15, lineHeight: 1.6 }}
+        >
+          {star}
+          {strings.storageWarning}
+          {'\n\n'}
+          {star}
+          {strings.waitForDownload}
+          {'\n\n'}
+          {star}
+          {strings.listenBeforeDownload}
+          {'  '}
+          <Box
+            component="span"
+            aria-hidden
+            data-testid="notes-badge"
+            sx={{
+              display: 'inline-flex',
+              verticalAlign: 'middle',
+              bgcolor: color,
+              color: '#ffffff',
+              borderRadius: '50%',
+              p: '3px',
+              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+            }}
+          >
+            <PlayCircleOutlineIcon sx={{ fontSize: 18 }} />
+          </Box>
+        </Box>
+        <Box sx={{ height: 10 }} />
+      </Box>
+    );
+  }
+}
+
+function RoomWarning(props: {
+  text: string;
+  other: string;
+  anyway: string;
+  onAnswer: (go: boolean) => void;
+}) {
+  return (
+    <Box
+      data-testid="room-warning"
+      sx={{ bgcolor: '#ffffff', borderRadius: '12px', p: 3, maxWidth: 360, color: grey[800] }}
+    >
+      <Box component="p" sx={{ mt: 0, fontSize: 16, lineHeight: 1.6 }}>
+        {props.text}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
+        <Button color="secondary" onClick={() => props.onAnswer(false)}>
+          {props.other}
+        </Button>
+        <Button color="inherit" onClick={() => props.onAnswer(true)}>
+          {props.anyway}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { setPreferencesStorage } from '../../platform/preferences';
+import { useStatefulWidget } from '../../platform/toolkit/state';
+import { _SplashRouteState, type SplashServices } from './SplashRoute';
+import { mountApp, type MountedApp } from '../../testing/mount-app';
+import { DownloadRoute } from '../../app/screens';
+
+let mounted: MountedApp | null = null;
+const container = () => mounted!.container;
+let cloudFails: boolean;
+
+const services = (): SplashServices => ({
+  push: {
+    setLogLevel: async () => undefined,
+    setAppId: async () => undefined,
+    promptForPushNotificationsWithUserResponse: async () => false,
+    setNotificationOpenedHandler: () => undefined,
+  },
+  pushAppId: async () => '',
+  initCloud: async () => {
+    if (cloudFails) throw new Error('no cloud');
+  },
+  localeName: () => 'ar_IQ',
+});
+
+function Splash() {
+  return useStatefulWidget({}, () => new _SplashRouteState(services()));
+}
+
+const logo = () => container().querySelector<HTMLElement>('[data-testid="splash"] [role="img"]')!;
+const settle = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+beforeEach(async () => {
+  localStorage.clear();
+  setPreferencesStorage(localStorage);
+  cloudFails = false;
+});
+
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = null;
+  await new Promise((r) => setTimeout(r, 30));
+});
+
+async function show() {
+  mounted = await mountApp(<Splash />);
+}
+
+describe('start-up screen', () => {
+  it.each([
+    [null, 'rgb(161, 136, 127)'],
+    [0xff4caf50, 'rgb(76, 175, 80)'],
+  ])('draws the logo at 70 %% of the width in the stored colour (%s)', async (stored, css) => {
+    if (stored !== null) localStorage.setItem('tilvar._tempShadeColor', JSON.stringify(stored));
+    await show();
+    await settle(20);
+    const box = logo().getBoundingClientRect();
+    expect(box.width).toBeCloseTo(0.7 * innerWidth, 0);
+    expect(getComputedStyle(logo()).backgroundColor).toBe(css);
+    expect(getComputedStyle(logo()).maskImage).toContain('assets/images/splash.png');
+  });
+
+  it('says, in the language it guessed, that it could not start, and starts when tried again', async () => {
+    cloudFails = true;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await show();
+    await settle(1100);
+    expect(logged).toHaveBeenCalledWith('start-up stopped:', new Error('no cloud'));
+    logged.mockRestore();
+    const alert = container().querySelector<HTMLElement>('[role="alert"]')!;
+    expect(alert.textContent).toContain('تعذّر تشغيل التطبيق');
+    cloudFails = false;
+    await act(async () => alert.querySelector('button')!.click());
+    // the quality page's code may still be on its way on a busy machine
+    await act(() => DownloadRoute.preload());
+    await settle(50);
+    expect(container().querySelector('[data-testid="splash"]')).toBeNull();
+    expect(container().querySelector('[data-route="/DownloadRoute"]')).not.toBeNull();
+    expect(document.documentElement.lang).toBe('ar');
+  });
+});

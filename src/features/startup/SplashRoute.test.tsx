@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { AppBuilderState } from '../../app/App';
+import { AudioPlayerRoute, DownloadRoute } from '../../app/screens';
+import { Navigator, Route } from '../../platform/navigator';
+import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
+import type { OpenedHandler } from '../../platform/push';
+import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
+import {
+  _SplashRouteState,
+  localeNameFromTag,
+  parseDecimalInteger,
+  type SplashServices,
+} from './SplashRoute';
+
+let prefs: Preferences;
+let nav: Navigator;
+let app: AppBuilderState;
+let calls: string[];
+let appId: string | null;
+let handler: OpenedHandler | null;
+let answerPermission: (granted: boolean) => void;
+
+function start(options: { localeName?: string; cloud?: () => Promise<unknown> } = {}): _SplashRouteState {
+  const services: SplashServices = {
+    push: {
+      setLogLevel: async (log, visual) => void calls.push(`log ${log} ${visual}`),
+      setAppId: async (id) => {
+        calls.push('app id');
+        appId = await id;
+      },
+      promptForPushNotificationsWithUserResponse: (fallback) => {
+        calls.push(`permission ${fallback}`);
+        return new Promise((resolve) => (answerPermission = resolve));
+      },
+      setNotificationOpenedHandler: (h) => {
+        calls.push('handler');
+        handler = h;
+      },
+    },
+    pushAppId: async () => 'the-app-id',
+    initCloud: async () => {
+      calls.push('cloud');
+      await options.cloud?.();
+    },
+    localeName: () => options.localeName ?? 'en_US',
+  };
+  const state = new _SplashRouteState(services);
+  nav.push(new Route((context) => state.build(context), { settings: { name: '/' } }));
+  state.attach({}, new BuildContext(app.context, state, null), null);
+  state.mounted = true;
+  state.initState();
+  return state;
+}
+
+/** Runs start-up through the permission answer and the one-second wait. */
+async function throughWait(open?: () => void) {
+  await vi.advanceTimersByTimeAsync(0);
+  answerPermission(false);
+  await vi.advanceTimersByTimeAsync(0);
+  open?.();
+  await vi.advanceTimersByTimeAsync(1000);
+}
+
+/** The one screen left on the stack, as its element. */
+function shown(): { name: string | undefined; element: ReactElement<Record<string, unknown>> } {
+  expect(nav.routes).toHaveLength(1);
+  const route = nav.routes[0];
+  const element = route.builder(new BuildContext(app.context, null, null)) as ReactElement<
+    Record<string, unknown>
+  >;
+  return { name: route.settings.name, element };
+}
+
+const playerWith = (indexToPlay: unknown, seekPosition: unknown, fromNotification: boolean) => ({
+  name: '/AudioPlayerRoute',
+  type: AudioPlayerRoute,
+  props: { indexToPlay, seekPosition, fromNotification },
+});
+const qualityPage = { name: '/DownloadRoute', type: DownloadRoute, props: {} };
+
+function outcome() {
+  const { name, element } = shown();
+  return { name, type: element.type, props: element.props };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  prefs = setPreferencesStorage(memoryStorage());
+  calls = [];
+  appId = null;
+  handler = null;
+  nav = new Navigator({});
+  app = new AppBuilderState();
+  const inherited = { navigator: nav } as unknown as Inherited;
+  app.attach({ builder: () => null }, new BuildContext(null, app, inherited), null);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const complete = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 111 };
+const resume = '{"indexToPlay":3,"seekPosition":90}';
+
+async function store(values: { language?: string; record?: object; resume?: string; color?: number }) {
+  if (values.language !== undefined) await prefs.setString('localesetting', values.language);
+  if (values.record) await prefs.setString('pref_download_surat', JSON.stringify(values.record));
+  if (values.resume !== undefined) await prefs.setString('resumeIndex', values.resume);
+  if (values.color !== undefined) await prefs.setInt('_tempShadeColor', values.color);
+}
+
+describe('start-up sequence', () => {
+  it('restores the colour, sets up push, waits for the answer and one second, then goes on', async () => {
+    await store({ color: 0xff2196f3, language: 'ckb', record: complete });
+    const state = start();
+    expect(app.color.value).toBe(0xff2196f3);
+    expect(state.color).toBe(0xff2196f3);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual(['log 6 0', 'app id', 'permission true']);
+    expect(appId).toBe('the-app-id');
+    answerPermission(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls.slice(3)).toEqual(['handler']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.slice(4)).toEqual(['cloud']);
+    expect(outcome().name).toBe('/AudioPlayerRoute');
+  });
+
+  it('keeps the default colour without a stored one', () => {
+    start();
+    expect(app.color.value).toBe(0xffa1887f);
+  });
+
+  it('stays on the logo with the reason when the cloud cannot start, and goes on when tried again', async () => {
+    await store({ language: 'en', record: complete });
+    let fails = true;
+    const state = start({
+      cloud: async () => (fails ? Promise.reject(new Error('unsupported platform')) : null),
+    });
+    await throughWait();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(String(state.failure)).toContain('unsupported platform');
+    fails = false;
+    await state.tryLoadLanguage();
+    expect(state.failure).toBeNull();
+    expect(outcome().name).toBe('/AudioPlayerRoute');
+  });
+});
+
+describe('where start-up goes', () => {
+  it.each([
+    ['a first run in Arabic', { localeName: 'ar_SA' }, {}, 'ar', qualityPage],
+    ['a first run with a bare language name', { localeName: 'ar' }, { resume }, 'en', qualityPage],
+    ['a first run in Kurdish, complete', { localeName: 'ckb_IQ' }, { record: complete }, 'ckb', qualityPage],
+    [
+      'a stored language with everything',
+      {},
+      { language: 'ckb', record: complete, resume },
+      'ckb',
+      playerWith(3, 90, false),
+    ],
+    ['a stored language without a record', {}, { language: 'ckb', resume }, 'ckb', qualityPage],
+    [
+      'an incomplete record',
+      {},
+      { language: 'ar', record: { ...complete, isCompleted: false } },
+      'ar',
+      qualityPage,
+    ],
+    ['"EN" stored', {}, { language: 'EN', record: complete }, 'en', playerWith(-1, -1, false)],
+    ['an unknown language stored', {}, { language: 'fr', record: complete }, 'en', playerWith(-1, -1, false)],
+    [
+      'a null index',
+      {},
+      { language: 'en', record: complete, resume: '{"indexToPlay":null,"seekPosition":0}' },
+      'en',
+      playerWith(null, 0, false),
+    ],
+  ])('%s', async (_what, options, stored, language, expected) => {
+    await store(stored);
+    start(options);
+    await throughWait();
+    expect(app.locale.languageCode).toBe(language);
+    expect(outcome()).toEqual(expected);
+    if (!(stored as { language?: string }).language) expect(prefs.containsKey('localesetting')).toBe(false);
+  });
+
+  it.each([
+    'not json',
+    '[3,90]',
+    '"3"',
+    '{"indexToPlay":"3","seekPosition":90}',
+    '{"indexToPlay":3,"seekPosition":1.5}',
+  ])('a resume record %s counts as nothing to resume', async (text) => {
+    await store({ language: 'en', record: complete, resume: text });
+    start();
+    await throughWait();
+    expect(outcome()).toEqual(playerWith(-1, -1, false));
+  });
+});
+
+describe('a launch from a notification', () => {
+  it('plays the named surah from its start and does not read the resume record', async () => {
+    await store({ language: 'en', record: complete, resume });
+    start();
+    await throughWait(() => handler!({ additionalData: { index: '36' } }));
+    expect(outcome()).toEqual(playerWith(35, -1, true));
+  });
+
+  it.each([
+    ['no data', null],
+    ['data without "index"', { other: '1' }],
+    ['an index with letters', { index: '3a' }],
+    ['an empty index', { index: '' }],
+    ['a fractional index', { index: '1.5' }],
+    ['a number rather than text', { index: 36 }],
+    ['an index beyond safe integers', { index: '99999999999999999999' }],
+  ])('with %s starts as usual, from the resume record', async (_what, data) => {
+    await store({ language: 'en', record: complete, resume });
+    start();
+    await throughWait(() => handler!({ additionalData: data }));
+    expect(outcome()).toEqual(playerWith(3, 90, false));
+  });
+
+  it('changes nothing once start-up has gone on', async () => {
+    await store({ language: 'en', record: complete, resume });
+    const state = start();
+    await throughWait();
+    handler!({ additionalData: { index: '5' } });
+    expect(outcome()).toEqual(playerWith(3, 90, false));
+    expect(state.fromNotification).toBe(true);
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['ar-SA', 'ar_SA'],
+    ['ar', 'ar_EG'],
+    ['ckb', 'ckb_IQ'],
+    ['en-US', 'en_US'],
+    ['zh-Hant-TW', 'zh_TW'],
+    ['', ''],
+    ['not a tag!', 'not a tag!'],
+  ])('the browser language %j is the locale name %j', (tag, name) => {
+    expect(localeNameFromTag(tag)).toBe(name);
+  });
+
+  it.each([
+    ['36', 36],
+    ['-2', -2],
+    ['+7', 7],
+    [' 8 ', 8],
+    ['0x10', null],
+    ['1e3', null],
+    [undefined, null],
+  ])('reads %j as %j', (text, n) => {
+    expect(parseDecimalInteger(text)).toBe(n);
+  });
+});

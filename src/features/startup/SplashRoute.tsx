@@ -1,0 +1,260 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { AudioPlayerRoute, DownloadRoute, preloadScreens } from '../../app/screens';
+import { DefaultFirebaseOptions } from '../../data/firebase-options';
+import { TintedImage } from './LanguageBeginPage';
+import { AppBuilder } from '../../app/App';
+import {
+  DEFAULT_SHADE_COLOR,
+  downloadsComplete,
+  hasLanguage,
+  LOCALE_SETTING,
+  RESUME_INDEX,
+  readShadeColor,
+  resolveLanguage,
+} from '../../data/preference-keys';
+import { initializeCloud } from '../../platform/cloud';
+import { clock } from '../../platform/clock';
+import { loadConfig } from '../../platform/config';
+import { Navigator, Route } from '../../platform/navigator';
+import { preferences } from '../../platform/preferences';
+import { LogLevel, push, type OpenedNotification, type Push } from '../../platform/push';
+import type { BuildContext } from '../../platform/toolkit/build_context';
+import { Locale } from '../../i18n/locale';
+import { State, useStatefulWidget } from '../../platform/toolkit/state';
+
+export const SPLASH_IMAGE = 'assets/images/splash.png';
+
+/**
+ * The platform's locale name, language and country joined by "_", from a BCP 47 tag such as
+ * `navigator.language`. A tag without a country gets its likeliest one ("ar" gives "ar_EG"), as a
+ * phone always names one; a tag that is not a locale gives the tag itself.
+ */
+export function localeNameFromTag(tag: string): string {
+  try {
+    const locale = new Intl.Locale(tag);
+    const region = locale.region ?? locale.maximize().region;
+    return region ? `${locale.language}_${region}` : locale.language;
+  } catch {
+    return tag;
+  }
+}
+
+/** A decimal integer written as text, or null for anything else. */
+export function parseDecimalInteger(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[+-]?[0-9]+$/.test(value.trim())) return null;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+type ResumeMember = number | null;
+
+/**
+ * The resume record's two members, either of which may be null; null when the text is not such a
+ * record, so a damaged preference never keeps the app on the start-up screen.
+ */
+export function parseResumeRecord(
+  text: string,
+): { indexToPlay: ResumeMember; seekPosition: ResumeMember } | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const record = decoded as Record<string, unknown>;
+  const member = (v: unknown): ResumeMember | undefined =>
+    v === undefined || v === null ? null : Number.isSafeInteger(v) ? (v as number) : undefined;
+  const indexToPlay = member(record.indexToPlay);
+  const seekPosition = member(record.seekPosition);
+  if (indexToPlay === undefined || seekPosition === undefined) return null;
+  return { indexToPlay, seekPosition };
+}
+
+/** Said under the logo when start-up cannot go on; the application strings do not carry it. */
+const FAILURE_TEXTS: Record<string, { message: string; retry: string }> = {
+  en: { message: 'The app could not start. Check the connection and try again.', retry: 'Try again' },
+  ar: { message: 'تعذّر تشغيل التطبيق. تحقّق من الاتصال ثم أعد المحاولة.', retry: 'أعد المحاولة' },
+  ckb: {
+    message: 'بەرنامەکە دەستی پێ نەکرد. پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.',
+    retry: 'دووبارە هەوڵ بدەرەوە',
+  },
+};
+
+/** What the start-up screen reaches outside the app; tests hand in their own. */
+export interface SplashServices {
+  readonly push: Pick<
+    Push,
+    'setLogLevel' | 'setAppId' | 'promptForPushNotificationsWithUserResponse' | 'setNotificationOpenedHandler'
+  >;
+  pushAppId(): Promise<string>;
+  initCloud(): Promise<unknown>;
+  /** The platform's locale name, for example "ar_SA". */
+  localeName(): string;
+}
+
+const appServices = (): SplashServices => ({
+  push: push(),
+  pushAppId: async () => (await loadConfig()).pushAppId,
+  initCloud: async () => {
+    const settings = await loadConfig();
+    // the platform's cloud options matter only to the Firebase backend; the static one has none
+    const options =
+      settings.contentBackend === 'firebase' ? DefaultFirebaseOptions.currentPlatform : undefined;
+    return initializeCloud(settings, options);
+  },
+  localeName: () => localeNameFromTag(globalThis.navigator?.language ?? ''),
+});
+
+/** The first screen of every launch: a tinted logo while the app finds where to go. */
+export function SplashRoute() {
+  return useStatefulWidget({}, () => new _SplashRouteState());
+}
+
+export class _SplashRouteState extends State<object> {
+  color: number = DEFAULT_SHADE_COLOR;
+  indexToPlay: number | null = -1;
+  seekPosition: number | null = -1;
+  fromNotification = false;
+  /** Why `loadLanguage` stopped; the screen then says so and offers to try again. */
+  failure: unknown = null;
+
+  constructor(private readonly services: SplashServices = appServices()) {
+    super();
+  }
+
+  initState(): void {
+    // The next screen's code arrives during the start-up wait.
+    preloadScreens();
+    void this.loadAll().catch((error: unknown) => console.error('start-up stopped:', error));
+  }
+
+  async loadAll(): Promise<void> {
+    await this.getColor();
+    await this.initOneSignal();
+    await clock.delay(1000);
+    if (this.mounted) void this.tryLoadLanguage();
+  }
+
+  /** Runs `loadLanguage`; a failure leaves the logo with a message rather than a silent wait. */
+  async tryLoadLanguage(): Promise<void> {
+    this.setState(() => (this.failure = null));
+    try {
+      await this.loadLanguage();
+    } catch (error) {
+      console.error('start-up stopped:', error);
+      if (this.mounted) this.setState(() => (this.failure = error));
+    }
+  }
+
+  async getColor(): Promise<void> {
+    const value = readShadeColor();
+    this.setState(() => {
+      this.color = value;
+    });
+    AppBuilder.of(this.context)!.rebuild(this.color);
+  }
+
+  async initOneSignal(): Promise<void> {
+    const { push } = this.services;
+    void push.setLogLevel(LogLevel.verbose, LogLevel.none);
+    void push.setAppId(this.services.pushAppId());
+    await push.promptForPushNotificationsWithUserResponse(true);
+    push.setNotificationOpenedHandler((notification) => this.onNotificationOpened(notification));
+  }
+
+  onNotificationOpened(notification: OpenedNotification): void {
+    const data = notification.additionalData;
+    if (!data || !('index' in data)) return;
+    const index = parseDecimalInteger(data.index);
+    if (index === null) {
+      console.warn('a notification "index" that is not a decimal integer is ignored:', data.index);
+      return;
+    }
+    this.indexToPlay = index - 1;
+    this.fromNotification = true;
+  }
+
+  async loadLanguage(): Promise<void> {
+    const prefs = preferences();
+    await this.services.initCloud();
+    if (!this.fromNotification && prefs.containsKey(RESUME_INDEX)) {
+      const text = prefs.getString(RESUME_INDEX)!;
+      const record = parseResumeRecord(text);
+      if (record) {
+        this.indexToPlay = record.indexToPlay;
+        this.seekPosition = record.seekPosition;
+      } else {
+        console.warn('a resume record that is not {"indexToPlay", "seekPosition"} is ignored:', text);
+      }
+    }
+    const app = AppBuilder.of(this.context)!;
+    const navigator = Navigator.of(this.context);
+    if (hasLanguage()) {
+      app.rebuildLocale(new Locale(resolveLanguage(prefs.getString(LOCALE_SETTING)!)));
+      const complete = await downloadsComplete();
+      if (complete) {
+        const { indexToPlay, seekPosition, fromNotification } = this;
+        navigator.pushReplacement(
+          new Route(
+            () => (
+              <AudioPlayerRoute
+                indexToPlay={indexToPlay}
+                seekPosition={seekPosition}
+                fromNotification={fromNotification}
+              />
+            ),
+            { settings: { name: '/AudioPlayerRoute' } },
+          ),
+        );
+      } else {
+        navigator.pushReplacement(downloadPage());
+      }
+      return;
+    }
+    const name = this.services.localeName();
+    const language = name.includes('_') ? name.slice(0, name.indexOf('_')) : 'en';
+    app.rebuildLocale(new Locale(resolveLanguage(language)));
+    navigator.pushReplacement(downloadPage());
+  }
+
+  build(context: BuildContext): ReactNode {
+    const color = context.inherited.theme.palette.secondary.main;
+    const texts = this.failure === null ? null : FAILURE_TEXTS[this.failureLanguage()];
+    return (
+      <Box
+        data-testid="splash"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <TintedImage src={SPLASH_IMAGE} color={color} size="min(70vw, 90dvh)" />
+        {texts && (
+          <Box role="alert" sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary' }}>
+            <Box component="p" sx={{ m: 0, mb: 1 }}>
+              {texts.message}
+            </Box>
+            <Button color="secondary" onClick={() => void this.tryLoadLanguage()}>
+              {texts.retry}
+            </Button>
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  /** The language start-up was about to apply: the stored one, or the platform's. */
+  private failureLanguage(): string {
+    const stored = hasLanguage() ? preferences().getString(LOCALE_SETTING) : null;
+    const name = stored ?? this.services.localeName().split('_')[0];
+    return resolveLanguage(name ?? 'en');
+  }
+}
+
+const downloadPage = () => new Route(() => <DownloadRoute />, { settings: { name: '/DownloadRoute' } });

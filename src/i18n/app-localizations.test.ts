@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildContext, type Inherited } from '../platform/toolkit/build_context';
+import { Locale, normalizedLanguageCode } from './locale';
+import {
+  AppLocalizations,
+  LocalizationError,
+  _lookupAppLocalizations,
+  appLocalizationsDelegate,
+} from './app-localizations';
+import { AppLocalizationsAr } from './app-localizations-ar';
+import { AppLocalizationsCkb } from './app-localizations-ckb';
+import { AppLocalizationsEn } from './app-localizations-en';
+
+beforeEach(() => {});
+afterEach(() => vi.restoreAllMocks());
+
+const sets = { en: new AppLocalizationsEn(), ckb: new AppLocalizationsCkb(), ar: new AppLocalizationsAr() };
+const texts = (set: object) => Object.entries(set).filter(([key]) => key !== 'localeName');
+
+describe('string sets', () => {
+  it('have the same 32 keys in every language, none of them blank', () => {
+    const [first, ...rest] = Object.values(sets).map((set) =>
+      texts(set)
+        .map(([key]) => key)
+        .sort(),
+    );
+    expect(first).toHaveLength(32);
+    for (const keys of rest) expect(keys).toEqual(first);
+    for (const [code, set] of Object.entries(sets)) {
+      for (const [key, text] of texts(set)) {
+        expect(typeof text === 'string' && text.trim().length > 0, `${code}.${key}`).toBe(true);
+      }
+    }
+  });
+
+  const tricky: [string, () => void][] = [
+    [
+      'English storageWarning keeps two blanks before "download"',
+      () => expect(sets.en.storageWarning).toContain('completely  download'),
+    ],
+    [
+      'English successfullyDownloaded keeps its trailing blank',
+      () => expect(sets.en.successfullyDownloaded.endsWith(' ')).toBe(true),
+    ],
+    [
+      'Kurdish chooseQuality keeps its trailing blank',
+      () => expect(sets.ckb.chooseQuality.endsWith(' ')).toBe(true),
+    ],
+    ['Kurdish favorite keeps its leading blank', () => expect(sets.ckb.favorite.startsWith(' ')).toBe(true)],
+    [
+      'English select and ok differ in case',
+      () => {
+        expect(sets.en.select).toBe('Ok');
+        expect(sets.en.ok).toBe('OK');
+      },
+    ],
+    [
+      'quran is the same Arabic word in Kurdish and Arabic',
+      () => {
+        expect(sets.ckb.quran).toBe('القرآن');
+        expect(sets.ar.quran).toBe(sets.ckb.quran);
+      },
+    ],
+    [
+      'English waitForDownload keeps the Arabic comma',
+      () => expect(sets.en.waitForDownload).toContain('\u060C'),
+    ],
+  ];
+  it.each(tricky)('%s', (_, check) => check());
+});
+
+describe('_lookupAppLocalizations', () => {
+  it.each([
+    [new Locale('ckb'), AppLocalizationsCkb, 'ckb'],
+    [new Locale('ckb', 'IQ'), AppLocalizationsCkb, 'ckb'],
+    [new Locale('ar', 'SA'), AppLocalizationsAr, 'ar'],
+    [new Locale('arb'), AppLocalizationsAr, 'ar'],
+    [new Locale('en', 'US', 'Latn'), AppLocalizationsEn, 'en'],
+  ])('%s resolves by its normalised language alone', (locale, type, code) => {
+    const found = _lookupAppLocalizations(locale);
+    expect(found).toBeInstanceOf(type);
+    expect(found.localeName).toBe(code);
+  });
+
+  it('gives the Kurdish surah heading for "ckb"', () => {
+    expect(_lookupAppLocalizations(new Locale('ckb')).surahs).toBe('سورهتهكان');
+  });
+
+  it.each([
+    [new Locale('iw'), 'he'],
+    [new Locale('fr', 'FR'), 'fr'],
+    [new Locale('ku'), 'ku'],
+  ])('%s (read as "%s") is unsupported and the lookup says which locale failed', (locale, code) => {
+    expect(normalizedLanguageCode(locale)).toBe(code);
+    expect(appLocalizationsDelegate.isSupported(locale)).toBe(false);
+    let error: unknown;
+    try {
+      _lookupAppLocalizations(locale);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(LocalizationError);
+    expect((error as Error).message).toMatch(
+      new RegExp(
+        `^AppLocalizations\\.delegate failed to load unsupported locale "${locale.toString()}"\\. \\S`,
+      ),
+    );
+  });
+});
+
+describe('appLocalizationsDelegate', () => {
+  it.each(['ar', 'ckb', 'en'])('supports %s with any country and loads it synchronously', (code) => {
+    const locale = new Locale(code, 'IQ');
+    expect(appLocalizationsDelegate.isSupported(locale)).toBe(true);
+    const loaded = appLocalizationsDelegate.load(locale);
+    expect(loaded).not.toBeInstanceOf(Promise);
+    expect(loaded.localeName).toBe(code);
+  });
+
+  it('never reloads on a rebuild', () => {
+    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
+  });
+});
+
+describe('AppLocalizations.of', () => {
+  const contextWith = (resources: Inherited['resources']) =>
+    new BuildContext(new BuildContext(null, null, { resources } as Inherited), null, null);
+
+  it('reads the string set the root loaded', () => {
+    const app = sets.ar;
+    expect(AppLocalizations.of(contextWith({ app }))).toBe(app);
+  });
+
+  it('fails clearly when the root registered no string source', () => {
+    expect(() => AppLocalizations.of(contextWith({}))).toThrow(LocalizationError);
+  });
+});

@@ -1,0 +1,68 @@
+import { normalizedLanguageCode, type Locale } from './locale';
+import type { LocalizationsDelegate } from './localizations';
+import type { MaterialLocalizations } from './material-localizations';
+import { ckbDatePatterns, ckbDateSymbols } from './ckb-date-data';
+import { canonicalizedLocale, initializeDateFormattingCustom } from './intl';
+
+/** Decimal format "#,##0.###" in the default locale's digits. */
+function decimalFormat(): Intl.NumberFormat {
+  return new Intl.NumberFormat(undefined, { maximumFractionDigits: 3, useGrouping: true });
+}
+
+/** Material labels in Central Kurdish, which the toolkit's own sets do not cover. */
+export class CkbMaterialLocalizations implements MaterialLocalizations {
+  static readonly tabLabelRaw = 'خشتەبەندی $tabIndex لە $tabCount';
+
+  constructor(
+    readonly localeName: string,
+    private readonly decimal: Intl.NumberFormat,
+  ) {}
+
+  tabLabel({ tabIndex, tabCount }: { tabIndex: number; tabCount: number }): string {
+    const values: Record<string, number> = { tabIndex, tabCount };
+    return CkbMaterialLocalizations.tabLabelRaw.replace(/\$(tabIndex|tabCount)/g, (_, name: string) =>
+      this.decimal.format(values[name]),
+    );
+  }
+
+  readonly dialogLabel = 'دیالۆگ';
+  readonly alertDialogLabel = 'ئاگادارکردنەوە';
+  readonly moreButtonTooltip = 'زیاتر';
+  readonly backButtonTooltip = 'دواوە';
+  readonly openAppDrawerTooltip = 'کردنەوەی لیستی ڕێنیشاندەر';
+  readonly cutButtonLabel = 'بڕین';
+  readonly copyButtonLabel = 'کۆپی';
+  readonly pasteButtonLabel = 'پەیست';
+  readonly selectAllButtonLabel = 'هەموو هەڵبژێرە';
+  readonly modalBarrierDismissLabel = 'دەرکردن';
+  readonly closeButtonTooltip = 'داخستن';
+  readonly searchFieldLabel = 'گەڕان';
+  readonly okButtonLabel = 'باشە';
+  readonly cancelButtonLabel = 'هەڵوەشاندنەوە';
+}
+
+export class _CkbMaterialLocalizationsDelegate implements LocalizationsDelegate<CkbMaterialLocalizations> {
+  readonly kind = 'material';
+
+  isSupported(locale: Locale): boolean {
+    return normalizedLanguageCode(locale) === 'ckb';
+  }
+
+  /** Synchronous, so a switch to Kurdish lands in the same frame. */
+  load(locale: Locale): CkbMaterialLocalizations {
+    const localeName = canonicalizedLocale(locale.toString());
+    // Kurdish dates need data of our own: not every engine carries it.
+    initializeDateFormattingCustom({
+      locale: localeName,
+      symbols: ckbDateSymbols,
+      patterns: ckbDatePatterns,
+    });
+    return new CkbMaterialLocalizations(localeName, decimalFormat());
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+}
+
+export const ckbMaterialLocalizationsDelegate = new _CkbMaterialLocalizationsDelegate();

@@ -1,0 +1,48 @@
+import { act, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBuilder, appShell, type AppBuilderState } from '../app/App';
+import type { Navigator } from '../platform/navigator';
+import { dropHistoryGuard } from './history';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface MountedApp {
+  readonly container: HTMLElement;
+  readonly navigator: Navigator;
+  readonly app: AppBuilderState;
+  /** Unmounts the root, removes the page and drops the history guard a test left behind. */
+  unmount(): Promise<void>;
+}
+
+/** The real root in the page with `home` as its first screen, as browser tests of screens need it. */
+export async function mountApp(home: ReactNode): Promise<MountedApp> {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  let navigator: Navigator | undefined;
+  let app: AppBuilderState | undefined;
+  await act(async () => {
+    root.render(
+      <AppBuilder
+        builder={(context, color, locale) => {
+          app = AppBuilder.of(context)!;
+          return appShell(color, locale, { home, onNavigator: (n) => (navigator = n) });
+        }}
+      />,
+    );
+  });
+  return {
+    container,
+    get navigator() {
+      return navigator!;
+    },
+    get app() {
+      return app!;
+    },
+    async unmount() {
+      await act(async () => root.unmount());
+      container.remove();
+      await dropHistoryGuard();
+    },
+  };
+}
