@@ -45,7 +45,7 @@ const bench = {
     });
     const ms = await timed(() => db.init());
     if (copied !== expectCopy) throw new Error(`init ${copied ? 'copied' : 'did not copy'} the asset`);
-    if ((await db.getSuratDetails()).length !== 114) throw new Error('the catalogue is not complete');
+    if ((await db.getSurahDetails()).length !== 114) throw new Error('the catalogue is not complete');
     return ms;
   },
 
@@ -57,10 +57,10 @@ const bench = {
     const cases: [string, () => Promise<unknown>][] = [
       ['SELECT 1', () => database.rawQuery('SELECT 1')],
       ...['f', 'fa', 'fat', 'fati', 'fatih', 'fatiha'].map((text): [string, () => Promise<unknown>] => [
-        `getSuratNameBySearch("${text}")`,
-        () => db.getSuratNameBySearch(text),
+        `getSurahNameBySearch("${text}")`,
+        () => db.getSurahNameBySearch(text),
       ]),
-      ['getSuratDetails', () => db.getSuratDetails()],
+      ['getSurahDetails', () => db.getSurahDetails()],
     ];
     const samples = new Map<string, number[]>(cases.map(([name]) => [name, []]));
     for (let i = 0; i < 20; i++) for (const [, run] of cases) await run();

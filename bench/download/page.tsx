@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { AppBuilder, appShell } from '../../src/app/App';
+import { AppRoot } from '../../src/app/App';
+import { AppSettingsStore } from '../../src/app/app-settings';
 import { DownloadFilesWidget } from '../../src/features/downloads/DownloadFilesWidget';
-import { SuratItem } from '../../src/features/downloads/surah-item';
+import { SurahItem } from '../../src/data/surah-item';
 import { createDownloader } from '../../src/platform/downloader';
 import { PortRegistry } from '../../src/platform/ports';
 import type { BuildContext } from '../../src/platform/toolkit/build_context';
@@ -46,7 +47,7 @@ function domChange(done: () => boolean): Promise<void> {
 const downloadBench = {
   async ready(): Promise<void> {
     createRoot(document.getElementById('root')!).render(
-      <AppBuilder builder={(_c, color, locale) => appShell(color, locale, { home: <Home /> })} />,
+      <AppRoot settings={new AppSettingsStore()} home={<Home />} />,
     );
     while (!context) await new Promise((r) => setTimeout(r, 10));
     await downloader.initialize({});
@@ -106,7 +107,7 @@ const downloadBench = {
   /** The batch dialog over the list, timed from its first enqueue to its last completed file. */
   async dialog(quality: string, names: string[], dirName: string): Promise<{ ms: number; bytes: number }> {
     const surahs = names.map((name, i) =>
-      SuratItem.fromJson({
+      SurahItem.fromJson({
         _id: i + 1,
         surat_name_En: name,
         surat_name_harakat: name,

@@ -5,7 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { AudioPlayerRoute, audioHandler } from '../../src/features/player/AudioPlayerRoute';
 import { durationStream, positionDataStream } from '../../src/features/player/position-data';
 import { QuranDB } from '../../src/data/quran-db';
-import { AppBuilder, appShell } from '../../src/app/App';
+import { AppBuilder, AppRoot } from '../../src/app/App';
+import { AppSettingsStore } from '../../src/app/app-settings';
 import { AudioService } from '../../src/platform/audio-service';
 import { encodeTone } from '../../src/platform/audio/test-fixtures';
 import { writeBytes } from '../../src/platform/files';
@@ -92,7 +93,7 @@ const bench = {
   async setup() {
     await writeRecordings();
     createRoot(document.getElementById('root')!).render(
-      <AppBuilder builder={(_c, color, locale) => appShell(color, locale, { home: <Start /> })} />,
+      <AppRoot settings={new AppSettingsStore()} home={<Start />} />,
     );
   },
   /** The queue stands at the start position, paused, with the controls shown. */

@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import { QuranDB, setCatalogueAssetLoader } from '../../src/data/quran-db';
-import { AppBuilder, appShell, type AppBuilderState } from '../../src/app/App';
+import { appBuilderFor, AppRoot } from '../../src/app/App';
+import { AppSettingsStore } from '../../src/app/app-settings';
 import { loadAsset } from '../../src/platform/files';
 import { Navigator, Route } from '../../src/platform/navigator';
 import { Locale } from '../../src/i18n/locale';
 import { useBuildContext } from '../../src/platform/toolkit/state';
-import { SwratAndFavorite, type SurahRowMap } from '../../src/features/browse/SurahAndFavorite';
+import { SurahAndFavorite, type SurahRowMap } from '../../src/features/browse/SurahAndFavorite';
 
 /**
  * Runs in the production build, driven by run.mjs. `?mode=list` opens the browsing page over a
@@ -26,8 +27,8 @@ setCatalogueAssetLoader((name) => loadAsset('/' + name));
 
 const results = new Map<string, number[]>();
 const answeredAt = new Map<string, number>();
-const search = QuranDB.prototype.getSuratNameBySearch;
-QuranDB.prototype.getSuratNameBySearch = async function (this: QuranDB, text: string) {
+const search = QuranDB.prototype.getSurahNameBySearch;
+QuranDB.prototype.getSurahNameBySearch = async function (this: QuranDB, text: string) {
   const rows = await search.call(this, text);
   answeredAt.set(text, performance.now());
   results.set(
@@ -37,7 +38,8 @@ QuranDB.prototype.getSuratNameBySearch = async function (this: QuranDB, text: st
   return rows;
 };
 
-let app: AppBuilderState | null = null;
+const settings = new AppSettingsStore();
+const app = appBuilderFor(settings);
 let navigator: Navigator | null = null;
 const samples: number[] = [];
 /** For the browsing page: from the key press to the catalogue's answer reaching the screen's state. */
@@ -114,14 +116,10 @@ function PlayerStandIn() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <AppBuilder
-    builder={(context, color, locale) => {
-      app ??= AppBuilder.of(context);
-      return appShell(color, locale, {
-        home: mode === 'bare' ? <BareInput /> : <PlayerStandIn />,
-        onNavigator: (n) => (navigator = n),
-      });
-    }}
+  <AppRoot
+    settings={settings}
+    home={mode === 'bare' ? <BareInput /> : <PlayerStandIn />}
+    onNavigator={(n) => (navigator = n)}
   />,
 );
 
@@ -137,12 +135,12 @@ const bench = {
   },
   isReady: false,
   async ready(): Promise<void> {
-    while (!app || !navigator) await nextFrame();
+    while (!navigator) await nextFrame();
     app.rebuildLocale(new Locale(lang));
     if (favourites.length) await bench.favourites(favourites);
     if (mode === 'list') {
       void navigator.push(
-        new Route<SurahRowMap>(() => <SwratAndFavorite playingIndex={playingIndex} />, { opaque: false }),
+        new Route<SurahRowMap>(() => <SurahAndFavorite playingIndex={playingIndex} />, { opaque: false }),
       );
       while (shownIds().length !== 114) await nextFrame();
     }
@@ -156,7 +154,7 @@ const bench = {
   async favourites(ids: number[]): Promise<void> {
     const db = new QuranDB();
     await db.init();
-    for (const row of await db.getfav()) await db.updateFav(row._id, 0);
+    for (const row of await db.getFavorites()) await db.updateFav(row._id, 0);
     for (const id of ids) await db.updateFav(id, 1);
   },
 };

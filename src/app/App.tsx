@@ -1,92 +1,124 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ReactNode } from 'react';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import '../ui/fonts.css';
-import { buildAppTheme } from './theme';
-import { colorHelper, type MaterialColor } from '../ui/color-helper';
-import { localizationsDelegates } from '../i18n/localizations-delegates';
-import { AudioPlayerRoute, DownloadRoute } from './screens';
+import { localize } from '../i18n/localized';
+import { attachHistory, Navigator, NavigatorView, Route } from '../platform/navigator';
+import { InheritedReact } from '../platform/toolkit/state';
+import type { BuildContext, Inherited } from '../platform/toolkit/build_context';
+import type { Locale } from '../i18n/locale';
+import type { MaterialColor } from '../ui/color-helper';
 import { SplashRoute } from '../features/startup/SplashRoute';
-import type { BuildContext } from '../platform/toolkit/build_context';
-import { Locale } from '../i18n/locale';
-import { MaterialApp } from '../platform/toolkit/MaterialApp';
-import { State, useStatefulWidget } from '../platform/toolkit/state';
-import type { NamedRoutes, Navigator } from '../platform/navigator';
+import { AppSettingsStore } from './app-settings';
+import { emotionCacheFor } from './emotion-caches';
+import { AppSettingsContext } from './hooks';
+import { appRoutes } from './screens';
+import { buildAppTheme } from './theme';
 
-/** The first frame's colour, until the start-up screen restores the stored one. */
-export const INITIAL_COLOR = 0xffe3be69;
-
-export const supportedLocales = [new Locale('ar'), new Locale('ckb'), new Locale('en')] as const;
-
-export interface AppBuilderProps {
-  builder: (context: BuildContext, color: MaterialColor, locale: Locale) => ReactNode;
+export interface AppRootProps {
+  settings: AppSettingsStore;
+  /** The first screen; the start-up screen unless a test passes its own. */
+  home?: ReactNode;
+  /** Called once with the navigator, for code outside the screens (tests, start-up). */
+  onNavigator?: (navigator: Navigator) => void;
 }
 
-/** Holds the theme colour and the language; either change rebuilds the whole application. */
-export class AppBuilderState extends State<AppBuilderProps> {
-  color: MaterialColor = colorHelper.colorToMaterialColor(INITIAL_COLOR);
-  locale: Locale = new Locale('en');
+/**
+ * The application shell: theme, style cache and document direction for the current language, and
+ * the navigator that holds every screen. The navigator lives outside React, so a change of colour
+ * or language redraws every screen without losing a route.
+ */
+export function AppRoot({ settings, home, onNavigator }: AppRootProps) {
+  const { color, locale } = useSyncExternalStore(settings.subscribe, settings.getSnapshot);
+  const localized = localize(locale);
+  const direction = localized.direction;
+  const [navigator] = useState(() => {
+    const nav = new Navigator(appRoutes);
+    nav.push(new Route(() => home ?? <SplashRoute />, { settings: { name: '/' } }));
+    return nav;
+  });
+  useEffect(() => attachHistory(navigator), [navigator]);
+  useEffect(() => {
+    onNavigator?.(navigator);
+  }, [navigator, onNavigator]);
 
-  rebuild(color: number | null | undefined): void {
-    if (color === null || color === undefined)
-      throw new TypeError('Null check operator used on a null value');
-    this.setState(() => {
-      this.color = colorHelper.colorToMaterialColor(color);
-    });
-  }
+  const theme = useMemo(() => createTheme({ ...buildAppTheme(color), direction }), [color, direction]);
+  const tag = locale.toLanguageTag();
+  useEffect(() => {
+    document.documentElement.dir = direction;
+    document.documentElement.lang = tag;
+  }, [direction, tag]);
 
-  rebuildLocale(locale: Locale): void {
-    this.setState(() => {
-      this.locale = locale;
-    });
-  }
-
-  build(context: BuildContext): ReactNode {
-    return this.widget.builder(context, this.color, this.locale);
-  }
-}
-
-export function AppBuilder(props: AppBuilderProps) {
-  return useStatefulWidget(props, () => new AppBuilderState());
-}
-
-/** The nearest root above `context`. */
-AppBuilder.of = (context: BuildContext): AppBuilderState | null =>
-  context.findAncestorStateOfType(AppBuilderState);
-
-export const appRoutes: NamedRoutes = {
-  '/': () => () => <SplashRoute />,
-  '/AudioPlayerRoute': () => () => <AudioPlayerRoute />,
-  '/DownloadRoute': () => () => <DownloadRoute />,
-  '/SplashRoute': () => () => <SplashRoute />,
-};
-
-/** What the root builds for a colour and a locale; tests pass their own home screen. */
-export function appShell(
-  color: MaterialColor,
-  locale: Locale,
-  options: { home?: ReactNode; onNavigator?: (navigator: Navigator) => void } = {},
-): ReactNode {
+  const inherited: Inherited = {
+    locale,
+    resources: {
+      app: localized.strings ?? undefined,
+      material: localized.labels,
+      widgets: { textDirection: direction },
+    },
+    textDirection: direction,
+    theme,
+    navigator,
+    appSettings: settings,
+  };
   return (
-    <MaterialApp
-      theme={buildAppTheme(color)}
-      locale={locale}
-      supportedLocales={supportedLocales}
-      localizationsDelegates={localizationsDelegates}
-      // The requested locale is used as it is, never matched against the supported list.
-      localeResolutionCallback={(requested) => requested}
-      home={options.home ?? <SplashRoute />}
-      initialRoute="/"
-      routes={appRoutes}
-      onNavigator={options.onNavigator}
-    />
+    <CacheProvider value={emotionCacheFor(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <AppSettingsContext.Provider value={settings}>
+          <InheritedReact.Provider value={inherited}>
+            <div dir={direction} lang={tag}>
+              <NavigatorView navigator={navigator} />
+            </div>
+          </InheritedReact.Provider>
+        </AppSettingsContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 
 export function MyApp() {
-  return <AppBuilder builder={(_context, color, locale) => appShell(color, locale)} />;
+  const [settings] = useState(() => new AppSettingsStore());
+  return <AppRoot settings={settings} />;
 }
 
 /** Process entry: mounts the root into the page. */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   createRoot(container).render(<MyApp />);
+}
+
+/** Bridge for screens not yet on controllers; goes once every screen reads the settings store. */
+export interface AppBuilderState {
+  rebuild(color: number | null | undefined): void;
+  rebuildLocale(locale: Locale): void;
+  readonly color: MaterialColor;
+  readonly locale: Locale;
+}
+
+export const AppBuilder = {
+  of(context: BuildContext): AppBuilderState | null {
+    const store = context.inherited.appSettings as AppSettingsStore | undefined;
+    return store ? appBuilderFor(store) : null;
+  },
+};
+
+export function appBuilderFor(store: AppSettingsStore): AppBuilderState {
+  {
+    return {
+      rebuild(color) {
+        if (color === null || color === undefined)
+          throw new TypeError('Null check operator used on a null value');
+        store.setColor(color);
+      },
+      rebuildLocale: (locale) => store.setLocale(locale),
+      get color() {
+        return store.color;
+      },
+      get locale() {
+        return store.locale;
+      },
+    };
+  }
 }

@@ -1,18 +1,31 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { AudioPlayerRouteProps } from '../features/player/AudioPlayerRoute';
+import { SplashRoute } from '../features/startup/SplashRoute';
+import { Route, type NamedRoutes, type Navigator } from '../platform/navigator';
 
 /**
- * Screens after the first load on demand, so the start-up screen paints before their code arrives.
- * `preload` fetches them early (during the start-up wait) so opening one does not wait.
+ * The screen table: every screen one feature opens in another goes through here, and each loads on
+ * demand, so the start-up screen paints before the code of the others arrives. Features never
+ * import each other.
+ */
+
+function lazyModule<M>(load: () => Promise<M>) {
+  let pending: Promise<M> | null = null;
+  return () => (pending ??= load());
+}
+
+/**
+ * A screen whose code loads on first use. `preload` fetches it early (during the start-up wait) so
+ * opening it does not wait.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const fetch = () =>
-    (pending ??= load().then((component) => {
+  const fetch = lazyModule(() =>
+    load().then((component) => {
       loaded = component;
       return { default: component };
-    }));
+    }),
+  );
   const Lazy = lazy(fetch);
   // A screen already fetched renders at once: suspending, even briefly, would hold its reveal back.
   // The choice is made once per mount, so a screen never changes its tree (and loses its state).
@@ -42,3 +55,48 @@ export function preloadScreens(): void {
   void AudioPlayerRoute.preload().catch(() => undefined);
   void DownloadRoute.preload().catch(() => undefined);
 }
+
+const browse = lazyModule(() => import('../features/browse'));
+const settings = lazyModule(() => import('../features/settings'));
+const downloads = lazyModule(() => import('../features/downloads'));
+
+type Browse = typeof import('../features/browse');
+type Settings = typeof import('../features/settings');
+type Downloads = typeof import('../features/downloads');
+
+/** Fetches the code of the screens the player opens, so a tap on them does not wait. */
+export function preloadPlayerScreens(): void {
+  for (const load of [browse, settings]) void load().catch(() => undefined);
+}
+
+export const openBrowsing = async (...args: Parameters<Browse['openBrowsing']>) =>
+  (await browse()).openBrowsing(...args);
+
+export const openSettings = async (...args: Parameters<Settings['openSettings']>) =>
+  (await settings()).openSettings(...args);
+
+export const showDownloadDialog = async (...args: Parameters<Downloads['showDownloadDialog']>) =>
+  (await downloads()).showDownloadDialog(...args);
+
+export const checkForNewSurahs = async (...args: Parameters<Downloads['checkForNewSurahs']>) =>
+  (await downloads()).checkForNewSurahs(...args);
+
+/** Replaces the current screen with the player. */
+export function openPlayerInstead(navigator: Navigator): Promise<unknown> {
+  return navigator.pushReplacement(
+    new Route(() => <AudioPlayerRoute />, { settings: { name: '/AudioPlayerRoute' } }),
+  );
+}
+
+/** Closes every screen and starts again from the start-up screen, as after new recordings. */
+export function restartApp(navigator: Navigator): Promise<unknown> {
+  return navigator.pushAndRemoveAll(new Route(() => <SplashRoute />, { settings: { name: '/SplashRoute' } }));
+}
+
+/** The route names notifications and restarts open. */
+export const appRoutes: NamedRoutes = {
+  '/': () => () => <SplashRoute />,
+  '/AudioPlayerRoute': () => () => <AudioPlayerRoute />,
+  '/DownloadRoute': () => () => <DownloadRoute />,
+  '/SplashRoute': () => () => <SplashRoute />,
+};

@@ -42,7 +42,7 @@ describe('QuranDB on OPFS', () => {
     await db.init();
     expect(loads).toBe(1);
     await db.updateFav(3, 1);
-    const missing = (await db.getSuratDetails()).find((r) => r.isAvailable === 0)!;
+    const missing = (await db.getSurahDetails()).find((r) => r.isAvailable === 0)!;
     await db.overWrite(missing._id, '2:05', 1734567890123, 'replaced.mp3');
     first.terminate();
 
@@ -50,8 +50,8 @@ describe('QuranDB on OPFS', () => {
     const again = new QuranDB({ sqlite: second, loadAsset: countingLoader });
     await again.init();
     expect(loads).toBe(1);
-    expect(ids(await again.getfav())).toEqual([3]);
-    expect(await again.getSuratMapById(missing._id)).toMatchObject({
+    expect(ids(await again.getFavorites())).toEqual([3]);
+    expect(await again.getSurahMapById(missing._id)).toMatchObject({
       isAvailable: 1,
       surat_mp3_file_name: 'replaced.mp3',
       duration: '2:05',
@@ -68,7 +68,7 @@ describe('QuranDB on OPFS', () => {
     const favourites = new QuranDB({ sqlite, loadAsset: countingLoader });
     await favourites.init();
     expect(loads).toBe(1);
-    expect(ids(await favourites.getfav())).toEqual([112]);
+    expect(ids(await favourites.getFavorites())).toEqual([112]);
   });
 
   it('runs the statements of several screens in the order they were issued', async () => {
@@ -81,12 +81,12 @@ describe('QuranDB on OPFS', () => {
     const seen: Promise<number[]>[] = [];
     for (const id of [10, 20, 30]) {
       void list.updateFav(id, 1);
-      seen.push(favourites.getfav().then(ids));
+      seen.push(favourites.getFavorites().then(ids));
       void favourites.updateFav(id - 5, 1);
-      seen.push(list.getfav().then(ids));
+      seen.push(list.getFavorites().then(ids));
     }
     void list.updateFav(10, 0);
-    seen.push(favourites.getfav().then(ids));
+    seen.push(favourites.getFavorites().then(ids));
     expect(await Promise.all(seen)).toEqual([
       [10],
       [5, 10],

@@ -2,27 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sqlite } from '../platform/sqlite';
 import { createMemorySqlite } from '../platform/sqlite/memory';
 import { diskAssetLoader } from './node-catalogue';
-import { CATALOGUE_ASSET, QuranDB, type SuratRow } from './quran-db';
+import { CATALOGUE_ASSET, QuranDB, type SurahRow } from './quran-db';
 
 const WORKING_COPY = '/databases/tilvar_pavro_db.db';
 
 let sqlite: Sqlite;
 let loads: string[];
 let db: QuranDB;
-let all: SuratRow[];
+let all: SurahRow[];
 
 const countingLoader = async (name: string) => {
   loads.push(name);
   return diskAssetLoader(name);
 };
-const ids = (rows: SuratRow[]) => rows.map((r) => r._id);
+const ids = (rows: SurahRow[]) => rows.map((r) => r._id);
 
 beforeEach(async () => {
   sqlite = createMemorySqlite();
   loads = [];
   db = new QuranDB({ sqlite, loadAsset: countingLoader });
   await db.init();
-  all = await db.getSuratDetails();
+  all = await db.getSurahDetails();
 });
 
 afterEach(() => {
@@ -41,7 +41,7 @@ describe('init', () => {
     const later = new QuranDB({ sqlite, loadAsset: countingLoader });
     await later.init();
     expect(loads).toHaveLength(1);
-    expect(ids(await later.getfav())).toEqual([7]);
+    expect(ids(await later.getFavorites())).toEqual([7]);
   });
 
   it('copies once when several instances start together on a first start', async () => {
@@ -51,7 +51,7 @@ describe('init', () => {
     await Promise.all(screens.map((s) => s.init()));
     expect(loads).toHaveLength(1);
     void screens[0].updateFav(9, 1);
-    expect(ids(await screens[2].getfav())).toEqual([9]);
+    expect(ids(await screens[2].getFavorites())).toEqual([9]);
   });
 
   it("fails with the loader's error when the asset is missing, creates nothing, and the next init retries", async () => {
@@ -63,15 +63,15 @@ describe('init', () => {
     expect(await fresh.databaseExists(WORKING_COPY)).toBe(false);
     const retry = new QuranDB({ sqlite: fresh, loadAsset: diskAssetLoader });
     await retry.init();
-    expect(await retry.getSuratDetails()).toHaveLength(114);
+    expect(await retry.getSurahDetails()).toHaveLength(114);
   });
 
   it.each([
-    ['getSuratDetails', (q: QuranDB) => q.getSuratDetails()],
+    ['getSurahDetails', (q: QuranDB) => q.getSurahDetails()],
     ['allMp3s', (q: QuranDB) => q.allMp3s()],
-    ['getfav', (q: QuranDB) => q.getfav()],
-    ['getSuratNameBySearch', (q: QuranDB) => q.getSuratNameBySearch('a')],
-    ['getSuratMapById', (q: QuranDB) => q.getSuratMapById(1)],
+    ['getFavorites', (q: QuranDB) => q.getFavorites()],
+    ['getSurahNameBySearch', (q: QuranDB) => q.getSurahNameBySearch('a')],
+    ['getSurahMapById', (q: QuranDB) => q.getSurahMapById(1)],
     ['updateFav', (q: QuranDB) => q.updateFav(1, 1)],
     ['overWrite', (q: QuranDB) => q.overWrite(1, '1:00', 1, 'x.mp3')],
   ])('%s before init fails clearly', async (_name, call) => {
@@ -102,14 +102,14 @@ describe('queries', () => {
   });
 
   it('find one surah by id, and fail clearly for an id with no row', async () => {
-    expect((await db.getSuratMapById(114)).surat_name_En).toBe(all[113].surat_name_En);
-    await expect(db.getSuratMapById(115)).rejects.toThrow('No surah with id 115 in the catalogue');
-    await expect(db.getSuratMapById(0)).rejects.toThrow('No surah with id 0');
-    await expect(db.getSuratMapById(1.5)).rejects.toThrow(TypeError);
+    expect((await db.getSurahMapById(114)).surat_name_En).toBe(all[113].surat_name_En);
+    await expect(db.getSurahMapById(115)).rejects.toThrow('No surah with id 115 in the catalogue');
+    await expect(db.getSurahMapById(0)).rejects.toThrow('No surah with id 0');
+    await expect(db.getSurahMapById(1.5)).rejects.toThrow(TypeError);
   });
 });
 
-describe('getSuratNameBySearch', () => {
+describe('getSurahNameBySearch', () => {
   // Without wildcards the search is a substring test: case-blind for Latin letters, exact for Arabic.
   const substring = (text: string) =>
     ids(
@@ -121,14 +121,14 @@ describe('getSuratNameBySearch', () => {
   it.each([['fat'], ['FAT'], ['aL-f'], ["'"], ["i 'I"], ['الفاتحة'], ['ناس'], ["'; DROP TABLE Quran; --"]])(
     '%j finds the surahs whose names contain it',
     async (text) => {
-      expect(ids(await db.getSuratNameBySearch(text))).toEqual(substring(text));
+      expect(ids(await db.getSurahNameBySearch(text))).toEqual(substring(text));
     },
   );
 
   it('finds Al-Fatihah by "fat" in any letter case, and survives a quote', async () => {
-    for (const text of ['fat', 'Fat', 'FAT']) expect(ids(await db.getSuratNameBySearch(text))).toContain(1);
-    expect(await db.getSuratNameBySearch("'; DROP TABLE Quran; --")).toEqual([]);
-    expect(await db.getSuratDetails()).toHaveLength(114);
+    for (const text of ['fat', 'Fat', 'FAT']) expect(ids(await db.getSurahNameBySearch(text))).toContain(1);
+    expect(await db.getSurahNameBySearch("'; DROP TABLE Quran; --")).toEqual([]);
+    expect(await db.getSurahDetails()).toHaveLength(114);
   });
 
   it.each([
@@ -136,19 +136,19 @@ describe('getSuratNameBySearch', () => {
     ['"%" matching every name', '%', 114],
     ['"_" matching both names of every row', '_', 114],
   ])('%s yields every surah once', async (_name, text, count) => {
-    const found = ids(await db.getSuratNameBySearch(text));
+    const found = ids(await db.getSurahNameBySearch(text));
     expect(found).toHaveLength(count);
     expect(new Set(found).size).toBe(count);
   });
 
   it('treats "%" and "_" inside the text as wildcards', async () => {
     const byName = (name: string) => all.find((r) => r.surat_name_En === name)!._id;
-    expect(ids(await db.getSuratNameBySearch('Al-F%h'))).toEqual([byName('Al-Fatihah'), byName('Al-Fath')]);
-    expect(ids(await db.getSuratNameBySearch('f_th'))).toEqual([byName('Al-Fath')]);
+    expect(ids(await db.getSurahNameBySearch('Al-F%h'))).toEqual([byName('Al-Fatihah'), byName('Al-Fath')]);
+    expect(ids(await db.getSurahNameBySearch('f_th'))).toEqual([byName('Al-Fath')]);
   });
 
   it('does not search the name with vowel marks', async () => {
-    expect(await db.getSuratNameBySearch(all[0].surat_name_harakat)).toEqual([]);
+    expect(await db.getSurahNameBySearch(all[0].surat_name_harakat)).toEqual([]);
   });
 
   describe('as Kurdish and Arabic keyboards type', () => {
@@ -170,21 +170,21 @@ describe('getSuratNameBySearch', () => {
       ['the catalogue spelling itself', 'الإخلاص', [112]],
       ['a prefix typed in Kurdish letters', 'الک', [18, 108, 109]],
     ])('%s: %j', async (_name, text, expected) => {
-      expect(ids(await db.getSuratNameBySearch(text))).toEqual(expected);
+      expect(ids(await db.getSurahNameBySearch(text))).toEqual(expected);
     });
 
     it('keeps letters apart that are not variants of one another', async () => {
-      expect(ids(await db.getSuratNameBySearch('الكوثر'))).toEqual([108]);
-      expect(await db.getSuratNameBySearch('الکهڤ')).toEqual([]);
+      expect(ids(await db.getSurahNameBySearch('الكوثر'))).toEqual([108]);
+      expect(await db.getSurahNameBySearch('الکهڤ')).toEqual([]);
       // The hamza on a seat is a letter of its own, not a variant of the bare seat.
-      expect(await db.getSuratNameBySearch('المومنون')).toEqual([]);
+      expect(await db.getSurahNameBySearch('المومنون')).toEqual([]);
     });
 
     it('still treats "%" and "_" as wildcards around folded letters, and changes nothing stored', async () => {
-      expect(ids(await db.getSuratNameBySearch('ال_هف'))).toEqual([18]);
-      expect(ids(await db.getSuratNameBySearch('یو%ف'))).toEqual([12]);
-      expect(await db.getSuratDetails()).toEqual(all);
-      expect((await db.getSuratMapById(112)).surat_name_Ar).toBe('الإخلاص');
+      expect(ids(await db.getSurahNameBySearch('ال_هف'))).toEqual([18]);
+      expect(ids(await db.getSurahNameBySearch('یو%ف'))).toEqual([12]);
+      expect(await db.getSurahDetails()).toEqual(all);
+      expect((await db.getSurahMapById(112)).surat_name_Ar).toBe('الإخلاص');
     });
   });
 });
@@ -192,9 +192,9 @@ describe('getSuratNameBySearch', () => {
 describe('changes', () => {
   it('updateFav marks and unmarks a favourite', async () => {
     void db.updateFav(5, 1);
-    expect(ids(await db.getfav())).toEqual([5]);
+    expect(ids(await db.getFavorites())).toEqual([5]);
     await db.updateFav(5, 0);
-    expect(await db.getfav()).toEqual([]);
+    expect(await db.getFavorites()).toEqual([]);
     await expect(db.updateFav(5, 2)).rejects.toThrow(RangeError);
   });
 
@@ -203,7 +203,7 @@ describe('changes', () => {
     // Lets the search copy open: everything here runs on promises, before any timer.
     await new Promise((resolve) => setTimeout(resolve, 0));
     void db.updateFav(36, 1);
-    expect((await db.getSuratNameBySearch('یس')).map((r) => [r._id, r.fav])).toEqual([[36, 1]]);
+    expect((await db.getSurahNameBySearch('یس')).map((r) => [r._id, r.fav])).toEqual([[36, 1]]);
   });
 
   it('overWrite makes a surah without a recording available, touching nothing else', async () => {
@@ -211,14 +211,14 @@ describe('changes', () => {
     expect(missing?.surat_mp3_file_name).toBe('oooooooooo');
     const id = missing!._id;
     void db.overWrite(id, '12:34', 1734567890123, 'newRecording.mp3');
-    expect(await db.getSuratMapById(id)).toEqual({
+    expect(await db.getSurahMapById(id)).toEqual({
       ...missing,
       duration: '12:34',
       overwriteDate: 1734567890123,
       surat_mp3_file_name: 'newRecording.mp3',
       isAvailable: 1,
     });
-    const others = (rows: SuratRow[]) => rows.filter((r) => r._id !== id);
-    expect(others(await db.getSuratDetails())).toEqual(others(all));
+    const others = (rows: SurahRow[]) => rows.filter((r) => r._id !== id);
+    expect(others(await db.getSurahDetails())).toEqual(others(all));
   });
 });

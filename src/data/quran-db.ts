@@ -14,7 +14,7 @@ export const CATALOGUE_ASSET = 'assets/database/tilvar_pavro_db.db';
 export const CATALOGUE_FILE = 'tilvar_pavro_db.db';
 
 /** One surah of the catalogue, as every query yields it. Rows are frozen; change a copy. */
-export interface SuratRow {
+export interface SurahRow {
   readonly _id: number;
   readonly surat_name_Ar: string;
   readonly surat_name_harakat: string;
@@ -99,19 +99,19 @@ export class QuranDB {
     sql: string,
     params?: SqlValue[],
     from: () => Reader = () => this.db,
-  ): Promise<SuratRow[]> {
-    return (await from().rawQuery(sql, params)) as SuratRow[];
+  ): Promise<SurahRow[]> {
+    return (await from().rawQuery(sql, params)) as SurahRow[];
   }
 
-  getSuratDetails(): Promise<SuratRow[]> {
+  getSurahDetails(): Promise<SurahRow[]> {
     return this.rows('Select * from Quran');
   }
 
-  allMp3s(): Promise<SuratRow[]> {
+  allMp3s(): Promise<SurahRow[]> {
     return this.rows('Select * from Quran ');
   }
 
-  getfav(): Promise<SuratRow[]> {
+  getFavorites(): Promise<SurahRow[]> {
     return this.rows('Select * from Quran where fav=1');
   }
 
@@ -119,7 +119,7 @@ export class QuranDB {
    * Substring match on either name; "%" and "_" in the text are LIKE wildcards. Letter variants are
    * folded on both sides, so a Kurdish keyboard's ک, ی and ە find the Arabic names' ك, ي and ه or ة.
    */
-  getSuratNameBySearch(text: string): Promise<SuratRow[]> {
+  getSurahNameBySearch(text: string): Promise<SurahRow[]> {
     // Answered in this thread once prepareSearch has made the copy: the rows are ready before the
     // typed letter's frame is drawn.
     return this.rows(
@@ -134,7 +134,7 @@ export class QuranDB {
     this.db.localReader();
   }
 
-  async getSuratMapById(id: number): Promise<SuratRow> {
+  async getSurahMapById(id: number): Promise<SurahRow> {
     if (!Number.isSafeInteger(id)) throw new TypeError(`Not a surah number: ${id}`);
     const [row] = await this.rows('Select * from Quran where _id = ? limit 1', [id]);
     if (!row) throw new Error(`No surah with id ${id} in the catalogue`);

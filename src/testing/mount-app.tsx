@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBuilder, appShell, type AppBuilderState } from '../app/App';
+import { AppRoot, appBuilderFor, type AppBuilderState } from '../app/App';
+import { AppSettingsStore } from '../app/app-settings';
 import type { Navigator } from '../platform/navigator';
 import { dropHistoryGuard } from './history';
 
@@ -20,16 +21,10 @@ export async function mountApp(home: ReactNode): Promise<MountedApp> {
   document.body.append(container);
   const root = createRoot(container);
   let navigator: Navigator | undefined;
-  let app: AppBuilderState | undefined;
+  const settings = new AppSettingsStore();
+  const app: AppBuilderState = appBuilderFor(settings);
   await act(async () => {
-    root.render(
-      <AppBuilder
-        builder={(context, color, locale) => {
-          app = AppBuilder.of(context)!;
-          return appShell(color, locale, { home, onNavigator: (n) => (navigator = n) });
-        }}
-      />,
-    );
+    root.render(<AppRoot settings={settings} home={home} onNavigator={(n) => (navigator = n)} />);
   });
   return {
     container,
@@ -37,7 +32,7 @@ export async function mountApp(home: ReactNode): Promise<MountedApp> {
       return navigator!;
     },
     get app() {
-      return app!;
+      return app;
     },
     async unmount() {
       await act(async () => root.unmount());

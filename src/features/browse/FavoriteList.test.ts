@@ -37,17 +37,17 @@ describe('favourites', () => {
     expect(ids(state.favoriteRows)).toEqual([2, 18, 36]);
     state.onRemove(1, state.favoriteRows![1]);
     expect(ids(state.favoriteRows)).toEqual([2, 36]);
-    expect(ids(await catalogue.getfav())).toEqual([2, 36]);
+    expect(ids(await catalogue.getFavorites())).toEqual([2, 36]);
     state.onRemove(1, state.favoriteRows![1]);
     state.onRemove(0, state.favoriteRows![0]);
     expect(state.favoriteRows).toEqual([]);
-    expect(await catalogue.getfav()).toEqual([]);
+    expect(await catalogue.getFavorites()).toEqual([]);
   });
 
   it('a tap closes the browsing page with the row', async () => {
     const state = await opened([2, 18]);
     state.onTapRow(state.favoriteRows![1]);
-    expect(await page.result).toEqual(await catalogue.getSuratMapById(18));
+    expect(await page.result).toEqual(await catalogue.getSurahMapById(18));
     expect(page.navigator.routes).toHaveLength(1);
   });
 });

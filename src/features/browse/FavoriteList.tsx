@@ -14,7 +14,7 @@ import {
   SurahTile,
   type SurahRowMap,
 } from './SurahTile';
-import { QuranDB, type SuratRow } from '../../data/quran-db';
+import { QuranDB, type SurahRow } from '../../data/quran-db';
 import { AppLocalizations } from '../../i18n/app-localizations';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { State, useStatefulWidget } from '../../platform/toolkit/state';
@@ -31,7 +31,7 @@ export class _FavoriteListState extends State<FavoriteListProps> {
 
   async loadData(): Promise<void> {
     await this.quranDB.init();
-    const rows = await this.quranDB.getfav();
+    const rows = await this.quranDB.getFavorites();
     this.setState(() => {
       this.favoriteRows = rows.map(copyRow);
     });
@@ -102,7 +102,7 @@ export class _FavoriteListState extends State<FavoriteListProps> {
 interface FavoriteTileProps {
   state: _FavoriteListState;
   index: number;
-  row: SuratRow;
+  row: SurahRow;
   english: boolean;
   themeColor: string;
   label: string;

@@ -6,12 +6,13 @@ import { grey } from '@mui/material/colors';
 import { buildAppTheme } from '../../app/theme';
 import { colorHelper } from '../../ui/color-helper';
 import { QuranDB } from '../../data/quran-db';
-import { AppBuilder, appShell, INITIAL_COLOR, type AppBuilderState } from '../../app/App';
+import { appBuilderFor, type AppBuilderState, AppRoot } from '../../app/App';
+import { AppSettingsStore, INITIAL_COLOR } from '../../app/app-settings';
 import { installClock } from '../../platform/clock';
 import { Navigator, Route } from '../../platform/navigator';
 import { createWorkerSqlite, setSqlite } from '../../platform/sqlite';
 import { Locale } from '../../i18n/locale';
-import { SwratAndFavorite, type SurahRowMap } from './SurahAndFavorite';
+import { SurahAndFavorite, type SurahRowMap } from './SurahAndFavorite';
 import { dropHistoryGuard } from '../../testing/history';
 
 // The catalogue answers from its worker whenever it likes: the tests wait for what the screen shows
@@ -68,7 +69,7 @@ async function until(condition: () => boolean, what: string, timeout = 4000) {
 async function open(playingIndex: number, language = 'en') {
   await until(() => !!app && !!nav, 'the root');
   flushSync(() => app.rebuildLocale(new Locale(language)));
-  result = nav.push(new Route(() => <SwratAndFavorite playingIndex={playingIndex} />, { opaque: false }));
+  result = nav.push(new Route(() => <SurahAndFavorite playingIndex={playingIndex} />, { opaque: false }));
   await until(() => all('[data-testid="surah-rows"] [data-id]').length === 114, 'every surah listed');
 }
 
@@ -103,15 +104,13 @@ beforeEach(async () => {
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
+  const settings = new AppSettingsStore(INITIAL_COLOR);
+  app = appBuilderFor(settings);
   root.render(
-    <AppBuilder
-      builder={(context, color, locale) => {
-        app = AppBuilder.of(context)!;
-        return appShell(color, locale, {
-          home: <div data-testid="player">player</div>,
-          onNavigator: (n) => (nav = n),
-        });
-      }}
+    <AppRoot
+      settings={settings}
+      home={<div data-testid="player">player</div>}
+      onNavigator={(n) => (nav = n)}
     />,
   );
 });
@@ -215,7 +214,7 @@ describe('the surah list', () => {
     await click(heart(surahRow(37)));
     expect(heart(surahRow(37)).getAttribute('aria-pressed')).toBe('false');
     expect(q('[data-testid="swrat-and-favorite"]')).not.toBeNull();
-    expect(await catalogue.getfav()).toEqual([]);
+    expect(await catalogue.getFavorites()).toEqual([]);
   });
 
   it('a tap on an available surah closes the whole page with a copy of its row', async () => {
@@ -223,7 +222,7 @@ describe('the surah list', () => {
     await click(heart(surahRow(112)));
     await click(surahRow(112).querySelector('button')!);
     const row = (await result)!;
-    expect(row).toEqual({ ...(await catalogue.getSuratMapById(112)), fav: 1 });
+    expect(row).toEqual({ ...(await catalogue.getSurahMapById(112)), fav: 1 });
     expect(Object.isFrozen(row)).toBe(false);
     expect(q('[data-testid="swrat-and-favorite"]')).toBeNull();
   });
@@ -299,7 +298,7 @@ describe('the two tabs', () => {
       ['2', '1'],
       ['36', '2'],
     ]);
-    expect((await catalogue.getfav()).map((r) => r._id)).toEqual([2, 36]);
+    expect((await catalogue.getFavorites()).map((r) => r._id)).toEqual([2, 36]);
     await click(favouriteRows()[1].querySelector('button')!);
     expect((await result)!._id).toBe(36);
     expect(q('[data-testid="swrat-and-favorite"]')).toBeNull();

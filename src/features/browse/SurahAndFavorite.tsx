@@ -6,14 +6,14 @@ import { grey } from '@mui/material/colors';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MenuIcon from '@mui/icons-material/Menu';
 import { FavoriteList } from './FavoriteList';
-import { SuratList } from './SurahList';
+import { SurahList } from './SurahList';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { materialLocalizationsOf } from '../../i18n/material-localizations';
 import { State, useStatefulWidget } from '../../platform/toolkit/state';
 
 export type { SurahRowMap } from './SurahTile';
 
-export interface SwratAndFavoriteProps {
+export interface SurahAndFavoriteProps {
   /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
   playingIndex: number;
 }
@@ -26,7 +26,7 @@ export const TAB_BAR_HEIGHT = 50;
  * scrolling, a tab tap scrolls to its page. Only pages that overlap the view are built, so a page
  * that leaves it is dropped and reads the catalogue afresh when it comes back.
  */
-export class _SwratAndFavoriteState extends State<SwratAndFavoriteProps> {
+export class SurahAndFavoriteState extends State<SurahAndFavoriteProps> {
   index = 0;
   visible: readonly boolean[] = [true, false];
   /** How far the pager has moved, in pages: 0 on the first, 1 on the second. */
@@ -81,7 +81,7 @@ export class _SwratAndFavoriteState extends State<SwratAndFavoriteProps> {
 
   private page(index: number): ReactNode {
     if (!this.visible[index]) return null;
-    return index === 0 ? <SuratList playingIndex={this.widget.playingIndex} /> : <FavoriteList />;
+    return index === 0 ? <SurahList playingIndex={this.widget.playingIndex} /> : <FavoriteList />;
   }
 
   build(context: BuildContext): ReactNode {
@@ -189,8 +189,8 @@ export class _SwratAndFavoriteState extends State<SwratAndFavoriteProps> {
 /**
  * The browsing page. Open it over the player as a non-opaque route; it closes with a copy of the
  * chosen surah's catalogue row, or with nothing on the back button:
- * `Navigator.of(context).push(new Route(() => <SwratAndFavorite playingIndex={i} />, { opaque: false }))`.
+ * `Navigator.of(context).push(new Route(() => <SurahAndFavorite playingIndex={i} />, { opaque: false }))`.
  */
-export function SwratAndFavorite(props: SwratAndFavoriteProps) {
-  return useStatefulWidget(props, () => new _SwratAndFavoriteState());
+export function SurahAndFavorite(props: SurahAndFavoriteProps) {
+  return useStatefulWidget(props, () => new SurahAndFavoriteState());
 }

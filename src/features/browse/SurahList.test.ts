@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browsingPage, ids, settle, until } from './test-harness';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
-import { QuranDB, type SuratRow } from '../../data/quran-db';
-import { _SuratListState } from './SurahList';
+import { QuranDB, type SurahRow } from '../../data/quran-db';
+import { SurahListState } from './SurahList';
 
 let page: Awaited<ReturnType<typeof browsingPage>>;
 let catalogue: QuranDB;
 
-async function opened(playingIndex = 0, before?: (state: _SuratListState) => void): Promise<_SuratListState> {
-  const state = new _SuratListState();
+async function opened(playingIndex = 0, before?: (state: SurahListState) => void): Promise<SurahListState> {
+  const state = new SurahListState();
   before?.(state);
   page.mount(state, { playingIndex });
   await until(() => state.surahRows !== null, 'the first load');
@@ -16,8 +16,8 @@ async function opened(playingIndex = 0, before?: (state: _SuratListState) => voi
 }
 
 /** The catalogue's own answer for a text, from a connection of its own. */
-const answer = async (text: string) => ids(await catalogue.getSuratNameBySearch(text));
-const row = (state: _SuratListState, id: number) => state.surahRows!.find((r) => r._id === id)!;
+const answer = async (text: string) => ids(await catalogue.getSurahNameBySearch(text));
+const row = (state: SurahListState, id: number) => state.surahRows!.find((r) => r._id === id)!;
 const ALL = Array.from({ length: 114 }, (_, i) => i + 1);
 
 beforeEach(async () => {
@@ -55,7 +55,7 @@ describe('search', () => {
 
   it('searches every change while typing and deleting, ending with "" and every surah', async () => {
     const state = await opened();
-    const asked = vi.spyOn(state.quranDB, 'getSuratNameBySearch');
+    const asked = vi.spyOn(state.quranDB, 'getSurahNameBySearch');
     const texts = ['q', 'qq', 'qqq', 'qq', 'q', ''];
     for (const text of texts) state.onSearchChanged(text);
     expect(asked.mock.calls.map(([text]) => text)).toEqual(texts);
@@ -68,7 +68,7 @@ describe('search', () => {
     const state = await opened();
     state.onSearchChanged('fat');
     await until(() => state.surahRows!.length === 4);
-    const details = vi.spyOn(state.quranDB, 'getSuratDetails');
+    const details = vi.spyOn(state.quranDB, 'getSurahDetails');
     state.onClear();
     expect([state.textController.text, state.searchText]).toEqual(['', '']);
     await until(() => state.surahRows!.length === 114, 'the full load');
@@ -77,10 +77,10 @@ describe('search', () => {
 
   it('never lets an answer that comes back late replace a newer one', async () => {
     const state = await opened();
-    const real = state.quranDB.getSuratNameBySearch.bind(state.quranDB);
+    const real = state.quranDB.getSurahNameBySearch.bind(state.quranDB);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(state.quranDB, 'getSuratNameBySearch').mockImplementation(async (text) => {
+    vi.spyOn(state.quranDB, 'getSurahNameBySearch').mockImplementation(async (text) => {
       if (text === 'f') await held;
       return real(text);
     });
@@ -105,14 +105,14 @@ describe('search', () => {
   });
 
   it('a letter typed while the catalogue is still opening waits for it', async () => {
-    const state = new _SuratListState();
+    const state = new SurahListState();
     page.mount(state, { playingIndex: 0 });
     state.onSearchChanged('fat');
     await until(() => ids(state.surahRows)?.join() === '1,35,37,48', 'the rows for "fat"');
   });
 
   it('gets the search ready once the full list is shown, not before', async () => {
-    const state = new _SuratListState();
+    const state = new SurahListState();
     const shownWhenPrepared: (number | undefined)[] = [];
     vi.spyOn(state.quranDB, 'prepareSearch').mockImplementation(() => {
       shownWhenPrepared.push(state.surahRows?.length);
@@ -124,7 +124,7 @@ describe('search', () => {
 });
 
 describe('the jump to the playing surah', () => {
-  const watchJumps = (state: _SuratListState) => vi.spyOn(state.itemScrollController, 'jumpTo');
+  const watchJumps = (state: SurahListState) => vi.spyOn(state.itemScrollController, 'jumpTo');
 
   it.each([0, 35, 113])('while playingIndex is %i, one second after opening, once', async (playingIndex) => {
     let jumps!: ReturnType<typeof watchJumps>;
@@ -139,10 +139,10 @@ describe('the jump to the playing surah', () => {
 
   it('waits for rows that are not loaded within the second', async () => {
     let release: (() => void) | undefined;
-    const state = new _SuratListState();
+    const state = new SurahListState();
     const jumps = watchJumps(state);
-    const real = state.quranDB.getSuratDetails.bind(state.quranDB);
-    vi.spyOn(state.quranDB, 'getSuratDetails').mockImplementation(async () => {
+    const real = state.quranDB.getSurahDetails.bind(state.quranDB);
+    vi.spyOn(state.quranDB, 'getSurahDetails').mockImplementation(async () => {
       await new Promise<void>((resolve) => (release = resolve));
       return real();
     });
@@ -190,7 +190,7 @@ describe('rows', () => {
     state.onFavPressed(row(state, 36));
     state.onTapRow(row(state, 36));
     const result = (await page.result)!;
-    const stored = (await catalogue.getSuratMapById(36)) as SuratRow;
+    const stored = (await catalogue.getSurahMapById(36)) as SurahRow;
     expect(result).toEqual({ ...stored, fav: 1 });
     expect(Object.isFrozen(result)).toBe(false);
     expect(page.navigator.routes).toHaveLength(1);
@@ -224,10 +224,10 @@ describe('rows', () => {
     state.onFavPressed(row(state, 36));
     expect(row(state, 36).fav).toBe(1);
     expect(page.redraws).toBe(before + 1);
-    expect(ids(await catalogue.getfav())).toEqual([36]);
+    expect(ids(await catalogue.getFavorites())).toEqual([36]);
     state.onFavPressed(row(state, 36));
     expect(row(state, 36).fav).toBe(0);
-    expect(ids(await catalogue.getfav())).toEqual([]);
+    expect(ids(await catalogue.getFavorites())).toEqual([]);
     expect(writes.mock.calls).toEqual([
       [36, 1],
       [36, 0],

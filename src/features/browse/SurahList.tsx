@@ -21,7 +21,7 @@ import {
   UNAVAILABLE_COLOR,
   type SurahRowMap,
 } from './SurahTile';
-import { QuranDB, type SuratRow } from '../../data/quran-db';
+import { QuranDB, type SurahRow } from '../../data/quran-db';
 import { AppLocalizations } from '../../i18n/app-localizations';
 import { ControlLabels } from '../../i18n/control-labels';
 import { clock } from '../../platform/clock';
@@ -33,12 +33,12 @@ import { State, useStatefulWidget } from '../../platform/toolkit/state';
 export const NO_RECORDING = 'oooooooooo';
 export const JUMP_DELAY_MS = 1000;
 
-export interface SuratListProps {
+export interface SurahListProps {
   /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
   playingIndex: number;
 }
 
-export class _SuratListState extends State<SuratListProps> {
+export class SurahListState extends State<SurahListProps> {
   readonly textController = new TextEditingController();
   readonly quranDB = new QuranDB();
   surahRows: SurahRowMap[] | null = null;
@@ -64,7 +64,7 @@ export class _SuratListState extends State<SuratListProps> {
     const ticket = ++this.issued;
     this.opening = this.quranDB.init();
     await this.opening;
-    this.show(ticket, await this.quranDB.getSuratDetails());
+    this.show(ticket, await this.quranDB.getSurahDetails());
     this.quranDB.prepareSearch();
   }
 
@@ -73,11 +73,11 @@ export class _SuratListState extends State<SuratListProps> {
     // A letter typed while the catalogue is still opening waits for it rather than failing; once it
     // is open the query leaves at once, before the field redraws.
     if (!this.quranDB.database) await this.opening;
-    this.show(ticket, await this.quranDB.getSuratNameBySearch(text));
+    this.show(ticket, await this.quranDB.getSurahNameBySearch(text));
   }
 
   /** Results land in the order they were asked for: one that comes back late never hides a newer one. */
-  private show(ticket: number, rows: SuratRow[]): void {
+  private show(ticket: number, rows: SurahRow[]): void {
     if (ticket < this.applied) return;
     this.applied = ticket;
     // Drawn in the task the answer arrives in: a task of its own could be held back past the next
@@ -94,7 +94,7 @@ export class _SuratListState extends State<SuratListProps> {
   }
 
   /** The playing surah's row, found by its number so that a narrowed list marks the right one. */
-  isPlaying(row: SuratRow): boolean {
+  isPlaying(row: SurahRow): boolean {
     return row._id === this.widget.playingIndex + 1;
   }
 
@@ -227,7 +227,7 @@ const SearchIconCircle = styled('span')({
 });
 
 interface SurahRowsProps {
-  state: _SuratListState;
+  state: SurahListState;
   rows: readonly SurahRowMap[];
   playingId: number;
   english: boolean;
@@ -242,7 +242,7 @@ const SurahRows = memo(function SurahRows(props: SurahRowsProps) {
   return (
     <JumpableList controller={state.itemScrollController} testId="surah-rows">
       {rows.map((row) => (
-        <SuratListTile
+        <SurahListTile
           key={row._id}
           state={state}
           row={row}
@@ -273,9 +273,9 @@ function JumpableList(props: { controller: ItemScrollController; testId: string;
   );
 }
 
-interface SuratListTileProps {
-  state: _SuratListState;
-  row: SuratRow;
+interface SurahListTileProps {
+  state: SurahListState;
+  row: SurahRow;
   english: boolean;
   themeColor: string;
   tint: string | undefined;
@@ -283,14 +283,14 @@ interface SuratListTileProps {
 }
 
 /** Redrawn only when what it shows changes, so a search draws just the rows that come back. */
-const SuratListTile = memo(function SuratListTile({
+const SurahListTile = memo(function SurahListTile({
   state,
   row: drawn,
   english,
   themeColor,
   tint,
   favLabel,
-}: SuratListTileProps) {
+}: SurahListTileProps) {
   const row = copyRow(drawn);
   const unavailable = row.isAvailable === 0;
   const titleGrey = english ? row.surat_mp3_file_name === NO_RECORDING : unavailable;
@@ -317,6 +317,6 @@ const SuratListTile = memo(function SuratListTile({
   );
 }, sameTileProps);
 
-export function SuratList(props: SuratListProps) {
-  return useStatefulWidget(props, () => new _SuratListState());
+export function SurahList(props: SurahListProps) {
+  return useStatefulWidget(props, () => new SurahListState());
 }

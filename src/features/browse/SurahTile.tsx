@@ -7,18 +7,18 @@ import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import type { SuratRow } from '../../data/quran-db';
+import type { SurahRow } from '../../data/quran-db';
 import { ModalRoute, Navigator } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { materialLocalizationsOf } from '../../i18n/material-localizations';
 
 /** A catalogue row as screens hand it on: a copy the screen may change. */
-export type SurahRowMap = { -readonly [K in keyof SuratRow]: SuratRow[K] };
+export type SurahRowMap = { -readonly [K in keyof SurahRow]: SurahRow[K] };
 
-export const copyRow = (row: SuratRow): SurahRowMap => ({ ...row });
+export const copyRow = (row: SurahRow): SurahRowMap => ({ ...row });
 
 /** The same values in every column: a tile drawn for one can stand for the other. */
-export function sameRow(a: SuratRow, b: SuratRow): boolean {
+export function sameRow(a: SurahRow, b: SurahRow): boolean {
   if (a === b) return true;
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
@@ -28,7 +28,7 @@ export function sameRow(a: SuratRow, b: SuratRow): boolean {
  * For memo: a list row's tile props are the same when every prop is the same value and its `row`
  * has the same values, as a search hands back fresh copies of unchanged rows.
  */
-export function sameTileProps<P extends { row: SuratRow }>(a: P, b: P): boolean {
+export function sameTileProps<P extends { row: SurahRow }>(a: P, b: P): boolean {
   const keys = Object.keys(a) as (keyof P)[];
   return (
     keys.length === Object.keys(b).length &&

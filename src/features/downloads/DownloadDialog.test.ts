@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PortRegistry, ReceivePort } from '../../platform/ports';
 import { DOWNLOADER_PORT_NAME, downloadCallbackFor, surahDisplayName } from './DownloadDialog';
-import { SuratItem } from './surah-item';
+import { SurahItem } from '../../data/surah-item';
 
 describe('the download callback', () => {
   it('sends [task id, status, progress] to the port under the name, and drops events while there is none', async () => {
@@ -27,7 +27,7 @@ describe('the download callback', () => {
 });
 
 describe('the name line', () => {
-  const item = SuratItem.fromJson({ surat_name_En: 'Al-Ikhlas', surat_name_harakat: 'الإِخْلَاص' });
+  const item = SurahItem.fromJson({ surat_name_En: 'Al-Ikhlas', surat_name_harakat: 'الإِخْلَاص' });
   it.each([
     ['en', 'Al-Ikhlas'],
     ['ckb', 'الإِخْلَاص'],

@@ -17,7 +17,7 @@ import { Navigator, WillPopScope } from '../../platform/navigator';
 import { portRegistry, ReceivePort, type PortRegistry } from '../../platform/ports';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { State, useBuildContext } from '../../platform/toolkit/state';
-import type { SuratItem } from './surah-item';
+import type { SurahItem } from '../../data/surah-item';
 
 /**
  * What the two download dialogs share: the port, the stepping through the list one file at a time,
@@ -82,7 +82,7 @@ function isTaskMessage(message: unknown): message is [string, number, number] {
 }
 
 /** The name shown for a surah: its English name in English, its vowelled Arabic name otherwise. */
-export function surahDisplayName(item: SuratItem | null, localeName: string): string {
+export function surahDisplayName(item: SurahItem | null, localeName: string): string {
   if (!item) return '';
   return (localeName === 'en' ? item.surat_name_En : item.surat_name_harakat) ?? '';
 }
@@ -110,7 +110,7 @@ export abstract class DownloadDialogState<W, T> extends State<W> {
   /** The URL of an item, as built (it is percent-encoded before it is enqueued). */
   protected abstract urlFor(item: T): string;
   /** The surah whose name the dialog shows for an item. */
-  protected abstract surahOf(item: T): SuratItem;
+  protected abstract surahOf(item: T): SurahItem;
   /** A file completed; `path` is null when its task record was not found. False stops the list here. */
   protected abstract itemDownloaded(item: T, path: string | null): boolean;
   protected abstract closed(finished: boolean): void;

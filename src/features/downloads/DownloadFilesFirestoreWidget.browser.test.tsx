@@ -15,7 +15,7 @@ import {
 import { DOWNLOADER_PORT_NAME, type DownloadServices } from './DownloadDialog';
 import { DownloadFilesFirestoreWidget } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
-import type { SuratItem } from './surah-item';
+import type { SurahItem } from '../../data/surah-item';
 import { openDialogHost, testSurah, type DialogHost } from './testing/dialog-host';
 import { Timestamp } from '../../platform/cloud';
 
@@ -49,7 +49,7 @@ interface Opened {
 }
 
 async function open(
-  items: [SuratItem, FirestoreSurah][],
+  items: [SurahItem, FirestoreSurah][],
   quality: string,
   dir: string,
   wrap: (d: Downloader) => Partial<Downloader> = () => ({}),
@@ -138,7 +138,7 @@ describe('the download of announced surahs', () => {
     const old = new TextEncoder().encode('the first recording');
     await writeBytes(`${dir}/one.mp3`, old);
     const ports = new PortRegistry();
-    const item: [SuratItem, FirestoreSurah] = [testSurah(1, 'one.mp3'), announced(1, ['one.mp3', 'x', 'x'])];
+    const item: [SurahItem, FirestoreSurah] = [testSurah(1, 'one.mp3'), announced(1, ['one.mp3', 'x', 'x'])];
 
     await setFaults([{ path: fixturePath('one.mp3'), kind: 'drop', afterBytes: 100_000 }]);
     const first = await open([item], '64', dir, undefined, ports);

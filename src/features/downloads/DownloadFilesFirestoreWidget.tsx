@@ -5,21 +5,21 @@ import { useStatefulWidget } from '../../platform/toolkit/state';
 import { DownloadDialogState, appDownloadServices, type DownloadServices } from './DownloadDialog';
 import type { ClosedCallback } from './DownloadFilesWidget';
 import { ANNOUNCEMENT_QUALITIES, type FirestoreSurah } from './firestore-surah';
-import type { SuratItem } from './surah-item';
+import type { SurahItem } from '../../data/surah-item';
 
 export type FirestoreItemDownloadedCallback = (
-  row: SuratItem,
+  row: SurahItem,
   surah: FirestoreSurah,
   filePath: string,
 ) => void;
 /** A file that did not arrive: its task failed, was refused, or left no record of where it was saved. */
-export type FirestoreItemFailedCallback = (row: SuratItem, surah: FirestoreSurah) => void;
+export type FirestoreItemFailedCallback = (row: SurahItem, surah: FirestoreSurah) => void;
 
 export interface DownloadFilesFirestoreWidgetProps {
   /** The announcements to download, in order. */
   readonly surahs: readonly FirestoreSurah[];
   /** Their catalogue rows, in the same order. */
-  readonly rows: readonly SuratItem[];
+  readonly rows: readonly SurahItem[];
   readonly onClosed: ClosedCallback;
   readonly onItemDownloaded: FirestoreItemDownloadedCallback;
   readonly onItemFailed?: FirestoreItemFailedCallback;
@@ -31,7 +31,7 @@ export interface DownloadFilesFirestoreWidgetProps {
 
 /** One step of the list: a catalogue row and the announcement that replaces its recording. */
 export interface AnnouncedItem {
-  readonly row: SuratItem;
+  readonly row: SurahItem;
   readonly surah: FirestoreSurah;
 }
 
@@ -53,7 +53,7 @@ export function DownloadFilesFirestoreWidget(props: DownloadFilesFirestoreWidget
 DownloadFilesFirestoreWidget.show = (
   context: BuildContext,
   surahs: readonly FirestoreSurah[],
-  rows: readonly SuratItem[],
+  rows: readonly SurahItem[],
   onClosed: ClosedCallback,
   onItemDownloaded: FirestoreItemDownloadedCallback,
   quality: string,
@@ -98,7 +98,7 @@ export class _DownloadFilesFirestoreWidgetState extends DownloadDialogState<
     return getDownloadUrl(item.surah, this.widget.quality);
   }
 
-  protected surahOf(item: AnnouncedItem): SuratItem {
+  protected surahOf(item: AnnouncedItem): SurahItem {
     return item.row;
   }
 

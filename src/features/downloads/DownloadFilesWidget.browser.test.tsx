@@ -13,7 +13,7 @@ import {
 } from '../../platform/downloader/testing/browser';
 import { DOWNLOADER_PORT_NAME, type DownloadServices } from './DownloadDialog';
 import { DownloadFilesWidget } from './DownloadFilesWidget';
-import type { SuratItem } from './surah-item';
+import type { SurahItem } from '../../data/surah-item';
 import { openDialogHost, testSurah, type DialogHost } from './testing/dialog-host';
 import { pressBack } from '../../testing/history';
 
@@ -38,7 +38,7 @@ interface Opened {
 }
 
 async function open(
-  surahs: SuratItem[],
+  surahs: SurahItem[],
   wrap: (d: Downloader) => Downloader = (d) => d,
   ports = new PortRegistry(),
 ): Promise<Opened> {

@@ -5,14 +5,13 @@ import type { BuildContext } from '../../platform/toolkit/build_context';
 import { useStatefulWidget } from '../../platform/toolkit/state';
 import { audioFolderUrl } from '../../data/content-endpoints';
 import { DownloadDialogState, appDownloadServices, type DownloadServices } from './DownloadDialog';
-import type { SuratItem } from './surah-item';
+import type { ClosedCallback, ItemDownloadedCallback, SurahItem } from '../../data/surah-item';
 
-export type ItemDownloadedCallback = (item: SuratItem | null, filePath: string | null) => void;
-export type ClosedCallback = (finished: boolean) => void;
+export type { ClosedCallback, ItemDownloadedCallback };
 
 export interface DownloadFilesWidgetProps {
   /** The surahs to download, in order. */
-  readonly surahs: readonly SuratItem[];
+  readonly surahs: readonly SurahItem[];
   /** "192", "96" or "64". */
   readonly quality: string;
   readonly onItemDownloaded: ItemDownloadedCallback;
@@ -34,7 +33,7 @@ export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode 
 /** Not dismissible by a tap outside nor by the back button; opens growing and fading in over 300 ms. */
 DownloadFilesWidget.show = (
   context: BuildContext,
-  surahs: readonly SuratItem[],
+  surahs: readonly SurahItem[],
   onClosed: ClosedCallback,
   onItemDownloaded: ItemDownloadedCallback,
   quality: string,
@@ -53,25 +52,25 @@ DownloadFilesWidget.show = (
     { barrierDismissible: false, transition: 'scaleFade', transitionDuration: 300 },
   );
 
-export class DownloadFilesWidgetState extends DownloadDialogState<DownloadFilesWidgetProps, SuratItem> {
+export class DownloadFilesWidgetState extends DownloadDialogState<DownloadFilesWidgetProps, SurahItem> {
   /** The audio base URL followed by "/audio". */
   get audioFolderUrl(): string {
     return audioFolderUrl(this.widget.audioBaseUrl ?? config().audioBaseUrl);
   }
 
-  protected get items(): readonly SuratItem[] {
+  protected get items(): readonly SurahItem[] {
     return this.widget.surahs;
   }
 
-  protected urlFor(item: SuratItem): string {
+  protected urlFor(item: SurahItem): string {
     return `${this.audioFolderUrl}/${this.widget.quality}/${item.surat_mp3_file_name}`;
   }
 
-  protected surahOf(item: SuratItem): SuratItem {
+  protected surahOf(item: SurahItem): SurahItem {
     return item;
   }
 
-  protected itemDownloaded(item: SuratItem, path: string | null): boolean {
+  protected itemDownloaded(item: SurahItem, path: string | null): boolean {
     this.widget.onItemDownloaded(item, path);
     return true;
   }

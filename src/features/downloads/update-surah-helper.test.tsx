@@ -12,7 +12,7 @@ import type { Sqlite } from '../../platform/sqlite';
 import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
 import { getDownloadUrl } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
-import type { SuratItem } from './surah-item';
+import type { SurahItem } from '../../data/surah-item';
 import {
   _CheckForNewSurahDialogContentState,
   isNewer,
@@ -48,11 +48,11 @@ const demoAnnouncements = () => [
 
 interface Opened {
   surahs: readonly FirestoreSurah[];
-  rows: readonly SuratItem[];
+  rows: readonly SurahItem[];
   quality: string;
   onClosed: (finished: boolean) => void;
-  onItemDownloaded: (row: SuratItem, surah: FirestoreSurah, path: string) => void;
-  onItemFailed: (row: SuratItem, surah: FirestoreSurah) => void;
+  onItemDownloaded: (row: SurahItem, surah: FirestoreSurah, path: string) => void;
+  onItemFailed: (row: SurahItem, surah: FirestoreSurah) => void;
 }
 
 let prefs: Preferences;
@@ -65,7 +65,7 @@ let alertText: string;
 let fetchConfig: () => Promise<void>;
 let deleted: string[];
 let opened: Opened[];
-let catalogue: () => Pick<QuranDB, 'init' | 'getSuratMapById' | 'overWrite'>;
+let catalogue: () => Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite'>;
 
 const content = (): ContentService => ({
   backend: 'static',
@@ -118,7 +118,7 @@ const ids = (list: readonly { _id?: number }[]) => list.map((s) => s._id);
 const row = async (id: number) => {
   const db = new QuranDB({ sqlite });
   await db.init();
-  return db.getSuratMapById(id);
+  return db.getSurahMapById(id);
 };
 const storedDate = () => prefs.getInt('pref_lastDownloadedDate');
 const routeNames = () => nav.routes.map((r) => r.settings.name ?? 'unnamed');

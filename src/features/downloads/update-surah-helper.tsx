@@ -15,7 +15,8 @@ import {
   type ContentService,
 } from '../../platform/cloud';
 import { baseName, deleteFile, isSafeFileName, joinPath } from '../../platform/files';
-import { Navigator, removeAll } from '../../platform/navigator';
+import { Navigator } from '../../platform/navigator';
+import { restartApp } from '../../app/screens';
 import { preferences } from '../../platform/preferences';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { State, useStatefulWidget } from '../../platform/toolkit/state';
@@ -27,7 +28,7 @@ import {
 } from './DownloadFilesFirestoreWidget';
 import { RECORDINGS_DIR } from './DownloadDialog';
 import { announcementDefect, FirestoreSurah } from './firestore-surah';
-import { SuratItem } from './surah-item';
+import { SurahItem } from '../../data/surah-item';
 
 const NO_RECORDING = 'oooooooooo';
 const NO_NEWS_DELAY_MS = 1000;
@@ -73,7 +74,7 @@ const FAILURE_TEXTS: Record<string, { checkFailed: string; alertUnreadable: (ok:
 export type FirestoreDownloadOpener = (
   context: BuildContext,
   surahs: readonly FirestoreSurah[],
-  rows: readonly SuratItem[],
+  rows: readonly SurahItem[],
   onClosed: ClosedCallback,
   onItemDownloaded: FirestoreItemDownloadedCallback,
   quality: string,
@@ -83,7 +84,7 @@ export type FirestoreDownloadOpener = (
 /** Where the check's services come from; tests pass their own. */
 export interface UpdateSurahServices {
   content(): ContentService;
-  createQuranDB(): Pick<QuranDB, 'init' | 'getSuratMapById' | 'overWrite'>;
+  createQuranDB(): Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite'>;
   deleteFile(path: string): Promise<void>;
   recordingsDir: string;
   openDownloadDialog: FirestoreDownloadOpener;
@@ -147,8 +148,8 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
   titleText = '';
   contentText = '';
   newSurahs: FirestoreSurah[] = [];
-  newSurahRows: SuratItem[] = [];
-  readonly quranDB: Pick<QuranDB, 'init' | 'getSuratMapById' | 'overWrite'>;
+  newSurahRows: SurahItem[] = [];
+  readonly quranDB: Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite'>;
 
   /** When the query was made: what a complete download stores as "lastDownloadedDate". */
   queriedAt = 0;
@@ -216,7 +217,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
     }
 
     // The latest announcement of each surah that is newer than its catalogue row, in query order.
-    const chosen = new Map<number, { surah: FirestoreSurah; row: SuratItem }>();
+    const chosen = new Map<number, { surah: FirestoreSurah; row: SurahItem }>();
     for (const surah of announcements) {
       const row = await this.rowFor(surah);
       if (!row || !isNewer(surah.overwriteDate!, row.overwriteDate)) continue;
@@ -241,12 +242,12 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
   }
 
   /** The catalogue row an announcement replaces, or null (logged) when it cannot be taken. */
-  private async rowFor(surah: FirestoreSurah): Promise<SuratItem | null> {
+  private async rowFor(surah: FirestoreSurah): Promise<SurahItem | null> {
     let why = announcementDefect(surah);
-    let row: SuratItem | null = null;
+    let row: SurahItem | null = null;
     if (why === null) {
       try {
-        row = SuratItem.fromJson({ ...(await this.quranDB.getSuratMapById(surah._id!)) });
+        row = SurahItem.fromJson({ ...(await this.quranDB.getSurahMapById(surah._id!)) });
       } catch (error) {
         why = reasonOf(error);
       }
@@ -379,7 +380,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
       await SharedPreferencesHelper.save(this.queriedAt, 'lastDownloadedDate');
     }
     await clock.delay(RESTART_DELAY_MS);
-    navigator.pushNamedAndRemoveUntil('/SplashRoute', removeAll);
+    void restartApp(navigator);
     // The player that could still be playing an old recording has been removed with its screen.
     for (const name of this.superseded) {
       if (this.savedNames.has(name)) continue;

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppBuilder, AppBuilderState, appShell } from '../../app/App';
-import type { SuratRow } from '../../data/quran-db';
+import { AppBuilder, AppBuilderState, AppRoot } from '../../app/App';
+import { AppSettingsStore } from '../../app/app-settings';
+import type { SurahRow } from '../../data/quran-db';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import { deleteFile } from '../../platform/files';
 import { Navigator, Route } from '../../platform/navigator';
@@ -15,7 +16,7 @@ import { dropHistoryGuard, pressBack } from '../../testing/history';
 
 const MP3 = '/documents/mp3';
 
-function row(id: number, file: string, duration: string, isAvailable = 1): SuratRow {
+function row(id: number, file: string, duration: string, isAvailable = 1): SurahRow {
   return {
     _id: id,
     surat_name_Ar: `سورة ${id}`,
@@ -70,11 +71,7 @@ async function open(props: AudioPlayerRouteProps, locale = 'en') {
   container.style.cssText = 'position: fixed; inset: 0; width: 390px; height: 844px;';
   document.body.append(container);
   root = createRoot(container);
-  root.render(
-    <AppBuilder
-      builder={(_c, color, l) => appShell(color, l, { home: <Home />, onNavigator: (n) => (nav = n) })}
-    />,
-  );
+  root.render(<AppRoot settings={new AppSettingsStore()} home={<Home />} onNavigator={(n) => (nav = n)} />);
   await waitFor(() => expect(app && nav).toBeDefined());
   app!.rebuildLocale(new Locale(locale));
   void nav!.push(

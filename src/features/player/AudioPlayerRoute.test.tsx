@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { combineLatest, map, type Observable } from 'rxjs';
 import { createTheme } from '@mui/material/styles';
 import { AppBuilderState } from '../../app/App';
-import type { SuratRow } from '../../data/quran-db';
+import type { SurahRow } from '../../data/quran-db';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
@@ -61,7 +61,7 @@ class RecordingHandler extends BaseAudioHandler implements AudioPlayerHandler {
   }
 }
 
-function row(id: number, overrides: Partial<SuratRow> = {}): SuratRow {
+function row(id: number, overrides: Partial<SurahRow> = {}): SurahRow {
   return {
     _id: id,
     surat_name_Ar: `عربي${id}`,

@@ -20,13 +20,12 @@ import { copyWith, FontHelper, textStyleCss } from '../../ui/font-helper';
 import { AppLocalizations } from '../../i18n/app-localizations';
 import { ControlLabels } from '../../i18n/control-labels';
 import { AppBuilder } from '../../app/App';
-import { SettingsRoute } from '../settings/SettingsRoute';
-import { SwratAndFavorite } from '../browse/SurahAndFavorite';
+import { openBrowsing, openSettings } from '../../app/screens';
 import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
 import { DOCUMENTS_DIR, joinPath } from '../../platform/files';
 import { InAppReview } from '../../platform/in-app-review';
-import { ModalRoute, Navigator, Route } from '../../platform/navigator';
+import { ModalRoute, Navigator } from '../../platform/navigator';
 import { PreferenceTypeError, preferences } from '../../platform/preferences';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { emotionCacheFor } from '../../app/emotion-caches';
@@ -263,7 +262,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
 
   /** Opens the settings with the running handler; coming back changes only what the root applied. */
   setting(): void {
-    void Navigator.of(this.context).push(new Route(() => <SettingsRoute audioHandler={audioHandler} />));
+    void openSettings(Navigator.of(this.context), audioHandler);
   }
 
   /** Opens the browsing page and moves playback to the surah chosen there. */
@@ -273,9 +272,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
     if (!handler || !item) return;
     const index = item.extras?.index;
     const playingIndex = typeof index === 'number' ? index - 1 : 0;
-    const result = await Navigator.of(this.context).push(
-      new Route(() => <SwratAndFavorite playingIndex={playingIndex} />, { opaque: false }),
-    );
+    const result = await openBrowsing(Navigator.of(this.context), playingIndex);
     if (!result || typeof result !== 'object') return;
     const fileName = (result as { surat_mp3_file_name?: unknown }).surat_mp3_file_name;
     const wanted = joinPath(this.mp3Dir, String(fileName));
@@ -470,7 +467,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
         <StreamBuilder
           stream={handler.mediaItem}
           initialData={null}
-          builder={(item) => this.suratsListRepeatShuffle(context, item, playing)}
+          builder={(item) => this.surahsListRepeatShuffle(context, item, playing)}
         />
         <Box sx={{ height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {state.errorCode && (
@@ -491,7 +488,7 @@ export class _AudioPlayerRouteState extends State<AudioPlayerRouteProps> {
     );
   }
 
-  suratsListRepeatShuffle(context: BuildContext, item: MediaItem | null, playing: boolean): ReactNode {
+  surahsListRepeatShuffle(context: BuildContext, item: MediaItem | null, playing: boolean): ReactNode {
     return (
       <Box data-testid="surah-row" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {this.repeat(context)}

@@ -1,4 +1,4 @@
-import type { SuratRow } from '../../data/quran-db';
+import type { SurahRow } from '../../data/quran-db';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { joinPath } from '../../platform/files';
 import type { MediaItem } from '../../platform/audio-service';
@@ -11,7 +11,7 @@ export interface QueueStrings {
 }
 
 /** The catalogue duration in milliseconds, or null (with a warning) when it cannot be read. */
-function durationOf(row: SuratRow): number | null {
+function durationOf(row: SurahRow): number | null {
   try {
     return parseDuration(String(row.duration));
   } catch (e) {
@@ -23,7 +23,7 @@ function durationOf(row: SuratRow): number | null {
 
 /** One queue item per available surah, in catalogue order; unavailable surahs are not in the queue. */
 export function buildMediaItems(
-  rows: readonly SuratRow[],
+  rows: readonly SurahRow[],
   mp3Dir: string,
   strings: QueueStrings,
 ): MediaItem[] {

@@ -13,8 +13,7 @@ import LanguageIcon from '@mui/icons-material/Language';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
-import type { AudioPlayerHandler } from '../player/audio-player-handler';
-import { UpdateSurahHelper } from '../downloads/update-surah-helper';
+import { checkForNewSurahs } from '../../app/screens';
 import { AppLocalizations } from '../../i18n/app-localizations';
 import { AppBuilder } from '../../app/App';
 import {
@@ -93,12 +92,17 @@ function warn(what: string) {
   return (error: unknown) => console.warn(`${what} failed`, error);
 }
 
+/** The part of the playback handler the settings use: the automatic-advance action. */
+export interface SettingsAudioHandler {
+  customAction(name: string, extras?: Record<string, unknown>): Promise<unknown>;
+}
+
 export interface SettingsRouteProps {
   /**
    * The running playback handler; only automatic advance is passed on to it. Null before playback has
    * started: the handler then reads the stored value when it starts.
    */
-  audioHandler: Pick<AudioPlayerHandler, 'customAction'> | null;
+  audioHandler: SettingsAudioHandler | null;
 }
 
 export class _SettingsRouteState extends State<SettingsRouteProps> {
@@ -110,7 +114,7 @@ export class _SettingsRouteState extends State<SettingsRouteProps> {
 
   override initState(): void {
     void this.getColor();
-    void this.getScreenSwitchVaue();
+    void this.getScreenSwitchValue();
   }
 
   async getColor(): Promise<void> {
@@ -129,7 +133,7 @@ export class _SettingsRouteState extends State<SettingsRouteProps> {
     AppBuilder.of(this.context)!.rebuild(this.appliedColor);
   }
 
-  async getScreenSwitchVaue(): Promise<void> {
+  async getScreenSwitchValue(): Promise<void> {
     let value = true;
     try {
       value = readAutoNext();
@@ -171,7 +175,7 @@ export class _SettingsRouteState extends State<SettingsRouteProps> {
 
   /** The Update item: starts the new-surah check with this screen's context, not awaited. */
   _checkForNewSurah = (): void => {
-    UpdateSurahHelper.checkForNewSurah(this.context);
+    void checkForNewSurahs(Navigator.of(this.context));
   };
 
   _contactUs = (): Promise<void> => {

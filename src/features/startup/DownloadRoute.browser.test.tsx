@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
-import type { SuratRow } from '../../data/quran-db';
+import type { SurahRow } from '../../data/quran-db';
 import { AudioPlayer } from '../../platform/audio';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import { setPreferencesStorage } from '../../platform/preferences';
@@ -10,7 +10,7 @@ import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { _DownloadRouteState, type DownloadServices } from './DownloadRoute';
 
 const row = (id: number, file: string) =>
-  ({ _id: id, surat_mp3_file_name: file, surat_name_En: `S${id}`, duration: '0:01' }) as unknown as SuratRow;
+  ({ _id: id, surat_mp3_file_name: file, surat_name_En: `S${id}`, duration: '0:01' }) as unknown as SurahRow;
 const ROWS = [row(1, 'a.mp3'), row(2, 'oooooooooo'), row(3, 'c.mp3')];
 
 let mounted: MountedApp | null = null;

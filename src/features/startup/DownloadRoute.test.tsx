@@ -9,7 +9,7 @@ import { Navigator, Route } from '../../platform/navigator';
 import type { Sqlite } from '../../platform/sqlite';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
-import type { SuratItem } from '../downloads/surah-item';
+import type { SurahItem } from '../../data/surah-item';
 import { _DownloadRouteState, type DownloadServices, type SamplePlayer } from './DownloadRoute';
 
 class FakeSamplePlayer implements SamplePlayer {
@@ -39,10 +39,10 @@ class FakeSamplePlayer implements SamplePlayer {
 }
 
 interface Opened {
-  surahs: readonly SuratItem[];
+  surahs: readonly SurahItem[];
   quality: string;
   onClosed: (finished: boolean) => void;
-  onItemDownloaded: (item: SuratItem | null, path: string | null) => void;
+  onItemDownloaded: (item: SurahItem | null, path: string | null) => void;
 }
 
 let prefs: Preferences;
@@ -87,7 +87,7 @@ async function loaded(): Promise<_DownloadRouteState> {
 }
 
 const enabled = (s: _DownloadRouteState) => (['192', '96', '64'] as const).filter((q) => s.isEnabled(q));
-const ids = (items: readonly SuratItem[]) => items.map((i) => i._id);
+const ids = (items: readonly SurahItem[]) => items.map((i) => i._id);
 const storedRecord = () => JSON.parse(prefs.getString('pref_download_surat') ?? 'null');
 const MISSING = [37, 58, 95];
 const available = (from: number) =>

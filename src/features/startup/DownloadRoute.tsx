@@ -8,7 +8,7 @@ import { grey, red } from '@mui/material/colors';
 import DownloadIcon from '@mui/icons-material/Download';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
 import StopIcon from '@mui/icons-material/Stop';
-import { QuranDB, type SuratRow } from '../../data/quran-db';
+import { QuranDB, type SurahRow } from '../../data/quran-db';
 import { AppLocalizations } from '../../i18n/app-localizations';
 import { ControlLabels } from '../../i18n/control-labels';
 import { LanguageBeginPage, TintedImage } from './LanguageBeginPage';
@@ -23,18 +23,14 @@ import { Navigator } from '../../platform/navigator';
 import type { BuildContext } from '../../platform/toolkit/build_context';
 import { State, useStatefulWidget } from '../../platform/toolkit/state';
 import {
-  DownloadFilesWidget,
-  type ClosedCallback,
-  type ItemDownloadedCallback,
-} from '../downloads/DownloadFilesWidget';
-import {
   initialDownloadRecord,
   LAST_SURAH_ID,
   readDownloadRecord,
   saveDownloadRecord,
   type DownloadRecord,
-} from '../downloads/download-record';
-import { SuratItem } from '../downloads/surah-item';
+} from '../../data/download-record';
+import { SurahItem, type ClosedCallback, type ItemDownloadedCallback } from '../../data/surah-item';
+import { openPlayerInstead, showDownloadDialog } from '../../app/screens';
 
 const STAR = 'assets/icons/polygonstarr.png';
 const NO_RECORDING = 'oooooooooo';
@@ -66,7 +62,7 @@ export interface SamplePlayer {
 
 export type DownloadDialogOpener = (
   context: BuildContext,
-  surahs: readonly SuratItem[],
+  surahs: readonly SurahItem[],
   onClosed: ClosedCallback,
   onItemDownloaded: ItemDownloadedCallback,
   quality: string,
@@ -93,7 +89,7 @@ const appServices = (): DownloadServices => ({
   samplePath: fetchSample,
   storage: browserStorage,
   openDownloadDialog: (context, surahs, onClosed, onItemDownloaded, quality) =>
-    void DownloadFilesWidget.show(context, surahs, onClosed, onItemDownloaded, quality),
+    void showDownloadDialog(Navigator.of(context), surahs, onClosed, onItemDownloaded, quality),
   createQuranDB: () => new QuranDB(),
 });
 
@@ -133,7 +129,7 @@ export function DownloadRoute() {
 
 export class _DownloadRouteState extends State<object> {
   readonly samplePlayer: SamplePlayer;
-  pendingSurahs: SuratItem[] = [];
+  pendingSurahs: SurahItem[] = [];
   readonly quranDB: Pick<QuranDB, 'init' | 'allMp3s'>;
   downloadRecord: DownloadRecord = initialDownloadRecord();
   previewQuality: QualityFolder | null = null;
@@ -188,10 +184,10 @@ export class _DownloadRouteState extends State<object> {
     }
     const lastId = this.downloadRecord.lastId;
     await this.quranDB.init();
-    const rows: SuratRow[] = await this.quranDB.allMp3s();
+    const rows: SurahRow[] = await this.quranDB.allMp3s();
     let recorded = 0;
     for (const row of rows) {
-      const item = SuratItem.fromJson({ ...row });
+      const item = SurahItem.fromJson({ ...row });
       if (item.surat_mp3_file_name === NO_RECORDING) continue;
       recorded++;
       if ((item._id ?? 0) > lastId) this.pendingSurahs.push(item);
@@ -284,7 +280,7 @@ export class _DownloadRouteState extends State<object> {
     return answer === true;
   }
 
-  onItemDownloaded(item: SuratItem | null, _filePath: string | null): void {
+  onItemDownloaded(item: SurahItem | null, _filePath: string | null): void {
     if (!item) return;
     const record = this.downloadRecord;
     record.lastId = item._id ?? record.lastId;
@@ -299,7 +295,7 @@ export class _DownloadRouteState extends State<object> {
     if (finished) void SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
     if (this.downloadRecord.isCompleted) {
       await clock.delay(1000);
-      if (this.mounted) void Navigator.of(this.context).popAndPushNamed('/AudioPlayerRoute');
+      if (this.mounted) void openPlayerInstead(Navigator.of(this.context));
     } else {
       this.setState();
     }

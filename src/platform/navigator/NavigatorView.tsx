@@ -10,6 +10,7 @@ import type { MaterialLocalizations } from '../../i18n/material-localizations';
 import { defaultMaterialLocalizations } from '../../i18n/material-localizations';
 import type { Navigator, Route } from './navigator';
 import { DialogTransition } from './transitions';
+import { NavigatorContext, RouteContext } from './hooks';
 
 const Z_BASE = 10;
 
@@ -51,7 +52,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   };
 
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {entries.map(({ route, index, open }) => (
         <RouteHost
           key={route.id}
@@ -64,7 +65,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         />
       ))}
       <SnackBarHost navigator={navigator} />
-    </>
+    </NavigatorContext.Provider>
   );
 }
 
@@ -87,7 +88,9 @@ function RouteHost({ route, navigator, z, open, hidden, onExited }: HostProps) {
   const context = useMemo(() => new BuildContext(parent, route, null), [parent, route]);
   const labels = useMaterialLabels();
   const content = (
-    <BuildContextReact.Provider value={context}>{route.builder(context)}</BuildContextReact.Provider>
+    <RouteContext.Provider value={route}>
+      <BuildContextReact.Provider value={context}>{route.builder(context)}</BuildContextReact.Provider>
+    </RouteContext.Provider>
   );
 
   const closeFromBarrier = () => {

@@ -10,3 +10,4 @@ export type {
 export { NavigatorView } from './NavigatorView';
 export { attachHistory, historySettled } from './history';
 export { ModalRoute, WillPopScope } from './modal-route';
+export { useNavigator, useRoute } from './hooks';

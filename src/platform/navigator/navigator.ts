@@ -232,6 +232,13 @@ export class Navigator {
     return this.push(route);
   }
 
+  /** Pushes `route` and closes every route below it. */
+  pushAndRemoveAll<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    for (const r of [...this.routes].reverse()) r.complete(undefined);
+    this.routes = [];
+    return this.push(route);
+  }
+
   showDialog<T = unknown>(
     builder: RouteBuilder,
     options: Omit<RouteOptions, 'kind' | 'opaque'> = {},

@@ -11,6 +11,13 @@ export interface Inherited {
   readonly textDirection: TextDirection;
   readonly theme: Theme;
   readonly navigator: Navigator | null;
+  /** Bridge for screens not yet on controllers: the app's colour and language store. */
+  readonly appSettings?: {
+    setColor(argb: number): void;
+    setLocale(locale: Locale): void;
+    readonly color: unknown;
+    readonly locale: Locale;
+  };
 }
 
 type StateLike = object;

@@ -1,11 +1,12 @@
 import { createRoot } from 'react-dom/client';
-import { AppBuilder, appShell } from '../../../app/App';
+import { AppRoot } from '../../../app/App';
+import { AppSettingsStore } from '../../../app/app-settings';
 import type { Downloader } from '../../../platform/downloader';
 import { holdServer, setFaults, startDownloader, until } from '../../../platform/downloader/testing/browser';
 import type { Navigator } from '../../../platform/navigator';
 import type { BuildContext } from '../../../platform/toolkit/build_context';
 import { useBuildContext } from '../../../platform/toolkit/state';
-import { SuratItem } from '../surah-item';
+import { SurahItem } from '../../../data/surah-item';
 import { dropHistoryGuard } from '../../../testing/history';
 
 /** The real root under a plain home screen, where the download dialogs open in browser tests. */
@@ -43,11 +44,7 @@ export async function openDialogHost(): Promise<DialogHost> {
     return <span data-testid="home">home</span>;
   }
   root.render(
-    <AppBuilder
-      builder={(_c, color, locale) =>
-        appShell(color, locale, { home: <Home />, onNavigator: (n) => (navigator = n) })
-      }
-    />,
+    <AppRoot settings={new AppSettingsStore()} home={<Home />} onNavigator={(n) => (navigator = n)} />,
   );
   await until(() => !!container.querySelector('[data-testid="home"]'), 'the home screen');
   const find = (testId: string) => container.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
@@ -81,7 +78,7 @@ export async function openDialogHost(): Promise<DialogHost> {
 
 /** A surah of the list, named after its id. */
 export const testSurah = (id: number, file: string) =>
-  SuratItem.fromJson({
+  SurahItem.fromJson({
     _id: id,
     surat_name_En: `Surah ${id}`,
     surat_name_harakat: `سورة ${id}`,

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/cloud/timestamp';
+import { Timestamp } from '../platform/cloud/timestamp';
 
 /** A catalogue row as a map from column name to value. */
 export type SurahRow = { readonly [column: string]: unknown };
@@ -8,7 +8,7 @@ function optional<T>(row: SurahRow, key: string, kind: 'integer' | 'string'): T 
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'bigint') value = Number(value);
   const ok = kind === 'integer' ? Number.isSafeInteger(value) : typeof value === 'string';
-  if (!ok) throw new TypeError(`SuratItem: "${key}" must be ${kind === 'integer' ? 'an integer' : 'text'}`);
+  if (!ok) throw new TypeError(`SurahItem: "${key}" must be ${kind === 'integer' ? 'an integer' : 'text'}`);
   return value as T;
 }
 
@@ -16,7 +16,7 @@ function optional<T>(row: SurahRow, key: string, kind: 'integer' | 'string'): T 
  * One surah of the catalogue as a record, the unit of the download lists. Any field may be absent.
  * Two items are the same only when they are the same object.
  */
-export class SuratItem {
+export class SurahItem {
   _id?: number;
   surat_name_Ar?: string;
   surat_name_En?: string;
@@ -30,8 +30,8 @@ export class SuratItem {
   /** When the recording was last replaced from the cloud; absent when the catalogue holds no date. */
   overwriteDate?: Timestamp;
 
-  static fromJson(json: SurahRow): SuratItem {
-    const item = new SuratItem();
+  static fromJson(json: SurahRow): SurahItem {
+    const item = new SurahItem();
     item._id = optional(json, '_id', 'integer');
     item.surat_name_Ar = optional(json, 'surat_name_Ar', 'string');
     item.surat_name_En = optional(json, 'surat_name_En', 'string');
@@ -64,3 +64,8 @@ export class SuratItem {
     };
   }
 }
+
+/** Told of each recording the download dialog finished: the item and the file it wrote, or nulls. */
+export type ItemDownloadedCallback = (item: SurahItem | null, filePath: string | null) => void;
+/** Told when the download dialog closes: whether every file arrived. */
+export type ClosedCallback = (finished: boolean) => void;

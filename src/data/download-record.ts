@@ -1,5 +1,5 @@
-import { SharedPreferencesHelper } from '../../data/preferences-helper';
-import { PreferenceTypeError } from '../../platform/preferences';
+import { SharedPreferencesHelper } from './preferences-helper';
+import { PreferenceTypeError } from '../platform/preferences';
 
 /** The download record stored under "pref_download_surat", written whole after every completed surah. */
 export interface DownloadRecord {

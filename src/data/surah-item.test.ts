@@ -4,10 +4,10 @@ import {
   PreferenceTypeError,
   preferences,
   setPreferencesStorage,
-} from '../../platform/preferences';
-import { Timestamp } from '../../platform/cloud/timestamp';
+} from '../platform/preferences';
+import { Timestamp } from '../platform/cloud/timestamp';
 import { initialDownloadRecord, readDownloadRecord, saveDownloadRecord } from './download-record';
-import { SuratItem } from './surah-item';
+import { SurahItem } from './surah-item';
 
 const row = {
   _id: 112,
@@ -23,9 +23,9 @@ const row = {
   overwriteDate: 1740787200123,
 };
 
-describe('SuratItem', () => {
+describe('SurahItem', () => {
   it('reads a catalogue row and writes the same map back, the date as milliseconds', () => {
-    const item = SuratItem.fromJson(row);
+    const item = SurahItem.fromJson(row);
     expect(item.overwriteDate).toEqual(new Timestamp(1740787200, 123_000_000));
     expect(item.toJson()).toEqual(row);
   });
@@ -34,19 +34,19 @@ describe('SuratItem', () => {
     ['missing', {}],
     ['null', { overwriteDate: null }],
   ])('keeps a %s date absent and writes 0 for it', (_what, date) => {
-    const item = SuratItem.fromJson({ _id: 5, ...date });
+    const item = SurahItem.fromJson({ _id: 5, ...date });
     expect(item.overwriteDate).toBeUndefined();
     expect(item.toJson()).toMatchObject({ _id: 5, overwriteDate: 0, duration: undefined });
   });
 
   it('takes the integers SQLite gives as bigint, and refuses a value of the wrong type', () => {
-    expect(SuratItem.fromJson({ _id: 7n, overwriteDate: 1000n })).toMatchObject({ _id: 7 });
-    expect(() => SuratItem.fromJson({ _id: '7' })).toThrow(/"_id" must be an integer/);
-    expect(() => SuratItem.fromJson({ surat_mp3_file_name: 3 })).toThrow(/must be text/);
+    expect(SurahItem.fromJson({ _id: 7n, overwriteDate: 1000n })).toMatchObject({ _id: 7 });
+    expect(() => SurahItem.fromJson({ _id: '7' })).toThrow(/"_id" must be an integer/);
+    expect(() => SurahItem.fromJson({ surat_mp3_file_name: 3 })).toThrow(/must be text/);
   });
 
   it('is the same item only as the same object', () => {
-    expect(SuratItem.fromJson(row)).not.toBe(SuratItem.fromJson(row));
+    expect(SurahItem.fromJson(row)).not.toBe(SurahItem.fromJson(row));
   });
 });
 

@@ -1,0 +1,10 @@
+import { Route, type Navigator } from '../../platform/navigator';
+import { SettingsRoute, type SettingsAudioHandler } from './SettingsRoute';
+
+/** The settings screen, handed the running playback handler (or none before playback started). */
+export function openSettings(
+  navigator: Navigator,
+  audioHandler: SettingsAudioHandler | null,
+): Promise<unknown> {
+  return navigator.push(new Route(() => <SettingsRoute audioHandler={audioHandler} />));
+}
