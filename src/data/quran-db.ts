@@ -14,6 +14,9 @@ export const CATALOGUE_ASSET = 'assets/database/tilvar_pavro_db.db';
 export const CATALOGUE_FILE = 'tilvar_pavro_db.db';
 
 /** One surah of the catalogue, as every query yields it. Rows are frozen; change a copy. */
+/** The recording file name of a surah that has none yet. */
+export const NO_RECORDING = 'oooooooooo';
+
 export interface SurahRow {
   readonly _id: number;
   readonly surat_name_Ar: string;

@@ -10,7 +10,9 @@ import { dropHistoryGuard } from './history';
 export interface MountedApp {
   readonly container: HTMLElement;
   readonly navigator: Navigator;
+  /** Bridge of the old screens; goes with them. */
   readonly app: AppBuilderState;
+  readonly settings: AppSettingsStore;
   /** Unmounts the root, removes the page and drops the history guard a test left behind. */
   unmount(): Promise<void>;
 }
@@ -31,6 +33,7 @@ export async function mountApp(home: ReactNode): Promise<MountedApp> {
     get navigator() {
       return navigator!;
     },
+    settings,
     get app() {
       return app;
     },
