@@ -22,14 +22,14 @@ function run(label, args) {
 run('type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']);
 run('build', ['node_modules/vite/bin/vite.js', 'build']);
 
-const demoModule = path.join(projectDir, 'scripts', 'demo_content.mjs');
+const demoModule = path.join(projectDir, 'scripts', 'demo-content.mjs');
 if (existsSync(demoModule)) {
   process.stderr.write('start: demo content\n');
   const { ensureDemoContent } = await import(pathToFileURL(demoModule).href);
   await ensureDemoContent('.content');
 } else {
   process.stderr.write(
-    'start: scripts/demo_content.mjs is not there yet; serving the app without demo content\n',
+    'start: scripts/demo-content.mjs is not there yet; serving the app without demo content\n',
   );
 }
 

@@ -31,6 +31,7 @@ const checks = [
   ['types', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']],
   ['lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
   ['format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn']],
+  ['unused files and exports', ['node_modules/knip/bin/knip.js', '--no-progress']],
 ];
 for (const [label, args] of checks) {
   if (run(label, args)) passed++;
@@ -61,8 +62,8 @@ if (unit) {
 
 const built = run('production build', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
 if (!built) failed++;
-if (existsSync('scripts/demo_content.mjs')) {
-  const made = run('demo content', ['scripts/demo_content.mjs', '.content']);
+if (existsSync('scripts/demo-content.mjs')) {
+  const made = run('demo content', ['scripts/demo-content.mjs', '.content']);
   if (!made) failed++;
 }
 

@@ -1,21 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '../../src/app/App';
 import { AppSettingsStore } from '../../src/app/app-settings';
-import { DownloadFilesWidget } from '../../src/features/downloads/DownloadFilesWidget';
+import { showDownloadDialog } from '../../src/features/downloads';
 import { SurahItem } from '../../src/data/surah-item';
 import { createDownloader } from '../../src/platform/downloader';
 import { PortRegistry } from '../../src/platform/ports';
-import type { BuildContext } from '../../src/platform/toolkit/build_context';
-import { useBuildContext } from '../../src/platform/toolkit/state';
+import type { Navigator } from '../../src/platform/navigator';
 
 /** Runs in the production build, driven by run.mjs: the dialog's loop and the bare limit, same files. */
-let context: BuildContext | null = null;
+let nav: Navigator | null = null;
 const downloader = createDownloader({ pool: 'bench-downloads' });
-
-function Home() {
-  context = useBuildContext();
-  return <span>bench</span>;
-}
 
 async function sizeOf(dir: string): Promise<number> {
   const root = await navigator.storage.getDirectory();
@@ -47,9 +41,9 @@ function domChange(done: () => boolean): Promise<void> {
 const downloadBench = {
   async ready(): Promise<void> {
     createRoot(document.getElementById('root')!).render(
-      <AppRoot settings={new AppSettingsStore()} home={<Home />} />,
+      <AppRoot settings={new AppSettingsStore()} home={<span>bench</span>} onNavigator={(n) => (nav = n)} />,
     );
-    while (!context) await new Promise((r) => setTimeout(r, 10));
+    while (!nav) await new Promise((r) => setTimeout(r, 10));
     await downloader.initialize({});
   },
 
@@ -126,8 +120,8 @@ const downloadBench = {
         return downloader.enqueue(...args);
       },
     };
-    void DownloadFilesWidget.show(
-      context!,
+    void showDownloadDialog(
+      nav!,
       surahs,
       () => undefined,
       () => {

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { ensureDemoContent } from '../../scripts/demo_content.mjs';
+import { ensureDemoContent } from '../../scripts/demo-content.mjs';
 import { buildPages, median, ROOT } from '../lib.mjs';
 
 const PAGE = 'bench/download/index.html';

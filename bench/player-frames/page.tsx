@@ -1,17 +1,16 @@
 // The player screen as the app shows it, on the real catalogue, with short recordings in OPFS for the
 // first surahs. Every React commit is sorted by whether anything outside the position bar rendered.
-import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AudioPlayerRoute, audioHandler } from '../../src/features/player/AudioPlayerRoute';
+import { AudioPlayerRoute } from '../../src/features/player/AudioPlayerRoute';
+import { audioHandler } from '../../src/features/player/audio-player-controller';
 import { durationStream, positionDataStream } from '../../src/features/player/position-data';
 import { QuranDB } from '../../src/data/quran-db';
-import { AppBuilder, AppRoot } from '../../src/app/App';
+import { AppRoot } from '../../src/app/App';
 import { AppSettingsStore } from '../../src/app/app-settings';
 import { AudioService } from '../../src/platform/audio-service';
 import { encodeTone } from '../../src/platform/audio/test-fixtures';
 import { writeBytes } from '../../src/platform/files';
 import { Locale } from '../../src/i18n/locale';
-import { useBuildContext } from '../../src/platform/toolkit/state';
 import { measureFrames } from './frames';
 
 const params = new URLSearchParams(location.search);
@@ -65,14 +64,11 @@ const commits = { total: 0, bar: 0, other: 0 };
   if (other) commits.other++;
 };
 
+const settings = new AppSettingsStore();
+settings.setLocale(new Locale(LANG));
+
 function Start() {
-  const context = useBuildContext();
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    AppBuilder.of(context)!.rebuildLocale(new Locale(LANG));
-    setReady(true);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
-  return ready ? <AudioPlayerRoute indexToPlay={START_AT} seekPosition={0} fromNotification={false} /> : null;
+  return <AudioPlayerRoute indexToPlay={START_AT} seekPosition={0} fromNotification={false} />;
 }
 
 async function writeRecordings() {
@@ -92,9 +88,7 @@ const bench = {
   ready: false,
   async setup() {
     await writeRecordings();
-    createRoot(document.getElementById('root')!).render(
-      <AppRoot settings={new AppSettingsStore()} home={<Start />} />,
-    );
+    createRoot(document.getElementById('root')!).render(<AppRoot settings={settings} home={<Start />} />);
   },
   /** The queue stands at the start position, paused, with the controls shown. */
   positioned(): boolean {

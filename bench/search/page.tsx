@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import { QuranDB, setCatalogueAssetLoader } from '../../src/data/quran-db';
-import { appBuilderFor, AppRoot } from '../../src/app/App';
+import { AppRoot } from '../../src/app/App';
 import { AppSettingsStore } from '../../src/app/app-settings';
 import { loadAsset } from '../../src/platform/files';
-import { Navigator, Route } from '../../src/platform/navigator';
+import type { Navigator } from '../../src/platform/navigator';
 import { Locale } from '../../src/i18n/locale';
-import { useBuildContext } from '../../src/platform/toolkit/state';
-import { SurahAndFavorite, type SurahRowMap } from '../../src/features/browse/SurahAndFavorite';
+import { useTheme } from '@mui/material/styles';
+import { openBrowsing } from '../../src/features/browse';
 
 /**
  * Runs in the production build, driven by run.mjs. `?mode=list` opens the browsing page over a
@@ -39,7 +39,6 @@ QuranDB.prototype.getSurahNameBySearch = async function (this: QuranDB, text: st
 };
 
 const settings = new AppSettingsStore();
-const app = appBuilderFor(settings);
 let navigator: Navigator | null = null;
 const samples: number[] = [];
 /** For the browsing page: from the key press to the catalogue's answer reaching the screen's state. */
@@ -98,8 +97,7 @@ function BareInput() {
 
 /** A stand-in for the player screen, so the translucent page has something to show through. */
 function PlayerStandIn() {
-  const context = useBuildContext();
-  const theme = context.inherited.theme;
+  const theme = useTheme();
   return (
     <Box
       sx={{
@@ -136,12 +134,10 @@ const bench = {
   isReady: false,
   async ready(): Promise<void> {
     while (!navigator) await nextFrame();
-    app.rebuildLocale(new Locale(lang));
+    settings.setLocale(new Locale(lang));
     if (favourites.length) await bench.favourites(favourites);
     if (mode === 'list') {
-      void navigator.push(
-        new Route<SurahRowMap>(() => <SurahAndFavorite playingIndex={playingIndex} />, { opaque: false }),
-      );
+      void openBrowsing(navigator, playingIndex);
       while (shownIds().length !== 114) await nextFrame();
     }
     while (!document.querySelector('input')) await nextFrame();

@@ -42,7 +42,7 @@ function markScreens() {
 }
 
 async function main() {
-  const made = spawnSync(process.execPath, [join(ROOT, 'scripts/demo_content.mjs'), CONTENT], {
+  const made = spawnSync(process.execPath, [join(ROOT, 'scripts/demo-content.mjs'), CONTENT], {
     stdio: 'inherit',
   });
   if (made.status !== 0) throw new Error('the demo content could not be made');

@@ -3,27 +3,23 @@ import { act } from 'react';
 import { mountApp, type MountedApp } from '../testing/mount-app';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import { AppBuilder, AppBuilderState } from './App';
-import { AppLocalizations } from '../i18n/app-localizations';
+import { useState } from 'react';
+import type { AppSettingsStore } from './app-settings';
+import { useLocalized, useMaterialLabels, useTextDirection } from './hooks';
 import { Locale } from '../i18n/locale';
-import { State, useBuildContext, useStatefulWidget } from '../platform/toolkit/state';
-import type { BuildContext } from '../platform/toolkit/build_context';
-import { materialLocalizationsOf } from '../i18n/material-localizations';
 import { historySettled, Navigator, Route, WillPopScope } from '../platform/navigator';
 import { pressBack } from '../testing/history';
 import { transitionsDone } from '../testing/transitions';
 
 let mounted: MountedApp;
 let container: HTMLElement;
-let app: AppBuilderState;
+let settings: AppSettingsStore;
 let nav: Navigator;
 
 function Probe() {
-  const context = useBuildContext();
   const theme = useTheme();
-  app = AppBuilder.of(context)!;
-  const material = materialLocalizationsOf(context);
-  const strings = context.inherited.resources.app ? AppLocalizations.of(context).surahs : '-';
+  const material = useMaterialLabels();
+  const strings = useLocalized().strings?.surahs ?? '-';
   return (
     <Box
       data-testid="probe"
@@ -43,18 +39,14 @@ function Probe() {
   );
 }
 
-class CounterState extends State<object> {
-  count = 0;
-  build(context: BuildContext) {
-    return (
-      <button data-testid="counter" onClick={() => this.setState(() => this.count++)}>
-        {this.count} {context.inherited.textDirection}
-      </button>
-    );
-  }
-}
 function Counter() {
-  return useStatefulWidget({}, () => new CounterState());
+  const [count, setCount] = useState(0);
+  const direction = useTextDirection();
+  return (
+    <button data-testid="counter" onClick={() => setCount((n) => n + 1)}>
+      {count} {direction}
+    </button>
+  );
 }
 
 const byId = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
@@ -64,6 +56,7 @@ beforeEach(async () => {
   mounted = await mountApp(<Probe />);
   container = mounted.container;
   nav = mounted.navigator;
+  settings = mounted.settings;
   await settle();
 });
 
@@ -80,10 +73,9 @@ describe('application root', () => {
     expect(byId('strings').textContent).toBe('Surahs');
   });
 
-  it('rebuilds the theme from a new colour and rejects a null one', async () => {
-    await act(async () => app.rebuild(0xffa1887f));
+  it('rebuilds the theme from a new colour', async () => {
+    await act(async () => settings.setColor(0xffa1887f));
     expect(byId('probe').dataset.secondary).toBe('#a1887f');
-    expect(() => app.rebuild(null)).toThrow(TypeError);
   });
 
   it('switches strings, labels and direction together and keeps screens with their state', async () => {
@@ -102,7 +94,7 @@ describe('application root', () => {
       ['en', 'ltr', 'Surahs', 'Back'],
     ];
     for (const [code, dir, surahs, back] of steps) {
-      await act(async () => app.rebuildLocale(new Locale(code)));
+      await act(async () => settings.setLocale(new Locale(code)));
       await settle();
       expect(document.documentElement.dir).toBe(dir);
       expect(document.documentElement.lang).toBe(code);
@@ -114,7 +106,7 @@ describe('application root', () => {
   });
 
   it('uses an unsupported locale as it is rather than the nearest supported one', async () => {
-    await act(async () => app.rebuildLocale(new Locale('fr')));
+    await act(async () => settings.setLocale(new Locale('fr')));
     await settle();
     expect(document.documentElement.lang).toBe('fr');
     expect(byId('strings').textContent).toBe('-');
@@ -165,9 +157,13 @@ describe('navigator in the page', () => {
   it('says when its own back traversal has landed, so nobody steps back a second time', async () => {
     await act(async () => void nav.push(new Route(() => <span>second</span>)));
     await settle();
-    await act(async () => nav.pop());
-    // the entry being left still shows until the traversal lands
-    expect(history.state?.navigatorGuard).toBe(true);
+    let rightAfter: unknown;
+    await act(async () => {
+      nav.pop();
+      // the entry being left still shows until the traversal lands
+      rightAfter = history.state?.navigatorGuard;
+    });
+    expect(rightAfter).toBe(true);
     await historySettled();
     expect(history.state?.navigatorGuard).not.toBe(true);
   });

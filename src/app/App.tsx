@@ -6,15 +6,10 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import '../ui/fonts.css';
 import { localize } from '../i18n/localized';
 import { attachHistory, Navigator, NavigatorView, Route } from '../platform/navigator';
-import { InheritedReact } from '../platform/toolkit/state';
-import type { BuildContext, Inherited } from '../platform/toolkit/build_context';
-import type { Locale } from '../i18n/locale';
-import type { MaterialColor } from '../ui/color-helper';
 import { SplashRoute } from '../features/startup/SplashRoute';
 import { AppSettingsStore } from './app-settings';
 import { emotionCacheFor } from './emotion-caches';
 import { AppSettingsContext } from './hooks';
-import { appRoutes } from './screens';
 import { buildAppTheme } from './theme';
 
 export interface AppRootProps {
@@ -35,7 +30,7 @@ export function AppRoot({ settings, home, onNavigator }: AppRootProps) {
   const localized = localize(locale);
   const direction = localized.direction;
   const [navigator] = useState(() => {
-    const nav = new Navigator(appRoutes);
+    const nav = new Navigator();
     nav.push(new Route(() => home ?? <SplashRoute />, { settings: { name: '/' } }));
     return nav;
   });
@@ -51,28 +46,14 @@ export function AppRoot({ settings, home, onNavigator }: AppRootProps) {
     document.documentElement.lang = tag;
   }, [direction, tag]);
 
-  const inherited: Inherited = {
-    locale,
-    resources: {
-      app: localized.strings ?? undefined,
-      material: localized.labels,
-      widgets: { textDirection: direction },
-    },
-    textDirection: direction,
-    theme,
-    navigator,
-    appSettings: settings,
-  };
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <AppSettingsContext.Provider value={settings}>
-          <InheritedReact.Provider value={inherited}>
-            <div dir={direction} lang={tag}>
-              <NavigatorView navigator={navigator} />
-            </div>
-          </InheritedReact.Provider>
+          <div dir={direction} lang={tag}>
+            <NavigatorView navigator={navigator} dialogLabel={localized.labels.dialogLabel} />
+          </div>
         </AppSettingsContext.Provider>
       </ThemeProvider>
     </CacheProvider>
@@ -87,38 +68,4 @@ export function MyApp() {
 /** Process entry: mounts the root into the page. */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   createRoot(container).render(<MyApp />);
-}
-
-/** Bridge for screens not yet on controllers; goes once every screen reads the settings store. */
-export interface AppBuilderState {
-  rebuild(color: number | null | undefined): void;
-  rebuildLocale(locale: Locale): void;
-  readonly color: MaterialColor;
-  readonly locale: Locale;
-}
-
-export const AppBuilder = {
-  of(context: BuildContext): AppBuilderState | null {
-    const store = context.inherited.appSettings as AppSettingsStore | undefined;
-    return store ? appBuilderFor(store) : null;
-  },
-};
-
-export function appBuilderFor(store: AppSettingsStore): AppBuilderState {
-  {
-    return {
-      rebuild(color) {
-        if (color === null || color === undefined)
-          throw new TypeError('Null check operator used on a null value');
-        store.setColor(color);
-      },
-      rebuildLocale: (locale) => store.setLocale(locale),
-      get color() {
-        return store.color;
-      },
-      get locale() {
-        return store.locale;
-      },
-    };
-  }
 }

@@ -1,7 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
-import type { TextDirection } from '../i18n/widgets-localizations';
+import type { TextDirection } from '../i18n/localized';
 
 const caches: Partial<Record<TextDirection, EmotionCache>> = {};
 

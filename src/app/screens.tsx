@@ -1,7 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { AudioPlayerRouteProps } from '../features/player/AudioPlayerRoute';
-import { SplashRoute } from '../features/startup/SplashRoute';
-import { Route, type NamedRoutes, type Navigator } from '../platform/navigator';
+import { Route, type Navigator } from '../platform/navigator';
 
 /**
  * The screen table: every screen one feature opens in another goes through here, and each loads on
@@ -46,12 +45,18 @@ export const AudioPlayerRoute = lazyScreen<AudioPlayerRouteProps>(() =>
   import('../features/player/AudioPlayerRoute').then((m) => m.AudioPlayerRoute),
 );
 
+// Already loaded with the app; lazy here only so the table imports no screen of its own.
+const SplashRoute = lazyScreen<object>(() =>
+  import('../features/startup/SplashRoute').then((m) => m.SplashRoute),
+);
+
 export const DownloadRoute = lazyScreen<object>(() =>
   import('../features/startup/DownloadRoute').then((m) => m.DownloadRoute),
 );
 
 /** Starts fetching both screens the start-up screen may open. */
 export function preloadScreens(): void {
+  void SplashRoute.preload().catch(() => undefined);
   void AudioPlayerRoute.preload().catch(() => undefined);
   void DownloadRoute.preload().catch(() => undefined);
 }
@@ -92,11 +97,3 @@ export function openPlayerInstead(navigator: Navigator): Promise<unknown> {
 export function restartApp(navigator: Navigator): Promise<unknown> {
   return navigator.pushAndRemoveAll(new Route(() => <SplashRoute />, { settings: { name: '/SplashRoute' } }));
 }
-
-/** The route names notifications and restarts open. */
-export const appRoutes: NamedRoutes = {
-  '/': () => () => <SplashRoute />,
-  '/AudioPlayerRoute': () => () => <AudioPlayerRoute />,
-  '/DownloadRoute': () => () => <DownloadRoute />,
-  '/SplashRoute': () => () => <SplashRoute />,
-};

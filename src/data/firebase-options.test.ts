@@ -30,7 +30,7 @@ describe('DefaultFirebaseOptions', () => {
     ['macos', /^DefaultFirebaseOptions have not been configured for macos/],
     ['windows', /^DefaultFirebaseOptions have not been configured for windows/],
     ['linux', /^DefaultFirebaseOptions have not been configured for linux/],
-    ['fuchsia', /^DefaultFirebaseOptions are not supported for this platform\.$/],
+    ['other', /^DefaultFirebaseOptions are not supported for this platform\.$/],
   ] as const)('refuses %s', (platform, message) => {
     expect(() => optionsFor(platform)).toThrow(message);
   });

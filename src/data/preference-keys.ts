@@ -9,10 +9,6 @@ export const LOCALE_SETTING = 'localesetting';
 export const SHADE_COLOR = '_tempShadeColor';
 export const SCREEN_STATUS = 'ScreenStatus';
 export const RESUME_INDEX = 'resumeIndex';
-/** Written and read only through SharedPreferencesHelper ("download_surat"). */
-export const DOWNLOAD_SURAT = 'pref_download_surat';
-/** Written and read only through SharedPreferencesHelper ("lastDownloadedDate"). */
-export const LAST_DOWNLOADED_DATE = 'pref_lastDownloadedDate';
 
 /** Shade 300 of the material brown palette. */
 export const DEFAULT_SHADE_COLOR = 0xffa1887f;

@@ -1,4 +1,4 @@
-import { foldedColumnSql, foldLetters } from '../features/browse/letter-folding';
+import { foldedColumnSql, foldLetters } from './letter-folding';
 import { loadAsset } from '../platform/files';
 import { joinPath } from '../platform/files/paths';
 import {

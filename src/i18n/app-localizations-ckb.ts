@@ -1,4 +1,4 @@
-import { canonicalizedLocale } from './intl';
+import { canonicalizedLocale } from './locale';
 import type { AppLocalizations } from './app-localizations';
 
 /** The Central Kurdish texts. */

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildContext, type Inherited } from '../platform/toolkit/build_context';
 import { Locale, normalizedLanguageCode } from './locale';
-import {
-  AppLocalizations,
-  LocalizationError,
-  _lookupAppLocalizations,
-  appLocalizationsDelegate,
-} from './app-localizations';
+import { LocalizationError, hasAppLocalizations, lookupAppLocalizations } from './app-localizations';
 import { AppLocalizationsAr } from './app-localizations-ar';
 import { AppLocalizationsCkb } from './app-localizations-ckb';
 import { AppLocalizationsEn } from './app-localizations-en';
@@ -69,7 +63,7 @@ describe('string sets', () => {
   it.each(tricky)('%s', (_, check) => check());
 });
 
-describe('_lookupAppLocalizations', () => {
+describe('lookupAppLocalizations', () => {
   it.each([
     [new Locale('ckb'), AppLocalizationsCkb, 'ckb'],
     [new Locale('ckb', 'IQ'), AppLocalizationsCkb, 'ckb'],
@@ -77,13 +71,13 @@ describe('_lookupAppLocalizations', () => {
     [new Locale('arb'), AppLocalizationsAr, 'ar'],
     [new Locale('en', 'US', 'Latn'), AppLocalizationsEn, 'en'],
   ])('%s resolves by its normalised language alone', (locale, type, code) => {
-    const found = _lookupAppLocalizations(locale);
+    const found = lookupAppLocalizations(locale);
     expect(found).toBeInstanceOf(type);
     expect(found.localeName).toBe(code);
   });
 
   it('gives the Kurdish surah heading for "ckb"', () => {
-    expect(_lookupAppLocalizations(new Locale('ckb')).surahs).toBe('سورهتهكان');
+    expect(lookupAppLocalizations(new Locale('ckb')).surahs).toBe('سورهتهكان');
   });
 
   it.each([
@@ -92,10 +86,10 @@ describe('_lookupAppLocalizations', () => {
     [new Locale('ku'), 'ku'],
   ])('%s (read as "%s") is unsupported and the lookup says which locale failed', (locale, code) => {
     expect(normalizedLanguageCode(locale)).toBe(code);
-    expect(appLocalizationsDelegate.isSupported(locale)).toBe(false);
+    expect(hasAppLocalizations(locale)).toBe(false);
     let error: unknown;
     try {
-      _lookupAppLocalizations(locale);
+      lookupAppLocalizations(locale);
     } catch (e) {
       error = e;
     }
@@ -108,30 +102,9 @@ describe('_lookupAppLocalizations', () => {
   });
 });
 
-describe('appLocalizationsDelegate', () => {
-  it.each(['ar', 'ckb', 'en'])('supports %s with any country and loads it synchronously', (code) => {
-    const locale = new Locale(code, 'IQ');
-    expect(appLocalizationsDelegate.isSupported(locale)).toBe(true);
-    const loaded = appLocalizationsDelegate.load(locale);
-    expect(loaded).not.toBeInstanceOf(Promise);
-    expect(loaded.localeName).toBe(code);
-  });
-
-  it('never reloads on a rebuild', () => {
-    expect(appLocalizationsDelegate.shouldReload()).toBe(false);
-  });
-});
-
-describe('AppLocalizations.of', () => {
-  const contextWith = (resources: Inherited['resources']) =>
-    new BuildContext(new BuildContext(null, null, { resources } as Inherited), null, null);
-
-  it('reads the string set the root loaded', () => {
-    const app = sets.ar;
-    expect(AppLocalizations.of(contextWith({ app }))).toBe(app);
-  });
-
-  it('fails clearly when the root registered no string source', () => {
-    expect(() => AppLocalizations.of(contextWith({}))).toThrow(LocalizationError);
+describe('hasAppLocalizations', () => {
+  it.each(['ar', 'ckb', 'en'])('is true for %s with any country', (code) => {
+    expect(hasAppLocalizations(new Locale(code, 'IQ'))).toBe(true);
+    expect(lookupAppLocalizations(new Locale(code, 'IQ')).localeName).toBe(code);
   });
 });

@@ -1,6 +1,4 @@
-import type { BuildContext } from '../platform/toolkit/build_context';
 import { Locale, normalizedLanguageCode } from './locale';
-import type { LocalizationsDelegate } from './localizations';
 import { AppLocalizationsAr } from './app-localizations-ar';
 import { AppLocalizationsCkb } from './app-localizations-ckb';
 import { AppLocalizationsEn } from './app-localizations-en';
@@ -17,16 +15,6 @@ export class LocalizationError extends Error {
 export abstract class AppLocalizations {
   /** "en", "ckb" or "ar"; screens compare it with a language code. */
   abstract readonly localeName: string;
-
-  /** The string set of the root above `context`. */
-  static of(context: BuildContext): AppLocalizations {
-    const found = context.inherited.resources.app as AppLocalizations | undefined;
-    if (!found)
-      throw new LocalizationError(
-        'No AppLocalizations above this context: is appLocalizationsDelegate registered?',
-      );
-    return found;
-  }
 
   static readonly supportedLocales: readonly Locale[] = [
     new Locale('ar'),
@@ -70,28 +58,13 @@ export abstract class AppLocalizations {
 
 const supportedCodes: ReadonlySet<string> = new Set(['ar', 'ckb', 'en']);
 
-export class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
-  readonly kind = 'app';
-
-  isSupported(locale: Locale): boolean {
-    return supportedCodes.has(normalizedLanguageCode(locale));
-  }
-
-  /** Synchronous: the string sets are constants, so a locale switch lands in the same frame. */
-  load(locale: Locale): AppLocalizations {
-    return _lookupAppLocalizations(locale);
-  }
-
-  /** The sets never change, so a rebuilt root keeps the loaded one. */
-  shouldReload(): boolean {
-    return false;
-  }
+/** Whether the app has strings for the locale's language, whatever its country. */
+export function hasAppLocalizations(locale: Locale): boolean {
+  return supportedCodes.has(normalizedLanguageCode(locale));
 }
 
-export const appLocalizationsDelegate = new AppLocalizationsDelegate();
-
 /** Country and script play no part: "ar_SA" is Arabic. */
-export function _lookupAppLocalizations(locale: Locale): AppLocalizations {
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   const code = normalizedLanguageCode(locale);
   switch (code) {
     case 'ar':

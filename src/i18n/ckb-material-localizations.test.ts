@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from './locale';
 import { defaultMaterialLocalizations, type MaterialLocalizations } from './material-localizations';
-import { CkbMaterialLocalizations, ckbMaterialLocalizationsDelegate } from './ckb-material-localizations';
-import { datePatternsFor, dateSymbolsFor } from './intl';
+import { CkbMaterialLocalizations, ckbMaterialLocalizations } from './ckb-material-localizations';
 
 const labelsOf = (l: MaterialLocalizations) =>
   Object.fromEntries(
@@ -12,41 +10,8 @@ const labelsOf = (l: MaterialLocalizations) =>
     }),
   );
 
-describe('_CkbMaterialLocalizationsDelegate', () => {
-  it.each([
-    ['ckb', true],
-    ['ckb_IQ', true],
-    ['ar', false],
-    ['en', false],
-    ['ku', false],
-  ])('supports %s: %s', (tag, supported) => {
-    const [language, country] = tag.split('_');
-    expect(ckbMaterialLocalizationsDelegate.isSupported(new Locale(language, country))).toBe(supported);
-  });
-
-  it('loads "ckb" synchronously and registers its date data first', () => {
-    const loaded = ckbMaterialLocalizationsDelegate.load(new Locale('ckb'));
-    expect(loaded).toBeInstanceOf(CkbMaterialLocalizations);
-    expect(loaded.backButtonTooltip).toBe('دواوە');
-    expect(dateSymbolsFor('ckb')?.NAME).toBe('ckb');
-    expect(datePatternsFor('ckb')?.yMd).toBe('d.M.y');
-  });
-
-  it('fails for a Kurdish locale with a country, whose name does not match the symbol set', () => {
-    const locale = new Locale('ckb', 'IQ');
-    expect(() => ckbMaterialLocalizationsDelegate.load(locale)).toThrow(
-      new RangeError('Locale does not match symbols.NAME'),
-    );
-    expect(dateSymbolsFor('ckb_IQ')).toBeUndefined();
-  });
-
-  it('never reloads on a rebuild', () => {
-    expect(ckbMaterialLocalizationsDelegate.shouldReload()).toBe(false);
-  });
-});
-
 describe('CkbMaterialLocalizations', () => {
-  const ckb = ckbMaterialLocalizationsDelegate.load(new Locale('ckb'));
+  const ckb = ckbMaterialLocalizations();
 
   it('has a Kurdish text for every label, none left in English', () => {
     const english = labelsOf(defaultMaterialLocalizations);

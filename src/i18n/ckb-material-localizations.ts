@@ -1,8 +1,4 @@
-import { normalizedLanguageCode, type Locale } from './locale';
-import type { LocalizationsDelegate } from './localizations';
 import type { MaterialLocalizations } from './material-localizations';
-import { ckbDatePatterns, ckbDateSymbols } from './ckb-date-data';
-import { canonicalizedLocale, initializeDateFormattingCustom } from './intl';
 
 /** Decimal format "#,##0.###" in the default locale's digits. */
 function decimalFormat(): Intl.NumberFormat {
@@ -41,28 +37,9 @@ export class CkbMaterialLocalizations implements MaterialLocalizations {
   readonly cancelButtonLabel = 'هەڵوەشاندنەوە';
 }
 
-export class _CkbMaterialLocalizationsDelegate implements LocalizationsDelegate<CkbMaterialLocalizations> {
-  readonly kind = 'material';
+let labels: CkbMaterialLocalizations | null = null;
 
-  isSupported(locale: Locale): boolean {
-    return normalizedLanguageCode(locale) === 'ckb';
-  }
-
-  /** Synchronous, so a switch to Kurdish lands in the same frame. */
-  load(locale: Locale): CkbMaterialLocalizations {
-    const localeName = canonicalizedLocale(locale.toString());
-    // Kurdish dates need data of our own: not every engine carries it.
-    initializeDateFormattingCustom({
-      locale: localeName,
-      symbols: ckbDateSymbols,
-      patterns: ckbDatePatterns,
-    });
-    return new CkbMaterialLocalizations(localeName, decimalFormat());
-  }
-
-  shouldReload(): boolean {
-    return false;
-  }
+export function ckbMaterialLocalizations(): CkbMaterialLocalizations {
+  labels ??= new CkbMaterialLocalizations('ckb', decimalFormat());
+  return labels;
 }
-
-export const ckbMaterialLocalizationsDelegate = new _CkbMaterialLocalizationsDelegate();

@@ -1,6 +1,3 @@
-import type { BuildContext } from '../platform/toolkit/build_context';
-import { AppLocalizations } from './app-localizations';
-
 /** Names that screen readers announce for controls that show only a symbol. */
 export interface ControlLabels {
   readonly play: string;
@@ -93,12 +90,6 @@ const ar: ControlLabels = {
 const byLanguage: Record<string, ControlLabels> = { en, ckb, ar };
 
 export const ControlLabels = {
-  /** The labels in the context's language; English for any other. */
-  of(context: BuildContext): ControlLabels {
-    const resources = context.inherited.resources;
-    const name = resources.app ? AppLocalizations.of(context).localeName : 'en';
-    return byLanguage[name] ?? en;
-  },
   forLanguage(code: string): ControlLabels {
     return byLanguage[code] ?? en;
   },

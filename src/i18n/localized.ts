@@ -1,10 +1,10 @@
-import { appLocalizationsDelegate, type AppLocalizations } from './app-localizations';
-import { ckbMaterialLocalizationsDelegate } from './ckb-material-localizations';
+import { hasAppLocalizations, lookupAppLocalizations, type AppLocalizations } from './app-localizations';
+import { ckbMaterialLocalizations } from './ckb-material-localizations';
 import { ControlLabels } from './control-labels';
 import { normalizedLanguageCode, type Locale } from './locale';
 import {
   defaultMaterialLocalizations,
-  globalMaterialLocalizations,
+  standardMaterialLabels,
   type MaterialLocalizations,
 } from './material-localizations';
 
@@ -23,23 +23,21 @@ export interface Localized {
 const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar', 'ckb']);
 const cache = new Map<string, Localized>();
 
+function labelsFor(locale: Locale): MaterialLocalizations {
+  if (normalizedLanguageCode(locale) === 'ckb') return ckbMaterialLocalizations();
+  return standardMaterialLabels(locale) ?? defaultMaterialLocalizations;
+}
+
 /** Synchronous, so a change of language lands in one frame. */
 export function localize(locale: Locale): Localized {
   const key = locale.toString();
   let found = cache.get(key);
   if (!found) {
-    const strings = appLocalizationsDelegate.isSupported(locale)
-      ? appLocalizationsDelegate.load(locale)
-      : null;
-    const labels = ckbMaterialLocalizationsDelegate.isSupported(locale)
-      ? ckbMaterialLocalizationsDelegate.load(locale)
-      : globalMaterialLocalizations.isSupported(locale)
-        ? (globalMaterialLocalizations.load(locale) as MaterialLocalizations)
-        : defaultMaterialLocalizations;
+    const strings = hasAppLocalizations(locale) ? lookupAppLocalizations(locale) : null;
     found = {
       locale,
       strings,
-      labels,
+      labels: labelsFor(locale),
       controls: ControlLabels.forLanguage(strings?.localeName ?? 'en'),
       direction: RIGHT_TO_LEFT.has(normalizedLanguageCode(locale)) ? 'rtl' : 'ltr',
     };

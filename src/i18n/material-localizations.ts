@@ -1,6 +1,4 @@
 import { normalizedLanguageCode, type Locale } from './locale';
-import type { LocalizationsDelegate } from './localizations';
-import type { BuildContext } from '../platform/toolkit/build_context';
 
 /** Labels, tooltips and accessibility texts of the ready-made controls. */
 export interface MaterialLocalizations {
@@ -60,35 +58,10 @@ const arabic: MaterialLocalizations = {
 
 const standard: Record<string, MaterialLocalizations> = { en: english, ar: arabic };
 
-/** The toolkit's own material labels: English and Arabic only. */
-export const globalMaterialLocalizations: LocalizationsDelegate<MaterialLocalizations> = {
-  kind: 'material',
-  isSupported: (locale: Locale) => normalizedLanguageCode(locale) in standard,
-  load: (locale: Locale) => standard[normalizedLanguageCode(locale)],
-  shouldReload: () => false,
-};
-
-/** Labels of the iOS-style controls; none of our screens uses one, so only the dialog label is kept. */
-export interface CupertinoLocalizations {
-  readonly alertDialogLabel: string;
+/** The English or Arabic labels; undefined for another language. */
+export function standardMaterialLabels(locale: Locale): MaterialLocalizations | undefined {
+  return standard[normalizedLanguageCode(locale)];
 }
 
-const cupertino: Record<string, CupertinoLocalizations> = {
-  en: { alertDialogLabel: 'Alert' },
-  ar: { alertDialogLabel: 'تنبيه' },
-};
-
-export const globalCupertinoLocalizations: LocalizationsDelegate<CupertinoLocalizations> = {
-  kind: 'cupertino',
-  isSupported: (locale: Locale) => normalizedLanguageCode(locale) in cupertino,
-  load: (locale: Locale) => cupertino[normalizedLanguageCode(locale)],
-  shouldReload: () => false,
-};
-
-/** Used for a kind no delegate supplied, as the toolkit falls back to English labels. */
+/** English: every set has the same keys. */
 export const defaultMaterialLocalizations = english;
-
-/** The control labels for the context's language; English when no source supplied them. */
-export function materialLocalizationsOf(context: BuildContext): MaterialLocalizations {
-  return (context.inherited.resources.material as MaterialLocalizations | undefined) ?? english;
-}

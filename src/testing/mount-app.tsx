@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot, appBuilderFor, type AppBuilderState } from '../app/App';
+import { AppRoot } from '../app/App';
 import { AppSettingsStore } from '../app/app-settings';
 import type { Navigator } from '../platform/navigator';
 import { dropHistoryGuard } from './history';
@@ -10,8 +10,6 @@ import { dropHistoryGuard } from './history';
 export interface MountedApp {
   readonly container: HTMLElement;
   readonly navigator: Navigator;
-  /** Bridge of the old screens; goes with them. */
-  readonly app: AppBuilderState;
   readonly settings: AppSettingsStore;
   /** Unmounts the root, removes the page and drops the history guard a test left behind. */
   unmount(): Promise<void>;
@@ -24,7 +22,6 @@ export async function mountApp(home: ReactNode): Promise<MountedApp> {
   const root = createRoot(container);
   let navigator: Navigator | undefined;
   const settings = new AppSettingsStore();
-  const app: AppBuilderState = appBuilderFor(settings);
   await act(async () => {
     root.render(<AppRoot settings={settings} home={home} onNavigator={(n) => (navigator = n)} />);
   });
@@ -34,9 +31,6 @@ export async function mountApp(home: ReactNode): Promise<MountedApp> {
       return navigator!;
     },
     settings,
-    get app() {
-      return app;
-    },
     async unmount() {
       await act(async () => root.unmount());
       container.remove();

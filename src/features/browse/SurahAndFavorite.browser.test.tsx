@@ -6,7 +6,7 @@ import { grey } from '@mui/material/colors';
 import { buildAppTheme } from '../../app/theme';
 import { colorHelper } from '../../ui/color-helper';
 import { QuranDB } from '../../data/quran-db';
-import { appBuilderFor, type AppBuilderState, AppRoot } from '../../app/App';
+import { AppRoot } from '../../app/App';
 import { AppSettingsStore, INITIAL_COLOR } from '../../app/app-settings';
 import { installClock } from '../../platform/clock';
 import { Navigator, Route } from '../../platform/navigator';
@@ -26,7 +26,7 @@ const sqlite = setSqlite(worker);
 let root: Root;
 let container: HTMLElement;
 let nav: Navigator;
-let app: AppBuilderState;
+let settings: AppSettingsStore;
 let catalogue: QuranDB;
 let result: Promise<SurahRowMap | undefined>;
 let jumps: (() => void)[];
@@ -67,8 +67,8 @@ async function until(condition: () => boolean, what: string, timeout = 4000) {
 
 /** Opens the browsing page over a stand-in player, as the player screen does. */
 async function open(playingIndex: number, language = 'en') {
-  await until(() => !!app && !!nav, 'the root');
-  flushSync(() => app.rebuildLocale(new Locale(language)));
+  await until(() => !!settings && !!nav, 'the root');
+  flushSync(() => settings.setLocale(new Locale(language)));
   result = nav.push(new Route(() => <SurahAndFavorite playingIndex={playingIndex} />, { opaque: false }));
   await until(() => all('[data-testid="surah-rows"] [data-id]').length === 114, 'every surah listed');
 }
@@ -104,8 +104,7 @@ beforeEach(async () => {
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  const settings = new AppSettingsStore(INITIAL_COLOR);
-  app = appBuilderFor(settings);
+  settings = new AppSettingsStore(INITIAL_COLOR);
   root.render(
     <AppRoot
       settings={settings}
@@ -122,7 +121,7 @@ afterEach(async () => {
   // A page closed by a tap takes its history entry back on its own; only a page still open leaves one.
   await dropHistoryGuard();
   vi.restoreAllMocks();
-  app = undefined as unknown as AppBuilderState;
+  settings = undefined as unknown as AppSettingsStore;
   nav = undefined as unknown as Navigator;
 });
 
@@ -241,6 +240,24 @@ describe('the surah list', () => {
     await click(clearButton() as HTMLElement);
     await until(() => all('[data-testid="badge"]').length === 114, 'every surah');
     expect([field.value, clearButton()]).toEqual(['', null]);
+  });
+  it('draws a search answer before any task queued as it lands, so the next frame shows it', async () => {
+    await open(0);
+    const drawn: number[] = [];
+    const search = QuranDB.prototype.getSurahNameBySearch;
+    vi.spyOn(QuranDB.prototype, 'getSurahNameBySearch').mockImplementation(async function (
+      this: QuranDB,
+      text: string,
+    ) {
+      const rows = await search.call(this, text);
+      setTimeout(() => drawn.push(all('[data-testid="surah-rows"] [data-id]').length));
+      return rows;
+    });
+    const field = q<HTMLInputElement>('[data-testid="surat-list"] input')!;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, 'fat');
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await until(() => drawn.length === 1, 'the answer');
+    expect(drawn).toEqual([4]);
   });
 });
 

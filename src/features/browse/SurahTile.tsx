@@ -7,15 +7,9 @@ import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { useMaterialLabels, useTextDirection } from '../../app/hooks';
 import type { SurahRow } from '../../data/quran-db';
-import { ModalRoute, Navigator } from '../../platform/navigator';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { materialLocalizationsOf } from '../../i18n/material-localizations';
-
-/** A catalogue row as screens hand it on: a copy the screen may change. */
-export type SurahRowMap = { -readonly [K in keyof SurahRow]: SurahRow[K] };
-
-export const copyRow = (row: SurahRow): SurahRowMap => ({ ...row });
+import { useNavigator } from '../../platform/navigator';
 
 /** The same values in every column: a tile drawn for one can stand for the other. */
 export function sameRow(a: SurahRow, b: SurahRow): boolean {
@@ -43,17 +37,11 @@ export const AMIRI = "'amiri_regular', serif";
 export const NZAR = "'nzar_Alhurra', sans-serif";
 const STAR = 'assets/icons/polygonstarr.png';
 
-/** Closes the browsing page this list sits on with `row`; a second tap while it closes does nothing. */
-export function closeBrowsingPage(context: BuildContext, row: SurahRowMap): void {
-  const route = ModalRoute.of(context);
-  if (route && !route.isCurrent) return;
-  Navigator.of(context).pop(row);
-}
-
 /** The list's top bar: the back arrow while there is a page to go back to, and the centred title. */
-export function BrowsingTopBar({ context, title }: { context: BuildContext; title: string }) {
-  const navigator = Navigator.of(context);
-  const rtl = context.inherited.textDirection === 'rtl';
+export function BrowsingTopBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const rtl = useTextDirection() === 'rtl';
+  const labels = useMaterialLabels();
   return (
     <Box
       component="header"
@@ -68,7 +56,7 @@ export function BrowsingTopBar({ context, title }: { context: BuildContext; titl
     >
       {navigator.canPop() ? (
         <IconButton
-          aria-label={materialLocalizationsOf(context).backButtonTooltip}
+          aria-label={labels.backButtonTooltip}
           onClick={() => void navigator.maybePop()}
           sx={{ color: 'inherit', justifySelf: 'center' }}
         >

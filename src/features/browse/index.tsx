@@ -1,6 +1,8 @@
 import { Route, type Navigator } from '../../platform/navigator';
+import type { SurahRowMap } from './browsing-page';
 import { SurahAndFavorite } from './SurahAndFavorite';
-import type { SurahRowMap } from './SurahTile';
+
+export type { SurahRowMap } from './browsing-page';
 
 /** The browsing page over the player; it closes with a copy of the chosen surah's row, or nothing. */
 export function openBrowsing(navigator: Navigator, playingIndex: number): Promise<SurahRowMap | undefined> {

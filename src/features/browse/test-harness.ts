@@ -1,45 +1,32 @@
-import { createTheme } from '@mui/material/styles';
-import { buildAppTheme } from '../../app/theme';
-import { colorHelper } from '../../ui/color-helper';
-import { localizationsDelegates } from '../../i18n/localizations-delegates';
-import { Navigator, Route } from '../../platform/navigator';
-import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
 import { Locale } from '../../i18n/locale';
-import { loadLocalizations } from '../../i18n/localizations';
-import type { WidgetsLocalizations } from '../../i18n/widgets-localizations';
-import type { State } from '../../platform/toolkit/state';
-import type { SurahRowMap } from './SurahTile';
+import { Navigator, Route } from '../../platform/navigator';
+import type { Controller } from '../../ui/controller';
+import { stringsOf, type BrowsingPage, type SurahRowMap } from './browsing-page';
 
-/** For Node tests of the list states: a player route with the browsing page pushed over it. */
-export async function browsingPage(language = 'en') {
-  const locale = new Locale(language);
-  const resources = await loadLocalizations(locale, localizationsDelegates);
-  const navigator = new Navigator({});
+/** For Node tests of the list controllers: a player route with the browsing page pushed over it. */
+export function browsingPage(language = 'en') {
+  const navigator = new Navigator();
   navigator.push(new Route(() => 'player'));
   const route = new Route<SurahRowMap>(() => 'browsing', { opaque: false });
   const result = navigator.push(route);
-  const inherited: Inherited = {
-    locale,
-    resources,
-    textDirection: (resources.widgets as WidgetsLocalizations | undefined)?.textDirection ?? 'ltr',
-    theme: createTheme(buildAppTheme(colorHelper.colorToMaterialColor(0xffa1887f))),
-    navigator,
-  };
-  const routeContext = new BuildContext(new BuildContext(null, null, inherited), route, null);
+  const locale = new Locale(language);
+  const page: BrowsingPage = { navigator, route, strings: () => stringsOf(locale) };
   let redraws = 0;
   return {
     navigator,
     route,
     result,
+    /** What a list on this page is built with. */
+    page,
+    /** How many times a mounted controller has changed its snapshot. */
     get redraws() {
       return redraws;
     },
-    /** Binds `state` below the page, as the host would, and sets it up. */
-    mount<W, S extends State<W>>(state: S, widget: W): S {
-      state.attach(widget, new BuildContext(routeContext, state, null), () => redraws++);
-      state.mounted = true;
-      state.initState();
-      return state;
+    /** Starts `controller` as the page would once its list is drawn, counting its changes. */
+    mount<C extends Controller<object>>(controller: C): C {
+      controller.subscribe(() => redraws++);
+      controller.start();
+      return controller;
     },
   };
 }

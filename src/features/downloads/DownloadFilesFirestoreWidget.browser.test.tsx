@@ -12,8 +12,8 @@ import {
   uniqueDir,
   until,
 } from '../../platform/downloader/testing/browser';
-import { DOWNLOADER_PORT_NAME, type DownloadServices } from './DownloadDialog';
-import { DownloadFilesFirestoreWidget } from './DownloadFilesFirestoreWidget';
+import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-dialog-controller';
+import { showAnnouncedDownloadDialog } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
 import type { SurahItem } from '../../data/surah-item';
 import { openDialogHost, testSurah, type DialogHost } from './testing/dialog-host';
@@ -68,8 +68,8 @@ async function open(
     recordingsDir: dir,
   };
   const opened: Opened = { services, downloaded: [], failed: [], closed: [], inits: () => inits };
-  void DownloadFilesFirestoreWidget.show(
-    host.context,
+  void showAnnouncedDownloadDialog(
+    host.navigator,
     items.map(([, s]) => s),
     items.map(([r]) => r),
     (finished) => opened.closed.push(finished),

@@ -1,11 +1,9 @@
-import type { ReactNode } from 'react';
-import { Navigator } from '../../platform/navigator';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { useStatefulWidget } from '../../platform/toolkit/state';
-import { DownloadDialogState, appDownloadServices, type DownloadServices } from './DownloadDialog';
-import type { ClosedCallback } from './DownloadFilesWidget';
+import { useState } from 'react';
+import type { Navigator } from '../../platform/navigator';
+import { DownloadDialog } from './DownloadDialog';
+import type { DownloadList, DownloadServices } from './download-dialog-controller';
 import { ANNOUNCEMENT_QUALITIES, type FirestoreSurah } from './firestore-surah';
-import type { SurahItem } from '../../data/surah-item';
+import type { ClosedCallback, SurahItem } from '../../data/surah-item';
 
 export type FirestoreItemDownloadedCallback = (
   row: SurahItem,
@@ -41,28 +39,48 @@ export function getDownloadUrl(surah: FirestoreSurah, quality: string): string {
   return surah.urls[Math.max(0, index)];
 }
 
+/** The announced surahs: each row's new recording in the chosen quality. */
+export function announcedDownloadList(props: DownloadFilesFirestoreWidgetProps): DownloadList<AnnouncedItem> {
+  const itemFailed = (item: AnnouncedItem) => props.onItemFailed?.(item.row, item.surah);
+  return {
+    items: props.rows.map((row, i) => ({ row, surah: props.surahs[i] })),
+    async prepare(services) {
+      // A fresh start of the manager; a failure here shows up as refused requests instead.
+      await services.downloader.initialize().catch((error: unknown) => console.warn(error));
+    },
+    urlFor: (item) => getDownloadUrl(item.surah, props.quality),
+    surahOf: (item) => item.row,
+    itemDownloaded: (item, path) => {
+      // Without the saved name the catalogue cannot point at the file: the surah counts as not arrived.
+      if (path === null) itemFailed(item);
+      else props.onItemDownloaded(item.row, item.surah, path);
+      return true;
+    },
+    itemFailed,
+    closed: (finished) => props.onClosed(finished),
+  };
+}
+
 /** The modal dialog that downloads announced recordings one after the other; the batch dialog's twin. */
-export function DownloadFilesFirestoreWidget(props: DownloadFilesFirestoreWidgetProps): ReactNode {
-  return useStatefulWidget(
-    props,
-    () => new _DownloadFilesFirestoreWidgetState(props.services ?? appDownloadServices()),
-  );
+export function DownloadFilesFirestoreWidget(props: DownloadFilesFirestoreWidgetProps) {
+  const [list] = useState(() => announcedDownloadList(props));
+  return <DownloadDialog list={list} services={props.services} />;
 }
 
 /** Not dismissible by a tap outside nor by the back button; opens growing and fading in over 300 ms. */
-DownloadFilesFirestoreWidget.show = (
-  context: BuildContext,
+export function showAnnouncedDownloadDialog(
+  navigator: Navigator,
   surahs: readonly FirestoreSurah[],
   rows: readonly SurahItem[],
   onClosed: ClosedCallback,
   onItemDownloaded: FirestoreItemDownloadedCallback,
   quality: string,
   options: Pick<DownloadFilesFirestoreWidgetProps, 'services' | 'onItemFailed'> = {},
-): Promise<unknown> => {
+): Promise<unknown> {
   if (surahs.length !== rows.length) {
     throw new Error(`${surahs.length} announcements were given with ${rows.length} catalogue rows`);
   }
-  return Navigator.of(context).showDialog(
+  return navigator.showDialog(
     () => (
       <DownloadFilesFirestoreWidget
         surahs={Object.freeze([...surahs])}
@@ -75,45 +93,4 @@ DownloadFilesFirestoreWidget.show = (
     ),
     { barrierDismissible: false, transition: 'scaleFade', transitionDuration: 300 },
   );
-};
-
-export class _DownloadFilesFirestoreWidgetState extends DownloadDialogState<
-  DownloadFilesFirestoreWidgetProps,
-  AnnouncedItem
-> {
-  private list: readonly AnnouncedItem[] | null = null;
-
-  protected get items(): readonly AnnouncedItem[] {
-    this.list ??= this.widget.rows.map((row, i) => ({ row, surah: this.widget.surahs[i] }));
-    return this.list;
-  }
-
-  override async initDownloader(): Promise<void> {
-    // A fresh start of the manager; a failure here shows up as refused requests instead.
-    await this.services.downloader.initialize().catch((error: unknown) => console.warn(error));
-    await super.initDownloader();
-  }
-
-  protected urlFor(item: AnnouncedItem): string {
-    return getDownloadUrl(item.surah, this.widget.quality);
-  }
-
-  protected surahOf(item: AnnouncedItem): SurahItem {
-    return item.row;
-  }
-
-  protected itemDownloaded(item: AnnouncedItem, path: string | null): boolean {
-    // Without the saved name the catalogue cannot point at the file: the surah counts as not arrived.
-    if (path === null) this.itemFailed(item);
-    else this.widget.onItemDownloaded(item.row, item.surah, path);
-    return true;
-  }
-
-  protected override itemFailed(item: AnnouncedItem): void {
-    this.widget.onItemFailed?.(item.row, item.surah);
-  }
-
-  protected closed(finished: boolean): void {
-    this.widget.onClosed(finished);
-  }
 }

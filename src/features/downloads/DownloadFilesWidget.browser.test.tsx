@@ -11,8 +11,8 @@ import {
   uniqueDir,
   until,
 } from '../../platform/downloader/testing/browser';
-import { DOWNLOADER_PORT_NAME, type DownloadServices } from './DownloadDialog';
-import { DownloadFilesWidget } from './DownloadFilesWidget';
+import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-dialog-controller';
+import { showDownloadDialog } from './index';
 import type { SurahItem } from '../../data/surah-item';
 import { openDialogHost, testSurah, type DialogHost } from './testing/dialog-host';
 import { pressBack } from '../../testing/history';
@@ -46,8 +46,8 @@ async function open(
   const dir = uniqueDir();
   const services = { downloader: wrap(downloader), ports, recordingsDir: dir };
   const opened: Opened = { dir, services, downloaded: [], closed: [] };
-  void DownloadFilesWidget.show(
-    host.context,
+  void showDownloadDialog(
+    host.navigator,
     surahs,
     (finished) => opened.closed.push(finished),
     (item, path) => opened.downloaded.push([item?._id, path]),

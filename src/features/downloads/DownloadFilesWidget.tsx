@@ -1,10 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { config } from '../../platform/config';
-import { Navigator } from '../../platform/navigator';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { useStatefulWidget } from '../../platform/toolkit/state';
 import { audioFolderUrl } from '../../data/content-endpoints';
-import { DownloadDialogState, appDownloadServices, type DownloadServices } from './DownloadDialog';
+import { DownloadDialog } from './DownloadDialog';
+import type { DownloadList, DownloadServices } from './download-dialog-controller';
 import type { ClosedCallback, ItemDownloadedCallback, SurahItem } from '../../data/surah-item';
 
 export type { ClosedCallback, ItemDownloadedCallback };
@@ -22,60 +20,23 @@ export interface DownloadFilesWidgetProps {
   readonly audioBaseUrl?: string;
 }
 
-/** The modal dialog that downloads the recordings of a list of surahs, one after the other. */
-export function DownloadFilesWidget(props: DownloadFilesWidgetProps): ReactNode {
-  return useStatefulWidget(
-    props,
-    () => new DownloadFilesWidgetState(props.services ?? appDownloadServices()),
-  );
+/** The first-run batch: each surah's recording in the chosen quality, under the audio folder. */
+export function surahDownloadList(props: DownloadFilesWidgetProps): DownloadList<SurahItem> {
+  return {
+    items: props.surahs,
+    urlFor: (item) =>
+      `${audioFolderUrl(props.audioBaseUrl ?? config().audioBaseUrl)}/${props.quality}/${item.surat_mp3_file_name}`,
+    surahOf: (item) => item,
+    itemDownloaded: (item, path) => {
+      props.onItemDownloaded(item, path);
+      return true;
+    },
+    closed: (finished) => props.onClosed(finished),
+  };
 }
 
-/** Not dismissible by a tap outside nor by the back button; opens growing and fading in over 300 ms. */
-DownloadFilesWidget.show = (
-  context: BuildContext,
-  surahs: readonly SurahItem[],
-  onClosed: ClosedCallback,
-  onItemDownloaded: ItemDownloadedCallback,
-  quality: string,
-  options: Pick<DownloadFilesWidgetProps, 'services' | 'audioBaseUrl'> = {},
-): Promise<unknown> =>
-  Navigator.of(context).showDialog(
-    () => (
-      <DownloadFilesWidget
-        surahs={Object.freeze([...surahs])}
-        quality={quality}
-        onClosed={onClosed}
-        onItemDownloaded={onItemDownloaded}
-        {...options}
-      />
-    ),
-    { barrierDismissible: false, transition: 'scaleFade', transitionDuration: 300 },
-  );
-
-export class DownloadFilesWidgetState extends DownloadDialogState<DownloadFilesWidgetProps, SurahItem> {
-  /** The audio base URL followed by "/audio". */
-  get audioFolderUrl(): string {
-    return audioFolderUrl(this.widget.audioBaseUrl ?? config().audioBaseUrl);
-  }
-
-  protected get items(): readonly SurahItem[] {
-    return this.widget.surahs;
-  }
-
-  protected urlFor(item: SurahItem): string {
-    return `${this.audioFolderUrl}/${this.widget.quality}/${item.surat_mp3_file_name}`;
-  }
-
-  protected surahOf(item: SurahItem): SurahItem {
-    return item;
-  }
-
-  protected itemDownloaded(item: SurahItem, path: string | null): boolean {
-    this.widget.onItemDownloaded(item, path);
-    return true;
-  }
-
-  protected closed(finished: boolean): void {
-    this.widget.onClosed(finished);
-  }
+/** The modal dialog that downloads the recordings of a list of surahs, one after the other. */
+export function DownloadFilesWidget(props: DownloadFilesWidgetProps) {
+  const [list] = useState(() => surahDownloadList(props));
+  return <DownloadDialog list={list} services={props.services} />;
 }

@@ -1,7 +1,8 @@
 import type { Navigator } from '../../platform/navigator';
 import type { ClosedCallback, ItemDownloadedCallback, SurahItem } from '../../data/surah-item';
 import { DownloadFilesWidget, type DownloadFilesWidgetProps } from './DownloadFilesWidget';
-import { CheckForNewSurahDialogContentWidget, type UpdateSurahServices } from './update-surah-helper';
+import { CheckForNewSurahDialogContentWidget } from './CheckForNewSurahDialogContentWidget';
+import type { UpdateSurahServices } from './update-surah-helper';
 
 /**
  * The dialog that downloads the recordings of `surahs` one after the other. Not dismissible by a tap

@@ -9,15 +9,10 @@ import { Timestamp, type ContentService, type DocumentConverter } from '../../pl
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import type { Sqlite } from '../../platform/sqlite';
-import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
 import { getDownloadUrl } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
 import type { SurahItem } from '../../data/surah-item';
-import {
-  _CheckForNewSurahDialogContentState,
-  isNewer,
-  type UpdateSurahServices,
-} from './update-surah-helper';
+import { CheckForNewSurahController, isNewer, type UpdateSurahServices } from './update-surah-helper';
 
 const MARCH = Date.UTC(2025, 2, 1);
 const DAY = 86_400_000;
@@ -47,6 +42,7 @@ const demoAnnouncements = () => [
 ];
 
 interface Opened {
+  navigator: Navigator;
   surahs: readonly FirestoreSurah[];
   rows: readonly SurahItem[];
   quality: string;
@@ -84,23 +80,21 @@ const content = (): ContentService => ({
   },
 });
 
-function check(strings: AppLocalizations = new AppLocalizationsEn()): _CheckForNewSurahDialogContentState {
+function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNewSurahController {
   const services: UpdateSurahServices = {
     content,
     createQuranDB: catalogue,
     deleteFile: async (path) => void deleted.push(path),
     recordingsDir: '/documents/mp3',
-    openDownloadDialog: (_c, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
-      void opened.push({ surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed }),
+    openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
+      void opened.push({ navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed }),
   };
-  const state = new _CheckForNewSurahDialogContentState(services);
-  const inherited = { navigator: nav, resources: { app: strings } } as unknown as Inherited;
-  state.attach({}, new BuildContext(null, state, inherited), null);
+  const state = new CheckForNewSurahController({ navigator: nav, strings: () => strings, services });
   nav.push(new Route(() => 'check', { kind: 'dialog' }));
   return state;
 }
 
-async function loaded(strings?: AppLocalizations): Promise<_CheckForNewSurahDialogContentState> {
+async function loaded(strings?: AppLocalizations): Promise<CheckForNewSurahController> {
   const state = check(strings);
   await settle(state.load());
   return state;
@@ -125,7 +119,7 @@ const routeNames = () => nav.routes.map((r) => r.settings.name ?? 'unnamed');
 
 /** OK, then each announcement's file arrives (or not) and the dialog is closed. */
 async function download(
-  state: _CheckForNewSurahDialogContentState,
+  state: CheckForNewSurahController,
   outcome: (id: number) => 'arrived' | 'failed' | 'not reached',
   finished = true,
 ): Promise<Opened> {
@@ -151,7 +145,7 @@ beforeEach(() => {
   catalogue = () => new QuranDB({ sqlite });
   prefs = setPreferencesStorage(memoryStorage());
   void prefs.setString('localesetting', 'en');
-  nav = new Navigator({ '/SplashRoute': () => () => 'splash' });
+  nav = new Navigator();
   nav.push(new Route(() => 'player', { settings: { name: '/AudioPlayerRoute' } }));
   nav.push(new Route(() => 'settings', { settings: { name: 'settings' } }));
   docs = demoAnnouncements();
@@ -228,11 +222,14 @@ describe('the check', () => {
   it('asks from the epoch on a device that never finished a download, and offers every announced surah', async () => {
     const state = await loaded();
     expect(queries).toEqual([0]);
-    expect(state.isLoading).toBe(false);
-    expect(ids(state.newSurahs)).toEqual([1, 37, 58, 95]);
-    expect(ids(state.newSurahRows)).toEqual([1, 37, 58, 95]);
-    expect(state.newSurahRows[0].surat_mp3_file_name).toBe('alFatihah.mp3');
-    expect([state.titleText, state.contentText]).toEqual(['New surahs', 'Ready to download']);
+    expect(state.getSnapshot().isLoading).toBe(false);
+    expect(ids(state.getSnapshot().newSurahs)).toEqual([1, 37, 58, 95]);
+    expect(ids(state.getSnapshot().newSurahRows)).toEqual([1, 37, 58, 95]);
+    expect(state.getSnapshot().newSurahRows[0].surat_mp3_file_name).toBe('alFatihah.mp3');
+    expect([state.getSnapshot().titleText, state.getSnapshot().contentText]).toEqual([
+      'New surahs',
+      'Ready to download',
+    ]);
     // nothing is deleted before the new files are there
     expect(deleted).toEqual([]);
   });
@@ -244,7 +241,7 @@ describe('the check', () => {
   ])('takes the announcement in the stored language %s, not the interface language', async (code, title) => {
     void prefs.setString('localesetting', code);
     const state = await loaded(new AppLocalizationsEn());
-    expect(state.titleText).toBe(title);
+    expect(state.getSnapshot().titleText).toBe(title);
   });
 
   it('asks about every announcement whatever the stored date, and skips what the catalogue already holds', async () => {
@@ -255,7 +252,7 @@ describe('the check', () => {
     await db.overWrite(95, '0:06', MARCH + 42 * DAY, 'atTin.mp3');
     const state = await loaded();
     expect(queries).toEqual([0]);
-    expect(ids(state.newSurahs)).toEqual([1, 37, 58]);
+    expect(ids(state.getSnapshot().newSurahs)).toEqual([1, 37, 58]);
   });
 
   it('keeps only the latest of several announcements of one surah', async () => {
@@ -265,19 +262,24 @@ describe('the check', () => {
       announcement(1, 'alFatihah-4.mp3', MARCH + DAY),
     ];
     const state = await loaded();
-    expect(state.newSurahs.map((s) => s.urls[0].split('/').at(-1))).toEqual(['alFatihah-3.mp3']);
+    expect(state.getSnapshot().newSurahs.map((s) => s.urls[0].split('/').at(-1))).toEqual([
+      'alFatihah-3.mp3',
+    ]);
   });
 
   it('with nothing new shows "Update" and the no-news text one second after the checks end', async () => {
     docs = [];
     const state = check();
     const done = state.load();
-    while (state.contentText === '') await new Promise((r) => setImmediate(r));
+    while (state.getSnapshot().contentText === '') await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(999);
-    expect(state.isLoading).toBe(true);
+    expect(state.getSnapshot().isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect([state.titleText, state.contentText]).toEqual(['Update', "There isn't any updated or new Surah."]);
+    expect([state.getSnapshot().titleText, state.getSnapshot().contentText]).toEqual([
+      'Update',
+      "There isn't any updated or new Surah.",
+    ]);
     await state.onOkPressed();
     expect(opened).toEqual([]);
     expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
@@ -298,8 +300,8 @@ describe('the check', () => {
   ])('skips an announcement with %s, says why, and offers the others', async (_what, bad, why) => {
     docs = [bad, announcement(58, 'alMujadila.mp3', MARCH)];
     const state = await loaded();
-    expect(ids(state.newSurahs)).toEqual([58]);
-    expect(state.titleText).toBe('New surahs');
+    expect(ids(state.getSnapshot().newSurahs)).toEqual([58]);
+    expect(state.getSnapshot().titleText).toBe('New surahs');
     expect(vi.mocked(console.warn).mock.calls.flat().join(' ')).toContain(why);
   });
 
@@ -351,16 +353,16 @@ describe('the check', () => {
     arrange();
     const state = check();
     await settle(state.load());
-    expect(state.isLoading).toBe(false);
-    expect([state.titleText, state.contentText]).toEqual(['Update', message]);
+    expect(state.getSnapshot().isLoading).toBe(false);
+    expect([state.getSnapshot().titleText, state.getSnapshot().contentText]).toEqual(['Update', message]);
     // what was found is still offered without its announcement
-    expect(ids(state.newSurahs)).toEqual(offered);
+    expect(ids(state.getSnapshot().newSurahs)).toEqual(offered);
   });
 
   it('says its messages in the interface language', async () => {
     query = () => Promise.reject(new Error('offline'));
-    expect((await loaded(new AppLocalizationsAr())).contentText).toContain('تعذّر التحقق');
-    expect((await loaded(new AppLocalizationsCkb())).contentText).toContain('سورەتی نوێ');
+    expect((await loaded(new AppLocalizationsAr())).getSnapshot().contentText).toContain('تعذّر التحقق');
+    expect((await loaded(new AppLocalizationsCkb())).getSnapshot().contentText).toContain('سورەتی نوێ');
   });
 });
 
@@ -382,6 +384,7 @@ describe('OK and the download', () => {
     expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
     expect(opened).toHaveLength(1);
     const dialog = opened[0];
+    expect(dialog.navigator).toBe(nav);
     expect(dialog.quality).toBe(quality);
     expect(ids(dialog.surahs)).toEqual([1, 37, 58, 95]);
     expect(ids(dialog.rows)).toEqual([1, 37, 58, 95]);
@@ -412,8 +415,8 @@ describe('OK and the download', () => {
 
     void prefs.setInt('pref_lastDownloadedDate', 0);
     const again = await loaded();
-    expect(again.newSurahs).toEqual([]);
-    expect(again.contentText).toBe("There isn't any updated or new Surah.");
+    expect(again.getSnapshot().newSurahs).toEqual([]);
+    expect(again.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
   });
 
   it.each([
@@ -429,7 +432,9 @@ describe('OK and the download', () => {
       expect(routeNames()).toEqual(['/SplashRoute']);
       expect((await row(1)).surat_mp3_file_name).toBe('alFatihah-2.mp3');
       const next = await loaded();
-      expect(ids(next.newSurahs)).toEqual([37, 58, 95].filter((id) => outcome(id) !== 'arrived'));
+      expect(ids(next.getSnapshot().newSurahs)).toEqual(
+        [37, 58, 95].filter((id) => outcome(id) !== 'arrived'),
+      );
     },
   );
 

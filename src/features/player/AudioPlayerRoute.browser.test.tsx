@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppBuilder, AppBuilderState, AppRoot } from '../../app/App';
+import { AppRoot } from '../../app/App';
 import { AppSettingsStore } from '../../app/app-settings';
 import type { SurahRow } from '../../data/quran-db';
 import { writeTone } from '../../platform/audio/test-fixtures';
@@ -8,10 +8,10 @@ import { deleteFile } from '../../platform/files';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
 import { Locale } from '../../i18n/locale';
-import { useBuildContext } from '../../platform/toolkit/state';
 import { AudioPlayerHandlerImpl } from './audio-player-handler';
-import * as player from './AudioPlayerRoute';
-import { AudioPlayerRoute, playerServices, type AudioPlayerRouteProps } from './AudioPlayerRoute';
+import * as player from './audio-player-controller';
+import { playerServices } from './audio-player-controller';
+import { AudioPlayerRoute, type AudioPlayerRouteProps } from './AudioPlayerRoute';
 import { dropHistoryGuard, pressBack } from '../../testing/history';
 
 const MP3 = '/documents/mp3';
@@ -51,12 +51,6 @@ const SECONDS: Record<string, number> = {
 let root: Root;
 let container: HTMLElement;
 let nav: Navigator | undefined;
-let app: AppBuilderState | undefined;
-
-function Home() {
-  app = AppBuilder.of(useBuildContext())!;
-  return <p>home</p>;
-}
 
 const q = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const text = (id: string) => q(id)?.textContent ?? null;
@@ -71,9 +65,10 @@ async function open(props: AudioPlayerRouteProps, locale = 'en') {
   container.style.cssText = 'position: fixed; inset: 0; width: 390px; height: 844px;';
   document.body.append(container);
   root = createRoot(container);
-  root.render(<AppRoot settings={new AppSettingsStore()} home={<Home />} onNavigator={(n) => (nav = n)} />);
-  await waitFor(() => expect(app && nav).toBeDefined());
-  app!.rebuildLocale(new Locale(locale));
+  const settings = new AppSettingsStore();
+  root.render(<AppRoot settings={settings} home={<p>home</p>} onNavigator={(n) => (nav = n)} />);
+  await waitFor(() => expect(nav).toBeDefined());
+  settings.setLocale(new Locale(locale));
   void nav!.push(
     new Route(() => <AudioPlayerRoute {...props} />, { settings: { name: '/AudioPlayerRoute' } }),
   );
@@ -129,7 +124,7 @@ beforeEach(() => {
 afterEach(async () => {
   root.unmount();
   container.remove();
-  app = nav = undefined;
+  nav = undefined;
   await dropHistoryGuard();
   handler()?.dispose();
   vi.restoreAllMocks();

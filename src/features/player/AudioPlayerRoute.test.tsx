@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement, ReactNode } from 'react';
 import { combineLatest, map, type Observable } from 'rxjs';
-import { createTheme } from '@mui/material/styles';
-import { AppBuilderState } from '../../app/App';
+import { AppSettingsStore } from '../../app/app-settings';
+import { openBrowsing } from '../../app/screens';
 import type { SurahRow } from '../../data/quran-db';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
@@ -16,11 +16,9 @@ import {
 import { InAppReview } from '../../platform/in-app-review';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
-import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
-import { Locale } from '../../i18n/locale';
 import type { AudioPlayerHandler } from './audio-player-handler';
-import * as route from './AudioPlayerRoute';
-import { _AudioPlayerRouteState, hasPrevious, playerServices, sliderValue } from './AudioPlayerRoute';
+import * as playerModule from './audio-player-controller';
+import { AudioPlayerController, hasPrevious, playerServices, sliderValue } from './audio-player-controller';
 import { PositionData } from './position-data';
 import { QueueState } from './queue-state';
 
@@ -86,48 +84,52 @@ const ROWS = [
 
 let handler: RecordingHandler;
 let nav: Navigator;
-let app: AppBuilderState;
 let rebuilt: number[];
 let redraws: number;
 let reviews: number;
 let reviewAvailable: boolean;
 let storeReview: InAppReview;
 
-function screen(props: route.AudioPlayerRouteProps, strings: AppLocalizations = new AppLocalizationsEn()) {
-  app = new AppBuilderState();
-  const inherited: Inherited = {
-    locale: new Locale(strings.localeName),
-    resources: { app: strings },
-    textDirection: 'ltr',
-    theme: createTheme(),
-    navigator: nav,
-  };
-  app.attach({ builder: () => null }, new BuildContext(null, app, inherited), null);
-  vi.spyOn(app, 'rebuild').mockImplementation((c) => void rebuilt.push(c!));
+function screen(
+  props: playerModule.AudioPlayerRouteProps,
+  strings: AppLocalizations = new AppLocalizationsEn(),
+) {
+  const settings = new AppSettingsStore();
+  vi.spyOn(settings, 'setColor').mockImplementation((c) => void rebuilt.push(c));
   const page = new Route(() => null);
   void nav.push(page);
-  const state = new _AudioPlayerRouteState();
-  state.attach(
-    props,
-    new BuildContext(new BuildContext(app.context, page, null), state, null),
-    () => redraws++,
-  );
-  state.mounted = true;
-  return { state, page };
+  const player = new AudioPlayerController(props, {
+    navigator: nav,
+    route: page,
+    settings,
+    strings: () => strings,
+  });
+  player.subscribe(() => redraws++);
+  return { player, page };
 }
 
 /** Starts the screen as the host would and lets its first frame pass. */
-async function started(props: route.AudioPlayerRouteProps, strings?: AppLocalizations) {
+async function started(props: playerModule.AudioPlayerRouteProps, strings?: AppLocalizations) {
   const s = screen(props, strings);
-  s.state.initState();
+  s.player.start();
   await vi.advanceTimersByTimeAsync(0);
   return s;
 }
 
+/** Lets the screen table's opener reach the navigator. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeAll(async () => {
+  // the browsing page's code is fetched once here, on the real clock, as the player preloads it
+  const warm = new Navigator();
+  void openBrowsing(warm, 0);
+  await vi.waitFor(() => expect(warm.routes).toHaveLength(1), { timeout: 10_000 });
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
   setPreferencesStorage(memoryStorage());
-  nav = new Navigator({});
+  nav = new Navigator();
   // the player stands on a page above another, so the back button asks it before closing it
   void nav.push(new Route(() => null));
   rebuilt = [];
@@ -157,8 +159,8 @@ afterEach(() => {
 
 describe('start-up', () => {
   it('builds the queue from the available rows, keeps going past an unreadable duration, and shares the handler', async () => {
-    const { state } = await started({ indexToPlay: -1, seekPosition: -1, fromNotification: false });
-    expect(state.mediaItems).toEqual([
+    const { player } = await started({ indexToPlay: -1, seekPosition: -1, fromNotification: false });
+    expect(player.mediaItems).toEqual([
       {
         id: '/documents/mp3/surah1.mp3',
         title: 'Surah 1',
@@ -172,14 +174,14 @@ describe('start-up', () => {
       expect.objectContaining({ id: '/documents/mp3/surah4.mp3', duration: null, extras: { index: 4 } }),
     ]);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Surah 4'));
-    expect(route.audioHandler).toBe(handler);
-    expect(state.handler).toBe(handler);
-    expect(state.mp3Dir).toBe('/documents/mp3');
+    expect(playerModule.audioHandler).toBe(handler);
+    expect(player.handler).toBe(handler);
+    expect(player.mp3Dir).toBe('/documents/mp3');
   });
 
   it('titles the queue with the vowelled name outside English', async () => {
-    const { state } = await started({ indexToPlay: -1 }, new AppLocalizationsCkb());
-    expect(state.mediaItems.map((m) => [m.title, m.album])).toEqual([
+    const { player } = await started({ indexToPlay: -1 }, new AppLocalizationsCkb());
+    expect(player.mediaItems.map((m) => [m.title, m.album])).toEqual([
       ['حركات1', 'القرآن'],
       ['حركات3', 'القرآن'],
       ['حركات4', 'القرآن'],
@@ -239,9 +241,8 @@ describe('start-up', () => {
   });
 
   it('stops its handler when it goes away, and never positions a handler it has left', async () => {
-    const { state } = await started({ indexToPlay: 2, seekPosition: -1 });
-    state.mounted = false;
-    state.dispose();
+    const { player } = await started({ indexToPlay: 2, seekPosition: -1 });
+    player.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(handler.calls).toEqual(['stop start', 'stop end']);
   });
@@ -256,8 +257,8 @@ describe('leaving the screen', () => {
     },
     { name: 'writes nothing after a start from a notification', fromNotification: true, expected: null },
   ])('$name', async ({ fromNotification, expected }) => {
-    const { state, page } = await started({ indexToPlay: -1, fromNotification });
-    handler.mediaItem.next(state.mediaItems[1]);
+    const { player, page } = await started({ indexToPlay: -1, fromNotification });
+    handler.mediaItem.next(player.mediaItems[1]);
     handler.playbackState.next(new PlaybackState({ updatePosition: 83_999, processingState: 'ready' }));
     await expect(nav.maybePop()).resolves.toBe(true);
     expect(page.isActive).toBe(false);
@@ -281,18 +282,18 @@ describe('controls', () => {
     },
     { playing: false, calls: ['repeat one start', 'repeat one end'] },
   ])('repeat while playing is $playing: each step waits for the one before', async ({ playing, calls }) => {
-    const { state } = await started({ indexToPlay: -1 });
+    const { player } = await started({ indexToPlay: -1 });
     handler.setPlaying(playing);
     handler.calls = [];
     handler.opMs = 100;
-    const tap = state.onRepeatTap();
+    const tap = player.onRepeatTap();
     await vi.advanceTimersByTimeAsync(1000);
     await tap;
     expect(handler.calls).toEqual(calls);
-    expect(state.playPauseController!.target).toBe(playing ? 1 : 0);
+    expect(player.playPauseController.target).toBe(playing ? 1 : 0);
 
     handler.calls = [];
-    await Promise.all([state.onRepeatTap(), vi.advanceTimersByTimeAsync(1000)]);
+    await Promise.all([player.onRepeatTap(), vi.advanceTimersByTimeAsync(1000)]);
     expect(handler.calls.filter((c) => c.startsWith('repeat'))).toEqual([
       'repeat none start',
       'repeat none end',
@@ -300,10 +301,10 @@ describe('controls', () => {
   });
 
   it('shuffle alternates on and off, a fresh order each time on, and redraws', async () => {
-    const { state } = await started({ indexToPlay: -1 });
+    const { player } = await started({ indexToPlay: -1 });
     handler.calls = [];
     const before = redraws;
-    for (let i = 0; i < 3; i++) await state.onShuffleTap(false);
+    for (let i = 0; i < 3; i++) await player.onShuffleTap(false);
     expect(handler.calls.filter((c) => c.endsWith('start'))).toEqual([
       'shuffle all start',
       'shuffle none start',
@@ -313,15 +314,15 @@ describe('controls', () => {
   });
 
   it('play and pause turn the symbol before the handler is asked', async () => {
-    const { state } = await started({ indexToPlay: -1 });
+    const { player } = await started({ indexToPlay: -1 });
     handler.opMs = 100;
-    const tap = state.onPlayPauseTap(false);
-    expect(state.playPauseController!.target).toBe(1);
+    const tap = player.onPlayPauseTap(false);
+    expect(player.playPauseController.target).toBe(1);
     await vi.advanceTimersByTimeAsync(100);
     await tap;
     expect(handler.playbackState.value.playing).toBe(true);
-    await Promise.all([state.onPlayPauseTap(true), vi.advanceTimersByTimeAsync(100)]);
-    expect(state.playPauseController!.target).toBe(0);
+    await Promise.all([player.onPlayPauseTap(true), vi.advanceTimersByTimeAsync(100)]);
+    expect(player.playPauseController.target).toBe(0);
     expect(handler.playbackState.value.playing).toBe(false);
   });
 
@@ -371,16 +372,16 @@ describe('controls', () => {
     },
     { name: 'forward with no known length', button: 'forward', at: 60_000, duration: null, target: 70_000 },
   ])('ten seconds: $name', async ({ button, at, duration, target }) => {
-    const { state } = await started({ indexToPlay: -1 });
-    handler.mediaItem.next({ ...state.mediaItems[0], duration });
+    const { player } = await started({ indexToPlay: -1 });
+    handler.mediaItem.next({ ...player.mediaItems[0], duration });
     handler.calls = [];
     const paused = new PlaybackState({ updatePosition: at, processingState: 'ready' });
-    await (button === 'back' ? state.seekBack(paused) : state.seekForward(paused));
+    await (button === 'back' ? player.seekBack(paused) : player.seekForward(paused));
     expect(handler.calls).toEqual([`seek ${target} start`, `seek ${target} end`]);
   });
 
   it('ten seconds while playing count from the position run on by the time since the state, at its speed', async () => {
-    const { state } = await started({ indexToPlay: -1 });
+    const { player } = await started({ indexToPlay: -1 });
     const playing = new PlaybackState({
       updatePosition: 30_000,
       processingState: 'ready',
@@ -389,8 +390,8 @@ describe('controls', () => {
     });
     await vi.advanceTimersByTimeAsync(4_000);
     handler.calls = [];
-    await state.seekBack(playing);
-    await state.seekForward(playing);
+    await player.seekBack(playing);
+    await player.seekForward(playing);
     expect(handler.calls.filter((c) => c.endsWith('start'))).toEqual([
       'seek 26000 start',
       'seek 46000 start',
@@ -411,12 +412,13 @@ describe('controls', () => {
 
 describe('choosing a surah', () => {
   async function choose(result: unknown) {
-    const { state } = await started({ indexToPlay: -1 });
-    handler.mediaItem.next(state.mediaItems[1]);
+    const { player } = await started({ indexToPlay: -1 });
+    handler.mediaItem.next(player.mediaItems[1]);
     handler.calls = [];
     const before = redraws;
     const pushed = vi.spyOn(nav, 'push');
-    const chosen = state.chooseSurah();
+    const chosen = player.chooseSurah();
+    await settle();
     const opened = pushed.mock.calls[0][0] as Route;
     nav.pop(result);
     await chosen;
@@ -427,17 +429,17 @@ describe('choosing a surah', () => {
     const { opened, redrawn } = await choose(row(4));
     expect(opened.opaque).toBe(false);
     // the list marks the playing surah by its catalogue position: surah 3 is the third row
-    expect((opened.builder(app.context) as ReactElement<{ playingIndex: number }>).props.playingIndex).toBe(
-      2,
-    );
+    const page = (opened.builder as () => ReactNode)() as ReactElement<{ playingIndex: number }>;
+    expect(page.props.playingIndex).toBe(2);
     expect(handler.calls).toEqual(['skipToQueueItem 2 start', 'skipToQueueItem 2 end']);
     expect(redrawn).toBe(1);
   });
 
   it('a surah chosen before the start point is applied keeps playing: the start point gives way', async () => {
-    const { state } = await started({ indexToPlay: 3, seekPosition: 90, fromNotification: false });
+    const { player } = await started({ indexToPlay: 3, seekPosition: 90, fromNotification: false });
     const pushed = vi.spyOn(nav, 'push');
-    const chosen = state.chooseSurah();
+    const chosen = player.chooseSurah();
+    await settle();
     nav.pop(row(4));
     await chosen;
     expect((pushed.mock.calls[0][0] as Route).opaque).toBe(false);
@@ -459,10 +461,10 @@ describe('choosing a surah', () => {
   });
 
   it('does nothing before there is a current surah', async () => {
-    const { state } = await started({ indexToPlay: -1 });
+    const { player } = await started({ indexToPlay: -1 });
     handler.mediaItem.next(null);
     const pushed = vi.spyOn(nav, 'push');
-    await state.chooseSurah();
+    await player.chooseSurah();
     expect(pushed).not.toHaveBeenCalled();
   });
 });

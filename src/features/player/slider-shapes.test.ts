@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { positionSliderTheme } from './AudioPlayerRoute';
+import { positionSliderTheme } from './position-slider-theme';
 import {
   fittedCornerRadius,
   lerpColor,

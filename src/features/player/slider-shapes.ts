@@ -1,4 +1,4 @@
-import type { TextDirection } from '../../i18n/widgets-localizations';
+import type { TextDirection } from '../../i18n/localized';
 
 export interface Offset {
   readonly x: number;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
-import { AppBuilder, AppBuilderState } from '../../app/App';
 import { SettingsRoute } from './SettingsRoute';
 import { AudioPlayerHandlerImpl } from '../player/audio-player-handler';
 import { writeTone } from '../../platform/audio/test-fixtures';
@@ -11,7 +10,6 @@ import { defaultConfig, setConfig, type AppConfig } from '../../platform/config'
 import { Navigator, Route } from '../../platform/navigator';
 import { preferences, setPreferencesStorage } from '../../platform/preferences';
 import { Locale } from '../../i18n/locale';
-import { useBuildContext } from '../../platform/toolkit/state';
 import { installUrlOpener } from '../../platform/url-launcher';
 
 const SETTINGS: AppConfig = {
@@ -28,7 +26,6 @@ const RED_700 = 0xffd32f2f;
 let mounted: MountedApp;
 let container: HTMLElement;
 let nav: Navigator;
-let app: AppBuilderState;
 let launched: string[];
 let launchable: (url: string) => boolean;
 let restoreOpener: () => void;
@@ -38,7 +35,6 @@ const fakeHandler = {
 };
 
 function Home() {
-  app = AppBuilder.of(useBuildContext())!;
   return <p>player</p>;
 }
 
@@ -68,7 +64,7 @@ async function openSettings(handler: SettingsRouteHandler = fakeHandler) {
 type SettingsRouteHandler = Parameters<typeof SettingsRoute>[0]['audioHandler'];
 
 async function setLocale(code: string) {
-  await act(async () => app.rebuildLocale(new Locale(code)));
+  await act(async () => mounted.settings.setLocale(new Locale(code)));
   await settle();
 }
 
@@ -159,7 +155,7 @@ describe('settings screen', () => {
       warn.mockClear();
       await act(async () => nav.pop());
       await settle();
-      await act(async () => app.rebuild(0xff000000));
+      await act(async () => mounted.settings.setColor(0xff000000));
     }
     warn.mockRestore();
   });

@@ -1,5 +1,8 @@
 import { Route, type Navigator } from '../../platform/navigator';
-import { SettingsRoute, type SettingsAudioHandler } from './SettingsRoute';
+import { SettingsRoute } from './SettingsRoute';
+import type { SettingsAudioHandler } from './settings-controller';
+
+export type { SettingsAudioHandler } from './settings-controller';
 
 /** The settings screen, handed the running playback handler (or none before playback started). */
 export function openSettings(

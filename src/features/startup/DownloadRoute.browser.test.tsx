@@ -4,10 +4,12 @@ import type { SurahRow } from '../../data/quran-db';
 import { AudioPlayer } from '../../platform/audio';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import { setPreferencesStorage } from '../../platform/preferences';
+import { useAppSettingsStore } from '../../app/hooks';
 import { Locale } from '../../i18n/locale';
-import { useStatefulWidget } from '../../platform/toolkit/state';
+import { useNavigator } from '../../platform/navigator';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
-import { _DownloadRouteState, type DownloadServices } from './DownloadRoute';
+import { useController } from '../../ui/use-controller';
+import { DownloadController, DownloadView, type DownloadServices } from './DownloadRoute';
 
 const row = (id: number, file: string) =>
   ({ _id: id, surat_mp3_file_name: file, surat_name_En: `S${id}`, duration: '0:01' }) as unknown as SurahRow;
@@ -15,7 +17,7 @@ const ROWS = [row(1, 'a.mp3'), row(2, 'oooooooooo'), row(3, 'c.mp3')];
 
 let mounted: MountedApp | null = null;
 let opened: string[];
-let state: _DownloadRouteState;
+let controller: DownloadController;
 
 const services = (): DownloadServices => ({
   createSamplePlayer: () => new AudioPlayer(),
@@ -25,12 +27,17 @@ const services = (): DownloadServices => ({
     return path;
   },
   storage: { persist: async () => true, available: async () => null },
-  openDownloadDialog: (_c, _s, _closed, _item, quality) => void opened.push(quality),
+  openDownloadDialog: (_n, _s, _closed, _item, quality) => void opened.push(quality),
   createQuranDB: () => ({ init: async () => undefined, allMp3s: async () => ROWS }),
 });
 
 function Page() {
-  return useStatefulWidget({}, () => (state = new _DownloadRouteState(services())));
+  const navigator = useNavigator();
+  const settings = useAppSettingsStore();
+  const [state, created] = useController(
+    () => (controller = new DownloadController(navigator, settings, services())),
+  );
+  return <DownloadView state={state} controller={created} />;
 }
 
 const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -47,10 +54,10 @@ async function open(record?: object, locale = 'en') {
   localStorage.setItem('tilvar.localesetting', JSON.stringify(locale));
   if (record) localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
   mounted = await mountApp(<Page />);
-  const { app } = mounted;
+  const { settings } = mounted;
   await act(async () => {
-    app.rebuild(0xff3f51b5);
-    app.rebuildLocale(new Locale(locale));
+    settings.setColor(0xff3f51b5);
+    settings.setLocale(new Locale(locale));
   });
   await settle();
 }
@@ -85,7 +92,7 @@ describe('quality page', () => {
         '* You can listen before downloading the desired quality by tapping that button.  ',
     );
     expect(notes.lastElementChild?.getAttribute('data-testid')).toBe('notes-badge');
-    expect(state.pendingSurahs.map((s) => s._id)).toEqual([1, 3]);
+    expect(controller.pendingSurahs.map((s) => s._id)).toEqual([1, 3]);
   });
 
   it('tints only the enabled rows, and only they start a download', async () => {
@@ -107,10 +114,10 @@ describe('quality page', () => {
     expect(['192', '96', '64'].map(listenIcon)).toEqual(Array(3).fill('play'));
     await act(async () => q<HTMLButtonElement>('[data-testid="listen-64"]').click());
     expect(listenIcon('64')).toBe('stop');
-    await act(() => expect.poll(() => state.samplePlayer.playing).toBe(true));
+    await act(() => expect.poll(() => controller.samplePlayer.playing).toBe(true));
     expect(listenIcon('96')).toBe('play');
     // the sample's end comes from the media element: waited for inside act, its redraw is flushed
-    await act(() => expect.poll(() => state.samplePlayer.playing, { timeout: 4000 }).toBe(false));
+    await act(() => expect.poll(() => controller.samplePlayer.playing, { timeout: 4000 }).toBe(false));
     expect(listenIcon('64')).toBe('play');
   });
 

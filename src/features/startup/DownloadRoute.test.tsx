@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
-import { AppBuilderState } from '../../app/App';
+import { AppSettingsStore } from '../../app/app-settings';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB } from '../../data/quran-db';
-import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
 import type { ProcessingState, Playlist } from '../../platform/audio';
 import { Navigator, Route } from '../../platform/navigator';
 import type { Sqlite } from '../../platform/sqlite';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
-import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
 import type { SurahItem } from '../../data/surah-item';
-import { _DownloadRouteState, type DownloadServices, type SamplePlayer } from './DownloadRoute';
+import { DownloadController, type DownloadServices, type SamplePlayer } from './DownloadRoute';
 
 class FakeSamplePlayer implements SamplePlayer {
   playing = false;
@@ -54,10 +52,7 @@ let free: number | null;
 let persistAsked: number;
 let sampleWait: Record<string, Promise<void>>;
 
-function page(catalogue?: () => Pick<QuranDB, 'init' | 'allMp3s'>): _DownloadRouteState {
-  const app = new AppBuilderState();
-  const inherited = { navigator: nav, resources: { app: new AppLocalizationsEn() } } as unknown as Inherited;
-  app.attach({ builder: () => null }, new BuildContext(null, app, inherited), null);
+function page(catalogue?: () => Pick<QuranDB, 'init' | 'allMp3s'>): DownloadController {
   const services: DownloadServices = {
     createSamplePlayer: () => player,
     samplePath: async (q) => {
@@ -68,25 +63,22 @@ function page(catalogue?: () => Pick<QuranDB, 'init' | 'allMp3s'>): _DownloadRou
       persist: async () => (persistAsked++, true),
       available: async () => free,
     },
-    openDownloadDialog: (_context, surahs, onClosed, onItemDownloaded, quality) =>
+    openDownloadDialog: (_navigator, surahs, onClosed, onItemDownloaded, quality) =>
       void opened.push({ surahs, quality, onClosed, onItemDownloaded }),
     createQuranDB: catalogue ?? (() => new QuranDB({ sqlite })),
   };
-  const state = new _DownloadRouteState(services);
-  state.attach({}, new BuildContext(app.context, state, null), null);
-  state.mounted = true;
-  return state;
+  return new DownloadController(nav, new AppSettingsStore(), services);
 }
 
-async function loaded(): Promise<_DownloadRouteState> {
-  const state = page();
-  state.initState();
+async function loaded(): Promise<DownloadController> {
+  const screen = page();
+  screen.start();
   await vi.advanceTimersByTimeAsync(0);
-  await vi.waitFor(() => expect(state.pendingSurahs.length).toBeGreaterThan(0));
-  return state;
+  await vi.waitFor(() => expect(screen.pendingSurahs.length).toBeGreaterThan(0));
+  return screen;
 }
 
-const enabled = (s: _DownloadRouteState) => (['192', '96', '64'] as const).filter((q) => s.isEnabled(q));
+const enabled = (s: DownloadController) => (['192', '96', '64'] as const).filter((q) => s.isEnabled(q));
 const ids = (items: readonly SurahItem[]) => items.map((i) => i._id);
 const storedRecord = () => JSON.parse(prefs.getString('pref_download_surat') ?? 'null');
 const MISSING = [37, 58, 95];
@@ -101,7 +93,7 @@ beforeEach(() => {
   sqlite = useMemoryCatalogue();
   prefs = setPreferencesStorage(memoryStorage());
   void prefs.setString('localesetting', 'en');
-  nav = new Navigator({ '/AudioPlayerRoute': () => () => 'player' });
+  nav = new Navigator();
   nav.push(new Route(() => 'quality page', { settings: { name: '/DownloadRoute' } }));
   player = new FakeSamplePlayer();
   opened = [];
@@ -127,10 +119,10 @@ describe('loading the page', () => {
         JSON.stringify({ isCompleted: false, downloadsCount: record.lastId, ...record }),
       );
     }
-    const state = await loaded();
-    expect(enabled(state)).toEqual(rows);
-    expect(ids(state.pendingSurahs)).toEqual(pending);
-    expect(state.pendingSurahs.some((s) => s.surat_mp3_file_name === 'oooooooooo')).toBe(false);
+    const screen = await loaded();
+    expect(enabled(screen)).toEqual(rows);
+    expect(ids(screen.pendingSurahs)).toEqual(pending);
+    expect(screen.pendingSurahs.some((s) => s.surat_mp3_file_name === 'oooooooooo')).toBe(false);
   });
 
   it.each([
@@ -140,7 +132,7 @@ describe('loading the page', () => {
     'with a stored language %s shows the language dialog %i times, one second after opening',
     async (stored, dialogs) => {
       if (!stored) prefs = setPreferencesStorage(memoryStorage());
-      page().initState();
+      page().start();
       await vi.advanceTimersByTimeAsync(999);
       expect(nav.routes.filter((r) => r.kind === 'dialog')).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
@@ -151,18 +143,18 @@ describe('loading the page', () => {
 
 describe('listen button', () => {
   it('plays a sample, stops it on a second tap, and switches to another row', async () => {
-    const state = await loaded();
-    await state.listen('192');
-    expect(state.previewQuality).toBe('192');
+    const screen = await loaded();
+    await screen.listen('192');
+    expect(screen.previewQuality).toBe('192');
     expect(player.played).toEqual(['/documents/samples/192/alIkhlas.mp3']);
 
-    await state.listen('192');
-    expect(state.previewQuality).toBeNull();
+    await screen.listen('192');
+    expect(screen.previewQuality).toBeNull();
     expect(player.playing).toBe(false);
 
-    await state.listen('96');
-    await state.listen('64');
-    expect(state.previewQuality).toBe('64');
+    await screen.listen('96');
+    await screen.listen('64');
+    expect(screen.previewQuality).toBe('64');
     expect(player.played.slice(1)).toEqual([
       '/documents/samples/96/alIkhlas.mp3',
       '/documents/samples/64/alIkhlas.mp3',
@@ -171,51 +163,51 @@ describe('listen button', () => {
   });
 
   it('plays only the last of two quick taps while the first sample is still coming', async () => {
-    const state = await loaded();
+    const screen = await loaded();
     let arrive!: () => void;
     sampleWait['192'] = new Promise((r) => (arrive = r));
-    const first = state.listen('192');
-    await state.listen('96');
+    const first = screen.listen('192');
+    await screen.listen('96');
     arrive();
     await first;
     expect(player.played).toEqual(['/documents/samples/96/alIkhlas.mp3']);
-    expect(state.previewQuality).toBe('96');
+    expect(screen.previewQuality).toBe('96');
   });
 
   it('shows play again when the sample ends, and a tap then starts it again', async () => {
-    const state = await loaded();
-    await state.listen('64');
+    const screen = await loaded();
+    await screen.listen('64');
     player.finish();
-    expect(state.previewQuality).toBeNull();
+    expect(screen.previewQuality).toBeNull();
     expect(player.playing).toBe(false);
-    await state.listen('64');
+    await screen.listen('64');
     expect(player.played).toHaveLength(2);
   });
 
   it('goes back to play when the sample cannot be fetched', async () => {
-    const state = await loaded();
+    const screen = await loaded();
     sampleWait['96'] = Promise.reject(new Error('offline'));
-    await state.listen('96');
-    expect(state.previewQuality).toBeNull();
+    await screen.listen('96');
+    expect(screen.previewQuality).toBeNull();
     expect(player.played).toEqual([]);
   });
 });
 
 describe('choosing a quality', () => {
   it('asks for persistent storage and opens the download with a copy of the pending list', async () => {
-    const state = await loaded();
-    await state.listen('192');
-    await state.choose('96');
+    const screen = await loaded();
+    await screen.listen('192');
+    await screen.choose('96');
     expect(persistAsked).toBe(1);
     expect(opened).toHaveLength(1);
     expect(opened[0].quality).toBe('96');
-    expect(ids(opened[0].surahs)).toEqual(ids(state.pendingSurahs));
-    expect(opened[0].surahs).not.toBe(state.pendingSurahs);
+    expect(ids(opened[0].surahs)).toEqual(ids(screen.pendingSurahs));
+    expect(opened[0].surahs).not.toBe(screen.pendingSurahs);
     expect(Object.isFrozen(opened[0].surahs)).toBe(true);
-    expect(enabled(state)).toEqual(['96']);
+    expect(enabled(screen)).toEqual(['96']);
     // the sample goes on
     expect(player.playing).toBe(true);
-    await state.choose('192');
+    await screen.choose('192');
     expect(opened).toHaveLength(1);
   });
 
@@ -223,9 +215,9 @@ describe('choosing a quality', () => {
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));
     const db = new QuranDB({ sqlite });
-    const state = page(() => ({ init: async () => (await gate, db.init()), allMp3s: () => db.allMp3s() }));
-    state.initState();
-    const choosing = state.choose('64');
+    const screen = page(() => ({ init: async () => (await gate, db.init()), allMp3s: () => db.allMp3s() }));
+    screen.start();
+    const choosing = screen.choose('64');
     await vi.advanceTimersByTimeAsync(10);
     expect(opened).toHaveLength(0);
     open();
@@ -237,14 +229,14 @@ describe('choosing a quality', () => {
     ['declined', false, 0, ['192', '96', '64']],
     ['accepted', true, 1, ['192']],
   ])('warns when the quality will not fit; the warning %s', async (_what, answer, downloads, rows) => {
-    const state = await loaded();
+    const screen = await loaded();
     free = 1.5e9;
-    const choosing = state.choose('192');
+    const choosing = screen.choose('192');
     await vi.waitFor(() => expect(nav.routes.at(-1)?.kind).toBe('dialog'));
     nav.pop(answer);
     await choosing;
     expect(opened).toHaveLength(downloads);
-    expect(enabled(state)).toEqual(rows);
+    expect(enabled(screen)).toEqual(rows);
   });
 
   it('does not warn when the rest of a download fits, though the whole quality would not', async () => {
@@ -252,9 +244,9 @@ describe('choosing a quality', () => {
       'pref_download_surat',
       JSON.stringify({ isCompleted: false, simpleRate: 192, lastId: 100, downloadsCount: 97 }),
     );
-    const state = await loaded();
+    const screen = await loaded();
     free = 1e9;
-    await state.choose('192');
+    await screen.choose('192');
     expect(opened).toHaveLength(1);
   });
 });
@@ -265,8 +257,8 @@ describe('download progress', () => {
       'pref_download_surat',
       JSON.stringify({ isCompleted: false, simpleRate: 64, lastId: 110, downloadsCount: 107 }),
     );
-    const state = await loaded();
-    await state.choose('64');
+    const screen = await loaded();
+    await screen.choose('64');
     const { surahs, onItemDownloaded } = opened[0];
     expect(ids(surahs)).toEqual([111, 112, 113, 114]);
     const records: unknown[] = [];
@@ -281,17 +273,17 @@ describe('download progress', () => {
       { isCompleted: false, simpleRate: 64, lastId: 113, downloadsCount: 109 },
       { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 110 },
     ]);
-    expect(ids(state.pendingSurahs)).toEqual([112]);
+    expect(ids(screen.pendingSurahs)).toEqual([112]);
     expect(ids(surahs)).toEqual([111, 112, 113, 114]);
   });
 
   it('a stop before any surah stores nothing and leaves only the chosen quality for now', async () => {
-    const state = await loaded();
-    await state.choose('192');
+    const screen = await loaded();
+    await screen.choose('192');
     await opened[0].onClosed(false);
     expect(prefs.containsKey('pref_download_surat')).toBe(false);
     expect(prefs.containsKey('pref_lastDownloadedDate')).toBe(false);
-    expect(enabled(state)).toEqual(['192']);
+    expect(enabled(screen)).toEqual(['192']);
     const next = await loaded();
     expect(enabled(next)).toEqual(['192', '96', '64']);
   });
@@ -301,8 +293,8 @@ describe('download progress', () => {
       'pref_download_surat',
       JSON.stringify({ isCompleted: false, simpleRate: 96, lastId: 113, downloadsCount: 110 }),
     );
-    const state = await loaded();
-    await state.choose('96');
+    const screen = await loaded();
+    await screen.choose('96');
     opened[0].onItemDownloaded(opened[0].surahs[0], null);
     const now = Date.now();
     void opened[0].onClosed(true);
@@ -318,12 +310,12 @@ describe('download progress', () => {
       'pref_download_surat',
       JSON.stringify({ isCompleted: false, simpleRate: 96, lastId: 113, downloadsCount: 110 }),
     );
-    const state = await loaded();
-    await state.choose('96');
+    const screen = await loaded();
+    await screen.choose('96');
     await opened[0].onClosed(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(prefs.containsKey('pref_lastDownloadedDate')).toBe(true);
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/DownloadRoute']);
-    expect(state.downloadRecord.isCompleted).toBe(false);
+    expect(screen.downloadRecord.isCompleted).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,10 +8,13 @@ import { grey, red } from '@mui/material/colors';
 import DownloadIcon from '@mui/icons-material/Download';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
 import StopIcon from '@mui/icons-material/Stop';
-import { QuranDB, type SurahRow } from '../../data/quran-db';
-import { AppLocalizations } from '../../i18n/app-localizations';
-import { ControlLabels } from '../../i18n/control-labels';
-import { LanguageBeginPage, TintedImage } from './LanguageBeginPage';
+import { useTheme } from '@mui/material/styles';
+import type { AppSettingsStore } from '../../app/app-settings';
+import { useAppSettingsStore, useControlLabels, useStrings } from '../../app/hooks';
+import { NO_RECORDING, QuranDB, type SurahRow } from '../../data/quran-db';
+import { localize } from '../../i18n/localized';
+import { LanguageBeginPage } from './LanguageBeginPage';
+import { TintedImage } from './TintedImage';
 import { sampleUrl, SAMPLE_FILE, type QualityFolder } from '../../data/content-endpoints';
 import { hasLanguage } from '../../data/preference-keys';
 import { SharedPreferencesHelper } from '../../data/preferences-helper';
@@ -19,9 +22,9 @@ import { AudioPlayer, AudioSource, Playlist, type ProcessingState } from '../../
 import { clock } from '../../platform/clock';
 import { DOCUMENTS_DIR, exists, loadAsset, writeBytes } from '../../platform/files';
 import { browserStorage, type StorageAccess } from '../../platform/files/storage';
-import { Navigator } from '../../platform/navigator';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { State, useStatefulWidget } from '../../platform/toolkit/state';
+import { useNavigator, type Navigator } from '../../platform/navigator';
+import { Controller } from '../../ui/controller';
+import { useController } from '../../ui/use-controller';
 import {
   initialDownloadRecord,
   LAST_SURAH_ID,
@@ -33,7 +36,6 @@ import { SurahItem, type ClosedCallback, type ItemDownloadedCallback } from '../
 import { openPlayerInstead, showDownloadDialog } from '../../app/screens';
 
 const STAR = 'assets/icons/polygonstarr.png';
-const NO_RECORDING = 'oooooooooo';
 
 type QualityLabel = 'highQuality' | 'mediumQuality' | 'lowQuality';
 
@@ -61,7 +63,7 @@ export interface SamplePlayer {
 }
 
 export type DownloadDialogOpener = (
-  context: BuildContext,
+  navigator: Navigator,
   surahs: readonly SurahItem[],
   onClosed: ClosedCallback,
   onItemDownloaded: ItemDownloadedCallback,
@@ -88,8 +90,8 @@ const appServices = (): DownloadServices => ({
   createSamplePlayer: () => new AudioPlayer(),
   samplePath: fetchSample,
   storage: browserStorage,
-  openDownloadDialog: (context, surahs, onClosed, onItemDownloaded, quality) =>
-    void showDownloadDialog(Navigator.of(context), surahs, onClosed, onItemDownloaded, quality),
+  openDownloadDialog: (navigator, surahs, onClosed, onItemDownloaded, quality) =>
+    void showDownloadDialog(navigator, surahs, onClosed, onItemDownloaded, quality),
   createQuranDB: () => new QuranDB(),
 });
 
@@ -122,17 +124,24 @@ export function formatBytes(bytes: number): string {
   return bytes >= 1e9 ? `${(bytes / 1e9).toFixed(2)} GB` : `${(bytes / 1e6).toFixed(1)} MB`;
 }
 
-/** The quality page: listen to the samples, choose a quality and download every recording. */
-export function DownloadRoute() {
-  return useStatefulWidget({}, () => new _DownloadRouteState());
+/** Any quality may be chosen while none is; after that only the chosen one. */
+function qualityEnabled(record: DownloadRecord, quality: QualityFolder): boolean {
+  const rate = record.simpleRate;
+  return rate === 0 || Number(quality) === rate;
 }
 
-export class _DownloadRouteState extends State<object> {
+export interface DownloadState {
+  readonly downloadRecord: DownloadRecord;
+  /** Recorded surahs after the record's last one, in catalogue order. */
+  readonly pendingSurahs: readonly SurahItem[];
+  /** The quality whose sample plays, or is on its way. */
+  readonly previewQuality: QualityFolder | null;
+}
+
+/** The quality page: samples, the storage check, and the download of every missing recording. */
+export class DownloadController extends Controller<DownloadState> {
   readonly samplePlayer: SamplePlayer;
-  pendingSurahs: SurahItem[] = [];
   readonly quranDB: Pick<QuranDB, 'init' | 'allMp3s'>;
-  downloadRecord: DownloadRecord = initialDownloadRecord();
-  previewQuality: QualityFolder | null = null;
   /** Surahs that have a recording; the pending share of them scales the room a quality needs. */
   private recordedCount = 0;
   /** Bumped by every listen tap, so a sample that loads after a newer tap stays silent. */
@@ -141,20 +150,39 @@ export class _DownloadRouteState extends State<object> {
   /** Settles once the pending list is known; a quality chosen before then waits for it. */
   private loaded: Promise<void> = Promise.resolve();
   private subscription: Subscription | null = null;
+  private mounted = false;
 
-  constructor(private readonly services: DownloadServices = appServices()) {
-    super();
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly settings: AppSettingsStore,
+    private readonly services: DownloadServices = appServices(),
+  ) {
+    super({ downloadRecord: initialDownloadRecord(), pendingSurahs: [], previewQuality: null });
     this.samplePlayer = services.createSamplePlayer();
     this.quranDB = services.createQuranDB();
   }
 
-  initState(): void {
+  get downloadRecord(): DownloadRecord {
+    return this.state.downloadRecord;
+  }
+
+  get pendingSurahs(): readonly SurahItem[] {
+    return this.state.pendingSurahs;
+  }
+
+  get previewQuality(): QualityFolder | null {
+    return this.state.previewQuality;
+  }
+
+  start(): void {
+    this.mounted = true;
     void this.loadLanguage();
     this.loaded = this.initLoad();
     this.loaded.catch((error: unknown) => console.error('quality page:', error));
   }
 
   dispose(): void {
+    this.mounted = false;
     this.subscription?.unsubscribe();
     this.samplePlayer.dispose();
   }
@@ -162,72 +190,66 @@ export class _DownloadRouteState extends State<object> {
   async loadLanguage(): Promise<void> {
     if (hasLanguage()) return;
     await clock.delay(1000);
-    if (this.mounted) this._showMyDialog();
+    if (this.mounted) this.showLanguageDialog();
   }
 
-  _showMyDialog(): void {
-    void Navigator.of(this.context).showDialog(() => <LanguageBeginPage />);
+  showLanguageDialog(): void {
+    void this.navigator.showDialog(() => <LanguageBeginPage />);
   }
 
   async initLoad(): Promise<void> {
     this.subscription = this.samplePlayer.processingState$.subscribe((state) => {
       if (state !== 'completed') return;
-      this.setState(() => {
-        this.previewQuality = null;
-      });
+      this.setState({ previewQuality: null });
       void this.samplePlayer.stop();
     });
     const stored = await readDownloadRecord();
-    if (stored) {
-      this.downloadRecord = stored;
-      if (this.downloadRecord.lastId === 0) this.downloadRecord.simpleRate = 0;
-    }
-    const lastId = this.downloadRecord.lastId;
+    const record = !stored
+      ? this.state.downloadRecord
+      : stored.lastId === 0
+        ? { ...stored, simpleRate: 0 }
+        : stored;
     await this.quranDB.init();
     const rows: SurahRow[] = await this.quranDB.allMp3s();
+    const pending: SurahItem[] = [];
     let recorded = 0;
     for (const row of rows) {
       const item = SurahItem.fromJson({ ...row });
       if (item.surat_mp3_file_name === NO_RECORDING) continue;
       recorded++;
-      if ((item._id ?? 0) > lastId) this.pendingSurahs.push(item);
+      if ((item._id ?? 0) > record.lastId) pending.push(item);
     }
     this.recordedCount = recorded;
-    this.setState();
+    this.setState({ downloadRecord: record, pendingSurahs: pending });
   }
 
   isEnabled(quality: QualityFolder): boolean {
-    const rate = this.downloadRecord.simpleRate;
-    return rate === 0 || Number(quality) === rate;
+    return qualityEnabled(this.state.downloadRecord, quality);
   }
 
   async listen(quality: QualityFolder): Promise<void> {
     const player = this.samplePlayer;
     const turn = ++this.listenTurn;
-    if (this.previewQuality === quality && player.playing) {
+    if (this.state.previewQuality === quality && player.playing) {
       void player.stop();
-      this.setState(() => {
-        this.previewQuality = null;
-      });
+      this.setState({ previewQuality: null });
       return;
     }
     if (player.playing) await player.stop();
-    this.previewQuality = quality;
-    this.setState();
+    this.setState({ previewQuality: quality });
     try {
       const path = await this.services.samplePath(quality);
       if (turn !== this.listenTurn) return;
       await player.setSource(new Playlist([new AudioSource(path)]));
     } catch (error) {
       console.warn(`the ${quality} sample could not be loaded`, error);
-      if (turn === this.listenTurn) this.setState(() => (this.previewQuality = null));
+      if (turn === this.listenTurn) this.setState({ previewQuality: null });
       // the samples stream from the content store: say so rather than fall silent
-      if (this.mounted) Navigator.of(this.context).showSnackBar(ControlLabels.of(this.context).needsNetwork);
+      if (this.mounted) this.navigator.showSnackBar(localize(this.settings.locale).controls.needsNetwork);
       return;
     }
     if (turn !== this.listenTurn) return;
     void player.play();
-    this.setState();
   }
 
   /** A chosen quality: make sure of the room first, then download what is still missing. */
@@ -247,12 +269,10 @@ export class _DownloadRouteState extends State<object> {
     } finally {
       this.choosing = false;
     }
-    this.setState(() => {
-      this.downloadRecord.simpleRate = Number(quality);
-    });
+    this.setState({ downloadRecord: { ...this.state.downloadRecord, simpleRate: Number(quality) } });
     this.services.openDownloadDialog(
-      this.context,
-      Object.freeze([...this.pendingSurahs]),
+      this.navigator,
+      Object.freeze([...this.state.pendingSurahs]),
       (finished) => void this.onClosed(finished),
       (item, filePath) => this.onItemDownloaded(item, filePath),
       quality,
@@ -266,15 +286,17 @@ export class _DownloadRouteState extends State<object> {
     if (!persisted) console.info('storage is not persistent; the browser may evict the recordings');
     const free = await storage.available().catch(() => null);
     const total = QUALITIES.find((q) => q.quality === quality)!.bytes;
-    const need = this.recordedCount ? (total * this.pendingSurahs.length) / this.recordedCount : 0;
+    const pending = this.state.pendingSurahs.length;
+    const need = this.recordedCount ? (total * pending) / this.recordedCount : 0;
     if (free === null || free >= need) return true;
-    const texts = ROOM_TEXTS[AppLocalizations.of(this.context).localeName] ?? ROOM_TEXTS.en;
-    const answer = await Navigator.of(this.context).showDialog<boolean>((context) => (
+    const language = localize(this.settings.locale).strings?.localeName ?? 'en';
+    const texts = ROOM_TEXTS[language] ?? ROOM_TEXTS.en;
+    const answer = await this.navigator.showDialog<boolean>(() => (
       <RoomWarning
         text={texts.message(formatBytes(need), formatBytes(free))}
         other={texts.other}
         anyway={texts.anyway}
-        onAnswer={(go) => Navigator.of(context).pop(go)}
+        onAnswer={(go) => this.navigator.pop(go)}
       />
     ));
     return answer === true;
@@ -282,166 +304,192 @@ export class _DownloadRouteState extends State<object> {
 
   onItemDownloaded(item: SurahItem | null, _filePath: string | null): void {
     if (!item) return;
-    const record = this.downloadRecord;
-    record.lastId = item._id ?? record.lastId;
-    record.downloadsCount += 1;
-    if (item._id === LAST_SURAH_ID) record.isCompleted = true;
+    const previous = this.state.downloadRecord;
+    const record: DownloadRecord = {
+      ...previous,
+      lastId: item._id ?? previous.lastId,
+      downloadsCount: previous.downloadsCount + 1,
+      isCompleted: item._id === LAST_SURAH_ID ? true : previous.isCompleted,
+    };
     void saveDownloadRecord(record);
-    const at = this.pendingSurahs.indexOf(item);
-    if (at >= 0) this.pendingSurahs.splice(at, 1);
+    this.setState({
+      downloadRecord: record,
+      pendingSurahs: this.state.pendingSurahs.filter((s) => s !== item),
+    });
   }
 
   async onClosed(finished: boolean): Promise<void> {
     if (finished) void SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
-    if (this.downloadRecord.isCompleted) {
-      await clock.delay(1000);
-      if (this.mounted) void openPlayerInstead(Navigator.of(this.context));
-    } else {
-      this.setState();
-    }
+    if (!this.state.downloadRecord.isCompleted) return;
+    await clock.delay(1000);
+    if (this.mounted) void openPlayerInstead(this.navigator);
   }
+}
 
-  item(
-    label: string,
-    quality: QualityFolder,
-    size: string,
-    unit: string,
-    onChoose: () => void,
-    enabled: boolean,
-  ): ReactNode {
-    const theme = this.context.inherited.theme;
-    const color = theme.palette.secondary.main;
-    const previewing = this.previewQuality === quality;
-    return (
-      <Box key={quality} data-quality={quality} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <ButtonBase
-          onClick={onChoose}
-          disabled={!enabled}
-          aria-disabled={!enabled}
-          sx={{ flex: 1, justifyContent: 'flex-start', gap: 2, py: 0.5, borderRadius: 2, textAlign: 'start' }}
-        >
-          <Box sx={{ position: 'relative', width: 46, height: 46, flex: 'none' }}>
-            <TintedImage src={STAR} color={enabled ? color : grey[400]} size={46} />
-            <DownloadIcon
-              sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 22, color: '#ffffff' }}
+/** The quality page: listen to the samples, choose a quality and download every recording. */
+export function DownloadRoute() {
+  const navigator = useNavigator();
+  const settings = useAppSettingsStore();
+  const [state, controller] = useController(() => new DownloadController(navigator, settings));
+  return <DownloadView state={state} controller={controller} />;
+}
+
+const BOX = {
+  bgcolor: '#ffffff',
+  border: `1px solid ${grey[300]}`,
+  borderRadius: '12px',
+  mx: '12px',
+  mb: '12px',
+  p: 2,
+} as const;
+
+export function DownloadView({
+  state,
+  controller,
+}: {
+  state: DownloadState;
+  controller: DownloadController;
+}) {
+  const strings = useStrings();
+  return (
+    <Box
+      data-testid="download-route"
+      sx={{ height: '100%', overflowY: 'auto', pt: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}
+    >
+      <Box sx={{ ...BOX, textAlign: 'center', fontSize: 18, color: grey[700] }}>{strings.chooseQuality}</Box>
+      <Box sx={{ ...BOX, py: 1 }}>
+        {QUALITIES.map((q, i) => (
+          <Box key={q.quality}>
+            {i > 0 && (
+              <Box role="separator" sx={{ height: 32, display: 'flex', alignItems: 'center' }}>
+                <Box sx={{ height: '1px', width: '100%', bgcolor: grey[300] }} />
+              </Box>
+            )}
+            <QualityRow
+              label={strings[q.label]}
+              quality={q.quality}
+              size={q.size}
+              unit={q.unit}
+              enabled={qualityEnabled(state.downloadRecord, q.quality)}
+              previewing={state.previewQuality === q.quality}
+              controller={controller}
             />
           </Box>
-          <Box>
-            <Box sx={{ fontSize: 18, color: grey[600], lineHeight: 1.4 }}>{label}</Box>
-            <Box sx={{ color: grey[600] }}>
-              {/* the number stays before its unit in both directions, at the row's start */}
-              <Box component="bdi" dir="ltr">
-                <Box component="span" sx={{ fontSize: 14 }}>
-                  {size}
-                </Box>
-                <Box component="span" sx={{ fontSize: 10 }}>
-                  {unit}
-                </Box>
+        ))}
+      </Box>
+      <Notes />
+      <Box sx={{ height: 10 }} />
+    </Box>
+  );
+}
+
+interface QualityRowProps {
+  label: string;
+  quality: QualityFolder;
+  size: string;
+  unit: string;
+  enabled: boolean;
+  previewing: boolean;
+  controller: DownloadController;
+}
+
+/** One quality: a tap on the row chooses it, the round button plays its sample. */
+const QualityRow = memo(function QualityRow(props: QualityRowProps) {
+  const { label, quality, size, unit, enabled, previewing, controller } = props;
+  const color = useTheme().palette.secondary.main;
+  const controls = useControlLabels();
+  return (
+    <Box data-quality={quality} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <ButtonBase
+        onClick={() => void controller.choose(quality)}
+        disabled={!enabled}
+        aria-disabled={!enabled}
+        sx={{ flex: 1, justifyContent: 'flex-start', gap: 2, py: 0.5, borderRadius: 2, textAlign: 'start' }}
+      >
+        <Box sx={{ position: 'relative', width: 46, height: 46, flex: 'none' }}>
+          <TintedImage src={STAR} color={enabled ? color : grey[400]} size={46} />
+          <DownloadIcon sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 22, color: '#ffffff' }} />
+        </Box>
+        <Box>
+          <Box sx={{ fontSize: 18, color: grey[600], lineHeight: 1.4 }}>{label}</Box>
+          <Box sx={{ color: grey[600] }}>
+            {/* the number stays before its unit in both directions, at the row's start */}
+            <Box component="bdi" dir="ltr">
+              <Box component="span" sx={{ fontSize: 14 }}>
+                {size}
+              </Box>
+              <Box component="span" sx={{ fontSize: 10 }}>
+                {unit}
               </Box>
             </Box>
           </Box>
-        </ButtonBase>
-        <IconButton
-          aria-label={
-            previewing
-              ? ControlLabels.of(this.context).stopSample(label)
-              : ControlLabels.of(this.context).listenSample(label)
-          }
-          data-testid={`listen-${quality}`}
-          data-icon={previewing ? 'stop' : 'play'}
-          onClick={() => void this.listen(quality)}
-          sx={{
-            bgcolor: color,
-            color: '#ffffff',
-            p: '6px',
-            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
-            '&:hover': { bgcolor: color },
-          }}
-        >
-          {previewing ? <StopIcon sx={{ fontSize: 32 }} /> : <PlayCircleOutlineIcon sx={{ fontSize: 32 }} />}
-        </IconButton>
-      </Box>
-    );
-  }
-
-  build(context: BuildContext): ReactNode {
-    const strings = AppLocalizations.of(context);
-    const color = context.inherited.theme.palette.secondary.main;
-    const box = {
-      bgcolor: '#ffffff',
-      border: `1px solid ${grey[300]}`,
-      borderRadius: '12px',
-      mx: '12px',
-      mb: '12px',
-      p: 2,
-    } as const;
-    const star = (
-      <Box component="span" sx={{ color: red[500], fontWeight: 700, fontSize: 22 }}>
-        {'* '}
-      </Box>
-    );
-    return (
-      <Box
-        data-testid="download-route"
-        sx={{ height: '100%', overflowY: 'auto', pt: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}
+        </Box>
+      </ButtonBase>
+      <IconButton
+        aria-label={previewing ? controls.stopSample(label) : controls.listenSample(label)}
+        data-testid={`listen-${quality}`}
+        data-icon={previewing ? 'stop' : 'play'}
+        onClick={() => void controller.listen(quality)}
+        sx={{
+          bgcolor: color,
+          color: '#ffffff',
+          p: '6px',
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+          '&:hover': { bgcolor: color },
+        }}
       >
-        <Box sx={{ ...box, textAlign: 'center', fontSize: 18, color: grey[700] }}>
-          {strings.chooseQuality}
-        </Box>
-        <Box sx={{ ...box, py: 1 }}>
-          {QUALITIES.map((q, i) => (
-            <Box key={q.quality}>
-              {i > 0 && (
-                <Box role="separator" sx={{ height: 32, display: 'flex', alignItems: 'center' }}>
-                  <Box sx={{ height: '1px', width: '100%', bgcolor: grey[300] }} />
-                </Box>
-              )}
-              {this.item(
-                strings[q.label],
-                q.quality,
-                q.size,
-                q.unit,
-                () => void this.choose(q.quality),
-                this.isEnabled(q.quality),
-              )}
-            </Box>
-          ))}
-        </Box>
-        <Box
-          component="p"
-          data-testid="notes"
-          sx={{ ...box, my: 0, whiteSpace: 'pre-wrap', color: grey[700], fontSize: 15, lineHeight: 1.6 }}
-        >
-          {star}
-          {strings.storageWarning}
-          {'\n\n'}
-          {star}
-          {strings.waitForDownload}
-          {'\n\n'}
-          {star}
-          {strings.listenBeforeDownload}
-          {'  '}
-          <Box
-            component="span"
-            aria-hidden
-            data-testid="notes-badge"
-            sx={{
-              display: 'inline-flex',
-              verticalAlign: 'middle',
-              bgcolor: color,
-              color: '#ffffff',
-              borderRadius: '50%',
-              p: '3px',
-              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-            }}
-          >
-            <PlayCircleOutlineIcon sx={{ fontSize: 18 }} />
-          </Box>
-        </Box>
-        <Box sx={{ height: 10 }} />
+        {previewing ? <StopIcon sx={{ fontSize: 32 }} /> : <PlayCircleOutlineIcon sx={{ fontSize: 32 }} />}
+      </IconButton>
+    </Box>
+  );
+});
+
+/** Red star before each note. */
+function NoteMarker() {
+  return (
+    <Box component="span" sx={{ color: red[500], fontWeight: 700, fontSize: 22 }}>
+      {'* '}
+    </Box>
+  );
+}
+
+/** The three notes under the rows, the last one ending in the listen button's badge. */
+function Notes() {
+  const strings = useStrings();
+  const color = useTheme().palette.secondary.main;
+  return (
+    <Box
+      component="p"
+      data-testid="notes"
+      sx={{ ...BOX, my: 0, whiteSpace: 'pre-wrap', color: grey[700], fontSize: 15, lineHeight: 1.6 }}
+    >
+      <NoteMarker />
+      {strings.storageWarning}
+      {'\n\n'}
+      <NoteMarker />
+      {strings.waitForDownload}
+      {'\n\n'}
+      <NoteMarker />
+      {strings.listenBeforeDownload}
+      {'  '}
+      <Box
+        component="span"
+        aria-hidden
+        data-testid="notes-badge"
+        sx={{
+          display: 'inline-flex',
+          verticalAlign: 'middle',
+          bgcolor: color,
+          color: '#ffffff',
+          borderRadius: '50%',
+          p: '3px',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        <PlayCircleOutlineIcon sx={{ fontSize: 18 }} />
       </Box>
-    );
-  }
+    </Box>
+  );
 }
 
 function RoomWarning(props: {

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { setPreferencesStorage } from '../../platform/preferences';
-import { useStatefulWidget } from '../../platform/toolkit/state';
-import { _SplashRouteState, type SplashServices } from './SplashRoute';
+import { useAppSettingsStore } from '../../app/hooks';
+import { useNavigator } from '../../platform/navigator';
+import { useController } from '../../ui/use-controller';
+import { SplashController, SplashView, type SplashServices } from './SplashRoute';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { DownloadRoute } from '../../app/screens';
 
@@ -25,7 +27,10 @@ const services = (): SplashServices => ({
 });
 
 function Splash() {
-  return useStatefulWidget({}, () => new _SplashRouteState(services()));
+  const navigator = useNavigator();
+  const settings = useAppSettingsStore();
+  const [state, controller] = useController(() => new SplashController(navigator, settings, services()));
+  return <SplashView state={state} controller={controller} />;
 }
 
 const logo = () => container().querySelector<HTMLElement>('[data-testid="splash"] [role="img"]')!;

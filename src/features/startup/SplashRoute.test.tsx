@@ -1,27 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
-import { AppBuilderState } from '../../app/App';
+import type { ReactElement, ReactNode } from 'react';
+import { AppSettingsStore } from '../../app/app-settings';
 import { AudioPlayerRoute, DownloadRoute } from '../../app/screens';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import type { OpenedHandler } from '../../platform/push';
-import { BuildContext, type Inherited } from '../../platform/toolkit/build_context';
-import {
-  _SplashRouteState,
-  localeNameFromTag,
-  parseDecimalInteger,
-  type SplashServices,
-} from './SplashRoute';
+import { SplashController, localeNameFromTag, parseDecimalInteger, type SplashServices } from './SplashRoute';
 
 let prefs: Preferences;
 let nav: Navigator;
-let app: AppBuilderState;
+let settings: AppSettingsStore;
 let calls: string[];
 let appId: string | null;
 let handler: OpenedHandler | null;
 let answerPermission: (granted: boolean) => void;
 
-function start(options: { localeName?: string; cloud?: () => Promise<unknown> } = {}): _SplashRouteState {
+function start(options: { localeName?: string; cloud?: () => Promise<unknown> } = {}): SplashController {
   const services: SplashServices = {
     push: {
       setLogLevel: async (log, visual) => void calls.push(`log ${log} ${visual}`),
@@ -45,12 +39,10 @@ function start(options: { localeName?: string; cloud?: () => Promise<unknown> } 
     },
     localeName: () => options.localeName ?? 'en_US',
   };
-  const state = new _SplashRouteState(services);
-  nav.push(new Route((context) => state.build(context), { settings: { name: '/' } }));
-  state.attach({}, new BuildContext(app.context, state, null), null);
-  state.mounted = true;
-  state.initState();
-  return state;
+  const splash = new SplashController(nav, settings, services);
+  nav.push(new Route(() => null, { settings: { name: '/' } }));
+  splash.start();
+  return splash;
 }
 
 /** Runs start-up through the permission answer and the one-second wait. */
@@ -66,9 +58,7 @@ async function throughWait(open?: () => void) {
 function shown(): { name: string | undefined; element: ReactElement<Record<string, unknown>> } {
   expect(nav.routes).toHaveLength(1);
   const route = nav.routes[0];
-  const element = route.builder(new BuildContext(app.context, null, null)) as ReactElement<
-    Record<string, unknown>
-  >;
+  const element = (route.builder as () => ReactNode)() as ReactElement<Record<string, unknown>>;
   return { name: route.settings.name, element };
 }
 
@@ -92,10 +82,8 @@ beforeEach(() => {
   calls = [];
   appId = null;
   handler = null;
-  nav = new Navigator({});
-  app = new AppBuilderState();
-  const inherited = { navigator: nav } as unknown as Inherited;
-  app.attach({ builder: () => null }, new BuildContext(null, app, inherited), null);
+  nav = new Navigator();
+  settings = new AppSettingsStore();
 });
 
 afterEach(() => {
@@ -116,9 +104,9 @@ async function store(values: { language?: string; record?: object; resume?: stri
 describe('start-up sequence', () => {
   it('restores the colour, sets up push, waits for the answer and one second, then goes on', async () => {
     await store({ color: 0xff2196f3, language: 'ckb', record: complete });
-    const state = start();
-    expect(app.color.value).toBe(0xff2196f3);
-    expect(state.color).toBe(0xff2196f3);
+    const splash = start();
+    expect(settings.color.value).toBe(0xff2196f3);
+    expect(splash.color).toBe(0xff2196f3);
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).toEqual(['log 6 0', 'app id', 'permission true']);
     expect(appId).toBe('the-app-id');
@@ -132,21 +120,21 @@ describe('start-up sequence', () => {
 
   it('keeps the default colour without a stored one', () => {
     start();
-    expect(app.color.value).toBe(0xffa1887f);
+    expect(settings.color.value).toBe(0xffa1887f);
   });
 
   it('stays on the logo with the reason when the cloud cannot start, and goes on when tried again', async () => {
     await store({ language: 'en', record: complete });
     let fails = true;
-    const state = start({
+    const splash = start({
       cloud: async () => (fails ? Promise.reject(new Error('unsupported platform')) : null),
     });
     await throughWait();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
-    expect(String(state.failure)).toContain('unsupported platform');
+    expect(String(splash.failure)).toContain('unsupported platform');
     fails = false;
-    await state.tryLoadLanguage();
-    expect(state.failure).toBeNull();
+    await splash.tryLoadLanguage();
+    expect(splash.failure).toBeNull();
     expect(outcome().name).toBe('/AudioPlayerRoute');
   });
 });
@@ -184,7 +172,7 @@ describe('where start-up goes', () => {
     await store(stored);
     start(options);
     await throughWait();
-    expect(app.locale.languageCode).toBe(language);
+    expect(settings.locale.languageCode).toBe(language);
     expect(outcome()).toEqual(expected);
     if (!(stored as { language?: string }).language) expect(prefs.containsKey('localesetting')).toBe(false);
   });
@@ -228,11 +216,11 @@ describe('a launch from a notification', () => {
 
   it('changes nothing once start-up has gone on', async () => {
     await store({ language: 'en', record: complete, resume });
-    const state = start();
+    const splash = start();
     await throughWait();
     handler!({ additionalData: { index: '5' } });
     expect(outcome()).toEqual(playerWith(3, 90, false));
-    expect(state.fromNotification).toBe(true);
+    expect(splash.fromNotification).toBe(true);
   });
 });
 

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import type { AppSettingsStore } from '../../app/app-settings';
+import { useAppSettingsStore } from '../../app/hooks';
 import { AudioPlayerRoute, DownloadRoute, preloadScreens } from '../../app/screens';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
-import { TintedImage } from './LanguageBeginPage';
-import { AppBuilder } from '../../app/App';
 import {
   DEFAULT_SHADE_COLOR,
   downloadsComplete,
@@ -17,12 +17,13 @@ import {
 import { initializeCloud } from '../../platform/cloud';
 import { clock } from '../../platform/clock';
 import { loadConfig } from '../../platform/config';
-import { Navigator, Route } from '../../platform/navigator';
+import { Route, useNavigator, type Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { LogLevel, push, type OpenedNotification, type Push } from '../../platform/push';
-import type { BuildContext } from '../../platform/toolkit/build_context';
 import { Locale } from '../../i18n/locale';
-import { State, useStatefulWidget } from '../../platform/toolkit/state';
+import { Controller } from '../../ui/controller';
+import { useController } from '../../ui/use-controller';
+import { TintedImage } from './TintedImage';
 
 export const SPLASH_IMAGE = 'assets/images/splash.png';
 
@@ -108,27 +109,45 @@ const appServices = (): SplashServices => ({
   localeName: () => localeNameFromTag(globalThis.navigator?.language ?? ''),
 });
 
-/** The first screen of every launch: a tinted logo while the app finds where to go. */
-export function SplashRoute() {
-  return useStatefulWidget({}, () => new _SplashRouteState());
+export interface SplashState {
+  /** The stored theme colour, restored first. */
+  readonly color: number;
+  /** Why `loadLanguage` stopped; the screen then says so and offers to try again. */
+  readonly failure: unknown;
 }
 
-export class _SplashRouteState extends State<object> {
-  color: number = DEFAULT_SHADE_COLOR;
+/** Start-up: restores colour and language, sets up push, then replaces itself with the next screen. */
+export class SplashController extends Controller<SplashState> {
   indexToPlay: number | null = -1;
   seekPosition: number | null = -1;
   fromNotification = false;
-  /** Why `loadLanguage` stopped; the screen then says so and offers to try again. */
-  failure: unknown = null;
+  private mounted = false;
 
-  constructor(private readonly services: SplashServices = appServices()) {
-    super();
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly settings: AppSettingsStore,
+    private readonly services: SplashServices = appServices(),
+  ) {
+    super({ color: DEFAULT_SHADE_COLOR, failure: null });
   }
 
-  initState(): void {
+  get color(): number {
+    return this.state.color;
+  }
+
+  get failure(): unknown {
+    return this.state.failure;
+  }
+
+  start(): void {
+    this.mounted = true;
     // The next screen's code arrives during the start-up wait.
     preloadScreens();
     void this.loadAll().catch((error: unknown) => console.error('start-up stopped:', error));
+  }
+
+  dispose(): void {
+    this.mounted = false;
   }
 
   async loadAll(): Promise<void> {
@@ -140,21 +159,19 @@ export class _SplashRouteState extends State<object> {
 
   /** Runs `loadLanguage`; a failure leaves the logo with a message rather than a silent wait. */
   async tryLoadLanguage(): Promise<void> {
-    this.setState(() => (this.failure = null));
+    this.setState({ failure: null });
     try {
       await this.loadLanguage();
     } catch (error) {
       console.error('start-up stopped:', error);
-      if (this.mounted) this.setState(() => (this.failure = error));
+      if (this.mounted) this.setState({ failure: error });
     }
   }
 
   async getColor(): Promise<void> {
-    const value = readShadeColor();
-    this.setState(() => {
-      this.color = value;
-    });
-    AppBuilder.of(this.context)!.rebuild(this.color);
+    const color = readShadeColor();
+    this.setState({ color });
+    this.settings.setColor(color);
   }
 
   async initOneSignal(): Promise<void> {
@@ -190,10 +207,9 @@ export class _SplashRouteState extends State<object> {
         console.warn('a resume record that is not {"indexToPlay", "seekPosition"} is ignored:', text);
       }
     }
-    const app = AppBuilder.of(this.context)!;
-    const navigator = Navigator.of(this.context);
+    const { navigator, settings } = this;
     if (hasLanguage()) {
-      app.rebuildLocale(new Locale(resolveLanguage(prefs.getString(LOCALE_SETTING)!)));
+      settings.setLocale(new Locale(resolveLanguage(prefs.getString(LOCALE_SETTING)!)));
       const complete = await downloadsComplete();
       if (complete) {
         const { indexToPlay, seekPosition, fromNotification } = this;
@@ -216,41 +232,12 @@ export class _SplashRouteState extends State<object> {
     }
     const name = this.services.localeName();
     const language = name.includes('_') ? name.slice(0, name.indexOf('_')) : 'en';
-    app.rebuildLocale(new Locale(resolveLanguage(language)));
+    settings.setLocale(new Locale(resolveLanguage(language)));
     navigator.pushReplacement(downloadPage());
   }
 
-  build(context: BuildContext): ReactNode {
-    const color = context.inherited.theme.palette.secondary.main;
-    const texts = this.failure === null ? null : FAILURE_TEXTS[this.failureLanguage()];
-    return (
-      <Box
-        data-testid="splash"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <TintedImage src={SPLASH_IMAGE} color={color} size="min(70vw, 90dvh)" />
-        {texts && (
-          <Box role="alert" sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary' }}>
-            <Box component="p" sx={{ m: 0, mb: 1 }}>
-              {texts.message}
-            </Box>
-            <Button color="secondary" onClick={() => void this.tryLoadLanguage()}>
-              {texts.retry}
-            </Button>
-          </Box>
-        )}
-      </Box>
-    );
-  }
-
   /** The language start-up was about to apply: the stored one, or the platform's. */
-  private failureLanguage(): string {
+  failureLanguage(): string {
     const stored = hasLanguage() ? preferences().getString(LOCALE_SETTING) : null;
     const name = stored ?? this.services.localeName().split('_')[0];
     return resolveLanguage(name ?? 'en');
@@ -258,3 +245,41 @@ export class _SplashRouteState extends State<object> {
 }
 
 const downloadPage = () => new Route(() => <DownloadRoute />, { settings: { name: '/DownloadRoute' } });
+
+/** The first screen of every launch: a tinted logo while the app finds where to go. */
+export function SplashRoute() {
+  const navigator = useNavigator();
+  const settings = useAppSettingsStore();
+  const [state, controller] = useController(() => new SplashController(navigator, settings));
+  return <SplashView state={state} controller={controller} />;
+}
+
+/** The logo, and under it the failure with a retry once start-up has stopped. */
+export function SplashView({ state, controller }: { state: SplashState; controller: SplashController }) {
+  const color = useTheme().palette.secondary.main;
+  const texts = state.failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <TintedImage src={SPLASH_IMAGE} color={color} size="min(70vw, 90dvh)" />
+      {texts && (
+        <Box role="alert" sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary' }}>
+          <Box component="p" sx={{ m: 0, mb: 1 }}>
+            {texts.message}
+          </Box>
+          <Button color="secondary" onClick={() => void controller.tryLoadLanguage()}>
+            {texts.retry}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

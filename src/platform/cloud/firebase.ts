@@ -2,7 +2,6 @@ import type { FirebaseWebOptions } from '../config';
 import {
   ANNOUNCEMENTS_COLLECTION,
   convertAll,
-  DIALOG_ALERT_TEXT,
   type ContentService,
   type DocumentConverter,
   type DocumentData,
@@ -79,5 +78,3 @@ export async function createFirebaseContentService(
     },
   };
 }
-
-export { DIALOG_ALERT_TEXT };

@@ -6,14 +6,11 @@ export {
   ANNOUNCEMENTS_COLLECTION,
   announcementConverter,
   DIALOG_ALERT_TEXT,
-  type AnnouncementData,
   type ContentService,
   type DocumentConverter,
   type DocumentData,
-  type RemoteConfig,
-  type RemoteConfigSettings,
 } from './content-service';
-export { StaticContentService, type StaticBackendOptions } from './static';
+export { StaticContentService } from './static';
 export { Timestamp } from './timestamp';
 
 /** The settings of the announcement check: a 10 s fetch timeout, a 2 s minimum interval. */
@@ -47,9 +44,4 @@ export async function initializeCloud(
 export function contentService(): ContentService {
   if (!service) throw new Error('contentService() called before initializeCloud()');
   return service;
-}
-
-/** Replaces the backend (tests). */
-export function setContentService(replacement: ContentService | null): void {
-  service = replacement;
 }

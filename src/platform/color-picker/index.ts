@@ -1,12 +1,2 @@
-export { MaterialColorPicker, type MaterialColorPickerProps } from './MaterialColorPicker';
-export {
-  argbOf,
-  BLACK,
-  fullMaterialColors,
-  hexOf,
-  isLight,
-  shadeOnPick,
-  swatchIndexOf,
-  WHITE,
-  type ColorSwatch,
-} from './palette';
+export { MaterialColorPicker } from './MaterialColorPicker';
+export { argbOf, fullMaterialColors, hexOf } from './palette';

@@ -1,4 +1,5 @@
-export type TargetPlatform = 'web' | 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'fuchsia';
+/** "other" is a shell that reports a system we do not know. */
+export type TargetPlatform = 'web' | 'android' | 'ios' | 'macos' | 'windows' | 'linux' | 'other';
 
 interface NativeShell {
   isNativePlatform?: () => boolean;
@@ -10,6 +11,6 @@ export function targetPlatform(): TargetPlatform {
   const shell = (globalThis as { Capacitor?: NativeShell }).Capacitor;
   if (!shell?.isNativePlatform?.()) return 'web';
   const name = shell.getPlatform?.() ?? '';
-  const known: TargetPlatform[] = ['android', 'ios', 'macos', 'windows', 'linux', 'fuchsia'];
-  return (known as string[]).includes(name) ? (name as TargetPlatform) : 'fuchsia';
+  const known: TargetPlatform[] = ['android', 'ios', 'macos', 'windows', 'linux'];
+  return (known as string[]).includes(name) ? (name as TargetPlatform) : 'other';
 }

@@ -154,9 +154,3 @@ export function downloader(): Downloader {
   instance ??= createDownloader();
   return instance;
 }
-
-/** Replaces the app's download manager (tests). */
-export function setDownloader(replacement: Downloader): Downloader {
-  instance = replacement;
-  return replacement;
-}

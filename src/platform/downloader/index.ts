@@ -1,7 +1,5 @@
-export { createDownloader, downloader, setDownloader } from './client';
-export type { Downloader, DownloaderSetup, EnqueueOptions } from './client';
+export { createDownloader, downloader } from './client';
+export type { Downloader } from './client';
 export { fileNameFromUrl } from './file-name';
-export { defaultDownloaderOptions } from './protocol';
-export type { DownloaderOptions } from './protocol';
 export { DownloadTaskStatus } from './status';
-export type { DownloadCallback, DownloadTask, DownloadTaskStatusCode, FailureReason } from './status';
+export type { DownloadTask } from './status';

@@ -1,13 +1,9 @@
-import { useContext, useMemo, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useReducer, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Modal from '@mui/material/Modal';
 import Snackbar from '@mui/material/Snackbar';
-import { BuildContext } from '../toolkit/build_context';
-import { BuildContextReact, InheritedReact } from '../toolkit/state';
-import type { MaterialLocalizations } from '../../i18n/material-localizations';
-import { defaultMaterialLocalizations } from '../../i18n/material-localizations';
 import type { Navigator, Route } from './navigator';
 import { DialogTransition } from './transitions';
 import { NavigatorContext, RouteContext } from './hooks';
@@ -21,7 +17,8 @@ interface Entry {
 }
 
 /** Renders the whole stack. Every route keeps its place and key, so its state survives rebuilds. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/** `dialogLabel` names a dialog or sheet for assistive technology when its route gives no label. */
+export function NavigatorView({ navigator, dialogLabel }: { navigator: Navigator; dialogLabel: string }) {
   useSyncExternalStore(navigator.subscribe.bind(navigator), navigator.getVersion, navigator.getVersion);
   const routes = navigator.routes;
   // Closed dialogs and sheets stay rendered until their exit transition ends. This is worked out
@@ -58,6 +55,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           key={route.id}
           route={route}
           navigator={navigator}
+          dialogLabel={dialogLabel}
           z={Z_BASE + index}
           open={open}
           hidden={route.kind === 'page' && index < lastOpaque}
@@ -70,6 +68,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 }
 
 interface HostProps {
+  dialogLabel: string;
   route: Route;
   navigator: Navigator;
   z: number;
@@ -78,20 +77,8 @@ interface HostProps {
   onExited: () => void;
 }
 
-function useMaterialLabels(): MaterialLocalizations {
-  const inherited = useContext(InheritedReact);
-  return (inherited?.resources.material as MaterialLocalizations | undefined) ?? defaultMaterialLocalizations;
-}
-
-function RouteHost({ route, navigator, z, open, hidden, onExited }: HostProps) {
-  const parent = useContext(BuildContextReact);
-  const context = useMemo(() => new BuildContext(parent, route, null), [parent, route]);
-  const labels = useMaterialLabels();
-  const content = (
-    <RouteContext.Provider value={route}>
-      <BuildContextReact.Provider value={context}>{route.builder(context)}</BuildContextReact.Provider>
-    </RouteContext.Provider>
-  );
+function RouteHost({ route, navigator, z, open, hidden, onExited, dialogLabel }: HostProps) {
+  const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
 
   const closeFromBarrier = () => {
     if (route.barrierDismissible && route.isCurrent) navigator.pop();
@@ -129,7 +116,7 @@ function RouteHost({ route, navigator, z, open, hidden, onExited }: HostProps) {
         sx={{ zIndex: z }}
         slotProps={{
           paper: {
-            'aria-label': route.label ?? labels.dialogLabel,
+            'aria-label': route.label ?? dialogLabel,
             sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
           },
           transition: { onExited },
@@ -185,7 +172,7 @@ function RouteHost({ route, navigator, z, open, hidden, onExited }: HostProps) {
             <Box
               role="dialog"
               aria-modal="true"
-              aria-label={route.label ?? labels.dialogLabel}
+              aria-label={route.label ?? dialogLabel}
               sx={{ pointerEvents: 'auto', maxWidth: '100%' }}
             >
               {content}

@@ -1,23 +1,12 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BuildContextReact } from '../toolkit/state';
-import type { BuildContext } from '../toolkit/build_context';
-import { Route, type WillPopCallback } from './navigator';
-
-export const ModalRoute = {
-  /** The route the context sits on, or null outside the navigator. */
-  of(context: BuildContext): Route | null {
-    return context.findAncestorStateOfType(Route);
-  },
-};
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useRoute } from './hooks';
+import type { WillPopCallback } from './navigator';
 
 /** Lets a screen refuse or delay the back button: `onWillPop` answers whether it may close. */
 export function WillPopScope({ onWillPop, children }: { onWillPop: WillPopCallback; children: ReactNode }) {
-  const context = useContext(BuildContextReact);
+  const route = useRoute();
   const latest = useRef(onWillPop);
   latest.current = onWillPop;
-  useEffect(() => {
-    const route = context ? ModalRoute.of(context) : null;
-    return route?.addScopedWillPopCallback(() => latest.current());
-  }, [context]);
+  useEffect(() => route?.addScopedWillPopCallback(() => latest.current()), [route]);
   return <>{children}</>;
 }

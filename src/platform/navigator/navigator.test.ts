@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, Route, removeAll } from './navigator';
+import { Navigator, Route } from './navigator';
 
 const page = (name: string) => new Route(() => null, { settings: { name } });
 
 function navigatorWith(...names: string[]) {
-  const nav = new Navigator({
-    '/a': () => () => 'a',
-    '/b': () => () => 'b',
-  });
+  const nav = new Navigator();
   const routes = names.map(page);
   const results = routes.map((r) => nav.push(r));
   return { nav, routes, results };
@@ -23,33 +20,14 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/']);
   });
 
-  it('builds named routes with their arguments and refuses unknown names', () => {
-    const { nav } = navigatorWith('/');
-    void nav.pushNamed('/a', { arguments: 3 });
-    expect(nav.routes.at(-1)!.settings).toEqual({ name: '/a', arguments: 3 });
-    expect(() => nav.pushNamed('/missing')).toThrow('No route named "/missing"');
-  });
-
   it.each([
-    ['popAndPushNamed', (n: Navigator) => n.popAndPushNamed('/a', { result: 'r' }), ['/', '/a'], 'r'],
     ['pushReplacement', (n: Navigator) => n.pushReplacement(page('/y'), 'q'), ['/', '/y'], 'q'],
-    [
-      'pushNamedAndRemoveUntil(removeAll)',
-      (n: Navigator) => n.pushNamedAndRemoveUntil('/b', removeAll),
-      ['/b'],
-      undefined,
-    ],
+    ['pushAndRemoveAll', (n: Navigator) => n.pushAndRemoveAll(page('/b')), ['/b'], undefined],
   ])('%s replaces the top and settles it', async (_label, act, expected, topResult) => {
     const { nav, results } = navigatorWith('/', '/x');
     void act(nav);
     expect(names(nav)).toEqual(expected);
     await expect(results[1]).resolves.toBe(topResult);
-  });
-
-  it('keeps routes below the predicate when removing until it', () => {
-    const { nav } = navigatorWith('/', '/x', '/y');
-    void nav.pushNamedAndRemoveUntil('/a', (r) => r.settings.name === '/');
-    expect(names(nav)).toEqual(['/', '/a']);
   });
 
   it('lets the back button through only when every callback agrees, and never past the root', async () => {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../toolkit/build_context';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -8,7 +7,7 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
-export type RouteBuilder = (context: BuildContext) => ReactNode;
+export type RouteBuilder = () => ReactNode;
 
 export interface RouteOptions {
   kind?: RouteKind;
@@ -93,8 +92,6 @@ export class Route<T = unknown> {
   }
 }
 
-export type NamedRoutes = Record<string, (settings: RouteSettings) => RouteBuilder>;
-
 export interface SnackBarRequest {
   readonly id: number;
   readonly content: ReactNode;
@@ -112,17 +109,6 @@ export class Navigator {
   private listeners = new Set<() => void>();
   private nextSnackBar = 1;
   private version = 0;
-
-  constructor(
-    private readonly namedRoutes: NamedRoutes,
-    private readonly onUnknownRoute?: (settings: RouteSettings) => RouteBuilder,
-  ) {}
-
-  static of(context: BuildContext): Navigator {
-    const navigator = context.inherited.navigator;
-    if (!navigator) throw new Error('Navigator.of called outside a navigator');
-    return navigator;
-  }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -147,18 +133,6 @@ export class Navigator {
     this.install(route as Route);
     this.changed();
     return route.popped;
-  }
-
-  private routeFor(name: string, args?: unknown, kind?: RouteKind): Route {
-    const settings: RouteSettings = { name, arguments: args };
-    const factory = this.namedRoutes[name];
-    const builder = factory ? factory(settings) : this.onUnknownRoute?.(settings);
-    if (!builder) throw new Error(`No route named "${name}"`);
-    return new Route(builder, { settings, kind });
-  }
-
-  pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    return this.push(this.routeFor(name, options.arguments) as Route<T>);
   }
 
   canPop(): boolean {
@@ -209,29 +183,6 @@ export class Navigator {
     return this.push(route);
   }
 
-  popAndPushNamed<T = unknown, R = unknown>(
-    name: string,
-    options: { result?: R; arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    const route = this.routeFor(name, options.arguments) as Route<T>;
-    return this.pushReplacement(route, options.result);
-  }
-
-  /** Pushes a named route and removes every route below it until `predicate` says stop. */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    predicate: (route: Route) => boolean,
-    options: { arguments?: unknown } = {},
-  ): Promise<T | undefined> {
-    const route = this.routeFor(name, options.arguments) as Route<T>;
-    while (this.routes.length > 0 && !predicate(this.routes.at(-1)!)) {
-      const top = this.routes.at(-1)!;
-      this.routes = this.routes.slice(0, -1);
-      top.complete(undefined);
-    }
-    return this.push(route);
-  }
-
   /** Pushes `route` and closes every route below it. */
   pushAndRemoveAll<T = unknown>(route: Route<T>): Promise<T | undefined> {
     for (const r of [...this.routes].reverse()) r.complete(undefined);
@@ -270,6 +221,3 @@ export class Navigator {
     this.changed();
   }
 }
-
-/** Every route passes: with pushNamedAndRemoveUntil it removes all routes. */
-export const removeAll = (): boolean => false;

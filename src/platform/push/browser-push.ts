@@ -1,5 +1,5 @@
 import { clock } from '../clock';
-import type { PushBackend, PushLog } from './index';
+import type { PushBackend, PushLog } from './backend';
 
 /** The part of the Notifications API we use. */
 export interface NotificationApi {

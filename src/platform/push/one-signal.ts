@@ -1,4 +1,4 @@
-import { LogLevel, toAdditionalData, type LogLevelValue, type PushBackend, type PushLog } from './index';
+import { LogLevel, toAdditionalData, type LogLevelValue, type PushBackend, type PushLog } from './backend';
 
 /** The page SDK, version 16; a deployment with a push app id lets this origin through its CSP. */
 export const ONE_SIGNAL_SDK_URL = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js';

@@ -1,8 +1,7 @@
-import type { Database, OpenOptions, Sqlite } from './client';
+import type { Sqlite } from './client';
 import { createWorkerSqlite } from './worker-transport';
 
-export { createSqlite, DATABASES_PATH } from './client';
-export type { Database, OpenOptions, Reader, Sqlite } from './client';
+export type { Database, Reader, Sqlite } from './client';
 export { SqliteError } from './protocol';
 export type { Row, SqlValue } from './protocol';
 export { createWorkerSqlite } from './worker-transport';
@@ -21,11 +20,3 @@ export function setSqlite(replacement: Sqlite): Sqlite {
   instance = replacement;
   return replacement;
 }
-
-export const openDatabase = (path: string, options: OpenOptions): Promise<Database> =>
-  sqlite().openDatabase(path, options);
-export const databaseExists = (path: string): Promise<boolean> => sqlite().databaseExists(path);
-export const writeDatabaseFile = (path: string, bytes: Uint8Array): Promise<void> =>
-  sqlite().writeDatabaseFile(path, bytes);
-export const deleteDatabase = (path: string): Promise<void> => sqlite().deleteDatabase(path);
-export const getDatabasesPath = (): Promise<string> => sqlite().getDatabasesPath();

@@ -4,16 +4,13 @@ import { AppSettingsStore } from '../../../app/app-settings';
 import type { Downloader } from '../../../platform/downloader';
 import { holdServer, setFaults, startDownloader, until } from '../../../platform/downloader/testing/browser';
 import type { Navigator } from '../../../platform/navigator';
-import type { BuildContext } from '../../../platform/toolkit/build_context';
-import { useBuildContext } from '../../../platform/toolkit/state';
 import { SurahItem } from '../../../data/surah-item';
 import { dropHistoryGuard } from '../../../testing/history';
 
 /** The real root under a plain home screen, where the download dialogs open in browser tests. */
 export interface DialogHost {
   readonly container: HTMLElement;
-  /** The home screen's context, to open a dialog from. */
-  readonly context: BuildContext;
+  /** The root's navigator, to open a dialog from. */
   readonly navigator: Navigator;
   /** A download manager on a task pool of its own, shut down with the host. */
   startDownloader(): Promise<Downloader>;
@@ -36,23 +33,19 @@ export async function openDialogHost(): Promise<DialogHost> {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  let context: BuildContext | undefined;
   let navigator: Navigator | undefined;
   const downloaders: Downloader[] = [];
-  function Home() {
-    context = useBuildContext();
-    return <span data-testid="home">home</span>;
-  }
   root.render(
-    <AppRoot settings={new AppSettingsStore()} home={<Home />} onNavigator={(n) => (navigator = n)} />,
+    <AppRoot
+      settings={new AppSettingsStore()}
+      home={<span data-testid="home">home</span>}
+      onNavigator={(n) => (navigator = n)}
+    />,
   );
-  await until(() => !!container.querySelector('[data-testid="home"]'), 'the home screen');
+  await until(() => !!navigator && !!container.querySelector('[data-testid="home"]'), 'the home screen');
   const find = (testId: string) => container.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
   return {
     container,
-    get context() {
-      return context!;
-    },
     get navigator() {
       return navigator!;
     },

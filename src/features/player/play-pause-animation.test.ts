@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController, playPausePath } from './PlayPauseIcon';
+import { PlayPauseAnimation, playPausePath } from './play-pause-animation';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,7 +15,7 @@ afterEach(() => {
 
 describe('play/pause animation', () => {
   it('runs from the play symbol to the pause symbol in 300 ms and back', async () => {
-    const animation = new AnimationController(300);
+    const animation = new PlayPauseAnimation(300);
     const heard: number[] = [];
     animation.addListener((v) => heard.push(v));
     animation.forward();
@@ -31,7 +31,7 @@ describe('play/pause animation', () => {
   });
 
   it('turns back from part of the way in that part of the time, and ignores a repeat of where it heads', async () => {
-    const animation = new AnimationController(300);
+    const animation = new PlayPauseAnimation(300);
     animation.forward();
     await vi.advanceTimersByTimeAsync(100);
     const turnedAt = animation.value;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemorySqlite } from '../../platform/sqlite/memory';
+import { createMemorySqlite } from '../platform/sqlite/memory';
 import { foldedColumnSql, foldLetters } from './letter-folding';
 
 // Every variant once, between letters that stay as they are.

@@ -2,22 +2,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browsingPage, ids, settle, until } from './test-harness';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB, type SurahRow } from '../../data/quran-db';
-import { SurahListState } from './SurahList';
+import { SurahListController } from './surah-list-controller';
 
-let page: Awaited<ReturnType<typeof browsingPage>>;
+let page: ReturnType<typeof browsingPage>;
 let catalogue: QuranDB;
 
-async function opened(playingIndex = 0, before?: (state: SurahListState) => void): Promise<SurahListState> {
-  const state = new SurahListState();
-  before?.(state);
-  page.mount(state, { playingIndex });
-  await until(() => state.surahRows !== null, 'the first load');
-  return state;
+const created = (playingIndex = 0) => new SurahListController(page.page, playingIndex);
+
+async function opened(
+  playingIndex = 0,
+  before?: (list: SurahListController) => void,
+): Promise<SurahListController> {
+  const list = created(playingIndex);
+  before?.(list);
+  page.mount(list);
+  await until(() => shown(list) !== null, 'the first load');
+  return list;
 }
+
+const shown = (list: SurahListController) => list.getSnapshot().surahRows;
+const searchText = (list: SurahListController) => list.getSnapshot().searchText;
 
 /** The catalogue's own answer for a text, from a connection of its own. */
 const answer = async (text: string) => ids(await catalogue.getSurahNameBySearch(text));
-const row = (state: SurahListState, id: number) => state.surahRows!.find((r) => r._id === id)!;
+const row = (list: SurahListController, id: number) => shown(list)!.find((r) => r._id === id)!;
 const ALL = Array.from({ length: 114 }, (_, i) => i + 1);
 
 beforeEach(async () => {
@@ -26,7 +34,7 @@ beforeEach(async () => {
   useMemoryCatalogue();
   catalogue = new QuranDB();
   await catalogue.init();
-  page = await browsingPage();
+  page = browsingPage();
 });
 
 afterEach(() => {
@@ -47,88 +55,87 @@ describe('search', () => {
     ['الإخلاص with a bare alef', 'الاخلاص', [112]],
     ['الفاتحة with the Kurdish ae', 'الفاتحە', [1]],
   ])('%s: %j', async (_name, text, expected) => {
-    const state = await opened();
-    state.onSearchChanged(text);
-    expect(state.searchText).toBe(text);
-    await until(() => ids(state.surahRows)!.join() === expected.join(), `the rows for ${text}`);
+    const list = await opened();
+    list.onSearchChanged(text);
+    expect(searchText(list)).toBe(text);
+    await until(() => ids(shown(list))!.join() === expected.join(), `the rows for ${text}`);
   });
 
   it('searches every change while typing and deleting, ending with "" and every surah', async () => {
-    const state = await opened();
-    const asked = vi.spyOn(state.quranDB, 'getSurahNameBySearch');
+    const list = await opened();
+    const asked = vi.spyOn(list.quranDB, 'getSurahNameBySearch');
     const texts = ['q', 'qq', 'qqq', 'qq', 'q', ''];
-    for (const text of texts) state.onSearchChanged(text);
+    for (const text of texts) list.onSearchChanged(text);
     expect(asked.mock.calls.map(([text]) => text)).toEqual(texts);
-    expect(state.searchText).toBe('');
-    await until(() => state.surahRows!.length === 114, 'every surah');
-    expect(ids(state.surahRows)).toEqual(ALL);
+    expect(searchText(list)).toBe('');
+    await until(() => shown(list)!.length === 114, 'every surah');
+    expect(ids(shown(list))).toEqual(ALL);
   });
 
   it('the clear button empties the field and lists every surah through a full load', async () => {
-    const state = await opened();
-    state.onSearchChanged('fat');
-    await until(() => state.surahRows!.length === 4);
-    const details = vi.spyOn(state.quranDB, 'getSurahDetails');
-    state.onClear();
-    expect([state.textController.text, state.searchText]).toEqual(['', '']);
-    await until(() => state.surahRows!.length === 114, 'the full load');
+    const list = await opened();
+    list.onSearchChanged('fat');
+    await until(() => shown(list)!.length === 4);
+    const details = vi.spyOn(list.quranDB, 'getSurahDetails');
+    list.onClear();
+    expect(searchText(list)).toBe('');
+    await until(() => shown(list)!.length === 114, 'the full load');
     expect(details).toHaveBeenCalledTimes(1);
   });
 
   it('never lets an answer that comes back late replace a newer one', async () => {
-    const state = await opened();
-    const real = state.quranDB.getSurahNameBySearch.bind(state.quranDB);
+    const list = await opened();
+    const real = list.quranDB.getSurahNameBySearch.bind(list.quranDB);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(state.quranDB, 'getSurahNameBySearch').mockImplementation(async (text) => {
+    vi.spyOn(list.quranDB, 'getSurahNameBySearch').mockImplementation(async (text) => {
       if (text === 'f') await held;
       return real(text);
     });
-    state.onSearchChanged('f');
-    state.onSearchChanged('fa');
+    list.onSearchChanged('f');
+    list.onSearchChanged('fa');
     const fa = await answer('fa');
-    await until(() => ids(state.surahRows)!.join() === fa!.join(), 'the rows for "fa"');
+    await until(() => ids(shown(list))!.join() === fa!.join(), 'the rows for "fa"');
     release();
     await settle();
-    expect(ids(state.surahRows)).toEqual(fa);
+    expect(ids(shown(list))).toEqual(fa);
   });
 
   it('a letter typed right after the clear button is not undone by the slower full load', async () => {
-    const state = await opened();
-    state.onSearchChanged('fat');
-    state.onClear();
-    state.onSearchChanged('y');
+    const list = await opened();
+    list.onSearchChanged('fat');
+    list.onClear();
+    list.onSearchChanged('y');
     const y = await answer('y');
-    await until(() => ids(state.surahRows)!.join() === y!.join(), 'the rows for "y"');
+    await until(() => ids(shown(list))!.join() === y!.join(), 'the rows for "y"');
     await settle();
-    expect(ids(state.surahRows)).toEqual(y);
+    expect(ids(shown(list))).toEqual(y);
   });
 
   it('a letter typed while the catalogue is still opening waits for it', async () => {
-    const state = new SurahListState();
-    page.mount(state, { playingIndex: 0 });
-    state.onSearchChanged('fat');
-    await until(() => ids(state.surahRows)?.join() === '1,35,37,48', 'the rows for "fat"');
+    const list = page.mount(created());
+    list.onSearchChanged('fat');
+    await until(() => ids(shown(list))?.join() === '1,35,37,48', 'the rows for "fat"');
   });
 
   it('gets the search ready once the full list is shown, not before', async () => {
-    const state = new SurahListState();
+    const list = created();
     const shownWhenPrepared: (number | undefined)[] = [];
-    vi.spyOn(state.quranDB, 'prepareSearch').mockImplementation(() => {
-      shownWhenPrepared.push(state.surahRows?.length);
+    vi.spyOn(list.quranDB, 'prepareSearch').mockImplementation(() => {
+      shownWhenPrepared.push(shown(list)?.length);
     });
-    page.mount(state, { playingIndex: 0 });
+    page.mount(list);
     await until(() => shownWhenPrepared.length > 0, 'the search to be prepared');
     expect(shownWhenPrepared).toEqual([114]);
   });
 });
 
 describe('the jump to the playing surah', () => {
-  const watchJumps = (state: SurahListState) => vi.spyOn(state.itemScrollController, 'jumpTo');
+  const watchJumps = (list: SurahListController) => vi.spyOn(list.itemScrollController, 'jumpTo');
 
   it.each([0, 35, 113])('while playingIndex is %i, one second after opening, once', async (playingIndex) => {
     let jumps!: ReturnType<typeof watchJumps>;
-    await opened(playingIndex, (s) => (jumps = watchJumps(s)));
+    await opened(playingIndex, (l) => (jumps = watchJumps(l)));
     await vi.advanceTimersByTimeAsync(999);
     expect(jumps).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -139,19 +146,19 @@ describe('the jump to the playing surah', () => {
 
   it('waits for rows that are not loaded within the second', async () => {
     let release: (() => void) | undefined;
-    const state = new SurahListState();
-    const jumps = watchJumps(state);
-    const real = state.quranDB.getSurahDetails.bind(state.quranDB);
-    vi.spyOn(state.quranDB, 'getSurahDetails').mockImplementation(async () => {
+    const list = created(35);
+    const jumps = watchJumps(list);
+    const real = list.quranDB.getSurahDetails.bind(list.quranDB);
+    vi.spyOn(list.quranDB, 'getSurahDetails').mockImplementation(async () => {
       await new Promise<void>((resolve) => (release = resolve));
       return real();
     });
-    page.mount(state, { playingIndex: 35 });
+    page.mount(list);
     await vi.advanceTimersByTimeAsync(1000);
     await until(() => release !== undefined, 'the load to start');
     expect(jumps).not.toHaveBeenCalled();
     release!();
-    await until(() => state.surahRows !== null);
+    await until(() => shown(list) !== null);
     expect(jumps.mock.calls).toEqual([[{ index: 35 }]]);
   });
 
@@ -160,73 +167,81 @@ describe('the jump to the playing surah', () => {
     ['nowhere when the search left it out', 'fat', []],
   ])('goes %s', async (_name, text, calls) => {
     let jumps!: ReturnType<typeof watchJumps>;
-    const state = await opened(35, (s) => (jumps = watchJumps(s)));
-    state.onSearchChanged(text);
-    await until(() => state.surahRows!.length < 114);
+    const list = await opened(35, (l) => (jumps = watchJumps(l)));
+    list.onSearchChanged(text);
+    await until(() => shown(list)!.length < 114);
     await vi.advanceTimersByTimeAsync(1000);
     expect(jumps.mock.calls).toEqual(calls);
   });
 
   it('is dropped when the page goes within the second', async () => {
     let jumps!: ReturnType<typeof watchJumps>;
-    const state = await opened(35, (s) => (jumps = watchJumps(s)));
-    state.dispose();
+    const list = await opened(35, (l) => (jumps = watchJumps(l)));
+    list.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(jumps).not.toHaveBeenCalled();
   });
 
   it('marks the playing surah by its number, in the full list and a narrowed one', async () => {
-    const state = await opened(35);
-    expect(state.surahRows!.filter((r) => state.isPlaying(r)).map((r) => r._id)).toEqual([36]);
-    state.onSearchChanged('یس');
-    await until(() => state.surahRows!.length === 1);
-    expect(state.isPlaying(state.surahRows![0])).toBe(true);
+    const list = await opened(35);
+    expect(
+      shown(list)!
+        .filter((r) => list.isPlaying(r))
+        .map((r) => r._id),
+    ).toEqual([36]);
+    list.onSearchChanged('یس');
+    await until(() => shown(list)!.length === 1);
+    expect(list.isPlaying(shown(list)![0])).toBe(true);
   });
 });
 
 describe('rows', () => {
   it('a tap on an available surah closes the page with its row as shown, a copy the player may change', async () => {
-    const state = await opened();
-    state.onFavPressed(row(state, 36));
-    state.onTapRow(row(state, 36));
+    const list = await opened();
+    list.onFavPressed(row(list, 36));
+    list.onTapRow(row(list, 36));
     const result = (await page.result)!;
     const stored = (await catalogue.getSurahMapById(36)) as SurahRow;
     expect(result).toEqual({ ...stored, fav: 1 });
+    expect(result).not.toBe(row(list, 36));
     expect(Object.isFrozen(result)).toBe(false);
     expect(page.navigator.routes).toHaveLength(1);
   });
 
   it('a second tap while the page is already closing leaves the player alone', async () => {
-    const state = await opened();
-    state.onTapRow(row(state, 1));
-    state.onTapRow(row(state, 2));
+    const list = await opened();
+    list.onTapRow(row(list, 1));
+    list.onTapRow(row(list, 2));
     expect((await page.result)!._id).toBe(1);
     expect(page.navigator.routes).toHaveLength(1);
   });
 
   it('an unavailable surah shows the snack bar, keeps the page open and ignores its heart', async () => {
-    const state = await opened();
-    const writes = vi.spyOn(state.quranDB, 'updateFav');
-    const missing = row(state, 37);
+    const list = await opened();
+    const writes = vi.spyOn(list.quranDB, 'updateFav');
+    const missing = row(list, 37);
     expect(missing.isAvailable).toBe(0);
-    state.onTapRow(missing);
-    state.onFavPressed(missing);
+    list.onTapRow(missing);
+    list.onFavPressed(missing);
     expect(page.navigator.snackBars.map((s) => s.content)).toEqual(["This surah isn't available now"]);
     expect(page.route.isCurrent).toBe(true);
     expect(writes).not.toHaveBeenCalled();
-    expect(row(state, 37).fav).toBe(0);
+    expect(row(list, 37).fav).toBe(0);
   });
 
   it('the heart writes 1 then 0 and shows each at once', async () => {
-    const state = await opened();
-    const writes = vi.spyOn(state.quranDB, 'updateFav');
+    const list = await opened();
+    const writes = vi.spyOn(list.quranDB, 'updateFav');
     const before = page.redraws;
-    state.onFavPressed(row(state, 36));
-    expect(row(state, 36).fav).toBe(1);
+    const earlier = shown(list)!;
+    list.onFavPressed(row(list, 36));
+    expect(row(list, 36).fav).toBe(1);
     expect(page.redraws).toBe(before + 1);
+    // A new snapshot: the one drawn before keeps what it showed.
+    expect(earlier.find((r) => r._id === 36)!.fav).toBe(0);
     expect(ids(await catalogue.getFavorites())).toEqual([36]);
-    state.onFavPressed(row(state, 36));
-    expect(row(state, 36).fav).toBe(0);
+    list.onFavPressed(row(list, 36));
+    expect(row(list, 36).fav).toBe(0);
     expect(ids(await catalogue.getFavorites())).toEqual([]);
     expect(writes.mock.calls).toEqual([
       [36, 1],

@@ -2,17 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browsingPage, ids, until } from './test-harness';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB } from '../../data/quran-db';
-import { _FavoriteListState } from './FavoriteList';
+import { FavoriteListController } from './favorite-list-controller';
 
-let page: Awaited<ReturnType<typeof browsingPage>>;
+let page: ReturnType<typeof browsingPage>;
 let catalogue: QuranDB;
 
-async function opened(favourites: number[]): Promise<_FavoriteListState> {
+const shown = (list: FavoriteListController) => list.getSnapshot().favoriteRows;
+
+async function opened(favourites: number[]): Promise<FavoriteListController> {
   for (const id of favourites) await catalogue.updateFav(id, 1);
-  const state = page.mount(new _FavoriteListState(), {});
-  expect(state.favoriteRows).toBeNull();
-  await until(() => state.favoriteRows !== null, 'the load');
-  return state;
+  const list = page.mount(new FavoriteListController(page.page));
+  expect(shown(list)).toBeNull();
+  await until(() => shown(list) !== null, 'the load');
+  return list;
 }
 
 beforeEach(async () => {
@@ -20,7 +22,7 @@ beforeEach(async () => {
   useMemoryCatalogue();
   catalogue = new QuranDB();
   await catalogue.init();
-  page = await browsingPage();
+  page = browsingPage();
 });
 
 afterEach(() => {
@@ -29,24 +31,26 @@ afterEach(() => {
 
 describe('favourites', () => {
   it('loads none when nothing is marked', async () => {
-    expect((await opened([])).favoriteRows).toEqual([]);
+    expect(shown(await opened([]))).toEqual([]);
   });
 
   it('removing the middle of three unmarks it in the catalogue, then the rest, down to none', async () => {
-    const state = await opened([36, 2, 18]);
-    expect(ids(state.favoriteRows)).toEqual([2, 18, 36]);
-    state.onRemove(1, state.favoriteRows![1]);
-    expect(ids(state.favoriteRows)).toEqual([2, 36]);
+    const list = await opened([36, 2, 18]);
+    const first = shown(list);
+    expect(ids(first)).toEqual([2, 18, 36]);
+    list.onRemove(1, shown(list)![1]);
+    expect(ids(shown(list))).toEqual([2, 36]);
+    expect(ids(first)).toEqual([2, 18, 36]);
     expect(ids(await catalogue.getFavorites())).toEqual([2, 36]);
-    state.onRemove(1, state.favoriteRows![1]);
-    state.onRemove(0, state.favoriteRows![0]);
-    expect(state.favoriteRows).toEqual([]);
+    list.onRemove(1, shown(list)![1]);
+    list.onRemove(0, shown(list)![0]);
+    expect(shown(list)).toEqual([]);
     expect(await catalogue.getFavorites()).toEqual([]);
   });
 
   it('a tap closes the browsing page with the row', async () => {
-    const state = await opened([2, 18]);
-    state.onTapRow(state.favoriteRows![1]);
+    const list = await opened([2, 18]);
+    list.onTapRow(shown(list)![1]);
     expect(await page.result).toEqual(await catalogue.getSurahMapById(18));
     expect(page.navigator.routes).toHaveLength(1);
   });

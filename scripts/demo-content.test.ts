@@ -8,7 +8,7 @@ import { ASSET_PATH } from './catalogue/build.mjs';
 import { readRows } from './catalogue/database.mjs';
 import { measureMp3 } from './catalogue/mp3.mjs';
 import { isSafeFileName, parseDuration } from './catalogue/source.mjs';
-import { ensureDemoContent, SAMPLE_FILE } from './demo_content.mjs';
+import { ensureDemoContent, SAMPLE_FILE } from './demo-content.mjs';
 
 const FRAME_SECONDS = 1152 / 44100;
 const QUALITIES = ['64', '96', '192'];

@@ -1,12 +1,3 @@
-/** Holds the text of a field the screen draws; the screen reads and clears it. */
-export class TextEditingController {
-  text = '';
-
-  clear(): void {
-    this.text = '';
-  }
-}
-
 /**
  * Lets a screen put one item of its list at the top of the view, without animation. The list
  * attaches its scroll container, whose children are the items in order; a jump asked for before

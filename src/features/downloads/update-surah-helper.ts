@@ -1,11 +1,8 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import { QuranDB } from '../../data/quran-db';
-import { AppLocalizations } from '../../i18n/app-localizations';
+import type { AppLocalizations } from '../../i18n/app-localizations';
 import { LOCALE_SETTING } from '../../data/preference-keys';
 import { SharedPreferencesHelper } from '../../data/preferences-helper';
+import { NO_RECORDING, QuranDB } from '../../data/quran-db';
+import { SurahItem, type ClosedCallback } from '../../data/surah-item';
 import { clock } from '../../platform/clock';
 import {
   ANNOUNCEMENT_CONFIG_SETTINGS,
@@ -15,22 +12,18 @@ import {
   type ContentService,
 } from '../../platform/cloud';
 import { baseName, deleteFile, isSafeFileName, joinPath } from '../../platform/files';
-import { Navigator } from '../../platform/navigator';
-import { restartApp } from '../../app/screens';
+import type { Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
-import type { BuildContext } from '../../platform/toolkit/build_context';
-import { State, useStatefulWidget } from '../../platform/toolkit/state';
-import type { ClosedCallback } from './DownloadFilesWidget';
+import { restartApp } from '../../app/screens';
+import { Controller } from '../../ui/controller';
 import {
-  DownloadFilesFirestoreWidget,
+  showAnnouncedDownloadDialog,
   type FirestoreItemDownloadedCallback,
   type FirestoreItemFailedCallback,
 } from './DownloadFilesFirestoreWidget';
-import { RECORDINGS_DIR } from './DownloadDialog';
+import { RECORDINGS_DIR } from './download-dialog-controller';
 import { announcementDefect, FirestoreSurah } from './firestore-surah';
-import { SurahItem } from '../../data/surah-item';
 
-const NO_RECORDING = 'oooooooooo';
 const NO_NEWS_DELAY_MS = 1000;
 const RESTART_DELAY_MS = 1000;
 /** A query that has not answered by then counts as failed, so the dialog never waits for ever. */
@@ -72,7 +65,7 @@ const FAILURE_TEXTS: Record<string, { checkFailed: string; alertUnreadable: (ok:
 };
 
 export type FirestoreDownloadOpener = (
-  context: BuildContext,
+  navigator: Navigator,
   surahs: readonly FirestoreSurah[],
   rows: readonly SurahItem[],
   onClosed: ClosedCallback,
@@ -95,31 +88,11 @@ const appServices = (): UpdateSurahServices => ({
   createQuranDB: () => new QuranDB(),
   deleteFile,
   recordingsDir: RECORDINGS_DIR,
-  openDownloadDialog: (context, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
-    void DownloadFilesFirestoreWidget.show(context, surahs, rows, onClosed, onItemDownloaded, quality, {
+  openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
+    void showAnnouncedDownloadDialog(navigator, surahs, rows, onClosed, onItemDownloaded, quality, {
       onItemFailed,
     }),
 });
-
-export class UpdateSurahHelper {
-  private constructor() {}
-
-  /** Shows the check over the given screen and returns at once. */
-  static checkForNewSurah(context: BuildContext, services?: UpdateSurahServices): void {
-    void Navigator.of(context).showDialog(() => <CheckForNewSurahDialogContentWidget services={services} />);
-  }
-}
-
-export interface CheckForNewSurahDialogContentProps {
-  readonly services?: UpdateSurahServices;
-}
-
-export function CheckForNewSurahDialogContentWidget(props: CheckForNewSurahDialogContentProps): ReactNode {
-  return useStatefulWidget(
-    props,
-    () => new _CheckForNewSurahDialogContentState(props.services ?? appServices()),
-  );
-}
 
 /** Ends `load` with a message instead of the announcement. */
 class CheckStopped extends Error {
@@ -143,32 +116,51 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
-export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahDialogContentProps> {
-  isLoading = true;
-  titleText = '';
-  contentText = '';
-  newSurahs: FirestoreSurah[] = [];
-  newSurahRows: SurahItem[] = [];
+export interface CheckForNewSurahSnapshot {
+  readonly isLoading: boolean;
+  readonly titleText: string;
+  readonly contentText: string;
+  readonly newSurahs: readonly FirestoreSurah[];
+  /** The catalogue rows of `newSurahs`, in the same order. */
+  readonly newSurahRows: readonly SurahItem[];
+}
+
+export interface CheckForNewSurahOptions {
+  readonly navigator: Navigator;
+  /** The strings of the current language. */
+  readonly strings: () => AppLocalizations;
+  /** The check's services; the app's own when absent. */
+  readonly services?: UpdateSurahServices;
+}
+
+/** The Update item's check: finds the announced surahs, shows the announcement, downloads on OK. */
+export class CheckForNewSurahController extends Controller<CheckForNewSurahSnapshot> {
   readonly quranDB: Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite'>;
+  private readonly services: UpdateSurahServices;
+  private readonly navigator: Navigator;
+  private readonly strings: () => AppLocalizations;
 
   /** When the query was made: what a complete download stores as "lastDownloadedDate". */
-  queriedAt = 0;
+  #queriedAt = 0;
   /** How many announcements the check could not take; while there are any, the date stays. */
-  skippedCount = 0;
+  #skippedCount = 0;
   /** Announcements whose file did not arrive or whose catalogue update failed. */
-  readonly failed = new Set<FirestoreSurah>();
+  #failed: ReadonlySet<FirestoreSurah> = new Set();
   /** Recordings replaced under another name: deleted once the app has restarted without them. */
-  readonly superseded = new Set<string>();
-  private readonly savedNames = new Set<string>();
-  private readonly pendingWrites: Promise<void>[] = [];
-  private okPressed = false;
+  #superseded: ReadonlySet<string> = new Set();
+  #savedNames: ReadonlySet<string> = new Set();
+  #pendingWrites: readonly Promise<void>[] = [];
+  #okPressed = false;
 
-  constructor(private readonly services: UpdateSurahServices) {
-    super();
-    this.quranDB = services.createQuranDB();
+  constructor(options: CheckForNewSurahOptions) {
+    super({ isLoading: true, titleText: '', contentText: '', newSurahs: [], newSurahRows: [] });
+    this.navigator = options.navigator;
+    this.strings = options.strings;
+    this.services = options.services ?? appServices();
+    this.quranDB = this.services.createQuranDB();
   }
 
-  override initState(): void {
+  override start(): void {
     void this.load();
   }
 
@@ -178,18 +170,16 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
     } catch (error) {
       const kind = error instanceof CheckStopped ? error.kind : 'checkFailed';
       console.warn(`The new-surah check stopped: ${reasonOf(error)}`);
-      const strings = AppLocalizations.of(this.context);
+      const strings = this.strings();
       const texts = FAILURE_TEXTS[strings.localeName] ?? FAILURE_TEXTS.en;
-      this.titleText = strings.update;
-      this.contentText = kind === 'checkFailed' ? texts.checkFailed : texts.alertUnreadable(strings.ok);
-      // Without the announcement the surahs are still offered; without the list nothing is.
-      if (kind === 'checkFailed') {
-        this.newSurahs = [];
-        this.newSurahRows = [];
-      }
+      this.setState({
+        titleText: strings.update,
+        contentText: kind === 'checkFailed' ? texts.checkFailed : texts.alertUnreadable(strings.ok),
+        // Without the announcement the surahs are still offered; without the list nothing is.
+        ...(kind === 'checkFailed' ? { newSurahs: [], newSurahRows: [] } : {}),
+      });
     }
-    this.isLoading = false;
-    this.setState();
+    this.setState({ isLoading: false });
   }
 
   private async findNewSurahs(): Promise<void> {
@@ -197,7 +187,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
     // installs after an announcement stores a later date with the first download, and would never be
     // offered it. The catalogue dates decide what is new; the stored date only records the last run.
     const since = 0;
-    this.queriedAt = clock.now();
+    this.#queriedAt = clock.now();
     let announcements: FirestoreSurah[];
     try {
       announcements = await withTimeout(
@@ -225,18 +215,16 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
       if (earlier && !isNewer(surah.overwriteDate!, earlier.surah.overwriteDate)) continue;
       chosen.set(surah._id!, { surah, row });
     }
-    this.newSurahs = [...chosen.values()].map((c) => c.surah);
-    this.newSurahRows = [...chosen.values()].map((c) => c.row);
+    const newSurahs = [...chosen.values()].map((c) => c.surah);
+    this.setState({ newSurahs, newSurahRows: [...chosen.values()].map((c) => c.row) });
 
-    const strings = AppLocalizations.of(this.context);
-    if (this.newSurahs.length > 0) {
+    const strings = this.strings();
+    if (newSurahs.length > 0) {
       // Old recordings stay: each is replaced only once its new file has arrived.
       const alert = await this.alertText();
-      this.titleText = alert.title;
-      this.contentText = alert.content;
+      this.setState({ titleText: alert.title, contentText: alert.content });
     } else {
-      this.titleText = strings.update;
-      this.contentText = strings.noNewSurah;
+      this.setState({ titleText: strings.update, contentText: strings.noNewSurah });
       await clock.delay(NO_NEWS_DELAY_MS);
     }
   }
@@ -253,7 +241,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
       }
     }
     if (row) return row;
-    this.skippedCount++;
+    this.#skippedCount += 1;
     console.warn(`Announcement of surah ${surah._id ?? '?'} skipped: ${why}`);
     return null;
   }
@@ -323,15 +311,16 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
 
   async onOkPressed(): Promise<void> {
     // A second tap while the dialog closes would pop the screen below it.
-    if (this.okPressed) return;
-    this.okPressed = true;
-    Navigator.of(this.context).pop();
-    if (this.newSurahs.length === 0) return;
+    if (this.#okPressed) return;
+    this.#okPressed = true;
+    this.navigator.pop();
+    const { newSurahs, newSurahRows } = this.state;
+    if (newSurahs.length === 0) return;
     const quality = String(await this.getSimplerate());
     this.services.openDownloadDialog(
-      this.context,
-      this.newSurahs,
-      Object.freeze([...this.newSurahRows]),
+      this.navigator,
+      newSurahs,
+      Object.freeze([...newSurahRows]),
       this.onDownloadClosed,
       this.onItemDownloaded,
       quality,
@@ -341,7 +330,7 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
 
   readonly onItemDownloaded: FirestoreItemDownloadedCallback = (row, surah, path) => {
     const fileName = baseName(path);
-    this.savedNames.add(fileName);
+    this.#savedNames = new Set([...this.#savedNames, fileName]);
     const write = this.quranDB
       .overWrite(
         row._id!,
@@ -353,89 +342,40 @@ export class _CheckForNewSurahDialogContentState extends State<CheckForNewSurahD
         () => {
           const old = row.surat_mp3_file_name;
           if (old && old !== fileName && old !== NO_RECORDING && isSafeFileName(old))
-            this.superseded.add(old);
+            this.#superseded = new Set([...this.#superseded, old]);
         },
         (error: unknown) => {
           // The row still names the old recording, which is still there.
           console.error(`The catalogue update of surah ${row._id} failed:`, error);
-          this.failed.add(surah);
+          this.#failed = new Set([...this.#failed, surah]);
         },
       );
-    this.pendingWrites.push(write);
+    this.#pendingWrites = [...this.#pendingWrites, write];
   };
 
   readonly onItemFailed: FirestoreItemFailedCallback = (row, surah) => {
     console.warn(`The new recording of surah ${row._id} did not arrive; its old one stays`);
-    this.failed.add(surah);
+    this.#failed = new Set([...this.#failed, surah]);
   };
 
   readonly onDownloadClosed: ClosedCallback = (finished) => void this.afterDownload(finished);
 
   private async afterDownload(finished: boolean): Promise<void> {
-    const navigator = Navigator.of(this.context);
+    const { navigator } = this;
     // The player reads the catalogue at the restart: every update must have landed by then.
-    await Promise.all(this.pendingWrites);
+    await Promise.all(this.#pendingWrites);
     // A surah that is still missing is asked for again next time, so the date does not pass it.
-    if (finished && this.failed.size === 0 && this.skippedCount === 0) {
-      await SharedPreferencesHelper.save(this.queriedAt, 'lastDownloadedDate');
+    if (finished && this.#failed.size === 0 && this.#skippedCount === 0) {
+      await SharedPreferencesHelper.save(this.#queriedAt, 'lastDownloadedDate');
     }
     await clock.delay(RESTART_DELAY_MS);
     void restartApp(navigator);
     // The player that could still be playing an old recording has been removed with its screen.
-    for (const name of this.superseded) {
-      if (this.savedNames.has(name)) continue;
+    for (const name of this.#superseded) {
+      if (this.#savedNames.has(name)) continue;
       await this.services
         .deleteFile(joinPath(this.services.recordingsDir, name))
         .catch((error: unknown) => console.error('error:', error));
     }
-  }
-
-  build(context: BuildContext): ReactNode {
-    const strings = AppLocalizations.of(context);
-    return (
-      <Box
-        data-testid="new-surah-check"
-        sx={{
-          width: 'min(80vw, 400px)',
-          bgcolor: '#ffffff',
-          color: 'rgba(0, 0, 0, 0.87)',
-          borderRadius: '16px',
-          p: 3,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: '12px',
-        }}
-      >
-        {this.isLoading ? (
-          <>
-            <Box sx={{ fontSize: 20, fontWeight: 'bold' }}>{strings.pleaseWait}</Box>
-            <CircularProgress
-              data-testid="new-surah-wait"
-              sx={{ alignSelf: 'center', color: 'secondary.main' }}
-            />
-            <Box sx={{ height: 12 }} />
-          </>
-        ) : (
-          <>
-            <Box data-testid="new-surah-title" sx={{ fontSize: 20, fontWeight: 'bold' }}>
-              {this.titleText}
-            </Box>
-            <Box data-testid="new-surah-content" sx={{ fontSize: 18 }}>
-              {this.contentText}
-            </Box>
-            <Button
-              variant="text"
-              data-testid="new-surah-ok"
-              onClick={() => void this.onOkPressed()}
-              sx={{ alignSelf: 'stretch', fontSize: 16, color: 'secondary.main' }}
-            >
-              {strings.ok}
-            </Button>
-          </>
-        )}
-      </Box>
-    );
   }
 }

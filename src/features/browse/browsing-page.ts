@@ -1,0 +1,44 @@
+import { useMemo } from 'react';
+import { useAppSettingsStore } from '../../app/hooks';
+import type { SurahRow } from '../../data/quran-db';
+import type { AppLocalizations } from '../../i18n/app-localizations';
+import type { Locale } from '../../i18n/locale';
+import { localize } from '../../i18n/localized';
+import { useNavigator, useRoute, type Navigator, type Route } from '../../platform/navigator';
+
+/** A catalogue row as the browsing page hands it on: a copy the receiver may change. */
+export type SurahRowMap = { -readonly [K in keyof SurahRow]: SurahRow[K] };
+
+export const copyRow = (row: SurahRow): SurahRowMap => ({ ...row });
+
+/** What the lists of the browsing page need from around them. */
+export interface BrowsingPage {
+  readonly navigator: Navigator;
+  /** The browsing page's own route, to tell whether it is still on top; null outside a route. */
+  readonly route: Pick<Route, 'isCurrent'> | null;
+  /** The strings of the language shown now. */
+  readonly strings: () => AppLocalizations;
+}
+
+export function stringsOf(locale: Locale): AppLocalizations {
+  const strings = localize(locale).strings;
+  if (!strings) throw new Error(`No strings for the language "${locale.toString()}"`);
+  return strings;
+}
+
+/** Closes the browsing page with a copy of `row`; a second tap while it closes does nothing. */
+export function closeBrowsingPage(page: BrowsingPage, row: SurahRow): void {
+  if (page.route && !page.route.isCurrent) return;
+  page.navigator.pop(copyRow(row));
+}
+
+/** The browsing page the calling list sits on; the strings follow the current language. */
+export function useBrowsingPage(): BrowsingPage {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const store = useAppSettingsStore();
+  return useMemo(
+    () => ({ navigator, route, strings: () => stringsOf(store.locale) }),
+    [navigator, route, store],
+  );
+}

@@ -1,0 +1,119 @@
+import { QuranDB, type SurahRow } from '../../data/quran-db';
+import { clock } from '../../platform/clock';
+import { Controller } from '../../ui/controller';
+import { closeBrowsingPage, type BrowsingPage } from './browsing-page';
+import { ItemScrollController } from './item-scroll-controller';
+
+export const JUMP_DELAY_MS = 1000;
+
+export interface SurahListSnapshot {
+  /** The rows shown, in the catalogue's order; null until the first load lands. */
+  readonly surahRows: readonly SurahRow[] | null;
+  /** What the search field holds; the clear button shows while it is not empty. */
+  readonly searchText: string;
+}
+
+/** The surah tab: the catalogue, narrowed by the search field, with a heart on every row. */
+export class SurahListController extends Controller<SurahListSnapshot> {
+  readonly itemScrollController = new ItemScrollController();
+  readonly quranDB: QuranDB;
+  /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
+  readonly playingIndex: number;
+  private readonly page: BrowsingPage;
+
+  private opening: Promise<void> | null = null;
+  private issued = 0;
+  private applied = 0;
+  private jumpWhenLoaded = false;
+  private cancelJump: (() => void) | null = null;
+
+  constructor(page: BrowsingPage, playingIndex: number, quranDB = new QuranDB()) {
+    super({ surahRows: null, searchText: '' });
+    this.page = page;
+    this.playingIndex = playingIndex;
+    this.quranDB = quranDB;
+  }
+
+  override start(): void {
+    void this.loadData();
+    this.cancelJump = clock.setTimeout(() => this.jumpToPlaying(), JUMP_DELAY_MS);
+  }
+
+  override dispose(): void {
+    this.cancelJump?.();
+    this.cancelJump = null;
+  }
+
+  async loadData(): Promise<void> {
+    const ticket = ++this.issued;
+    this.opening = this.quranDB.init();
+    await this.opening;
+    this.show(ticket, await this.quranDB.getSurahDetails());
+    this.quranDB.prepareSearch();
+  }
+
+  async search(text: string): Promise<void> {
+    const ticket = ++this.issued;
+    // A letter typed while the catalogue is still opening waits for it rather than failing; once it
+    // is open the query leaves at once, before the field redraws.
+    if (!this.quranDB.database) await this.opening;
+    this.show(ticket, await this.quranDB.getSurahNameBySearch(text));
+  }
+
+  /** Results land in the order they were asked for: one that comes back late never hides a newer one. */
+  private show(ticket: number, rows: readonly SurahRow[]): void {
+    if (ticket < this.applied) return;
+    this.applied = ticket;
+    // The list reads the snapshot through an external store, whose changes React draws in a
+    // microtask of this same task: the browser defers tasks after a key press until its frame is
+    // drawn, so a task of its own could miss the next frame.
+    this.setState({ surahRows: rows });
+    if (this.jumpWhenLoaded) {
+      this.jumpWhenLoaded = false;
+      this.jumpToPlaying();
+    }
+  }
+
+  /** The playing surah's row, found by its number so that a narrowed list marks the right one. */
+  isPlaying(row: SurahRow): boolean {
+    return row._id === this.playingIndex + 1;
+  }
+
+  private jumpToPlaying(): void {
+    const rows = this.state.surahRows;
+    if (!rows) {
+      this.jumpWhenLoaded = true;
+      return;
+    }
+    const index = rows.findIndex((row) => this.isPlaying(row));
+    if (index >= 0) this.itemScrollController.jumpTo({ index });
+  }
+
+  onSearchChanged = (text: string): void => {
+    void this.search(text);
+    this.setState({ searchText: text });
+  };
+
+  onClear = (): void => {
+    void this.loadData();
+    this.setState({ searchText: '' });
+  };
+
+  onTapRow = (row: SurahRow): void => {
+    if (row.isAvailable === 0) {
+      this.page.navigator.showSnackBar(this.page.strings().surahNotAvailable);
+      return;
+    }
+    closeBrowsingPage(this.page, row);
+  };
+
+  onFavPressed = (row: SurahRow): void => {
+    if (row.isAvailable === 0) return;
+    const value = row.fav === 1 ? 0 : 1;
+    void this.quranDB.updateFav(row._id, value);
+    // Found by number: the tile keeps its row while the list around it changes.
+    const rows = this.state.surahRows;
+    const index = rows?.findIndex((r) => r._id === row._id) ?? -1;
+    if (rows && index >= 0) this.setState({ surahRows: rows.with(index, { ...row, fav: value }) });
+  };
+}

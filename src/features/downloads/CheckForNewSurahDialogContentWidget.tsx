@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useAppSettingsStore, useStrings } from '../../app/hooks';
+import { localize } from '../../i18n/localized';
+import { useNavigator } from '../../platform/navigator';
+import { useController } from '../../ui/use-controller';
+import { CheckForNewSurahController, type UpdateSurahServices } from './update-surah-helper';
+
+export interface CheckForNewSurahDialogContentProps {
+  readonly services?: UpdateSurahServices;
+}
+
+/** The check's dialog: a wait, then the announcement (or why there is none) and OK. */
+export function CheckForNewSurahDialogContentWidget({ services }: CheckForNewSurahDialogContentProps) {
+  const navigator = useNavigator();
+  const store = useAppSettingsStore();
+  const [state, controller] = useController(
+    () =>
+      new CheckForNewSurahController({
+        navigator,
+        strings: () => localize(store.locale).strings!,
+        services,
+      }),
+  );
+  const strings = useStrings();
+  return (
+    <Box
+      data-testid="new-surah-check"
+      sx={{
+        width: 'min(80vw, 400px)',
+        bgcolor: '#ffffff',
+        color: 'rgba(0, 0, 0, 0.87)',
+        borderRadius: '16px',
+        p: 3,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: '12px',
+      }}
+    >
+      {state.isLoading ? (
+        <NewSurahWait title={strings.pleaseWait} />
+      ) : (
+        <NewSurahMessage
+          title={state.titleText}
+          content={state.contentText}
+          okLabel={strings.ok}
+          onOk={() => void controller.onOkPressed()}
+        />
+      )}
+    </Box>
+  );
+}
+
+function NewSurahWait({ title }: { title: string }) {
+  return (
+    <>
+      <Box sx={{ fontSize: 20, fontWeight: 'bold' }}>{title}</Box>
+      <CircularProgress data-testid="new-surah-wait" sx={{ alignSelf: 'center', color: 'secondary.main' }} />
+      <Box sx={{ height: 12 }} />
+    </>
+  );
+}
+
+function NewSurahMessage({
+  title,
+  content,
+  okLabel,
+  onOk,
+}: {
+  title: string;
+  content: string;
+  okLabel: string;
+  onOk: () => void;
+}) {
+  return (
+    <>
+      <Box data-testid="new-surah-title" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+        {title}
+      </Box>
+      <Box data-testid="new-surah-content" sx={{ fontSize: 18 }}>
+        {content}
+      </Box>
+      <Button
+        variant="text"
+        data-testid="new-surah-ok"
+        onClick={onOk}
+        sx={{ alignSelf: 'stretch', fontSize: 16, color: 'secondary.main' }}
+      >
+        {okLabel}
+      </Button>
+    </>
+  );
+}

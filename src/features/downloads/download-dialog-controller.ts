@@ -1,0 +1,263 @@
+import { BehaviorSubject } from 'rxjs';
+import { encodeFullUri } from '../../data/content-endpoints';
+import type { SurahItem } from '../../data/surah-item';
+import type { AppLocalizations } from '../../i18n/app-localizations';
+import { clock } from '../../platform/clock';
+import { DownloadTaskStatus, downloader, type Downloader } from '../../platform/downloader';
+import { DOCUMENTS_DIR, joinPath } from '../../platform/files';
+import type { Navigator } from '../../platform/navigator';
+import { portRegistry, ReceivePort, type PortRegistry } from '../../platform/ports';
+import { Controller } from '../../ui/controller';
+
+/**
+ * What the two download dialogs share: the port, the stepping through the list one file at a time,
+ * the task lookup and the counts. Each dialog's list says where its URLs come from and what a
+ * completed file means for it.
+ */
+export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
+
+/** The recordings directory: "mp3" in the documents directory. */
+export const RECORDINGS_DIR = joinPath(DOCUMENTS_DIR, 'mp3');
+
+const REGISTER_RETRY_MS = 100;
+
+/** Where a dialog's platform services come from; tests pass their own. */
+export interface DownloadServices {
+  downloader: Downloader;
+  ports: PortRegistry;
+  recordingsDir: string;
+}
+
+export const appDownloadServices = (): DownloadServices => ({
+  downloader: downloader(),
+  ports: portRegistry,
+  recordingsDir: RECORDINGS_DIR,
+});
+
+/** The manager's event side: forwards every event to the port registered under the name, if any. */
+export function downloadCallbackFor(ports: PortRegistry) {
+  return (taskId: string, status: number, progress: number): void => {
+    ports.lookup(DOWNLOADER_PORT_NAME)?.postMessage([taskId, status, progress]);
+  };
+}
+
+/** The name shown for a surah: its English name in English, its vowelled Arabic name otherwise. */
+export function surahDisplayName(item: SurahItem | null, localeName: string): string {
+  if (!item) return '';
+  return (localeName === 'en' ? item.surat_name_En : item.surat_name_harakat) ?? '';
+}
+
+/** What one dialog downloads and what a file's end means for it. */
+export interface DownloadList<T> {
+  /** The list, in the order to download. */
+  readonly items: readonly T[];
+  /** Runs before the dialog takes the port name. */
+  prepare?(services: DownloadServices): Promise<void>;
+  /** The URL of an item, as built (it is percent-encoded before it is enqueued). */
+  urlFor(item: T): string;
+  /** The surah whose name the dialog shows for an item. */
+  surahOf(item: T): SurahItem;
+  /** A file completed; `path` is null when its task record was not found. False stops the list here. */
+  itemDownloaded(item: T, path: string | null): boolean;
+  /** A file did not arrive: its task failed or its request was refused. The list goes on. */
+  itemFailed?(item: T): void;
+  closed(finished: boolean): void;
+}
+
+/** The file being downloaded: its item, task, progress, place in the list and last status. */
+export interface TaskInfo<T> {
+  readonly item: T | null;
+  readonly taskId: string | null;
+  readonly progress: number;
+  readonly index: number;
+  readonly status: number;
+}
+
+export interface DownloadDialogSnapshot {
+  readonly startedCount: number;
+  readonly totalCount: number;
+  readonly finished: boolean;
+  /** Set when the batch stopped short for a reason the listener must be told (a full disk). */
+  readonly haltMessage: string | null;
+  /** The progress of the file being downloaded, as its text shows it. */
+  readonly progress: number;
+  /** The surah of the file being downloaded; null before the first. */
+  readonly surah: SurahItem | null;
+}
+
+export interface DownloadDialogOptions {
+  readonly navigator: Navigator;
+  /** The strings of the current language. */
+  readonly strings: () => AppLocalizations;
+  /** The platform services; the app's own when absent. */
+  readonly services?: DownloadServices;
+}
+
+function isTaskMessage(message: unknown): message is [string, number, number] {
+  return (
+    Array.isArray(message) &&
+    message.length === 3 &&
+    typeof message[0] === 'string' &&
+    Number.isInteger(message[1]) &&
+    Number.isInteger(message[2])
+  );
+}
+
+/** The text of the name line. */
+export function nameLine(state: DownloadDialogSnapshot, strings: AppLocalizations): string {
+  if (state.haltMessage !== null) return state.haltMessage;
+  if (state.finished) return strings.successfullyDownloaded;
+  return surahDisplayName(state.surah, strings.localeName);
+}
+
+export class DownloadDialogController<T> extends Controller<DownloadDialogSnapshot> {
+  readonly port = new ReceivePort();
+  readonly progressNotifier = new BehaviorSubject<number>(0);
+  protected readonly services: DownloadServices;
+  private readonly navigator: Navigator;
+  private readonly strings: () => AppLocalizations;
+  #taskInfo: TaskInfo<T> = { item: null, taskId: null, progress: 0, index: -1, status: 0 };
+  #disposed = false;
+
+  constructor(
+    readonly list: DownloadList<T>,
+    options: DownloadDialogOptions,
+  ) {
+    // The count is there from the first frame on.
+    super({
+      startedCount: 0,
+      totalCount: list.items.length,
+      finished: false,
+      haltMessage: null,
+      progress: 0,
+      surah: null,
+    });
+    this.navigator = options.navigator;
+    this.strings = options.strings;
+    this.services = options.services ?? appDownloadServices();
+  }
+
+  get taskInfo(): TaskInfo<T> {
+    return this.#taskInfo;
+  }
+
+  override start(): void {
+    void this.initDownloader();
+  }
+
+  /** Shows the current file's progress and surah along with `change`. */
+  private redraw(change: Partial<DownloadDialogSnapshot> = {}): void {
+    const { item, progress } = this.#taskInfo;
+    this.setState({ ...change, progress, surah: item === null ? null : this.list.surahOf(item) });
+  }
+
+  async initDownloader(): Promise<void> {
+    await this.list.prepare?.(this.services);
+    if (this.#disposed) return;
+    const { ports, downloader } = this.services;
+    // Another dialog still holds the name while it closes; it lets go when it is disposed.
+    while (!ports.register(this.port.sendPort, DOWNLOADER_PORT_NAME)) {
+      await clock.delay(REGISTER_RETRY_MS);
+      if (this.#disposed) return;
+    }
+    this.port.listen((message) => void this.listToData(message), {
+      onError: (error) => console.error('download port:', error),
+    });
+    downloader.registerCallback(this.downloadCallback);
+    await this.downloadNextFile();
+  }
+
+  /** The manager's event side: it reaches this dialog only through the port registered under the name. */
+  readonly downloadCallback = (taskId: string, status: number, progress: number): void =>
+    downloadCallbackFor(this.services.ports)(taskId, status, progress);
+
+  async downloadNextFile(): Promise<void> {
+    if (this.#disposed) return;
+    const index = this.#taskInfo.index + 1;
+    const { items } = this.list;
+    if (index >= items.length) {
+      this.#taskInfo = { ...this.#taskInfo, index };
+      this.redraw({ finished: true });
+      return;
+    }
+    const item = items[index];
+    this.#taskInfo = { ...this.#taskInfo, index, item, progress: 0 };
+    const taskId = await this.downloadFile(this.list.urlFor(item)).catch((error: unknown) => {
+      console.error('download refused:', error);
+      return null;
+    });
+    this.#taskInfo = { ...this.#taskInfo, taskId };
+    this.redraw({ startedCount: this.state.startedCount + 1 });
+    // A refused request sends no event: counted as a failed file, or the dialog would wait for ever.
+    if (taskId === null && !this.#disposed) {
+      this.list.itemFailed?.(item);
+      await this.downloadNextFile();
+    }
+  }
+
+  async downloadFile(url: string): Promise<string | null> {
+    return this.services.downloader.enqueue(encodeFullUri(url), this.services.recordingsDir, {
+      showNotification: false,
+      openFileFromNotification: false,
+      headers: {},
+    });
+  }
+
+  /** Saved directory + "/" + file name of the task's record, or null when there is none. */
+  async getFilePath(taskId: string): Promise<string | null> {
+    // The record by its id, bound as a parameter ("... WHERE task_id = ?").
+    const task = await this.services.downloader.task(taskId);
+    return task ? `${task.savedDir}/${task.fileName}` : null;
+  }
+
+  async listToData(message: unknown): Promise<void> {
+    if (this.#disposed) return;
+    if (!isTaskMessage(message)) {
+      console.error('download port: not a task message:', message);
+      return;
+    }
+    const [taskId, status, progress] = message;
+    const info = this.#taskInfo;
+    // A late event of an earlier task (one canceled as the last dialog closed) is not this file's.
+    if (taskId !== info.taskId) return;
+    this.#taskInfo = { ...info, status, progress };
+    this.progressNotifier.next(progress);
+    if (status === DownloadTaskStatus.complete) {
+      const item = info.item as T;
+      const path = await this.getFilePath(taskId).catch(() => null);
+      if (this.#disposed) return;
+      if (this.list.itemDownloaded(item, path)) await this.downloadNextFile();
+      else this.redraw();
+    } else if (status === DownloadTaskStatus.failed) {
+      const task = await this.services.downloader.task(taskId).catch(() => null);
+      if (this.#disposed) return;
+      this.list.itemFailed?.(info.item as T);
+      if (task?.reason === 'quota') {
+        // Every later file would fail the same way.
+        this.redraw({ haltMessage: this.strings().storageWarning });
+        return;
+      }
+      await this.downloadNextFile();
+    } else if (progress !== info.progress) {
+      // Only the progress is shown of these events; an unchanged one needs no redraw.
+      this.redraw();
+    }
+  }
+
+  /** Stop or Close. */
+  readonly onButtonPressed = (): void => {
+    void this.services.downloader.cancelAll().catch((error: unknown) => console.error(error));
+    this.list.closed(this.state.finished);
+    this.navigator.pop();
+  };
+
+  override dispose(): void {
+    this.#disposed = true;
+    const { ports } = this.services;
+    // Only our own registration: a dialog that never got the name must not take it from the holder.
+    if (ports.lookup(DOWNLOADER_PORT_NAME) === this.port.sendPort) ports.remove(DOWNLOADER_PORT_NAME);
+    this.port.close();
+    this.progressNotifier.complete();
+    void this.services.downloader.cancelAll().catch(() => undefined);
+  }
+}

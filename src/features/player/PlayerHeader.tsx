@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { useControlLabels, useStrings } from '../../app/hooks';
+
+/** The top bar: the reciter's name and the way to the settings; it follows the language's direction. */
+export function PlayerHeader({ onSetting }: { onSetting: () => void }) {
+  return (
+    <Box
+      component="header"
+      data-testid="top-bar"
+      sx={{
+        flex: 'none',
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        pl: '16px',
+        pr: '4px',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <ReciterTitle />
+      </Box>
+      <SettingButton onTap={onSetting} />
+    </Box>
+  );
+}
+
+function ReciterTitle() {
+  const strings = useStrings();
+  return (
+    <Box
+      component="h1"
+      data-testid="tilvar"
+      sx={{
+        m: 0,
+        fontFamily: "'amiri_regular', serif",
+        fontWeight: 400,
+        fontSize: strings.localeName === 'en' ? 20 : 22,
+        color: grey[800],
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {strings.reciterName}
+    </Box>
+  );
+}
+
+function SettingButton({ onTap }: { onTap: () => void }) {
+  const secondary = useTheme().palette.secondary.main;
+  const labels = useControlLabels();
+  return (
+    <ButtonBase
+      data-testid="setting"
+      aria-label={labels.settings}
+      centerRipple
+      onClick={onTap}
+      sx={{ width: 48, height: 48, borderRadius: '50%', flex: 'none' }}
+    >
+      <SettingsIcon sx={{ fontSize: 25, color: secondary }} />
+    </ButtonBase>
+  );
+}
+
+let photos = 0;
+
+/** The reciter's picture in a white ring on a glow of the theme colour. */
+export function ReciterPhoto() {
+  const secondary = useTheme().palette.secondary.main;
+  // ids of the page's own: two players on the page at once (during a transition) never share them
+  const [uid] = useState(() => ++photos);
+  const gradient = `photoP-gradient-${uid}`;
+  const inside = `photoP-inside-${uid}`;
+  return (
+    <svg
+      data-testid="photoP"
+      viewBox="0 0 115 115"
+      preserveAspectRatio="xMidYMid meet"
+      style={{ display: 'block', width: '100%', height: '100%' }}
+      aria-hidden
+    >
+      <defs>
+        <radialGradient id={gradient}>
+          <stop offset="0" stopColor="#ffffff" />
+          <stop offset="1" stopColor={secondary} />
+        </radialGradient>
+        <clipPath id={inside}>
+          <circle cx={57.5} cy={65} r={50 - 3.5} />
+        </clipPath>
+      </defs>
+      {/* the 100 px circle stands on the bottom of the 115 px square; its border lies inside it */}
+      <circle cx={57.5} cy={65} r={50} fill={`url(#${gradient})`} />
+      {/* our illustration is an opaque square: it fills the ring rather than standing over it */}
+      <image
+        href="assets/images/tilvar.png"
+        x={11.5}
+        y={7}
+        width={92}
+        height={108}
+        preserveAspectRatio="xMidYMid slice"
+        clipPath={`url(#${inside})`}
+      />
+      <circle cx={57.5} cy={65} r={50 - 1.75} fill="none" stroke="#ffffff" strokeWidth={3.5} />
+    </svg>
+  );
+}

@@ -1,0 +1,316 @@
+import { firstValueFrom, map, type Observable } from 'rxjs';
+import type { AppSettingsStore } from '../../app/app-settings';
+import { openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
+import { DEFAULT_SHADE_COLOR, readShadeColor, writeResume } from '../../data/preference-keys';
+import { QuranDB } from '../../data/quran-db';
+import type { AppLocalizations } from '../../i18n/app-localizations';
+import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
+import { clock } from '../../platform/clock';
+import { DOCUMENTS_DIR, joinPath } from '../../platform/files';
+import { InAppReview } from '../../platform/in-app-review';
+import type { Navigator, Route } from '../../platform/navigator';
+import { PreferenceTypeError, preferences } from '../../platform/preferences';
+import { Controller } from '../../ui/controller';
+import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
+import { buildMediaItems } from './media-items';
+import { PlayPauseAnimation } from './play-pause-animation';
+import { durationStream, positionDataStream, type PositionData } from './position-data';
+import type { QueueState } from './queue-state';
+
+export interface AudioPlayerRouteProps {
+  /** Playlist position to restore; -1 means nothing to restore. */
+  indexToPlay?: number | null;
+  /** Seconds into that item; -1 means play the item from its start. */
+  seekPosition?: number | null;
+  /** The launch came from a push notification. */
+  fromNotification?: boolean | null;
+}
+
+/** The running playback handler: none until the first player screen has started the media session. */
+export let audioHandler: AudioPlayerHandler | null = null;
+
+/** What the screen reads its queue from. */
+export type Catalogue = Pick<QuranDB, 'init' | 'allMp3s'>;
+
+/** Where the screen gets its catalogue and its handler; tests give their own. */
+export const playerServices = {
+  createCatalogue: (): Catalogue => new QuranDB(),
+  createHandler: (mediaItems: readonly MediaItem[]): AudioPlayerHandler =>
+    new AudioPlayerHandlerImpl(mediaItems),
+};
+
+const POSITION_DELAY_MS = 1000;
+const REVIEW_DELAY_MS = 5000;
+const PLAY_PAUSE_MS = 300;
+const SEEK_STEP_MS = 10_000;
+
+/** Previous leads somewhere while repeating or when an item comes before the current one. */
+export function hasPrevious(state: QueueState): boolean {
+  return state.repeatMode !== 'none' || (state.queueIndex ?? 0) > 0;
+}
+
+/** What the slider shows: the drag while there is one, else the position kept within the item. */
+export function sliderValue(data: PositionData, dragValue: number | null): number {
+  if (dragValue !== null) return dragValue;
+  return Math.max(0, Math.min(data.position, data.duration));
+}
+
+export function logFailure(what: string) {
+  return (e: unknown) => console.error(`${what} failed`, e);
+}
+
+/** The post-frame hook: after the browser has drawn the frame that is about to be drawn. */
+function afterFirstFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return clock.setTimeout(run, 0);
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => (cancel = clock.setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
+}
+
+/** The started handler and the streams the controls follow on it. */
+export interface PlayerSession {
+  readonly handler: AudioPlayerHandler;
+  readonly positionDataStream: Observable<PositionData>;
+  readonly queueStateStream: Observable<QueueState>;
+}
+
+export interface AudioPlayerState {
+  /** None until the handler has started; the controls show once it is there. */
+  readonly session: PlayerSession | null;
+  readonly repeatOn: boolean;
+  readonly shuffleOn: boolean;
+  /** The start point still to apply; -1 once the listener has chosen a surah themselves. */
+  readonly indexToPlay: number | null;
+}
+
+export interface AudioPlayerDeps {
+  readonly navigator: Navigator;
+  /** The route the screen stands on: the back button asks it before closing it. */
+  readonly route: Route | null;
+  readonly settings: AppSettingsStore;
+  /** The strings of the current language. */
+  readonly strings: () => AppLocalizations;
+}
+
+/** The player screen: starts the media session, restores where playback stood and runs the controls. */
+export class AudioPlayerController extends Controller<AudioPlayerState> {
+  readonly inAppReview = InAppReview.instance;
+  readonly catalogue: Catalogue = playerServices.createCatalogue();
+  readonly playPauseController = new PlayPauseAnimation(PLAY_PAUSE_MS);
+  mediaItems: readonly MediaItem[] = [];
+  private _mp3Dir: string | null = null;
+  private readonly cleanups: (() => void)[] = [];
+  private disposed = false;
+
+  constructor(
+    readonly props: AudioPlayerRouteProps,
+    private readonly deps: AudioPlayerDeps,
+  ) {
+    super({ session: null, repeatOn: false, shuffleOn: false, indexToPlay: props.indexToPlay ?? null });
+  }
+
+  get handler(): AudioPlayerHandler | null {
+    return this.state.session?.handler ?? null;
+  }
+
+  get mp3Dir(): string {
+    if (this._mp3Dir === null) throw new Error('mp3Dir is read before the player has started');
+    return this._mp3Dir;
+  }
+
+  override start(): void {
+    this.cleanups.push(
+      afterFirstFrame(() => void this.initAudioService().catch(logFailure('Starting the player'))),
+    );
+    void this.getColor().catch(logFailure('Restoring the theme colour'));
+
+    const route = this.deps.route;
+    if (route) this.cleanups.push(route.addScopedWillPopCallback(this.onWillPop));
+    // Closing the tab or leaving the page is how a listener leaves the app from its bottom page.
+    if (typeof window !== 'undefined') {
+      window.addEventListener('pagehide', this.onPageHide);
+      this.cleanups.push(() => window.removeEventListener('pagehide', this.onPageHide));
+    }
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    for (const cleanup of this.cleanups) cleanup();
+    this.cleanups.length = 0;
+    audioHandler?.stop().catch(logFailure('Stopping playback'));
+    this.playPauseController.dispose();
+  }
+
+  async getColor(): Promise<void> {
+    let color = DEFAULT_SHADE_COLOR;
+    try {
+      color = readShadeColor();
+    } catch (e) {
+      if (!(e instanceof PreferenceTypeError)) throw e;
+      console.warn(e.message);
+    }
+    this.deps.settings.setColor(color);
+  }
+
+  async initAudioService(): Promise<void> {
+    await this.catalogue.init();
+    const rows = [...(await this.catalogue.allMp3s())];
+    if (this.disposed) return;
+    this._mp3Dir = joinPath(DOCUMENTS_DIR, 'mp3');
+    this.mediaItems = buildMediaItems(rows, this.mp3Dir, this.deps.strings());
+
+    const handler = await AudioService.init(() => playerServices.createHandler(this.mediaItems), {
+      fastForwardInterval: SEEK_STEP_MS,
+      rewindInterval: SEEK_STEP_MS,
+    });
+    const previous = audioHandler;
+    audioHandler = handler;
+    // the screen before this one has stopped its handler; let go of its recordings too
+    if (previous && previous !== handler && previous instanceof AudioPlayerHandlerImpl) previous.dispose();
+    this.setState({ session: sessionOf(handler) });
+    // the player is on show: the screens it opens load now, so a tap on them does not wait
+    preloadPlayerScreens();
+
+    if (this.state.indexToPlay !== -1) {
+      await clock.delay(POSITION_DELAY_MS);
+      // a screen left within the second must not start its stopped handler again
+      if (this.disposed) return;
+      // A surah the listener chose during the wait is where they want to be: the start point gives way.
+      if (this.state.indexToPlay !== -1)
+        await handler.customAction('indexToPlay', {
+          indexToPlay: this.state.indexToPlay,
+          seekPosition: this.props.seekPosition ?? 0,
+        });
+    }
+    await handler.customAction('fromNotification', { value: this.props.fromNotification ?? false });
+
+    if (await this.inAppReview.isAvailable()) {
+      clock
+        .delay(REVIEW_DELAY_MS)
+        .then(() => this.inAppReview.requestReview())
+        .catch(logFailure('Asking for a review'));
+    }
+  }
+
+  /** Writes the resume record as the screen is left. */
+  async saveSavedItem(): Promise<void> {
+    if (this.props.fromNotification === true) return;
+    // a store that cannot be opened fails here, before anything is read
+    preferences();
+    const item = this.handler?.mediaItem.value;
+    if (!item) return;
+    const index = this.mediaItems.findIndex((m) => m.id === item.id);
+    if (index < 0) return;
+    const position = await firstValueFrom(AudioService.position);
+    await writeResume(index, Math.trunc(position / 1000));
+  }
+
+  private readonly onWillPop = async (): Promise<boolean> => {
+    // the listener is never kept on the page because the record could not be written
+    await this.saveSavedItem().catch(logFailure('Saving the resume record'));
+    return true;
+  };
+
+  private readonly onPageHide = (): void => {
+    this.saveSavedItem().catch(logFailure('Saving the resume record'));
+  };
+
+  /** Opens the settings with the running handler; coming back changes only what the root applied. */
+  readonly setting = (): void => {
+    void openSettings(this.deps.navigator, audioHandler);
+  };
+
+  /** Opens the browsing page and moves playback to the surah chosen there. */
+  async chooseSurah(): Promise<void> {
+    const handler = this.handler;
+    const item = handler?.mediaItem.value;
+    if (!handler || !item) return;
+    const index = item.extras?.index;
+    const playingIndex = typeof index === 'number' ? index - 1 : 0;
+    const result = await openBrowsing(this.deps.navigator, playingIndex);
+    if (!result || typeof result !== 'object') return;
+    const fileName = (result as { surat_mp3_file_name?: unknown }).surat_mp3_file_name;
+    const wanted = joinPath(this.mp3Dir, String(fileName));
+    const position = handler.queue.value.findIndex((m) => m.id === wanted);
+    if (position < 0) return;
+    this.setState({ indexToPlay: -1 });
+    await handler.skipToQueueItem(position);
+  }
+
+  /** Turns the symbol towards the state on show. */
+  readonly playPauseAnimation = (playing: boolean): void => {
+    if (playing) this.playPauseController.forward();
+    else this.playPauseController.reverse();
+  };
+
+  async onPlayPauseTap(playing: boolean): Promise<void> {
+    this.playPauseAnimation(!playing);
+    if (!playing) await this.handler!.play();
+    else await this.handler!.pause();
+  }
+
+  async onRepeatTap(): Promise<void> {
+    const handler = this.handler!;
+    const repeatOn = !this.state.repeatOn;
+    this.setState({ repeatOn });
+    const playing = handler.playbackState.value.playing;
+    if (playing) await handler.pause();
+    await handler.setRepeatMode(repeatOn ? 'one' : 'none');
+    if (playing) await handler.play();
+    this.playPauseAnimation(playing);
+  }
+
+  async onShuffleTap(playing: boolean): Promise<void> {
+    const shuffleOn = !this.state.shuffleOn;
+    this.setState({ shuffleOn });
+    await this.handler!.setShuffleMode(shuffleOn ? 'all' : 'none');
+    this.playPauseAnimation(playing);
+  }
+
+  /** The current item's length: the catalogue's, else the loaded recording's; null when neither is known. */
+  currentDuration(): number | null {
+    const handler = this.handler;
+    const item = handler?.mediaItem.value;
+    if (!item) return null;
+    if (item.duration != null) return item.duration;
+    return handler instanceof AudioPlayerHandlerImpl ? handler.player.duration : null;
+  }
+
+  async seekBack(state: PlaybackState): Promise<void> {
+    await this.handler!.seek(Math.max(0, state.position - SEEK_STEP_MS));
+  }
+
+  async seekForward(state: PlaybackState): Promise<void> {
+    const position = state.position;
+    const duration = this.currentDuration();
+    // a recording a little longer than the catalogue says must not send the listener back
+    const target =
+      duration === null
+        ? position + SEEK_STEP_MS
+        : Math.max(position, Math.min(position + SEEK_STEP_MS, duration));
+    await this.handler!.seek(target);
+  }
+
+  readonly seekTo = (position: number): Promise<void> => this.handler!.seek(position);
+
+  readonly skipToPrevious = (): void =>
+    void this.handler!.skipToPrevious().catch(logFailure('Going to the previous surah'));
+
+  readonly skipToNext = (): void =>
+    void this.handler!.skipToNext().catch(logFailure('Going to the next surah'));
+}
+
+function sessionOf(handler: AudioPlayerHandler): PlayerSession {
+  const loaded =
+    handler instanceof AudioPlayerHandlerImpl
+      ? handler.player.playbackEvent$.pipe(map((event) => event.duration))
+      : undefined;
+  return {
+    handler,
+    positionDataStream: positionDataStream(AudioService.position, handler, durationStream(handler, loaded)),
+    queueStateStream: handler.queueState(),
+  };
+}

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettingsStore } from '../../app/app-settings';
+import type { Language } from '../../data/preference-keys';
+import { defaultConfig, setConfig } from '../../platform/config';
+import { Navigator, Route } from '../../platform/navigator';
+import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
+import { installUrlOpener } from '../../platform/url-launcher';
+import {
+  BROWN_300,
+  SettingsController,
+  type ColorDialogActions,
+  type SettingsAudioHandler,
+} from './settings-controller';
+
+const RED_700 = 0xffd32f2f;
+const BLUE = 0xff2196f3;
+
+function setup(audioHandler: SettingsAudioHandler | null = null) {
+  const navigator = new Navigator();
+  void navigator.push(new Route(() => null));
+  const settings = new AppSettingsStore();
+  const dialogs: ColorDialogActions[] = [];
+  const sheets: ((code: Language) => void)[] = [];
+  const checkForNewSurahs = vi.fn(async () => undefined);
+  const controller = new SettingsController({
+    navigator,
+    settings,
+    audioHandler,
+    checkForNewSurahs,
+    views: {
+      languageSheet: (choose) => (sheets.push(choose), null),
+      colorDialog: (actions) => (dialogs.push(actions), null),
+    },
+  });
+  controller.start();
+  const openPicker = () => {
+    void controller.openFullMaterialColorPicker();
+    return dialogs.at(-1)!;
+  };
+  return { navigator, settings, controller, sheets, checkForNewSurahs, openPicker };
+}
+
+const storedColor = () => preferences().getInt('_tempShadeColor');
+
+beforeEach(() => void setPreferencesStorage(memoryStorage()));
+
+describe('theme colour dialog', () => {
+  type End = 'onClose' | 'onOk' | 'onDefault' | 'barrier';
+  // `marked` is the colour the dialog opened next marks: the colour then in force
+  it.each<[End, number | null, number, number | null, number]>([
+    ['onClose', RED_700, RED_700, RED_700, RED_700],
+    ['onOk', null, BLUE, BLUE, BLUE],
+    ['onDefault', RED_700, BROWN_300, BROWN_300, BROWN_300],
+    ['barrier', null, BLUE, null, BROWN_300],
+  ])(
+    '%s after a preview of blue (stored %s) shows %s, stores %s and marks %s next',
+    async (end, stored, shown, kept, marked) => {
+      if (stored !== null) await preferences().setInt('_tempShadeColor', stored);
+      const { navigator, settings, openPicker } = setup();
+      const dialog = openPicker();
+      expect(dialog.selectedColor).toBe(stored ?? BROWN_300);
+      dialog.onColorChange(BLUE);
+      expect(settings.color.value).toBe(BLUE);
+      if (end === 'barrier') navigator.pop();
+      else dialog[end]();
+      expect(navigator.routes).toHaveLength(1);
+      expect(settings.color.value).toBe(shown);
+      expect(storedColor()).toBe(kept);
+      expect(openPicker().selectedColor).toBe(marked);
+    },
+  );
+
+  it('ignores taps on a dialog that is already leaving', async () => {
+    const { navigator, settings, openPicker } = setup();
+    const dialog = openPicker();
+    dialog.onColorChange(BLUE);
+    dialog.onOk();
+    dialog.onDefault();
+    dialog.onClose();
+    expect(navigator.routes).toHaveLength(1);
+    expect(settings.color.value).toBe(BLUE);
+    expect(storedColor()).toBe(BLUE);
+  });
+});
+
+describe('items', () => {
+  it('passes automatic advance to the running handler and stores it', async () => {
+    const handler = { customAction: vi.fn(async () => undefined) };
+    const { controller } = setup(handler);
+    controller.onAutoNextChanged(false);
+    expect(controller.getSnapshot().autoNextEnabled).toBe(false);
+    expect(handler.customAction).toHaveBeenCalledWith('autoNext', { value: false });
+    expect(preferences().getBool('ScreenStatus')).toBe(false);
+  });
+
+  it('applies and stores a language chosen on the sheet, which stays open', () => {
+    const { navigator, settings, controller, sheets } = setup();
+    controller.settingModalBottomSheet();
+    sheets.at(-1)!('ar');
+    expect([settings.locale.toString(), preferences().getString('localesetting')]).toEqual(['ar', 'ar']);
+    expect(navigator.routes.at(-1)!.kind).toBe('sheet');
+  });
+
+  it('starts the new-surah check on the screen navigator', () => {
+    const { navigator, controller, checkForNewSurahs } = setup();
+    controller.checkForNewSurah();
+    expect(checkForNewSurahs).toHaveBeenCalledWith(navigator);
+  });
+});
+
+describe('links', () => {
+  let restore: () => void;
+  afterEach(() => restore());
+
+  it('says in a snack bar that a link cannot be opened', async () => {
+    setConfig({ ...defaultConfig, contactEmail: 'listen@example.org' });
+    restore = installUrlOpener({ canLaunch: async () => false, launch: async () => true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { navigator, controller } = setup();
+    await controller.contactUs();
+    expect(navigator.snackBars.map((s) => s.content)).toEqual([
+      expect.stringMatching(/^Could not launch mailto:listen@example\.org\?subject=/),
+    ]);
+    warn.mockRestore();
+  });
+});
