@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Locale } from './locale';
 import { defaultMaterialLocalizations, type MaterialLocalizations } from './material-localizations';
-import { CkbMaterialLocalizations, ckbMaterialLocalizations } from './ckb-material-localizations';
+import { CkbMaterialLocalizations, ckbMaterialSource } from './ckb-material-localizations';
+import { datePatternsFor, dateSymbolsFor } from './intl';
 
 const labelsOf = (l: MaterialLocalizations) =>
   Object.fromEntries(
@@ -10,8 +12,41 @@ const labelsOf = (l: MaterialLocalizations) =>
     }),
   );
 
+describe('the Kurdish material source', () => {
+  it.each([
+    ['ckb', true],
+    ['ckb_IQ', true],
+    ['ar', false],
+    ['en', false],
+    ['ku', false],
+  ])('supports %s: %s', (tag, supported) => {
+    const [language, country] = tag.split('_');
+    expect(ckbMaterialSource.isSupported(new Locale(language, country))).toBe(supported);
+  });
+
+  it('loads "ckb" synchronously and registers its date data first', () => {
+    const loaded = ckbMaterialSource.load(new Locale('ckb'));
+    expect(loaded).toBeInstanceOf(CkbMaterialLocalizations);
+    expect(loaded.backButtonTooltip).toBe('دواوە');
+    expect(dateSymbolsFor('ckb')?.NAME).toBe('ckb');
+    expect(datePatternsFor('ckb')?.yMd).toBe('d.M.y');
+  });
+
+  it('fails for a Kurdish locale with a country, whose name does not match the symbol set', () => {
+    const locale = new Locale('ckb', 'IQ');
+    expect(() => ckbMaterialSource.load(locale)).toThrow(
+      new RangeError('Locale does not match symbols.NAME'),
+    );
+    expect(dateSymbolsFor('ckb_IQ')).toBeUndefined();
+  });
+
+  it('never reloads on a rebuild', () => {
+    expect(ckbMaterialSource.shouldReload).toBe(false);
+  });
+});
+
 describe('CkbMaterialLocalizations', () => {
-  const ckb = ckbMaterialLocalizations();
+  const ckb = ckbMaterialSource.load(new Locale('ckb'));
 
   it('has a Kurdish text for every label, none left in English', () => {
     const english = labelsOf(defaultMaterialLocalizations);

@@ -1,4 +1,8 @@
+import { ckbDatePatterns, ckbDateSymbols } from './ckb-date-data';
+import { initializeDateFormattingCustom } from './intl';
+import { canonicalizedLocale, normalizedLanguageCode, type Locale } from './locale';
 import type { MaterialLocalizations } from './material-localizations';
+import type { LocalizationSource } from './sources';
 
 /** Decimal format "#,##0.###" in the default locale's digits. */
 function decimalFormat(): Intl.NumberFormat {
@@ -37,9 +41,19 @@ export class CkbMaterialLocalizations implements MaterialLocalizations {
   readonly cancelButtonLabel = 'هەڵوەشاندنەوە';
 }
 
-let labels: CkbMaterialLocalizations | null = null;
-
-export function ckbMaterialLocalizations(): CkbMaterialLocalizations {
-  labels ??= new CkbMaterialLocalizations('ckb', decimalFormat());
-  return labels;
-}
+/** The Kurdish control labels; the toolkit's own sets stop at Arabic and English. */
+export const ckbMaterialSource: LocalizationSource<MaterialLocalizations> = {
+  kind: 'material',
+  isSupported: (locale) => normalizedLanguageCode(locale) === 'ckb',
+  load(locale: Locale) {
+    const localeName = canonicalizedLocale(locale.toString());
+    // Kurdish dates need data of our own: not every engine carries it.
+    initializeDateFormattingCustom({
+      locale: localeName,
+      symbols: ckbDateSymbols,
+      patterns: ckbDatePatterns,
+    });
+    return new CkbMaterialLocalizations(localeName, decimalFormat());
+  },
+  shouldReload: false,
+};

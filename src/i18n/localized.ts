@@ -1,14 +1,16 @@
 import { hasAppLocalizations, lookupAppLocalizations, type AppLocalizations } from './app-localizations';
-import { ckbMaterialLocalizations } from './ckb-material-localizations';
+import { ckbMaterialSource } from './ckb-material-localizations';
 import { ControlLabels } from './control-labels';
-import { normalizedLanguageCode, type Locale } from './locale';
+import type { Locale } from './locale';
 import {
   defaultMaterialLocalizations,
   standardMaterialLabels,
   type MaterialLocalizations,
 } from './material-localizations';
 
-export type TextDirection = 'ltr' | 'rtl';
+import { arLayoutSource, ckbLayoutSource, type LayoutLocalizations, type TextDirection } from './sources';
+
+export type { TextDirection };
 
 /** Everything a screen reads for one language: its strings, control labels and direction. */
 export interface Localized {
@@ -20,12 +22,21 @@ export interface Localized {
   readonly direction: TextDirection;
 }
 
-const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar', 'ckb']);
 const cache = new Map<string, Localized>();
 
+/** Consulted in this order after the toolkit's own English and Arabic labels. */
+const MATERIAL_SOURCES = [ckbMaterialSource];
+const LAYOUT_SOURCES = [ckbLayoutSource, arLayoutSource];
+
 function labelsFor(locale: Locale): MaterialLocalizations {
-  if (normalizedLanguageCode(locale) === 'ckb') return ckbMaterialLocalizations();
-  return standardMaterialLabels(locale) ?? defaultMaterialLocalizations;
+  const standard = standardMaterialLabels(locale);
+  if (standard) return standard;
+  const source = MATERIAL_SOURCES.find((s) => s.isSupported(locale));
+  return source ? source.load(locale) : defaultMaterialLocalizations;
+}
+
+function layoutFor(locale: Locale): LayoutLocalizations {
+  return LAYOUT_SOURCES.find((s) => s.isSupported(locale))?.load(locale) ?? { textDirection: 'ltr' };
 }
 
 /** Synchronous, so a change of language lands in one frame. */
@@ -39,7 +50,7 @@ export function localize(locale: Locale): Localized {
       strings,
       labels: labelsFor(locale),
       controls: ControlLabels.forLanguage(strings?.localeName ?? 'en'),
-      direction: RIGHT_TO_LEFT.has(normalizedLanguageCode(locale)) ? 'rtl' : 'ltr',
+      direction: layoutFor(locale).textDirection,
     };
     cache.set(key, found);
   }
