@@ -99,6 +99,21 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // Everything the first screen loads goes out as one chunk beside the tiny entry: split along
+        // what the lazy screens share, the same code cost 3 KB more gzipped in small pieces.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'main',
+              tags: ['$initial'],
+              test: /node_modules|\/src\/(app|i18n|ui|data|platform|features)\//,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     projects: [
