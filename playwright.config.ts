@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4610);
+const SHARED_FAULTS = ['**/new-surahs.e2e.ts', '**/listener-week.e2e.ts'];
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -27,6 +28,11 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'journeys', testIgnore: SHARED_FAULTS },
+    // The server's fault rules are global: the journeys that set or clear them run one at a time.
+    { name: 'shared faults', testMatch: SHARED_FAULTS, workers: 1 },
+  ],
   webServer: {
     // Our own server on the production build, with fault control for the download tests.
     command: `"${process.execPath}" server/main.mjs --port ${PORT} --fault-control`,

@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium.mjs';
+import { compressPlugin } from './scripts/vite-plugin-compress.ts';
 import { serviceWorkerPlugin } from './scripts/vite-plugin-service-worker.ts';
 import { downloaderCommands } from './src/platform/downloader/testing/commands.ts';
 import { testStarted } from './scripts/vitest-count-reporter.ts';
@@ -86,6 +87,11 @@ export default defineConfig({
       publicDir: 'public',
       // settings are fetched fresh; the worker itself is never precached
       exclude: /^(config\.json|sw\.js)$|\.map$/,
+    }),
+    // Operators edit config.json in place, where a copy made at build time would go stale.
+    compressPlugin({
+      include: /\.(html|m?js|css|json|map|webmanifest|wasm|svg|txt)$/,
+      exclude: /^config\.json$/,
     }),
   ],
   worker: { format: 'es' },

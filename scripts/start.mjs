@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(projectDir);
@@ -22,11 +22,10 @@ function run(label, args) {
 run('type check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']);
 run('build', ['node_modules/vite/bin/vite.js', 'build']);
 
+// In a process of its own: the serving process never holds what making the recordings took.
 const demoModule = path.join(projectDir, 'scripts', 'demo-content.mjs');
 if (existsSync(demoModule)) {
-  process.stderr.write('start: demo content\n');
-  const { ensureDemoContent } = await import(pathToFileURL(demoModule).href);
-  await ensureDemoContent('.content');
+  run('demo content', [demoModule, '.content']);
 } else {
   process.stderr.write(
     'start: scripts/demo-content.mjs is not there yet; serving the app without demo content\n',

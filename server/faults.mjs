@@ -2,6 +2,8 @@
 
 const KINDS = ['drop', 'error', 'stall', 'slow'];
 const LOG_LIMIT = 1000;
+// Distinct paths counted at most; the one asked for least recently goes first.
+const COUNT_LIMIT = 1000;
 
 /**
  * @typedef {{ path: string, kind: 'drop', afterBytes: number, delayMs?: number, times?: number }
@@ -112,7 +114,10 @@ export class FaultSet {
     const entry = this.#rules.find((r) => r.left > 0 && r.pattern.test(request.path));
     if (entry) entry.left -= 1;
     const fault = entry ? entry.rule : null;
-    this.#counts.set(request.path, (this.#counts.get(request.path) ?? 0) + 1);
+    const count = (this.#counts.get(request.path) ?? 0) + 1;
+    this.#counts.delete(request.path);
+    this.#counts.set(request.path, count);
+    if (this.#counts.size > COUNT_LIMIT) this.#counts.delete(this.#counts.keys().next().value ?? '');
     this.#requests.push({ ...request, fault: fault ? fault.kind : null });
     if (this.#requests.length > LOG_LIMIT) this.#requests.splice(0, this.#requests.length - LOG_LIMIT);
     return fault;

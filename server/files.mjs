@@ -26,6 +26,26 @@ const TYPES = {
   db: 'application/octet-stream',
 };
 
+// Text the build keeps Brotli and gzip copies of; audio and images are never compressed.
+const COMPRESSIBLE = new Set([
+  'html',
+  'js',
+  'mjs',
+  'css',
+  'json',
+  'map',
+  'webmanifest',
+  'wasm',
+  'svg',
+  'txt',
+]);
+
+/** @param {string} name */
+export function isCompressible(name) {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && COMPRESSIBLE.has(name.slice(dot + 1).toLowerCase());
+}
+
 /** @param {string} name */
 export function contentTypeFor(name) {
   const dot = name.lastIndexOf('.');
@@ -95,7 +115,7 @@ async function confinedFile(candidate, root) {
  * index.html; a directory without one, a special file or a link out of the root is not found.
  * @param {string[]} roots absolute real paths
  * @param {string[]} segments
- * @returns {Promise<{ file: string, rootIndex: number, name: string, size: number } | null>}
+ * @returns {Promise<{ file: string, root: string, rootIndex: number, name: string, mtimeMs: number } | null>}
  */
 export async function findFile(roots, segments) {
   for (let i = 0; i < roots.length; i++) {
@@ -103,14 +123,33 @@ export async function findFile(roots, segments) {
     const hit = await confinedFile(path.join(root, ...segments), root);
     if (!hit) continue;
     if (hit.info.isFile()) {
-      return { file: hit.real, rootIndex: i, name: segments.at(-1) ?? '', size: hit.info.size };
+      return { file: hit.real, root, rootIndex: i, name: segments.at(-1) ?? '', mtimeMs: hit.info.mtimeMs };
     }
     if (hit.info.isDirectory()) {
       const index = await confinedFile(path.join(hit.real, 'index.html'), root);
       if (index && index.info.isFile()) {
-        return { file: index.real, rootIndex: i, name: 'index.html', size: index.info.size };
+        return { file: index.real, root, rootIndex: i, name: 'index.html', mtimeMs: index.info.mtimeMs };
       }
     }
   }
   return null;
+}
+
+/**
+ * The precompressed copies beside a file (`x.br`, `x.gz`), each a regular file inside the root and no
+ * older than the file itself: a copy left behind by an edit in place would serve stale content.
+ * @param {{ file: string, root: string, mtimeMs: number }} found
+ * @returns {Promise<Map<'br' | 'gzip', string>>}
+ */
+export async function encodedCopies(found) {
+  /** @type {Map<'br' | 'gzip', string>} */
+  const copies = new Map();
+  for (const [coding, suffix] of /** @type {const} */ ([
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ])) {
+    const hit = await confinedFile(found.file + suffix, found.root);
+    if (hit && hit.info.isFile() && hit.info.mtimeMs >= found.mtimeMs) copies.set(coding, hit.real);
+  }
+  return copies;
 }

@@ -19,7 +19,8 @@ export interface AppServerOptions {
 
 export interface AppServer {
   httpServer: Server;
-  faults: FaultSet;
+  /** Made on first use; a server without fault control has none until then. */
+  readonly faults: FaultSet;
   /** Resolves to the base URL with the port actually bound. */
   listen(where?: { port?: number; host?: string }): Promise<string>;
   close(): Promise<void>;

@@ -1,18 +1,21 @@
 // The application and content server: static files from an ordered list of roots, with Range
-// support from `send`, security headers on every answer and optional fault injection.
+// support from `send`, precompressed copies by negotiation, security headers on every answer and
+// optional fault injection.
 import http from 'node:http';
-import { realpath } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import send from 'send';
 import { securityHeaders } from './csp.mjs';
+import { chooseEncoding } from './encoding.mjs';
 import { FaultSet, shapeBody } from './faults.mjs';
-import { contentTypeFor, findFile, parseRequestPath } from './files.mjs';
+import { contentTypeFor, encodedCopies, findFile, isCompressible, parseRequestPath } from './files.mjs';
 
 const CONTROL_PATH = '/__faults';
 const CONTROL_LOG_PATH = '/__faults/log';
 const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
 const MAX_CONTROL_BODY = 64 * 1024;
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const SUFFIX_RANGE = /^bytes=\s*-\s*(\d+)\s*$/;
 
 /**
  * Hashed build output never changes under its name; everything else is revalidated.
@@ -99,7 +102,11 @@ export function createAppServer(options) {
   const immutable = options.immutable ?? defaultImmutable;
   const faultControl = options.faultControl === true;
   const cors = options.cors === true;
-  const faults = new FaultSet();
+  // Only fault injection keeps anything per request: the control endpoint, or a test that holds the
+  // server and reaches for its fault set. A plain server never makes one.
+  /** @type {FaultSet | null} */
+  let faults = faultControl ? new FaultSet() : null;
+  const faultSet = () => (faults ??= new FaultSet());
   /** @type {(string | null)[]} */
   const realRoots = roots.map(() => null);
 
@@ -130,10 +137,10 @@ export function createAppServer(options) {
     }
     if (pathname === CONTROL_LOG_PATH) {
       if (req.method !== 'GET') return answer(req, res, 405, 'Method Not Allowed\n', { Allow: 'GET' });
-      return answer(req, res, 200, JSON.stringify(faults.log()), json);
+      return answer(req, res, 200, JSON.stringify(faultSet().log()), json);
     }
     if (req.method === 'DELETE') {
-      faults.clear();
+      faultSet().clear();
       return answer(req, res, 204, '');
     }
     if (req.method !== 'POST')
@@ -142,11 +149,11 @@ export function createAppServer(options) {
       return answer(req, res, 415, 'Send the fault list as application/json\n');
     }
     try {
-      faults.set(JSON.parse(await readBody(req)));
+      faultSet().set(JSON.parse(await readBody(req)));
     } catch (err) {
       return answer(req, res, 400, JSON.stringify({ error: /** @type {Error} */ (err).message }), json);
     }
-    return answer(req, res, 200, JSON.stringify({ faults: faults.list() }), json);
+    return answer(req, res, 200, JSON.stringify({ faults: faultSet().list() }), json);
   }
 
   /**
@@ -180,21 +187,25 @@ export function createAppServer(options) {
     }
 
     let logPath = rawPath;
-    try {
-      logPath = decodeURIComponent(rawPath);
-    } catch {
-      // a malformed path is logged as it came
+    if (faults) {
+      try {
+        logPath = decodeURIComponent(rawPath);
+      } catch {
+        // a malformed path is logged as it came
+      }
     }
     const header = (/** @type {string} */ name) => {
       const v = req.headers[name];
       return typeof v === 'string' ? v : null;
     };
-    const fault = faults.take({
-      method: req.method ?? '',
-      path: logPath,
-      range: header('range'),
-      ifRange: header('if-range'),
-    });
+    const fault = faults
+      ? faults.take({
+          method: req.method ?? '',
+          path: logPath,
+          range: header('range'),
+          ifRange: header('if-range'),
+        })
+      : null;
     if (fault && fault.kind === 'error') {
       return answer(req, res, fault.status ?? 500, 'Injected fault\n');
     }
@@ -220,13 +231,45 @@ export function createAppServer(options) {
       'Cache-Control',
       immutable(urlPath, rootIndex) ? 'public, max-age=31536000, immutable' : 'no-cache',
     );
-    // If-Range needs a strong validator; a weak one in the request never matches.
+
+    let file = found.file;
+    /** @type {'br' | 'gzip' | 'identity'} */
+    let coding = 'identity';
+    if (isCompressible(found.name)) {
+      const copies = await encodedCopies(found);
+      if (copies.size > 0) {
+        res.setHeader('Vary', 'Accept-Encoding');
+        const chosen = chooseEncoding(header('accept-encoding') ?? undefined, copies.keys());
+        if (chosen === null) return answer(req, res, 406, 'Not Acceptable\n', { Vary: 'Accept-Encoding' });
+        coding = chosen;
+        if (coding !== 'identity') {
+          file = /** @type {string} */ (copies.get(coding));
+          res.setHeader('Content-Encoding', coding);
+        }
+      }
+    }
+    const info = await stat(file).catch(() => null);
+    if (!info) return answer(req, res, 404, 'Not Found\n');
+
+    // If-Range needs a strong validator; a weak one in the request never matches, and a date only
+    // when it is exactly the Last-Modified we send.
     const ifRange = header('if-range');
-    if (ifRange !== null && ifRange.trim().startsWith('W/')) req.headers['if-range'] = '"never-matches"';
+    if (ifRange !== null) {
+      const value = ifRange.trim();
+      const dateMatches =
+        !value.includes('"') &&
+        Date.parse(value) === Date.parse(new Date(Math.floor(info.mtimeMs)).toUTCString());
+      if (value.startsWith('W/') || (!value.includes('"') && !dateMatches)) {
+        req.headers['if-range'] = '"never-matches"';
+      }
+    }
+    // A suffix longer than the file asks for all of it (RFC 9110, section 14.1.2).
+    const suffix = SUFFIX_RANGE.exec(header('range') ?? '');
+    if (suffix && Number(suffix[1]) > info.size && info.size > 0) req.headers.range = 'bytes=0-';
 
     if (fault) shapeBody(res, fault);
-    const stream = send(req, '/' + encodeURIComponent(path.basename(found.file)), {
-      root: path.dirname(found.file),
+    const stream = send(req, '/' + encodeURIComponent(path.basename(file)), {
+      root: path.dirname(file),
       index: false,
       dotfiles: 'allow',
       etag: false,
@@ -238,10 +281,9 @@ export function createAppServer(options) {
       'headers',
       (/** @type {typeof res} */ r, /** @type {string} */ _p, /** @type {import('node:fs').Stats} */ st) => {
         // Strong, and changes when a file is replaced by a rename even within the same millisecond.
-        r.setHeader(
-          'ETag',
-          `"${st.ino.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}-${st.size.toString(16)}"`,
-        );
+        // Each coding is its own representation, with its own validator.
+        const tag = `${st.ino.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}-${st.size.toString(16)}`;
+        r.setHeader('ETag', coding === 'identity' ? `"${tag}"` : `"${tag}-${coding}"`);
       },
     );
     stream.on('error', (/** @type {{ status?: number, headers?: Record<string, string> }} */ err) => {
@@ -269,7 +311,9 @@ export function createAppServer(options) {
 
   return {
     httpServer,
-    faults,
+    get faults() {
+      return faultSet();
+    },
     /**
      * @param {{ port?: number, host?: string }} [where]
      * @returns {Promise<string>} the base URL, with the port actually bound

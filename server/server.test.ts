@@ -1,6 +1,7 @@
-import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer, type AppServer } from './server.mjs';
 import { request } from './testing.ts';
@@ -8,6 +9,8 @@ import { request } from './testing.ts';
 const SECRET = 'OUTSIDE-THE-ROOT';
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz';
 const BIG = Buffer.from(Array.from({ length: 64 * 1024 }, (_, i) => (i * 7) % 251));
+const SCRIPT = `export const letters = '${ALPHABET.repeat(40)}';\n`;
+const STYLE = `body { color: red; }\n`.repeat(50);
 
 let dir: string;
 let app: AppServer;
@@ -32,6 +35,16 @@ beforeAll(async () => {
     'content/audio/64/alIkhlas.mp3': Buffer.from([0xff, 0xfb, 0x90, 0x00]),
     'content/cloud/announcements.json': '[]',
     'content/big.bin': BIG,
+    // copies as the build writes them; the ones below them are what must never be sent
+    'build/z/app.js': SCRIPT,
+    'build/z/app.js.br': brotliCompressSync(SCRIPT),
+    'build/z/app.js.gz': gzipSync(SCRIPT),
+    'build/z/style.css': STYLE,
+    'build/z/style.css.gz': gzipSync(STYLE),
+    'build/z/sound.mp3': BIG,
+    'build/z/sound.mp3.gz': gzipSync(BIG),
+    'build/z/edited.json': '{"edited":true}',
+    'build/z/edited.json.br': brotliCompressSync('{"edited":false}'),
   };
   for (const ext of [
     'html',
@@ -58,6 +71,12 @@ beforeAll(async () => {
   await symlink(path.join(dir, 'outside/secret.txt'), path.join(build, 'link-out'));
   await symlink(path.join(dir, 'outside'), path.join(build, 'linkdir-out'));
   await symlink(path.join(build, 'a.txt'), path.join(build, 'link-in'));
+  await writeFile(path.join(build, 'z/leak.js'), 'export {};');
+  await writeFile(path.join(dir, 'outside/leak.js.br'), brotliCompressSync(SECRET));
+  await symlink(path.join(dir, 'outside/leak.js.br'), path.join(build, 'z/leak.js.br'));
+  // a copy older than its file is left over from before an edit
+  const past = new Date(Date.now() - 3_600_000);
+  await utimes(path.join(build, 'z/edited.json.br'), past, past);
 
   app = createAppServer({
     roots: [build, content],
@@ -129,6 +148,10 @@ describe('ranges', () => {
     ['bytes=10-', 206, 'bytes 10-25/26', 'klmnopqrstuvwxyz'],
     ['bytes=-5', 206, 'bytes 21-25/26', 'vwxyz'],
     ['bytes=20-99', 206, 'bytes 20-25/26', 'uvwxyz'],
+    ['bytes=-26', 206, 'bytes 0-25/26', ALPHABET],
+    ['bytes=-27', 206, 'bytes 0-25/26', ALPHABET],
+    ['bytes=-999999999', 206, 'bytes 0-25/26', ALPHABET],
+    ['bytes=-0', 416, 'bytes */26', null],
     ['bytes=26-', 416, 'bytes */26', null],
     ['bytes=30-40', 416, 'bytes */26', null],
     ['bytes=5-2', 416, 'bytes */26', null],
@@ -155,6 +178,10 @@ describe('ranges', () => {
       ['"stale-etag"', 200, ALPHABET],
       [`W/${etag}`, 200, ALPHABET],
       [new Date(Date.parse(lastModified) - 60_000).toUTCString(), 200, ALPHABET],
+      // a date is a validator only when it is exactly the file's
+      [new Date(Date.parse(lastModified) + 60_000).toUTCString(), 200, ALPHABET],
+      [new Date(Date.parse(lastModified) + 1_000).toUTCString(), 200, ALPHABET],
+      ['not a date', 200, ALPHABET],
     ];
     for (const [ifRange, status, body] of cases) {
       const res = await request(base, '/a.txt', { headers: { range: 'bytes=0-9', 'if-range': ifRange } });
@@ -180,6 +207,75 @@ describe('ranges', () => {
     const res = await request(base, '/a.txt', { method: 'PUT', body: 'x' });
     expect(res.status).toBe(405);
     expect(res.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('compressed copies', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (b) => b,
+  };
+
+  it.each([
+    ['/z/app.js', 'gzip, deflate, br', 'br', SCRIPT],
+    ['/z/app.js', 'br;q=0.5, gzip', 'gzip', SCRIPT],
+    ['/z/app.js', 'gzip;q=0.2, identity', 'identity', SCRIPT],
+    ['/z/app.js', '*', 'br', SCRIPT],
+    ['/z/app.js', 'br;q=0, *;q=0.1', 'gzip', SCRIPT],
+    ['/z/app.js', 'deflate', 'identity', SCRIPT],
+    ['/z/app.js', '', 'identity', SCRIPT],
+    ['/z/app.js', undefined, 'identity', SCRIPT],
+    ['/z/app.js', 'BR;Q=1.0', 'br', SCRIPT],
+    ['/z/style.css', 'br, gzip', 'gzip', STYLE],
+    ['/z/style.css', 'br', 'identity', STYLE],
+    ['/z/style.css', 'br, identity;q=0', null, null],
+    ['/z/style.css', 'br, *;q=0', null, null],
+    ['/z/style.css', 'gzip, identity;q=0', 'gzip', STYLE],
+    ['/z/sound.mp3', 'gzip, br', 'identity', BIG],
+    ['/z/edited.json', 'br', 'identity', '{"edited":true}'],
+    ['/z/leak.js', 'br', 'identity', 'export {};'],
+  ])('%s with Accept-Encoding %j goes out as %s', async (target, accept, coding, body) => {
+    const res = await request(base, target, {
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    if (coding === null) {
+      expect(res.status).toBe(406);
+      return;
+    }
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    expect(decode[coding](res.body).toString()).toBe(body.toString());
+    expect(res.body.toString()).not.toContain(SECRET);
+  });
+
+  it('says that the answer varies, with a validator of its own per coding', async () => {
+    const tags = new Set<string>();
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const res = await request(base, '/z/app.js', { headers: { 'accept-encoding': accept } });
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      tags.add(res.headers.etag!);
+      const again = await request(base, '/z/app.js', {
+        headers: { 'accept-encoding': accept, 'if-none-match': res.headers.etag! },
+      });
+      expect(again.status).toBe(304);
+      expect(again.headers.vary).toBe('Accept-Encoding');
+    }
+    expect(tags.size).toBe(3);
+    expect((await request(base, '/z/sound.mp3', { headers: { 'accept-encoding': 'br' } })).headers.vary).toBe(
+      undefined,
+    );
+  });
+
+  it('leaves ranges of audio as they are, whatever the request accepts', async () => {
+    const res = await request(base, '/z/sound.mp3', {
+      headers: { 'accept-encoding': 'gzip, br', range: 'bytes=100-199' },
+    });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-range']).toBe(`bytes 100-199/${BIG.length}`);
+    expect(res.body.equals(BIG.subarray(100, 200))).toBe(true);
   });
 });
 

@@ -16,7 +16,7 @@ import { buildPages, median, ROOT } from '../lib.mjs';
 const CONTENT = join(ROOT, '.content');
 /** The start-up screen's prescribed wait. */
 const FIXED_WAIT_MS = 1000;
-const CONTROLS_BUDGET_MS = 400;
+const CONTROLS_BUDGET_MS = 300;
 const FIRST_FRAME_BUDGET_MS = 250;
 
 const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '9' } } });

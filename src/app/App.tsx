@@ -11,6 +11,8 @@ import { AppSettingsStore } from './app-settings';
 import { emotionCacheFor } from './emotion-caches';
 import { AppSettingsContext } from './hooks';
 import { buildAppTheme } from './theme';
+import { UpdateNotice } from './UpdateNotice';
+import type { UpdateNoticeController } from './update-notice';
 
 export interface AppRootProps {
   settings: AppSettingsStore;
@@ -18,6 +20,8 @@ export interface AppRootProps {
   home?: ReactNode;
   /** Called once with the navigator, for code outside the screens (tests, start-up). */
   onNavigator?: (navigator: Navigator) => void;
+  /** The new-version notice, when a service worker can bring one. */
+  updates?: UpdateNoticeController;
 }
 
 /**
@@ -25,7 +29,7 @@ export interface AppRootProps {
  * the navigator that holds every screen. The navigator lives outside React, so a change of colour
  * or language redraws every screen without losing a route.
  */
-export function AppRoot({ settings, home, onNavigator }: AppRootProps) {
+export function AppRoot({ settings, home, onNavigator, updates }: AppRootProps) {
   const { color, locale } = useSyncExternalStore(settings.subscribe, settings.getSnapshot);
   const localized = localize(locale);
   const direction = localized.direction;
@@ -53,6 +57,7 @@ export function AppRoot({ settings, home, onNavigator }: AppRootProps) {
         <AppSettingsContext.Provider value={settings}>
           <div dir={direction} lang={tag}>
             <NavigatorView navigator={navigator} dialogLabel={localized.labels.dialogLabel} />
+            {updates && <UpdateNotice controller={updates} navigator={navigator} />}
           </div>
         </AppSettingsContext.Provider>
       </ThemeProvider>
@@ -60,12 +65,15 @@ export function AppRoot({ settings, home, onNavigator }: AppRootProps) {
   );
 }
 
-export function MyApp() {
+export function MyApp({ updates }: { updates?: UpdateNoticeController }) {
   const [settings] = useState(() => new AppSettingsStore());
-  return <AppRoot settings={settings} />;
+  return <AppRoot settings={settings} updates={updates} />;
 }
 
 /** Process entry: mounts the root into the page. */
-export function main(container: HTMLElement = document.getElementById('root')!): void {
-  createRoot(container).render(<MyApp />);
+export function main(
+  container: HTMLElement = document.getElementById('root')!,
+  updates?: UpdateNoticeController,
+): void {
+  createRoot(container).render(<MyApp updates={updates} />);
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { AudioPlayerRouteProps } from '../features/player/AudioPlayerRoute';
+import { hasLanguage } from '../data/preference-keys';
 import { Route, type Navigator } from '../platform/navigator';
 
 /**
@@ -54,10 +55,19 @@ export const DownloadRoute = lazyScreen<object>(() =>
   import('../features/startup/DownloadRoute').then((m) => m.DownloadRoute),
 );
 
-/** Starts fetching both screens the start-up screen may open. */
+/**
+ * Starts fetching the screens the start-up screen may open. Without a language it always opens the
+ * quality page, so a first visit does not spend its network on the player. With one, the player
+ * is likely next, and its first read waits for the catalogue: the engine starts and opens it during
+ * the start-up wait (the player's own open then shares that connection; its failure is reported by
+ * the player's open, not here).
+ */
 export function preloadScreens(): void {
   void SplashRoute.preload().catch(() => undefined);
-  void AudioPlayerRoute.preload().catch(() => undefined);
+  if (hasLanguage()) {
+    void AudioPlayerRoute.preload().catch(() => undefined);
+    void import('../data/quran-db').then(({ QuranDB }) => new QuranDB().init()).catch(() => undefined);
+  }
   void DownloadRoute.preload().catch(() => undefined);
 }
 

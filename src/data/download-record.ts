@@ -1,5 +1,5 @@
 import { SharedPreferencesHelper } from './preferences-helper';
-import { PreferenceTypeError } from '../platform/preferences';
+import { damagedPreference } from '../platform/preferences';
 
 /** The download record stored under "pref_download_surat", written whole after every completed surah. */
 export interface DownloadRecord {
@@ -26,29 +26,32 @@ export const initialDownloadRecord = (): DownloadRecord => ({
 
 const RATES = [0, 64, 96, 192];
 
-/** Checks a stored map; a record with a missing or mistyped key is an error, never half-read. */
-export function parseDownloadRecord(map: Record<string, unknown>): DownloadRecord {
+/** Checks a stored map; a record with a missing or mistyped key counts as none, never half-read. */
+export function parseDownloadRecord(map: Record<string, unknown>): DownloadRecord | null {
   const { isCompleted, simpleRate, lastId, downloadsCount } = map;
-  const wrong = (key: string, value: unknown): never => {
-    throw new PreferenceTypeError(`pref_${DOWNLOAD_RECORD_NAME}.${key}`, 'a download record value', value);
-  };
-  if (typeof isCompleted !== 'boolean') wrong('isCompleted', isCompleted);
-  if (!RATES.includes(simpleRate as number)) wrong('simpleRate', simpleRate);
-  if (!Number.isSafeInteger(lastId) || (lastId as number) < 0) wrong('lastId', lastId);
-  if (!Number.isSafeInteger(downloadsCount) || (downloadsCount as number) < 0)
-    wrong('downloadsCount', downloadsCount);
-  return {
-    isCompleted: isCompleted as boolean,
-    simpleRate: simpleRate as number,
-    lastId: lastId as number,
-    downloadsCount: downloadsCount as number,
-  };
+  const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+  if (
+    typeof isCompleted !== 'boolean' ||
+    !RATES.includes(simpleRate as number) ||
+    !count(lastId) ||
+    !count(downloadsCount)
+  ) {
+    return damagedPreference(`pref_${DOWNLOAD_RECORD_NAME}`, 'a download record', JSON.stringify(map));
+  }
+  return { isCompleted, simpleRate: simpleRate as number, lastId, downloadsCount };
 }
 
-/** The stored record, or null when none was saved. */
+/** The stored record, or null when none was saved or the stored one is damaged. */
 export async function readDownloadRecord(): Promise<DownloadRecord | null> {
   const map = await SharedPreferencesHelper.getMap();
   return map === null ? null : parseDownloadRecord(map);
+}
+
+/** True when a download record is stored that cannot be read as one. */
+export async function downloadRecordDamaged(): Promise<boolean> {
+  if (await SharedPreferencesHelper.mapDamaged()) return true;
+  const map = await SharedPreferencesHelper.getMap();
+  return map !== null && parseDownloadRecord(map) === null;
 }
 
 /** Writes exactly the four keys, whatever else the object carries. */

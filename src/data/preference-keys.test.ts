@@ -1,10 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  memoryStorage,
-  PreferenceTypeError,
-  preferences,
-  setPreferencesStorage,
-} from '../platform/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
+import { downloadRecordDamaged, readDownloadRecord } from './download-record';
 import { SharedPreferencesHelper } from './preferences-helper';
 import {
   downloadsComplete,
@@ -21,9 +17,16 @@ import {
   writeShadeColor,
 } from './preference-keys';
 
+let storage: ReturnType<typeof memoryStorage>;
+let warn: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
-  setPreferencesStorage(memoryStorage());
+  storage = memoryStorage();
+  setPreferencesStorage(storage);
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('defaults of a fresh installation', () => {
   it('has no language, the brown theme colour, auto-next on, nothing to resume, no downloads', async () => {
@@ -69,15 +72,67 @@ describe('theme colour and auto-next', () => {
     expect(readAutoNext()).toBe(false);
   });
 
-  it('refuse a value that is not a 32-bit colour, stored or written', async () => {
-    await preferences().setInt('_tempShadeColor', 2 ** 32);
-    expect(() => readShadeColor()).toThrow(PreferenceTypeError);
+  it('refuse to write a value that is not a 32-bit colour', () => {
     expect(() => writeShadeColor(-1)).toThrow(TypeError);
+    expect(() => writeShadeColor(2 ** 32)).toThrow(TypeError);
+  });
+});
+
+/** Raw texts as they may sit in localStorage after damage: key without prefix, stored text. */
+const damaged: [string, string, () => unknown, unknown][] = [
+  ['localesetting', 'ckb', readLanguage, null],
+  ['localesetting', '7', readLanguage, null],
+  ['localesetting', '{"en"', readLanguage, null],
+  ['_tempShadeColor', '"red"', readShadeColor, 0xffa1887f],
+  ['_tempShadeColor', '-1', readShadeColor, 0xffa1887f],
+  ['_tempShadeColor', '1.5', readShadeColor, 0xffa1887f],
+  ['_tempShadeColor', String(2 ** 32), readShadeColor, 0xffa1887f],
+  ['_tempShadeColor', 'red', readShadeColor, 0xffa1887f],
+  ['ScreenStatus', '"false"', readAutoNext, true],
+  ['resumeIndex', '"{"', readResume, null],
+  ['resumeIndex', 'not json', readResume, null],
+  ['resumeIndex', '"[1,2]"', readResume, null],
+  ['resumeIndex', '"{\\"indexToPlay\\":1}"', readResume, null],
+  ['resumeIndex', '"{\\"indexToPlay\\":\\"1\\",\\"seekPosition\\":0}"', readResume, null],
+  ['resumeIndex', '"{\\"indexToPlay\\":1,\\"seekPosition\\":0.5}"', readResume, null],
+  ['resumeIndex', '5', readResume, null],
+  ['pref_download_surat', '"{\\"a\\":"', readDownloadRecord, null],
+  ['pref_download_surat', 'garbage', readDownloadRecord, null],
+  ['pref_download_surat', '"[1,2]"', readDownloadRecord, null],
+  ['pref_download_surat', '3', readDownloadRecord, null],
+  ['pref_download_surat', '"{\\"isCompleted\\":\\"yes\\"}"', readDownloadRecord, null],
+  ['pref_lastDownloadedDate', '"5"', readLastDownloadedDate, 0],
+];
+
+describe('a damaged stored value', () => {
+  it.each(damaged)(
+    '%s = %s reads as absent with a warning naming the key',
+    async (key, raw, read, expected) => {
+      storage.setItem('tilvar.' + key, raw);
+      expect(await read()).toEqual(expected);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
+      // nothing is removed or rewritten because of it
+      expect(storage.getItem('tilvar.' + key)).toBe(raw);
+      expect(storage.length).toBe(1);
+    },
+  );
+
+  it('a damaged language counts as none and is replaced by the next choice', async () => {
+    storage.setItem('tilvar.localesetting', '7');
+    expect(hasLanguage()).toBe(false);
+    await writeLanguage('ar');
+    expect(hasLanguage()).toBe(true);
+    expect(readLanguage()).toBe('ar');
   });
 
-  it('a wrong-typed auto-next is an error, not the default', async () => {
-    await preferences().setString('ScreenStatus', 'false');
-    expect(() => readAutoNext()).toThrow(PreferenceTypeError);
+  it.each([
+    ['no record', null, false],
+    ['a whole record', '{"isCompleted":true,"simpleRate":64,"lastId":114,"downloadsCount":111}', false],
+    ['text that is not JSON', '{', true],
+    ['a record missing its count', '{"isCompleted":true,"simpleRate":64,"lastId":114}', true],
+  ])('a download record with %s is damaged: %s', async (_what, text, isDamaged) => {
+    if (text !== null) await preferences().setString('pref_download_surat', text);
+    expect(await downloadRecordDamaged()).toBe(isDamaged);
   });
 });
 
@@ -91,17 +146,6 @@ describe('resume record', () => {
   it('keeps a null index', async () => {
     await preferences().setString('resumeIndex', '{"indexToPlay":null,"seekPosition":0}');
     expect(readResume()).toEqual({ indexToPlay: null, seekPosition: 0 });
-  });
-
-  it.each([
-    ['not JSON', '{'],
-    ['a list', '[1,2]'],
-    ['a missing position', '{"indexToPlay":1}'],
-    ['a text index', '{"indexToPlay":"1","seekPosition":0}'],
-    ['a fractional position', '{"indexToPlay":1,"seekPosition":0.5}'],
-  ])('%s is an error', async (_name, text) => {
-    await preferences().setString('resumeIndex', text);
-    expect(() => readResume()).toThrow(PreferenceTypeError);
   });
 });
 

@@ -1,4 +1,4 @@
-import { PreferenceTypeError, preferences } from '../platform/preferences';
+import { damagedPreference, preferences } from '../platform/preferences';
 import { SharedPreferencesHelper } from './preferences-helper';
 
 /**
@@ -25,14 +25,15 @@ export function resolveLanguage(code: string): Language {
   return (LANGUAGES as readonly string[]).includes(lower) ? (lower as Language) : 'en';
 }
 
-/** The chosen language, or null when the user has not chosen one yet. */
+/** The chosen language, or null when the user has not chosen one yet or the stored one is damaged. */
 export function readLanguage(): Language | null {
   const code = preferences().getString(LOCALE_SETTING);
   return code === null ? null : resolveLanguage(code);
 }
 
+/** Whether a readable language is stored; a damaged one counts as none, as on a first start. */
 export function hasLanguage(): boolean {
-  return preferences().containsKey(LOCALE_SETTING);
+  return readLanguage() !== null;
 }
 
 export function writeLanguage(language: Language): Promise<boolean> {
@@ -43,11 +44,12 @@ function isArgb(value: number): boolean {
   return Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }
 
-/** The theme colour as a 32-bit ARGB integer. */
+/** The theme colour as a 32-bit ARGB integer; brown 300 when absent or damaged. */
 export function readShadeColor(): number {
   const value = preferences().getInt(SHADE_COLOR);
   if (value === null) return DEFAULT_SHADE_COLOR;
-  if (!isArgb(value)) throw new PreferenceTypeError(SHADE_COLOR, 'a 32-bit ARGB colour', value);
+  if (!isArgb(value))
+    return damagedPreference(SHADE_COLOR, 'a 32-bit ARGB colour', value) ?? DEFAULT_SHADE_COLOR;
   return value;
 }
 
@@ -72,23 +74,18 @@ export interface ResumeRecord {
   seekPosition: number;
 }
 
-/** The last playback position, or null when there is nothing to resume. */
+function resumeRecordOf(decoded: unknown): ResumeRecord | null {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const { indexToPlay, seekPosition } = decoded as Record<string, unknown>;
+  if (!(indexToPlay === null || Number.isSafeInteger(indexToPlay)) || !Number.isSafeInteger(seekPosition)) {
+    return null;
+  }
+  return { indexToPlay: indexToPlay as number | null, seekPosition: seekPosition as number };
+}
+
+/** The last playback position, or null when there is nothing to resume (none stored, or damaged). */
 export function readResume(): ResumeRecord | null {
-  const text = preferences().getString(RESUME_INDEX);
-  if (text === null) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    throw new PreferenceTypeError(RESUME_INDEX, 'a resume record', text);
-  }
-  const record = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Record<string, unknown>;
-  const index = record.indexToPlay;
-  const seek = record.seekPosition;
-  if (!(index === null || Number.isInteger(index)) || !Number.isInteger(seek)) {
-    throw new PreferenceTypeError(RESUME_INDEX, 'a resume record', decoded);
-  }
-  return { indexToPlay: index as number | null, seekPosition: seek as number };
+  return preferences().getRecord(RESUME_INDEX, 'a resume record', resumeRecordOf);
 }
 
 /** Writes the members in the order readers of the raw text expect; the position is truncated to seconds. */

@@ -1,15 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  memoryStorage,
-  PreferenceTypeError,
-  preferences,
-  setPreferencesStorage,
-} from '../platform/preferences';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
 import { SharedPreferencesHelper } from './preferences-helper';
 
 let storage: ReturnType<typeof memoryStorage>;
 
 beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   storage = memoryStorage();
   setPreferencesStorage(storage);
 });
@@ -83,15 +79,18 @@ describe('SharedPreferencesHelper readers', () => {
     ['a JSON string', '"{}"'],
     ['JSON null', 'null'],
     ['a JSON number', '7'],
-  ])('getMap fails on %s', async (_name, text) => {
+  ])('getMap reads %s as no record, with a warning, and keeps it', async (_name, text) => {
     await preferences().setString('pref_download_surat', text);
-    await expect(SharedPreferencesHelper.getMap()).rejects.toThrow(PreferenceTypeError);
+    await expect(SharedPreferencesHelper.getMap()).resolves.toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"pref_download_surat"'));
+    expect(await SharedPreferencesHelper.mapDamaged()).toBe(true);
+    expect(preferences().getString('pref_download_surat')).toBe(text);
   });
 
-  it('fail on a value of the wrong type', async () => {
+  it('read a value of the wrong type as absent', async () => {
     await preferences().setInt('pref_download_surat', 3);
     await preferences().setString('pref_lastDownloadedDate', '5');
-    await expect(SharedPreferencesHelper.getMap()).rejects.toThrow(PreferenceTypeError);
-    await expect(SharedPreferencesHelper.getInt()).rejects.toThrow(PreferenceTypeError);
+    await expect(SharedPreferencesHelper.getMap()).resolves.toBeNull();
+    await expect(SharedPreferencesHelper.getInt()).resolves.toBeNull();
   });
 });

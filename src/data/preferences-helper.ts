@@ -1,4 +1,4 @@
-import { PreferenceTypeError, preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
 
 /** The JSON-object form the helper stores: member names to JSON values. */
 export type PreferenceMap = { [member: string]: unknown };
@@ -27,18 +27,14 @@ export class SharedPreferencesHelper {
     return false;
   }
 
-  /** The download record, or null when none was saved; text that is not a JSON object is an error. */
+  /** The download record, or null when none was saved or the stored one is not a JSON object. */
   static async getMap(): Promise<PreferenceMap | null> {
-    const text = preferences().getString(MAP_KEY);
-    if (text === null) return null;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      throw new PreferenceTypeError(MAP_KEY, 'JSON text of an object', text);
-    }
-    if (!isPlainObject(decoded)) throw new PreferenceTypeError(MAP_KEY, 'JSON text of an object', decoded);
-    return decoded;
+    return preferences().getRecord(MAP_KEY, 'an object', (v) => (isPlainObject(v) ? v : null));
+  }
+
+  /** True when a download record is stored but cannot be read as one. */
+  static async mapDamaged(): Promise<boolean> {
+    return preferences().containsKey(MAP_KEY) && (await SharedPreferencesHelper.getMap()) === null;
   }
 
   static async getInt(): Promise<number | null> {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAsset } from '../platform/files';
 import { createWorkerSqlite, type WorkerSqlite } from '../platform/sqlite';
-import { QuranDB } from './quran-db';
+import { listFiles, readBytes } from '../platform/files';
+import { garblePoolFile } from '../platform/sqlite/testing/garble';
+import { QuranDB, takeCatalogueRebuilt } from './quran-db';
 
 const WORKING_COPY = '/databases/tilvar_pavro_db.db';
 const POOL = `catalogue-test-${Date.now()}`;
@@ -96,5 +98,33 @@ describe('QuranDB on OPFS', () => {
       [5, 10, 15, 20, 25, 30],
       [5, 15, 20, 25, 30],
     ]);
+  });
+
+  it('sets a garbled working copy aside, rebuilds it from the asset and says once that favourites went', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = startWorker();
+    const db = new QuranDB({ sqlite: first, loadAsset: countingLoader });
+    await db.init();
+    await db.updateFav(3, 1);
+    await first.shutdown();
+    await garblePoolFile(POOL, WORKING_COPY);
+    const before = new Set(await listFiles('/damaged'));
+
+    const second = startWorker();
+    const screens = [1, 2].map(() => new QuranDB({ sqlite: second, loadAsset: countingLoader }));
+    await Promise.all(screens.map((s) => s.init()));
+    expect(await screens[1].getSurahDetails()).toHaveLength(114);
+    expect(ids(await screens[0].getFavorites())).toEqual([]);
+    expect(loads).toBe(2);
+    expect(takeCatalogueRebuilt()).toBe(true);
+    expect(takeCatalogueRebuilt()).toBe(false);
+    // the damaged file is kept, whole, under another name
+    const kept = (await listFiles('/damaged')).filter((name) => !before.has(name));
+    expect(kept).toHaveLength(1);
+    const bytes = await readBytes(`/damaged/${kept[0]}`);
+    expect(bytes.byteLength).toBeGreaterThanOrEqual(8192);
+    expect(bytes.slice(0, 100).every((b) => b === 0x5a)).toBe(true);
+    await screens[0].updateFav(5, 1);
+    expect(ids(await screens[1].getFavorites())).toEqual([5]);
   });
 });

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sqlite } from '../platform/sqlite';
 import { createMemorySqlite } from '../platform/sqlite/memory';
 import { diskAssetLoader } from './node-catalogue';
-import { CATALOGUE_ASSET, QuranDB, type SurahRow } from './quran-db';
+import { memoryStorage, setPreferencesStorage } from '../platform/preferences';
+import { SharedPreferencesHelper } from './preferences-helper';
+import { CATALOGUE_ASSET, QuranDB, takeCatalogueRebuilt, type SurahRow } from './quran-db';
 
 const WORKING_COPY = '/databases/tilvar_pavro_db.db';
 
@@ -52,6 +54,25 @@ describe('init', () => {
     expect(loads).toHaveLength(1);
     void screens[0].updateFav(9, 1);
     expect(ids(await screens[2].getFavorites())).toEqual([9]);
+  });
+
+  it('rebuilds a working copy that is not a database, keeps it aside, and offers announcements again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setPreferencesStorage(memoryStorage());
+    await SharedPreferencesHelper.save(1734567890123, 'lastDownloadedDate');
+    const fresh = createMemorySqlite();
+    // a valid signature over a header SQLite refuses: SQLITE_NOTADB at open
+    const garbled = new Uint8Array(4096).fill(0x5a);
+    garbled.set(new TextEncoder().encode('SQLite format 3\0'));
+    await fresh.writeDatabaseFile(WORKING_COPY, garbled);
+    const screen = new QuranDB({ sqlite: fresh, loadAsset: countingLoader });
+    await screen.init();
+    expect(await screen.getSurahDetails()).toHaveLength(114);
+    expect(await SharedPreferencesHelper.getInt()).toBe(0);
+    expect(takeCatalogueRebuilt()).toBe(true);
+    // a later start finds the rebuilt copy whole and neither rebuilds nor says so again
+    await new QuranDB({ sqlite: fresh, loadAsset: countingLoader }).init();
+    expect(takeCatalogueRebuilt()).toBe(false);
   });
 
   it("fails with the loader's error when the asset is missing, creates nothing, and the next init retries", async () => {

@@ -1,8 +1,10 @@
 import { foldedColumnSql, foldLetters } from './letter-folding';
 import { loadAsset } from '../platform/files';
 import { joinPath } from '../platform/files/paths';
+import { SharedPreferencesHelper } from './preferences-helper';
 import {
   sqlite as appSqlite,
+  SqliteError,
   type Database,
   type Reader,
   type Sqlite,
@@ -12,6 +14,25 @@ import {
 /** The catalogue shipped with the app, and the name of its working copy in the databases directory. */
 export const CATALOGUE_ASSET = 'assets/database/tilvar_pavro_db.db';
 export const CATALOGUE_FILE = 'tilvar_pavro_db.db';
+
+/** SQLite's result code for a file that is not a database. */
+const SQLITE_NOTADB = 26;
+/** Where a damaged working copy is kept, outside the databases directory. */
+const SET_ASIDE_DIR = '/damaged';
+
+const isNotADatabase = (e: unknown) => e instanceof SqliteError && e.code === SQLITE_NOTADB;
+
+let rebuiltFromAsset = false;
+
+/**
+ * True once after the working copy was found damaged and rebuilt from the shipped catalogue in this
+ * run: the favourites it held could not be kept, and the listener is told so once.
+ */
+export function takeCatalogueRebuilt(): boolean {
+  const rebuilt = rebuiltFromAsset;
+  rebuiltFromAsset = false;
+  return rebuilt;
+}
 
 /** One surah of the catalogue, as every query yields it. Rows are frozen; change a copy. */
 /** The recording file name of a surah that has none yet. */
@@ -74,18 +95,51 @@ export class QuranDB {
     const sqlite = this.sqlite;
     const path = joinPath(await sqlite.getDatabasesPath(), CATALOGUE_FILE);
     await this.copyOnceIfAbsent(sqlite, path);
-    this.database = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+    try {
+      this.database = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+    } catch (error) {
+      if (!isNotADatabase(error)) throw error;
+      await this.rebuildOnce(sqlite, path, error);
+      this.database = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+    }
+  }
+
+  /**
+   * Sets a garbled working copy aside (kept, renamed) and copies the shipped catalogue in its place.
+   * The last-download date goes back to the start, so the next Update check offers every
+   * announcement again and finds announced surahs whose files are already here.
+   */
+  private rebuildOnce(sqlite: Sqlite, path: string, error: unknown): Promise<void> {
+    return this.once(sqlite, path, async () => {
+      // Another instance may have rebuilt it already; only a file that still fails is set aside.
+      try {
+        await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+        return;
+      } catch (again) {
+        if (!isNotADatabase(again)) throw again;
+      }
+      const aside = joinPath(SET_ASIDE_DIR, `${CATALOGUE_FILE}.${Date.now()}`);
+      console.warn(`the catalogue is not a database (${String(error)}); it is kept as ${aside} and rebuilt`);
+      await sqlite.setAsideDatabase(path, aside);
+      await this.copyAssetToFile(path);
+      await SharedPreferencesHelper.save(0, 'lastDownloadedDate');
+      rebuiltFromAsset = true;
+    });
   }
 
   private copyOnceIfAbsent(sqlite: Sqlite, path: string): Promise<void> {
+    return this.once(sqlite, path, async () => {
+      // An existing working copy holds the user's favourites and updates: it is never replaced.
+      if (!(await sqlite.databaseExists(path))) await this.copyAssetToFile(path);
+    });
+  }
+
+  private once(sqlite: Sqlite, path: string, work: () => Promise<void>): Promise<void> {
     let inFlight = copies.get(sqlite);
     if (!inFlight) copies.set(sqlite, (inFlight = new Map()));
     let copy = inFlight.get(path);
     if (!copy) {
-      copy = (async () => {
-        // An existing working copy holds the user's favourites and updates: it is never replaced.
-        if (!(await sqlite.databaseExists(path))) await this.copyAssetToFile(path);
-      })();
+      copy = work();
       const settled = () => inFlight.delete(path);
       copy.then(settled, settled);
       inFlight.set(path, copy);

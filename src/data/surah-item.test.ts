@@ -1,10 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  memoryStorage,
-  PreferenceTypeError,
-  preferences,
-  setPreferencesStorage,
-} from '../platform/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
 import { Timestamp } from '../platform/cloud/timestamp';
 import { initialDownloadRecord, readDownloadRecord, saveDownloadRecord } from './download-record';
 import { SurahItem } from './surah-item';
@@ -71,6 +66,7 @@ describe('Timestamp', () => {
 
 describe('the download record', () => {
   beforeEach(() => void setPreferencesStorage(memoryStorage()));
+  afterEach(() => vi.restoreAllMocks());
 
   it('is stored under "pref_download_surat" with exactly its four keys', async () => {
     expect(await readDownloadRecord()).toBeNull();
@@ -99,8 +95,10 @@ describe('the download record', () => {
     ['a missing key', { isCompleted: false, simpleRate: 64, lastId: 1 }],
     ['a rate that is no quality', { isCompleted: false, simpleRate: 128, lastId: 1, downloadsCount: 1 }],
     ['a completion as text', { isCompleted: 'true', simpleRate: 64, lastId: 1, downloadsCount: 1 }],
-  ])('refuses a stored record with %s rather than half-read it', async (_what, map) => {
+  ])('reads a stored record with %s as none rather than half-read it', async (_what, map) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await preferences().setString('pref_download_surat', JSON.stringify(map));
-    await expect(readDownloadRecord()).rejects.toBeInstanceOf(PreferenceTypeError);
+    await expect(readDownloadRecord()).resolves.toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"pref_download_surat"'));
   });
 });

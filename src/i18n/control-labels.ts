@@ -19,6 +19,11 @@ export interface ControlLabels {
   readonly position: string;
   readonly downloadProgress: string;
   readonly needsNetwork: string;
+  /** Shown once when a new version of the app has arrived and waits. */
+  readonly updateReady: string;
+  readonly updateApply: string;
+  /** Shown instead when the tap comes while a recording plays or a dialog is open. */
+  readonly updateBusy: string;
 }
 
 const en: ControlLabels = {
@@ -41,6 +46,9 @@ const en: ControlLabels = {
   position: 'Position in the surah',
   downloadProgress: 'Download progress',
   needsNetwork: 'This needs an internet connection. Connect and try again.',
+  updateReady: 'A new version of the app is ready.',
+  updateApply: 'Update',
+  updateBusy: 'The update waits while a recording plays or a download is open. It applies on the next start.',
 };
 
 const ckb: ControlLabels = {
@@ -63,6 +71,10 @@ const ckb: ControlLabels = {
   position: 'شوێن لە سورەتەکەدا',
   downloadProgress: 'ڕەوتی داگرتن',
   needsNetwork: 'ئەمە پێویستی بە ئینتەرنێتە. پەیوەست بە و دووبارە هەوڵ بدەرەوە.',
+  updateReady: 'وەشانێکی نوێی بەرنامەکە ئامادەیە.',
+  updateApply: 'نوێکردنەوە',
+  updateBusy:
+    'نوێکردنەوەکە چاوەڕێ دەکات تا کاتێک دەنگێک لێدەدرێت یان داگرتنێک کراوەیە. لە کردنەوەی داهاتوودا جێبەجێ دەبێت.',
 };
 
 const ar: ControlLabels = {
@@ -85,6 +97,9 @@ const ar: ControlLabels = {
   position: 'الموضع في السورة',
   downloadProgress: 'تقدم التنزيل',
   needsNetwork: 'يتطلب هذا اتصالاً بالإنترنت. اتصل ثم أعد المحاولة.',
+  updateReady: 'إصدار جديد من التطبيق جاهز.',
+  updateApply: 'تحديث',
+  updateBusy: 'ينتظر التحديث ما دام تسجيل قيد التشغيل أو تنزيل مفتوحاً. سيُطبَّق عند التشغيل التالي.',
 };
 
 const byLanguage: Record<string, ControlLabels> = { en, ckb, ar };

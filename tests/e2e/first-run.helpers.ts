@@ -73,3 +73,19 @@ export async function completeDownloadWithOneRecording(page: Page, language: str
     await navigator.serviceWorker.ready;
   }, language);
 }
+
+/** As after a whole batch download in the low quality: the record complete and every recording there. */
+export async function completeDownloadOnDevice(page: Page, language: string): Promise<void> {
+  await completeDownloadWithOneRecording(page, language);
+  const files = AVAILABLE.map((s) => s.file);
+  await page.evaluate(async (names) => {
+    const root = await navigator.storage.getDirectory();
+    const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
+    for (const name of names) {
+      const bytes = await (await fetch(`/audio/64/${name}`)).arrayBuffer();
+      const writable = await (await mp3.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    }
+  }, files);
+}

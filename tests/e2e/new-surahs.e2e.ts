@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { completeDownloadWithOneRecording } from './first-run.helpers';
+import { AVAILABLE, completeDownloadOnDevice } from './first-run.helpers';
 
 /** The announcement texts of the demo store, as the remote configuration holds them. */
 const ALERT: Record<string, { title: string; content: string }> = JSON.parse(
@@ -22,12 +22,12 @@ test.afterEach(async ({ page }) => setFaults(page, []));
 
 /**
  * A listener who finished the batch download in the low quality long ago: the record says complete
- * and the first surah's recording is on the device, as the start-up screen and the player expect.
+ * and every recording is on the device, so the check has nothing to repair.
  */
 async function returningListener(page: Page, language: string) {
   await page.goto('./');
   await page.evaluate(() => localStorage.clear());
-  await completeDownloadWithOneRecording(page, language);
+  await completeDownloadOnDevice(page, language);
   await page.reload();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
 }
@@ -58,12 +58,22 @@ const recordings = (page: Page) =>
     return names.sort();
   });
 
+/** The recordings these journeys change; every other surah keeps its file throughout. */
+const WATCHED = new Set(['alFatihah.mp3', 'alFatihah-2.mp3', 'alMujadila.mp3', 'asSaffat.mp3', 'atTin.mp3']);
+const UNTOUCHED = AVAILABLE.length - 1;
+async function changedRecordings(page: Page): Promise<string[]> {
+  const names = await recordings(page);
+  const watched = names.filter((n) => WATCHED.has(n));
+  expect(names.length - watched.length).toBe(UNTOUCHED);
+  return watched;
+}
+
 /** OK, then the download dialog runs to its end (or is stopped) and the app starts again. */
-async function downloadAndRestart(page: Page, total: number) {
+async function downloadAndRestart(page: Page, total: number, lastLine = 'Successfully downloaded') {
   await page.getByTestId('new-surah-ok').click();
   await expect(page.getByTestId('download-badge')).toHaveText(`${total} / ${total}`, { timeout: 30_000 });
   await expect(page.getByTestId('download-button')).toHaveText('Close', { timeout: 30_000 });
-  await expect(page.getByTestId('download-name-current')).toHaveText('Successfully downloaded');
+  await expect(page.getByTestId('download-name-current')).toHaveText(lastLine);
   await page.getByTestId('download-button').click();
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
@@ -113,12 +123,17 @@ test('the check announces the new surahs in each stored language, downloads them
     }
   }
   // the check itself changes nothing: every old recording is still there
-  expect(await recordings(page)).toEqual(['alFatihah.mp3']);
+  expect(await changedRecordings(page)).toEqual(['alFatihah.mp3']);
 
   const before = Date.now();
   await downloadAndRestart(page, 4);
   expect(await storedDate(page)).toBeGreaterThanOrEqual(before - 60_000);
-  expect(await recordings(page)).toEqual(['alFatihah-2.mp3', 'alMujadila.mp3', 'asSaffat.mp3', 'atTin.mp3']);
+  expect(await changedRecordings(page)).toEqual([
+    'alFatihah-2.mp3',
+    'alMujadila.mp3',
+    'asSaffat.mp3',
+    'atTin.mp3',
+  ]);
 
   // the queue now holds the surahs that shipped without a recording, and the re-recording
   await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
@@ -150,9 +165,15 @@ test('a file the server refuses leaves its surah playable with the old recording
   await setFaults(page, [{ path: '/audio/64/alFatihah-2.mp3', kind: 'error', status: 404 }]);
   await checkForNewSurahs(page);
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
-  await downloadAndRestart(page, 4);
+  // the refused file is counted, not reported as a success
+  await downloadAndRestart(page, 4, '3 of 4 surahs downloaded; 1 could not be fetched');
   expect(await storedDate(page)).toBeNull();
-  expect(await recordings(page)).toEqual(['alFatihah.mp3', 'alMujadila.mp3', 'asSaffat.mp3', 'atTin.mp3']);
+  expect(await changedRecordings(page)).toEqual([
+    'alFatihah.mp3',
+    'alMujadila.mp3',
+    'asSaffat.mp3',
+    'atTin.mp3',
+  ]);
   await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
   await expect(page.getByTestId('duration-text')).toHaveText('00:06');
   await playsForASecond(page);
@@ -162,7 +183,12 @@ test('a file the server refuses leaves its surah playable with the old recording
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
   await downloadAndRestart(page, 1);
   expect(await storedDate(page)).not.toBeNull();
-  expect(await recordings(page)).toEqual(['alFatihah-2.mp3', 'alMujadila.mp3', 'asSaffat.mp3', 'atTin.mp3']);
+  expect(await changedRecordings(page)).toEqual([
+    'alFatihah-2.mp3',
+    'alMujadila.mp3',
+    'asSaffat.mp3',
+    'atTin.mp3',
+  ]);
   await expect(page.getByTestId('duration-text')).toHaveText('00:09');
 });
 
@@ -182,7 +208,7 @@ test('Stop after two files keeps them, stores no date, restarts, and the next ch
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
   expect(await storedDate(page)).toBeNull();
-  expect(await recordings(page)).toEqual(['alFatihah-2.mp3', 'asSaffat.mp3']);
+  expect(await changedRecordings(page)).toEqual(['alFatihah-2.mp3', 'asSaffat.mp3']);
 
   await pickSurah(page, 37, 'As-Saffat');
   await expect(page.getByTestId('surah-title')).toContainText('As-Saffat');

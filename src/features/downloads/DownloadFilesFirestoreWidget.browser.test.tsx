@@ -128,6 +128,7 @@ describe('the download of announced surahs', () => {
     );
     await until(() => text('download-button') === 'Close', 'Close');
     expect(failed).toEqual([1, 2]);
+    expect(text('download-name-current')).toBe('1 of 3 surahs downloaded; 2 could not be fetched');
     expect(downloaded).toEqual([[3, `${dir}/one.mp3`]]);
     press();
     expect(closed).toEqual([true]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
-import type { Downloader } from '../../platform/downloader';
+import { createDownloader, type Downloader } from '../../platform/downloader';
 import { listFiles } from '../../platform/files';
 import { PortRegistry } from '../../platform/ports';
 import {
@@ -9,6 +9,7 @@ import {
   setFaults,
   serverUrl,
   uniqueDir,
+  uniquePool,
   until,
 } from '../../platform/downloader/testing/browser';
 import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-dialog-controller';
@@ -41,8 +42,10 @@ async function open(
   surahs: SurahItem[],
   wrap: (d: Downloader) => Downloader = (d) => d,
   ports = new PortRegistry(),
+  beforeDialog?: () => Promise<void>,
 ): Promise<Opened> {
   const downloader = await host.startDownloader();
+  await beforeDialog?.();
   const dir = uniqueDir();
   const services = { downloader: wrap(downloader), ports, recordingsDir: dir };
   const opened: Opened = { dir, services, downloaded: [], closed: [] };
@@ -118,11 +121,11 @@ describe('the batch download dialog', () => {
     ['fails on every try', 'three.mp3', [{ path: fixturePath('three.mp3'), kind: 'error', status: 500 }]],
     ['is not on the server', 'absent.mp3', []],
     ['is refused for its file name', '..%2Fx', []],
-  ])('ends with "Successfully downloaded " and Close when its only surah %s', async (_what, file, faults) => {
+  ])('ends saying it did not arrive, and Close, when its only surah %s', async (_what, file, faults) => {
     await setFaults(faults);
     const { downloaded, closed, dir } = await open([testSurah(7, file)]);
     await until(() => text('download-button') === 'Close', 'Close');
-    expect(text('download-name-current')).toBe('Successfully downloaded ');
+    expect(text('download-name-current')).toBe('0 of 1 surah downloaded; 1 could not be fetched');
     expect(text('download-badge')).toBe('1 / 1');
     expect(downloaded).toEqual([]);
     expect(await listFiles(dir)).toEqual([]);
@@ -135,6 +138,7 @@ describe('the batch download dialog', () => {
     const { downloaded, dir } = await open([testSurah(3, 'three.mp3'), testSurah(1, 'one.mp3')]);
     await until(() => text('download-button') === 'Close', 'Close');
     expect(downloaded).toEqual([[1, `${dir}/one.mp3`]]);
+    expect(text('download-name-current')).toBe('1 of 2 surahs downloaded; 1 could not be fetched');
     expect(await listFiles(dir)).toEqual(['one.mp3']);
   });
 
@@ -172,6 +176,34 @@ describe('the batch download dialog', () => {
       expect(closed).toEqual([false]);
     } finally {
       await session.send('Storage.overrideQuotaForOrigin', { origin: location.origin });
+    }
+  });
+
+  it.each([
+    ['3 MB in all, reached while writing', () => 3_000_000, ['long.mp3', 'one.mp3'], false],
+    ['no room left, reached as the file is made', (usage: number) => usage, ['one.mp3', 'two.mp3'], false],
+    ['no room for the task table of a manager not started yet', (usage: number) => usage, ['one.mp3'], true],
+  ])('a full disk with %s stops the batch with the storage message', async (_what, quota, files, cold) => {
+    const session = cdp();
+    const fresh = cold ? createDownloader({ pool: uniquePool() }) : null;
+    try {
+      const surahs = files.map((file, i) => testSurah(i + 1, file));
+      const wrap = (started: Downloader) => fresh ?? started;
+      const { closed, dir } = await open(surahs, wrap, undefined, async () => {
+        const { usage = 0 } = await navigator.storage.estimate();
+        await session.send('Storage.overrideQuotaForOrigin', {
+          origin: location.origin,
+          quotaSize: quota(usage),
+        });
+      });
+      await until(() => text('download-name-current') === en.storageWarning, 'the storage message');
+      expect(text('download-button')).toBe('Close');
+      expect(await listFiles(dir)).toEqual([]);
+      press();
+      expect(closed).toEqual([false]);
+    } finally {
+      await session.send('Storage.overrideQuotaForOrigin', { origin: location.origin });
+      fresh?.terminate();
     }
   });
 

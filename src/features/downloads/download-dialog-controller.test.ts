@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { AppLocalizationsAr } from '../../i18n/app-localizations-ar';
+import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
 import type { Downloader, DownloadTask } from '../../platform/downloader';
 import { Navigator, Route } from '../../platform/navigator';
@@ -172,6 +173,24 @@ describe('the dialog controller', () => {
     expect(view()).toMatchObject({ haltMessage: strings.storageWarning, finished: false, startedCount: 1 });
     expect(nameLine(view(), strings)).toBe(strings.storageWarning);
     expect(events).toEqual(['a failed']);
+  });
+
+  it.each([
+    ['1 of 3 surahs downloaded; 2 could not be fetched', new AppLocalizationsEn()],
+    ['نُزّلت 1 من 3 سورة؛ تعذّر جلب 2', new AppLocalizationsAr()],
+    ['1 لە 3 سورەت داگیرا؛ 2 دانەیان نەهێنرا', new AppLocalizationsCkb()],
+  ])('ends saying how many arrived and how many did not: %s', async (said, strings) => {
+    const { controller, view } = open(
+      ['a', 'b', 'c'],
+      fakeDownloader({ t1: 'http', t2: 'network' }),
+      strings,
+    );
+    await controller.initDownloader();
+    await controller.listToData(['t1', 4, 0]);
+    await controller.listToData(['t2', 4, 0]);
+    await controller.listToData(['t3', 3, 100]);
+    expect(view()).toMatchObject({ finished: true, failedCount: 2 });
+    expect(nameLine(view(), strings)).toBe(said);
   });
 
   it('Stop cancels, tells the list it did not finish and closes the dialog', async () => {

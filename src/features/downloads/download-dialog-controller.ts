@@ -3,6 +3,7 @@ import { encodeFullUri } from '../../data/content-endpoints';
 import type { SurahItem } from '../../data/surah-item';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { clock } from '../../platform/clock';
+import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { DownloadTaskStatus, downloader, type Downloader } from '../../platform/downloader';
 import { DOCUMENTS_DIR, joinPath } from '../../platform/files';
 import type { Navigator } from '../../platform/navigator';
@@ -79,6 +80,8 @@ export interface DownloadDialogSnapshot {
   readonly finished: boolean;
   /** Set when the batch stopped short for a reason the listener must be told (a full disk). */
   readonly haltMessage: string | null;
+  /** Files that did not arrive (failed or refused); the last line then says how many. */
+  readonly failedCount: number;
   /** The progress of the file being downloaded, as its text shows it. */
   readonly progress: number;
   /** The surah of the file being downloaded; null before the first. */
@@ -106,6 +109,14 @@ function isTaskMessage(message: unknown): message is [string, number, number] {
 /** The text of the name line. */
 export function nameLine(state: DownloadDialogSnapshot, strings: AppLocalizations): string {
   if (state.haltMessage !== null) return state.haltMessage;
+  if (state.finished && state.failedCount > 0) {
+    const { totalCount, failedCount } = state;
+    return RecoveryTexts.forLanguage(strings.localeName).partlyDownloaded(
+      totalCount - failedCount,
+      totalCount,
+      failedCount,
+    );
+  }
   if (state.finished) return strings.successfullyDownloaded;
   return surahDisplayName(state.surah, strings.localeName);
 }
@@ -129,6 +140,7 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
       totalCount: list.items.length,
       finished: false,
       haltMessage: null,
+      failedCount: 0,
       progress: 0,
       surah: null,
     });
@@ -182,15 +194,24 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
     }
     const item = items[index];
     this.#taskInfo = { ...this.#taskInfo, index, item, progress: 0 };
+    let full = false;
     const taskId = await this.downloadFile(this.list.urlFor(item)).catch((error: unknown) => {
       console.error('download refused:', error);
+      // A full disk can refuse the task before any byte is fetched: the batch stops as for a write.
+      full = error instanceof Error && error.name === 'QuotaExceededError';
       return null;
     });
     this.#taskInfo = { ...this.#taskInfo, taskId };
     this.redraw({ startedCount: this.state.startedCount + 1 });
+    if (full && !this.#disposed) {
+      this.list.itemFailed?.(item);
+      this.redraw({ haltMessage: this.strings().storageWarning });
+      return;
+    }
     // A refused request sends no event: counted as a failed file, or the dialog would wait for ever.
     if (taskId === null && !this.#disposed) {
       this.list.itemFailed?.(item);
+      this.setState({ failedCount: this.state.failedCount + 1 });
       await this.downloadNextFile();
     }
   }
@@ -226,12 +247,15 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
       const item = info.item as T;
       const path = await this.getFilePath(taskId).catch(() => null);
       if (this.#disposed) return;
+      // Without its record the file cannot be told apart from one that never came.
+      if (path === null) this.setState({ failedCount: this.state.failedCount + 1 });
       if (this.list.itemDownloaded(item, path)) await this.downloadNextFile();
       else this.redraw();
     } else if (status === DownloadTaskStatus.failed) {
       const task = await this.services.downloader.task(taskId).catch(() => null);
       if (this.#disposed) return;
       this.list.itemFailed?.(info.item as T);
+      this.setState({ failedCount: this.state.failedCount + 1 });
       if (task?.reason === 'quota') {
         // Every later file would fail the same way.
         this.redraw({ haltMessage: this.strings().storageWarning });

@@ -5,6 +5,7 @@ import {
   type DocumentData,
 } from '../../platform/cloud';
 import { fileNameFromUrl } from '../../platform/downloader';
+import { isSafeFileName } from '../../platform/files';
 import { encodeFullUri } from '../../data/content-endpoints';
 
 /** The three download URLs of an announcement, by quality: 64, 96 and 192 kbit/s. */
@@ -42,8 +43,13 @@ export class FirestoreSurah {
   };
 }
 
+const PLAIN_URL = /^https?:\/\/[A-Za-z0-9.-]+(?::[0-9]+)?(?:\/[A-Za-z0-9._~-]+)*\/([A-Za-z0-9._-]+)$/;
+
 /** The name a URL's file is saved under, as the download manager derives it; null when unsafe. */
 export function savedFileName(url: string): string | null {
+  // A plain absolute URL of unreserved characters parses to itself: its last segment is the name.
+  const plain = PLAIN_URL.exec(url);
+  if (plain) return isSafeFileName(plain[1]) ? plain[1] : null;
   const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
   let absolute: string;
   try {

@@ -11,8 +11,13 @@ import { memoryStorage, setPreferencesStorage, type Preferences } from '../../pl
 import type { Sqlite } from '../../platform/sqlite';
 import { getDownloadUrl } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
-import type { SurahItem } from '../../data/surah-item';
-import { CheckForNewSurahController, isNewer, type UpdateSurahServices } from './update-surah-helper';
+import { SurahItem } from '../../data/surah-item';
+import {
+  CheckForNewSurahController,
+  isNewer,
+  type RepairServices,
+  type UpdateSurahServices,
+} from './update-surah-helper';
 
 const MARCH = Date.UTC(2025, 2, 1);
 const DAY = 86_400_000;
@@ -61,7 +66,7 @@ let alertText: string;
 let fetchConfig: () => Promise<void>;
 let deleted: string[];
 let opened: Opened[];
-let catalogue: () => Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite'>;
+let catalogue: () => Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite' | 'allMp3s'>;
 
 const content = (): ContentService => ({
   backend: 'static',
@@ -80,8 +85,12 @@ const content = (): ContentService => ({
   },
 });
 
+let repairs: RepairServices | undefined;
+let repaired: { rows: readonly SurahItem[]; quality: string; onClosed: (finished: boolean) => void }[];
+
 function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNewSurahController {
   const services: UpdateSurahServices = {
+    repairs,
     content,
     createQuranDB: catalogue,
     deleteFile: async (path) => void deleted.push(path),
@@ -155,6 +164,8 @@ beforeEach(() => {
   fetchConfig = async () => undefined;
   deleted = [];
   opened = [];
+  repairs = undefined;
+  repaired = [];
 });
 
 afterEach(() => {
@@ -359,10 +370,79 @@ describe('the check', () => {
     expect(ids(state.getSnapshot().newSurahs)).toEqual(offered);
   });
 
+  it('handles a list of 200,000 announcements within its budget and offers the latest of each', async () => {
+    docs = Array.from({ length: 200_000 }, (_, i) =>
+      announcement((i % 114) + 1, `s${i}.mp3`, MARCH + i * 1000),
+    );
+    const started = performance.now();
+    const state = await loaded();
+    const elapsed = performance.now() - started;
+    expect(state.getSnapshot().titleText).toBe(ALERT.en.title);
+    // every surah once, each with its latest announcement
+    expect(state.getSnapshot().newSurahs).toHaveLength(114);
+    expect(state.getSnapshot().newSurahs[0].urls[0]).toMatch(/\/s199[0-9]{3}\.mp3$/);
+    expect(elapsed).toBeLessThan(5000);
+  }, 20_000);
+
   it('says its messages in the interface language', async () => {
     query = () => Promise.reject(new Error('offline'));
     expect((await loaded(new AppLocalizationsAr())).getSnapshot().contentText).toContain('تعذّر التحقق');
     expect((await loaded(new AppLocalizationsCkb())).getSnapshot().contentText).toContain('سورەتی نوێ');
+  });
+});
+
+describe('damaged or missing recordings', () => {
+  /** Surahs 2, 3 and 4 are on the device; the files named in `damaged` are not whole. */
+  function device(damaged: string[]) {
+    repairs = {
+      recordedRows: async () =>
+        Promise.all([2, 3, 4].map(async (id) => SurahItem.fromJson({ ...(await row(id)) }))),
+      damaged: async (names) => new Set(names.filter((n) => damaged.includes(n))),
+      openDialog: (_navigator, rows, quality, onClosed) => void repaired.push({ rows, quality, onClosed }),
+    };
+  }
+  const fileOf = async (id: number) => String((await row(id)).surat_mp3_file_name);
+
+  it('with no announcement, offers them and fetches them again in the stored quality, then restarts', async () => {
+    docs = [];
+    device([await fileOf(3)]);
+    void prefs.setString(
+      'pref_download_surat',
+      JSON.stringify({ isCompleted: true, simpleRate: 96, lastId: 114, downloadsCount: 111 }),
+    );
+    const state = await loaded();
+    expect(state.getSnapshot().titleText).toBe('Update');
+    expect(state.getSnapshot().contentText).toBe(
+      '1 recording is damaged or missing on this device. Press OK to download it again.',
+    );
+    await state.onOkPressed();
+    expect(opened).toEqual([]);
+    expect(repaired).toHaveLength(1);
+    expect(ids(repaired[0].rows)).toEqual([3]);
+    expect(repaired[0].quality).toBe('96');
+    repaired[0].onClosed(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routeNames()).toEqual(['/SplashRoute']);
+  });
+
+  it('after the announced surahs, fetches the damaged ones that were not announced', async () => {
+    device([await fileOf(2), await fileOf(4)]);
+    const state = await loaded(new AppLocalizationsAr());
+    expect(state.getSnapshot().contentText).toContain('2 من التسجيلات تالفة أو مفقودة');
+    await download(state, () => 'arrived');
+    expect(ids(repaired[0].rows)).toEqual([2, 4]);
+    expect(repaired[0].quality).toBe('64');
+    expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
+    repaired[0].onClosed(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routeNames()).toEqual(['/SplashRoute']);
+  });
+
+  it('with every recording whole, says there is nothing new', async () => {
+    docs = [];
+    device([]);
+    const state = await loaded();
+    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
   });
 });
 
@@ -452,6 +532,36 @@ describe('OK and the download', () => {
     expect(storedDate()).toBeNull();
     expect((await row(1)).surat_mp3_file_name).toBe('alFatihah.mp3');
   });
+
+  it.each([
+    ['the file of another catalogue surah', [announcement(2, 'alIkhlas.mp3', MARCH)], [2], 'surah 112'],
+    [
+      'the file of another announcement in the list',
+      [announcement(37, 'shared.mp3', MARCH), announcement(58, 'shared.mp3', MARCH)],
+      [37, 58],
+      'shared.mp3',
+    ],
+  ])(
+    'skips, with the reason, an announcement that would save under %s',
+    async (_what, extra, skipped, why) => {
+      docs = [...demoAnnouncements().filter((d) => !skipped.includes(d._id!)), ...extra];
+      const ikhlas = await row(112);
+      const state = await loaded();
+      const offered = ids(state.getSnapshot().newSurahs);
+      for (const id of skipped) expect(offered).not.toContain(id);
+      expect(offered.length).toBeGreaterThan(0);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`skipped: .*${why}`)));
+      await download(state, () => 'arrived');
+      await vi.advanceTimersByTimeAsync(1000);
+      // no other surah's file is deleted, and no row is pointed at it
+      expect(
+        deleted.filter((path) => path.endsWith('/alIkhlas.mp3') || path.endsWith('/alBaqarah.mp3')),
+      ).toEqual([]);
+      expect(await row(112)).toEqual(ikhlas);
+      expect((await row(2)).surat_mp3_file_name).toBe('alBaqarah.mp3');
+      expect(storedDate()).toBeNull();
+    },
+  );
 
   it('does not store the date past an announcement it had to skip', async () => {
     docs = [...demoAnnouncements(), announcement(200, 'x.mp3', MARCH)];

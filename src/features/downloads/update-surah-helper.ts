@@ -1,7 +1,9 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
-import { LOCALE_SETTING } from '../../data/preference-keys';
+import { downloadsComplete, LOCALE_SETTING } from '../../data/preference-keys';
+import { damagedRecordings } from '../../data/recording-check';
+import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { SharedPreferencesHelper } from '../../data/preferences-helper';
-import { NO_RECORDING, QuranDB } from '../../data/quran-db';
+import { NO_RECORDING, QuranDB, type SurahRow } from '../../data/quran-db';
 import { SurahItem, type ClosedCallback } from '../../data/surah-item';
 import { clock } from '../../platform/clock';
 import {
@@ -15,6 +17,7 @@ import { baseName, deleteFile, isSafeFileName, joinPath } from '../../platform/f
 import type { Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { restartApp } from '../../app/screens';
+import { showRepairDialog } from './repair-dialog';
 import { Controller } from '../../ui/controller';
 import {
   showAnnouncedDownloadDialog,
@@ -22,9 +25,10 @@ import {
   type FirestoreItemFailedCallback,
 } from './DownloadFilesFirestoreWidget';
 import { RECORDINGS_DIR } from './download-dialog-controller';
-import { announcementDefect, FirestoreSurah } from './firestore-surah';
+import { announcementDefect, ANNOUNCEMENT_QUALITIES, FirestoreSurah, savedFileName } from './firestore-surah';
 
 const NO_NEWS_DELAY_MS = 1000;
+const MAX_SKIP_LOGS = 20;
 const RESTART_DELAY_MS = 1000;
 /** A query that has not answered by then counts as failed, so the dialog never waits for ever. */
 export const QUERY_TIMEOUT_MS = 30_000;
@@ -74,14 +78,45 @@ export type FirestoreDownloadOpener = (
   onItemFailed: FirestoreItemFailedCallback,
 ) => void;
 
+/** How the check finds recordings to fetch again and fetches them. */
+export interface RepairServices {
+  /** The catalogue rows that name a recording, when the first batch is complete; none before. */
+  recordedRows(): Promise<readonly SurahItem[]>;
+  /** The file names among these whose recordings are missing or damaged on the device. */
+  damaged(fileNames: readonly string[]): Promise<ReadonlySet<string>>;
+  /** The batch dialog for these surahs in this quality; each file replaces the old one once whole. */
+  openDialog(
+    navigator: Navigator,
+    rows: readonly SurahItem[],
+    quality: string,
+    onClosed: ClosedCallback,
+  ): void;
+}
+
 /** Where the check's services come from; tests pass their own. */
 export interface UpdateSurahServices {
   content(): ContentService;
-  createQuranDB(): Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite'>;
+  createQuranDB(): Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite' | 'allMp3s'>;
   deleteFile(path: string): Promise<void>;
   recordingsDir: string;
   openDownloadDialog: FirestoreDownloadOpener;
+  /** Absent: damaged recordings are not looked for. */
+  repairs?: RepairServices;
 }
+
+const appRepairs: RepairServices = {
+  async recordedRows() {
+    if (!(await downloadsComplete())) return [];
+    const db = new QuranDB();
+    await db.init();
+    return (await db.allMp3s())
+      .filter((row) => row.surat_mp3_file_name !== NO_RECORDING)
+      .map((row) => SurahItem.fromJson({ ...row }));
+  },
+  damaged: async (fileNames) => new Set((await damagedRecordings(fileNames)).keys()),
+  openDialog: (navigator, rows, quality, onClosed) =>
+    void showRepairDialog(navigator, rows, quality, onClosed),
+};
 
 const appServices = (): UpdateSurahServices => ({
   content: contentService,
@@ -92,6 +127,7 @@ const appServices = (): UpdateSurahServices => ({
     void showAnnouncedDownloadDialog(navigator, surahs, rows, onClosed, onItemDownloaded, quality, {
       onItemFailed,
     }),
+  repairs: appRepairs,
 });
 
 /** Ends `load` with a message instead of the announcement. */
@@ -123,6 +159,8 @@ export interface CheckForNewSurahSnapshot {
   readonly newSurahs: readonly FirestoreSurah[];
   /** The catalogue rows of `newSurahs`, in the same order. */
   readonly newSurahRows: readonly SurahItem[];
+  /** Surahs whose recordings are damaged or missing on the device, to fetch again. */
+  readonly repairRows: readonly SurahItem[];
 }
 
 export interface CheckForNewSurahOptions {
@@ -135,7 +173,7 @@ export interface CheckForNewSurahOptions {
 
 /** The Update item's check: finds the announced surahs, shows the announcement, downloads on OK. */
 export class CheckForNewSurahController extends Controller<CheckForNewSurahSnapshot> {
-  readonly quranDB: Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite'>;
+  readonly quranDB: Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite' | 'allMp3s'>;
   private readonly services: UpdateSurahServices;
   private readonly navigator: Navigator;
   private readonly strings: () => AppLocalizations;
@@ -153,7 +191,14 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
   #okPressed = false;
 
   constructor(options: CheckForNewSurahOptions) {
-    super({ isLoading: true, titleText: '', contentText: '', newSurahs: [], newSurahRows: [] });
+    super({
+      isLoading: true,
+      titleText: '',
+      contentText: '',
+      newSurahs: [],
+      newSurahRows: [],
+      repairRows: [],
+    });
     this.navigator = options.navigator;
     this.strings = options.strings;
     this.services = options.services ?? appServices();
@@ -206,43 +251,112 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
       throw new CheckStopped('checkFailed', `the catalogue could not be opened: ${reasonOf(error)}`);
     }
 
+    // The catalogue is read once: a long list must not cost a query per announcement.
+    const catalogue = await this.quranDB.allMp3s();
+    const byId = new Map(catalogue.map((row) => [row._id, row]));
+    const items = new Map<number, SurahItem>();
     // The latest announcement of each surah that is newer than its catalogue row, in query order.
     const chosen = new Map<number, { surah: FirestoreSurah; row: SurahItem }>();
     for (const surah of announcements) {
-      const row = await this.rowFor(surah);
+      const row = this.rowFor(surah, byId, items);
       if (!row || !isNewer(surah.overwriteDate!, row.overwriteDate)) continue;
       const earlier = chosen.get(surah._id!);
       if (earlier && !isNewer(surah.overwriteDate!, earlier.surah.overwriteDate)) continue;
       chosen.set(surah._id!, { surah, row });
     }
+    if (this.#skippedCount > MAX_SKIP_LOGS) {
+      console.warn(`${this.#skippedCount} announcements skipped in all`);
+    }
+    this.dropCollisions(chosen, catalogue);
     const newSurahs = [...chosen.values()].map((c) => c.surah);
-    this.setState({ newSurahs, newSurahRows: [...chosen.values()].map((c) => c.row) });
+    const repairRows = await this.findRepairs(new Set(chosen.keys()));
+    this.setState({ newSurahs, newSurahRows: [...chosen.values()].map((c) => c.row), repairRows });
 
     const strings = this.strings();
+    const repairText =
+      repairRows.length > 0
+        ? RecoveryTexts.forLanguage(strings.localeName).repairOffer(repairRows.length, strings.ok)
+        : '';
     if (newSurahs.length > 0) {
       // Old recordings stay: each is replaced only once its new file has arrived.
       const alert = await this.alertText();
-      this.setState({ titleText: alert.title, contentText: alert.content });
+      const contentText = repairText ? `${alert.content}\n\n${repairText}` : alert.content;
+      this.setState({ titleText: alert.title, contentText });
+    } else if (repairRows.length > 0) {
+      this.setState({ titleText: strings.update, contentText: repairText });
     } else {
       this.setState({ titleText: strings.update, contentText: strings.noNewSurah });
       await clock.delay(NO_NEWS_DELAY_MS);
     }
   }
 
+  /**
+   * Drops (logged) each announcement that would save under a file name another surah's recording has
+   * in the catalogue, or another announcement of this list: its download would overwrite that file,
+   * and the replaced name would then be deleted from under the other surah.
+   */
+  private dropCollisions(
+    chosen: Map<number, { surah: FirestoreSurah }>,
+    catalogue: readonly SurahRow[],
+  ): void {
+    const owners = new Map<string, Set<number>>();
+    const claim = (name: string | null, id: number) => {
+      if (name === null || name === NO_RECORDING) return;
+      owners.set(name, new Set([...(owners.get(name) ?? []), id]));
+    };
+    for (const row of catalogue) claim(String(row.surat_mp3_file_name), row._id);
+    const namesOf = (surah: FirestoreSurah) =>
+      new Set(surah.urls.slice(0, ANNOUNCEMENT_QUALITIES.length).map(savedFileName));
+    for (const [id, { surah }] of chosen) for (const name of namesOf(surah)) claim(name, id);
+    for (const [id, { surah }] of [...chosen]) {
+      const taken = [...namesOf(surah)].find((name) => name !== null && (owners.get(name)?.size ?? 0) > 1);
+      if (!taken) continue;
+      chosen.delete(id);
+      this.#skippedCount += 1;
+      const others = [...owners.get(taken)!].filter((other) => other !== id).join(', ');
+      console.warn(`Announcement of surah ${id} skipped: its file ${taken} is already surah ${others}'s`);
+    }
+  }
+
+  /** Recorded surahs, other than the announced ones, whose files are damaged or missing. */
+  private async findRepairs(announced: ReadonlySet<number>): Promise<readonly SurahItem[]> {
+    const repairs = this.services.repairs;
+    if (!repairs) return [];
+    try {
+      const rows = (await repairs.recordedRows()).filter((r) => !announced.has(r._id!));
+      const damaged = await repairs.damaged(rows.map((r) => r.surat_mp3_file_name!));
+      if (damaged.size > 0) console.warn(`recordings to fetch again: ${[...damaged].join(', ')}`);
+      return rows.filter((r) => damaged.has(r.surat_mp3_file_name!));
+    } catch (error) {
+      console.warn(`the recordings could not be checked: ${reasonOf(error)}`);
+      return [];
+    }
+  }
+
   /** The catalogue row an announcement replaces, or null (logged) when it cannot be taken. */
-  private async rowFor(surah: FirestoreSurah): Promise<SurahItem | null> {
+  private rowFor(
+    surah: FirestoreSurah,
+    byId: ReadonlyMap<number, SurahRow>,
+    items: Map<number, SurahItem>,
+  ): SurahItem | null {
     let why = announcementDefect(surah);
     let row: SurahItem | null = null;
     if (why === null) {
-      try {
-        row = SurahItem.fromJson({ ...(await this.quranDB.getSurahMapById(surah._id!)) });
-      } catch (error) {
-        why = reasonOf(error);
+      const id = surah._id!;
+      const found = byId.get(id);
+      if (found) {
+        row = items.get(id) ?? SurahItem.fromJson({ ...found });
+        items.set(id, row);
+      } else {
+        why = `No surah with id ${id} in the catalogue`;
       }
     }
     if (row) return row;
     this.#skippedCount += 1;
-    console.warn(`Announcement of surah ${surah._id ?? '?'} skipped: ${why}`);
+    // A list of many bad entries must not flood the console.
+    if (this.#skippedCount <= MAX_SKIP_LOGS) {
+      console.warn(`Announcement of surah ${surah._id ?? '?'} skipped: ${why}`);
+    }
     return null;
   }
 
@@ -315,7 +429,10 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     this.#okPressed = true;
     this.navigator.pop();
     const { newSurahs, newSurahRows } = this.state;
-    if (newSurahs.length === 0) return;
+    if (newSurahs.length === 0) {
+      if (this.state.repairRows.length > 0) await this.openRepairs(() => void this.restart());
+      return;
+    }
     const quality = String(await this.getSimplerate());
     this.services.openDownloadDialog(
       this.navigator,
@@ -361,13 +478,28 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
   readonly onDownloadClosed: ClosedCallback = (finished) => void this.afterDownload(finished);
 
   private async afterDownload(finished: boolean): Promise<void> {
-    const { navigator } = this;
     // The player reads the catalogue at the restart: every update must have landed by then.
     await Promise.all(this.#pendingWrites);
     // A surah that is still missing is asked for again next time, so the date does not pass it.
     if (finished && this.#failed.size === 0 && this.#skippedCount === 0) {
       await SharedPreferencesHelper.save(this.#queriedAt, 'lastDownloadedDate');
     }
+    if (this.state.repairRows.length > 0) {
+      await this.openRepairs(() => void this.restart());
+    } else {
+      await this.restart();
+    }
+  }
+
+  /** Fetches the damaged or missing recordings again, in the quality of the first batch. */
+  private async openRepairs(onClosed: () => void): Promise<void> {
+    const rate = await this.getSimplerate();
+    const quality = String(rate === 0 ? DEFAULT_SIMPLE_RATE : rate);
+    this.services.repairs!.openDialog(this.navigator, this.state.repairRows, quality, onClosed);
+  }
+
+  private async restart(): Promise<void> {
+    const { navigator } = this;
     await clock.delay(RESTART_DELAY_MS);
     void restartApp(navigator);
     // The player that could still be playing an old recording has been removed with its screen.

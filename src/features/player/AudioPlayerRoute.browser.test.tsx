@@ -119,6 +119,7 @@ beforeEach(() => {
     init: async () => undefined,
     allMp3s: async () => ROWS,
   });
+  vi.spyOn(playerServices, 'damagedRecordings').mockResolvedValue(new Set(['screen-missing.mp3']));
 });
 
 afterEach(async () => {
@@ -223,10 +224,36 @@ describe('the player against a running handler', () => {
     await open({ indexToPlay: 4, seekPosition: 0 });
     await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 6'), 3000);
     await waitFor(() => expect(text('item-error')).toBe("This surah isn't available now"));
+    expect(text('item-damaged')).toMatch(/Update in the settings/);
     await tap('previous');
     await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 5'));
     await waitFor(() => expect(q('item-error')).toBeNull());
   });
+
+  it.each([
+    ['en', 'This recording is damaged or missing. Use Update in the settings to fetch it again.'],
+    ['ar', 'هذا التسجيل تالف أو مفقود. استخدم «تحديث» في الإعدادات لتنزيله من جديد.'],
+  ])(
+    'says in %s that a damaged recording needs fetching again, for that surah only',
+    async (locale, says) => {
+      vi.mocked(playerServices.damagedRecordings).mockResolvedValue(
+        new Set(['screen-b.mp3', 'screen-missing.mp3']),
+      );
+      await open({ indexToPlay: 1, seekPosition: 0 }, locale);
+      await waitFor(() => expect(q('surah-title')?.textContent).toMatch(/3$/), 3000);
+      await waitFor(() => expect(text('item-damaged')).toBe(says));
+      await tap('previous');
+      await waitFor(() => expect(q('surah-title')?.textContent).toMatch(/1$/));
+      await waitFor(() => expect(q('item-damaged')).toBeNull());
+      expect(vi.mocked(playerServices.damagedRecordings)).toHaveBeenCalledWith([
+        'screen-a.mp3',
+        'screen-b.mp3',
+        'screen-c.mp3',
+        'screen-d.mp3',
+        'screen-missing.mp3',
+      ]);
+    },
+  );
 
   it.each([
     { fromNotification: false, expected: '{"indexToPlay":2,"seekPosition":12}' },

@@ -51,6 +51,7 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
               session={session}
               repeatOn={state.repeatOn}
               shuffleOn={state.shuffleOn}
+              damaged={state.damaged}
             />
           ) : (
             <LoadingView />

@@ -12,6 +12,7 @@ import ShuffleIcon from '@mui/icons-material/Shuffle';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { useAppSettings, useControlLabels, useStrings } from '../../app/hooks';
+import { RecoveryTexts } from '../../i18n/recovery-texts';
 import type { PlaybackState } from '../../platform/audio-service';
 import { copyWith, FontHelper, textStyleCss } from '../../ui/font-helper';
 import {
@@ -34,6 +35,8 @@ interface ControlsProps {
   session: PlayerSession;
   repeatOn: boolean;
   shuffleOn: boolean;
+  /** Item ids whose recordings are damaged or missing on the device. */
+  damaged: ReadonlySet<string>;
 }
 
 /** The controls once the handler runs; the loading view while it has no item ready. */
@@ -71,9 +74,13 @@ function Controls({
   session,
   repeatOn,
   shuffleOn,
+  damaged,
   state,
 }: ControlsProps & { state: PlaybackState }) {
   const strings = useStrings();
+  const language = useAppSettings().locale.languageCode;
+  const item = useObservable(session.handler.mediaItem, null);
+  const itemDamaged = item !== null && damaged.has(item.id);
   const labels = useControlLabels();
   const color = useAppSettings().color.value;
   const sliderTheme = useMemo(() => positionSliderTheme(color), [color]);
@@ -85,9 +92,18 @@ function Controls({
         session={session}
         repeatOn={repeatOn}
         shuffleOn={shuffleOn}
+        damaged={damaged}
         playing={state.playing}
       />
-      <Box sx={{ height: 24, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          minHeight: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {state.errorCode && (
           <Box
             component="span"
@@ -96,6 +112,16 @@ function Controls({
             sx={{ fontSize: 13, color: 'error.main' }}
           >
             {strings.surahNotAvailable}
+          </Box>
+        )}
+        {itemDamaged && (
+          <Box
+            component="span"
+            role="status"
+            data-testid="item-damaged"
+            sx={{ fontSize: 13, color: 'error.main', textAlign: 'center' }}
+          >
+            {RecoveryTexts.forLanguage(language).surahDamaged}
           </Box>
         )}
       </Box>

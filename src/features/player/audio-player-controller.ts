@@ -1,15 +1,17 @@
 import { firstValueFrom, map, type Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
-import { DEFAULT_SHADE_COLOR, readShadeColor, writeResume } from '../../data/preference-keys';
-import { QuranDB } from '../../data/quran-db';
+import { readShadeColor, writeResume } from '../../data/preference-keys';
+import { QuranDB, takeCatalogueRebuilt } from '../../data/quran-db';
+import { damagedRecordings } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
+import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
-import { DOCUMENTS_DIR, joinPath } from '../../platform/files';
+import { baseName, DOCUMENTS_DIR, joinPath } from '../../platform/files';
 import { InAppReview } from '../../platform/in-app-review';
 import type { Navigator, Route } from '../../platform/navigator';
-import { PreferenceTypeError, preferences } from '../../platform/preferences';
+import { preferences } from '../../platform/preferences';
 import { Controller } from '../../ui/controller';
 import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
 import { buildMediaItems } from './media-items';
@@ -37,12 +39,17 @@ export const playerServices = {
   createCatalogue: (): Catalogue => new QuranDB(),
   createHandler: (mediaItems: readonly MediaItem[]): AudioPlayerHandler =>
     new AudioPlayerHandlerImpl(mediaItems),
+  /** The file names among these whose recordings are missing or damaged on the device. */
+  damagedRecordings: async (fileNames: readonly string[]): Promise<ReadonlySet<string>> =>
+    new Set((await damagedRecordings(fileNames)).keys()),
 };
 
 const POSITION_DELAY_MS = 1000;
 const REVIEW_DELAY_MS = 5000;
 const PLAY_PAUSE_MS = 300;
 const SEEK_STEP_MS = 10_000;
+/** Long enough to read a sentence of news the listener did not expect. */
+const NOTICE_MS = 10_000;
 
 /** Previous leads somewhere while repeating or when an item comes before the current one. */
 export function hasPrevious(state: QueueState): boolean {
@@ -84,6 +91,8 @@ export interface AudioPlayerState {
   readonly shuffleOn: boolean;
   /** The start point still to apply; -1 once the listener has chosen a surah themselves. */
   readonly indexToPlay: number | null;
+  /** Queue item ids (file paths) whose recordings are missing or damaged on the device. */
+  readonly damaged: ReadonlySet<string>;
 }
 
 export interface AudioPlayerDeps {
@@ -109,7 +118,13 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     readonly props: AudioPlayerRouteProps,
     private readonly deps: AudioPlayerDeps,
   ) {
-    super({ session: null, repeatOn: false, shuffleOn: false, indexToPlay: props.indexToPlay ?? null });
+    super({
+      session: null,
+      repeatOn: false,
+      shuffleOn: false,
+      indexToPlay: props.indexToPlay ?? null,
+      damaged: new Set(),
+    });
   }
 
   get handler(): AudioPlayerHandler | null {
@@ -145,22 +160,20 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   }
 
   async getColor(): Promise<void> {
-    let color = DEFAULT_SHADE_COLOR;
-    try {
-      color = readShadeColor();
-    } catch (e) {
-      if (!(e instanceof PreferenceTypeError)) throw e;
-      console.warn(e.message);
-    }
-    this.deps.settings.setColor(color);
+    this.deps.settings.setColor(readShadeColor());
   }
 
   async initAudioService(): Promise<void> {
     await this.catalogue.init();
     const rows = [...(await this.catalogue.allMp3s())];
     if (this.disposed) return;
+    if (takeCatalogueRebuilt()) {
+      const texts = RecoveryTexts.forLanguage(this.deps.settings.locale.languageCode);
+      this.deps.navigator.showSnackBar(texts.favouritesLost, { duration: NOTICE_MS });
+    }
     this._mp3Dir = joinPath(DOCUMENTS_DIR, 'mp3');
     this.mediaItems = buildMediaItems(rows, this.mp3Dir, this.deps.strings());
+    void this.findDamaged().catch(logFailure('Checking the recordings'));
 
     const handler = await AudioService.init(() => playerServices.createHandler(this.mediaItems), {
       fastForwardInterval: SEEK_STEP_MS,
@@ -193,6 +206,15 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
         .then(() => this.inAppReview.requestReview())
         .catch(logFailure('Asking for a review'));
     }
+  }
+
+  /** Marks the surahs whose recordings are damaged or missing, so the screen says so for each. */
+  private async findDamaged(): Promise<void> {
+    const names = await playerServices.damagedRecordings(this.mediaItems.map((m) => baseName(m.id)));
+    if (this.disposed || names.size === 0) return;
+    const ids = this.mediaItems.filter((m) => names.has(baseName(m.id))).map((m) => m.id);
+    console.warn(`recordings damaged or missing: ${[...names].join(', ')}`);
+    this.setState({ damaged: new Set(ids) });
   }
 
   /** Writes the resume record as the screen is left. */

@@ -30,7 +30,7 @@ import {
   type ShuffleMode,
 } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
-import { PreferenceTypeError, preferences } from '../../platform/preferences';
+import { preferences } from '../../platform/preferences';
 import { SCREEN_STATUS, writeResume } from '../../data/preference-keys';
 import { QueueState } from './queue-state';
 
@@ -139,13 +139,8 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
       }),
     );
 
-    try {
-      const stored = preferences().getBool(SCREEN_STATUS);
-      if (stored !== null) this.autoNext = stored;
-    } catch (e) {
-      if (!(e instanceof PreferenceTypeError)) throw e;
-      console.warn(e.message);
-    }
+    const stored = preferences().getBool(SCREEN_STATUS);
+    if (stored !== null) this.autoNext = stored;
 
     this.listen(
       this.player.currentIndex$.subscribe((index) => {

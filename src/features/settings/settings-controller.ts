@@ -13,7 +13,6 @@ import {
 import { Locale } from '../../i18n/locale';
 import { argbOf } from '../../platform/color-picker';
 import { Route, type Navigator } from '../../platform/navigator';
-import { PreferenceTypeError } from '../../platform/preferences';
 import { canLaunchUrl, launchUrl } from '../../platform/url-launcher';
 import { Controller } from '../../ui/controller';
 import { contactMailto, deploymentSettings } from './settings-links';
@@ -78,27 +77,14 @@ export class SettingsController extends Controller<SettingsState> {
 
   /** Applies the stored colour to the whole app; a damaged value counts as none. */
   getColor(): void {
-    let stored = this.state.appliedColor;
-    try {
-      stored = readShadeColor();
-    } catch (error) {
-      // The default colour is shown and the next pick replaces the damaged value.
-      if (!(error instanceof PreferenceTypeError)) throw error;
-      console.warn(error.message);
-    }
+    // A damaged value reads as the default colour; the next pick replaces it.
+    const stored = readShadeColor();
     this.setState({ pendingColor: stored, appliedColor: stored });
     this.services.settings.setColor(stored);
   }
 
   getScreenSwitchValue(): void {
-    let value = true;
-    try {
-      value = readAutoNext();
-    } catch (error) {
-      if (!(error instanceof PreferenceTypeError)) throw error;
-      console.warn(error.message);
-    }
-    this.setState({ autoNextEnabled: value });
+    this.setState({ autoNextEnabled: readAutoNext() });
   }
 
   readonly onAutoNextChanged = (value: boolean): void => {

@@ -24,6 +24,7 @@ const services = (): SplashServices => ({
     if (cloudFails) throw new Error('no cloud');
   },
   localeName: () => 'ar_IQ',
+  rebuildDownloadRecord: async () => null,
 });
 
 function Splash() {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { AppSettingsStore } from '../../app/app-settings';
+import type { DownloadRecord } from '../../data/download-record';
 import { AudioPlayerRoute, DownloadRoute } from '../../app/screens';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
@@ -14,6 +15,8 @@ let calls: string[];
 let appId: string | null;
 let handler: OpenedHandler | null;
 let answerPermission: (granted: boolean) => void;
+
+let onDevice: DownloadRecord | null;
 
 function start(options: { localeName?: string; cloud?: () => Promise<unknown> } = {}): SplashController {
   const services: SplashServices = {
@@ -38,6 +41,10 @@ function start(options: { localeName?: string; cloud?: () => Promise<unknown> } 
       await options.cloud?.();
     },
     localeName: () => options.localeName ?? 'en_US',
+    rebuildDownloadRecord: async () => {
+      calls.push('rebuild');
+      return onDevice;
+    },
   };
   const splash = new SplashController(nav, settings, services);
   nav.push(new Route(() => null, { settings: { name: '/' } }));
@@ -80,6 +87,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   prefs = setPreferencesStorage(memoryStorage());
   calls = [];
+  onDevice = null;
   appId = null;
   handler = null;
   nav = new Navigator();
@@ -188,6 +196,68 @@ describe('where start-up goes', () => {
     start();
     await throughWait();
     expect(outcome()).toEqual(playerWith(-1, -1, false));
+  });
+});
+
+describe('damaged preferences', () => {
+  const rebuilt = { isCompleted: true, simpleRate: 96, lastId: 114, downloadsCount: 111 };
+  let storage: ReturnType<typeof memoryStorage>;
+  const raw = (key: string, text: string) => storage.setItem('tilvar.' + key, text);
+
+  beforeEach(() => {
+    storage = memoryStorage();
+    prefs = setPreferencesStorage(storage);
+  });
+
+  it.each([
+    ['a language that is not JSON', 'localesetting', 'ckb', qualityPage, 'en'],
+    ['a language stored as a number', 'localesetting', '7', qualityPage, 'en'],
+    ['a colour "red"', '_tempShadeColor', '"red"', playerWith(-1, -1, false), 'ckb'],
+    ['a colour -1', '_tempShadeColor', '-1', playerWith(-1, -1, false), 'ckb'],
+    ['a colour 1.5', '_tempShadeColor', '1.5', playerWith(-1, -1, false), 'ckb'],
+    ['a colour over 32 bits', '_tempShadeColor', String(2 ** 40), playerWith(-1, -1, false), 'ckb'],
+    ['a resume record that is not JSON', 'resumeIndex', '{', playerWith(-1, -1, false), 'ckb'],
+    ['a resume record of a number', 'resumeIndex', '12', playerWith(-1, -1, false), 'ckb'],
+  ])('%s: start-up goes on with the default', async (_what, key, text, expected, language) => {
+    await store({ language: 'ckb', record: complete });
+    raw(key, text);
+    const splash = start({ localeName: 'en_US' });
+    await throughWait();
+    expect(splash.failure).toBeNull();
+    expect(settings.color.value).toBe(0xffa1887f);
+    expect(settings.locale.languageCode).toBe(language);
+    expect(outcome()).toEqual(expected);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
+  });
+
+  it.each([
+    ['text that is not JSON', '{"isCompleted":'],
+    ['a number', '5'],
+    ['a list', '"[1]"'],
+    ['a record of the wrong shape', JSON.stringify(JSON.stringify({ isCompleted: 'yes' }))],
+  ])('a download record of %s: the player with recordings, the quality page without', async (_w, text) => {
+    await store({ language: 'en' });
+    raw('pref_download_surat', text);
+    start();
+    await throughWait();
+    expect(outcome()).toEqual(qualityPage);
+    expect(calls).toContain('rebuild');
+    expect(prefs.containsKey('pref_download_surat')).toBe(true);
+
+    nav = new Navigator();
+    onDevice = rebuilt;
+    const splash = start();
+    await throughWait();
+    expect(splash.failure).toBeNull();
+    expect(outcome()).toEqual(playerWith(-1, -1, false));
+    expect(JSON.parse(prefs.getString('pref_download_surat')!)).toEqual(rebuilt);
+  });
+
+  it('a whole record is not rebuilt', async () => {
+    await store({ language: 'en', record: complete });
+    start();
+    await throughWait();
+    expect(calls).not.toContain('rebuild');
   });
 });
 

@@ -5,11 +5,11 @@ import type { AppSettingsStore } from '../../app/app-settings';
 import { useAppSettingsStore } from '../../app/hooks';
 import { AudioPlayerRoute, DownloadRoute, preloadScreens } from '../../app/screens';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
+import { downloadRecordDamaged, saveDownloadRecord, type DownloadRecord } from '../../data/download-record';
 import {
   DEFAULT_SHADE_COLOR,
   downloadsComplete,
-  hasLanguage,
-  LOCALE_SETTING,
+  readLanguage,
   RESUME_INDEX,
   readShadeColor,
   resolveLanguage,
@@ -23,6 +23,7 @@ import { LogLevel, push, type OpenedNotification, type Push } from '../../platfo
 import { Locale } from '../../i18n/locale';
 import { Controller } from '../../ui/controller';
 import { useController } from '../../ui/use-controller';
+import { rebuildDownloadRecord } from './rebuild-download-record';
 import { TintedImage } from './TintedImage';
 
 export const SPLASH_IMAGE = 'assets/images/splash.png';
@@ -94,6 +95,8 @@ export interface SplashServices {
   initCloud(): Promise<unknown>;
   /** The platform's locale name, for example "ar_SA". */
   localeName(): string;
+  /** The download record the recordings on the device show; null when there are none. */
+  rebuildDownloadRecord(): Promise<DownloadRecord | null>;
 }
 
 const appServices = (): SplashServices => ({
@@ -107,6 +110,7 @@ const appServices = (): SplashServices => ({
     return initializeCloud(settings, options);
   },
   localeName: () => localeNameFromTag(globalThis.navigator?.language ?? ''),
+  rebuildDownloadRecord: () => rebuildDownloadRecord(),
 });
 
 export interface SplashState {
@@ -197,8 +201,8 @@ export class SplashController extends Controller<SplashState> {
   async loadLanguage(): Promise<void> {
     const prefs = preferences();
     await this.services.initCloud();
-    if (!this.fromNotification && prefs.containsKey(RESUME_INDEX)) {
-      const text = prefs.getString(RESUME_INDEX)!;
+    const text = this.fromNotification ? null : prefs.getString(RESUME_INDEX);
+    if (text !== null) {
       const record = parseResumeRecord(text);
       if (record) {
         this.indexToPlay = record.indexToPlay;
@@ -208,9 +212,10 @@ export class SplashController extends Controller<SplashState> {
       }
     }
     const { navigator, settings } = this;
-    if (hasLanguage()) {
-      settings.setLocale(new Locale(resolveLanguage(prefs.getString(LOCALE_SETTING)!)));
-      const complete = await downloadsComplete();
+    const stored = readLanguage();
+    if (stored !== null) {
+      settings.setLocale(new Locale(stored));
+      const complete = await this.downloadsComplete();
       if (complete) {
         const { indexToPlay, seekPosition, fromNotification } = this;
         navigator.pushReplacement(
@@ -236,10 +241,28 @@ export class SplashController extends Controller<SplashState> {
     navigator.pushReplacement(downloadPage());
   }
 
+  /**
+   * Whether the download record says complete. A damaged record counts as none only while no
+   * recording is on the device; otherwise it is rebuilt from the files, so the listener keeps them.
+   */
+  private async downloadsComplete(): Promise<boolean> {
+    if (!(await downloadRecordDamaged())) return downloadsComplete();
+    let rebuilt: DownloadRecord | null;
+    try {
+      rebuilt = await this.services.rebuildDownloadRecord();
+    } catch (error) {
+      console.warn('the download record could not be rebuilt from the recordings:', error);
+      return false;
+    }
+    if (rebuilt === null) return false;
+    console.warn('the damaged download record is rebuilt from the recordings on the device:', rebuilt);
+    await saveDownloadRecord(rebuilt);
+    return rebuilt.isCompleted;
+  }
+
   /** The language start-up was about to apply: the stored one, or the platform's. */
   failureLanguage(): string {
-    const stored = hasLanguage() ? preferences().getString(LOCALE_SETTING) : null;
-    const name = stored ?? this.services.localeName().split('_')[0];
+    const name = readLanguage() ?? this.services.localeName().split('_')[0];
     return resolveLanguage(name ?? 'en');
   }
 }

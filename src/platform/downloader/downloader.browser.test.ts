@@ -55,6 +55,8 @@ describe('a download', () => {
     expect(statuses.slice(0, 2)).toEqual([DownloadTaskStatus.enqueued, DownloadTaskStatus.running]);
     const [row] = await downloader.queryTasks('SELECT * FROM task WHERE task_id = ?', [id]);
     expect(row).toMatchObject({ savedDir: dir, fileName: 'one.mp3', status: 3, progress: 100, reason: null });
+    // the length the server sent is kept with the finished file
+    expect(row.totalBytes).toBe((await sourceBytes('one.mp3')).byteLength);
     // The id is bound, never spliced into the statement.
     expect(await downloader.queryTasks('SELECT * FROM task WHERE task_id = ?', [`x' OR '1'='1`])).toEqual([]);
     await expect(downloader.queryTasks('DELETE FROM task')).rejects.toThrow(/single SELECT/);
@@ -83,6 +85,8 @@ describe('a download', () => {
     expect((await settled(events, id)).status).toBe(DownloadTaskStatus.complete);
     expect(await sameBytes(`${dir}/two.mp3`, await sourceBytes('two.mp3'))).toBe(true);
     expect(await filesIn(dir)).toEqual(['two.mp3']);
+    const [row] = await downloader.queryTasks('SELECT * FROM task WHERE task_id = ?', [id]);
+    expect(row.totalBytes).toBe((await sourceBytes('two.mp3')).byteLength);
 
     const [first, second] = await requestsFor('two.mp3');
     expect(first).toMatchObject({ range: null, fault: fault.kind });

@@ -33,6 +33,8 @@ export interface DownloadTask {
   readonly reason: FailureReason | null;
   /** The reason in the words of the error that caused it, for logs. */
   readonly detail: string | null;
+  /** The length the server sent for the file; for a complete task, the length the file must have. */
+  readonly totalBytes: number | null;
   readonly timeCreated: number;
 }
 

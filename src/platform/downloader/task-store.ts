@@ -88,6 +88,7 @@ function rowToTask(row: Row): DownloadTask {
     progress: Number(row.progress),
     reason: typeof reason === 'string' && REASONS.includes(reason) ? (reason as FailureReason) : null,
     detail: typeof row.detail === 'string' ? row.detail : null,
+    totalBytes: row.total_bytes === null || row.total_bytes === undefined ? null : Number(row.total_bytes),
     timeCreated: Number(row.time_created),
   };
 }

@@ -341,7 +341,14 @@ export async function transfer(ctx: TransferContext): Promise<void> {
     if (total !== null && offset !== total) {
       throw new TransferError('storage', false, `The file holds ${offset} of ${total} bytes`);
     }
-    access.flush();
+    // The finished file's length is kept, so a file changed on the device later can be told apart.
+    store.update(task.taskId, { totalBytes: total ?? offset });
+    try {
+      // A full disk can show up only here, as the written bytes reach the disk.
+      access.flush();
+    } catch (e) {
+      throw storageError(e);
+    }
     access.close();
     closed = true;
     await moveInto(target.dir, temp, task.fileName).catch((e) => {

@@ -1,41 +1,50 @@
 /**
  * Typed key-value preferences over localStorage: one entry per key, each read and written with one
- * fixed type. A stored value of another type is an error at the reader, never a silent default.
+ * fixed type.
+ *
+ * The one rule for every stored value: a value that cannot be read (text that is not JSON, a value of
+ * another type, a record of the wrong shape) is a console warning naming its key and counts as
+ * absent, so the caller's default applies. A reader never throws, and a damaged value is never
+ * removed: the next write replaces it, and nothing else (least of all a downloaded file) is touched
+ * because of it.
  */
 const PREFIX = 'tilvar.';
-
-export class PreferenceTypeError extends Error {
-  constructor(key: string, expected: string, found: unknown) {
-    super(`Preference "${key}" holds ${describe(found)}, not ${expected}`);
-    this.name = 'PreferenceTypeError';
-  }
-}
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.slice(0, 80))}`;
   return typeof value === 'number' && !Number.isInteger(value) ? 'a fractional number' : `a ${typeof value}`;
 }
 
+/** Warns that `key` holds something unreadable; always yields null, the "absent" answer. */
+export function damagedPreference(key: string, expected: string, found: unknown): null {
+  console.warn(`Preference "${key}" holds ${describe(found)}, not ${expected}; it counts as absent`);
+  return null;
+}
+
 type Storage = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+
+const ABSENT = Symbol('absent');
 
 export class Preferences {
   constructor(private readonly storage: Storage) {}
 
   private read(key: string): unknown {
     const raw = this.storage.getItem(PREFIX + key);
-    if (raw === null) return undefined;
+    if (raw === null) return ABSENT;
     try {
       return JSON.parse(raw);
     } catch {
-      throw new PreferenceTypeError(key, 'a readable value', raw);
+      damagedPreference(key, 'JSON text', raw);
+      return ABSENT;
     }
   }
 
   private readTyped<T>(key: string, expected: string, ok: (v: unknown) => v is T): T | null {
     const value = this.read(key);
-    if (value === undefined) return null;
-    if (!ok(value)) throw new PreferenceTypeError(key, expected, value);
+    if (value === ABSENT) return null;
+    if (!ok(value)) return damagedPreference(key, expected, value);
     return value;
   }
 
@@ -58,6 +67,22 @@ export class Preferences {
 
   getBool(key: string): boolean | null {
     return this.readTyped(key, 'a boolean', (v): v is boolean => typeof v === 'boolean');
+  }
+
+  /**
+   * A record kept as JSON text in a string preference: `check` turns the decoded value into the
+   * record or null when it has the wrong shape. Null when absent or damaged (with the warning).
+   */
+  getRecord<T>(key: string, expected: string, check: (decoded: unknown) => T | null): T | null {
+    const text = this.getString(key);
+    if (text === null) return null;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return damagedPreference(key, `JSON text of ${expected}`, text);
+    }
+    return check(decoded) ?? damagedPreference(key, expected, decoded);
   }
 
   setString(key: string, value: string): Promise<boolean> {

@@ -61,8 +61,10 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(caches.match(request, { ignoreSearch: false }).then((hit) => hit ?? fetch(request)));
 });
 
+// A new version waits beside the running one until the page says the listener has agreed.
 self.addEventListener('message', (event) => {
   if (event.data === 'version') event.source?.postMessage({ version: VERSION });
+  if (event.data === 'skip-waiting') void self.skipWaiting();
 });
 
 // A tapped notification opens the app, or brings an open one forward, with its additional data:

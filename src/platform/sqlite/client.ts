@@ -42,6 +42,11 @@ export interface Sqlite {
   writeDatabaseFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Closes the file's connection, if any, and removes it. */
   deleteDatabase(path: string): Promise<void>;
+  /**
+   * Closes the file's connection, if any, and keeps its bytes, whatever they are, under `to` (a path
+   * outside the databases directory), so the path is free for a new file and nothing is lost.
+   */
+  setAsideDatabase(path: string, to: string): Promise<void>;
   /** The directory database files belong in. */
   getDatabasesPath(): Promise<string>;
   /** Closes every connection and stops the engine. */
@@ -206,6 +211,13 @@ export function createSqlite(
       connections.delete(path);
       dropCopy(path);
       await send({ op: 'delete', path });
+    },
+    async setAsideDatabase(path, to) {
+      checkPath(path);
+      checkPath(to);
+      connections.delete(path);
+      dropCopy(path);
+      await send({ op: 'setAside', path, to });
     },
     async getDatabasesPath() {
       return DATABASES_PATH;

@@ -8,6 +8,8 @@ export interface DatabaseFiles {
   write(path: string, bytes: Uint8Array): Promise<void>;
   open(path: string): Sqlite3Db;
   remove(path: string): void;
+  /** Keeps the file's bytes under `to`, outside the databases, and frees `path`. */
+  setAside(path: string, to: string): Promise<void>;
 }
 
 export interface EngineParts {
@@ -73,6 +75,13 @@ export class SqliteEngine {
         let db = this.connections.get(request.path);
         if (!db) {
           db = files.open(request.path);
+          try {
+            // A file that is not a database (SQLITE_NOTADB) says so here, at open, not at the first query.
+            db.selectValue('PRAGMA schema_version');
+          } catch (e) {
+            db.close();
+            throw e;
+          }
           // Sorting and UNION build temporary tables; in the pool each would be a file of its own.
           db.exec('PRAGMA temp_store = MEMORY');
           // This connection is the file's only one (the pool belongs to this worker alone), so keeping
@@ -97,6 +106,11 @@ export class SqliteEngine {
         return null;
       case 'export':
         return sqlite3.capi.sqlite3_js_db_export(this.connection(request.path));
+      case 'setAside':
+        this.connections.get(request.path)?.close();
+        this.connections.delete(request.path);
+        await files.setAside(request.path, request.to);
+        return null;
       case 'delete':
         this.connections.get(request.path)?.close();
         this.connections.delete(request.path);

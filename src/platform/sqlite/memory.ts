@@ -11,6 +11,11 @@ function memoryFiles(sqlite3: Sqlite3Static): DatabaseFiles {
     // A copy in a plain Uint8Array: a Node Buffer would neither be copied by slice() nor accepted by wasm.
     write: async (path, bytes) => void files.set(path, new Uint8Array(bytes)),
     remove: (path) => void files.delete(path),
+    setAside: async (path, to) => {
+      const bytes = files.get(path);
+      if (bytes) files.set(to, bytes);
+      files.delete(path);
+    },
     open(path) {
       const db = new sqlite3.oo1.DB(':memory:', 'c');
       const bytes = files.get(path);

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { splitPath } from '../files/paths';
 import { SqliteEngine, type DatabaseFiles } from './engine';
 
 /**
@@ -35,7 +36,29 @@ export function poolFiles(pool: SAHPoolUtil): DatabaseFiles {
     write: async (path, bytes) => void (await pool.importDb(path, bytes)),
     open: (path) => new pool.OpfsSAHPoolDb(path),
     remove: (path) => void pool.unlink(path),
+    setAside: async (path, to) => {
+      // The pool takes only database images, so a damaged file goes to a plain OPFS file instead.
+      if (pool.getFileNames().includes(path)) {
+        await writePlainFile(to, pool.exportFile(path));
+        pool.unlink(path);
+      }
+    },
   };
+}
+
+async function writePlainFile(path: string, bytes: Uint8Array): Promise<void> {
+  const parts = splitPath(path);
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+  const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
+  const access = await handle.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
 }
 
 /**

@@ -13,6 +13,8 @@ export type Request =
   | { op: 'exists'; path: string }
   | { op: 'write'; path: string; bytes: Uint8Array }
   | { op: 'delete'; path: string }
+  /** Moves the file, whatever it holds, out of the way under another name; nothing is deleted. */
+  | { op: 'setAside'; path: string; to: string }
   /** The open database's contents as the bytes of a database file. */
   | { op: 'export'; path: string }
   | { op: 'close' };

@@ -1,0 +1,62 @@
+import { LAST_SURAH_ID, type DownloadRecord } from '../../data/download-record';
+import { NO_RECORDING, QuranDB } from '../../data/quran-db';
+import { DOCUMENTS_DIR, getFile, joinPath, listFiles } from '../../platform/files';
+
+const RECORDINGS_DIR = joinPath(DOCUMENTS_DIR, 'mp3');
+const RATES = [64, 96, 192] as const;
+
+/** One catalogue surah and the length of its file on the device (null when there is none). */
+export interface SurahOnDevice {
+  readonly _id: number;
+  readonly duration: string;
+  readonly bytes: number | null;
+}
+
+function seconds(duration: string): number {
+  const parts = duration.split(':').map(Number);
+  return parts.every(Number.isInteger) ? parts.reduce((total, part) => total * 60 + part, 0) : 0;
+}
+
+/** The quality whose bit rate lies nearest the files' median bytes per second of catalogue length. */
+function rateOf(present: readonly SurahOnDevice[]): number {
+  const rates = present
+    .map((s) => ((s.bytes ?? 0) * 8) / 1000 / seconds(s.duration))
+    .filter(Number.isFinite)
+    .sort((a, b) => a - b);
+  if (rates.length === 0) return RATES[0];
+  const median = rates[Math.floor(rates.length / 2)];
+  return RATES.reduce((best, rate) => (Math.abs(rate - median) < Math.abs(best - median) ? rate : best));
+}
+
+/**
+ * The download record as the files on the device show it, for a stored record that is damaged:
+ * null when no recording is there (a first run); otherwise the last surah present, how many are
+ * present, and the quality their sizes show. Downloads go in catalogue order, so the last surah's
+ * file means the batch had finished; a surah missing before it is offered again by the Update item.
+ */
+export function recordFromFiles(surahs: readonly SurahOnDevice[]): DownloadRecord | null {
+  const present = surahs.filter((s) => s.bytes !== null && s.bytes > 0);
+  if (present.length === 0) return null;
+  const lastId = Math.max(...present.map((s) => s._id));
+  return {
+    isCompleted: lastId === LAST_SURAH_ID,
+    simpleRate: rateOf(present),
+    lastId,
+    downloadsCount: present.length,
+  };
+}
+
+/** Reads the catalogue and the recordings folder, and rebuilds the record from them. */
+export async function rebuildDownloadRecord(catalogue = new QuranDB()): Promise<DownloadRecord | null> {
+  const names = new Set(await listFiles(RECORDINGS_DIR));
+  if (names.size === 0) return null;
+  await catalogue.init();
+  const surahs: SurahOnDevice[] = [];
+  for (const row of await catalogue.allMp3s()) {
+    if (row.surat_mp3_file_name === NO_RECORDING) continue;
+    const name = row.surat_mp3_file_name;
+    const bytes = names.has(name) ? (await getFile(joinPath(RECORDINGS_DIR, name))).size : null;
+    surahs.push({ _id: row._id, duration: row.duration, bytes });
+  }
+  return recordFromFiles(surahs);
+}

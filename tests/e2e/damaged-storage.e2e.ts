@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { completeDownloadWithOneRecording, downloadAll } from './first-run.helpers';
+
+// Each journey damages one thing on a device that has run before; they share the server's state.
+test.describe.configure({ mode: 'serial' });
+
+/** A listener whose download is complete and whose first surah's recording is on the device. */
+async function returningListener(page: Page) {
+  await page.goto('./');
+  await page.evaluate(() => localStorage.clear());
+  await completeDownloadWithOneRecording(page, 'en');
+  await page.reload();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A listener who downloaded every recording through the app, so each one's length is kept. */
+async function listenerWithEveryRecording(page: Page) {
+  await page.goto('./');
+  await page.evaluate(() => localStorage.setItem('tilvar.localesetting', JSON.stringify('en')));
+  await page.reload();
+  await downloadAll(page);
+}
+
+const setRaw = (page: Page, key: string, text: string) =>
+  page.evaluate(([k, t]) => localStorage.setItem(`tilvar.${k}`, t), [key, text]);
+
+/** Cuts the second surah's recording (one no announcement replaces) to half its length. */
+const cutRecording = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
+    const handle = await mp3.getFileHandle('alBaqarah.mp3');
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    await writable.truncate(Math.floor(size / 2));
+    await writable.close();
+  });
+
+/** Every recording on the device, compared byte for byte with the server's low-quality file. */
+const recordingsAsServed = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
+    const result: Record<string, boolean> = {};
+    for await (const [name, handle] of mp3 as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+      const mine = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const served = new Uint8Array(await (await fetch(`/audio/64/${name}`)).arrayBuffer());
+      result[name] = mine.length === served.length && mine.every((b, i) => b === served[i]);
+    }
+    return result;
+  });
+
+/** Closes each download dialog the Update item opens, until the app has restarted into the player. */
+async function updateUntilWhole(page: Page) {
+  await page.getByTestId('setting').click();
+  await page.getByTestId('item-update').click();
+  await expect(page.getByTestId('new-surah-check')).toBeVisible();
+  await expect(page.getByTestId('new-surah-check')).toContainText('damaged or missing', { timeout: 10_000 });
+  await page.getByTestId('new-surah-ok').click();
+  // the announced surahs, then the damaged ones; the newest dialog is the last
+  for (let dialog = 0; dialog < 2; dialog++) {
+    await expect(page.getByTestId('download-button')).toHaveCount(1);
+    await expect(page.getByTestId('download-button')).toHaveText('Close', { timeout: 60_000 });
+    await page.getByTestId('download-button').click();
+  }
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('a device with damaged storage', () => {
+  for (const [what, key, text] of [
+    ['a colour "red"', '_tempShadeColor', '"red"'],
+    ['a colour over 32 bits', '_tempShadeColor', String(2 ** 40)],
+    ['a resume record that is not JSON', 'resumeIndex', '{'],
+  ] as const) {
+    test(`${what} still reaches the player within 10 s`, async ({ page }) => {
+      await returningListener(page);
+      await setRaw(page, key, text);
+      await page.reload();
+      await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('a language that is not JSON counts as none: the quality page in the device language', async ({
+    page,
+  }) => {
+    await returningListener(page);
+    await setRaw(page, 'localesetting', 'ckb');
+    await page.reload();
+    await expect(page.getByTestId('download-route')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a recording cut to half is named as damaged and the Update item makes every recording whole', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await listenerWithEveryRecording(page);
+    await cutRecording(page);
+    // the player opens on the damaged surah (set before the app runs: leaving the page writes its own)
+    await page.addInitScript(() =>
+      localStorage.setItem('tilvar.resumeIndex', JSON.stringify('{"indexToPlay":1,"seekPosition":0}')),
+    );
+    await page.reload();
+    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Surahs and favorites' })).toHaveText(/Baqarah/);
+    await expect(page.getByTestId('item-damaged')).toHaveText(
+      'This recording is damaged or missing. Use Update in the settings to fetch it again.',
+    );
+    await updateUntilWhole(page);
+    const whole = await recordingsAsServed(page);
+    expect(whole['alBaqarah.mp3']).toBe(true);
+    expect(Object.entries(whole).filter(([, same]) => !same)).toEqual([]);
+    await expect(page.getByTestId('item-damaged')).toHaveCount(0);
+  });
+});

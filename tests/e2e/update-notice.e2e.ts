@@ -1,0 +1,121 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { createAppServer } from '../../server/server.mjs';
+import { completeDownloadWithOneRecording } from './first-run.helpers';
+
+// A server of this file's own, so that a new version can be deployed under the open app.
+const PORT = 4821;
+
+let dist: string;
+let server: ReturnType<typeof createAppServer>;
+let url: string;
+
+test.beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'update-notice-'));
+  await cp('dist', dist, { recursive: true });
+  server = createAppServer({ roots: [dist, '.content'] });
+  url = new URL('./', await server.listen({ port: PORT, host: '127.0.0.1' })).href;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  await rm(dist, { recursive: true, force: true });
+});
+
+/** Deploys a new version: the same shell under another version name. */
+async function deploy(version: string): Promise<void> {
+  const file = join(dist, 'sw.js');
+  const source = await readFile(file, 'utf8');
+  await writeFile(file, source.replace(/const VERSION = "[^"]*"/, `const VERSION = "${version}"`));
+}
+
+/** The version of the service worker that controls the page. */
+const runningVersion = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        navigator.serviceWorker.addEventListener('message', (e) => resolve(e.data.version), { once: true });
+        navigator.serviceWorker.controller!.postMessage('version');
+      }),
+  );
+
+/** What the open app does from time to time: ask the server for a new service worker. */
+const checkForUpdate = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+
+const sameDocument = (page: Page) =>
+  page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument === true);
+
+test.describe.configure({ mode: 'serial' });
+
+test('a new version is offered once, waits while a recording plays, and applies on the tap', async ({
+  page,
+}) => {
+  await page.goto(url);
+  await completeDownloadWithOneRecording(page, 'en');
+  await page.reload();
+  const play = page.getByTestId('playAndPause');
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  const first = await runningVersion(page);
+  await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
+
+  const notice = page.getByTestId('update-notice');
+  await checkForUpdate(page);
+  await expect(notice).toHaveCount(0);
+
+  await play.click();
+  await expect(play).toHaveAttribute('data-playing', 'true');
+  await deploy('second');
+  await checkForUpdate(page);
+  await expect(notice).toContainText('A new version of the app is ready.');
+  // a third version while the notice is up does not bring a second notice
+  await deploy('third');
+  await checkForUpdate(page);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.installing === null && registration.waiting !== null;
+      }),
+    )
+    .toBe(true);
+  await expect(notice).toHaveCount(1);
+
+  // the tap while playing is refused: no reload, the old version keeps running
+  await page.getByTestId('update-apply').click();
+  await expect(notice).toContainText('The update waits while a recording plays');
+  await expect(play).toHaveAttribute('data-playing', 'true');
+  expect(await sameDocument(page)).toBe(true);
+  expect(await runningVersion(page)).toBe(first);
+
+  await play.click();
+  await expect(play).toHaveAttribute('data-playing', 'false');
+  const reloaded = page.waitForEvent('load');
+  await page.getByTestId('update-apply').click();
+  await reloaded;
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  expect(await sameDocument(page)).toBe(false);
+  expect(await runningVersion(page)).toBe('third');
+  await expect(notice).toHaveCount(0);
+});
+
+test('a version that arrived in an earlier session is applied at the next start, in Kurdish too', async ({
+  page,
+}) => {
+  await page.goto(url);
+  await completeDownloadWithOneRecording(page, 'ckb');
+  await page.reload();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+  const notice = page.getByTestId('update-notice');
+  await deploy('fourth');
+  await checkForUpdate(page);
+  await expect(notice).toContainText('وەشانێکی نوێی بەرنامەکە ئامادەیە.');
+
+  await page.reload();
+  // the start reloads once more into the new version; the page may be between documents when asked
+  await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 }).toBe('fourth');
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toHaveCount(0);
+});
