@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { completeDownloadWithOneRecording, downloadAll } from './first-run.helpers';
+import { completeDownloadWithOneRecording, downloadAll, SURAHS } from './first-run.helpers';
+
+/** What the app says in Arabic once the catalogue was rebuilt. */
+const FAVOURITES_LOST_AR = 'تلفت قائمة السور على هذا الجهاز وأُعيدت. تعذّر الاحتفاظ بالمفضلة.';
 
 // Each journey damages one thing on a device that has run before; they share the server's state.
 test.describe.configure({ mode: 'serial' });
@@ -49,6 +52,65 @@ const recordingsAsServed = (page: Page) =>
     }
     return result;
   });
+
+/** Where the catalogue's working copy sits in the default OPFS pool. */
+const CATALOGUE_IN_POOL = '/databases/tilvar_pavro_db.db';
+
+/**
+ * Writes random bytes over the first page of the catalogue in the OPFS pool, as a damaged disk would.
+ * Only a page where the app does not run can write it: the app's worker holds the pool's files, and
+ * lets them go some time after its page is left.
+ */
+async function garbleCatalogue(page: Page) {
+  await page.goto('./config.json');
+  await expect(async () => {
+    await page.evaluate(async (path) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind !== 'file') continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        // the pool keeps each file's name in a 4096-byte header; the database's own bytes follow it
+        const name = new TextDecoder().decode(await file.slice(0, path.length + 1).arrayBuffer());
+        if (name !== path + '\0') continue;
+        const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+        await writable.write({
+          type: 'write',
+          position: 4096,
+          data: crypto.getRandomValues(new Uint8Array(4096)),
+        });
+        await writable.close();
+        return;
+      }
+      throw new Error(`no ${path} in the pool`);
+    }, CATALOGUE_IN_POOL);
+  }).toPass({ timeout: 10_000 });
+}
+
+type Damage = 'delete' | 'empty' | 'random';
+
+/** Deletes, empties or fills with random bytes (of the same length) one recording on the device. */
+const damageRecording = (page: Page, file: string, damage: Damage) =>
+  page.evaluate(
+    async ([name, how]) => {
+      const root = await navigator.storage.getDirectory();
+      const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
+      if (how === 'delete') return mp3.removeEntry(name);
+      const handle = await mp3.getFileHandle(name);
+      const size = (await handle.getFile()).size;
+      const writable = await handle.createWritable();
+      if (how === 'random') {
+        const bytes = new Uint8Array(size);
+        // the browser gives at most 64 KiB of random bytes at a time
+        for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+        // a random start passes for an ID3 tag or a frame header once in some thousands; this one never does
+        bytes[0] = 0;
+        await writable.write(bytes);
+      }
+      await writable.close();
+    },
+    [file, damage] as const,
+  );
 
 /** Closes each download dialog the Update item opens, until the app has restarted into the player. */
 async function updateUntilWhole(page: Page) {
@@ -112,4 +174,63 @@ test.describe('a device with damaged storage', () => {
     expect(Object.entries(whole).filter(([, same]) => !same)).toEqual([]);
     await expect(page.getByTestId('item-damaged')).toHaveCount(0);
   });
+
+  test('a garbled catalogue reaches the player within 10 s and says once, in Arabic, that favourites went', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.goto('./');
+    await page.evaluate(() => localStorage.clear());
+    await completeDownloadWithOneRecording(page, 'ar');
+    await page.reload();
+    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    await garbleCatalogue(page);
+    await page.goto('./');
+    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
+    const notice = page.getByRole('alert').filter({ hasText: FAVOURITES_LOST_AR });
+    await expect(notice).toHaveCount(1);
+    await expect(page.getByTestId('surah-title')).toHaveText(/\S/);
+    // the rebuilt catalogue is sound: the next start neither rebuilds it nor says so again
+    await page.reload();
+    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('surah-title')).toHaveText(/\S/);
+    await expect(page.getByText(FAVOURITES_LOST_AR)).toHaveCount(0);
+  });
+
+  // surahs no announcement replaces, so only the repair fetches them
+  for (const [what, damage, surah] of [
+    ['deleted', 'delete', 1],
+    ['emptied', 'empty', 2],
+    ['filled with random bytes', 'random', 3],
+  ] as const) {
+    const { file, en } = SURAHS[surah];
+    test(`a recording ${what} is named as damaged and the Update item fetches it byte for byte`, async ({
+      page,
+    }) => {
+      test.setTimeout(240_000);
+      await listenerWithEveryRecording(page);
+      await damageRecording(page, file, damage);
+      await page.addInitScript(
+        (index) =>
+          localStorage.setItem(
+            'tilvar.resumeIndex',
+            JSON.stringify(JSON.stringify({ indexToPlay: index, seekPosition: 0 })),
+          ),
+        surah,
+      );
+      await page.reload();
+      await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('button', { name: 'Surahs and favorites' })).toContainText(
+        en.replace(/^\S+-/, ''),
+      );
+      await expect(page.getByTestId('item-damaged')).toHaveText(
+        'This recording is damaged or missing. Use Update in the settings to fetch it again.',
+      );
+      await updateUntilWhole(page);
+      const whole = await recordingsAsServed(page);
+      expect(whole[file]).toBe(true);
+      expect(Object.entries(whole).filter(([, same]) => !same)).toEqual([]);
+      await expect(page.getByTestId('item-damaged')).toHaveCount(0);
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import type { Navigator } from '../../platform/navigator';
 import { useState } from 'react';
 import { config } from '../../platform/config';
 import { audioFolderUrl } from '../../data/content-endpoints';
@@ -39,4 +40,30 @@ export function surahDownloadList(props: DownloadFilesWidgetProps): DownloadList
 export function DownloadFilesWidget(props: DownloadFilesWidgetProps) {
   const [list] = useState(() => surahDownloadList(props));
   return <DownloadDialog list={list} services={props.services} />;
+}
+
+/**
+ * The dialog that downloads the recordings of `surahs` one after the other. Not dismissible by a tap
+ * outside nor by the back button; opens growing and fading in over 300 ms.
+ */
+export function showDownloadDialog(
+  navigator: Navigator,
+  surahs: readonly SurahItem[],
+  onClosed: ClosedCallback,
+  onItemDownloaded: ItemDownloadedCallback,
+  quality: string,
+  options: Pick<DownloadFilesWidgetProps, 'services' | 'audioBaseUrl'> = {},
+): Promise<unknown> {
+  return navigator.showDialog(
+    () => (
+      <DownloadFilesWidget
+        surahs={Object.freeze([...surahs])}
+        quality={quality}
+        onClosed={onClosed}
+        onItemDownloaded={onItemDownloaded}
+        {...options}
+      />
+    ),
+    { barrierDismissible: false, transition: 'scaleFade', transitionDuration: 300 },
+  );
 }

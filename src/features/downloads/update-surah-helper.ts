@@ -17,7 +17,7 @@ import { baseName, deleteFile, isSafeFileName, joinPath } from '../../platform/f
 import type { Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { restartApp } from '../../app/screens';
-import { showRepairDialog } from './repair-dialog';
+import { showDownloadDialog } from './DownloadFilesWidget';
 import { Controller } from '../../ui/controller';
 import {
   showAnnouncedDownloadDialog,
@@ -115,7 +115,8 @@ const appRepairs: RepairServices = {
   },
   damaged: async (fileNames) => new Set((await damagedRecordings(fileNames)).keys()),
   openDialog: (navigator, rows, quality, onClosed) =>
-    void showRepairDialog(navigator, rows, quality, onClosed),
+    // each file fetched again replaces its damaged one only once it is whole
+    void showDownloadDialog(navigator, rows, onClosed, () => undefined, quality),
 };
 
 const appServices = (): UpdateSurahServices => ({
