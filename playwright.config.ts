@@ -30,8 +30,9 @@ export default defineConfig({
   },
   projects: [
     { name: 'journeys', testIgnore: SHARED_FAULTS },
-    // The server's fault rules are global: the journeys that set or clear them run one at a time.
-    { name: 'shared faults', testMatch: SHARED_FAULTS, workers: 1 },
+    // The server's fault rules are global: the journeys that set or clear them run one at a time,
+    // after the others, so no other journey's download meets a fault meant for them.
+    { name: 'shared faults', testMatch: SHARED_FAULTS, workers: 1, dependencies: ['journeys'] },
   ],
   webServer: {
     // Our own server on the production build, with fault control for the download tests.
