@@ -1,8 +1,8 @@
 import { DownloadTaskStatus, downloader, type Downloader } from '../platform/downloader';
-import { getFile, joinPath } from '../platform/files';
+import { DOCUMENTS_DIR, getFile, joinPath } from '../platform/files';
 
 /** Where the recordings live, by file name. */
-export const RECORDINGS_DIR = '/documents/mp3';
+export const RECORDINGS_DIR = joinPath(DOCUMENTS_DIR, 'mp3');
 
 /** True when the first bytes begin an MP3: an ID3 tag or an MPEG audio frame header. */
 export function looksLikeMp3(head: Uint8Array): boolean {

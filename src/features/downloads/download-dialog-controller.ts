@@ -5,7 +5,6 @@ import type { AppLocalizations } from '../../i18n/app-localizations';
 import { clock } from '../../platform/clock';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { DownloadTaskStatus, downloader, type Downloader } from '../../platform/downloader';
-import { DOCUMENTS_DIR, joinPath } from '../../platform/files';
 import type { Navigator } from '../../platform/navigator';
 import { portRegistry, ReceivePort, type PortRegistry } from '../../platform/ports';
 import { Controller } from '../../ui/controller';
@@ -18,7 +17,9 @@ import { Controller } from '../../ui/controller';
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 
 /** The recordings directory: "mp3" in the documents directory. */
-export const RECORDINGS_DIR = joinPath(DOCUMENTS_DIR, 'mp3');
+import { RECORDINGS_DIR } from '../../data/recording-check';
+
+export { RECORDINGS_DIR };
 
 const REGISTER_RETRY_MS = 100;
 

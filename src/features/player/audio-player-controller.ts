@@ -3,12 +3,12 @@ import type { AppSettingsStore } from '../../app/app-settings';
 import { openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
 import { readShadeColor, writeResume } from '../../data/preference-keys';
 import { QuranDB, takeCatalogueRebuilt } from '../../data/quran-db';
-import { damagedRecordings } from '../../data/recording-check';
+import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
-import { baseName, DOCUMENTS_DIR, joinPath } from '../../platform/files';
+import { baseName, joinPath } from '../../platform/files';
 import { InAppReview } from '../../platform/in-app-review';
 import type { Navigator, Route } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
@@ -171,7 +171,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       const texts = RecoveryTexts.forLanguage(this.deps.settings.locale.languageCode);
       this.deps.navigator.showSnackBar(texts.favouritesLost, { duration: NOTICE_MS });
     }
-    this._mp3Dir = joinPath(DOCUMENTS_DIR, 'mp3');
+    this._mp3Dir = RECORDINGS_DIR;
     this.mediaItems = buildMediaItems(rows, this.mp3Dir, this.deps.strings());
     void this.findDamaged().catch(logFailure('Checking the recordings'));
 

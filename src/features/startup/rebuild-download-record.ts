@@ -1,8 +1,8 @@
 import { LAST_SURAH_ID, type DownloadRecord } from '../../data/download-record';
+import { RECORDINGS_DIR } from '../../data/recording-check';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
-import { DOCUMENTS_DIR, getFile, joinPath, listFiles } from '../../platform/files';
+import { getFile, joinPath, listFiles } from '../../platform/files';
 
-const RECORDINGS_DIR = joinPath(DOCUMENTS_DIR, 'mp3');
 const RATES = [64, 96, 192] as const;
 
 /** One catalogue surah and the length of its file on the device (null when there is none). */
