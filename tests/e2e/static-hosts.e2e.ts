@@ -1,7 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
@@ -41,8 +41,6 @@ test.beforeAll(async () => {
   ).toBe(true);
 
   prefix = await mkdtemp(path.join(tmpdir(), 'static-hosts-'));
-  // nginx's workers run as another user when the master is root
-  await chmod(prefix, 0o755);
   // the built app as deployed, with settings that point at the content host
   const app = path.join(prefix, 'app');
   await mkdir(app);
@@ -70,7 +68,10 @@ test.beforeAll(async () => {
   const args = ['-p', prefix + '/', '-c', conf];
   const check = spawnSync(NGINX, ['-t', ...args], { encoding: 'utf8' });
   expect(check.status, check.stderr).toBe(0);
-  const started = spawn(NGINX, [...args, '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  // A root master would hand the workers to another user, who cannot read a clone in a private
+  // temporary folder: they run as the user running the tests.
+  const globals = process.getuid?.() === 0 ? `daemon off; user ${userInfo().username};` : 'daemon off;';
+  const started = spawn(NGINX, [...args, '-g', globals], { stdio: ['ignore', 'ignore', 'pipe'] });
   nginx = started;
   let stderr = '';
   started.stderr!.on('data', (d) => (stderr += d));
