@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 4610);
+// A build of one's own (vite build --outDir) lets several people run journeys side by side.
+const ROOTS = process.env.E2E_DIST ? ` --root "${process.env.E2E_DIST}" --root .content` : '';
 const SHARED_FAULTS = ['**/new-surahs.e2e.ts', '**/listener-week.e2e.ts'];
 
 export default defineConfig({
@@ -36,7 +38,7 @@ export default defineConfig({
   ],
   webServer: {
     // Our own server on the production build, with fault control for the download tests.
-    command: `"${process.execPath}" server/main.mjs --port ${PORT} --fault-control`,
+    command: `"${process.execPath}" server/main.mjs --port ${PORT} --fault-control${ROOTS}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     stdout: 'ignore',
