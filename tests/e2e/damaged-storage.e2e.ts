@@ -1,11 +1,20 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { completeDownloadWithOneRecording, downloadAll, SURAHS } from './first-run.helpers';
+import {
+  completeDownloadOnDevice,
+  completeDownloadWithOneRecording,
+  downloadAll,
+  qualityRow,
+  SURAHS,
+} from './first-run.helpers';
+import { ownServer } from './own-server';
 
 /** What the app says in Arabic once the catalogue was rebuilt. */
 const FAVOURITES_LOST_AR = 'تلفت قائمة السور على هذا الجهاز وأُعيدت. تعذّر الاحتفاظ بالمفضلة.';
 
-// Each journey damages one thing on a device that has run before; they share the server's state.
-test.describe.configure({ mode: 'serial' });
+// Each journey damages one thing on a device that has run before.
 
 /** A listener whose download is complete and whose first surah's recording is on the device. */
 async function returningListener(page: Page) {
@@ -233,4 +242,110 @@ test.describe('a device with damaged storage', () => {
       await expect(page.getByTestId('item-damaged')).toHaveCount(0);
     });
   }
+
+  test('a full disk in the first download says so with Close, stores no date and leaves only whole files', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // an origin of its own: the browser may hold a quota override for an origin, not for one page
+    const server = await ownServer();
+    await page.goto(server.url);
+    await page.evaluate(() => localStorage.setItem('tilvar.localesetting', JSON.stringify('en')));
+    await page.reload();
+    await expect(page.getByTestId('download-route')).toBeVisible({ timeout: 10_000 });
+    const session = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    // room for a few recordings beyond what the app itself keeps
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 2_000_000 });
+    try {
+      await qualityRow(page, '64').click();
+      await expect(page.getByTestId('download-name-current')).toHaveText(/^Please make sure/, {
+        timeout: 60_000,
+      });
+      await expect(page.getByTestId('download-button')).toHaveText('Close');
+      await page.getByTestId('download-button').click();
+      await expect(page.getByTestId('download-route')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('tilvar.pref_lastDownloadedDate'))).toBeNull();
+      const whole = await recordingsAsServed(page);
+      // some files fit before the disk filled, and each of them is whole
+      expect(Object.keys(whole).length).toBeGreaterThan(0);
+      expect(Object.entries(whole).filter(([, same]) => !same)).toEqual([]);
+    } finally {
+      await session.send('Storage.overrideQuotaForOrigin', { origin });
+      await page.close();
+      await server.close();
+    }
+  });
+
+  /** Answers the announcement list with `list` instead of the server's. */
+  const announce = (page: Page, list: unknown[] | string) =>
+    page.context().route('**/cloud/surahs.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: typeof list === 'string' ? list : JSON.stringify(list),
+      }),
+    );
+
+  const checkShows = async (page: Page, text: string, timeout: number) => {
+    await page.getByTestId('setting').click();
+    await page.getByTestId('item-update').click();
+    await expect(page.getByTestId('new-surah-check')).toContainText(text, { timeout });
+  };
+
+  test('an announcement that names another surah’s file is skipped, and no recording changes', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto('./');
+    await page.evaluate(() => localStorage.clear());
+    await completeDownloadOnDevice(page, 'en');
+    await page.reload();
+    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    const later = Date.UTC(2030, 0, 1);
+    await announce(page, [
+      { _id: 2, overwriteDate: later, urls: [64, 96, 192].map((q) => `/audio/${q}/alIkhlas.mp3`) },
+    ]);
+    await checkShows(page, "There isn't any updated or new Surah.", 10_000);
+    expect(warnings.filter((w) => /surah 2 skipped/.test(w))).toHaveLength(1);
+    const whole = await recordingsAsServed(page);
+    expect([whole['alBaqarah.mp3'], whole['alIkhlas.mp3']]).toEqual([true, true]);
+  });
+
+  test('a list of 200,000 announcements is answered within 5 s', async ({ page }) => {
+    // every surah announced again and again, 30 MB from a real server (routing it would time the test)
+    const old = Date.UTC(2000, 0, 1);
+    const entry = (i: number) => {
+      const surah = SURAHS[i % SURAHS.length];
+      return {
+        _id: surah.id,
+        duration: '0:09',
+        overwriteDate: old,
+        urls: [64, 96, 192].map((q) => `/audio/${q}/${surah.file}`),
+      };
+    };
+    const documents = await mkdtemp(path.join(tmpdir(), 'long-list-'));
+    await mkdir(path.join(documents, 'cloud'));
+    const body = JSON.stringify(Array.from({ length: 200_000 }, (_, i) => entry(i)));
+    expect(body.length).toBeGreaterThan(25_000_000);
+    await writeFile(path.join(documents, 'cloud', 'surahs.json'), body);
+    const server = await ownServer([documents]);
+    try {
+      await page.goto(server.url);
+      await completeDownloadWithOneRecording(page, 'en');
+      await page.reload();
+      await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+      // the dates in the demo catalogue make them all new; what matters is an answer in time
+      await checkShows(page, 'New surahs', 5_000);
+      await expect(page.getByTestId('new-surah-ok')).toBeVisible();
+    } finally {
+      await page.close();
+      await server.close();
+      await rm(documents, { recursive: true, force: true });
+    }
+  });
 });

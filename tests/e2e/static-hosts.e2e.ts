@@ -8,12 +8,13 @@ import { expect, test } from '@playwright/test';
 import { DEFAULTS, renderNginxConf } from '../../scripts/nginx-conf.mjs';
 import { request } from '../../server/testing.ts';
 import { chooseEnglishBeforehand, downloadAll, shownPosition } from './first-run.helpers';
+import { BUILD } from './own-server';
 
 const NGINX = process.env.NGINX_PATH ?? '/usr/sbin/nginx';
 const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 const APP = 'http://127.0.0.1:4811';
 const CONTENT = 'http://127.0.0.1:4812';
-const DIST = path.resolve('dist');
+const DIST = BUILD;
 const STORE = path.resolve('.content');
 
 // One nginx for the whole file, the app on one port and the recordings on another.

@@ -2,21 +2,19 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { createAppServer } from '../../server/server.mjs';
 import { completeDownloadWithOneRecording } from './first-run.helpers';
-
-// A server of this file's own, so that a new version can be deployed under the open app.
-const PORT = 4821;
+import { BUILD, ownServer } from './own-server';
 
 let dist: string;
-let server: ReturnType<typeof createAppServer>;
+let server: Awaited<ReturnType<typeof ownServer>>;
 let url: string;
 
+// A server of this file's own, so that a new version can be deployed under the open app.
 test.beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), 'update-notice-'));
-  await cp('dist', dist, { recursive: true });
-  server = createAppServer({ roots: [dist, '.content'] });
-  url = new URL('./', await server.listen({ port: PORT, host: '127.0.0.1' })).href;
+  await cp(BUILD, dist, { recursive: true });
+  server = await ownServer([], dist);
+  url = server.url;
 });
 
 test.afterAll(async () => {

@@ -43,11 +43,12 @@ export class FirestoreSurah {
   };
 }
 
-const PLAIN_URL = /^https?:\/\/[A-Za-z0-9.-]+(?::[0-9]+)?(?:\/[A-Za-z0-9._~-]+)*\/([A-Za-z0-9._-]+)$/;
+const PLAIN_URL = /^(?:https?:\/\/[A-Za-z0-9.-]+(?::[0-9]+)?)?(?:\/[A-Za-z0-9._~-]+)*\/([A-Za-z0-9._-]+)$/;
 
 /** The name a URL's file is saved under, as the download manager derives it; null when unsafe. */
 export function savedFileName(url: string): string | null {
-  // A plain absolute URL of unreserved characters parses to itself: its last segment is the name.
+  // A plain absolute URL, or a path from the root, of unreserved characters resolves to itself
+  // against any web address: its last segment is the name. A list of 200,000 must not parse each.
   const plain = PLAIN_URL.exec(url);
   if (plain) return isSafeFileName(plain[1]) ? plain[1] : null;
   const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
