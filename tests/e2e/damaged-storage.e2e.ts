@@ -206,6 +206,44 @@ test.describe('a device with damaged storage', () => {
     await expect(page.getByText(FAVOURITES_LOST_AR)).toHaveCount(0);
   });
 
+  test('after a garbled catalogue, announced recordings already on the device are taken back without a download', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto('./');
+    await page.evaluate(() => localStorage.clear());
+    await completeDownloadOnDevice(page, 'en');
+    await page.reload();
+    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('setting').click();
+    await page.getByTestId('item-update').click();
+    await page.getByTestId('new-surah-ok').click({ timeout: 15_000 });
+    await expect(page.getByTestId('download-button')).toHaveText('Close', { timeout: 30_000 });
+    await page.getByTestId('download-button').click();
+    await expect(page.getByTestId('duration-text')).toHaveText('00:09', { timeout: 15_000 });
+
+    await garbleCatalogue(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/audio/')) fetched.push(r.url());
+    });
+    await page.goto('./');
+    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('setting').click();
+    await page.getByTestId('item-update').click();
+    await expect(page.getByTestId('new-surah-check')).toContainText("There isn't any updated or new Surah.", {
+      timeout: 10_000,
+    });
+    // the app starts again on the catalogue that names the new recordings
+    await expect(page.getByTestId('splash')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
+    await expect(page.getByTestId('duration-text')).toHaveText('00:09');
+    expect(fetched).toEqual([]);
+    const whole = await recordingsAsServed(page);
+    expect(Object.entries(whole).filter(([, same]) => !same)).toEqual([]);
+  });
+
   // surahs no announcement replaces, so only the repair fetches them
   for (const [what, damage, surah] of [
     ['deleted', 'delete', 1],

@@ -392,12 +392,15 @@ describe('the check', () => {
 });
 
 describe('damaged or missing recordings', () => {
-  /** Surahs 2, 3 and 4 are on the device; the files named in `damaged` are not whole. */
-  function device(damaged: string[]) {
+  /** Surahs 2, 3 and 4 and the files in `more` are on the device; those in `damaged` are not whole. */
+  function device(damaged: string[], more: string[] = []) {
     repairs = {
       recordedRows: async () =>
         Promise.all([2, 3, 4].map(async (id) => SurahItem.fromJson({ ...(await row(id)) }))),
-      damaged: async (names) => new Set(names.filter((n) => damaged.includes(n))),
+      damaged: async (names) => {
+        const there = new Set([...(await Promise.all([2, 3, 4].map(fileOf))), ...more]);
+        return new Set(names.filter((n) => damaged.includes(n) || !there.has(n)));
+      },
       openDialog: (_navigator, rows, quality, onClosed) => void repaired.push({ rows, quality, onClosed }),
     };
   }
@@ -436,6 +439,29 @@ describe('damaged or missing recordings', () => {
     repaired[0].onClosed(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(routeNames()).toEqual(['/SplashRoute']);
+  });
+
+  it.each([
+    ['whole on the device: the catalogue takes it back, and the rest is offered', [], [37, 58, 95]],
+    ['damaged on the device: it is offered with the rest', ['alFatihah-2.mp3'], [1, 37, 58, 95]],
+  ])('an announced recording under its new name %s', async (_what, damaged, offered) => {
+    device(damaged, ['alFatihah-2.mp3']);
+    const state = await loaded();
+    expect(ids(state.getSnapshot().newSurahs)).toEqual(offered);
+    expect((await row(1)).surat_mp3_file_name).toBe(
+      offered.includes(1) ? 'alFatihah.mp3' : 'alFatihah-2.mp3',
+    );
+  });
+
+  it('takes back the only announced recording, says nothing is new, then restarts', async () => {
+    docs = docs.filter((d) => d._id === 1);
+    device([], ['alFatihah-2.mp3']);
+    const state = await loaded();
+    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
+    expect(await row(1)).toMatchObject({ surat_mp3_file_name: 'alFatihah-2.mp3', duration: '0:09' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routeNames()).toEqual(['/SplashRoute']);
+    expect(deleted).toEqual(['/documents/mp3/alFatihah.mp3']);
   });
 
   it('with every recording whole, says there is nothing new', async () => {

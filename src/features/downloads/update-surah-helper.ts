@@ -269,6 +269,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
       console.warn(`${this.#skippedCount} announcements skipped in all`);
     }
     this.dropCollisions(chosen, catalogue);
+    const foundAgain = await this.takeBackFromDevice(chosen);
     const newSurahs = [...chosen.values()].map((c) => c.surah);
     const repairRows = await this.findRepairs(new Set(chosen.keys()));
     this.setState({ newSurahs, newSurahRows: [...chosen.values()].map((c) => c.row), repairRows });
@@ -288,7 +289,49 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     } else {
       this.setState({ titleText: strings.update, contentText: strings.noNewSurah });
       await clock.delay(NO_NEWS_DELAY_MS);
+      // the player reads the catalogue only as it starts
+      if (foundAgain > 0) void this.restart();
     }
+  }
+
+  /**
+   * Announced recordings that are already on the device, whole, under the name the announcement
+   * gives them, while the catalogue still names another file (it was rebuilt from the shipped copy,
+   * or its update failed): the catalogue takes them back without a download. Returns how many.
+   */
+  private async takeBackFromDevice(chosen: Map<number, { surah: FirestoreSurah; row: SurahItem }>) {
+    const repairs = this.services.repairs;
+    const rate = await this.getSimplerate();
+    const quality = String(rate === 0 ? DEFAULT_SIMPLE_RATE : rate);
+    const index = (ANNOUNCEMENT_QUALITIES as readonly string[]).indexOf(quality);
+    if (!repairs || index < 0) return 0;
+    const candidates = [...chosen].flatMap(([id, { surah, row }]) => {
+      const name = savedFileName(surah.urls[index]);
+      return name !== null && name !== row.surat_mp3_file_name ? [{ id, surah, row, name }] : [];
+    });
+    if (candidates.length === 0) return 0;
+    let damaged: ReadonlySet<string>;
+    try {
+      damaged = await repairs.damaged(candidates.map((c) => c.name));
+    } catch (error) {
+      console.warn(`the recordings could not be checked: ${reasonOf(error)}`);
+      return 0;
+    }
+    const found = candidates.filter((c) => !damaged.has(c.name));
+    for (const { id, surah, row, name } of found) {
+      this.onItemDownloaded(row, surah, joinPath(this.services.recordingsDir, name));
+      chosen.delete(id);
+    }
+    await Promise.all(this.#pendingWrites);
+    // one whose catalogue update failed is downloaded as before
+    for (const { id, surah, row } of found) {
+      if (this.#failed.has(surah)) {
+        chosen.set(id, { surah, row });
+        this.#failed = new Set([...this.#failed].filter((s) => s !== surah));
+      }
+    }
+    if (found.length > 0) console.warn(`found on the device again: ${found.map((c) => c.name).join(', ')}`);
+    return found.length;
   }
 
   /**
