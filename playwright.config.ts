@@ -4,7 +4,6 @@ import { findChromium } from './scripts/chromium.mjs';
 const PORT = Number(process.env.E2E_PORT ?? 4610);
 // A build of one's own (vite build --outDir) lets several people run journeys side by side.
 const ROOTS = process.env.E2E_DIST ? ` --root "${process.env.E2E_DIST}" --root .content` : '';
-const SHARED_FAULTS = ['**/new-surahs.e2e.ts', '**/listener-week.e2e.ts'];
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -30,15 +29,11 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  projects: [
-    { name: 'journeys', testIgnore: SHARED_FAULTS },
-    // The server's fault rules are global: the journeys that set or clear them run one at a time,
-    // after the others, so no other journey's download meets a fault meant for them.
-    { name: 'shared faults', testMatch: SHARED_FAULTS, workers: 1, dependencies: ['journeys'] },
-  ],
+  // The journeys that set fault rules run against servers of their own (tests/e2e/own-server.ts).
+  projects: [{ name: 'journeys' }],
   webServer: {
-    // Our own server on the production build, with fault control for the download tests.
-    command: `"${process.execPath}" server/main.mjs --port ${PORT} --fault-control${ROOTS}`,
+    // Our own server on the production build, as deployed.
+    command: `"${process.execPath}" server/main.mjs --port ${PORT}${ROOTS}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testWithFaults as test } from './own-server';
 import { AVAILABLE, qualityRow, shownPosition } from './first-run.helpers';
 
 const ALERT: Record<string, { title: string; content: string }> = JSON.parse(
@@ -16,9 +17,6 @@ async function openBrowsing(page: Page) {
   await expect(page.getByTestId('swrat-and-favorite')).toBeVisible();
 }
 const row = (page: Page, id: number) => page.locator(`li[data-id="${id}"]`).first();
-
-// The server's fault rules are shared with the new-surah journeys.
-test.describe.configure({ mode: 'serial' });
 
 test('a week with the app: first start in Kurdish to new surahs, everything where it was left', async ({
   page,

@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { testWithFaults as test } from './own-server';
 import { AVAILABLE, completeDownloadOnDevice } from './first-run.helpers';
 
 /** The announcement texts of the demo store, as the remote configuration holds them. */
@@ -9,9 +10,6 @@ const ALERT: Record<string, { title: string; content: string }> = JSON.parse(
 );
 const NO_NEWS = "There isn't any updated or new Surah.";
 const SHOTS = '/tmp/shots';
-
-// The server's fault rules are shared: these journeys run one at a time.
-test.describe.configure({ mode: 'serial' });
 
 const setFaults = async (page: Page, rules: unknown[]) => {
   const answer = await page.request.post('/__faults', { data: rules });
