@@ -28,7 +28,9 @@ const fileNameCase = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', '.content', '.reports', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'dist-*', 'node_modules', '.content', '.reports', 'test-results', 'playwright-report'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
