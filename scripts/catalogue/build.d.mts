@@ -4,5 +4,5 @@ export function measureRecordings(
   entries: CatalogueEntry[],
   dir: string,
   options: { allowMissing: boolean },
-): { entries: CatalogueEntry[]; problems: string[] };
+): { entries: CatalogueEntry[]; problems: string[]; warnings: string[] };
 export function main(argv: string[]): Promise<string>;

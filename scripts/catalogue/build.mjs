@@ -22,11 +22,14 @@ export const ASSET_PATH = fileURLToPath(
  * @param {import('./database.mjs').CatalogueEntry[]} entries
  * @param {string} dir
  * @param {{ allowMissing: boolean }} options
- * @returns {{ entries: import('./database.mjs').CatalogueEntry[], problems: string[] }}
+ * Warnings name files that are usable but will misbehave in the app.
+ * @returns {{ entries: import('./database.mjs').CatalogueEntry[], problems: string[], warnings: string[] }}
  */
 export function measureRecordings(entries, dir, { allowMissing }) {
   /** @type {string[]} */
   const problems = [];
+  /** @type {string[]} */
+  const warnings = [];
   let listing;
   try {
     listing = readdirSync(dir);
@@ -34,6 +37,7 @@ export function measureRecordings(entries, dir, { allowMissing }) {
     return {
       entries,
       problems: [`cannot read the recordings folder ${dir}: ${/** @type {Error} */ (e).message}`],
+      warnings,
     };
   }
   // The listing, not a lookup per name, decides: on a case-insensitive disk a lookup would
@@ -56,14 +60,28 @@ export function measureRecordings(entries, dir, { allowMissing }) {
     const file = path.join(dir, name);
     try {
       if (!statSync(file).isFile()) throw new Error('not a file');
-      const { seconds } = measureMp3(readFileSync(file));
+      const { seconds, kbps, seekTable } = measureMp3(readFileSync(file));
+      if (kbps === null && !seekTable) warnings.push(vbrWarning(name));
       return { ...entry, duration: formatDuration(seconds), isAvailable: /** @type {1} */ (1) };
     } catch (e) {
       problems.push(`${name}: unreadable MP3 (${/** @type {Error} */ (e).message})`);
       return entry;
     }
   });
-  return { entries: measured, problems };
+  return { entries: measured, problems, warnings };
+}
+
+/**
+ * Browsers seek a variable bit rate MP3 without a seek table by an estimate, so the listener hears a
+ * place up to half a minute away from the time shown.
+ * @param {string} name
+ */
+function vbrWarning(name) {
+  return (
+    `${name}: variable bit rate without a seek table (Xing or VBRI header); players seek it by an ` +
+    'estimate and land up to half a minute away from the time shown. Re-encode it (at a constant bit ' +
+    'rate, or with an encoder that writes the Xing header), or add the header with an MP3 repair tool.'
+  );
 }
 
 /**
@@ -101,6 +119,7 @@ export async function main(argv) {
     if (result.problems.length > 0) {
       throw new Error(`${result.problems.length} problem(s):\n  ${result.problems.join('\n  ')}`);
     }
+    for (const warning of result.warnings) console.warn(`catalogue: warning: ${warning}`);
     entries = result.entries;
   } else if (values['allow-missing']) {
     throw new Error('--allow-missing needs --recordings DIR');

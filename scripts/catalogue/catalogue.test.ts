@@ -192,28 +192,59 @@ describe('the committed catalogue asset', () => {
   });
 });
 
+const join = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
+const frameLength = (b: Uint8Array) => Math.floor((144 * 64000) / 44100) + ((b[2] >> 1) & 1);
+
+/**
+ * A LAME-style header frame in front of `stream` (64 kbit/s mono): the first frame's header, then
+ * `tag` where the audio would start, then its flags (bit 2: a seek table follows).
+ */
+function headerFrame(stream: Uint8Array, tag: 'Info' | 'Xing', flags = 0): Uint8Array {
+  const frame = stream.slice(0, frameLength(stream)).fill(0, 4);
+  frame.set(
+    [...tag].map((c) => c.charCodeAt(0)),
+    4 + 17,
+  );
+  frame[4 + 17 + 7] = flags;
+  return frame;
+}
+
+/** A few frames whose bit rate varies, as a variable bit rate encoder writes them. */
+const variable = (id: number) => join(makeRecording(id, 40, 64), makeRecording(id, 30, 96));
+
 describe('measureMp3', () => {
   const plain = makeRecording(7, 100, 64);
-  const frameLength = (b: Uint8Array) => Math.floor((144 * 64000) / 44100) + ((b[2] >> 1) & 1);
   const id3v2 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 20, ...new Array(20).fill(7)]);
   const id3v1 = new Uint8Array(128).fill(32);
   id3v1.set([0x54, 0x41, 0x47]);
-  // A LAME-style header frame: the first frame's header, then "Info" where the audio would start.
-  const info = plain.slice(0, frameLength(plain)).fill(0, 4);
-  info.set([0x49, 0x6e, 0x66, 0x6f], 4 + 17);
-  const join = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
+  const info = headerFrame(plain, 'Info');
 
   it.each([
-    ['a plain stream', plain, 100, 64],
-    ['a stream between ID3v2 and ID3v1 tags', join(id3v2, plain, id3v1), 100, 64],
-    ['a stream behind an Info header frame', join(info, plain), 100, 64],
-    ['a stream whose bit rate changes', join(plain, makeRecording(7, 50, 96)), 150, null],
-  ])('counts the audio frames of %s', (_, bytes, frames, kbps) => {
+    ['a plain stream', plain, 100, 64, false],
+    ['a stream between ID3v2 and ID3v1 tags', join(id3v2, plain, id3v1), 100, 64, false],
+    ['a stream behind an Info header frame', join(info, plain), 100, 64, false],
+    ['a stream whose bit rate changes', join(plain, makeRecording(7, 50, 96)), 150, null, false],
+    [
+      'a varying stream behind a Xing header with a seek table',
+      join(headerFrame(plain, 'Xing', 0x0f), variable(7)),
+      70,
+      null,
+      true,
+    ],
+    [
+      'a varying stream behind a Xing header without one',
+      join(headerFrame(plain, 'Xing', 0x03), variable(7)),
+      70,
+      null,
+      false,
+    ],
+  ])('counts the audio frames of %s', (_, bytes, frames, kbps, seekTable) => {
     const m = measureMp3(bytes);
-    expect({ frames: m.frames, kbps: m.kbps, sampleRate: m.sampleRate }).toEqual({
+    expect({ frames: m.frames, kbps: m.kbps, sampleRate: m.sampleRate, seekTable: m.seekTable }).toEqual({
       frames,
       kbps,
       sampleRate: 44100,
+      seekTable,
     });
     expect(m.seconds).toBeCloseTo((frames * 1152) / 44100, 9);
   });
@@ -271,6 +302,32 @@ describe('npm run catalogue -- --recordings DIR', () => {
       overwriteDate: null,
     });
   });
+
+  it.each([
+    ['without a seek table', variable(114), true],
+    [
+      'behind a Xing header with a seek table',
+      join(headerFrame(variable(114), 'Xing', 0x0f), variable(114)),
+      false,
+    ],
+  ])(
+    'writes a variable bit rate recording %s, warning by name only when the table is missing',
+    async (name, bytes, warned) => {
+      const dir = path.join(work, `vbr-${name.replace(/\W+/g, '-')}`);
+      mkdirSync(dir);
+      for (const file of readdirSync(good)) copyFileSync(path.join(good, file), path.join(dir, file));
+      writeFileSync(path.join(dir, 'anNas.mp3'), bytes);
+      const result = run('--recordings', dir, '--allow-missing');
+      expect(result.status).toBe(0);
+      if (warned) {
+        expect(result.stderr).toMatch(/anNas\.mp3: variable bit rate without a seek table/);
+        expect(result.stderr).toMatch(/Re-encode it .*or add the header/);
+        expect(result.stderr).not.toMatch(/alFatihah|alIkhlas/);
+      } else expect(result.stderr).toBe('');
+      const rows = await readRows(readFileSync(out));
+      expect(rows.find((r) => r._id === 114)).toMatchObject({ isAvailable: 1, duration: '0:02' });
+    },
+  );
 
   const garbage = new TextEncoder().encode('ID3 but not really an mp3 file');
   it.each([

@@ -3,5 +3,6 @@ export interface Mp3Measure {
   frames: number;
   sampleRate: number;
   kbps: number | null;
+  seekTable: boolean;
 }
 export function measureMp3(bytes: Uint8Array): Mp3Measure;

@@ -73,12 +73,17 @@ const trailingTag = (b, i) =>
   startsWith(b, i, 'TAG') || startsWith(b, i, 'APETAGEX') || startsWith(b, i, 'LYRICS');
 
 /**
- * @typedef {{ seconds: number, frames: number, sampleRate: number, kbps: number | null }} Mp3Measure
+ * @typedef {{ seconds: number, frames: number, sampleRate: number, kbps: number | null, seekTable: boolean }} Mp3Measure
  */
+
+/** Xing and Info headers carry a seek table when bit 2 of their flags is set. */
+const XING_TOC = 4;
 
 /**
  * Length of an MPEG Layer III stream. A first frame that only carries a Xing, Info or VBRI header
- * is not audio and is not counted. `kbps` is null when the bit rate varies.
+ * is not audio and is not counted. `kbps` is null when the bit rate varies. `seekTable` says whether
+ * that header frame holds a table of contents (Xing or Info with one, or VBRI), without which a
+ * browser seeks a variable bit rate stream by an estimate.
  * Throws when the bytes are not a clean chain of frames.
  * @param {Uint8Array} bytes
  * @returns {Mp3Measure}
@@ -92,6 +97,7 @@ export function measureMp3(bytes) {
   /** @type {number | null | undefined} */
   let kbps;
   let isFirst = true;
+  let seekTable = false;
   while (i < bytes.length) {
     const h = frameHeader(bytes, i);
     if (!h) {
@@ -102,11 +108,11 @@ export function measureMp3(bytes) {
       throw new Error(`the sample rate changes at byte ${i}`);
     }
     if (i + h.length > bytes.length) throw new Error(`the last frame is cut short at byte ${bytes.length}`);
-    const infoFrame =
-      isFirst &&
-      (startsWith(bytes, i + h.dataStart, 'Xing') ||
-        startsWith(bytes, i + h.dataStart, 'Info') ||
-        startsWith(bytes, i + 36, 'VBRI'));
+    const xing =
+      isFirst && (startsWith(bytes, i + h.dataStart, 'Xing') || startsWith(bytes, i + h.dataStart, 'Info'));
+    const vbri = isFirst && startsWith(bytes, i + 36, 'VBRI');
+    const infoFrame = xing || vbri;
+    if (vbri || (xing && (bytes[i + h.dataStart + 7] & XING_TOC) !== 0)) seekTable = true;
     if (!infoFrame) {
       frames++;
       samples += h.samples;
@@ -117,5 +123,11 @@ export function measureMp3(bytes) {
     i += h.length;
   }
   if (frames === 0) throw new Error('no audio frames');
-  return { seconds: samples / first.sampleRate, frames, sampleRate: first.sampleRate, kbps: kbps ?? null };
+  return {
+    seconds: samples / first.sampleRate,
+    frames,
+    sampleRate: first.sampleRate,
+    kbps: kbps ?? null,
+    seekTable,
+  };
 }

@@ -9,6 +9,7 @@ export const LOCALE_SETTING = 'localesetting';
 export const SHADE_COLOR = '_tempShadeColor';
 export const SCREEN_STATUS = 'ScreenStatus';
 export const RESUME_INDEX = 'resumeIndex';
+export const PLAYBACK_SPEED = 'playbackSpeedPercent';
 
 /** Shade 300 of the material brown palette. */
 export const DEFAULT_SHADE_COLOR = 0xffa1887f;

@@ -39,7 +39,12 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
       style={SAFE_AREA_PADDING}
     >
-      <PlayerHeader onSetting={controller.setting} />
+      <PlayerHeader
+        onSetting={controller.setting}
+        session={session}
+        onSpeed={controller.chooseSpeed}
+        onSleepTimer={controller.chooseSleepTimer}
+      />
       <LeftToRight>
         <Box sx={{ flex: 'none', height: '40vh', '@supports (height: 1dvh)': { height: '40dvh' } }}>
           <ReciterPhoto />

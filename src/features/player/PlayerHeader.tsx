@@ -5,9 +5,25 @@ import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useControlLabels, useStrings } from '../../app/hooks';
+import type { PlayerSession } from './audio-player-controller';
+import { SleepTimerButton, SpeedButton } from './PlaybackControls';
+import type { SleepChoice } from './sleep-timer';
 
-/** The top bar: the reciter's name and the way to the settings; it follows the language's direction. */
-export function PlayerHeader({ onSetting }: { onSetting: () => void }) {
+/**
+ * The top bar: the reciter's name, the speed and the sleep timer once playback has started, and the
+ * way to the settings; it follows the language's direction.
+ */
+export function PlayerHeader({
+  onSetting,
+  session,
+  onSpeed,
+  onSleepTimer,
+}: {
+  onSetting: () => void;
+  session: PlayerSession | null;
+  onSpeed: (speed: number) => void;
+  onSleepTimer: (choice: SleepChoice) => void;
+}) {
   return (
     <Box
       component="header"
@@ -25,6 +41,8 @@ export function PlayerHeader({ onSetting }: { onSetting: () => void }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <ReciterTitle />
       </Box>
+      {session && <SpeedButton stateStream={session.handler.playbackState} onChoose={onSpeed} />}
+      {session?.sleepTimer && <SleepTimerButton timer={session.sleepTimer} onChoose={onSleepTimer} />}
       <SettingButton onTap={onSetting} />
     </Box>
   );

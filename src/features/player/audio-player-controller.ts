@@ -18,6 +18,7 @@ import { buildMediaItems } from './media-items';
 import { PlayPauseAnimation } from './play-pause-animation';
 import { durationStream, positionDataStream, type PositionData } from './position-data';
 import type { QueueState } from './queue-state';
+import type { SleepChoice, SleepTimer } from './sleep-timer';
 
 export interface AudioPlayerRouteProps {
   /** Playlist position to restore; -1 means nothing to restore. */
@@ -82,6 +83,8 @@ export interface PlayerSession {
   readonly handler: AudioPlayerHandler;
   readonly positionDataStream: Observable<PositionData>;
   readonly queueStateStream: Observable<QueueState>;
+  /** None for a handler that has no player of its own to time. */
+  readonly sleepTimer: SleepTimer | null;
 }
 
 export interface AudioPlayerState {
@@ -318,6 +321,11 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
 
   readonly seekTo = (position: number): Promise<void> => this.handler!.seek(position);
 
+  readonly chooseSleepTimer = (choice: SleepChoice): void => this.state.session?.sleepTimer?.set(choice);
+
+  readonly chooseSpeed = (speed: number): void =>
+    void this.handler?.setSpeed(speed).catch(logFailure('Changing the playback speed'));
+
   readonly skipToPrevious = (): void =>
     void this.handler!.skipToPrevious().catch(logFailure('Going to the previous surah'));
 
@@ -334,5 +342,6 @@ function sessionOf(handler: AudioPlayerHandler): PlayerSession {
     handler,
     positionDataStream: positionDataStream(AudioService.position, handler, durationStream(handler, loaded)),
     queueStateStream: handler.queueState(),
+    sleepTimer: handler instanceof AudioPlayerHandlerImpl ? handler.sleepTimer : null,
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { filter, firstValueFrom, skip, timeout, type Observable } from 'rxjs';
+import type { AudioPlayerOptions } from '../../platform/audio';
 import type { MediaItem } from '../../platform/audio-service';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import { installClock, realClock } from '../../platform/clock';
@@ -33,8 +34,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const handlers: AudioPlayerHandlerImpl[] = [];
 
 /** A handler that has loaded its queue and stands ready at its first item. */
-async function started(items: readonly MediaItem[] = ITEMS) {
-  const handler = new AudioPlayerHandlerImpl(items);
+async function started(items: readonly MediaItem[] = ITEMS, options?: AudioPlayerOptions) {
+  const handler = new AudioPlayerHandlerImpl(items, options);
   handlers.push(handler);
   await handler.initialised;
   if (items.length) await until(handler.playbackState, (s) => s.processingState === 'ready');
@@ -381,4 +382,148 @@ describe('failures', () => {
     await handler.play();
     expect(handler.playbackState.value.playing).toBe(true);
   });
+});
+
+/** Hides the page and freezes every timer of ours; the returned clock moves only when told. */
+function hiddenPageWithFrozenTimers() {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+  document.dispatchEvent(new Event('visibilitychange'));
+  const time = { offset: 0 };
+  const restore = installClock({
+    now: () => realClock.now() + time.offset,
+    delay: () => new Promise(() => {}),
+    setTimeout: () => () => {},
+  });
+  return { time, restore };
+}
+
+const MINUTE = 60_000;
+
+describe('sleep timer', () => {
+  test.each([
+    { autoNext: true, repeat: 'none' },
+    { autoNext: false, repeat: 'none' },
+    { autoNext: true, repeat: 'one' },
+  ] as const)(
+    '"end of this surah" pauses at its end (auto next $autoNext, repeat $repeat) and keeps the resume record',
+    async ({ autoNext, repeat }) => {
+      const handler = await started();
+      await handler.skipToQueueItem(1);
+      await until(handler.playbackState, (s) => s.queueIndex === 1 && s.processingState === 'ready');
+      // set once there, so the pause that follows a change of surah with auto next off is not awaited
+      await handler.customAction('autoNext', { value: autoNext });
+      await handler.setRepeatMode(repeat);
+      handler.sleepTimer.set('endOfSurah');
+      const volumes = vi.spyOn(handler.player, 'setVolume');
+      await handler.seek(handler.player.duration! - 700);
+      await handler.play();
+      const paused = await until(handler.playbackState, (s) => !s.playing, 4000);
+      // well inside the last 10 s, the sound was nearly gone before the pause
+      expect(Math.min(...volumes.mock.calls.map(([v]) => v))).toBeLessThan(0.1);
+      expect(paused).toMatchObject({ queueIndex: 1, processingState: 'ready' });
+      expect(handler.mediaItem.value?.id).toBe(ITEMS[1].id);
+      expect(paused.position).toBeGreaterThanOrEqual(handler.player.duration! - 50);
+      expect(handler.sleepTimer.state.kind).toBe('off');
+      expect(handler.player.volume).toBe(1);
+      await vi.waitFor(() => expect(JSON.parse(resumeRecord()!).indexToPlay).toBe(1));
+
+      // the next play goes on as before: the following surah, or the same again while repeating
+      await handler.play();
+      const next = repeat === 'one' ? 1 : 2;
+      await until(handler.playbackState, (s) => s.playing && s.queueIndex === next, 4000);
+    },
+  );
+
+  test('a duration fades out over its last 10 s and pauses, on a hidden page with no timer firing', async () => {
+    const { time, restore } = hiddenPageWithFrozenTimers();
+    try {
+      const handler = await started();
+      await handler.skipToQueueItem(LONG);
+      await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+      handler.sleepTimer.set(15);
+      // counting starts with the sound
+      expect(handler.sleepTimer.state).toEqual({ kind: 'duration', minutes: 15, endsAt: null });
+      await handler.play();
+      const state = handler.sleepTimer.state;
+      expect(state.kind === 'duration' && state.endsAt! - realClock.now()).toBeGreaterThan(
+        15 * MINUTE - 1000,
+      );
+
+      time.offset = 15 * MINUTE - 5000;
+      await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(0.6), { timeout: 3000 });
+      expect(handler.player.volume).toBeGreaterThan(0.2);
+      expect(handler.playbackState.value.playing).toBe(true);
+
+      time.offset = 15 * MINUTE + 100;
+      const paused = await until(handler.playbackState, (s) => !s.playing, 3000);
+      // paused, not stopped: the recording stays loaded where it was
+      expect(paused).toMatchObject({ processingState: 'ready', queueIndex: LONG });
+      expect(handler.sleepTimer.state.kind).toBe('off');
+      expect(handler.player.volume).toBe(1);
+      await vi.waitFor(() => expect(JSON.parse(resumeRecord()!).indexToPlay).toBe(LONG));
+    } finally {
+      restore();
+    }
+  });
+
+  test('a duration keeps running across the automatic advance to the next surah', async () => {
+    const handler = await started();
+    await handler.skipToQueueItem(1);
+    await until(handler.playbackState, (s) => s.queueIndex === 1 && s.processingState === 'ready');
+    await handler.customAction('autoNext', { value: true });
+    handler.sleepTimer.set(15);
+    await handler.seek(handler.player.duration! - 700);
+    await handler.play();
+    const endsAt = (handler.sleepTimer.state as { endsAt: number }).endsAt;
+    await until(handler.playbackState, (s) => s.playing && s.queueIndex === 2, 4000);
+    await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
+    expect(handler.sleepTimer.state).toEqual({ kind: 'duration', minutes: 15, endsAt });
+    expect(handler.player.volume).toBe(1);
+  });
+
+  test.each(['Off', 'a pause'])('%s cancels a running timer', async (how) => {
+    const { time, restore } = hiddenPageWithFrozenTimers();
+    try {
+      const handler = await started();
+      await handler.skipToQueueItem(LONG);
+      await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+      handler.sleepTimer.set(30);
+      await handler.play();
+      time.offset = 30 * MINUTE - 5000;
+      await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(1), { timeout: 3000 });
+      if (how === 'Off') handler.sleepTimer.set('off');
+      else {
+        await handler.pause();
+        await handler.play();
+      }
+      expect(handler.sleepTimer.state.kind).toBe('off');
+      expect(handler.player.volume).toBe(1);
+
+      time.offset = 31 * MINUTE;
+      await firstValueFrom(handler.player.timeUpdate$.pipe(skip(2)));
+      expect(handler.playbackState.value.playing).toBe(true);
+      expect(handler.player.volume).toBe(1);
+    } finally {
+      restore();
+    }
+  });
+});
+
+test('the chosen speed is kept, applied with the pitch kept at the next start', async () => {
+  const first = await started();
+  await first.setSpeed(1.5);
+  first.dispose();
+
+  const elements: HTMLAudioElement[] = [];
+  const createElement = () => elements[elements.push(document.createElement('audio')) - 1];
+  const again = await started(ITEMS, { createElement });
+  expect(again.player.speed).toBe(1.5);
+  expect(again.playbackState.value.speed).toBe(1.5);
+  await again.play();
+  await until(again.playbackState, (s) => s.playing);
+  expect(elements.map((el) => [el.playbackRate, el.preservesPitch])).toEqual([
+    [1.5, true],
+    [1.5, true],
+  ]);
 });

@@ -32,7 +32,9 @@ import {
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { SCREEN_STATUS, writeResume } from '../../data/preference-keys';
+import { readSpeed, writeSpeed } from './playback-speed';
 import { QueueState } from './queue-state';
+import { SleepTimer } from './sleep-timer';
 
 /** The handler as the rest of the app holds it. */
 export interface AudioPlayerHandler extends AudioHandler {
@@ -102,6 +104,7 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
   readonly playlist = new Playlist();
   readonly mediaItems: readonly MediaItem[];
   readonly requestedSpeed = new BehaviorSubject(1.0);
+  readonly sleepTimer: SleepTimer;
   readonly recentItems = new BehaviorSubject<readonly MediaItem[]>([]);
   autoNext: boolean | null = true;
   fromNotification: boolean | null = false;
@@ -114,6 +117,13 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
   constructor(mediaItems: readonly MediaItem[], playerOptions?: AudioPlayerOptions) {
     super();
     this.player = new AudioPlayer(playerOptions);
+    // the speed chosen last time applies from the first sound
+    const speed = readSpeed();
+    if (speed !== 1) {
+      this.requestedSpeed.next(speed);
+      void this.player.setSpeed(speed);
+    }
+    this.sleepTimer = new SleepTimer(this.player, () => this.pause());
     this.mediaItems = mediaItems;
     this.initialised = this._init();
     this.initialised.catch(logFailure('Starting playback'));
@@ -248,9 +258,11 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     await this.player.setShuffleEnabled(enabled);
   }
 
+  /** Changes the speed at once and keeps it for the next start; the published state follows when quiet. */
   override async setSpeed(speed: number): Promise<void> {
     this.requestedSpeed.next(speed);
     await this.player.setSpeed(speed);
+    await writeSpeed(speed);
   }
 
   override async addQueueItem(item: MediaItem): Promise<void> {
@@ -347,6 +359,7 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
   /** Stops following the player and lets go of its audio elements. */
   dispose() {
     this.subscriptions.unsubscribe();
+    this.sleepTimer.dispose();
     this.player.dispose();
   }
 

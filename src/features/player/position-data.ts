@@ -26,8 +26,9 @@ export function durationStream(
 }
 
 /**
- * Position and duration for the bar. The buffered position is not shown; a change of it only makes
- * the bar recompute, as a new position would.
+ * Position and duration for the bar. The position never passes a known length: a recording without a
+ * seek table is timed by the browser's estimate, which can run past the surah's real end. The
+ * buffered position is not shown; a change of it only makes the bar recompute, as a new position would.
  */
 export function positionDataStream(
   position: Observable<number>,
@@ -38,5 +39,7 @@ export function positionDataStream(
     map((state) => state.bufferedPosition),
     distinctUntilChanged(),
   );
-  return combineLatest([position, buffered, duration]).pipe(map(([p, , d]) => new PositionData(p, d ?? 0)));
+  return combineLatest([position, buffered, duration]).pipe(
+    map(([p, , d]) => new PositionData(d ? Math.min(p, d) : p, d ?? 0)),
+  );
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject, filter, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, filter, type Observable } from 'rxjs';
 import { clock } from '../clock';
 import { Deck, PlayerError, Superseded } from './deck';
 import { identityOrder, orderAfterInsert, orderAfterRemove, shuffledOrder, stepIndex } from './order';
@@ -57,6 +57,9 @@ export class AudioPlayer {
   private state: ProcessingState = 'idle';
   private wantsPlay = false;
   private rate = 1;
+  private loudness = 1;
+  /** Set, the end of the current item pauses there instead of going on. */
+  private pauseAtEnd = false;
   private loop: LoopMode = 'off';
   private shuffling = false;
   private order: readonly number[] = [];
@@ -69,6 +72,7 @@ export class AudioPlayer {
   private generation = 0;
   private disposed = false;
 
+  private readonly ticks = new Subject<void>();
   private readonly pending: Snapshot[] = [];
   private publishing = false;
 
@@ -95,6 +99,11 @@ export class AudioPlayer {
   readonly sequence$ = this.subjects.sequence.asObservable();
   readonly shuffleOrder$ = this.subjects.order.asObservable();
   readonly shuffleEnabled$ = this.subjects.shuffling.asObservable();
+  /**
+   * The sounding element's time updates (a few a second while playing). They are media events, so
+   * they keep coming in a hidden page, where timers are throttled.
+   */
+  readonly timeUpdate$ = this.ticks.asObservable();
 
   constructor(options: AudioPlayerOptions = {}) {
     const make = options.createElement ?? (() => document.createElement('audio'));
@@ -104,6 +113,7 @@ export class AudioPlayer {
       stalled: (deck: Deck) => this.onStalled(deck),
       flowing: (deck: Deck) => this.onFlowing(deck),
       durationChanged: (deck: Deck) => deck === this.active && this.notify(),
+      timeUpdate: (deck: Deck) => deck === this.active && this.ticks.next(),
     };
     this.active = new Deck(make(), events);
     this.standby = new Deck(make(), events);
@@ -127,6 +137,12 @@ export class AudioPlayer {
   }
   get speed(): number {
     return this.rate;
+  }
+  get volume(): number {
+    return this.loudness;
+  }
+  get pausesAtEnd(): boolean {
+    return this.pauseAtEnd;
   }
   get loopMode(): LoopMode {
     return this.loop;
@@ -241,7 +257,7 @@ export class AudioPlayer {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loop = mode;
-    this.active.el.loop = mode === 'one';
+    this.active.el.loop = mode === 'one' && !this.pauseAtEnd;
     this.standby.el.loop = false;
     this.preloadNext();
     this.notify(false);
@@ -271,6 +287,20 @@ export class AudioPlayer {
     this.notify(false);
   }
 
+  /** The loudness of both elements, from 0 to 1; it stays through changes of item. */
+  setVolume(volume: number) {
+    const v = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    this.loudness = v;
+    for (const deck of [this.active, this.standby]) deck.el.volume = v;
+  }
+
+  /** Whether the end of the current item (whichever is current then) pauses there, once. */
+  setPauseAtEnd(on: boolean) {
+    this.pauseAtEnd = on;
+    // a looping element never ends, so the loop waits while the pause is asked for
+    this.active.el.loop = this.loop === 'one' && !on;
+  }
+
   dispose() {
     if (this.disposed) return;
     this.disposed = true;
@@ -282,6 +312,7 @@ export class AudioPlayer {
     this.state = 'idle';
     this.notify();
     for (const subject of Object.values(this.subjects)) subject.complete();
+    this.ticks.complete();
   }
 
   // ---- moving between items ----
@@ -308,7 +339,7 @@ export class AudioPlayer {
       }
     }
     const deck = this.active;
-    deck.el.loop = this.loop === 'one';
+    deck.el.loop = this.loop === 'one' && !this.pauseAtEnd;
     if (deck.status === 'ready') {
       // the usual step between surahs: the element is loaded, so sound starts at once
       const seeking = Math.abs(deck.el.currentTime * 1000 - position) >= 1 ? deck.seek(position) : null;
@@ -375,6 +406,13 @@ export class AudioPlayer {
 
   private onEnded(deck: Deck) {
     if (deck !== this.active || this.state === 'loading' || this.state === 'idle') return;
+    if (this.pauseAtEnd && this.wantsPlay) {
+      this.setPauseAtEnd(false);
+      this.wantsPlay = false;
+      deck.el.pause();
+      this.notify();
+      return;
+    }
     if (this.loop === 'one') {
       void deck.seek(0).catch(() => undefined);
       if (this.wantsPlay) void this.startActive();

@@ -29,6 +29,7 @@ export interface DeckEvents {
   stalled(deck: Deck): void;
   flowing(deck: Deck): void;
   durationChanged(deck: Deck): void;
+  timeUpdate(deck: Deck): void;
 }
 
 const HAVE_FUTURE_DATA = 3;
@@ -51,6 +52,8 @@ export class Deck {
     events: DeckEvents,
   ) {
     el.preload = 'auto';
+    // a recitation sped up or slowed down keeps the reciter's voice
+    el.preservesPitch = true;
     const on = (type: string, fn: () => void) => el.addEventListener(type, fn);
     const handlers: Record<string, () => void> = {
       ended: () => this.status === 'ready' && events.ended(this),
@@ -65,6 +68,7 @@ export class Deck {
       waiting: () => this.status === 'ready' && events.stalled(this),
       playing: () => this.status === 'ready' && events.flowing(this),
       durationchange: () => this.status === 'ready' && events.durationChanged(this),
+      timeupdate: () => this.status === 'ready' && events.timeUpdate(this),
     };
     for (const [type, fn] of Object.entries(handlers)) on(type, fn);
     this.detach = () => {

@@ -1,0 +1,198 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { completeDownloadOnDevice, SURAHS } from './first-run.helpers';
+
+const LANGUAGES = [
+  {
+    code: 'en',
+    dir: 'ltr',
+    sleepTimer: 'Sleep timer',
+    speed: 'Playback speed',
+    shot: 'docs/sleep-timer-en.png',
+  },
+  {
+    code: 'ckb',
+    dir: 'rtl',
+    sleepTimer: 'کاتژمێری خەوتن',
+    speed: 'خێرایی لێدان',
+    shot: 'docs/sleep-timer-ckb.png',
+  },
+  { code: 'ar', dir: 'rtl', sleepTimer: 'مؤقت النوم', speed: 'سرعة التشغيل', shot: null },
+] as const;
+
+/** Keeps every audio element the app makes in `window.audioElements`: the player never puts them in the page. */
+async function watchAudioElements(page: Page) {
+  await page.addInitScript(() => {
+    const elements: HTMLAudioElement[] = [];
+    Object.assign(window, { audioElements: elements });
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (
+      this: Document,
+      tag: string,
+      options?: ElementCreationOptions,
+    ) {
+      const el = create.call(this, tag, options);
+      if (tag.toLowerCase() === 'audio') elements.push(el as HTMLAudioElement);
+      return el;
+    } as typeof Document.prototype.createElement;
+  });
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { audioElements: HTMLAudioElement[] }).audioElements.map((el) => ({
+      rate: el.playbackRate,
+      pitch: el.preservesPitch,
+      volume: el.volume,
+      sounding: !el.paused,
+    })),
+  );
+
+/** A listener in `language` with every recording on the device, standing on the player. */
+async function onThePlayer(page: Page, language: string) {
+  await watchAudioElements(page);
+  await page.goto('./');
+  await completeDownloadOnDevice(page, language);
+  await page.reload();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+}
+
+async function seriousFindings(page: Page, screen: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${screen}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.html.slice(0, 160)}`);
+}
+
+const playButton = (page: Page) => page.getByTestId('playAndPause');
+
+test('a speed picked is heard at once with the pitch kept, shown, and applied again after a reload', async ({
+  page,
+}) => {
+  await onThePlayer(page, 'en');
+  const control = page.getByRole('button', { name: 'Playback speed', exact: true });
+  await expect(control).not.toContainText('×');
+  await control.click();
+  const sheet = page.getByTestId('playback-speed-sheet');
+  await expect(sheet.locator('[aria-current="true"]')).toContainText('1×');
+  await sheet.locator('[data-value="1.5"]').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(control).toHaveText('1.5×');
+
+  await playButton(page).click();
+  await expect.poll(async () => (await audio(page)).some((a) => a.sounding)).toBe(true);
+  expect((await audio(page)).map((a) => [a.rate, a.pitch])).toEqual([
+    [1.5, true],
+    [1.5, true],
+  ]);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Playback speed', exact: true })).toHaveText('1.5×');
+  await playButton(page).click();
+  await expect.poll(async () => (await audio(page)).some((a) => a.sounding)).toBe(true);
+  expect((await audio(page)).map((a) => a.rate)).toEqual([1.5, 1.5]);
+});
+
+test('"End of this surah" pauses at the end of the first surah and keeps where it stood', async ({
+  page,
+}) => {
+  await onThePlayer(page, 'en');
+  const control = page.getByRole('button', { name: 'Sleep timer', exact: true });
+  await control.click();
+  await page.getByTestId('sleep-timer-sheet').getByText('End of this surah').click();
+  await expect(page.getByTestId('sleep-timer-end-mark')).toBeVisible();
+  await expect(control).toHaveAccessibleDescription('Pauses at the end of this surah');
+
+  const title = page.getByTestId('surah-title');
+  const first = (await title.textContent()) ?? '';
+  await playButton(page).click();
+  await expect(playButton(page)).toHaveAttribute('data-playing', 'true');
+  // the first surah lasts a few seconds
+  await expect(playButton(page)).toHaveAttribute('data-playing', 'false', { timeout: 20_000 });
+  await expect(title).toHaveText(first);
+  await expect(page.getByTestId('position-text')).toHaveText(
+    (await page.getByTestId('duration-text').textContent()) ?? '',
+  );
+  await expect(page.getByTestId('sleep-timer-end-mark')).toHaveCount(0);
+  const resume = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('tilvar.resumeIndex')!)),
+  );
+  expect(resume.indexToPlay).toBe(0);
+  expect((await audio(page)).every((a) => a.volume === 1)).toBe(true);
+});
+
+test('15 minutes: the time left counts down, the sound fades out and playback pauses', async ({ page }) => {
+  await page.clock.install();
+  await onThePlayer(page, 'en');
+  // a long surah, so the timer and not the end of the queue decides
+  const long = SURAHS.find((s) => s.file === 'alBaqarah.mp3')!;
+  const title = page.getByTestId('surah-title');
+  const first = (await title.textContent()) ?? '';
+  await page.getByTestId('suratAndbutton').click();
+  await page.locator(`li[data-id="${long.id}"]`).first().click();
+  await expect(page.getByTestId('swrat-and-favorite')).toHaveCount(0);
+  await expect(title).not.toHaveText(first);
+
+  const control = page.getByRole('button', { name: 'Sleep timer', exact: true });
+  await control.click();
+  await page.getByTestId('sleep-timer-sheet').getByText('15 minutes').click();
+  await expect(page.getByTestId('sleep-timer-left')).toHaveText('15:00');
+  await playButton(page).click();
+  await expect(playButton(page)).toHaveAttribute('data-playing', 'true');
+
+  await page.clock.fastForward('14:54');
+  await expect(page.getByTestId('sleep-timer-left')).toHaveText(/^0:0\d$/);
+  await expect(control).toHaveAccessibleDescription(/^0:0\d left$/);
+  await expect.poll(async () => Math.min(...(await audio(page)).map((a) => a.volume))).toBeLessThan(0.9);
+  await expect(playButton(page)).toHaveAttribute('data-playing', 'false', { timeout: 15_000 });
+  await expect(page.getByTestId('sleep-timer-left')).toHaveCount(0);
+  expect((await audio(page)).every((a) => a.volume === 1 && !a.sounding)).toBe(true);
+});
+
+for (const language of LANGUAGES) {
+  test(`in ${language.code} the controls are named, the sheets pass the automated check and read ${language.dir}`, async ({
+    page,
+  }) => {
+    await onThePlayer(page, language.code);
+    await expect(page.locator('html')).toHaveAttribute('dir', language.dir);
+    const found: string[] = [];
+    const timer = page.getByRole('button', { name: language.sleepTimer, exact: true });
+    const speed = page.getByRole('button', { name: language.speed, exact: true });
+    await expect(speed).toBeVisible();
+
+    await timer.click();
+    const sheet = page.getByTestId('sleep-timer-sheet');
+    await sheet.locator('[data-value="30"]').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('sleep-timer-left')).toHaveText('30:00');
+    found.push(...(await seriousFindings(page, 'player with a timer')));
+
+    await timer.click();
+    await expect(sheet.locator('[aria-current="true"]')).toHaveAttribute('data-value', '30');
+    await expect(page.getByRole('dialog', { name: language.sleepTimer })).toBeVisible();
+    // the sheet has slid in
+    await expect(page.locator('.MuiDrawer-paper')).toHaveCSS('transform', 'none');
+    found.push(...(await seriousFindings(page, 'sleep timer sheet')));
+    // the rows start on the language's side: the mark stands before the words
+    const row = sheet.locator('[data-value="30"]');
+    const mark = await row.locator('svg').boundingBox();
+    const words = await row.locator('span').last().boundingBox();
+    if (language.dir === 'rtl') expect(mark!.x).toBeGreaterThan(words!.x);
+    else expect(mark!.x).toBeLessThan(words!.x);
+    // UPDATE_DOCS=1 refreshes the README's pictures; otherwise the picture stays with the results
+    const shot = process.env.UPDATE_DOCS && language.shot ? language.shot : null;
+    await page.screenshot({ path: shot ?? test.info().outputPath(`sleep-timer-${language.code}.png`) });
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await speed.click();
+    const speeds = page.getByTestId('playback-speed-sheet');
+    await expect(page.getByRole('dialog', { name: language.speed })).toBeVisible();
+    await expect(page.locator('.MuiDrawer-paper')).toHaveCSS('transform', 'none');
+    found.push(...(await seriousFindings(page, 'speed sheet')));
+    await page.screenshot({ path: test.info().outputPath(`speed-${language.code}.png`) });
+    await speeds.locator('[data-value="0.75"]').click();
+    await expect(speed).toHaveText('0.75×');
+    expect(found).toEqual([]);
+  });
+}
