@@ -74,10 +74,12 @@ export function preloadScreens(): void {
 const browse = lazyModule(() => import('../features/browse'));
 const settings = lazyModule(() => import('../features/settings'));
 const downloads = lazyModule(() => import('../features/downloads'));
+const storage = lazyModule(() => import('../features/settings/open-storage'));
 
 type Browse = typeof import('../features/browse');
 type Settings = typeof import('../features/settings');
 type Downloads = typeof import('../features/downloads');
+type Storage = typeof import('../features/settings/open-storage');
 
 /** Fetches the code of the screens the player opens, so a tap on them does not wait. */
 export function preloadPlayerScreens(): void {
@@ -89,6 +91,9 @@ export const openBrowsing = async (...args: Parameters<Browse['openBrowsing']>) 
 
 export const openSettings = async (...args: Parameters<Settings['openSettings']>) =>
   (await settings()).openSettings(...args);
+
+export const openStorage = async (...args: Parameters<Storage['openStorage']>) =>
+  (await storage()).openStorage(...args);
 
 export const showDownloadDialog = async (...args: Parameters<Downloads['showDownloadDialog']>) =>
   (await downloads()).showDownloadDialog(...args);

@@ -92,7 +92,7 @@ afterEach(async () => {
 });
 
 describe('settings screen', () => {
-  it('shows the five items, the version and the three service buttons, in the theme colour', async () => {
+  it('shows the six items, the version and the three service buttons, in the theme colour', async () => {
     await openSettings();
     const title = q('[data-testid="settings-route"] h1')!;
     expect([title.textContent, getComputedStyle(title).fontSize, getComputedStyle(title).color]).toEqual([
@@ -110,6 +110,7 @@ describe('settings screen', () => {
       ['item-autoNext', 'Auto Next', 'Automatically play next surah'],
       ['item-update', 'Update', 'update or add new Surahs'],
       ['item-contactUs', 'Contact us', 'For any feedback or suggestions,please contact us'],
+      ['item-storage', 'Storage', 'Quality, space and the recordings on this device'],
     ]);
     for (const circle of qa('[data-testid="item-icon"]')) {
       const box = circle.getBoundingClientRect();

@@ -1,24 +1,25 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DownloadIcon from '@mui/icons-material/Download';
 import LanguageIcon from '@mui/icons-material/Language';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
+import SdStorageIcon from '@mui/icons-material/SdStorage';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
-import { useAppSettingsStore, useMaterialLabels, useStrings, useTextDirection } from '../../app/hooks';
-import { checkForNewSurahs } from '../../app/screens';
+import { useAppSettingsStore, useStrings } from '../../app/hooks';
+import { checkForNewSurahs, openStorage } from '../../app/screens';
+import { StorageTexts } from '../../i18n/storage-texts';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
 import { languageName, LanguageSheet } from './LanguageSheet';
 import { SettingsController, type SettingsAudioHandler, type SettingsViews } from './settings-controller';
 import { SettingsItem, type SettingsItemProps } from './SettingsItem';
 import { deploymentSettings, SERVICE_BUTTONS } from './settings-links';
+import { SettingsTopBar } from './SettingsTopBar';
 import { ThemeColorDialog } from './ThemeColorDialog';
 
 export type { SettingsAudioHandler } from './settings-controller';
@@ -43,6 +44,7 @@ export function SettingsRoute({ audioHandler }: SettingsRouteProps) {
     () => new SettingsController({ navigator, settings, audioHandler, checkForNewSurahs, views: VIEWS }),
   );
   const strings = useStrings();
+  const storageTexts = StorageTexts.forLanguage(strings.localeName);
   const themeColor = useTheme().palette.secondary.main;
   const items: Omit<SettingsItemProps, 'themeColor'>[] = [
     {
@@ -93,6 +95,13 @@ export function SettingsRoute({ audioHandler }: SettingsRouteProps) {
       description: strings.contactUsDescription,
       onTap: () => void controller.contactUs(),
     },
+    {
+      id: 'storage',
+      icon: <SdStorageIcon />,
+      title: storageTexts.storage,
+      description: storageTexts.storageDescription,
+      onTap: () => void openStorage(navigator, audioHandler),
+    },
   ];
   return (
     <Box
@@ -109,40 +118,6 @@ export function SettingsRoute({ audioHandler }: SettingsRouteProps) {
           </Box>
         ))}
         <SettingsFooter launch={controller.launch} />
-      </Box>
-    </Box>
-  );
-}
-
-function SettingsTopBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  const rtl = useTextDirection() === 'rtl';
-  const labels = useMaterialLabels();
-  return (
-    <Box
-      component="header"
-      sx={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none', px: '4px', color: grey[700] }}
-    >
-      <IconButton
-        aria-label={labels.backButtonTooltip}
-        onClick={() => void navigator.maybePop()}
-        sx={{ color: 'inherit', width: 48, height: 48 }}
-      >
-        <ArrowBackIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
-      <Box
-        component="h1"
-        sx={{
-          m: 0,
-          mx: '20px',
-          fontSize: 20,
-          fontWeight: 500,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {title}
       </Box>
     </Box>
   );

@@ -20,9 +20,11 @@ import { contactMailto, deploymentSettings } from './settings-links';
 /** Brown 300: the default theme colour and the colour of the picker's reset disc. */
 export const BROWN_300 = argbOf(brown[300]);
 
-/** The part of the playback handler the settings use: the automatic-advance action. */
+/** The part of the playback handler the settings use: the automatic-advance action, and a pause. */
 export interface SettingsAudioHandler {
   customAction(name: string, extras?: Record<string, unknown>): Promise<unknown>;
+  /** Absent on a handler that cannot pause; the storage screen pauses before it replaces files. */
+  pause?(): Promise<unknown>;
 }
 
 /** What the colour dialog shows and the four ways it reports back. */

@@ -1,6 +1,7 @@
-import { baseName, splitPath } from './paths';
+import { baseName, joinPath, splitPath } from './paths';
 
 export { DOCUMENTS_DIR, baseName, isSafeFileName, joinPath, splitPath } from './paths';
+export { browserStorage, storageEstimate, storagePersisted, type StorageEstimate } from './storage';
 
 /**
  * Files in the origin-private file system under absolute paths ("/documents/mp3/x.mp3"), and the
@@ -104,6 +105,20 @@ export async function fileNamesIn(dir: FileSystemDirectoryHandle): Promise<strin
     if (handle.kind === 'file') names.push(name);
   }
   return names.sort();
+}
+
+/** The size in bytes of each file directly in a directory; a missing directory holds none. */
+export async function fileSizes(path: string): Promise<Map<string, number>> {
+  const sizes = new Map<string, number>();
+  for (const name of await listFiles(path)) {
+    // a file removed between the listing and the read no longer takes any room
+    const file = await getFile(joinPath(path, name)).catch((e: unknown) => {
+      if (isNotFound(e)) return null;
+      throw e;
+    });
+    if (file) sizes.set(name, file.size);
+  }
+  return sizes;
 }
 
 /** An asset of the application ("assets/database/x.db"), fetched from its own origin. */

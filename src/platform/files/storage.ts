@@ -20,3 +20,24 @@ export const browserStorage: StorageAccess = {
     return Math.max(0, estimate.quota - (estimate.usage ?? 0));
   },
 };
+
+/** What the browser says of the origin's storage; both figures are its own estimates. */
+export interface StorageEstimate {
+  /** Bytes the origin uses, as the browser counts them. */
+  readonly usage: number;
+  /** Bytes the origin may still use. */
+  readonly available: number;
+}
+
+/** The browser's estimate, or null when it gives none. */
+export async function storageEstimate(): Promise<StorageEstimate | null> {
+  const estimate = await globalThis.navigator?.storage?.estimate?.();
+  if (estimate?.quota === undefined) return null;
+  const usage = estimate.usage ?? 0;
+  return { usage, available: Math.max(0, estimate.quota - usage) };
+}
+
+/** True when the browser has promised not to evict the origin's data. */
+export async function storagePersisted(): Promise<boolean> {
+  return (await globalThis.navigator?.storage?.persisted?.()) ?? false;
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { SurahItem } from '../../data/surah-item';
+import { Locale } from '../../i18n/locale';
+import { StorageTexts } from '../../i18n/storage-texts';
+import { defaultConfig, setConfig } from '../../platform/config';
+import { Route } from '../../platform/navigator';
+import { setPreferencesStorage } from '../../platform/preferences';
+import { mountApp, type MountedApp } from '../../testing/mount-app';
+import { SettingsRoute } from './SettingsRoute';
+import type { StorageServices } from './storage-controller';
+import { StorageRoute } from './StorageRoute';
+
+let mounted: MountedApp;
+const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
+const q = (selector: string) => mounted.container.querySelector<HTMLElement>(selector);
+const text = (id: string) => q(`[data-testid="${id}"]`)?.textContent ?? null;
+
+/** Two of three recordings whole, 944.9 MB in all, in the low quality. */
+const SERVICES: StorageServices = {
+  readRecord: async () => ({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 3 }),
+  saveRecord: async () => true,
+  deviceRecordings: async () => ({
+    rows: ['a.mp3', 'b.mp3', 'c.mp3'].map((name) => SurahItem.fromJson({ surat_mp3_file_name: name })),
+    sizes: new Map([
+      ['a.mp3', 500e6],
+      ['b.mp3', 444.9e6],
+    ]),
+    damaged: new Set(['c.mp3']),
+    rates: new Map(),
+  }),
+  estimate: async () => ({ usage: 944.9e6, available: 2.5e9 }),
+  persisted: async () => true,
+  persist: async () => true,
+  openDownloadDialog: () => undefined,
+  cancelDownloads: async () => undefined,
+  deleteRecording: async () => undefined,
+  restart: () => undefined,
+  pausePlayback: async () => undefined,
+};
+
+async function openStorage(code: string) {
+  await act(async () => mounted.settings.setLocale(new Locale(code)));
+  await act(
+    async () =>
+      void mounted.navigator.push(new Route(() => <StorageRoute audioHandler={null} services={SERVICES} />)),
+  );
+  await settle();
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  setPreferencesStorage(localStorage);
+  setConfig(defaultConfig);
+  mounted = await mountApp(<p>player</p>);
+});
+
+afterEach(async () => {
+  await mounted.unmount();
+});
+
+describe('storage screen', () => {
+  it('opens from the settings item', async () => {
+    await act(
+      async () => void mounted.navigator.push(new Route(() => <SettingsRoute audioHandler={null} />)),
+    );
+    await settle();
+    await act(async () => q('[data-testid="item-storage"]')!.click());
+    await expect.poll(() => q('[data-testid="storage-route"] h1')?.textContent).toBe('Storage');
+  });
+
+  it.each([
+    ['en', 'Low quality', '2 of 3'],
+    ['ckb', 'كوالیتی نزم', '2 لە 3'],
+    ['ar', 'جودة منخفضة', '2 من 3'],
+  ])('shows the figures in %s, sizes with the number before the unit', async (code, quality, count) => {
+    await openStorage(code);
+    const texts = StorageTexts.forLanguage(code);
+    expect(text('figure-quality')).toBe(quality);
+    expect(text('figure-recordings')).toBe(count);
+    expect(text('figure-persistent')).toBe(`${texts.yes}${texts.persistentYes}`);
+    expect(text('figure-spaceLeft')).toBe(`2.50 GB${texts.estimateCaveat}`);
+    const size = q('[data-testid="figure-recordingsSpace"] bdi')!;
+    expect([size.textContent, size.dir]).toEqual(['944.9 MB', 'ltr']);
+    // the number stays left of its unit on the screen, whichever way the page runs
+    const left = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(size.firstChild!, from);
+      range.setEnd(size.firstChild!, to);
+      return range.getBoundingClientRect().left;
+    };
+    expect(left(0, 5)).toBeLessThan(left(6, 8));
+    expect(getComputedStyle(q('[data-testid="storage-route"]')!).direction).toBe(
+      code === 'en' ? 'ltr' : 'rtl',
+    );
+    expect(text('item-repair')).toContain(texts.repairDescription(1));
+  });
+
+  it.each(['en', 'ckb'])('asks before deleting, naming the space it frees (%s)', async (code) => {
+    await openStorage(code);
+    await act(async () => q('[data-testid="item-deleteAll"]')!.click());
+    await settle();
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-label')).toBe(StorageTexts.forLanguage(code).deleteAll);
+    const sentence = dialog.querySelector('p')!.textContent!;
+    expect(sentence.replace(/[\u2066\u2069]/g, '')).toBe(
+      StorageTexts.forLanguage(code).deleteConfirm('944.9 MB'),
+    );
+    // in a right-to-left sentence the size is isolated, so its unit stays after its number
+    expect(sentence.includes('\u2066944.9 MB\u2069')).toBe(code === 'ckb');
+  });
+});

@@ -1,0 +1,241 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import HealingIcon from '@mui/icons-material/Healing';
+import HighQualityIcon from '@mui/icons-material/HighQuality';
+import { useAppSettingsStore, useStrings } from '../../app/hooks';
+import { restartApp, showDownloadDialog } from '../../app/screens';
+import { readDownloadRecord, saveDownloadRecord } from '../../data/download-record';
+import { NO_RECORDING, QuranDB } from '../../data/quran-db';
+import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
+import { SurahItem } from '../../data/surah-item';
+import type { AppLocalizations } from '../../i18n/app-localizations';
+import { localize } from '../../i18n/localized';
+import { StorageTexts } from '../../i18n/storage-texts';
+import { DownloadTaskStatus, downloader } from '../../platform/downloader';
+import {
+  browserStorage,
+  deleteFile,
+  fileSizes,
+  joinPath,
+  storageEstimate,
+  storagePersisted,
+} from '../../platform/files';
+import { useNavigator } from '../../platform/navigator';
+import { useController } from '../../ui/use-controller';
+import type { SettingsAudioHandler } from './settings-controller';
+import { SettingsItem } from './SettingsItem';
+import { SettingsTopBar } from './SettingsTopBar';
+import { DeleteConfirmDialog, QualityChooserDialog, qualityName } from './StorageDialogs';
+import {
+  formatBytes,
+  rateOfUrl,
+  StorageController,
+  type DeviceRecordings,
+  type StorageServices,
+  type StorageState,
+  type StorageViews,
+} from './storage-controller';
+
+/** The quality each recording last arrived in, from the newest finished task of its name. */
+async function arrivedRates(): Promise<Map<string, number>> {
+  const tasks = await downloader().queryTasks(
+    'SELECT * FROM task WHERE saved_dir = ? AND status = ? ORDER BY time_created, rowid',
+    [RECORDINGS_DIR, DownloadTaskStatus.complete],
+  );
+  const rates = new Map<string, number>();
+  for (const task of tasks) {
+    const rate = rateOfUrl(task.url);
+    if (rate === null) rates.delete(task.fileName);
+    else rates.set(task.fileName, rate);
+  }
+  return rates;
+}
+
+async function deviceRecordings(): Promise<DeviceRecordings> {
+  const db = new QuranDB();
+  await db.init();
+  const rows = (await db.allMp3s())
+    .filter((row) => row.surat_mp3_file_name !== NO_RECORDING)
+    .map((row) => SurahItem.fromJson({ ...row }));
+  const sizes = await fileSizes(RECORDINGS_DIR);
+  const damaged = new Set((await damagedRecordings(rows.map((row) => row.surat_mp3_file_name!))).keys());
+  const rates = await arrivedRates().catch((error: unknown) => {
+    console.warn('the qualities of the recordings could not be read:', error);
+    return new Map<string, number>();
+  });
+  return { rows, sizes, damaged, rates };
+}
+
+const appServices = (audioHandler: SettingsAudioHandler | null): StorageServices => ({
+  readRecord: readDownloadRecord,
+  saveRecord: saveDownloadRecord,
+  deviceRecordings,
+  estimate: storageEstimate,
+  persisted: storagePersisted,
+  persist: () => browserStorage.persist(),
+  openDownloadDialog: (navigator, rows, onClosed, onItemDownloaded, quality) =>
+    void showDownloadDialog(navigator, rows, onClosed, onItemDownloaded, quality),
+  cancelDownloads: () => downloader().cancelAll(),
+  deleteRecording: (name) => deleteFile(joinPath(RECORDINGS_DIR, name)),
+  restart: (navigator) => void restartApp(navigator),
+  pausePlayback: async () => audioHandler?.pause?.(),
+});
+
+const VIEWS: StorageViews = {
+  qualityChooser: (props) => <QualityChooserDialog {...props} />,
+  deleteConfirm: (props) => <DeleteConfirmDialog {...props} />,
+};
+
+export interface StorageRouteProps {
+  /** The running playback handler, paused before recordings are replaced; null before playback. */
+  audioHandler: SettingsAudioHandler | null;
+  /** The platform services; the app's own when absent. */
+  services?: StorageServices;
+}
+
+/** Quality, space and recordings on the device, with the change of quality, the repair and the deletion. */
+export function StorageRoute({ audioHandler, services }: StorageRouteProps) {
+  const navigator = useNavigator();
+  const store = useAppSettingsStore();
+  const [state, controller] = useController(
+    () =>
+      new StorageController({
+        navigator,
+        services: services ?? appServices(audioHandler),
+        views: VIEWS,
+        texts: () => StorageTexts.forLanguage(localize(store.locale).strings?.localeName ?? 'en'),
+      }),
+  );
+  const strings = useStrings();
+  const texts = StorageTexts.forLanguage(strings.localeName);
+  const themeColor = useTheme().palette.secondary.main;
+  const actions = [
+    {
+      id: 'changeQuality',
+      icon: <HighQualityIcon />,
+      title: texts.changeQuality,
+      description: texts.changeQualityDescription,
+      onTap: controller.openQualityChooser,
+    },
+    {
+      id: 'repair',
+      icon: <HealingIcon />,
+      title: texts.repair,
+      description: state.loading ? '' : texts.repairDescription(state.damagedRows.length),
+      onTap: controller.repair,
+    },
+    {
+      id: 'deleteAll',
+      icon: <DeleteForeverIcon />,
+      title: texts.deleteAll,
+      description: texts.deleteAllDescription,
+      onTap: controller.openDeleteConfirm,
+    },
+  ];
+  return (
+    <Box
+      data-testid="storage-route"
+      aria-busy={state.loading || state.busy}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}
+    >
+      <SettingsTopBar title={texts.storage} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <Divider />
+        <Figures state={state} texts={texts} strings={strings} />
+        <Divider />
+        {actions.map((item) => (
+          <Box key={item.id}>
+            <SettingsItem {...item} themeColor={themeColor} />
+            <Divider />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Figure({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+  return (
+    <Box sx={{ px: '16px', py: '10px' }}>
+      <Box component="dt" sx={{ fontSize: 13, color: grey[700], lineHeight: 1.5 }}>
+        {label}
+      </Box>
+      <Box
+        component="dd"
+        data-testid={`figure-${id}`}
+        sx={{ m: 0, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.5 }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** A smaller line under a figure's value. */
+function Note({ testId, children }: { testId?: string; children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      data-testid={testId}
+      sx={{ display: 'block', fontSize: 12, color: grey[700], lineHeight: 1.5, mt: '2px' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A size that keeps its number before its unit in both directions. */
+function Size({ bytes }: { bytes: number }) {
+  return <bdi dir="ltr">{formatBytes(bytes)}</bdi>;
+}
+
+function Figures({
+  state,
+  texts,
+  strings,
+}: {
+  state: StorageState;
+  texts: StorageTexts;
+  strings: AppLocalizations;
+}) {
+  const rate = state.record?.simpleRate ?? 0;
+  const pending = state.loading ? '…' : null;
+  return (
+    <Box component="dl" data-testid="storage-figures" sx={{ m: 0, py: '6px', textAlign: 'start' }}>
+      <Figure id="quality" label={texts.qualityInUse}>
+        {pending ?? (rate === 0 ? texts.noQuality : qualityName(rate, strings))}
+        {state.otherQualities.map(({ rate: other, count }) => (
+          <Note key={other} testId="figure-partly">
+            {texts.partlyIn(count, qualityName(other, strings))}
+          </Note>
+        ))}
+      </Figure>
+      <Figure id="recordingsSpace" label={texts.recordingsSpace}>
+        {pending ?? <Size bytes={state.recordingsBytes} />}
+      </Figure>
+      <Figure id="spaceLeft" label={texts.spaceLeft}>
+        {state.estimate === undefined ? (
+          '…'
+        ) : state.estimate === null ? (
+          texts.notKnown
+        ) : (
+          <Size bytes={state.estimate.available} />
+        )}
+        <Note testId="estimate-caveat">{texts.estimateCaveat}</Note>
+      </Figure>
+      <Figure id="recordings" label={texts.recordingsOnDevice}>
+        {pending ?? texts.countOf(state.wholeCount, state.availableCount)}
+      </Figure>
+      <Figure id="persistent" label={texts.persistent}>
+        {state.persisted === null ? '…' : state.persisted ? texts.yes : texts.no}
+        {state.persisted !== null && (
+          <Note>{state.persisted ? texts.persistentYes : texts.persistentNo}</Note>
+        )}
+      </Figure>
+    </Box>
+  );
+}

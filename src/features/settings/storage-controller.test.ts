@@ -1,0 +1,244 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { DownloadRecord } from '../../data/download-record';
+import { SurahItem } from '../../data/surah-item';
+import { StorageTexts } from '../../i18n/storage-texts';
+import { Navigator, Route } from '../../platform/navigator';
+import {
+  formatBytes,
+  qualityChangePlan,
+  rateOfUrl,
+  StorageController,
+  type DeleteConfirmProps,
+  type DeviceRecordings,
+  type QualityChooserProps,
+  type StorageServices,
+} from './storage-controller';
+
+const NAMES = ['a.mp3', 'b.mp3', 'c.mp3'];
+const rows = () => NAMES.map((name, i) => SurahItem.fromJson({ _id: i + 1, surat_mp3_file_name: name }));
+const COMPLETE: DownloadRecord = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 3 };
+
+function device(rates: Record<string, number>, damaged: string[] = []): DeviceRecordings {
+  return {
+    rows: rows(),
+    sizes: new Map(NAMES.filter((n) => !damaged.includes(n)).map((n) => [n, (rates[n] ?? 64) * 1000])),
+    damaged: new Set(damaged),
+    rates: new Map(Object.entries(rates)),
+  };
+}
+
+describe('figures and plans', () => {
+  it.each([
+    ['http://127.0.0.1:4610/audio/192/alFatihah.mp3', 192],
+    ['https://cdn.example/x/audio/64/a%20b.mp3', 64],
+    ['https://cdn.example/audio/128/a.mp3', null],
+    ['https://cdn.example/a.mp3', null],
+    ['not a url', null],
+  ])('the quality folder of %s is %s', (url, rate) => expect(rateOfUrl(url)).toBe(rate));
+
+  it.each([
+    [2.83e9, '2.83 GB'],
+    [944.9e6, '944.9 MB'],
+    [12_400, '12 kB'],
+  ])('%d bytes read %s', (bytes, text) => expect(formatBytes(bytes)).toBe(text));
+
+  it.each<[string, Record<string, number>, string[], number, number, string[]]>([
+    ['every file in the stored quality', {}, [], 64, 192, NAMES],
+    ['a change that stopped after a', { 'a.mp3': 192 }, [], 64, 192, ['b.mp3', 'c.mp3']],
+    ['a damaged file already in the new quality', { 'a.mp3': 192 }, ['a.mp3'], 64, 192, NAMES],
+    ['back to the stored quality after a stop', { 'a.mp3': 192 }, [], 64, 64, ['a.mp3']],
+    ['every file already in the new quality', { 'a.mp3': 192, 'b.mp3': 192, 'c.mp3': 192 }, [], 64, 192, []],
+  ])('%s: fetches %j', (_what, rates, damaged, stored, rate, expected) => {
+    const plan = qualityChangePlan(device(rates, damaged), stored, rate);
+    expect(plan.map((row) => row.surat_mp3_file_name)).toEqual(expected);
+  });
+});
+
+/** The screen's services over one record, a device and a download dialog the test drives. */
+function setup(initial: { record?: DownloadRecord; device?: DeviceRecordings } = {}) {
+  let record: DownloadRecord | null = initial.record ?? COMPLETE;
+  let onDevice = initial.device ?? device({});
+  const log: string[] = [];
+  const dialogs: {
+    rows: readonly SurahItem[];
+    quality: string;
+    arrive(index: number, path?: string | null): void;
+    close(finished: boolean): Promise<void>;
+  }[] = [];
+  const navigator = new Navigator();
+  void navigator.push(new Route(() => null));
+  const choosers: QualityChooserProps[] = [];
+  const confirms: DeleteConfirmProps[] = [];
+  const services: StorageServices = {
+    readRecord: async () => record,
+    saveRecord: async (next) => {
+      log.push(`save ${JSON.stringify(next)}`);
+      record = next;
+    },
+    deviceRecordings: async () => onDevice,
+    estimate: async () => ({ usage: 1, available: 5e9 }),
+    persisted: async () => false,
+    persist: async () => true,
+    openDownloadDialog: (_nav, list, onClosed, onItemDownloaded, quality) => {
+      log.push(`dialog ${quality} ${list.map((r) => r.surat_mp3_file_name).join(',')}`);
+      dialogs.push({
+        rows: list,
+        quality,
+        arrive: (index, path = `/documents/mp3/${list[index].surat_mp3_file_name}`) =>
+          onItemDownloaded(list[index], path),
+        close: async (finished) => {
+          onClosed(finished);
+          await vi.waitFor(() => expect(controller.getSnapshot().busy).toBe(false));
+        },
+      });
+    },
+    cancelDownloads: async () => void log.push('cancel'),
+    deleteRecording: async (name) => void log.push(`delete ${name}`),
+    restart: () => void log.push('restart'),
+    pausePlayback: async () => void log.push('pause'),
+  };
+  const controller = new StorageController({
+    navigator,
+    services,
+    views: {
+      qualityChooser: (props) => (choosers.push(props), null),
+      deleteConfirm: (props) => (confirms.push(props), null),
+    },
+    texts: () => StorageTexts.forLanguage('en'),
+  });
+  const loaded = async () => {
+    controller.start();
+    await vi.waitFor(() => expect(controller.getSnapshot().loading).toBe(false));
+  };
+  return {
+    controller,
+    navigator,
+    log,
+    dialogs,
+    choosers,
+    confirms,
+    loaded,
+    record: () => record,
+    setDevice: (next: DeviceRecordings) => void (onDevice = next),
+  };
+}
+
+describe('the storage screen', () => {
+  it('shows the whole recordings out of the available ones, their bytes and the other qualities', async () => {
+    const t = setup({ device: device({ 'a.mp3': 192 }, ['c.mp3']) });
+    await t.loaded();
+    expect(t.controller.getSnapshot()).toMatchObject({
+      wholeCount: 2,
+      availableCount: 3,
+      recordingsBytes: 192_000 + 64_000,
+      otherQualities: [{ rate: 192, count: 1 }],
+      estimate: { available: 5e9 },
+      persisted: false,
+    });
+    expect(t.controller.getSnapshot().damagedRows.map((r) => r.surat_mp3_file_name)).toEqual(['c.mp3']);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['every recording whole', [], false],
+    // the missing one counts at the size of the others, and the quality in use can fetch it
+    ['one recording missing', ['c.mp3'], true],
+  ])('with %s, offers the qualities sized for every surah', async (_what, damaged, storedEnabled) => {
+    const t = setup({ device: device({}, damaged) });
+    await t.loaded();
+    t.controller.openQualityChooser();
+    expect(t.choosers[0].choices).toEqual([
+      { rate: 192, bytes: 576_000, enabled: true },
+      { rate: 96, bytes: 288_000, enabled: true },
+      { rate: 64, bytes: 192_000, enabled: storedEnabled },
+    ]);
+    t.choosers[0].onCancel();
+    expect(t.navigator.routes).toHaveLength(1);
+  });
+
+  type Step = { arrive: number[]; failed?: number[]; finished: boolean };
+  it.each<[string, number, number, boolean, Step]>([
+    ['every file arrives', 192, 6, true, { arrive: [0, 1, 2], finished: true }],
+    ['Stop after two files', 64, 5, true, { arrive: [0, 1], finished: false }],
+    ['one file fails', 64, 5, true, { arrive: [0, 2], failed: [1], finished: true }],
+    ['Stop before any file', 64, 3, false, { arrive: [], finished: false }],
+  ])(
+    'a change to high quality where %s stores quality %d, count %d (restart: %s)',
+    async (_what, rate, count, restarts, step) => {
+      const t = setup();
+      await t.loaded();
+      t.controller.openQualityChooser();
+      t.choosers[0].onChoose(192);
+      await vi.waitFor(() => expect(t.dialogs).toHaveLength(1));
+      const dialog = t.dialogs[0];
+      expect(dialog.quality).toBe('192');
+      expect(t.log.slice(0, 1)).toEqual(['pause']);
+      for (const index of step.arrive) dialog.arrive(index);
+      for (const index of step.failed ?? []) dialog.arrive(index, null);
+      // until the dialog closes the record keeps the old quality and stays complete
+      await vi.waitFor(() => expect(t.record()?.downloadsCount).toBe(3 + step.arrive.length));
+      expect(t.record()).toMatchObject({ isCompleted: true, simpleRate: 64, lastId: 114 });
+      await dialog.close(step.finished);
+      expect(t.record()).toEqual({ ...COMPLETE, simpleRate: rate, downloadsCount: count });
+      expect(t.log.includes('restart')).toBe(restarts);
+    },
+  );
+
+  it('after a stop, choosing the quality again fetches only the rest, then stores it', async () => {
+    const t = setup({ device: device({ 'a.mp3': 192 }) });
+    await t.loaded();
+    await t.controller.changeQuality(192);
+    expect(t.dialogs[0].rows.map((r) => r.surat_mp3_file_name)).toEqual(['b.mp3', 'c.mp3']);
+    t.dialogs[0].arrive(0);
+    t.dialogs[0].arrive(1);
+    await t.dialogs[0].close(true);
+    expect(t.record()?.simpleRate).toBe(192);
+  });
+
+  it('stores the quality at once when every file is already in it', async () => {
+    const t = setup({ device: device({ 'a.mp3': 192, 'b.mp3': 192, 'c.mp3': 192 }) });
+    await t.loaded();
+    await t.controller.changeQuality(192);
+    expect(t.dialogs).toHaveLength(0);
+    expect(t.record()?.simpleRate).toBe(192);
+    expect(t.log).not.toContain('restart');
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['the damaged ones in the quality in use', ['b.mp3'], 'dialog 64 b.mp3'],
+    ['nothing when every file is whole', [], null],
+  ])('repairs %s', async (_what, damaged, dialog) => {
+    const t = setup({ device: device({}, damaged) });
+    await t.loaded();
+    t.controller.repair();
+    await vi.waitFor(() =>
+      expect(t.log.filter((l) => l.startsWith('dialog'))).toEqual(dialog ? [dialog] : []),
+    );
+    if (!dialog)
+      expect(t.navigator.snackBars.map((s) => s.content)).toEqual([StorageTexts.forLanguage('en').allWhole]);
+  });
+
+  it('deletes every recording after the confirmation, the record first, then starts again', async () => {
+    const t = setup();
+    await t.loaded();
+    t.controller.openDeleteConfirm();
+    expect(t.confirms[0].bytes).toBe(192_000);
+    t.confirms[0].onDelete();
+    await vi.waitFor(() => expect(t.log.at(-1)).toBe('restart'));
+    expect(t.log).toEqual([
+      'pause',
+      'cancel',
+      `save ${JSON.stringify({ isCompleted: false, simpleRate: 0, lastId: 0, downloadsCount: 0 })}`,
+      ...NAMES.map((n) => `delete ${n}`),
+      'restart',
+    ]);
+  });
+
+  it('deletes nothing when the confirmation is cancelled', async () => {
+    const t = setup();
+    await t.loaded();
+    t.controller.openDeleteConfirm();
+    t.confirms[0].onCancel();
+    expect(t.navigator.routes).toHaveLength(1);
+    expect(t.log).toEqual([]);
+  });
+});

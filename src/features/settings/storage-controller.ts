@@ -1,0 +1,361 @@
+import type { ReactNode } from 'react';
+import { initialDownloadRecord, type DownloadRecord } from '../../data/download-record';
+import type { SurahItem } from '../../data/surah-item';
+import type { StorageTexts } from '../../i18n/storage-texts';
+import type { StorageEstimate } from '../../platform/files';
+import { Route, type Navigator } from '../../platform/navigator';
+import { Controller } from '../../ui/controller';
+
+/** The bit rates a recording comes in, best first. */
+export const RATES = [192, 96, 64] as const;
+
+/** The quality folder of a recording's address ("…/audio/192/x.mp3" gives 192); null for another. */
+export function rateOfUrl(url: string): number | null {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return null;
+  }
+  const folder = /\/(\d+)\/[^/]+$/.exec(path)?.[1];
+  const rate = Number(folder);
+  return (RATES as readonly number[]).includes(rate) ? rate : null;
+}
+
+/** "2.83 GB", "944.9 MB", "12 kB": the units the quality page uses, in powers of ten. */
+export function formatBytes(bytes: number): string {
+  if (bytes >= 1e9) return `${(bytes / 1e9).toFixed(2)} GB`;
+  if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} MB`;
+  return `${Math.round(bytes / 1e3)} kB`;
+}
+
+/** What is on the device, read once per visit of the screen. */
+export interface DeviceRecordings {
+  /** The catalogue's surahs that have a recording, in catalogue order. */
+  readonly rows: readonly SurahItem[];
+  /** Every file in the recordings folder and its bytes. */
+  readonly sizes: ReadonlyMap<string, number>;
+  /** File names among the rows whose recordings are missing or damaged. */
+  readonly damaged: ReadonlySet<string>;
+  /** The quality each recording last arrived in, by file name, where the task table knows it. */
+  readonly rates: ReadonlyMap<string, number>;
+}
+
+/** The quality a whole recording is in: the one it arrived in, else the stored one. */
+const rateOf = (device: DeviceRecordings, name: string, stored: number) => device.rates.get(name) ?? stored;
+
+/** The surahs a change to `rate` still has to fetch: those damaged, missing, or in another quality. */
+export function qualityChangePlan(device: DeviceRecordings, stored: number, rate: number): SurahItem[] {
+  return device.rows.filter((row) => {
+    const name = row.surat_mp3_file_name!;
+    return device.damaged.has(name) || rateOf(device, name, stored) !== rate;
+  });
+}
+
+/** Whole recordings in a quality other than the stored one, by quality (after a change that stopped). */
+export function otherQualities(device: DeviceRecordings, stored: number): { rate: number; count: number }[] {
+  const counts = new Map<number, number>();
+  for (const row of device.rows) {
+    const name = row.surat_mp3_file_name!;
+    if (device.damaged.has(name)) continue;
+    const rate = rateOf(device, name, stored);
+    if (rate !== stored) counts.set(rate, (counts.get(rate) ?? 0) + 1);
+  }
+  return RATES.filter((rate) => counts.has(rate)).map((rate) => ({ rate, count: counts.get(rate)! }));
+}
+
+const sum = (sizes: ReadonlyMap<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+
+export interface StorageServices {
+  readRecord(): Promise<DownloadRecord | null>;
+  saveRecord(record: DownloadRecord): Promise<unknown>;
+  deviceRecordings(): Promise<DeviceRecordings>;
+  estimate(): Promise<StorageEstimate | null>;
+  persisted(): Promise<boolean>;
+  /** Asks that the recordings are never evicted, as before the first batch. */
+  persist(): Promise<boolean>;
+  /** The batch dialog; it reports each file that arrived (null path: not found) and how it closed. */
+  openDownloadDialog(
+    navigator: Navigator,
+    rows: readonly SurahItem[],
+    onClosed: (finished: boolean) => void,
+    onItemDownloaded: (item: SurahItem | null, path: string | null) => void,
+    quality: string,
+  ): void;
+  /** Resolves once no download runs and no partial file is left. */
+  cancelDownloads(): Promise<void>;
+  deleteRecording(fileName: string): Promise<void>;
+  /** Closes every screen and starts again from the start-up screen. */
+  restart(navigator: Navigator): void;
+  /** Pauses the player, which must not play a file while it is replaced or deleted. */
+  pausePlayback(): Promise<unknown>;
+}
+
+/** The two dialogs the screen pushes, drawn by the screen. */
+export interface StorageViews {
+  qualityChooser(props: QualityChooserProps): ReactNode;
+  deleteConfirm(props: DeleteConfirmProps): ReactNode;
+}
+
+export interface QualityChooserProps {
+  /** Each quality with its likely size and whether it can be chosen. */
+  readonly choices: readonly { rate: number; bytes: number | null; enabled: boolean }[];
+  readonly stored: number;
+  onChoose(rate: number): void;
+  onCancel(): void;
+}
+
+export interface DeleteConfirmProps {
+  readonly bytes: number;
+  onDelete(): void;
+  onCancel(): void;
+}
+
+export interface StorageState {
+  readonly loading: boolean;
+  readonly record: DownloadRecord | null;
+  readonly recordingsBytes: number;
+  /** Undefined while it is asked for; null when the browser gives none. */
+  readonly estimate: StorageEstimate | null | undefined;
+  readonly persisted: boolean | null;
+  /** The catalogue's surahs that have a recording. */
+  readonly availableCount: number;
+  /** Of those, the ones whose recordings are whole on the device. */
+  readonly wholeCount: number;
+  readonly damagedRows: readonly SurahItem[];
+  readonly otherQualities: readonly { rate: number; count: number }[];
+  /** A batch or a deletion is under way: the actions wait. */
+  readonly busy: boolean;
+}
+
+export interface StorageOptions {
+  readonly navigator: Navigator;
+  readonly services: StorageServices;
+  readonly views: StorageViews;
+  /** The texts of the current language. */
+  readonly texts: () => StorageTexts;
+}
+
+const warn = (what: string) => (error: unknown) => console.warn(`${what} failed`, error);
+
+/** The storage screen: the figures, the quality change, the repair and the deletion of every recording. */
+export class StorageController extends Controller<StorageState> {
+  #device: DeviceRecordings = { rows: [], sizes: new Map(), damaged: new Set(), rates: new Map() };
+  #disposed = false;
+
+  constructor(private readonly options: StorageOptions) {
+    super({
+      loading: true,
+      record: null,
+      recordingsBytes: 0,
+      estimate: undefined,
+      persisted: null,
+      availableCount: 0,
+      wholeCount: 0,
+      damagedRows: [],
+      otherQualities: [],
+      busy: false,
+    });
+  }
+
+  override start(): void {
+    void this.load();
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+  }
+
+  /** The stored quality; 0 while none is chosen. */
+  get storedRate(): number {
+    return this.state.record?.simpleRate ?? 0;
+  }
+
+  async load(): Promise<void> {
+    const { services } = this.options;
+    // the browser's figures are only shown, so their failure leaves the rest standing
+    void services.estimate().then(
+      (estimate) => this.update({ estimate }),
+      (error: unknown) => (warn('The storage estimate')(error), this.update({ estimate: null })),
+    );
+    void services
+      .persisted()
+      .then((persisted) => this.update({ persisted }), warn('Asking whether storage is persistent'));
+    const record = await services.readRecord().catch((error: unknown) => {
+      warn('Reading the download record')(error);
+      return null;
+    });
+    let device: DeviceRecordings;
+    try {
+      device = await services.deviceRecordings();
+    } catch (error) {
+      // the actions wait for figures they can trust
+      warn('Reading the recordings on the device')(error);
+      this.update({ loading: false, record: null });
+      return;
+    }
+    this.#device = device;
+    const stored = record?.simpleRate ?? 0;
+    const damagedRows = device.rows.filter((row) => device.damaged.has(row.surat_mp3_file_name!));
+    this.update({
+      loading: false,
+      record,
+      recordingsBytes: sum(device.sizes),
+      availableCount: device.rows.length,
+      wholeCount: device.rows.length - damagedRows.length,
+      damagedRows,
+      otherQualities: stored === 0 ? [] : otherQualities(device, stored),
+    });
+  }
+
+  private update(change: Partial<StorageState>): void {
+    if (!this.#disposed) this.setState(change);
+  }
+
+  private get idle(): boolean {
+    return !this.state.loading && !this.state.busy && this.state.record !== null;
+  }
+
+  // ---- quality ----
+
+  /** Each quality's likely size for every available surah, scaled from the whole recordings by bit rate. */
+  qualityChoices(): QualityChooserProps['choices'] {
+    const stored = this.storedRate;
+    const { recordingsBytes, wholeCount, availableCount, otherQualities, damagedRows } = this.state;
+    const settled = otherQualities.length === 0 && damagedRows.length === 0;
+    const perSurah = stored > 0 && wholeCount > 0 ? recordingsBytes / wholeCount / stored : null;
+    return RATES.map((rate) => ({
+      rate,
+      bytes: perSurah === null ? null : perSurah * rate * availableCount,
+      // the quality in use can be chosen only to finish or undo a change that stopped part way
+      enabled: rate !== stored || !settled,
+    }));
+  }
+
+  readonly openQualityChooser = (): void => {
+    if (!this.idle || this.storedRate === 0) return;
+    const { navigator, views } = this.options;
+    const close = (then?: () => void) => () => {
+      if (!route.isActive) return;
+      navigator.removeRoute(route);
+      then?.();
+    };
+    const view = views.qualityChooser({
+      choices: this.qualityChoices(),
+      stored: this.storedRate,
+      onChoose: (rate) => close(() => void this.changeQuality(rate))(),
+      onCancel: close(),
+    });
+    const label = this.options.texts().changeQuality;
+    const route: Route = new Route(() => view, { kind: 'dialog', label });
+    void navigator.push(route);
+  };
+
+  /**
+   * Fetches every recording not yet in `rate`, one at a time; each file replaces its old one only
+   * once whole, so every surah plays in one quality or the other at any moment. The record keeps the
+   * old quality until every file has arrived: until then the Update item's downloads and repairs
+   * stay in the old quality, and choosing the new one again fetches only the rest.
+   */
+  async changeQuality(rate: number): Promise<void> {
+    if (!this.idle) return;
+    const plan = qualityChangePlan(this.#device, this.storedRate, rate);
+    await this.runBatch(plan, rate, (record) => ({ ...record, simpleRate: rate }));
+  }
+
+  // ---- repair ----
+
+  /** Fetches the missing or damaged recordings again in the quality in use. */
+  readonly repair = (): void => {
+    if (!this.idle || this.storedRate === 0) return;
+    if (this.state.damagedRows.length === 0) {
+      this.options.navigator.showSnackBar(this.options.texts().allWhole);
+      return;
+    }
+    void this.runBatch(this.state.damagedRows, this.storedRate, (record) => record);
+  };
+
+  /**
+   * One batch through the download dialog. Each arrival counts in the record; `completed` gives the
+   * record once every file of the batch has arrived. The app starts again once any file was
+   * replaced, so the player opens the new files rather than the old ones it held.
+   */
+  private async runBatch(
+    rows: readonly SurahItem[],
+    rate: number,
+    completed: (record: DownloadRecord) => DownloadRecord,
+  ): Promise<void> {
+    const { navigator, services } = this.options;
+    let record = (await services.readRecord().catch(() => null)) ?? this.state.record!;
+    if (rows.length === 0) {
+      await services.saveRecord(completed(record));
+      return this.load();
+    }
+    this.update({ busy: true });
+    await services.pausePlayback().catch(warn('Pausing playback'));
+    const persisted = await services.persist().catch(() => false);
+    if (!persisted) console.info('storage is not persistent; the browser may evict the recordings');
+    const arrived = new Set<SurahItem>();
+    let writes = Promise.resolve();
+    services.openDownloadDialog(
+      navigator,
+      Object.freeze([...rows]),
+      (finished) => {
+        void writes.then(async () => {
+          if (finished && rows.every((row) => arrived.has(row))) await services.saveRecord(completed(record));
+          this.update({ busy: false });
+          if (arrived.size > 0) services.restart(navigator);
+          else await this.load();
+        });
+      },
+      (item, path) => {
+        // without its task record the file cannot be told from one that never came
+        if (item === null || path === null) return;
+        arrived.add(item);
+        record = { ...record, downloadsCount: record.downloadsCount + 1 };
+        const saved = record;
+        writes = writes.then(() =>
+          services.saveRecord(saved).then(() => undefined, warn('Storing the record')),
+        );
+      },
+      String(rate),
+    );
+  }
+
+  // ---- deletion ----
+
+  readonly openDeleteConfirm = (): void => {
+    if (!this.idle) return;
+    const { navigator, views } = this.options;
+    const close = (then?: () => void) => () => {
+      if (!route.isActive) return;
+      navigator.removeRoute(route);
+      then?.();
+    };
+    const view = views.deleteConfirm({
+      bytes: this.state.recordingsBytes,
+      onDelete: close(() => void this.deleteAll()),
+      onCancel: close(),
+    });
+    const label = this.options.texts().deleteAll;
+    const route: Route = new Route(() => view, { kind: 'dialog', label });
+    void navigator.push(route);
+  };
+
+  /**
+   * Deletes every recording; the record then says none is downloaded and no quality chosen, so the
+   * start-up screen opens the quality page as on a first start. Favourites and settings stay.
+   */
+  async deleteAll(): Promise<void> {
+    if (!this.idle) return;
+    const { navigator, services } = this.options;
+    this.update({ busy: true });
+    await services.pausePlayback().catch(warn('Pausing playback'));
+    await services.cancelDownloads();
+    // written first: a deletion cut short still leads to the quality page, which fetches them all
+    await services.saveRecord(initialDownloadRecord());
+    const names = [...(await services.deviceRecordings()).sizes.keys()];
+    for (const name of names) await services.deleteRecording(name).catch(warn(`Deleting ${name}`));
+    services.restart(navigator);
+  }
+}
