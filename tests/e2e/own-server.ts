@@ -13,7 +13,7 @@ export const BUILD = path.resolve(process.env.E2E_DIST ?? 'dist');
 export async function ownServer(roots: string[] = [], build = BUILD, faultControl = false) {
   const server = createAppServer({ roots: [...roots, build, '.content'], faultControl });
   const url = new URL('./', await server.listen({ port: 0, host: '127.0.0.1' })).href;
-  return { url, close: () => server.close() };
+  return { url, faults: () => server.faults, close: () => server.close() };
 }
 
 /**

@@ -1,15 +1,12 @@
-import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { createAppServer } from '../../server/server.mjs';
 import {
   AVAILABLE,
   chooseEnglishBeforehand,
   completeDownloadOnDevice,
   downloadAll,
 } from './first-run.helpers';
-
-const BUILD = path.resolve(process.env.E2E_DIST ?? 'dist');
+import { ownServer } from './own-server';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(`tilvar.${k}`) ?? 'null'), key);
@@ -86,8 +83,8 @@ test('quality change stopped part way, then finished, then every recording delet
 }) => {
   test.setTimeout(300_000);
   // a server of this journey's own: its slow file must not slow anyone else's downloads
-  const server = createAppServer({ roots: [BUILD, path.resolve('.content')], faultControl: true });
-  const url = await server.listen({ port: 0, host: '127.0.0.1' });
+  const server = await ownServer([], undefined, true);
+  const { url } = server;
   try {
     await chooseEnglishBeforehand(context);
     await page.goto(url);
@@ -113,7 +110,7 @@ test('quality change stopped part way, then finished, then every recording delet
 
     // the fourth file crawls, so Stop lands while it is half there
     const slow = AVAILABLE[3].file;
-    server.faults.set([{ path: `/audio/192/${slow}`, kind: 'slow', bytesPerSecond: 4000 }]);
+    server.faults().set([{ path: `/audio/192/${slow}`, kind: 'slow', bytesPerSecond: 4000 }]);
     await page.getByTestId('item-changeQuality').click();
     const chooser = page.getByTestId('quality-chooser');
     await expect(chooser.locator('[data-rate="64"]')).toBeDisabled();
@@ -124,7 +121,7 @@ test('quality change stopped part way, then finished, then every recording delet
     });
     await expect(page.getByTestId('download-progress')).not.toHaveText('0 %');
     await page.getByTestId('download-button').click();
-    server.faults.clear();
+    server.faults().clear();
     await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
 
     // every surah whole in one quality or the other, the record still in the old one
