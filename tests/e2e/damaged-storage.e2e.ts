@@ -16,11 +16,14 @@ const FAVOURITES_LOST_AR = 'تلفت قائمة السور على هذا الج�
 
 // Each journey damages one thing on a device that has run before.
 
-/** A listener whose download is complete and whose first surah's recording is on the device. */
-async function returningListener(page: Page) {
+/**
+ * A listener whose download is complete: by default only the first surah's recording is on the
+ * device, which is all the player needs.
+ */
+async function returningListener(page: Page, language = 'en', prepare = completeDownloadWithOneRecording) {
   await page.goto('./');
   await page.evaluate(() => localStorage.clear());
-  await completeDownloadWithOneRecording(page, 'en');
+  await prepare(page, language);
   await page.reload();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
 }
@@ -188,11 +191,7 @@ test.describe('a device with damaged storage', () => {
     page,
   }) => {
     test.setTimeout(60_000);
-    await page.goto('./');
-    await page.evaluate(() => localStorage.clear());
-    await completeDownloadWithOneRecording(page, 'ar');
-    await page.reload();
-    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    await returningListener(page, 'ar');
     await garbleCatalogue(page);
     await page.goto('./');
     await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
@@ -210,11 +209,7 @@ test.describe('a device with damaged storage', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await page.goto('./');
-    await page.evaluate(() => localStorage.clear());
-    await completeDownloadOnDevice(page, 'en');
-    await page.reload();
-    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    await returningListener(page, 'en', completeDownloadOnDevice);
     await page.getByTestId('setting').click();
     await page.getByTestId('item-update').click();
     await page.getByTestId('new-surah-ok').click({ timeout: 15_000 });
@@ -335,11 +330,7 @@ test.describe('a device with damaged storage', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await page.goto('./');
-    await page.evaluate(() => localStorage.clear());
-    await completeDownloadOnDevice(page, 'en');
-    await page.reload();
-    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
+    await returningListener(page, 'en', completeDownloadOnDevice);
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning') warnings.push(m.text());
