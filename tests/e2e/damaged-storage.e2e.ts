@@ -133,9 +133,13 @@ async function updateUntilWhole(page: Page) {
   await page.getByTestId('new-surah-ok').click();
   // the announced surahs, then the damaged ones; the newest dialog is the last
   for (let dialog = 0; dialog < 2; dialog++) {
-    await expect(page.getByTestId('download-button')).toHaveCount(1);
-    await expect(page.getByTestId('download-button')).toHaveText('Close', { timeout: 60_000 });
-    await page.getByTestId('download-button').click();
+    const button = page.getByTestId('download-button');
+    await expect(button).toHaveCount(1);
+    await expect(button).toHaveText('Close', { timeout: 60_000 });
+    const closing = await button.elementHandle();
+    await button.click();
+    // the next dialog may open while this one is still fading out
+    await page.waitForFunction((element) => !element?.isConnected, closing);
   }
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
 }
