@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium } from './scripts/chromium.mjs';
 import { compressPlugin } from './scripts/vite-plugin-compress.ts';
+import { firstPaintPlugin } from './scripts/vite-plugin-first-paint.ts';
 import { serviceWorkerPlugin } from './scripts/vite-plugin-service-worker.ts';
 import { downloaderCommands } from './src/platform/downloader/testing/commands.ts';
 import { testStarted } from './scripts/vitest-count-reporter.ts';
@@ -82,6 +83,11 @@ export default defineConfig({
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
     react(),
+    // the start-up screen's table entry, and the quality page that follows it on a first visit
+    firstPaintPlugin({
+      entry: 'src/main.ts',
+      early: ['src/features/startup/DownloadRoute.tsx', 'src/features/startup/SplashRoute.tsx'],
+    }),
     serviceWorkerPlugin({
       template: 'src/platform/pwa/service-worker.js',
       publicDir: 'public',

@@ -1,10 +1,11 @@
 // First visit on a phone: Lighthouse's mobile settings (simulated slow 4G, 4× CPU slow-down, a fresh
 // profile each run) against the production build served by server/main.mjs with the demo content.
 // Prints the median of the runs beside the budgets, and what the compression audit would save.
-//   node bench/lighthouse/run.mjs [--runs N] [--dist DIR | --url URL]
-//   --dist: serve a copy of that build; --url: measure a host that already serves one
+//   node bench/lighthouse/run.mjs [--runs N] [--dist DIR | --url URL] [--save DIR]
+//   --dist: serve a copy of that build; --url: measure a host that already serves one;
+//   --save: keep each run's full report (trace-level detail: long tasks, script costs) there
 import { spawn, spawnSync } from 'node:child_process';
-import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +18,12 @@ const CONTENT = join(ROOT, '.content');
 const LIGHTHOUSE = fileURLToPath(import.meta.resolve('lighthouse/cli/index.js'));
 
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, dist: { type: 'string' }, url: { type: 'string' } },
+  options: {
+    runs: { type: 'string', default: '3' },
+    dist: { type: 'string' },
+    url: { type: 'string' },
+    save: { type: 'string' },
+  },
 });
 const runs = Number(args.runs);
 
@@ -39,7 +45,7 @@ function startServer(dist) {
   });
 }
 
-function lighthouse(url) {
+async function lighthouse(url, index) {
   const run = spawnSync(
     process.execPath,
     [
@@ -55,6 +61,7 @@ function lighthouse(url) {
   );
   if (run.status !== 0) throw new Error(`lighthouse failed (${run.status}): ${run.stderr.slice(-2000)}`);
   const lhr = JSON.parse(run.stdout);
+  if (args.save) await writeFile(join(args.save, `run-${index + 1}.json`), run.stdout);
   const audit = (id) => lhr.audits[id];
   return {
     chrome: lhr.environment?.hostUserAgent ?? '',
@@ -98,7 +105,8 @@ async function main() {
     const url = args.url ?? server.url;
     const encoding = await compression(url);
     const results = [];
-    for (let i = 0; i < runs; i++) results.push(lighthouse(url));
+    if (args.save) await mkdir(args.save, { recursive: true });
+    for (let i = 0; i < runs; i++) results.push(await lighthouse(url, i));
     const med = (key) => median(results.map((r) => r[key]));
     const kib = (b) => (b / 1024).toFixed(0);
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -75,5 +75,8 @@ export function main(
   container: HTMLElement = document.getElementById('root')!,
   updates?: UpdateNoticeController,
 ): void {
-  createRoot(container).render(<MyApp updates={updates} />);
+  const root = createRoot(container);
+  // The page already shows the start-up screen, so the first render runs in slices that leave the
+  // main thread free in between.
+  startTransition(() => root.render(<MyApp updates={updates} />));
 }

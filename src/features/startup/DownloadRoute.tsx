@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +14,7 @@ import { useAppSettingsStore, useControlLabels, useStrings } from '../../app/hoo
 import { NO_RECORDING, QuranDB, type SurahRow } from '../../data/quran-db';
 import { localize } from '../../i18n/localized';
 import { LanguageBeginPage } from './LanguageBeginPage';
+import { SplashLogo } from './SplashRoute';
 import { TintedImage } from './TintedImage';
 import { sampleUrl, SAMPLE_FILE, type QualityFolder } from '../../data/content-endpoints';
 import { hasLanguage } from '../../data/preference-keys';
@@ -328,6 +329,14 @@ export class DownloadController extends Controller<DownloadState> {
 
 /** The quality page: listen to the samples, choose a quality and download every recording. */
 export function DownloadRoute() {
+  // The start-up look stays while the page renders in slices between frames, so the step from the
+  // start-up screen shows no blank frame and holds the main thread for no long task. The page's
+  // controller starts once the page is there: its wait and its catalogue start with it.
+  const rendered = useDeferredValue(true, false);
+  return rendered ? <DownloadPage /> : <SplashLogo />;
+}
+
+function DownloadPage() {
   const navigator = useNavigator();
   const settings = useAppSettingsStore();
   const [state, controller] = useController(() => new DownloadController(navigator, settings));

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { grey } from '@mui/material/colors';
@@ -41,6 +42,9 @@ export function LanguageBeginPage() {
   const navigator = useNavigator();
   const settings = useAppSettingsStore();
   const [, controller] = useController(() => new LanguageBeginController(navigator, settings));
+  // The card opens at once and its content follows in slices while it grows, so opening it holds
+  // the main thread for no long task.
+  const rendered = useDeferredValue(true, false);
   return (
     <Box
       data-testid="language-card"
@@ -55,7 +59,7 @@ export function LanguageBeginPage() {
         alignItems: 'center',
       }}
     >
-      <LogoBadge />
+      {rendered && <LogoBadge />}
       <Box
         data-testid="language-panel"
         sx={{
@@ -77,15 +81,16 @@ export function LanguageBeginPage() {
           gap: '24px',
         }}
       >
-        {LANGUAGE_CHOICES.map((c) => (
-          <LanguageButton
-            key={c.code}
-            label={c.label}
-            size={c.size}
-            flag={c.flag}
-            onChoose={() => controller.saveLanguage(c.code)}
-          />
-        ))}
+        {rendered &&
+          LANGUAGE_CHOICES.map((c) => (
+            <LanguageButton
+              key={c.code}
+              label={c.label}
+              size={c.size}
+              flag={c.flag}
+              onChoose={() => controller.saveLanguage(c.code)}
+            />
+          ))}
       </Box>
     </Box>
   );

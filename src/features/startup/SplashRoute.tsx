@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
@@ -277,13 +278,12 @@ export function SplashRoute() {
   return <SplashView state={state} controller={controller} />;
 }
 
-/** The logo, and under it the failure with a retry once start-up has stopped. */
-export function SplashView({ state, controller }: { state: SplashState; controller: SplashController }) {
+/** The tinted logo in the middle of the screen, and under it whatever the screen adds. */
+export function SplashLogo({ testId, children }: { testId?: string; children?: ReactNode }) {
   const color = useTheme().palette.secondary.main;
-  const texts = state.failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
   return (
     <Box
-      data-testid="splash"
+      data-testid={testId}
       sx={{
         height: '100%',
         display: 'flex',
@@ -293,6 +293,16 @@ export function SplashView({ state, controller }: { state: SplashState; controll
       }}
     >
       <TintedImage src={SPLASH_IMAGE} color={color} size="min(70vw, 90dvh)" />
+      {children}
+    </Box>
+  );
+}
+
+/** The logo, and under it the failure with a retry once start-up has stopped. */
+export function SplashView({ state, controller }: { state: SplashState; controller: SplashController }) {
+  const texts = state.failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
+  return (
+    <SplashLogo testId="splash">
       {texts && (
         <Box role="alert" sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary' }}>
           <Box component="p" sx={{ m: 0, mb: 1 }}>
@@ -303,6 +313,6 @@ export function SplashView({ state, controller }: { state: SplashState; controll
           </Button>
         </Box>
       )}
-    </Box>
+    </SplashLogo>
   );
 }
