@@ -7,6 +7,11 @@ import { createDownloader } from '../../src/platform/downloader';
 import { PortRegistry } from '../../src/platform/ports';
 import type { Navigator } from '../../src/platform/navigator';
 
+/** The part of Background Fetch the benchmark uses; TypeScript's DOM types do not have it. */
+interface BackgroundFetchRegistration extends ServiceWorkerRegistration {
+  backgroundFetch: { fetch(id: string, requests: string[], options: { title: string }): Promise<unknown> };
+}
+
 /** Runs in the production build, driven by run.mjs: the dialog's loop and the bare limit, same files. */
 let nav: Navigator | null = null;
 const downloader = createDownloader({ pool: 'bench-downloads' });
@@ -67,6 +72,38 @@ const downloadBench = {
     }
   },
 
+  /**
+   * The Background Fetch path: one background fetch per file, the next once the service worker has
+   * stored the previous one under its name. The benchmark serves the worker at the site's root.
+   */
+  async background(urls: string[], dirName: string): Promise<{ ms: number; bytes: number }> {
+    const registration = (await navigator.serviceWorker.register(
+      '/bench-background-sw.js',
+    )) as BackgroundFetchRegistration;
+    await navigator.serviceWorker.ready;
+    const stored = new Map<string, (m: { bytes?: number; error?: string }) => void>();
+    const onMessage = (e: MessageEvent) => {
+      if (e.data?.backgroundBench) stored.get(e.data.id)?.(e.data);
+    };
+    navigator.serviceWorker.addEventListener('message', onMessage);
+    try {
+      const t0 = performance.now();
+      for (const [i, url] of urls.entries()) {
+        const id = `${dirName}-${i}`;
+        const done = new Promise<{ bytes?: number; error?: string }>((r) => stored.set(id, r));
+        await registration.backgroundFetch.fetch(id, [`${url}?dir=${dirName}`], {
+          title: url.slice(url.lastIndexOf('/') + 1),
+        });
+        const result = await done;
+        if (result.error) throw new Error(result.error);
+      }
+      const ms = performance.now() - t0;
+      return { ms, bytes: await sizeOf(dirName) };
+    } finally {
+      navigator.serviceWorker.removeEventListener('message', onMessage);
+    }
+  },
+
   /** The download manager alone: enqueue, wait for the file's last event, next. */
   async manager(urls: string[]): Promise<{ ms: number; bytes: number }> {
     let settle: (() => void) | null = null;
@@ -98,8 +135,15 @@ const downloadBench = {
     return { ms, bytes: await sizeOf('queued') };
   },
 
-  /** The batch dialog over the list, timed from its first enqueue to its last completed file. */
-  async dialog(quality: string, names: string[], dirName: string): Promise<{ ms: number; bytes: number }> {
+  /**
+   * The batch dialog over the list, timed from its first enqueue to its last completed file; `pageMs`
+   * is the median time from a file's complete event reaching the page to the next file's enqueue.
+   */
+  async dialog(
+    quality: string,
+    names: string[],
+    dirName: string,
+  ): Promise<{ ms: number; bytes: number; pageMs: number }> {
     const surahs = names.map((name, i) =>
       SurahItem.fromJson({
         _id: i + 1,
@@ -113,12 +157,25 @@ const downloadBench = {
     const recordingsDir = `/documents/${dirName}`;
     // The loop starts with the first enqueue; opening the dialog (its first frames) is not part of it.
     let t0 = 0;
-    const timed = {
+    let completedAt = 0;
+    const pageTimes: number[] = [];
+    const timed: typeof downloader = {
       ...downloader,
-      enqueue: (...args: Parameters<typeof downloader.enqueue>) => {
-        t0 ||= performance.now();
+      enqueue: (...args) => {
+        const now = performance.now();
+        t0 ||= now;
+        if (completedAt) pageTimes.push(now - completedAt);
+        completedAt = 0;
         return downloader.enqueue(...args);
       },
+      registerCallback: (callback) =>
+        downloader.registerCallback(
+          callback &&
+            ((id, status, progress) => {
+              if (status === 3) completedAt = performance.now();
+              callback(id, status, progress);
+            }),
+        ),
     };
     void showDownloadDialog(
       nav!,
@@ -146,7 +203,8 @@ const downloadBench = {
       );
       throw new Error(`${names.length - done} of ${names.length} files failed: ${JSON.stringify(failed)}`);
     }
-    return { ms, bytes: await sizeOf(dirName) };
+    pageTimes.sort((a, b) => a - b);
+    return { ms, bytes: await sizeOf(dirName), pageMs: pageTimes[pageTimes.length >> 1] ?? 0 };
   },
 };
 

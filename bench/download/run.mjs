@@ -1,14 +1,21 @@
-// Download benchmark: the batch dialog's loop over every demo recording of one quality, beside the
-// bare limit measured in the same run (the same files fetched and written to OPFS through a sync
-// access handle in a tight loop), curl of the same files, and the heaps while one large file downloads.
-// The manager also runs alone, one file at a time and with every file queued at once (no page between
-// files), which shows how much of the cost is the manager's own; and the bare loop runs once more with
-// each file written under a temporary name and then moved to its name, the floor of any safe loop.
-// The same comparison runs again on a few files of a real recording's size, where the cost of each
-// file counts for less. Every generated file lives in a temporary root removed at the end.
-//   node bench/download/run.mjs [--quality 192] [--rounds 5] [--big-mb 300] [--recordings 6] [--recording-mb 24]
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtemp, mkdir, open, readdir, rm, writeFile } from 'node:fs/promises';
+// Download benchmark. The budget is judged on a phone's link: a proxy of ours in front of the server
+// shares one bandwidth limit among all answers and holds each answer's first byte for a delay, and
+// the batch dialog downloads a set of files sized like the surahs' recordings, beside curl fetching
+// the same files one after another over the same link, writing each to disk. Both are held against
+// the link's own limit: the bytes at its bandwidth plus one first-byte delay per file.
+// On loopback, where a file takes milliseconds, the dialog's loop beside the bare limit (the same
+// files fetched and written to OPFS through a sync access handle in a tight loop) reports the fixed
+// cost of each file; the manager alone, every file queued at once, and the bare loop with a temporary
+// name and a move show where that cost lies. Last, the heaps while one large file downloads, and
+// the service worker's while it stores a file that Background Fetch brought. The Background
+// Fetch path runs beside the dialog on the link too, one background fetch per file, as a report.
+// Every generated file lives in a temporary root removed at the end.
+//   node bench/download/run.mjs [--link-mb 60] [--link-mbit 20] [--first-byte-ms 60] [--link-rounds 3]
+//     [--quality 192] [--rounds 5] [--big-mb 300] [--recordings 6] [--recording-mb 24]
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { copyFile, mkdtemp, mkdir, open, readdir, rm, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,14 +23,23 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { ensureDemoContent } from '../../scripts/demo-content.mjs';
+import { parseDuration, SOURCE_PATH, parseSource } from '../../scripts/catalogue/source.mjs';
 import { buildPages, median, ROOT } from '../lib.mjs';
+import { startLink } from './link.mjs';
 
 const PAGE = 'bench/download/index.html';
-const RATIO_BUDGET = 0.9;
+const CURL_BUDGET = 1.03;
+const LINK_BUDGET = 1.05;
 const HEAP_BUDGET_MB = 32;
 
 const { values: args } = parseArgs({
   options: {
+    'link-mb': { type: 'string', default: '60' },
+    'link-mbit': { type: 'string', default: '20' },
+    'first-byte-ms': { type: 'string', default: '60' },
+    'link-rounds': { type: 'string', default: '3' },
+    // A quick look at the phone's link alone: no loopback figures, no heaps, no budgets.
+    'link-only': { type: 'boolean', default: false },
     quality: { type: 'string', default: '192' },
     rounds: { type: 'string', default: '5' },
     'big-mb': { type: 'string', default: '300' },
@@ -48,6 +64,31 @@ async function makeBigFile(file, mb) {
   }
 }
 
+/**
+ * The recordings of one quality scaled down to `totalMb` MiB: each surah's file as long as its share
+ * of the catalogue's summed durations, the same block of random bytes repeated.
+ */
+async function makeLinkFiles(dir, totalMb) {
+  const rows = parseSource(readFileSync(SOURCE_PATH, 'utf8')).filter((r) => r.isAvailable === 1);
+  const seconds = rows.map((r) => parseDuration(r.duration));
+  const sum = seconds.reduce((a, b) => a + b, 0);
+  const block = randomBytes(1024 * 1024);
+  await mkdir(dir, { recursive: true });
+  const files = [];
+  for (const [i, row] of rows.entries()) {
+    const size = Math.round((seconds[i] / sum) * totalMb * 1024 * 1024);
+    const handle = await open(join(dir, row.surat_mp3_file_name), 'w');
+    try {
+      for (let at = 0; at < size; at += block.length)
+        await handle.write(block.subarray(0, Math.min(block.length, size - at)));
+    } finally {
+      await handle.close();
+    }
+    files.push({ name: row.surat_mp3_file_name, size });
+  }
+  return files;
+}
+
 function startServer(roots) {
   const server = spawn(
     process.execPath,
@@ -65,12 +106,53 @@ function startServer(roots) {
   });
 }
 
-function curl(urls) {
-  const config = urls.map((u) => `url = "${u}"\noutput = "/dev/null"`).join('\n');
+/**
+ * curl over one connection, the files one after another, each to `outDir` or to nowhere. Not a
+ * blocking spawn: the link's proxy runs in this process.
+ */
+async function curl(urls, outDir = null) {
+  const output = (u) => (outDir ? join(outDir, u.slice(u.lastIndexOf('/') + 1)) : '/dev/null');
+  const config = urls.map((u) => `url = "${u}"\noutput = "${output(u)}"`).join('\n');
   const t0 = performance.now();
-  const result = spawnSync('curl', ['-s', '-f', '-K', '-'], { input: config });
-  if (result.status !== 0) throw new Error(`curl failed (${result.status})`);
+  const child = spawn('curl', ['-s', '-f', '-K', '-'], { stdio: ['pipe', 'ignore', 'inherit'] });
+  child.stdin.end(config);
+  const [code] = await once(child, 'exit');
+  if (code !== 0) throw new Error(`curl failed (${code})`);
   return performance.now() - t0;
+}
+
+/**
+ * The used heap of the service worker whose address holds `urlPart`, or 0 while it is not running.
+ * The browser starts and stops a service worker between events, so each sample finds it anew, on a
+ * session of its own: a session whose attached worker stopped is closed with it.
+ */
+async function serviceWorkerHeap(browser, urlPart) {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { targetInfos } = await session.send('Target.getTargets');
+    const target = targetInfos.find((t) => t.type === 'service_worker' && t.url.includes(urlPart));
+    if (!target) return 0;
+    const { sessionId } = await session.send('Target.attachToTarget', {
+      targetId: target.targetId,
+      flatten: false,
+    });
+    const answer = new Promise((resolveHeap) => {
+      session.on('Target.receivedMessageFromTarget', (event) => {
+        const message = JSON.parse(event.message);
+        if (event.sessionId === sessionId && message.id === 1) resolveHeap(message.result?.usedSize ?? 0);
+      });
+    });
+    await session.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: 1, method: 'Runtime.getHeapUsage', params: {} }),
+    });
+    // A worker stopped before it answers gives no answer at all.
+    return await Promise.race([answer, new Promise((r) => setTimeout(() => r(0), 1000))]);
+  } catch {
+    return 0;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
 }
 
 /** Runtime.getHeapUsage of a worker, reached through the browser's own target session. */
@@ -107,8 +189,10 @@ async function main() {
   const names = (await readdir(qualityDir)).filter((n) => n.endsWith('.mp3')).sort();
   const outDir = await mkdtemp(join(tmpdir(), 'download-bench-build-'));
   const bigRoot = await mkdtemp(join(tmpdir(), 'download-bench-big-'));
+  const curlRoot = await mkdtemp(join(tmpdir(), 'download-bench-curl-'));
   let server;
   let browser;
+  let link;
   try {
     await buildPages(outDir, [PAGE]);
     await writeFile(join(outDir, 'config.json'), '{}');
@@ -120,9 +204,18 @@ async function main() {
     for (const name of recordingNames)
       await makeBigFile(join(bigRoot, 'audio', 'full', name), Number(args['recording-mb']));
 
+    await copyFile(join(ROOT, 'bench/download/background-sw.js'), join(bigRoot, 'bench-background-sw.js'));
+    const linkFiles = await makeLinkFiles(join(bigRoot, 'audio', 'link'), Number(args['link-mb']));
+
     const started = await startServer([outDir, join(ROOT, '.content'), bigRoot]);
     server = started.server;
     const origin = started.url;
+    link = await startLink({
+      upstream: origin,
+      shapedPrefix: '/audio/link/',
+      bitsPerSecond: Number(args['link-mbit']) * 1e6,
+      firstByteMs: Number(args['first-byte-ms']),
+    });
 
     browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     const context = await browser.newContext();
@@ -157,7 +250,7 @@ async function main() {
           results[side].push(r.ms);
           bytes = r.bytes;
         }
-        results.curl.push(curl(urls));
+        results.curl.push(await curl(urls));
       }
       if (errors.length) throw errors[0];
       const rate = (ms) => mib(bytes) / (ms / 1000);
@@ -184,10 +277,86 @@ async function main() {
           `; manager alone / bare: ${(ms.bare / ms.manager).toFixed(3)}; all queued / bare: ${(ms.bare / ms.queued).toFixed(3)}` +
           `; temporary name + move / bare: ${(ms.bare / ms.moved).toFixed(3)}`,
       );
-      return ms.bare / ms.dialog;
+      return { perFile };
     };
 
-    console.log(`Download benchmark: Chromium ${browser.version()}, headless, production build, loopback`);
+    console.log(`Download benchmark: Chromium ${browser.version()}, headless, production build`);
+
+    // The phone's link: its own page, whose origin is the proxy, so every request crosses the link.
+    const linkPage = await context.newPage();
+    linkPage.on('pageerror', (e) => errors.push(e));
+    await linkPage.goto(`${link.url}/${PAGE}`);
+    await linkPage.waitForFunction(() => 'downloadBench' in window);
+    await linkPage.evaluate(() => window.downloadBench.ready());
+    const linkNames = linkFiles.map((f) => f.name);
+    const linkBytes = linkFiles.reduce((a, f) => a + f.size, 0);
+    const limitMs = link.limitMs(linkBytes, linkFiles.length);
+    const onLink = { dialog: [], manager: [], background: [], curl: [] };
+    const idle = { dialog: [], manager: [], background: [], curl: [] };
+    const pageTimes = [];
+    for (let round = 0; round < Number(args['link-rounds']); round++) {
+      const order =
+        round % 2 ? ['curl', 'background', 'manager', 'dialog'] : ['dialog', 'manager', 'background', 'curl'];
+      for (const side of order) {
+        const sent = link.shapedBytes();
+        link.takeGaps();
+        if (side === 'curl') {
+          const dir = join(curlRoot, `round${round}`);
+          await mkdir(dir);
+          onLink.curl.push(
+            await curl(
+              linkNames.map((n) => `${link.url}/audio/link/${n}`),
+              dir,
+            ),
+          );
+          await rm(dir, { recursive: true, force: true });
+        } else if (side === 'manager' || side === 'background') {
+          await linkPage.evaluate(() => window.downloadBench.clear());
+          const urls = linkNames.map((n) => `${link.url}/audio/link/${n}`);
+          const r = await linkPage.evaluate(([s, u, d]) => window.downloadBench[s](u, d), [side, urls, side]);
+          if (r.bytes !== linkBytes) throw new Error(`${side} stored ${r.bytes} of ${linkBytes} bytes`);
+          onLink[side].push(r.ms);
+        } else {
+          await linkPage.evaluate(() => window.downloadBench.clear());
+          const r = await linkPage.evaluate(
+            ([n, d]) => window.downloadBench.dialog('link', n, d),
+            [linkNames, `link${round}`],
+          );
+          if (r.bytes !== linkBytes) throw new Error(`the dialog stored ${r.bytes} of ${linkBytes} bytes`);
+          onLink[side].push(r.ms);
+          pageTimes.push(r.pageMs);
+        }
+        idle[side].push(median(link.takeGaps()));
+        if (link.shapedBytes() - sent !== linkBytes)
+          throw new Error(`${side} took ${link.shapedBytes() - sent} of ${linkBytes} bytes over the link`);
+      }
+    }
+    if (errors.length) throw errors[0];
+    const linkMs = Object.fromEntries(Object.entries(onLink).map(([k, v]) => [k, median(v)]));
+    console.log(
+      `\n  phone link: ${args['link-mbit']} Mbit/s shared, ${args['first-byte-ms']} ms to each first byte; ` +
+        `${linkFiles.length} files sized after the surahs, ${mib(linkBytes).toFixed(1)} MiB; median of ${args['link-rounds']} rounds`,
+    );
+    console.log(`  side                          ms   × link limit   idle link per file (ms)`);
+    for (const [label, value, gap] of [
+      ['link limit', limitMs, 0],
+      ['dialog loop (worker)', linkMs.dialog, median(idle.dialog)],
+      ['download manager alone', linkMs.manager, median(idle.manager)],
+      ['Background Fetch', linkMs.background, median(idle.background)],
+      ['curl, one connection', linkMs.curl, median(idle.curl)],
+    ]) {
+      console.log(
+        `  ${label.padEnd(26)}${value.toFixed(0).padStart(7)}${(value / limitMs).toFixed(3).padStart(10)}${gap.toFixed(1).padStart(14)}`,
+      );
+    }
+    const overLink = (linkMs.dialog - linkMs.curl) / linkFiles.length;
+    console.log(
+      `  dialog beyond curl: ${overLink.toFixed(1)} ms per file, of which the page's own ` +
+        `(a file's complete event to the next enqueue): ${median(pageTimes).toFixed(1)} ms`,
+    );
+    if (args['link-only']) return;
+
+    console.log('\n  loopback: the fixed cost of each file');
     const ratio = await measure(args.quality, names);
     const recordingRatio = await measure('full', recordingNames);
 
@@ -223,24 +392,55 @@ async function main() {
         `  ${`${mb} MiB`.padEnd(22)}${mib(pagePeak).toFixed(1).padStart(13)} MiB${mib(workerPeak).toFixed(1).padStart(15)} MiB${(mb / (r.ms / 1000)).toFixed(0).padStart(8)}`,
       );
     }
+    // The service worker's heap while it stores a large file that Background Fetch brought. Only the
+    // smaller one: sampling the worker through the 300 MiB file has ended with the browser gone.
+    console.log(`\n  one large file, Background Fetch   service worker heap peak   MiB/s`);
+    const swPeaks = [];
+    for (const mb of bigSizes.slice(0, 1)) {
+      await linkPage.evaluate(() => window.downloadBench.clear());
+      let peak = 0;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          peak = Math.max(peak, await serviceWorkerHeap(browser, 'bench-background-sw'));
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      })();
+      const r = await linkPage.evaluate(
+        ([u]) => window.downloadBench.background([u], 'big'),
+        [`${link.url}/audio/big/big${mb}.mp3`],
+      );
+      sampling = false;
+      await sampler;
+      if (r.bytes !== mb * 1024 * 1024) throw new Error(`big${mb}.mp3 arrived with ${r.bytes} bytes`);
+      if (peak === 0) throw new Error('the service worker was never seen storing the file');
+      swPeaks.push(peak);
+      console.log(
+        `  ${`${mb} MiB`.padEnd(34)}${mib(peak).toFixed(1).padStart(19)} MiB${(mb / (r.ms / 1000)).toFixed(0).padStart(11)}`,
+      );
+    }
     // Not growing with the file: ten times the bytes may not cost more than a few MiB of heap.
     const growth = Math.max(peaks[1].pagePeak - peaks[0].pagePeak, peaks[1].workerPeak - peaks[0].workerPeak);
     const { pagePeak, workerPeak } = peaks[1];
     // One line per budget, its status last (bench/report collects these).
+    console.log(
+      `\n  fixed cost per file on loopback (dialog − bare): ${ratio.perFile.toFixed(1)} ms with the demo recordings, ` +
+        `${recordingRatio.perFile.toFixed(1)} ms with recording-size files`,
+    );
     const budgets = [
       [
-        `ratio dialog / bare, demo recordings (${args.quality})`,
-        ratio.toFixed(3),
+        'phone link: dialog (worker) / curl',
+        (linkMs.dialog / linkMs.curl).toFixed(3),
         '',
-        `>= ${RATIO_BUDGET}`,
-        ratio >= RATIO_BUDGET,
+        `<= ${CURL_BUDGET}`,
+        linkMs.dialog <= CURL_BUDGET * linkMs.curl,
       ],
       [
-        'ratio dialog / bare, recording-size files',
-        recordingRatio.toFixed(3),
+        'phone link: dialog (worker) / link limit',
+        (linkMs.dialog / limitMs).toFixed(3),
         '',
-        `>= ${RATIO_BUDGET}`,
-        recordingRatio >= RATIO_BUDGET,
+        `<= ${LINK_BUDGET}`,
+        linkMs.dialog <= LINK_BUDGET * limitMs,
       ],
       [
         `page heap peak, ${bigSizes[1]} MiB file`,
@@ -257,6 +457,13 @@ async function main() {
         mib(workerPeak) < HEAP_BUDGET_MB,
       ],
       [
+        `service worker heap peak, ${bigSizes[0]} MiB file`,
+        mib(swPeaks[0]).toFixed(1),
+        ' MiB',
+        `< ${HEAP_BUDGET_MB} MiB`,
+        mib(swPeaks[0]) < HEAP_BUDGET_MB,
+      ],
+      [
         `heap growth, ${bigSizes[0]} to ${bigSizes[1]} MiB file`,
         mib(growth).toFixed(1),
         ' MiB',
@@ -271,6 +478,7 @@ async function main() {
     if (budgets.some((b) => !b[4])) process.exitCode = 1;
   } finally {
     await browser?.close();
+    await link?.close();
     if (server && server.exitCode === null) {
       const exited = new Promise((r) => server.once('exit', r));
       server.kill('SIGTERM');
@@ -278,6 +486,7 @@ async function main() {
     }
     await rm(outDir, { recursive: true, force: true });
     await rm(bigRoot, { recursive: true, force: true });
+    await rm(curlRoot, { recursive: true, force: true });
   }
 }
 

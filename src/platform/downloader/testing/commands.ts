@@ -1,5 +1,7 @@
+import type {} from '@vitest/browser-playwright';
 import type { BrowserCommand } from 'vitest/node';
 import { SERVER_ENV } from './fixtures.ts';
+import { freezeFor } from './freeze.ts';
 
 /** Commands the download tests run on the Node side: the fault control refuses pages of other origins. */
 function server(): string {
@@ -40,13 +42,18 @@ const unlockServer: BrowserCommand<[]> = async () => {
   r?.();
 };
 
-export const downloaderCommands = { setFaults, faultLog, lockServer, unlockServer };
+/** Freezes the test's page and its download workers for `frozenMs` (other test files' workers run on). */
+const freezePage: BrowserCommand<[frozenMs: number]> = (ctx, frozenMs) =>
+  freezeFor(ctx.context, ctx.page, frozenMs, (url) => url.includes('/platform/downloader/'));
+
+export const downloaderCommands = { setFaults, faultLog, lockServer, unlockServer, freezePage };
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
     setFaults(rules: unknown[]): Promise<void>;
     lockServer(): Promise<void>;
     unlockServer(): Promise<void>;
+    freezePage(frozenMs: number): Promise<void>;
     faultLog(): Promise<{
       counts: Record<string, number>;
       requests: {
