@@ -3,6 +3,7 @@ import {
   AVAILABLE,
   chooseEnglishBeforehand,
   downloadAll,
+  downloadRecord,
   qualityRow,
   shownPosition,
 } from './first-run.helpers';
@@ -89,9 +90,7 @@ test('the low quality downloads every recording, then the player plays the first
   expect(counts.length).toBeGreaterThan(5);
   expect(counts).toEqual([...counts].sort((a, b) => a - b));
   expect(badges.every((b) => b.endsWith(` / ${AVAILABLE.length}`))).toBe(true);
-  const record = await page.evaluate(() =>
-    JSON.parse(JSON.parse(localStorage.getItem('tilvar.pref_download_surat')!)),
-  );
+  const record = await downloadRecord(page);
   expect(record).toEqual({
     isCompleted: true,
     simpleRate: 64,
@@ -137,9 +136,7 @@ test('a download stopped in the middle continues after its last surah, in its qu
   await page.reload();
   await expect(page.getByTestId('download-route')).toBeVisible();
   // what the record says now: a surah that completed while Stop was pressed counts too
-  const record = await page.evaluate(() =>
-    JSON.parse(JSON.parse(localStorage.getItem('tilvar.pref_download_surat')!)),
-  );
+  const record = await downloadRecord(page);
   expect(record.isCompleted).toBe(false);
   expect(record.simpleRate).toBe(64);
   expect(record.lastId).toBeGreaterThan(0);

@@ -89,3 +89,7 @@ export async function completeDownloadOnDevice(page: Page, language: string): Pr
     }
   }, files);
 }
+
+/** The download record as stored (a JSON string inside the stored JSON value). */
+export const downloadRecord = (page: Page) =>
+  page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('tilvar.pref_download_surat')!)));

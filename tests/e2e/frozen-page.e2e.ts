@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { AVAILABLE, chooseEnglishBeforehand, qualityRow } from './first-run.helpers';
+import { AVAILABLE, chooseEnglishBeforehand, downloadRecord, qualityRow } from './first-run.helpers';
 import { BUILD, ownServer } from './own-server';
 import { freezeFor } from '../../src/platform/downloader/testing/freeze';
 
@@ -42,9 +42,7 @@ test('a page frozen in the middle of a file goes on from its bytes once active, 
       timeout: 120_000,
     });
     await expect(page.getByText('Successfully downloaded')).toBeVisible({ timeout: 30_000 });
-    const record = await page.evaluate(() =>
-      JSON.parse(JSON.parse(localStorage.getItem('tilvar.pref_download_surat')!)),
-    );
+    const record = await downloadRecord(page);
     expect(record).toEqual({
       isCompleted: true,
       simpleRate: 64,

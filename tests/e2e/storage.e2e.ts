@@ -5,13 +5,12 @@ import {
   chooseEnglishBeforehand,
   completeDownloadOnDevice,
   downloadAll,
+  downloadRecord,
 } from './first-run.helpers';
 import { ownServer } from './own-server';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(`tilvar.${k}`) ?? 'null'), key);
-const downloadRecord = async (page: Page) =>
-  JSON.parse((await stored(page, 'pref_download_surat')) as string);
 
 /** Serious and critical findings of the automated check on what is on screen. */
 async function violations(page: Page, screen: string): Promise<string[]> {
