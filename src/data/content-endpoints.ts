@@ -6,6 +6,8 @@ import { config } from '../platform/config';
  */
 export const QUALITY_FOLDERS = ['192', '96', '64'] as const;
 export type QualityFolder = (typeof QUALITY_FOLDERS)[number];
+/** The same qualities as bit rates, best first. */
+export const QUALITY_RATES: readonly number[] = QUALITY_FOLDERS.map(Number);
 
 /** The sample the quality page plays, present in every quality folder. */
 export const SAMPLE_FILE = 'alIkhlas.mp3';

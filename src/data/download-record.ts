@@ -1,3 +1,4 @@
+import { QUALITY_RATES } from './content-endpoints';
 import { SharedPreferencesHelper } from './preferences-helper';
 import { damagedPreference } from '../platform/preferences';
 
@@ -24,7 +25,8 @@ export const initialDownloadRecord = (): DownloadRecord => ({
   downloadsCount: 0,
 });
 
-const RATES = [0, 64, 96, 192];
+// 0: no quality chosen yet
+const RATES = [0, ...QUALITY_RATES];
 
 /** Checks a stored map; a record with a missing or mistyped key counts as none, never half-read. */
 export function parseDownloadRecord(map: Record<string, unknown>): DownloadRecord | null {

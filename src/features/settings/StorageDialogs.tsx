@@ -6,7 +6,8 @@ import { useTheme } from '@mui/material/styles';
 import { useMaterialLabels, useStrings, useTextDirection } from '../../app/hooks';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { StorageTexts } from '../../i18n/storage-texts';
-import { formatBytes, type DeleteConfirmProps, type QualityChooserProps } from './storage-controller';
+import { formatBytes } from '../../ui/format-bytes';
+import type { DeleteConfirmProps, QualityChooserProps } from './storage-controller';
 
 /** The quality page's name of a bit rate. */
 export function qualityName(rate: number, strings: AppLocalizations): string {

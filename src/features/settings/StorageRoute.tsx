@@ -25,13 +25,13 @@ import {
   storagePersisted,
 } from '../../platform/files';
 import { useNavigator } from '../../platform/navigator';
+import { formatBytes } from '../../ui/format-bytes';
 import { useController } from '../../ui/use-controller';
 import type { SettingsAudioHandler } from './settings-controller';
 import { SettingsItem } from './SettingsItem';
 import { SettingsTopBar } from './SettingsTopBar';
 import { DeleteConfirmDialog, QualityChooserDialog, qualityName } from './StorageDialogs';
 import {
-  formatBytes,
   rateOfUrl,
   StorageController,
   type DeviceRecordings,

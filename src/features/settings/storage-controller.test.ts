@@ -4,7 +4,6 @@ import { SurahItem } from '../../data/surah-item';
 import { StorageTexts } from '../../i18n/storage-texts';
 import { Navigator, Route } from '../../platform/navigator';
 import {
-  formatBytes,
   qualityChangePlan,
   rateOfUrl,
   StorageController,
@@ -35,12 +34,6 @@ describe('figures and plans', () => {
     ['https://cdn.example/a.mp3', null],
     ['not a url', null],
   ])('the quality folder of %s is %s', (url, rate) => expect(rateOfUrl(url)).toBe(rate));
-
-  it.each([
-    [2.83e9, '2.83 GB'],
-    [944.9e6, '944.9 MB'],
-    [12_400, '12 kB'],
-  ])('%d bytes read %s', (bytes, text) => expect(formatBytes(bytes)).toBe(text));
 
   it.each<[string, Record<string, number>, string[], number, number, string[]]>([
     ['every file in the stored quality', {}, [], 64, 192, NAMES],

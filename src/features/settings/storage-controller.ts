@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { QUALITY_RATES } from '../../data/content-endpoints';
 import { initialDownloadRecord, type DownloadRecord } from '../../data/download-record';
 import type { SurahItem } from '../../data/surah-item';
 import type { StorageTexts } from '../../i18n/storage-texts';
@@ -6,8 +7,7 @@ import type { StorageEstimate } from '../../platform/files';
 import { Route, type Navigator } from '../../platform/navigator';
 import { Controller } from '../../ui/controller';
 
-/** The bit rates a recording comes in, best first. */
-export const RATES = [192, 96, 64] as const;
+const RATES = QUALITY_RATES;
 
 /** The quality folder of a recording's address ("…/audio/192/x.mp3" gives 192); null for another. */
 export function rateOfUrl(url: string): number | null {
@@ -19,14 +19,7 @@ export function rateOfUrl(url: string): number | null {
   }
   const folder = /\/(\d+)\/[^/]+$/.exec(path)?.[1];
   const rate = Number(folder);
-  return (RATES as readonly number[]).includes(rate) ? rate : null;
-}
-
-/** "2.83 GB", "944.9 MB", "12 kB": the units the quality page uses, in powers of ten. */
-export function formatBytes(bytes: number): string {
-  if (bytes >= 1e9) return `${(bytes / 1e9).toFixed(2)} GB`;
-  if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} MB`;
-  return `${Math.round(bytes / 1e3)} kB`;
+  return RATES.includes(rate) ? rate : null;
 }
 
 /** What is on the device, read once per visit of the screen. */

@@ -35,6 +35,7 @@ import {
 } from '../../data/download-record';
 import { SurahItem, type ClosedCallback, type ItemDownloadedCallback } from '../../data/surah-item';
 import { openPlayerInstead, showDownloadDialog } from '../../app/screens';
+import { formatBytes } from '../../ui/format-bytes';
 
 const STAR = 'assets/icons/polygonstarr.png';
 
@@ -120,10 +121,6 @@ const ROOM_TEXTS: Record<
     anyway: 'هەر دایبگرە',
   },
 };
-
-export function formatBytes(bytes: number): string {
-  return bytes >= 1e9 ? `${(bytes / 1e9).toFixed(2)} GB` : `${(bytes / 1e6).toFixed(1)} MB`;
-}
 
 /** Any quality may be chosen while none is; after that only the chosen one. */
 function qualityEnabled(record: DownloadRecord, quality: QualityFolder): boolean {

@@ -1,9 +1,11 @@
+import { QUALITY_RATES } from '../../data/content-endpoints';
 import { LAST_SURAH_ID, type DownloadRecord } from '../../data/download-record';
 import { RECORDINGS_DIR } from '../../data/recording-check';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { getFile, joinPath, listFiles } from '../../platform/files';
 
-const RATES = [64, 96, 192] as const;
+// lowest first: with no file to judge by, and on a tie, the smaller quality
+const RATES = [...QUALITY_RATES].sort((a, b) => a - b);
 
 /** One catalogue surah and the length of its file on the device (null when there is none). */
 export interface SurahOnDevice {
