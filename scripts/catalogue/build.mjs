@@ -116,10 +116,11 @@ export async function main(argv) {
     const result = measureRecordings(entries, path.resolve(values.recordings), {
       allowMissing: values['allow-missing'] ?? false,
     });
+    // said before any problem stops the run, so one pass names every file to fix
+    for (const warning of result.warnings) console.warn(`catalogue: warning: ${warning}`);
     if (result.problems.length > 0) {
       throw new Error(`${result.problems.length} problem(s):\n  ${result.problems.join('\n  ')}`);
     }
-    for (const warning of result.warnings) console.warn(`catalogue: warning: ${warning}`);
     entries = result.entries;
   } else if (values['allow-missing']) {
     throw new Error('--allow-missing needs --recordings DIR');

@@ -51,9 +51,8 @@ export async function readDownloadRecord(): Promise<DownloadRecord | null> {
 
 /** True when a download record is stored that cannot be read as one. */
 export async function downloadRecordDamaged(): Promise<boolean> {
-  if (await SharedPreferencesHelper.mapDamaged()) return true;
   const map = await SharedPreferencesHelper.getMap();
-  return map !== null && parseDownloadRecord(map) === null;
+  return map === null ? SharedPreferencesHelper.hasMap() : parseDownloadRecord(map) === null;
 }
 
 /** Writes exactly the four keys, whatever else the object carries. */

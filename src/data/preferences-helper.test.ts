@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
 import { SharedPreferencesHelper } from './preferences-helper';
+import { downloadRecordDamaged } from './download-record';
 
 let storage: ReturnType<typeof memoryStorage>;
 
@@ -83,7 +84,7 @@ describe('SharedPreferencesHelper readers', () => {
     await preferences().setString('pref_download_surat', text);
     await expect(SharedPreferencesHelper.getMap()).resolves.toBeNull();
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"pref_download_surat"'));
-    expect(await SharedPreferencesHelper.mapDamaged()).toBe(true);
+    expect(await downloadRecordDamaged()).toBe(true);
     expect(preferences().getString('pref_download_surat')).toBe(text);
   });
 

@@ -32,9 +32,9 @@ export class SharedPreferencesHelper {
     return preferences().getRecord(MAP_KEY, 'an object', (v) => (isPlainObject(v) ? v : null));
   }
 
-  /** True when a download record is stored but cannot be read as one. */
-  static async mapDamaged(): Promise<boolean> {
-    return preferences().containsKey(MAP_KEY) && (await SharedPreferencesHelper.getMap()) === null;
+  /** Whether anything is stored under the download record's key, readable or not. */
+  static hasMap(): boolean {
+    return preferences().containsKey(MAP_KEY);
   }
 
   static async getInt(): Promise<number | null> {

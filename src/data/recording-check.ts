@@ -15,12 +15,17 @@ export function looksLikeMp3(head: Uint8Array): boolean {
   return version !== 1 && layer !== 0 && rate !== 0 && rate !== 15 && sampling !== 3;
 }
 
-/** The length the server sent for each finished recording, by file name; the newest download counts. */
-export async function keptLengths(manager: Downloader = downloader()): Promise<Map<string, number>> {
-  const tasks = await manager.queryTasks(
+/** Every finished download into the recordings folder, oldest first. */
+export function finishedRecordingTasks(manager: Downloader = downloader()) {
+  return manager.queryTasks(
     'SELECT * FROM task WHERE saved_dir = ? AND status = ? ORDER BY time_created, rowid',
     [RECORDINGS_DIR, DownloadTaskStatus.complete],
   );
+}
+
+/** The length the server sent for each finished recording, by file name; the newest download counts. */
+export async function keptLengths(manager: Downloader = downloader()): Promise<Map<string, number>> {
+  const tasks = await finishedRecordingTasks(manager);
   const lengths = new Map<string, number>();
   for (const task of tasks) if (task.totalBytes !== null) lengths.set(task.fileName, task.totalBytes);
   return lengths;

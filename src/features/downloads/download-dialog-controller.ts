@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { encodeFullUri } from '../../data/content-endpoints';
+import { RECORDINGS_DIR } from '../../data/recording-check';
 import type { SurahItem } from '../../data/surah-item';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { clock } from '../../platform/clock';
@@ -15,11 +16,6 @@ import { Controller } from '../../ui/controller';
  * completed file means for it.
  */
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
-
-/** The recordings directory: "mp3" in the documents directory. */
-import { RECORDINGS_DIR } from '../../data/recording-check';
-
-export { RECORDINGS_DIR };
 
 const REGISTER_RETRY_MS = 100;
 

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { downloadsComplete, LOCALE_SETTING } from '../../data/preference-keys';
-import { damagedRecordings } from '../../data/recording-check';
+import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { SharedPreferencesHelper } from '../../data/preferences-helper';
 import { NO_RECORDING, QuranDB, type SurahRow } from '../../data/quran-db';
@@ -24,7 +24,6 @@ import {
   type FirestoreItemDownloadedCallback,
   type FirestoreItemFailedCallback,
 } from './DownloadFilesFirestoreWidget';
-import { RECORDINGS_DIR } from './download-dialog-controller';
 import { announcementDefect, ANNOUNCEMENT_QUALITIES, FirestoreSurah, savedFileName } from './firestore-surah';
 
 const NO_NEWS_DELAY_MS = 1000;

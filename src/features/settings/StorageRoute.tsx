@@ -10,12 +10,12 @@ import { useAppSettingsStore, useStrings } from '../../app/hooks';
 import { restartApp, showDownloadDialog } from '../../app/screens';
 import { readDownloadRecord, saveDownloadRecord } from '../../data/download-record';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
-import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
+import { damagedRecordings, finishedRecordingTasks, RECORDINGS_DIR } from '../../data/recording-check';
 import { SurahItem } from '../../data/surah-item';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { localize } from '../../i18n/localized';
 import { StorageTexts } from '../../i18n/storage-texts';
-import { DownloadTaskStatus, downloader } from '../../platform/downloader';
+import { downloader } from '../../platform/downloader';
 import {
   browserStorage,
   deleteFile,
@@ -42,10 +42,7 @@ import {
 
 /** The quality each recording last arrived in, from the newest finished task of its name. */
 async function arrivedRates(): Promise<Map<string, number>> {
-  const tasks = await downloader().queryTasks(
-    'SELECT * FROM task WHERE saved_dir = ? AND status = ? ORDER BY time_created, rowid',
-    [RECORDINGS_DIR, DownloadTaskStatus.complete],
-  );
+  const tasks = await finishedRecordingTasks();
   const rates = new Map<string, number>();
   for (const task of tasks) {
     const rate = rateOfUrl(task.url);

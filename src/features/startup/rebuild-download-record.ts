@@ -2,7 +2,7 @@ import { QUALITY_RATES } from '../../data/content-endpoints';
 import { LAST_SURAH_ID, type DownloadRecord } from '../../data/download-record';
 import { RECORDINGS_DIR } from '../../data/recording-check';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
-import { getFile, joinPath, listFiles } from '../../platform/files';
+import { fileSizes } from '../../platform/files';
 
 // lowest first: with no file to judge by, and on a tie, the smaller quality
 const RATES = [...QUALITY_RATES].sort((a, b) => a - b);
@@ -50,15 +50,15 @@ export function recordFromFiles(surahs: readonly SurahOnDevice[]): DownloadRecor
 
 /** Reads the catalogue and the recordings folder, and rebuilds the record from them. */
 export async function rebuildDownloadRecord(catalogue = new QuranDB()): Promise<DownloadRecord | null> {
-  const names = new Set(await listFiles(RECORDINGS_DIR));
-  if (names.size === 0) return null;
+  const sizes = await fileSizes(RECORDINGS_DIR);
+  if (sizes.size === 0) return null;
   await catalogue.init();
-  const surahs: SurahOnDevice[] = [];
-  for (const row of await catalogue.allMp3s()) {
-    if (row.surat_mp3_file_name === NO_RECORDING) continue;
-    const name = row.surat_mp3_file_name;
-    const bytes = names.has(name) ? (await getFile(joinPath(RECORDINGS_DIR, name))).size : null;
-    surahs.push({ _id: row._id, duration: row.duration, bytes });
-  }
+  const surahs: SurahOnDevice[] = (await catalogue.allMp3s())
+    .filter((row) => row.surat_mp3_file_name !== NO_RECORDING)
+    .map((row) => ({
+      _id: row._id,
+      duration: row.duration,
+      bytes: sizes.get(row.surat_mp3_file_name) ?? null,
+    }));
   return recordFromFiles(surahs);
 }
