@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 
 function filesUnder(dir: string): string[] {
@@ -14,8 +15,21 @@ function filesUnder(dir: string): string[] {
  * Emits sw.js with the list of every built file plus the public assets, and a version that
  * changes whenever any of them does, so a new build replaces the old shell in one step.
  */
+/** A module and what it imports, as one classic script for the service worker. */
+async function bundled(entry: string): Promise<string> {
+  const bundle = await rolldown({ input: entry, platform: 'browser', logLevel: 'warn' });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true });
+    return output[0].code;
+  } finally {
+    await bundle.close();
+  }
+}
+
 export function serviceWorkerPlugin(options: {
   template: string;
+  /** Modules bundled after the template, for the parts of the worker that share the app's code. */
+  modules?: string[];
   publicDir: string;
   exclude: RegExp;
 }): Plugin {
@@ -25,7 +39,7 @@ export function serviceWorkerPlugin(options: {
     // after the page itself is written, so the list and the version follow its final form
     generateBundle: {
       order: 'post',
-      handler(_opts, bundle) {
+      async handler(_opts, bundle) {
         const built = Object.keys(bundle);
         const publicFiles = filesUnder(options.publicDir).map((f) =>
           relative(options.publicDir, f).split('\\').join('/'),
@@ -47,7 +61,8 @@ export function serviceWorkerPlugin(options: {
         const source = readFileSync(options.template, 'utf8')
           .replace("'__VERSION__'", JSON.stringify(hash.digest('hex').slice(0, 16)))
           .replace('__PRECACHE__', JSON.stringify(precache, null, 2));
-        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+        const modules = await Promise.all((options.modules ?? []).map(bundled));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: [source, ...modules].join('\n') });
       },
     },
   };

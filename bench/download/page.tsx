@@ -7,11 +7,6 @@ import { createDownloader } from '../../src/platform/downloader';
 import { PortRegistry } from '../../src/platform/ports';
 import type { Navigator } from '../../src/platform/navigator';
 
-/** The part of Background Fetch the benchmark uses; TypeScript's DOM types do not have it. */
-interface BackgroundFetchRegistration extends ServiceWorkerRegistration {
-  backgroundFetch: { fetch(id: string, requests: string[], options: { title: string }): Promise<unknown> };
-}
-
 /** Runs in the production build, driven by run.mjs: the dialog's loop and the bare limit, same files. */
 let nav: Navigator | null = null;
 const downloader = createDownloader({ pool: 'bench-downloads' });
@@ -77,9 +72,7 @@ const downloadBench = {
    * stored the previous one under its name. The benchmark serves the worker at the site's root.
    */
   async background(urls: string[], dirName: string): Promise<{ ms: number; bytes: number }> {
-    const registration = (await navigator.serviceWorker.register(
-      '/bench-background-sw.js',
-    )) as BackgroundFetchRegistration;
+    const registration = await navigator.serviceWorker.register('/bench-background-sw.js');
     await navigator.serviceWorker.ready;
     const stored = new Map<string, (m: { bytes?: number; error?: string }) => void>();
     const onMessage = (e: MessageEvent) => {
@@ -91,7 +84,7 @@ const downloadBench = {
       for (const [i, url] of urls.entries()) {
         const id = `${dirName}-${i}`;
         const done = new Promise<{ bytes?: number; error?: string }>((r) => stored.set(id, r));
-        await registration.backgroundFetch.fetch(id, [`${url}?dir=${dirName}`], {
+        await registration.backgroundFetch!.fetch(id, [`${url}?dir=${dirName}`], {
           title: url.slice(url.lastIndexOf('/') + 1),
         });
         const result = await done;

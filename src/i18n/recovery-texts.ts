@@ -11,6 +11,8 @@ export interface RecoveryTexts {
   readonly repairOffer: (count: number, ok: string) => string;
   /** The last line of a download that did not all arrive. */
   readonly partlyDownloaded: (arrived: number, total: number, failed: number) => string;
+  /** The title of the browser's notification while a download goes on with the app hidden. */
+  readonly downloadingInBackground: string;
 }
 
 const en: RecoveryTexts = {
@@ -21,6 +23,7 @@ const en: RecoveryTexts = {
     `${count === 1 ? '1 recording is' : `${count} recordings are`} damaged or missing on this device. Press ${ok} to download ${count === 1 ? 'it' : 'them'} again.`,
   partlyDownloaded: (arrived, total, failed) =>
     `${arrived} of ${total} ${total === 1 ? 'surah' : 'surahs'} downloaded; ${failed} could not be fetched`,
+  downloadingInBackground: 'Downloading the recordings',
 };
 
 const ckb: RecoveryTexts = {
@@ -30,6 +33,7 @@ const ckb: RecoveryTexts = {
     `${count} دەنگ لەم ئامێرەدا تێکچووە یان نییە. بۆ دووبارە داگرتنیان «${ok}» دابگرە.`,
   partlyDownloaded: (arrived, total, failed) =>
     `${arrived} لە ${total} سورەت داگیرا؛ ${failed} دانەیان نەهێنرا`,
+  downloadingInBackground: 'دەنگەکان دادەگیرێن',
 };
 
 const ar: RecoveryTexts = {
@@ -38,6 +42,7 @@ const ar: RecoveryTexts = {
   repairOffer: (count, ok) =>
     `${count} من التسجيلات تالفة أو مفقودة على هذا الجهاز. اضغط «${ok}» لتنزيلها من جديد.`,
   partlyDownloaded: (arrived, total, failed) => `نُزّلت ${arrived} من ${total} سورة؛ تعذّر جلب ${failed}`,
+  downloadingInBackground: 'جارٍ تنزيل التسجيلات',
 };
 
 const byLanguage: Record<string, RecoveryTexts> = { en, ckb, ar };

@@ -24,12 +24,25 @@ export interface DownloadServices {
   downloader: Downloader;
   ports: PortRegistry;
   recordingsDir: string;
+  /** Calls `listener` each time the app leaves the screen; returns the unsubscribe. None: never. */
+  whenHidden?: (listener: () => void) => () => void;
+}
+
+/** The page is hidden: another app is in front, the screen is off, or the app is closing. */
+export function whenPageHidden(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onChange = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
 }
 
 export const appDownloadServices = (): DownloadServices => ({
   downloader: downloader(),
   ports: portRegistry,
   recordingsDir: RECORDINGS_DIR,
+  whenHidden: whenPageHidden,
 });
 
 /** The manager's event side: forwards every event to the port registered under the name, if any. */
@@ -126,6 +139,8 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
   private readonly strings: () => AppLocalizations;
   #taskInfo: TaskInfo<T> = { item: null, taskId: null, progress: 0, index: -1, status: 0 };
   #disposed = false;
+  #stopWatching: () => void = () => undefined;
+  #handedOver = false;
 
   constructor(
     readonly list: DownloadList<T>,
@@ -173,7 +188,32 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
       onError: (error) => console.error('download port:', error),
     });
     downloader.registerCallback(this.downloadCallback);
+    this.#stopWatching = this.services.whenHidden?.(() => void this.handOver()) ?? this.#stopWatching;
     await this.downloadNextFile();
+  }
+
+  /**
+   * The app left the screen mid-batch: the rest of the list, the running file first, goes to the
+   * browser, which fetches it one file after another while the app is hidden or closed. The dialog
+   * goes on as before, fed by the same events. Where the browser cannot take it, the worker goes on.
+   */
+  async handOver(): Promise<boolean> {
+    const { taskId, index } = this.#taskInfo;
+    const { downloader } = this.services;
+    if (this.#disposed || this.#handedOver || !downloader.handOver) return false;
+    if (this.state.finished || this.state.haltMessage !== null || taskId === null) return false;
+    const urls = this.list.items.slice(index).map((item) => encodeFullUri(this.list.urlFor(item)));
+    if (urls.length === 0) return false;
+    this.#handedOver = true;
+    const title = RecoveryTexts.forLanguage(this.strings().localeName).downloadingInBackground;
+    const taken = await downloader
+      .handOver(taskId, urls, this.services.recordingsDir, title)
+      .catch((error: unknown) => {
+        console.warn('the download could not go on in the background:', error);
+        return false;
+      });
+    if (!taken) this.#handedOver = false;
+    return taken;
   }
 
   /** The manager's event side: it reaches this dialog only through the port registered under the name. */
@@ -274,6 +314,7 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
 
   override dispose(): void {
     this.#disposed = true;
+    this.#stopWatching();
     const { ports } = this.services;
     // Only our own registration: a dialog that never got the name must not take it from the holder.
     if (ports.lookup(DOWNLOADER_PORT_NAME) === this.port.sendPort) ports.remove(DOWNLOADER_PORT_NAME);

@@ -79,6 +79,8 @@ export interface DownloadServices {
   storage: StorageAccess;
   openDownloadDialog: DownloadDialogOpener;
   createQuranDB(): Pick<QuranDB, 'init' | 'allMp3s'>;
+  /** True when a batch went on in the background while the app was closed; none: never. */
+  backgroundDownloads?(): Promise<boolean>;
 }
 
 /** The samples play from the documents directory, as every recording does. */
@@ -95,6 +97,14 @@ const appServices = (): DownloadServices => ({
   openDownloadDialog: (navigator, surahs, onClosed, onItemDownloaded, quality) =>
     void showDownloadDialog(navigator, surahs, onClosed, onItemDownloaded, quality),
   createQuranDB: () => new QuranDB(),
+  // Loaded only here, so a first visit's page does not carry the download manager.
+  backgroundDownloads: async () => {
+    const [{ backgroundWorkFor }, { RECORDINGS_DIR }] = await Promise.all([
+      import('../../platform/downloader/background'),
+      import('../../data/recording-check'),
+    ]);
+    return backgroundWorkFor(RECORDINGS_DIR);
+  },
 });
 
 /** Texts of the storage warning, which the application strings do not carry. */
@@ -219,6 +229,11 @@ export class DownloadController extends Controller<DownloadState> {
     }
     this.recordedCount = recorded;
     this.setState({ downloadRecord: record, pendingSurahs: pending });
+    // A batch that went on while the app was closed: its dialog opens again to take in what arrived.
+    const quality = QUALITIES.find((q) => Number(q.quality) === record.simpleRate)?.quality;
+    if (quality && pending.length > 0 && (await this.services.backgroundDownloads?.())) {
+      if (this.mounted) void this.choose(quality);
+    }
   }
 
   isEnabled(quality: QualityFolder): boolean {

@@ -1,5 +1,7 @@
 import type { DownloaderOptions, FromWorker, Request, Result, ToWorker } from './protocol';
 import { WORKER_NAME } from './protocol';
+import { withBackgroundFetch } from './background-downloads';
+import { absoluteUrl } from './file-name';
 import type { DownloadCallback, DownloadTask } from './status';
 
 export interface EnqueueOptions {
@@ -27,6 +29,23 @@ export interface Downloader {
   shutdown(): Promise<void>;
   /** Stops the worker at once, as closing the page would. */
   terminate(): void;
+  /**
+   * Hands a batch over to the browser, to go on while the app is hidden or closed: `files` from the
+   * running one (`taskId`, which keeps its id) on. False when the browser cannot take it; the
+   * manager then goes on as before.
+   */
+  handOver?(
+    taskId: string | null,
+    files: readonly string[],
+    savedDir: string,
+    title: string,
+  ): Promise<boolean>;
+}
+
+/** The worker's manager, which also takes in files that arrived another way. */
+export interface WorkerDownloader extends Downloader {
+  /** A complete task for a file already on the device at `totalBytes`; null when it is not. */
+  adopt(url: string, savedDir: string, fileName: string, totalBytes: number): Promise<DownloadTask | null>;
 }
 
 export interface DownloaderSetup {
@@ -40,7 +59,7 @@ interface Pending {
 }
 
 /** The download manager: a dedicated worker, reached by messages. */
-export function createDownloader(setup: DownloaderSetup = {}): Downloader {
+export function createDownloader(setup: DownloaderSetup = {}): WorkerDownloader {
   if (setup.pool !== undefined && !/^[a-z0-9-]+$/.test(setup.pool)) {
     throw new Error(`Not a pool name: ${JSON.stringify(setup.pool)}`);
   }
@@ -97,27 +116,24 @@ export function createDownloader(setup: DownloaderSetup = {}): Downloader {
       start().postMessage({ id, request } satisfies ToWorker);
     });
 
-  const absolute = (url: string) => {
-    // Relative URLs (an empty audio base) mean the page's own origin; the worker has no page to resolve against.
-    try {
-      return typeof location === 'undefined' ? url : new URL(url, location.href).href;
-    } catch {
-      return url;
-    }
-  };
-
   return {
     async initialize(options = {}) {
       await send({ op: 'initialize', options });
     },
     async enqueue(url, savedDir, options = {}) {
       const task = {
-        url: absolute(url),
+        url: absoluteUrl(url),
         savedDir,
         fileName: options.fileName,
         headers: options.headers ?? {},
       };
       return (await send({ op: 'enqueue', task })) as string | null;
+    },
+    async adopt(url, savedDir, fileName, totalBytes) {
+      const task = { url: absoluteUrl(url), savedDir, fileName, headers: {} };
+      const adopted = (await send({ op: 'adopt', task, totalBytes })) as DownloadTask | null;
+      if (adopted) remember(adopted);
+      return adopted;
     },
     async cancelAll() {
       await send({ op: 'cancelAll' });
@@ -149,8 +165,8 @@ export function createDownloader(setup: DownloaderSetup = {}): Downloader {
 
 let instance: Downloader | null = null;
 
-/** The app's download manager, started on first use. */
+/** The app's download manager, started on first use; where the browser offers it, batches go on in the background. */
 export function downloader(): Downloader {
-  instance ??= createDownloader();
+  instance ??= withBackgroundFetch(createDownloader());
   return instance;
 }

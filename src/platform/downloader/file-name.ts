@@ -40,3 +40,12 @@ export function isHttpUrl(url: string): boolean {
     return false;
   }
 }
+
+/** Relative URLs (an empty audio base) mean the page's own origin; a worker has no page to resolve against. */
+export function absoluteUrl(url: string): string {
+  try {
+    return typeof location === 'undefined' ? url : new URL(url, location.href).href;
+  } catch {
+    return url;
+  }
+}

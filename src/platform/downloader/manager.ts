@@ -5,10 +5,19 @@ import { fileNameFromUrl, isHttpUrl } from './file-name';
 import { defaultDownloaderOptions, type DownloaderOptions, type EnqueueRequest } from './protocol';
 import { DownloadTaskStatus, type DownloadTask, type DownloadTaskStatusCode } from './status';
 import type { TaskStore } from './task-store';
-import { removePartial, transfer, TransferError, type TransferTask } from './transfer';
+import { directoryOf, removePartial, transfer, TransferError, type TransferTask } from './transfer';
 
 /** A task's final event carries its record, so the page need not ask for it. */
 type Emit = (taskId: string, status: DownloadTaskStatusCode, progress: number, task?: DownloadTask) => void;
+
+async function fileSize(savedDir: string, fileName: string): Promise<number | null> {
+  try {
+    const dir = await directoryOf(savedDir, false);
+    return (await (await dir.getFileHandle(fileName)).getFile()).size;
+  } catch {
+    return null;
+  }
+}
 
 /** Runs the queued tasks one at a time, keeping the task table and sending an event per change. */
 export class DownloadManager {
@@ -30,8 +39,8 @@ export class DownloadManager {
     if (this.options.debug) console.debug(`[downloader] ${message}`);
   }
 
-  /** The new task's id, or null when the request is refused (and why, in the debug log). */
-  async enqueue(request: EnqueueRequest): Promise<string | null> {
+  /** The task a request stands for, or null when it is refused (and why, in the debug log). */
+  private taskFor(request: EnqueueRequest): TransferTask | null {
     const refuse = (why: string) => {
       this.log(`refused ${JSON.stringify(request.url)}: ${why}`);
       return null;
@@ -46,18 +55,38 @@ export class DownloadManager {
     }
     const headers = request.headers ?? {};
     if (Object.values(headers).some((v) => typeof v !== 'string')) return refuse('a header is not text');
-    const task: TransferTask = {
-      taskId: crypto.randomUUID(),
-      url: request.url,
-      savedDir: request.savedDir,
-      fileName,
-      headers,
-    };
+    return { taskId: crypto.randomUUID(), url: request.url, savedDir: request.savedDir, fileName, headers };
+  }
+
+  /** The new task's id, or null when the request is refused. */
+  async enqueue(request: EnqueueRequest): Promise<string | null> {
+    const task = this.taskFor(request);
+    if (!task) return null;
     this.store.insert({ ...task, timeCreated: clock.now() });
     this.queue.push(task);
     this.emit(task.taskId, DownloadTaskStatus.enqueued, 0);
     void this.run();
     return task.taskId;
+  }
+
+  /**
+   * A file that arrived another way (a background batch) becomes a complete task, when it is on the
+   * device at the length it arrived with; null when it is not, so the caller downloads it. Sends no
+   * event: the caller reports it once it has handed the id on.
+   */
+  async adopt(request: EnqueueRequest, totalBytes: number): Promise<DownloadTask | null> {
+    const task = this.taskFor(request);
+    if (!task) return null;
+    const size = await fileSize(task.savedDir, task.fileName);
+    if (size !== totalBytes) {
+      this.log(`${task.fileName} is not on the device at ${totalBytes} bytes (${size})`);
+      return null;
+    }
+    // A partial copy of a transfer that was handed over has no use now.
+    await removePartial(task.savedDir, task.fileName).catch(() => undefined);
+    this.store.insert({ ...task, timeCreated: clock.now() });
+    this.store.update(task.taskId, { status: DownloadTaskStatus.complete, progress: 100, totalBytes });
+    return this.store.sessionTask(task.taskId);
   }
 
   /** Stops the running task and drops the waiting ones; resolves once no partial file of theirs is left. */
@@ -77,7 +106,6 @@ export class DownloadManager {
     progress: number,
     failure?: { reason: TransferError['reason']; detail: string },
   ): void {
-    // Issued before the event, so a lookup that the event prompts already sees the new row.
     // Before the event, so a lookup that the event prompts already sees the new state.
     this.store.update(task.taskId, {
       status,

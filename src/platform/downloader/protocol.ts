@@ -36,6 +36,7 @@ export interface EnqueueRequest {
 export type Request =
   | { op: 'initialize'; options: Partial<DownloaderOptions> }
   | { op: 'enqueue'; task: EnqueueRequest }
+  | { op: 'adopt'; task: EnqueueRequest; totalBytes: number }
   | { op: 'cancelAll' }
   | { op: 'task'; taskId: string }
   | { op: 'query'; sql: string; params: (string | number | null)[] }

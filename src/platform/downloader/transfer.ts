@@ -112,7 +112,7 @@ export function parseContentRange(value: string | null): { start: number; total:
 }
 
 /** The length of the body as stored; an encoded body's header counts the encoded bytes, so none. */
-function announcedLength(response: Response): number | null {
+export function announcedLength(response: Response): number | null {
   const encoding = response.headers.get('Content-Encoding');
   if (encoding && encoding !== 'identity') return null;
   const length = response.headers.get('Content-Length');

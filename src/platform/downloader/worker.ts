@@ -64,6 +64,8 @@ async function handle(request: Request): Promise<Result> {
       return null;
     case 'enqueue':
       return m.enqueue(request.task);
+    case 'adopt':
+      return m.adopt(request.task, request.totalBytes);
     case 'cancelAll':
       await m.cancelAll();
       return null;

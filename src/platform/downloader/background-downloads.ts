@@ -1,0 +1,236 @@
+import { BackgroundBatches, type RunningBatch } from './background';
+import { fileKey, type BackgroundFile, type FinishedFile } from './background-files';
+import type { Downloader, EnqueueOptions, WorkerDownloader } from './client';
+import { absoluteUrl, fileNameFromUrl } from './file-name';
+import { DownloadTaskStatus, type DownloadCallback, type DownloadTask } from './status';
+
+/** A caller's task for a file of a background batch. */
+interface Attached {
+  readonly taskId: string;
+  readonly file: BackgroundFile;
+  readonly options: EnqueueOptions;
+  /** The file's length, once known, for its progress. */
+  size: number | null;
+  progress: number;
+  /** The stops counted when it was asked for: a later stop ends it. */
+  readonly stops: number;
+}
+
+interface Followed {
+  readonly running: RunningBatch;
+  readonly stop: () => void;
+  /** Bytes of each delivered file, by key. */
+  readonly delivered: Map<string, number>;
+  readonly missed: Set<string>;
+  readonly attached: Map<string, Attached>;
+}
+
+async function lengthOf(url: string): Promise<number | null> {
+  try {
+    const response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+    const length = response.ok ? response.headers.get('Content-Length') : null;
+    return length !== null && /^\d+$/.test(length) ? Number(length) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The manager with Background Fetch beside it. While the app is on screen the worker downloads, one
+ * file at a time; a caller can hand the rest of a batch over to the browser, which goes on fetching
+ * it one file after another while the app is hidden or closed. Whatever the batch delivers becomes a
+ * complete task when a caller asks for the file, with the same events, so a dialog sees no
+ * difference; what it misses the worker fetches.
+ */
+export function withBackgroundFetch(inner: WorkerDownloader, batches = new BackgroundBatches()): Downloader {
+  let callback: DownloadCallback | null = null;
+  let followed: Followed | null = null;
+  let finished = new Map<string, FinishedFile>();
+  let loaded: Promise<void> | null = null;
+  // Tasks of our own for files of a batch, and the worker's tasks that stand in for them.
+  const tasks = new Map<string, DownloadTask>();
+  const ours = new Map<string, string>();
+  const workers = new Map<string, string>();
+  // Worker tasks handed over: their late events are no longer the caller's.
+  const quiet = new Set<string>();
+  // Counts the stops, so a request that a stop overtook while it waited starts nothing.
+  let stops = 0;
+
+  inner.registerCallback((taskId, status, progress) => {
+    if (quiet.has(taskId)) return;
+    callback?.(ours.get(taskId) ?? taskId, status, progress);
+  });
+  // After the id has reached the caller, which looks only at events of the id it holds.
+  const emitSoon = (taskId: string, status: number, progress: number) =>
+    setTimeout(() => callback?.(taskId, status, progress), 0);
+
+  const load = () =>
+    (loaded ??= (async () => {
+      await batches.settled().catch(() => undefined);
+      const records = await batches.finished().catch(() => []);
+      finished = new Map(records.map((r) => [r.key, r]));
+      const running = await batches.running().catch(() => null);
+      if (running && !followed) follow(running);
+    })());
+
+  /** A file the background delivered becomes a complete task; null when it is not on the device whole. */
+  const adopt = async (file: BackgroundFile, totalBytes: number): Promise<DownloadTask | null> => {
+    const key = fileKey(file);
+    const task = await inner.adopt(file.url, file.savedDir, file.fileName, totalBytes).catch(() => null);
+    finished.delete(key);
+    void batches.forget(key).catch(() => undefined);
+    return task;
+  };
+
+  /** The worker fetches a file the background did not deliver, under the caller's id. */
+  const takeOver = async (att: Attached) => {
+    if (att.stops !== stops) return;
+    const workerId = await inner
+      .enqueue(att.file.url, att.file.savedDir, { ...att.options, fileName: att.file.fileName })
+      .catch(() => null);
+    if (workerId === null) {
+      callback?.(att.taskId, DownloadTaskStatus.failed, att.progress);
+      return;
+    }
+    ours.set(workerId, att.taskId);
+    workers.set(att.taskId, workerId);
+  };
+
+  const deliver = async (att: Attached, totalBytes: number) => {
+    if (att.stops !== stops) return;
+    const task = await adopt(att.file, totalBytes);
+    if (!task) return takeOver(att);
+    tasks.set(att.taskId, { ...task, taskId: att.taskId });
+    callback?.(att.taskId, DownloadTaskStatus.complete, 100);
+  };
+
+  const follow = (running: RunningBatch): Followed => {
+    const f: Followed = {
+      running,
+      delivered: new Map(),
+      missed: new Set(),
+      attached: new Map(),
+      stop: () => undefined,
+    };
+    followed = f;
+    const stop = batches.follow(running, {
+      progress(downloaded) {
+        // The bytes before the first file still waiting are those of the files delivered.
+        const files = running.batch.files;
+        const current = files.find((file) => !f.delivered.has(fileKey(file)) && !f.missed.has(fileKey(file)));
+        const att = current && f.attached.get(fileKey(current));
+        if (!att || !att.size) return;
+        let before = 0;
+        for (const file of files) {
+          if (file === current) break;
+          before += f.delivered.get(fileKey(file)) ?? 0;
+        }
+        const progress = Math.max(0, Math.min(99, Math.floor(((downloaded - before) * 100) / att.size)));
+        if (progress === att.progress) return;
+        att.progress = progress;
+        callback?.(att.taskId, DownloadTaskStatus.running, progress);
+      },
+      delivered(file, totalBytes) {
+        const key = fileKey(file);
+        f.delivered.set(key, totalBytes);
+        finished.set(key, { ...file, key, totalBytes, batchId: running.batch.id });
+        const att = f.attached.get(key);
+        if (att) void deliver(att, totalBytes);
+      },
+      missed(file) {
+        const key = fileKey(file);
+        f.missed.add(key);
+        const att = f.attached.get(key);
+        if (att) void takeOver(att);
+      },
+      ended() {
+        if (followed === f) followed = null;
+      },
+    });
+    Object.assign(f, { stop });
+    return f;
+  };
+
+  const attach = (f: Followed, file: BackgroundFile, taskId: string, options: EnqueueOptions) => {
+    const att: Attached = { taskId, file, options, size: null, progress: 0, stops };
+    f.attached.set(fileKey(file), att);
+    void lengthOf(file.url).then((size) => (att.size = size));
+    return taskId;
+  };
+
+  const fileOf = (url: string, savedDir: string, fileName?: string): BackgroundFile | null => {
+    const absolute = absoluteUrl(url);
+    const name = fileName ?? fileNameFromUrl(absolute);
+    return name === null ? null : { url: absolute, savedDir, fileName: name };
+  };
+
+  return {
+    initialize: (options) => inner.initialize(options),
+    async enqueue(url, savedDir, options = {}) {
+      const stop = stops;
+      await load();
+      if (stop !== stops) return null;
+      const file = fileOf(url, savedDir, options.fileName);
+      if (file) {
+        const key = fileKey(file);
+        const done = finished.get(key);
+        if (done && done.url === file.url) {
+          const task = await adopt(file, done.totalBytes);
+          if (task) {
+            emitSoon(task.taskId, DownloadTaskStatus.complete, 100);
+            return task.taskId;
+          }
+        }
+        const f = followed;
+        if (
+          f &&
+          !f.missed.has(key) &&
+          f.running.batch.files.some((b) => fileKey(b) === key && b.url === file.url)
+        ) {
+          return attach(f, file, crypto.randomUUID(), options);
+        }
+      }
+      if (stop !== stops) return null;
+      return inner.enqueue(url, savedDir, options);
+    },
+    async handOver(taskId, urls, savedDir, title) {
+      if (followed || urls.length === 0) return false;
+      await load();
+      const files = urls.map((url) => fileOf(url, savedDir)).filter((f): f is BackgroundFile => f !== null);
+      if (files.length !== urls.length) return false;
+      const workerId = taskId === null ? null : (workers.get(taskId) ?? taskId);
+      if (workerId !== null) quiet.add(workerId);
+      const running = await batches.start(files, title).catch(() => null);
+      if (!running) {
+        if (workerId !== null) quiet.delete(workerId);
+        return false;
+      }
+      const f = follow(running);
+      // The running file goes too: the batch fetches it whole, and the worker's partial copy goes.
+      await inner.cancelAll();
+      if (taskId !== null) attach(f, files[0], taskId, {});
+      return true;
+    },
+    async cancelAll() {
+      stops++;
+      const f = followed;
+      followed = null;
+      if (f) {
+        f.stop();
+        await batches
+          .abort(f.running)
+          .catch((e: unknown) => console.warn('[downloads] the batch could not be stopped:', e));
+      }
+      await inner.cancelAll();
+    },
+    registerCallback(next) {
+      callback = next;
+    },
+    async task(taskId) {
+      return tasks.get(taskId) ?? inner.task(workers.get(taskId) ?? taskId);
+    },
+    queryTasks: (sql, params) => inner.queryTasks(sql, params),
+    shutdown: () => inner.shutdown(),
+    terminate: () => inner.terminate(),
+  };
+}

@@ -1,0 +1,156 @@
+/// <reference lib="webworker" />
+import { moveInto } from '../files';
+import { splitPath } from '../files/paths';
+import { announcedLength } from './transfer';
+
+/**
+ * What the page and the service worker share of a background batch: the list it was started with,
+ * the files it has delivered, and how a delivered response becomes a file. Both sides keep these in
+ * IndexedDB, since the service worker reaches neither the task table nor the page's storage.
+ */
+export interface BackgroundFile {
+  url: string;
+  savedDir: string;
+  fileName: string;
+}
+
+export interface BackgroundBatch {
+  /** The background fetch's id. */
+  id: string;
+  files: BackgroundFile[];
+}
+
+/** A file a batch delivered whole; the page turns it into a task of the task table. */
+export interface FinishedFile extends BackgroundFile {
+  key: string;
+  totalBytes: number;
+  batchId: string;
+}
+
+/** Every batch of ours carries this prefix, so other background fetches of the origin are left alone. */
+export const BATCH_PREFIX = 'downloads-';
+const DB_NAME = 'background-downloads';
+const BATCHES = 'batches';
+const FINISHED = 'finished';
+const TEMP_SUFFIX = '.background';
+
+export const fileKey = (file: Pick<BackgroundFile, 'savedDir' | 'fileName'>) =>
+  `${file.savedDir}/${file.fileName}`;
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(BATCHES, { keyPath: 'id' });
+    request.result.createObjectStore(FINISHED, { keyPath: 'key' });
+  };
+  return done(request);
+}
+
+/** One request in its own transaction, resolved once the transaction has committed. */
+async function inStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  act: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await openDb();
+  try {
+    const tx = db.transaction(name, mode);
+    const result = done(act(tx.objectStore(name)));
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new DOMException('The transaction was aborted', 'AbortError'));
+    });
+    return await result;
+  } finally {
+    db.close();
+  }
+}
+
+export const saveBatch = (batch: BackgroundBatch) => inStore(BATCHES, 'readwrite', (s) => s.put(batch));
+export const readBatch = (id: string) =>
+  inStore<BackgroundBatch | undefined>(BATCHES, 'readonly', (s) => s.get(id));
+export const allBatches = () => inStore<BackgroundBatch[]>(BATCHES, 'readonly', (s) => s.getAll());
+export const deleteBatch = (id: string) => inStore(BATCHES, 'readwrite', (s) => s.delete(id));
+export const finishedFiles = () => inStore<FinishedFile[]>(FINISHED, 'readonly', (s) => s.getAll());
+export const readFinished = (key: string) =>
+  inStore<FinishedFile | undefined>(FINISHED, 'readonly', (s) => s.get(key));
+export const forgetFinished = (key: string) => inStore(FINISHED, 'readwrite', (s) => s.delete(key));
+
+async function directoryOf(path: string): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of splitPath(path)) dir = await dir.getDirectoryHandle(part, { create: true });
+  return dir;
+}
+
+/**
+ * Streams a delivered response into a temporary file beside the target, and moves it to its name
+ * only when its length is the one the server sent; then records it as finished. Never holds the
+ * body in memory.
+ */
+export async function storeResponse(
+  file: BackgroundFile,
+  response: Response,
+  batchId: string,
+): Promise<number> {
+  if (!response.ok || !response.body) throw new Error(`${file.fileName}: HTTP ${response.status}`);
+  const dir = await directoryOf(file.savedDir);
+  const tempName = file.fileName + TEMP_SUFFIX;
+  const temp = await dir.getFileHandle(tempName, { create: true });
+  try {
+    await response.body.pipeTo(await temp.createWritable({ keepExistingData: false }));
+    const bytes = (await temp.getFile()).size;
+    const announced = announcedLength(response);
+    if (announced !== null && bytes !== announced) {
+      throw new Error(`${file.fileName}: ${bytes} of ${announced} bytes arrived`);
+    }
+    await moveInto(dir, temp, file.fileName);
+    const finished: FinishedFile = { ...file, key: fileKey(file), totalBytes: bytes, batchId };
+    await inStore(FINISHED, 'readwrite', (s) => s.put(finished));
+    return bytes;
+  } catch (e) {
+    await dir.removeEntry(tempName).catch(() => undefined);
+    throw e;
+  }
+}
+
+/** Removes what a stopped batch may have left half written; its finished files stay. */
+export async function removeTemps(batch: BackgroundBatch): Promise<void> {
+  for (const file of batch.files) {
+    try {
+      await (await directoryOf(file.savedDir)).removeEntry(file.fileName + TEMP_SUFFIX);
+    } catch {
+      // nothing was left of this one
+    }
+  }
+}
+
+/**
+ * Stores every file a batch delivered whole that the page has not stored already, in the order of
+ * the list; a file that failed is left for the page to fetch again. Returns how many were stored.
+ */
+export async function storeDelivered(registration: BackgroundFetchRegistration): Promise<number> {
+  const batch = await readBatch(registration.id);
+  if (!batch) return 0;
+  let stored = 0;
+  for (const record of await registration.matchAll()) {
+    const file = batch.files.find((f) => f.url === record.request.url);
+    if (!file) continue;
+    if ((await readFinished(fileKey(file)))?.batchId === batch.id) continue;
+    try {
+      await storeResponse(file, await record.responseReady, batch.id);
+      stored++;
+    } catch (e) {
+      console.warn('[downloads] a file of the background batch was not stored:', e);
+    }
+  }
+  await deleteBatch(batch.id);
+  return stored;
+}

@@ -1,0 +1,180 @@
+import { clock } from '../clock';
+import {
+  allBatches,
+  BATCH_PREFIX,
+  deleteBatch,
+  fileKey,
+  finishedFiles,
+  forgetFinished,
+  readBatch,
+  readFinished,
+  removeTemps,
+  saveBatch,
+  storeResponse,
+  type BackgroundBatch,
+  type BackgroundFile,
+  type FinishedFile,
+} from './background-files';
+
+/** The registration whose Background Fetch the page uses; null where there is none to use. */
+export type RegistrationSource = () => Promise<ServiceWorkerRegistration | null>;
+
+export const activeRegistration: RegistrationSource = async () => {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
+  const registration = await navigator.serviceWorker.getRegistration();
+  return registration?.active && registration.backgroundFetch ? registration : null;
+};
+
+export interface RunningBatch {
+  registration: BackgroundFetchRegistration;
+  batch: BackgroundBatch;
+}
+
+/** What a followed batch reports, file by file in the order of its list. */
+export interface BatchListener {
+  /** Bytes fetched so far for the whole batch. */
+  progress(downloaded: number): void;
+  /** A file is under its name, whole, and recorded as finished. */
+  delivered(file: BackgroundFile, totalBytes: number): void;
+  /** A file the batch did not deliver: its request failed, or the file could not be stored. */
+  missed(file: BackgroundFile): void;
+  /** Every file is delivered or missed. */
+  ended(): void;
+}
+
+/** The page's side of Background Fetch: starting a batch, finding one still running, following it. */
+export class BackgroundBatches {
+  constructor(private readonly registration: RegistrationSource = activeRegistration) {}
+
+  /** Starts fetching `files` one after another in the background; null when the browser refuses. */
+  async start(files: BackgroundFile[], title: string): Promise<RunningBatch | null> {
+    const manager = (await this.registration().catch(() => null))?.backgroundFetch;
+    if (!manager || files.length === 0) return null;
+    const batch: BackgroundBatch = { id: BATCH_PREFIX + crypto.randomUUID(), files };
+    // The list is kept first: the service worker needs it to know where each file goes.
+    await saveBatch(batch);
+    try {
+      const registration = await manager.fetch(
+        batch.id,
+        files.map((f) => f.url),
+        { title },
+      );
+      return { registration, batch };
+    } catch (e) {
+      console.info('[downloads] the browser did not take the batch:', e);
+      await deleteBatch(batch.id).catch(() => undefined);
+      return null;
+    }
+  }
+
+  /** A batch an earlier page started that is still fetching; lists left without one are cleared. */
+  async running(): Promise<RunningBatch | null> {
+    const manager = (await this.registration().catch(() => null))?.backgroundFetch;
+    if (!manager) return null;
+    for (const id of await manager.getIds()) {
+      if (!id.startsWith(BATCH_PREFIX)) continue;
+      const registration = await manager.get(id);
+      const batch = await readBatch(id);
+      if (registration && batch) return { registration, batch };
+      await registration?.abort();
+    }
+    return null;
+  }
+
+  /**
+   * Waits while the service worker stores what a batch that has just ended delivered: its list
+   * stays until the last file is in place. A list left by a worker that was stopped half way is
+   * cleared after `timeoutMs`.
+   */
+  async settled(timeoutMs = 30_000): Promise<void> {
+    const manager = (await this.registration().catch(() => null))?.backgroundFetch;
+    if (!manager) return;
+    const deadline = clock.now() + timeoutMs;
+    for (;;) {
+      const live = new Set(await manager.getIds());
+      const ended = (await allBatches()).filter((b) => !live.has(b.id));
+      if (ended.length === 0) return;
+      if (clock.now() > deadline) {
+        for (const batch of ended) {
+          await removeTemps(batch);
+          await deleteBatch(batch.id);
+        }
+        return;
+      }
+      await clock.delay(250);
+    }
+  }
+
+  finished(): Promise<FinishedFile[]> {
+    return finishedFiles();
+  }
+
+  forget(key: string): Promise<void> {
+    return forgetFinished(key).then(() => undefined);
+  }
+
+  /** Stops the batch; what it had not delivered whole is removed, what it had stays. */
+  async abort({ registration, batch }: RunningBatch): Promise<void> {
+    await registration.abort().catch(() => false);
+    await removeTemps(batch);
+    await deleteBatch(batch.id).catch(() => undefined);
+  }
+
+  /**
+   * Stores each file as the browser finishes it, while this page lives; the service worker stores
+   * whatever is left when the batch ends. Returns a stop function.
+   */
+  follow({ registration, batch }: RunningBatch, listener: BatchListener): () => void {
+    let stopped = false;
+    const onProgress = () => {
+      if (!stopped) listener.progress(registration.downloaded);
+    };
+    registration.addEventListener('progress', onProgress);
+    const stop = () => {
+      stopped = true;
+      registration.removeEventListener('progress', onProgress);
+    };
+    void (async () => {
+      const records = await registration.matchAll().catch(() => []);
+      for (const file of batch.files) {
+        if (stopped) return;
+        const record = records.find((r) => r.request.url === file.url);
+        const response = await record?.responseReady.catch(() => null);
+        if (stopped) return;
+        const known = await readFinished(fileKey(file)).catch(() => undefined);
+        if (known?.batchId === batch.id) {
+          listener.delivered(file, known.totalBytes);
+          continue;
+        }
+        if (!response) {
+          listener.missed(file);
+          continue;
+        }
+        try {
+          listener.delivered(file, await storeResponse(file, response, batch.id));
+        } catch (e) {
+          console.warn('[downloads] a file of the background batch was not stored:', e);
+          if (!stopped) listener.missed(file);
+        }
+      }
+      if (!stopped) listener.ended();
+      stop();
+    })();
+    return stop;
+  }
+}
+
+/** True when a background batch into `savedDir` is still fetching, or has files not yet taken in. */
+export async function backgroundWorkFor(
+  savedDir: string,
+  batches = new BackgroundBatches(),
+): Promise<boolean> {
+  try {
+    await batches.settled();
+    if ((await batches.finished()).some((f) => f.savedDir === savedDir)) return true;
+    const running = await batches.running();
+    return running?.batch.files.some((f) => f.savedDir === savedDir) ?? false;
+  } catch {
+    return false;
+  }
+}
