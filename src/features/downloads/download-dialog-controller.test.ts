@@ -93,6 +93,7 @@ describe('the dialog controller', () => {
     files: string[],
     fake = fakeDownloader(),
     strings: AppLocalizations = new AppLocalizationsEn(),
+    whenHidden?: (listener: () => void) => () => void,
   ) {
     const list: DownloadList<string> = {
       items: files,
@@ -105,7 +106,7 @@ describe('the dialog controller', () => {
     const controller = new DownloadDialogController(list, {
       navigator: nav,
       strings: () => strings,
-      services: { downloader: fake.downloader, ports, recordingsDir: '/rec' },
+      services: { downloader: fake.downloader, ports, recordingsDir: '/rec', whenHidden },
     });
     return { controller, ...fake, view: () => controller.getSnapshot() };
   }
@@ -200,6 +201,41 @@ describe('the dialog controller', () => {
     expect(downloader.cancelAll).toHaveBeenCalled();
     expect(events).toEqual(['closed false']);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('hands the rest of the list, the running file first, to the browser when the app is hidden; refused, the next hide asks again; never once finished or closed', async () => {
+    let hide = () => undefined as void;
+    const subscribe = (listener: () => void) => {
+      hide = listener;
+      return () => void (hide = () => undefined);
+    };
+    const handOver = vi.fn(async () => false);
+    const fake = fakeDownloader();
+    Object.assign(fake.downloader, { handOver });
+    const { controller, view } = open(['a', 'c d', 'e'], fake, new AppLocalizationsCkb(), subscribe);
+    await controller.initDownloader();
+    await controller.listToData(['t1', 3, 100]);
+    hide();
+    await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1));
+    expect(handOver).toHaveBeenCalledWith(
+      't2',
+      ['https://cdn.example/c%20d', 'https://cdn.example/e'],
+      '/rec',
+      'دەنگەکان دادەگیرێن',
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    handOver.mockResolvedValue(true);
+    hide();
+    await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(2));
+    // The dialog goes on from the same events, whichever way the files come.
+    await controller.listToData(['t2', 3, 100]);
+    await controller.listToData(['t3', 3, 100]);
+    expect(view().finished).toBe(true);
+    hide();
+    controller.dispose();
+    hide();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(handOver).toHaveBeenCalledTimes(2);
   });
 
   it('lets go of the port name when disposed, and never takes it once disposed', async () => {

@@ -140,7 +140,7 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
   #taskInfo: TaskInfo<T> = { item: null, taskId: null, progress: 0, index: -1, status: 0 };
   #disposed = false;
   #stopWatching: () => void = () => undefined;
-  #handedOver = false;
+  #handingOver = false;
 
   constructor(
     readonly list: DownloadList<T>,
@@ -200,11 +200,11 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
   async handOver(): Promise<boolean> {
     const { taskId, index } = this.#taskInfo;
     const { downloader } = this.services;
-    if (this.#disposed || this.#handedOver || !downloader.handOver) return false;
+    if (this.#disposed || this.#handingOver || !downloader.handOver) return false;
     if (this.state.finished || this.state.haltMessage !== null || taskId === null) return false;
     const urls = this.list.items.slice(index).map((item) => encodeFullUri(this.list.urlFor(item)));
     if (urls.length === 0) return false;
-    this.#handedOver = true;
+    this.#handingOver = true;
     const title = RecoveryTexts.forLanguage(this.strings().localeName).downloadingInBackground;
     const taken = await downloader
       .handOver(taskId, urls, this.services.recordingsDir, title)
@@ -212,7 +212,8 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
         console.warn('the download could not go on in the background:', error);
         return false;
       });
-    if (!taken) this.#handedOver = false;
+    // A batch already with the browser refuses another; once it has ended, a later hide hands over again.
+    this.#handingOver = false;
     return taken;
   }
 

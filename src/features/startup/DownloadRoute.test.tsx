@@ -52,7 +52,10 @@ let free: number | null;
 let persistAsked: number;
 let sampleWait: Record<string, Promise<void>>;
 
-function page(catalogue?: () => Pick<QuranDB, 'init' | 'allMp3s'>): DownloadController {
+function page(
+  catalogue?: () => Pick<QuranDB, 'init' | 'allMp3s'>,
+  backgroundDownloads?: () => Promise<boolean>,
+): DownloadController {
   const services: DownloadServices = {
     createSamplePlayer: () => player,
     samplePath: async (q) => {
@@ -66,6 +69,7 @@ function page(catalogue?: () => Pick<QuranDB, 'init' | 'allMp3s'>): DownloadCont
     openDownloadDialog: (_navigator, surahs, onClosed, onItemDownloaded, quality) =>
       void opened.push({ surahs, quality, onClosed, onItemDownloaded }),
     createQuranDB: catalogue ?? (() => new QuranDB({ sqlite })),
+    backgroundDownloads,
   };
   return new DownloadController(nav, new AppSettingsStore(), services);
 }
@@ -123,6 +127,23 @@ describe('loading the page', () => {
     expect(enabled(screen)).toEqual(rows);
     expect(ids(screen.pendingSurahs)).toEqual(pending);
     expect(screen.pendingSurahs.some((s) => s.surat_mp3_file_name === 'oooooooooo')).toBe(false);
+  });
+
+  it.each([
+    ['went on in the background', { simpleRate: 64, lastId: 40 }, true, ['64']],
+    ['did not', { simpleRate: 64, lastId: 40 }, false, []],
+    ['went on before a first file was recorded', { simpleRate: 64, lastId: 0 }, true, []],
+  ])('opens the dialog again by itself when a batch %s', async (_what, record, background, dialogs) => {
+    await prefs.setString(
+      'pref_download_surat',
+      JSON.stringify({ isCompleted: false, downloadsCount: record.lastId, ...record }),
+    );
+    const screen = page(undefined, async () => background);
+    screen.start();
+    await vi.waitFor(() => expect(screen.pendingSurahs.length).toBeGreaterThan(0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened.map((o) => o.quality)).toEqual(dialogs);
+    if (dialogs.length) expect(ids(opened[0].surahs)).toEqual(available(40));
   });
 
   it.each([

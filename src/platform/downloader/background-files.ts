@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { moveInto } from '../files';
+import { renameFile } from '../files';
 import { splitPath } from '../files/paths';
 import { announcedLength } from './transfer';
 
@@ -111,7 +111,7 @@ export async function storeResponse(
     if (announced !== null && bytes !== announced) {
       throw new Error(`${file.fileName}: ${bytes} of ${announced} bytes arrived`);
     }
-    await moveInto(dir, temp, file.fileName);
+    await renameFile(temp, file.fileName);
     const finished: FinishedFile = { ...file, key: fileKey(file), totalBytes: bytes, batchId };
     await inStore(FINISHED, 'readwrite', (s) => s.put(finished));
     return bytes;

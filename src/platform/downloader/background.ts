@@ -25,6 +25,9 @@ export const activeRegistration: RegistrationSource = async () => {
   return registration?.active && registration.backgroundFetch ? registration : null;
 };
 
+/** The app's icon, beside the browser's notification of the batch. */
+const ICON = 'assets/images/icon-192.png';
+
 export interface RunningBatch {
   registration: BackgroundFetchRegistration;
   batch: BackgroundBatch;
@@ -48,8 +51,10 @@ export class BackgroundBatches {
 
   /** Starts fetching `files` one after another in the background; null when the browser refuses. */
   async start(files: BackgroundFile[], title: string): Promise<RunningBatch | null> {
-    const manager = (await this.registration().catch(() => null))?.backgroundFetch;
+    const registration = await this.registration().catch(() => null);
+    const manager = registration?.backgroundFetch;
     if (!manager || files.length === 0) return null;
+    const scope = registration.scope;
     const batch: BackgroundBatch = { id: BATCH_PREFIX + crypto.randomUUID(), files };
     // The list is kept first: the service worker needs it to know where each file goes.
     await saveBatch(batch);
@@ -57,7 +62,7 @@ export class BackgroundBatches {
       const registration = await manager.fetch(
         batch.id,
         files.map((f) => f.url),
-        { title },
+        { title, icons: [{ src: new URL(ICON, scope).href, sizes: '192x192', type: 'image/png' }] },
       );
       return { registration, batch };
     } catch (e) {

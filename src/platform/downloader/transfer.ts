@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { clock } from '../clock';
-import { fileNamesIn, moveInto } from '../files';
+import { fileNamesIn, renameFile } from '../files';
 import { splitPath } from '../files/paths';
 import type { DownloaderOptions } from './protocol';
 import type { FailureReason } from './status';
@@ -313,6 +313,8 @@ export async function transfer(ctx: TransferContext): Promise<void> {
           writeAt(access, chunk.value, offset);
           offset += chunk.value.byteLength;
           ctx.onBytes(offset, total);
+          // The last byte is here; the stream's own end follows a moment later, and nothing can come after it.
+          if (offset === total) break;
         }
         if (total !== null && offset !== total) {
           if (offset > total) restart();
@@ -351,7 +353,7 @@ export async function transfer(ctx: TransferContext): Promise<void> {
     }
     access.close();
     closed = true;
-    await moveInto(target.dir, temp, task.fileName).catch((e) => {
+    await renameFile(temp, task.fileName).catch((e) => {
       throw storageError(e);
     });
     target.partials.delete(tempName);

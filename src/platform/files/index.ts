@@ -64,15 +64,16 @@ export async function writeBytes(path: string, bytes: Uint8Array): Promise<void>
     await dir.removeEntry(tempName).catch(() => undefined);
     throw new Error(`Short write of ${baseName(path)}: ${written} of ${bytes.byteLength} bytes`);
   }
-  await moveInto(dir, temp, name);
+  await renameFile(temp, name);
 }
 
-/** Replaces `name` in `dir` with the file `temp`; OPFS move overwrites an existing file. */
-export async function moveInto(dir: FileSystemDirectoryHandle, temp: FileSystemFileHandle, name: string) {
-  const movable = temp as FileSystemFileHandle & {
-    move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
-  };
-  await movable.move(dir, name);
+/**
+ * Gives the file `temp` the name `name` in its own directory, replacing a file of that name: a
+ * rename, which OPFS does faster than a move that names the directory.
+ */
+export async function renameFile(temp: FileSystemFileHandle, name: string) {
+  const movable = temp as FileSystemFileHandle & { move(name: string): Promise<void> };
+  await movable.move(name);
 }
 
 /** Deletes a file; a missing file is not an error. */
