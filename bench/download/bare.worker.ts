@@ -5,7 +5,7 @@
  * written under a temporary name opened while its request is on the way, then moved to its name:
  * the least any loop pays that never leaves a file half there under its real name.
  */
-import { moveInto } from '../../src/platform/files';
+import { renameFile } from '../../src/platform/files';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -40,7 +40,7 @@ self.onmessage = async (event: MessageEvent<{ urls: string[]; dir: string; moved
       at += handle.write(value, { at });
     }
     handle.close();
-    if (moved) await moveInto(folder, file, name);
+    if (moved) await renameFile(file, name);
     bytes += at;
   }
   self.postMessage({ ms: performance.now() - t0, bytes });
