@@ -56,9 +56,15 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
   // Counts the stops, so a request that a stop overtook while it waited starts nothing.
   let stops = 0;
 
+  // While the worker takes over a file, its first events come before its id does: they wait for it.
+  let holds = 0;
+  let held: [string, number, number][] = [];
+  const forward = (taskId: string, status: number, progress: number) =>
+    callback?.(ours.get(taskId) ?? taskId, status, progress);
   inner.registerCallback((taskId, status, progress) => {
     if (quiet.has(taskId)) return;
-    callback?.(ours.get(taskId) ?? taskId, status, progress);
+    if (holds > 0 && !ours.has(taskId)) held.push([taskId, status, progress]);
+    else forward(taskId, status, progress);
   });
   // After the id has reached the caller, which looks only at events of the id it holds.
   const emitSoon = (taskId: string, status: number, progress: number) =>
@@ -66,11 +72,15 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
 
   const load = () =>
     (loaded ??= (async () => {
+      const stop = stops;
       await batches.settled().catch(() => undefined);
       const records = await batches.finished().catch(() => []);
       finished = new Map(records.map((r) => [r.key, r]));
       const running = await batches.running().catch(() => null);
-      if (running && !followed) follow(running);
+      if (!running || followed) return;
+      // A stop while this was looking ends the batch it found too.
+      if (stop === stops) follow(running);
+      else await batches.abort(running).catch(() => undefined);
     })());
 
   /** A file the background delivered becomes a complete task; null when it is not on the device whole. */
@@ -85,15 +95,24 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
   /** The worker fetches a file the background did not deliver, under the caller's id. */
   const takeOver = async (att: Attached) => {
     if (att.stops !== stops) return;
-    const workerId = await inner
-      .enqueue(att.file.url, att.file.savedDir, { ...att.options, fileName: att.file.fileName })
-      .catch(() => null);
-    if (workerId === null) {
-      callback?.(att.taskId, DownloadTaskStatus.failed, att.progress);
-      return;
+    holds++;
+    let workerId: string | null = null;
+    try {
+      workerId = await inner
+        .enqueue(att.file.url, att.file.savedDir, { ...att.options, fileName: att.file.fileName })
+        .catch(() => null);
+      if (workerId !== null) {
+        ours.set(workerId, att.taskId);
+        workers.set(att.taskId, workerId);
+      }
+    } finally {
+      if (--holds === 0) {
+        const waiting = held;
+        held = [];
+        for (const [taskId, status, progress] of waiting) forward(taskId, status, progress);
+      }
     }
-    ours.set(workerId, att.taskId);
-    workers.set(att.taskId, workerId);
+    if (workerId === null) callback?.(att.taskId, DownloadTaskStatus.failed, att.progress);
   };
 
   const deliver = async (att: Attached, totalBytes: number) => {

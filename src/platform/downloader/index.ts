@@ -3,4 +3,3 @@ export type { Downloader } from './client';
 export { fileNameFromUrl } from './file-name';
 export { DownloadTaskStatus } from './status';
 export type { DownloadTask } from './status';
-export { backgroundWorkFor } from './background';

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readBytes } from '../files';
+import {
+  fileKey,
+  forgetFinished,
+  readBatch,
+  readFinished,
+  saveBatch,
+  storeDelivered,
+  storeResponse,
+  type BackgroundFile,
+} from './background-files';
+import { fakeRecord, fakeRegistration } from './testing/background-registration';
+import { filesIn, uniqueDir } from './testing/browser';
+
+const fileIn = (savedDir: string, fileName: string): BackgroundFile => ({
+  url: `https://recordings.test/64/${fileName}`,
+  savedDir,
+  fileName,
+});
+
+const pattern = (length: number, seed: number) =>
+  Uint8Array.from({ length }, (_, i) => (i * 7 + seed) & 0xff);
+
+/** A body in two chunks, as one arrives from the network. */
+function answer(body: Uint8Array, headers: Record<string, string> = {}, status = 200): Response {
+  const half = body.byteLength >> 1;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(body.slice(0, half));
+      controller.enqueue(body.slice(half));
+      controller.close();
+    },
+  });
+  return new Response(stream, { status, headers });
+}
+
+let keys: string[] = [];
+const track = (file: BackgroundFile) => {
+  keys.push(fileKey(file));
+  return file;
+};
+afterEach(async () => {
+  for (const key of keys) await forgetFinished(key);
+  keys = [];
+});
+
+describe('a delivered response', () => {
+  it.each([
+    ['shorter than its Content-Length', answer(pattern(1000, 1), { 'Content-Length': '1500' })],
+    ['longer than its Content-Length', answer(pattern(1000, 1), { 'Content-Length': '600' })],
+    ['an error answer', answer(pattern(1000, 1), { 'Content-Length': '1000' }, 404)],
+  ])('%s leaves nothing under its name, no temporary file and no record', async (_what, response) => {
+    const file = track(fileIn(uniqueDir(), 'a.mp3'));
+    await expect(storeResponse(file, response, 'downloads-1')).rejects.toThrow(/a\.mp3/);
+    expect(await filesIn(file.savedDir)).toEqual([]);
+    expect(await readFinished(fileKey(file))).toBeUndefined();
+  });
+
+  it.each([
+    ['with its Content-Length', { 'Content-Length': '3000' }],
+    ['with no length announced', {}],
+  ])(
+    '%s replaces the copy under its name and is recorded finished with its length',
+    async (_what, headers) => {
+      const file = track(fileIn(uniqueDir(), 'a.mp3'));
+      await storeResponse(file, answer(pattern(500, 9)), 'downloads-0');
+      const body = pattern(3000, 2);
+      expect(await storeResponse(file, answer(body, headers), 'downloads-1')).toBe(3000);
+      expect(await filesIn(file.savedDir)).toEqual(['a.mp3']);
+      expect(await readBytes(`${file.savedDir}/a.mp3`)).toEqual(body);
+      expect(await readFinished(fileKey(file))).toEqual({
+        ...file,
+        key: fileKey(file),
+        totalBytes: 3000,
+        batchId: 'downloads-1',
+      });
+    },
+  );
+});
+
+describe('the files a batch delivered, stored when it ends', () => {
+  it('stores each delivered file the page has not, skips failed ones, and drops the list', async () => {
+    const dir = uniqueDir();
+    const [fresh, stored, older, failed, refused] = ['a.mp3', 'b.mp3', 'c.mp3', 'd.mp3', 'e.mp3'].map(
+      (name) => track(fileIn(dir, name)),
+    );
+    const batch = { id: `downloads-${crypto.randomUUID()}`, files: [fresh, stored, older, failed, refused] };
+    await saveBatch(batch);
+    // The page stored this one while it followed the batch; another batch stored the older one.
+    const storedBytes = pattern(800, 3);
+    await storeResponse(stored, answer(storedBytes), batch.id);
+    await storeResponse(older, answer(pattern(800, 4)), 'downloads-earlier');
+
+    const delivered = (seed: number) => answer(pattern(2000, seed), { 'Content-Length': '2000' });
+    const registration = fakeRegistration(batch.id, [
+      fakeRecord(fresh.url, delivered(5)),
+      fakeRecord(stored.url, delivered(6)),
+      fakeRecord(older.url, delivered(7)),
+      fakeRecord(failed.url, new TypeError('Failed to fetch')),
+      fakeRecord(refused.url, answer(pattern(10, 0), {}, 500)),
+      fakeRecord('https://recordings.test/64/not-in-the-list.mp3', delivered(8)),
+    ]);
+
+    expect(await storeDelivered(registration)).toBe(2);
+    expect(await filesIn(dir)).toEqual(['a.mp3', 'b.mp3', 'c.mp3']);
+    expect(await readBytes(`${dir}/a.mp3`)).toEqual(pattern(2000, 5));
+    expect(await readBytes(`${dir}/b.mp3`)).toEqual(storedBytes);
+    expect(await readBytes(`${dir}/c.mp3`)).toEqual(pattern(2000, 7));
+    expect((await readFinished(fileKey(older)))?.batchId).toBe(batch.id);
+    expect(await readFinished(fileKey(failed))).toBeUndefined();
+    expect(await readFinished(fileKey(refused))).toBeUndefined();
+    expect(await readBatch(batch.id)).toBeUndefined();
+  });
+});
