@@ -238,6 +238,29 @@ describe('the dialog controller', () => {
     expect(handOver).toHaveBeenCalledTimes(2);
   });
 
+  it('hidden between two files, hands over from the next one, which the worker never gets', async () => {
+    let hide = () => undefined as void;
+    const handOver = vi.fn(async () => true);
+    const fake = fakeDownloader();
+    Object.assign(fake.downloader, { handOver });
+    const { controller, enqueued } = open(['a', 'b', 'c'], fake, new AppLocalizationsEn(), (listener) => {
+      hide = listener;
+      return () => undefined;
+    });
+    await controller.initDownloader();
+    const stepping = controller.listToData(['t1', 3, 100]);
+    hide();
+    await stepping;
+    await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1));
+    expect(handOver).toHaveBeenCalledWith(
+      't2',
+      ['https://cdn.example/b', 'https://cdn.example/c'],
+      '/rec',
+      'Downloading the recordings',
+    );
+    expect(enqueued).toEqual(['https://cdn.example/a', 'https://cdn.example/b']);
+  });
+
   it('lets go of the port name when disposed, and never takes it once disposed', async () => {
     const { controller } = open(['a']);
     await controller.initDownloader();

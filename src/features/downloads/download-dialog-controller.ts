@@ -141,6 +141,9 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
   #disposed = false;
   #stopWatching: () => void = () => undefined;
   #handingOver = false;
+  // The step from one file to the next, and a hand-over: neither runs inside the other.
+  #stepping: Promise<void> = Promise.resolve();
+  #handing: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly list: DownloadList<T>,
@@ -198,23 +201,29 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
    * goes on as before, fed by the same events. Where the browser cannot take it, the worker goes on.
    */
   async handOver(): Promise<boolean> {
-    const { taskId, index } = this.#taskInfo;
     const { downloader } = this.services;
     if (this.#disposed || this.#handingOver || !downloader.handOver) return false;
-    if (this.state.finished || this.state.haltMessage !== null || taskId === null) return false;
-    const urls = this.list.items.slice(index).map((item) => encodeFullUri(this.list.urlFor(item)));
-    if (urls.length === 0) return false;
     this.#handingOver = true;
-    const title = RecoveryTexts.forLanguage(this.strings().localeName).downloadingInBackground;
-    const taken = await downloader
-      .handOver(taskId, urls, this.services.recordingsDir, title)
-      .catch((error: unknown) => {
-        console.warn('the download could not go on in the background:', error);
-        return false;
-      });
-    // A batch already with the browser refuses another; once it has ended, a later hide hands over again.
-    this.#handingOver = false;
-    return taken;
+    try {
+      // Between two files, the next one is enqueued first: the list handed over starts at it.
+      await this.#stepping;
+      const { taskId, index } = this.#taskInfo;
+      if (this.#disposed || this.state.finished || this.state.haltMessage !== null) return false;
+      const urls = this.list.items.slice(index).map((item) => encodeFullUri(this.list.urlFor(item)));
+      if (taskId === null || urls.length === 0) return false;
+      const title = RecoveryTexts.forLanguage(this.strings().localeName).downloadingInBackground;
+      const handing = downloader
+        .handOver(taskId, urls, this.services.recordingsDir, title)
+        .catch((error: unknown) => {
+          console.warn('the download could not go on in the background:', error);
+          return false;
+        });
+      this.#handing = handing;
+      return await handing;
+    } finally {
+      // A batch already with the browser refuses another; once it has ended, a later hide hands over again.
+      this.#handingOver = false;
+    }
   }
 
   /** The manager's event side: it reaches this dialog only through the port registered under the name. */
@@ -233,6 +242,8 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
     const item = items[index];
     this.#taskInfo = { ...this.#taskInfo, index, item, progress: 0 };
     let full = false;
+    // A hand-over under way decides whether this file goes to the worker or to the browser's batch.
+    await this.#handing;
     const taskId = await this.downloadFile(this.list.urlFor(item)).catch((error: unknown) => {
       console.error('download refused:', error);
       // A full disk can refuse the task before any byte is fetched: the batch stops as for a write.
@@ -281,6 +292,18 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
     if (taskId !== info.taskId) return;
     this.#taskInfo = { ...info, status, progress };
     this.progressNotifier.next(progress);
+    if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) {
+      const step = this.step(taskId, status, info);
+      this.#stepping = step;
+      await step;
+    } else if (progress !== info.progress) {
+      // Only the progress is shown of these events; an unchanged one needs no redraw.
+      this.redraw();
+    }
+  }
+
+  /** A file's end: count it and go on to the next one, or stop where every later file would fail too. */
+  private async step(taskId: string, status: number, info: TaskInfo<T>): Promise<void> {
     if (status === DownloadTaskStatus.complete) {
       const item = info.item as T;
       const path = await this.getFilePath(taskId).catch(() => null);
@@ -300,9 +323,6 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
         return;
       }
       await this.downloadNextFile();
-    } else if (progress !== info.progress) {
-      // Only the progress is shown of these events; an unchanged one needs no redraw.
-      this.redraw();
     }
   }
 

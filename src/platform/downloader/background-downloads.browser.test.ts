@@ -50,8 +50,8 @@ class FakeBatches extends BackgroundBatches {
   override finished(): Promise<FinishedFile[]> {
     return Promise.resolve(this.records);
   }
-  override forget(key: string): Promise<void> {
-    this.forgotten.push(key);
+  override forget(file: FinishedFile): Promise<void> {
+    this.forgotten.push(file.key);
     return Promise.resolve();
   }
   override running(): Promise<RunningBatch | null> {

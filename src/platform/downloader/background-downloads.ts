@@ -84,11 +84,11 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
     })());
 
   /** A file the background delivered becomes a complete task; null when it is not on the device whole. */
-  const adopt = async (file: BackgroundFile, totalBytes: number): Promise<DownloadTask | null> => {
-    const key = fileKey(file);
-    const task = await inner.adopt(file.url, file.savedDir, file.fileName, totalBytes).catch(() => null);
-    finished.delete(key);
-    void batches.forget(key).catch(() => undefined);
+  const adopt = async (record: FinishedFile): Promise<DownloadTask | null> => {
+    const { url, savedDir, fileName, totalBytes } = record;
+    const task = await inner.adopt(url, savedDir, fileName, totalBytes).catch(() => null);
+    finished.delete(record.key);
+    void batches.forget(record).catch(() => undefined);
     return task;
   };
 
@@ -115,9 +115,9 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
     if (workerId === null) callback?.(att.taskId, DownloadTaskStatus.failed, att.progress);
   };
 
-  const deliver = async (att: Attached, totalBytes: number) => {
+  const deliver = async (att: Attached, record: FinishedFile) => {
     if (att.stops !== stops) return;
-    const task = await adopt(att.file, totalBytes);
+    const task = await adopt(record);
     if (!task) return takeOver(att);
     tasks.set(att.taskId, { ...task, taskId: att.taskId });
     callback?.(att.taskId, DownloadTaskStatus.complete, 100);
@@ -152,9 +152,10 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
       delivered(file, totalBytes) {
         const key = fileKey(file);
         f.delivered.set(key, totalBytes);
-        finished.set(key, { ...file, key, totalBytes, batchId: running.batch.id });
+        const record: FinishedFile = { ...file, key, totalBytes, batchId: running.batch.id };
+        finished.set(key, record);
         const att = f.attached.get(key);
-        if (att) void deliver(att, totalBytes);
+        if (att) void deliver(att, record);
       },
       missed(file) {
         const key = fileKey(file);
@@ -193,12 +194,12 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
       if (file) {
         const key = fileKey(file);
         const done = finished.get(key);
-        if (done && done.url === file.url) {
-          const task = await adopt(file, done.totalBytes);
-          if (task) {
-            emitSoon(task.taskId, DownloadTaskStatus.complete, 100);
-            return task.taskId;
-          }
+        // A file another batch delivered from another address is not the one asked for.
+        const task = done && (done.url === file.url ? await adopt(done) : (await batches.forget(done), null));
+        finished.delete(key);
+        if (task) {
+          emitSoon(task.taskId, DownloadTaskStatus.complete, 100);
+          return task.taskId;
         }
         const f = followed;
         if (
@@ -214,20 +215,24 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
     },
     async handOver(taskId, urls, savedDir, title) {
       if (followed || urls.length === 0) return false;
+      const stop = stops;
       await load();
+      if (stop !== stops) return false;
       const files = urls.map((url) => fileOf(url, savedDir)).filter((f): f is BackgroundFile => f !== null);
       if (files.length !== urls.length) return false;
       const workerId = taskId === null ? null : (workers.get(taskId) ?? taskId);
       if (workerId !== null) quiet.add(workerId);
       const running = await batches.start(files, title).catch(() => null);
-      if (!running) {
+      // A stop while the browser took the batch ends it at once.
+      if (running && stop !== stops) await batches.abort(running).catch(() => undefined);
+      if (!running || stop !== stops) {
         if (workerId !== null) quiet.delete(workerId);
         return false;
       }
       const f = follow(running);
+      if (taskId !== null) attach(f, files[0], taskId, {});
       // The running file goes too: the batch fetches it whole, and the worker's partial copy goes.
       await inner.cancelAll();
-      if (taskId !== null) attach(f, files[0], taskId, {});
       return true;
     },
     async cancelAll() {

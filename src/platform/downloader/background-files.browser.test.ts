@@ -3,6 +3,8 @@ import { readBytes } from '../files';
 import {
   fileKey,
   forgetFinished,
+  markTakenIn,
+  PAGE_TEMP,
   readBatch,
   readFinished,
   saveBatch,
@@ -50,12 +52,22 @@ describe('a delivered response', () => {
     ['shorter than its Content-Length', answer(pattern(1000, 1), { 'Content-Length': '1500' })],
     ['longer than its Content-Length', answer(pattern(1000, 1), { 'Content-Length': '600' })],
     ['an error answer', answer(pattern(1000, 1), { 'Content-Length': '1000' }, 404)],
-  ])('%s leaves nothing under its name, no temporary file and no record', async (_what, response) => {
-    const file = track(fileIn(uniqueDir(), 'a.mp3'));
-    await expect(storeResponse(file, response, 'downloads-1')).rejects.toThrow(/a\.mp3/);
-    expect(await filesIn(file.savedDir)).toEqual([]);
-    expect(await readFinished(fileKey(file))).toBeUndefined();
-  });
+    [
+      'whole, of a batch stopped as it arrived',
+      answer(pattern(1000, 1), { 'Content-Length': '1000' }),
+      false,
+    ],
+  ])(
+    '%s leaves nothing under its name, no temporary file and no record',
+    async (_what, response, wanted = true) => {
+      const file = track(fileIn(uniqueDir(), 'a.mp3'));
+      await expect(storeResponse(file, response, 'downloads-1', PAGE_TEMP, () => wanted)).rejects.toThrow(
+        /a\.mp3|stopped/,
+      );
+      expect(await filesIn(file.savedDir)).toEqual([]);
+      expect(await readFinished(fileKey(file))).toBeUndefined();
+    },
+  );
 
   it.each([
     ['with its Content-Length', { 'Content-Length': '3000' }],
@@ -64,9 +76,9 @@ describe('a delivered response', () => {
     '%s replaces the copy under its name and is recorded finished with its length',
     async (_what, headers) => {
       const file = track(fileIn(uniqueDir(), 'a.mp3'));
-      await storeResponse(file, answer(pattern(500, 9)), 'downloads-0');
+      await storeResponse(file, answer(pattern(500, 9)), 'downloads-0', PAGE_TEMP);
       const body = pattern(3000, 2);
-      expect(await storeResponse(file, answer(body, headers), 'downloads-1')).toBe(3000);
+      expect(await storeResponse(file, answer(body, headers), 'downloads-1', PAGE_TEMP)).toBe(3000);
       expect(await filesIn(file.savedDir)).toEqual(['a.mp3']);
       expect(await readBytes(`${file.savedDir}/a.mp3`)).toEqual(body);
       expect(await readFinished(fileKey(file))).toEqual({
@@ -89,8 +101,10 @@ describe('the files a batch delivered, stored when it ends', () => {
     await saveBatch(batch);
     // The page stored this one while it followed the batch; another batch stored the older one.
     const storedBytes = pattern(800, 3);
-    await storeResponse(stored, answer(storedBytes), batch.id);
-    await storeResponse(older, answer(pattern(800, 4)), 'downloads-earlier');
+    await storeResponse(stored, answer(storedBytes), batch.id, PAGE_TEMP);
+    // A file the page has made a task is still one the worker must not store again.
+    await markTakenIn((await readFinished(fileKey(stored)))!);
+    await storeResponse(older, answer(pattern(800, 4)), 'downloads-earlier', PAGE_TEMP);
 
     const delivered = (seed: number) => answer(pattern(2000, seed), { 'Content-Length': '2000' });
     const registration = fakeRegistration(batch.id, [

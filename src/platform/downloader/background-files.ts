@@ -1,7 +1,6 @@
 /// <reference lib="webworker" />
 import { renameFile } from '../files';
-import { splitPath } from '../files/paths';
-import { announcedLength } from './transfer';
+import { announcedLength, directoryOf } from './transfer';
 
 /**
  * What the page and the service worker share of a background batch: the list it was started with,
@@ -18,6 +17,10 @@ export interface BackgroundBatch {
   /** The background fetch's id. */
   id: string;
   files: BackgroundFile[];
+  /** Set once the browser has taken the batch: a list without it was never fetched. */
+  started?: boolean;
+  /** When the service worker last began storing one of its files, once the batch has ended. */
+  storingAt?: number;
 }
 
 /** A file a batch delivered whole; the page turns it into a task of the task table. */
@@ -25,6 +28,8 @@ export interface FinishedFile extends BackgroundFile {
   key: string;
   totalBytes: number;
   batchId: string;
+  /** The page has made it a task; kept, so the service worker knows not to store it again. */
+  takenIn?: boolean;
 }
 
 /** Every batch of ours carries this prefix, so other background fetches of the origin are left alone. */
@@ -32,7 +37,9 @@ export const BATCH_PREFIX = 'downloads-';
 const DB_NAME = 'background-downloads';
 const BATCHES = 'batches';
 const FINISHED = 'finished';
-const TEMP_SUFFIX = '.background';
+// The page and the service worker may store the same file at once; each writes a copy of its own.
+export const PAGE_TEMP = '.background';
+export const WORKER_TEMP = '.background-sw';
 
 export const fileKey = (file: Pick<BackgroundFile, 'savedDir' | 'fileName'>) =>
   `${file.savedDir}/${file.fileName}`;
@@ -79,30 +86,30 @@ export const readBatch = (id: string) =>
   inStore<BackgroundBatch | undefined>(BATCHES, 'readonly', (s) => s.get(id));
 export const allBatches = () => inStore<BackgroundBatch[]>(BATCHES, 'readonly', (s) => s.getAll());
 export const deleteBatch = (id: string) => inStore(BATCHES, 'readwrite', (s) => s.delete(id));
-export const finishedFiles = () => inStore<FinishedFile[]>(FINISHED, 'readonly', (s) => s.getAll());
+/** Files delivered and not yet made tasks. */
+export const finishedFiles = async () =>
+  (await inStore<FinishedFile[]>(FINISHED, 'readonly', (s) => s.getAll())).filter((f) => !f.takenIn);
 export const readFinished = (key: string) =>
   inStore<FinishedFile | undefined>(FINISHED, 'readonly', (s) => s.get(key));
 export const forgetFinished = (key: string) => inStore(FINISHED, 'readwrite', (s) => s.delete(key));
-
-async function directoryOf(path: string): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const part of splitPath(path)) dir = await dir.getDirectoryHandle(part, { create: true });
-  return dir;
-}
+export const markTakenIn = (file: FinishedFile) =>
+  inStore(FINISHED, 'readwrite', (s) => s.put({ ...file, takenIn: true }));
 
 /**
  * Streams a delivered response into a temporary file beside the target, and moves it to its name
- * only when its length is the one the server sent; then records it as finished. Never holds the
- * body in memory.
+ * only when its length is the one the server sent and `wanted()` still holds (a stopped batch
+ * puts nothing in place); then records it as finished. Never holds the body in memory.
  */
 export async function storeResponse(
   file: BackgroundFile,
   response: Response,
   batchId: string,
+  suffix: string,
+  wanted: () => boolean = () => true,
 ): Promise<number> {
   if (!response.ok || !response.body) throw new Error(`${file.fileName}: HTTP ${response.status}`);
-  const dir = await directoryOf(file.savedDir);
-  const tempName = file.fileName + TEMP_SUFFIX;
+  const dir = await directoryOf(file.savedDir, true);
+  const tempName = file.fileName + suffix;
   const temp = await dir.getFileHandle(tempName, { create: true });
   try {
     await response.body.pipeTo(await temp.createWritable({ keepExistingData: false }));
@@ -111,6 +118,7 @@ export async function storeResponse(
     if (announced !== null && bytes !== announced) {
       throw new Error(`${file.fileName}: ${bytes} of ${announced} bytes arrived`);
     }
+    if (!wanted()) throw new DOMException('The batch was stopped', 'AbortError');
     await renameFile(temp, file.fileName);
     const finished: FinishedFile = { ...file, key: fileKey(file), totalBytes: bytes, batchId };
     await inStore(FINISHED, 'readwrite', (s) => s.put(finished));
@@ -124,10 +132,12 @@ export async function storeResponse(
 /** Removes what a stopped batch may have left half written; its finished files stay. */
 export async function removeTemps(batch: BackgroundBatch): Promise<void> {
   for (const file of batch.files) {
-    try {
-      await (await directoryOf(file.savedDir)).removeEntry(file.fileName + TEMP_SUFFIX);
-    } catch {
-      // nothing was left of this one
+    for (const suffix of [PAGE_TEMP, WORKER_TEMP]) {
+      try {
+        await (await directoryOf(file.savedDir, false)).removeEntry(file.fileName + suffix);
+      } catch {
+        // nothing was left of this one
+      }
     }
   }
 }
@@ -145,7 +155,9 @@ export async function storeDelivered(registration: BackgroundFetchRegistration):
     if (!file) continue;
     if ((await readFinished(fileKey(file)))?.batchId === batch.id) continue;
     try {
-      await storeResponse(file, await record.responseReady, batch.id);
+      // While it stores, a page that opens waits for it rather than fetching the files again.
+      await saveBatch({ ...batch, storingAt: Date.now() });
+      await storeResponse(file, await record.responseReady, batch.id, WORKER_TEMP);
       stored++;
     } catch (e) {
       console.warn('[downloads] a file of the background batch was not stored:', e);

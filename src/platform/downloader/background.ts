@@ -5,7 +5,8 @@ import {
   deleteBatch,
   fileKey,
   finishedFiles,
-  forgetFinished,
+  markTakenIn,
+  PAGE_TEMP,
   readBatch,
   readFinished,
   removeTemps,
@@ -64,7 +65,9 @@ export class BackgroundBatches {
         files.map((f) => f.url),
         { title, icons: [{ src: new URL(ICON, scope).href, sizes: '192x192', type: 'image/png' }] },
       );
-      return { registration, batch };
+      const started = { ...batch, started: true };
+      await saveBatch(started);
+      return { registration, batch: started };
     } catch (e) {
       console.info('[downloads] the browser did not take the batch:', e);
       await deleteBatch(batch.id).catch(() => undefined);
@@ -88,24 +91,27 @@ export class BackgroundBatches {
 
   /**
    * Waits while the service worker stores what a batch that has just ended delivered: its list
-   * stays until the last file is in place. A list left by a worker that was stopped half way is
-   * cleared after `timeoutMs`.
+   * stays until the last file is in place. A list the browser never took (its page closed as it
+   * handed over) is cleared at once; one whose worker has begun no file for `quietMs` was stopped
+   * half way, and is cleared then.
    */
-  async settled(timeoutMs = 30_000): Promise<void> {
+  async settled(quietMs = 30_000): Promise<void> {
     const manager = (await this.registration().catch(() => null))?.backgroundFetch;
     if (!manager) return;
-    const deadline = clock.now() + timeoutMs;
+    const began = clock.now();
     for (;;) {
       const live = new Set(await manager.getIds());
-      const ended = (await allBatches()).filter((b) => !live.has(b.id));
-      if (ended.length === 0) return;
-      if (clock.now() > deadline) {
-        for (const batch of ended) {
-          await removeTemps(batch);
-          await deleteBatch(batch.id);
+      let waiting = false;
+      for (const batch of await allBatches()) {
+        if (live.has(batch.id)) continue;
+        if (batch.started && clock.now() - Math.max(began, batch.storingAt ?? 0) < quietMs) {
+          waiting = true;
+          continue;
         }
-        return;
+        await removeTemps(batch);
+        await deleteBatch(batch.id);
       }
+      if (!waiting) return;
       await clock.delay(250);
     }
   }
@@ -114,8 +120,9 @@ export class BackgroundBatches {
     return finishedFiles();
   }
 
-  forget(key: string): Promise<void> {
-    return forgetFinished(key).then(() => undefined);
+  /** The file is a task now; its record stays, marked, so the service worker does not store it again. */
+  forget(file: FinishedFile): Promise<void> {
+    return markTakenIn(file).then(() => undefined);
   }
 
   /** Stops the batch; what it had not delivered whole is removed, what it had stays. */
@@ -156,7 +163,8 @@ export class BackgroundBatches {
           continue;
         }
         try {
-          listener.delivered(file, await storeResponse(file, response, batch.id));
+          const bytes = await storeResponse(file, response, batch.id, PAGE_TEMP, () => !stopped);
+          listener.delivered(file, bytes);
         } catch (e) {
           console.warn('[downloads] a file of the background batch was not stored:', e);
           if (!stopped) listener.missed(file);

@@ -1,23 +1,21 @@
 /// <reference lib="webworker" />
 import { clock } from '../clock';
+import { getFile, joinPath } from '../files';
 import { isSafeFileName, splitPath } from '../files/paths';
 import { fileNameFromUrl, isHttpUrl } from './file-name';
 import { defaultDownloaderOptions, type DownloaderOptions, type EnqueueRequest } from './protocol';
 import { DownloadTaskStatus, type DownloadTask, type DownloadTaskStatusCode } from './status';
 import type { TaskStore } from './task-store';
-import { directoryOf, removePartial, transfer, TransferError, type TransferTask } from './transfer';
+import { removePartial, transfer, TransferError, type TransferTask } from './transfer';
 
 /** A task's final event carries its record, so the page need not ask for it. */
 type Emit = (taskId: string, status: DownloadTaskStatusCode, progress: number, task?: DownloadTask) => void;
 
-async function fileSize(savedDir: string, fileName: string): Promise<number | null> {
-  try {
-    const dir = await directoryOf(savedDir, false);
-    return (await (await dir.getFileHandle(fileName)).getFile()).size;
-  } catch {
-    return null;
-  }
-}
+const fileSize = (savedDir: string, fileName: string): Promise<number | null> =>
+  getFile(joinPath(savedDir, fileName)).then(
+    (file) => file.size,
+    () => null,
+  );
 
 /** Runs the queued tasks one at a time, keeping the task table and sending an event per change. */
 export class DownloadManager {

@@ -32,7 +32,7 @@ function client(url: string, focusFails = false): FakeClient {
 }
 
 /** Runs the worker script with a fake global and taps one notification. */
-async function tap(data: unknown, windows: FakeClient[]) {
+async function tap(data: unknown, windows: FakeClient[], type = 'notificationclick') {
   const listeners = new Map<string, (event: unknown) => void>();
   const opened: string[] = [];
   let closed = false;
@@ -47,7 +47,7 @@ async function tap(data: unknown, windows: FakeClient[]) {
     },
   };
   runInNewContext(source, { self, URL, caches: {}, fetch });
-  listeners.get('notificationclick')!({
+  listeners.get(type)!({
     notification: { data, close: () => (closed = true) },
     waitUntil: (p: Promise<unknown>) => waits.push(p),
   });
@@ -78,4 +78,11 @@ describe('tapping a notification', () => {
       expect(app.focused).toBe(!focusFails);
     },
   );
+
+  it('of a background download opens the app, or brings it forward without a message', async () => {
+    expect((await tap(undefined, [], 'backgroundfetchclick')).opened).toEqual([SCOPE]);
+    const app = client(SCOPE);
+    expect((await tap(undefined, [app], 'backgroundfetchclick')).opened).toEqual([]);
+    expect(app).toMatchObject({ focused: true, messages: [] });
+  });
 });

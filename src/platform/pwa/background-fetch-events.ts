@@ -43,16 +43,3 @@ self.addEventListener('backgroundfetchabort', ((event: BackgroundFetchEvent) => 
     })(),
   );
 }) as unknown as EventListener);
-
-// A tap on the browser's download notification opens the app, where the dialog shows the batch.
-self.addEventListener('backgroundfetchclick', ((event: BackgroundFetchEvent) => {
-  if (!ours(event)) return;
-  event.waitUntil(
-    (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const open = windows.find((client) => client.url.startsWith(self.registration.scope));
-      if (open) await open.focus().catch(() => undefined);
-      else await self.clients.openWindow(self.registration.scope);
-    })(),
-  );
-}) as unknown as EventListener);

@@ -69,23 +69,26 @@ self.addEventListener('message', (event) => {
 
 // A tapped notification opens the app, or brings an open one forward, with its additional data:
 // a new window finds it in the launch address, an open one receives it as a message.
+async function openApp(additionalData, tell) {
+  const scope = self.registration.scope;
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((client) => client.url.startsWith(scope));
+  if (open) {
+    if (tell) open.postMessage({ type: 'notification-opened', additionalData });
+    await open.focus().catch(() => undefined);
+    return;
+  }
+  const url = new URL(scope);
+  if (additionalData) url.searchParams.set('notification', JSON.stringify(additionalData));
+  await self.clients.openWindow(url.href);
+}
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data = event.notification.data;
   const additionalData = data && typeof data === 'object' && !Array.isArray(data) ? data : null;
-  event.waitUntil(
-    (async () => {
-      const scope = self.registration.scope;
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const open = windows.find((client) => client.url.startsWith(scope));
-      if (open) {
-        open.postMessage({ type: 'notification-opened', additionalData });
-        await open.focus().catch(() => undefined);
-        return;
-      }
-      const url = new URL(scope);
-      if (additionalData) url.searchParams.set('notification', JSON.stringify(additionalData));
-      await self.clients.openWindow(url.href);
-    })(),
-  );
+  event.waitUntil(openApp(additionalData, true));
 });
+
+// A tap on the browser's notification of a background download opens the app, where its dialog is.
+self.addEventListener('backgroundfetchclick', (event) => event.waitUntil(openApp(null, false)));
