@@ -311,15 +311,17 @@ test('three speed requests within 200 ms publish only the last, once things are 
   await sleep(80);
   await handler.setSpeed(1.5);
   await sleep(80);
-  await handler.setSpeed(1.75);
+  // The quiet time counts from the last request; the call itself may take a while on a busy machine.
   const last = performance.now();
+  await handler.setSpeed(1.75);
   expect(last - start).toBeLessThan(200);
   await sleep(400);
   speeds.stop();
 
   const changes = speeds.values.filter((v, i, all) => i > 0 && v.value.speed !== all[i - 1].value.speed);
   expect(changes.map((v) => v.value.speed)).toEqual([1.75]);
-  expect(changes[0].at - last).toBeGreaterThanOrEqual(240);
+  // Less than the 250 ms by the clock's coarse steps at most.
+  expect(changes[0].at - last).toBeGreaterThanOrEqual(249);
   expect(handler.player.speed).toBe(1.75);
 });
 
