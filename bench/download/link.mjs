@@ -6,6 +6,19 @@ import { createServer, request as httpRequest } from 'node:http';
 /** Largest piece sent at once; at 20 Mbit/s it takes about 6 ms on the link. */
 const SLICE = 16 * 1024;
 
+/** Resolves once `res` takes more, or is gone. */
+function drained(res) {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve(undefined);
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 /**
  * @param {{ upstream: string, shapedPrefix: string, bitsPerSecond: number, firstByteMs: number }} options
  */
@@ -18,6 +31,9 @@ export function startLink({ upstream, shapedPrefix, bitsPerSecond, firstByteMs }
   // Between one shaped answer's last byte and the next request: the client's own time per file.
   let lastEnd = null;
   let gaps = [];
+  // Shaped answers on their way at once, and the most since last asked.
+  let inFlight = 0;
+  let mostInFlight = 0;
   const wait = (ms) => new Promise((r) => (ms > 0 ? setTimeout(r, ms) : setImmediate(r)));
 
   /**
@@ -27,18 +43,25 @@ export function startLink({ upstream, shapedPrefix, bitsPerSecond, firstByteMs }
    */
   async function carry(chunk, res) {
     for (let at = 0; at < chunk.length; at += SLICE) {
+      if (res.destroyed) return;
       const slice = chunk.subarray(at, at + SLICE);
       linkFreeAt += slice.length / bytesPerMs;
       await wait(linkFreeAt - performance.now());
       shapedBytes += slice.length;
-      if (!res.write(slice)) await new Promise((r) => res.once('drain', r));
+      if (!res.write(slice)) await drained(res);
     }
   }
 
   const server = createServer((req, res) => {
     const arrived = performance.now();
     const shaped = new URL(req.url, 'http://x').pathname.startsWith(shapedPrefix);
-    if (shaped && lastEnd !== null) gaps.push(arrived - lastEnd);
+    // A length asked for on the side (HEAD) is not the next file.
+    const body = shaped && req.method === 'GET';
+    if (body && lastEnd !== null) gaps.push(arrived - lastEnd);
+    if (body) {
+      mostInFlight = Math.max(mostInFlight, ++inFlight);
+      res.once('close', () => inFlight--);
+    }
     const headers = { ...req.headers, host: target.host };
     const up = httpRequest(
       { host: target.hostname, port: target.port, path: req.url, method: req.method, headers },
@@ -55,12 +78,18 @@ export function startLink({ upstream, shapedPrefix, bitsPerSecond, firstByteMs }
         // An idle link starts this answer at its first byte; a busy one when it is free again.
         linkFreeAt = Math.max(linkFreeAt, firstByte);
         // One chunk at a time, so the upstream waits while the link is busy.
-        for await (const chunk of upRes) {
-          if (res.destroyed) break;
-          await carry(chunk, res);
+        try {
+          for await (const chunk of upRes) {
+            if (res.destroyed) break;
+            await carry(chunk, res);
+          }
+        } catch {
+          // The client let go of the answer (a canceled download): the upstream was cut with it.
+          res.destroy();
+          return;
         }
         res.end();
-        lastEnd = performance.now();
+        if (body) lastEnd = performance.now();
       },
     );
     up.on('error', () => res.destroy());
@@ -79,6 +108,12 @@ export function startLink({ upstream, shapedPrefix, bitsPerSecond, firstByteMs }
           gaps = [];
           lastEnd = null;
           return taken;
+        },
+        /** The most shaped answers on their way at once since the last call. */
+        takeMostInFlight: () => {
+          const most = mostInFlight;
+          mostInFlight = inFlight;
+          return most;
         },
         /** Bytes of shaped bodies sent so far. */
         shapedBytes: () => shapedBytes,

@@ -7,11 +7,13 @@
 // files fetched and written to OPFS through a sync access handle in a tight loop) reports the fixed
 // cost of each file; the manager alone, every file queued at once, and the bare loop with a temporary
 // name and a move show where that cost lies. Last, the heaps while one large file downloads, and
-// the service worker's while it stores a file that Background Fetch brought. The Background
-// Fetch path runs beside the dialog on the link too, one background fetch per file, as a report.
+// the app's service worker's while it stores a large file that Background Fetch brought. On the
+// link the dialog also runs as when the app leaves the screen at its first file: it hands the batch
+// over to the browser, and the app's service worker takes part; that has no budget, as no listener
+// watches it.
 // Every generated file lives in a temporary root removed at the end.
 //   node bench/download/run.mjs [--link-mb 60] [--link-mbit 20] [--first-byte-ms 60] [--link-rounds 3]
-//     [--quality 192] [--rounds 5] [--big-mb 300] [--recordings 6] [--recording-mb 24]
+//     [--quality 192] [--rounds 5] [--big-mb 300] [--recordings 6] [--recording-mb 24] [--sw-mb 30]
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
@@ -31,6 +33,9 @@ const PAGE = 'bench/download/index.html';
 const CURL_BUDGET = 1.03;
 const LINK_BUDGET = 1.05;
 const HEAP_BUDGET_MB = 32;
+// The service worker never holds a whole recording: its peak stays well under the file's length
+// (one held whole is at least its length).
+const SW_SHARE_BUDGET = 0.5;
 
 const { values: args } = parseArgs({
   options: {
@@ -46,6 +51,9 @@ const { values: args } = parseArgs({
     // The average recording of the high quality is 2.83 GB / 114, about 24.8 MB.
     'recording-mb': { type: 'string', default: '24' },
     recordings: { type: 'string', default: '6' },
+    // The service worker's sample: by default the smaller large file. Here a batch of one 300 MiB
+    // file ends as failed ("fetch-error") once all its bytes have arrived; 150 MiB is stored whole.
+    'sw-mb': { type: 'string' },
   },
 });
 const rounds = Number(args.rounds);
@@ -122,37 +130,62 @@ async function curl(urls, outDir = null) {
 }
 
 /**
- * The used heap of the service worker whose address holds `urlPart`, or 0 while it is not running.
- * The browser starts and stops a service worker between events, so each sample finds it anew, on a
- * session of its own: a session whose attached worker stopped is closed with it.
+ * What the service worker at `url` holds (its live heap and array buffers, after a collection), or
+ * 0 while it is not running. The browser starts and stops a service worker between events: one browser
+ * session attaches to it anew each time it is found running again.
  */
-async function serviceWorkerHeap(browser, urlPart) {
-  const session = await browser.newBrowserCDPSession();
-  try {
-    const { targetInfos } = await session.send('Target.getTargets');
-    const target = targetInfos.find((t) => t.type === 'service_worker' && t.url.includes(urlPart));
-    if (!target) return 0;
-    const { sessionId } = await session.send('Target.attachToTarget', {
-      targetId: target.targetId,
-      flatten: false,
-    });
-    const answer = new Promise((resolveHeap) => {
-      session.on('Target.receivedMessageFromTarget', (event) => {
+function serviceWorkerHeapProbe(browserSession, url) {
+  let sessionId = null;
+  let nextId = 1;
+  browserSession.on('Target.detachedFromTarget', (event) => {
+    if (event.sessionId === sessionId) sessionId = null;
+  });
+  const ask = (id) =>
+    new Promise((resolveHeap) => {
+      const onMessage = (event) => {
+        if (event.sessionId !== sessionId) return;
         const message = JSON.parse(event.message);
-        if (event.sessionId === sessionId && message.id === 1) resolveHeap(message.result?.usedSize ?? 0);
-      });
+        if (message.id !== id) return;
+        done(message.result ? message.result.usedSize + (message.result.backingStorageSize ?? 0) : 0);
+      };
+      // A worker stopped before it answers gives no answer at all.
+      const timer = setTimeout(() => done(0), 1000);
+      const done = (heap) => {
+        clearTimeout(timer);
+        browserSession.off('Target.receivedMessageFromTarget', onMessage);
+        resolveHeap(heap);
+      };
+      browserSession.on('Target.receivedMessageFromTarget', onMessage);
+      // What it holds, not what it has yet to collect: chunks already written count for nothing.
+      for (const [at, method] of [
+        [0, 'HeapProfiler.collectGarbage'],
+        [id, 'Runtime.getHeapUsage'],
+      ]) {
+        browserSession
+          .send('Target.sendMessageToTarget', {
+            sessionId,
+            message: JSON.stringify({ id: at, method, params: {} }),
+          })
+          .catch(() => done(0));
+      }
     });
-    await session.send('Target.sendMessageToTarget', {
-      sessionId,
-      message: JSON.stringify({ id: 1, method: 'Runtime.getHeapUsage', params: {} }),
-    });
-    // A worker stopped before it answers gives no answer at all.
-    return await Promise.race([answer, new Promise((r) => setTimeout(() => r(0), 1000))]);
-  } catch {
-    return 0;
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
+  return async () => {
+    try {
+      if (sessionId === null) {
+        const { targetInfos } = await browserSession.send('Target.getTargets');
+        const target = targetInfos.find((t) => t.type === 'service_worker' && t.url === url);
+        if (!target) return 0;
+        ({ sessionId } = await browserSession.send('Target.attachToTarget', {
+          targetId: target.targetId,
+          flatten: false,
+        }));
+      }
+      return await ask(nextId++);
+    } catch {
+      sessionId = null;
+      return 0;
+    }
+  };
 }
 
 /** Runtime.getHeapUsage of a worker, reached through the browser's own target session. */
@@ -173,7 +206,7 @@ async function workerHeapProbe(browserSession, urlPart) {
         const message = JSON.parse(event.message);
         if (message.id !== id) return;
         browserSession.off('Target.receivedMessageFromTarget', onMessage);
-        resolveHeap(message.result.usedSize);
+        resolveHeap(message.result);
       };
       browserSession.on('Target.receivedMessageFromTarget', onMessage);
       void browserSession.send('Target.sendMessageToTarget', {
@@ -196,15 +229,19 @@ async function main() {
   try {
     await buildPages(outDir, [PAGE]);
     await writeFile(join(outDir, 'config.json'), '{}');
+    // The page at the site root, where the app's service worker finds its shell; its relative
+    // addresses resolve the same there.
+    await copyFile(join(outDir, PAGE), join(outDir, 'index.html'));
     await mkdir(join(bigRoot, 'audio', 'big'), { recursive: true });
     const bigSizes = [Math.max(1, Math.round(bigMb / 10)), bigMb];
-    for (const mb of bigSizes) await makeBigFile(join(bigRoot, 'audio', 'big', `big${mb}.mp3`), mb);
+    const swMb = Number(args['sw-mb'] ?? bigSizes[0]);
+    for (const mb of new Set([...bigSizes, swMb]))
+      await makeBigFile(join(bigRoot, 'audio', 'big', `big${mb}.mp3`), mb);
     const recordingNames = Array.from({ length: Number(args.recordings) }, (_, i) => `recording${i + 1}.mp3`);
     await mkdir(join(bigRoot, 'audio', 'full'), { recursive: true });
     for (const name of recordingNames)
       await makeBigFile(join(bigRoot, 'audio', 'full', name), Number(args['recording-mb']));
 
-    await copyFile(join(ROOT, 'bench/download/background-sw.js'), join(bigRoot, 'bench-background-sw.js'));
     const linkFiles = await makeLinkFiles(join(bigRoot, 'audio', 'link'), Number(args['link-mb']));
 
     const started = await startServer([outDir, join(ROOT, '.content'), bigRoot]);
@@ -222,7 +259,7 @@ async function main() {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(e));
-    await page.goto(`${origin}/${PAGE}`);
+    await page.goto(`${origin}/`);
     await page.waitForFunction(() => 'downloadBench' in window);
     await page.evaluate(() => window.downloadBench.ready());
 
@@ -283,23 +320,42 @@ async function main() {
     console.log(`Download benchmark: Chromium ${browser.version()}, headless, production build`);
 
     // The phone's link: its own page, whose origin is the proxy, so every request crosses the link.
+    // The app's service worker is there from the start, as it is for a listener.
     const linkPage = await context.newPage();
     linkPage.on('pageerror', (e) => errors.push(e));
-    await linkPage.goto(`${link.url}/${PAGE}`);
+    await linkPage.goto(`${link.url}/`);
     await linkPage.waitForFunction(() => 'downloadBench' in window);
+    await linkPage.evaluate(() => window.downloadBench.serviceWorker());
     await linkPage.evaluate(() => window.downloadBench.ready());
     const linkNames = linkFiles.map((f) => f.name);
     const linkBytes = linkFiles.reduce((a, f) => a + f.size, 0);
     const limitMs = link.limitMs(linkBytes, linkFiles.length);
-    const onLink = { dialog: [], manager: [], background: [], curl: [] };
-    const idle = { dialog: [], manager: [], background: [], curl: [] };
+    const sides = ['dialog', 'manager', 'background', 'curl'];
+    const onLink = Object.fromEntries(sides.map((s) => [s, []]));
+    const idle = Object.fromEntries(sides.map((s) => [s, []]));
     const pageTimes = [];
+    const storedAtEnd = [];
+    const endMs = [];
+    const firstMs = [];
+    const extraBytes = [];
+    const parallel = {};
+    /** Each file under its name at its length, and nothing else in the folder. */
+    const checkWhole = (side, files) => {
+      const wrong = linkFiles
+        .filter((f) => files[f.name] !== f.size)
+        .map((f) => `${f.name}: ${files[f.name]}`);
+      const extra = Object.keys(files).filter((n) => !linkNames.includes(n));
+      if (wrong.length || extra.length)
+        throw new Error(
+          `${side}: not whole ${wrong.slice(0, 3).join(', ')}; not ours ${extra.slice(0, 3).join(', ')}`,
+        );
+    };
     for (let round = 0; round < Number(args['link-rounds']); round++) {
-      const order =
-        round % 2 ? ['curl', 'background', 'manager', 'dialog'] : ['dialog', 'manager', 'background', 'curl'];
+      const order = round % 2 ? [...sides].reverse() : sides;
       for (const side of order) {
         const sent = link.shapedBytes();
         link.takeGaps();
+        link.takeMostInFlight();
         if (side === 'curl') {
           const dir = join(curlRoot, `round${round}`);
           await mkdir(dir);
@@ -310,24 +366,34 @@ async function main() {
             ),
           );
           await rm(dir, { recursive: true, force: true });
-        } else if (side === 'manager' || side === 'background') {
+        } else if (side === 'manager') {
           await linkPage.evaluate(() => window.downloadBench.clear());
           const urls = linkNames.map((n) => `${link.url}/audio/link/${n}`);
-          const r = await linkPage.evaluate(([s, u, d]) => window.downloadBench[s](u, d), [side, urls, side]);
+          const r = await linkPage.evaluate(([u]) => window.downloadBench.manager(u), [urls]);
           if (r.bytes !== linkBytes) throw new Error(`${side} stored ${r.bytes} of ${linkBytes} bytes`);
           onLink[side].push(r.ms);
         } else {
           await linkPage.evaluate(() => window.downloadBench.clear());
           const r = await linkPage.evaluate(
-            ([n, d]) => window.downloadBench.dialog('link', n, d),
-            [linkNames, `link${round}`],
+            ([n, d, h]) => window.downloadBench.dialog('link', n, d, h),
+            [linkNames, `${side}${round}`, side === 'background'],
           );
-          if (r.bytes !== linkBytes) throw new Error(`the dialog stored ${r.bytes} of ${linkBytes} bytes`);
+          checkWhole(side, r.files);
           onLink[side].push(r.ms);
-          pageTimes.push(r.pageMs);
+          if (side === 'dialog') pageTimes.push(r.pageMs);
+          else {
+            storedAtEnd.push(r.stored);
+            firstMs.push(r.firstMs);
+            endMs.push(r.endMs);
+          }
         }
         idle[side].push(median(link.takeGaps()));
-        if (link.shapedBytes() - sent !== linkBytes)
+        parallel[side] = Math.max(parallel[side] ?? 0, link.takeMostInFlight());
+        // The background side may take more: what the worker had of the first file when it handed
+        // over, and any file fetched again; that is reported, not hidden.
+        const over = link.shapedBytes() - sent - linkBytes;
+        if (side === 'background') extraBytes.push(over);
+        if (over < 0 || (over > 0 && side !== 'background'))
           throw new Error(`${side} took ${link.shapedBytes() - sent} of ${linkBytes} bytes over the link`);
       }
     }
@@ -337,22 +403,33 @@ async function main() {
       `\n  phone link: ${args['link-mbit']} Mbit/s shared, ${args['first-byte-ms']} ms to each first byte; ` +
         `${linkFiles.length} files sized after the surahs, ${mib(linkBytes).toFixed(1)} MiB; median of ${args['link-rounds']} rounds`,
     );
-    console.log(`  side                          ms   × link limit   idle link per file (ms)`);
-    for (const [label, value, gap] of [
-      ['link limit', limitMs, 0],
-      ['dialog loop (worker)', linkMs.dialog, median(idle.dialog)],
-      ['download manager alone', linkMs.manager, median(idle.manager)],
-      ['Background Fetch', linkMs.background, median(idle.background)],
-      ['curl, one connection', linkMs.curl, median(idle.curl)],
+    console.log(
+      `  side                                       ms   × link limit   idle link per file (ms)   most files at once`,
+    );
+    for (const [label, side] of [
+      ['link limit', null],
+      ['dialog (worker; the budget)', 'dialog'],
+      ['download manager alone', 'manager'],
+      ["Background Fetch (app's service worker)", 'background'],
+      ['curl, one connection', 'curl'],
     ]) {
+      const value = side ? linkMs[side] : limitMs;
+      const gap = side ? median(idle[side]).toFixed(1) : '';
       console.log(
-        `  ${label.padEnd(26)}${value.toFixed(0).padStart(7)}${(value / limitMs).toFixed(3).padStart(10)}${gap.toFixed(1).padStart(14)}`,
+        `  ${label.padEnd(39)}${value.toFixed(0).padStart(7)}${(value / limitMs).toFixed(3).padStart(10)}${gap.padStart(14)}${String(side ? parallel[side] : 1).padStart(21)}`,
       );
     }
     const overLink = (linkMs.dialog - linkMs.curl) / linkFiles.length;
     console.log(
       `  dialog beyond curl: ${overLink.toFixed(1)} ms per file, of which the page's own ` +
         `(a file's complete event to the next enqueue): ${median(pageTimes).toFixed(1)} ms`,
+    );
+    console.log(
+      `  Background Fetch: the dialog hands the batch over as its first file starts; its first file ` +
+        `(${linkFiles[0].size} bytes) is in place at ${firstMs.map((t) => t.toFixed(0)).join(', ')} ms; when the batch ` +
+        `ended the service worker stored ${storedAtEnd.join(', ')} of ${linkFiles.length} files itself, ` +
+        `taking ${endMs.map((t) => t.toFixed(0)).join(', ')} ms after the dialog's last file; bytes over ` +
+        `the link beyond the files' own: ${extraBytes.map((b) => `${(b / 1024).toFixed(0)} KiB`).join(', ')} (by round)`,
     );
     if (args['link-only']) return;
 
@@ -363,20 +440,27 @@ async function main() {
     // Heaps while one large file downloads through the dialog, sampled every 50 ms.
     const pageSession = await context.newCDPSession(page);
     const browserSession = await browser.newBrowserCDPSession();
-    const workerHeap = await workerHeapProbe(browserSession, 'worker');
-    console.log(`\n  one large file          page heap peak   worker heap peak   MiB/s`);
+    const workerHeap = await workerHeapProbe(browserSession, `${origin}/`);
+    console.log(
+      `\n  one large file          page heap peak   worker heap peak   MiB/s   array buffers, page / worker (its task table's memory too)`,
+    );
     const peaks = [];
     for (const mb of bigSizes) {
       await page.evaluate(() => window.downloadBench.clear());
       await pageSession.send('HeapProfiler.collectGarbage');
       let pagePeak = 0;
       let workerPeak = 0;
+      // Outside the heap: a body held in memory would show here.
+      let pageBuffers = 0;
+      let workerBuffers = 0;
       let sampling = true;
       const sampler = (async () => {
         while (sampling) {
           const [p, w] = await Promise.all([pageSession.send('Runtime.getHeapUsage'), workerHeap()]);
           pagePeak = Math.max(pagePeak, p.usedSize);
-          workerPeak = Math.max(workerPeak, w);
+          workerPeak = Math.max(workerPeak, w.usedSize);
+          pageBuffers = Math.max(pageBuffers, p.backingStorageSize ?? 0);
+          workerBuffers = Math.max(workerBuffers, w.backingStorageSize ?? 0);
           await new Promise((r) => setTimeout(r, 50));
         }
       })();
@@ -389,36 +473,36 @@ async function main() {
       if (r.bytes !== mb * 1024 * 1024) throw new Error(`big${mb}.mp3 arrived with ${r.bytes} bytes`);
       peaks.push({ pagePeak, workerPeak });
       console.log(
-        `  ${`${mb} MiB`.padEnd(22)}${mib(pagePeak).toFixed(1).padStart(13)} MiB${mib(workerPeak).toFixed(1).padStart(15)} MiB${(mb / (r.ms / 1000)).toFixed(0).padStart(8)}`,
+        `  ${`${mb} MiB`.padEnd(22)}${mib(pagePeak).toFixed(1).padStart(13)} MiB${mib(workerPeak).toFixed(1).padStart(15)} MiB${(mb / (r.ms / 1000)).toFixed(0).padStart(8)}` +
+          `${mib(pageBuffers).toFixed(1).padStart(14)} / ${mib(workerBuffers).toFixed(1)} MiB`,
       );
     }
-    // The service worker's heap while it stores a large file that Background Fetch brought. Only the
-    // smaller one: sampling the worker through the 300 MiB file has ended with the browser gone.
-    console.log(`\n  one large file, Background Fetch   service worker heap peak   MiB/s`);
-    const swPeaks = [];
-    for (const mb of bigSizes.slice(0, 1)) {
-      await linkPage.evaluate(() => window.downloadBench.clear());
-      let peak = 0;
-      let sampling = true;
-      const sampler = (async () => {
-        while (sampling) {
-          peak = Math.max(peak, await serviceWorkerHeap(browser, 'bench-background-sw'));
-          await new Promise((r) => setTimeout(r, 50));
-        }
-      })();
-      const r = await linkPage.evaluate(
-        ([u]) => window.downloadBench.background([u], 'big'),
-        [`${link.url}/audio/big/big${mb}.mp3`],
-      );
-      sampling = false;
-      await sampler;
-      if (r.bytes !== mb * 1024 * 1024) throw new Error(`big${mb}.mp3 arrived with ${r.bytes} bytes`);
-      if (peak === 0) throw new Error('the service worker was never seen storing the file');
-      swPeaks.push(peak);
-      console.log(
-        `  ${`${mb} MiB`.padEnd(34)}${mib(peak).toFixed(1).padStart(19)} MiB${(mb / (r.ms / 1000)).toFixed(0).padStart(11)}`,
-      );
-    }
+    // The app's service worker while it stores a large file that Background Fetch brought: a batch
+    // of its own that the page does not follow, so the service worker stores it when it ends.
+    console.log(
+      `\n  one large file, Background Fetch   service worker peak, live heap + array buffers   MiB/s`,
+    );
+    await linkPage.evaluate(() => window.downloadBench.clear());
+    const swHeap = serviceWorkerHeapProbe(browserSession, `${link.url}/sw.js`);
+    let swPeak = 0;
+    let swSampling = true;
+    const swSampler = (async () => {
+      while (swSampling) {
+        swPeak = Math.max(swPeak, await swHeap());
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    })();
+    const swRun = await linkPage
+      .evaluate(([u]) => window.downloadBench.stored(u, 'big'), [`${link.url}/audio/big/big${swMb}.mp3`])
+      .finally(() => (swSampling = false));
+    await swSampler;
+    if (swRun.bytes !== swMb * 1024 * 1024)
+      throw new Error(`big${swMb}.mp3 arrived with ${swRun.bytes} bytes`);
+    if (swRun.stored !== 1) throw new Error(`the service worker stored ${swRun.stored} files of 1`);
+    if (swPeak === 0) throw new Error('the service worker was never seen storing the file');
+    console.log(
+      `  ${`${swMb} MiB`.padEnd(34)}${mib(swPeak).toFixed(1).padStart(19)} MiB${(swMb / (swRun.ms / 1000)).toFixed(0).padStart(11)}`,
+    );
     // Not growing with the file: ten times the bytes may not cost more than a few MiB of heap.
     const growth = Math.max(peaks[1].pagePeak - peaks[0].pagePeak, peaks[1].workerPeak - peaks[0].workerPeak);
     const { pagePeak, workerPeak } = peaks[1];
@@ -457,11 +541,18 @@ async function main() {
         mib(workerPeak) < HEAP_BUDGET_MB,
       ],
       [
-        `service worker heap peak, ${bigSizes[0]} MiB file`,
-        mib(swPeaks[0]).toFixed(1),
+        `service worker heap + buffers, ${swMb} MiB file`,
+        mib(swPeak).toFixed(1),
         ' MiB',
         `< ${HEAP_BUDGET_MB} MiB`,
-        mib(swPeaks[0]) < HEAP_BUDGET_MB,
+        mib(swPeak) < HEAP_BUDGET_MB,
+      ],
+      [
+        `service worker heap + buffers / the file`,
+        (mib(swPeak) / swMb).toFixed(3),
+        '',
+        `< ${SW_SHARE_BUDGET}`,
+        mib(swPeak) < SW_SHARE_BUDGET * swMb,
       ],
       [
         `heap growth, ${bigSizes[0]} to ${bigSizes[1]} MiB file`,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readBytes } from '../files';
 import {
+  claim,
   fileKey,
   forgetFinished,
   markTakenIn,
@@ -125,5 +126,18 @@ describe('the files a batch delivered, stored when it ends', () => {
     expect(await readFinished(fileKey(failed))).toBeUndefined();
     expect(await readFinished(fileKey(refused))).toBeUndefined();
     expect(await readBatch(batch.id)).toBeUndefined();
+  });
+});
+
+describe('who stores a delivered file', () => {
+  it('is one side at a time: the other waits while it is taken, and finds it done once stored', async () => {
+    const file = track(fileIn(uniqueDir(), 'a.mp3'));
+    expect(await claim(file, 'downloads-1', 'page')).toBe('mine');
+    expect(await claim(file, 'downloads-1', 'worker')).toBe('taken');
+    // Another batch's claim does not hold this one's file.
+    expect(await claim(file, 'downloads-2', 'worker')).toBe('mine');
+    expect(await claim(file, 'downloads-1', 'page')).toBe('mine');
+    await storeResponse(file, answer(pattern(100, 1)), 'downloads-1', PAGE_TEMP);
+    expect(await claim(file, 'downloads-1', 'worker')).toBe('done');
   });
 });

@@ -37,6 +37,9 @@ export const BATCH_PREFIX = 'downloads-';
 const DB_NAME = 'background-downloads';
 const BATCHES = 'batches';
 const FINISHED = 'finished';
+// Who is storing a delivered file: the page and the service worker may both be at it.
+const CLAIMS = 'claims';
+const CLAIM_STALE_MS = 30_000;
 // The page and the service worker may store the same file at once; each writes a copy of its own.
 export const PAGE_TEMP = '.background';
 export const WORKER_TEMP = '.background-sw';
@@ -52,12 +55,73 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 function openDb(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DB_NAME, 1);
+  const request = indexedDB.open(DB_NAME, 2);
   request.onupgradeneeded = () => {
-    request.result.createObjectStore(BATCHES, { keyPath: 'id' });
-    request.result.createObjectStore(FINISHED, { keyPath: 'key' });
+    for (const [name, keyPath] of [
+      [BATCHES, 'id'],
+      [FINISHED, 'key'],
+      [CLAIMS, 'key'],
+    ]) {
+      if (!request.result.objectStoreNames.contains(name))
+        request.result.createObjectStore(name, { keyPath });
+    }
   };
   return done(request);
+}
+
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new DOMException('The transaction was aborted', 'AbortError'));
+  });
+}
+
+/** Requests over several stores in one transaction, resolved once it has committed. */
+async function inStores<T>(names: string[], act: (tx: IDBTransaction) => Promise<T>): Promise<T> {
+  const db = await openDb();
+  try {
+    const tx = db.transaction(names, 'readwrite');
+    const ending = committed(tx);
+    const result = await act(tx);
+    await ending;
+    return result;
+  } finally {
+    db.close();
+  }
+}
+
+type Side = 'page' | 'worker';
+
+/**
+ * Who stores a delivered file, decided in one transaction: "done" when this batch's copy is in
+ * place already, "taken" while the other side is storing it, else "mine".
+ */
+export function claim(file: BackgroundFile, batchId: string, by: Side): Promise<'done' | 'taken' | 'mine'> {
+  const key = fileKey(file);
+  return inStores([FINISHED, CLAIMS], async (tx) => {
+    const finished = (await done(tx.objectStore(FINISHED).get(key))) as FinishedFile | undefined;
+    if (finished?.batchId === batchId) return 'done';
+    const held = (await done(tx.objectStore(CLAIMS).get(key))) as
+      { batchId: string; by: Side; at: number } | undefined;
+    const fresh = held && held.batchId === batchId && Date.now() - held.at < CLAIM_STALE_MS;
+    if (fresh && held.by !== by) return 'taken';
+    tx.objectStore(CLAIMS).put({ key, batchId, by, at: Date.now() });
+    return 'mine';
+  });
+}
+
+/** This batch's record of the file once the side storing it is through; null when it gave up. */
+export async function whenStored(file: BackgroundFile, batchId: string): Promise<FinishedFile | null> {
+  const key = fileKey(file);
+  for (const started = Date.now(); Date.now() - started < CLAIM_STALE_MS;) {
+    const finished = await readFinished(key);
+    if (finished?.batchId === batchId) return finished;
+    const held = await inStore<{ batchId: string } | undefined>(CLAIMS, 'readonly', (s) => s.get(key));
+    if (held?.batchId !== batchId) return null;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return null;
 }
 
 /** One request in its own transaction, resolved once the transaction has committed. */
@@ -121,10 +185,14 @@ export async function storeResponse(
     if (!wanted()) throw new DOMException('The batch was stopped', 'AbortError');
     await renameFile(temp, file.fileName);
     const finished: FinishedFile = { ...file, key: fileKey(file), totalBytes: bytes, batchId };
-    await inStore(FINISHED, 'readwrite', (s) => s.put(finished));
+    await inStores([FINISHED, CLAIMS], async (tx) => {
+      tx.objectStore(FINISHED).put(finished);
+      tx.objectStore(CLAIMS).delete(finished.key);
+    });
     return bytes;
   } catch (e) {
     await dir.removeEntry(tempName).catch(() => undefined);
+    await inStore(CLAIMS, 'readwrite', (s) => s.delete(fileKey(file))).catch(() => undefined);
     throw e;
   }
 }
@@ -153,8 +221,12 @@ export async function storeDelivered(registration: BackgroundFetchRegistration):
   for (const record of await registration.matchAll()) {
     const file = batch.files.find((f) => f.url === record.request.url);
     if (!file) continue;
-    if ((await readFinished(fileKey(file)))?.batchId === batch.id) continue;
     try {
+      // The page may be storing it: its copy counts, unless it gives up.
+      let who = await claim(file, batch.id, 'worker');
+      if (who === 'taken')
+        who = (await whenStored(file, batch.id)) ? 'done' : await claim(file, batch.id, 'worker');
+      if (who !== 'mine') continue;
       // While it stores, a page that opens waits for it rather than fetching the files again.
       await saveBatch({ ...batch, storingAt: Date.now() });
       await storeResponse(file, await record.responseReady, batch.id, WORKER_TEMP);

@@ -2,6 +2,7 @@ import { clock } from '../clock';
 import {
   allBatches,
   BATCH_PREFIX,
+  claim,
   deleteBatch,
   fileKey,
   finishedFiles,
@@ -14,6 +15,7 @@ import {
   storeResponse,
   type BackgroundBatch,
   type BackgroundFile,
+  whenStored,
   type FinishedFile,
 } from './background-files';
 
@@ -153,16 +155,27 @@ export class BackgroundBatches {
         const record = records.find((r) => r.request.url === file.url);
         const response = await record?.responseReady.catch(() => null);
         if (stopped) return;
-        const known = await readFinished(fileKey(file)).catch(() => undefined);
-        if (known?.batchId === batch.id) {
-          listener.delivered(file, known.totalBytes);
-          continue;
-        }
         if (!response) {
-          listener.missed(file);
+          const known = await readFinished(fileKey(file)).catch(() => undefined);
+          if (known?.batchId === batch.id) listener.delivered(file, known.totalBytes);
+          else listener.missed(file);
           continue;
         }
         try {
+          // The service worker may be storing it as the batch ends: its copy counts.
+          const who = await claim(file, batch.id, 'page');
+          const known =
+            who === 'done'
+              ? await readFinished(fileKey(file))
+              : who === 'taken'
+                ? await whenStored(file, batch.id)
+                : null;
+          if (stopped) return;
+          if (known) {
+            listener.delivered(file, known.totalBytes);
+            continue;
+          }
+          if (who !== 'mine') throw new Error(`${file.fileName} was not stored by the service worker`);
           const bytes = await storeResponse(file, response, batch.id, PAGE_TEMP, () => !stopped);
           listener.delivered(file, bytes);
         } catch (e) {
