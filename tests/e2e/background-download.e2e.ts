@@ -1,6 +1,13 @@
-import { statSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { AVAILABLE, chooseEnglishBeforehand, downloadRecord, qualityRow } from './first-run.helpers';
+import {
+  AVAILABLE,
+  chooseEnglishBeforehand,
+  COMPLETE_LOW_RECORD,
+  downloadRecord,
+  lowLengths,
+  qualityRow,
+  recordingLengths,
+} from './first-run.helpers';
 import { BUILD, ownServer } from './own-server';
 
 // The app leaving the screen. A headless page is never hidden by the browser, so its state is set
@@ -20,21 +27,6 @@ async function backgroundFetches(context: BrowserContext): Promise<string[]> {
   });
 }
 
-/** Every file in the recordings folder with its length, partial files included. */
-const recordings = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
-    const found: Record<string, number> = {};
-    const entries = (
-      mp3 as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-    ).entries();
-    for await (const [name, handle] of entries) found[name] = (await handle.getFile()).size;
-    return found;
-  });
-
-const serverLength = (file: string) => statSync(`.content/audio/64/${file}`).size;
-const ALL_WHOLE = Object.fromEntries(AVAILABLE.map((s) => [s.file, serverLength(s.file)]));
 const badge = (page: Page) => page.getByTestId('download-badge');
 /** How many files the dialog has started. */
 const started = async (page: Page) => Number.parseInt((await badge(page).textContent()) ?? '0');
@@ -46,17 +38,23 @@ async function slowServer() {
   return server;
 }
 
-/** The quality page's batch of the low quality, until its first file has arrived; the files started then. */
-async function startBatch(context: BrowserContext, page: Page, url: string): Promise<number> {
+/** The quality page's batch of the low quality, until its first file has arrived. */
+async function startBatch(context: BrowserContext, page: Page, url: string): Promise<void> {
   await chooseEnglishBeforehand(context);
   await page.goto(url);
   // The service worker that Background Fetch reports to is in place before the batch starts.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await qualityRow(page, '64').click();
   await expect.poll(() => started(page), { intervals: [20], timeout: 30_000 }).toBeGreaterThanOrEqual(2);
-  const count = await started(page);
-  expect(count).toBeLessThan(AVAILABLE.length / 2);
-  return count;
+  expect(await started(page)).toBeLessThan(AVAILABLE.length / 2);
+}
+
+/** The app leaves the screen early in the batch, and the browser takes the rest; the files started then. */
+async function handOverEarly(context: BrowserContext, page: Page, url: string): Promise<number> {
+  await startBatch(context, page, url);
+  await hide(page);
+  await expect.poll(() => backgroundFetches(context)).toHaveLength(1);
+  return started(page);
 }
 
 test.describe('downloads that go on with the app hidden or closed', () => {
@@ -68,12 +66,10 @@ test.describe('downloads that go on with the app hidden or closed', () => {
   }) => {
     const server = await slowServer();
     try {
-      await startBatch(context, page, server.url);
-      await hide(page);
-      await expect.poll(() => backgroundFetches(context)).toHaveLength(1);
+      await handOverEarly(context, page, server.url);
       await page.close();
 
-      // The browser fetches the rest with no page open, one file after another.
+      // The browser fetches the rest with no page open.
       await expect.poll(() => backgroundFetches(context), { timeout: 120_000 }).toEqual([]);
       const gets = () =>
         server
@@ -88,16 +84,11 @@ test.describe('downloads that go on with the app hidden or closed', () => {
       // The dialog opened again by itself, for the surahs after the first.
       const rest = AVAILABLE.length - 1;
       await expect(badge(reopened)).toHaveText(`${rest} / ${rest}`);
-      expect(await downloadRecord(reopened)).toEqual({
-        isCompleted: true,
-        simpleRate: 64,
-        lastId: 114,
-        downloadsCount: AVAILABLE.length,
-      });
-      expect(await recordings(reopened)).toEqual(ALL_WHOLE);
+      expect(await downloadRecord(reopened)).toEqual(COMPLETE_LOW_RECORD);
+      expect(await recordingLengths(reopened)).toEqual(lowLengths());
       // What arrived in the background was taken in as it was: no recording was fetched again.
       expect(gets()).toBe(fetched);
-      // Each finished file is a complete task with the length it arrived with, as a worker download is.
+      // The player opens on what was taken in.
       await reopened.getByTestId('download-button').click();
       await expect(reopened.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
     } finally {
@@ -111,22 +102,19 @@ test.describe('downloads that go on with the app hidden or closed', () => {
   }) => {
     const server = await slowServer();
     try {
-      await startBatch(context, page, server.url);
-      await hide(page);
-      await expect.poll(() => backgroundFetches(context)).toHaveLength(1);
+      const handedOver = await handOverEarly(context, page, server.url);
       // The counts go on from the background batch's files, through the same events.
-      const handedOver = await started(page);
       await expect
         .poll(() => started(page), { intervals: [20], timeout: 60_000 })
         .toBeGreaterThanOrEqual(handedOver + 3);
       await page.getByTestId('download-button').click();
 
       await expect.poll(() => backgroundFetches(context)).toEqual([]);
-      const files = await recordings(page);
+      const files = await recordingLengths(page);
       expect(Object.keys(files).length).toBeGreaterThanOrEqual(handedOver + 2);
       expect(Object.keys(files).length).toBeLessThan(AVAILABLE.length);
-      for (const [name, bytes] of Object.entries(files))
-        expect([name, bytes]).toEqual([name, ALL_WHOLE[name]]);
+      const whole = lowLengths();
+      for (const [name, bytes] of Object.entries(files)) expect([name, bytes]).toEqual([name, whole[name]]);
     } finally {
       await server.close();
     }
@@ -146,7 +134,7 @@ test.describe('downloads that go on with the app hidden or closed', () => {
       await expect(badge(page)).toHaveText(`${AVAILABLE.length} / ${AVAILABLE.length}`, { timeout: 120_000 });
       await expect(page.getByText('Successfully downloaded')).toBeVisible({ timeout: 30_000 });
       expect(await backgroundFetches(context)).toEqual([]);
-      expect(await recordings(page)).toEqual(ALL_WHOLE);
+      expect(await recordingLengths(page)).toEqual(lowLengths());
       expect((await downloadRecord(page)).isCompleted).toBe(true);
     } finally {
       await server.close();

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   AVAILABLE,
   chooseEnglishBeforehand,
+  COMPLETE_LOW_RECORD,
   downloadAll,
   downloadRecord,
   qualityRow,
@@ -90,13 +91,7 @@ test('the low quality downloads every recording, then the player plays the first
   expect(counts.length).toBeGreaterThan(5);
   expect(counts).toEqual([...counts].sort((a, b) => a - b));
   expect(badges.every((b) => b.endsWith(` / ${AVAILABLE.length}`))).toBe(true);
-  const record = await downloadRecord(page);
-  expect(record).toEqual({
-    isCompleted: true,
-    simpleRate: 64,
-    lastId: 114,
-    downloadsCount: AVAILABLE.length,
-  });
+  expect(await downloadRecord(page)).toEqual(COMPLETE_LOW_RECORD);
 
   await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
   await page.getByTestId('playAndPause').click();

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** The catalogue's surahs by id, with their file names and whether they ship with a recording. */
@@ -93,3 +93,28 @@ export async function completeDownloadOnDevice(page: Page, language: string): Pr
 /** The download record as stored (a JSON string inside the stored JSON value). */
 export const downloadRecord = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('tilvar.pref_download_surat')!)));
+
+/** The record of a first run that downloaded every recording of the low quality. */
+export const COMPLETE_LOW_RECORD = {
+  isCompleted: true,
+  simpleRate: 64,
+  lastId: 114,
+  downloadsCount: AVAILABLE.length,
+};
+
+/** The length the server has for each recording of the low quality, by file name. */
+export const lowLengths = (): Record<string, number> =>
+  Object.fromEntries(AVAILABLE.map((s) => [s.file, statSync(`.content/audio/64/${s.file}`).size]));
+
+/** Every file in the recordings folder with its length, partial files included. */
+export const recordingLengths = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
+    const found: Record<string, number> = {};
+    const entries = (
+      mp3 as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries();
+    for await (const [name, handle] of entries) found[name] = (await handle.getFile()).size;
+    return found;
+  });

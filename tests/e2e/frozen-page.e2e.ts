@@ -1,6 +1,13 @@
-import { statSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { AVAILABLE, chooseEnglishBeforehand, downloadRecord, qualityRow } from './first-run.helpers';
+import {
+  AVAILABLE,
+  chooseEnglishBeforehand,
+  COMPLETE_LOW_RECORD,
+  downloadRecord,
+  lowLengths,
+  qualityRow,
+  recordingLengths,
+} from './first-run.helpers';
 import { BUILD, ownServer } from './own-server';
 import { freezeFor } from '../../src/platform/downloader/testing/freeze';
 
@@ -14,7 +21,7 @@ test('a page frozen in the middle of a file goes on from its bytes once active, 
   // The second surah is the longest one: slowed to a few seconds, it is where the page freezes.
   const slow = AVAILABLE[1];
   const slowPath = `/audio/64/${slow.file}`;
-  const slowLength = statSync(`.content/audio/64/${slow.file}`).size;
+  const slowLength = lowLengths()[slow.file];
   server.faults().set([{ path: slowPath, kind: 'slow', bytesPerSecond: Math.ceil(slowLength / 4) }]);
   try {
     await chooseEnglishBeforehand(context);
@@ -42,13 +49,7 @@ test('a page frozen in the middle of a file goes on from its bytes once active, 
       timeout: 120_000,
     });
     await expect(page.getByText('Successfully downloaded')).toBeVisible({ timeout: 30_000 });
-    const record = await downloadRecord(page);
-    expect(record).toEqual({
-      isCompleted: true,
-      simpleRate: 64,
-      lastId: 114,
-      downloadsCount: AVAILABLE.length,
-    });
+    expect(await downloadRecord(page)).toEqual(COMPLETE_LOW_RECORD);
     // The frozen file went on from the bytes it had: no later request asked for it from the start.
     const asked = server
       .faults()
@@ -56,19 +57,7 @@ test('a page frozen in the middle of a file goes on from its bytes once active, 
       .requests.filter((r) => r.path === slowPath && r.method === 'GET');
     expect(asked[0]?.range).toBeNull();
     expect(asked.slice(1).filter((r) => r.range === null)).toEqual([]);
-    const lengths = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
-      const found: Record<string, number> = {};
-      const entries = (
-        mp3 as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
-      ).entries();
-      for await (const [name, handle] of entries) found[name] = (await handle.getFile()).size;
-      return found;
-    });
-    expect(lengths).toEqual(
-      Object.fromEntries(AVAILABLE.map((s) => [s.file, statSync(`.content/audio/64/${s.file}`).size])),
-    );
+    expect(await recordingLengths(page)).toEqual(lowLengths());
   } finally {
     await server.close();
   }

@@ -8,6 +8,7 @@ import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { DownloadTaskStatus, downloader, type Downloader } from '../../platform/downloader';
 import type { Navigator } from '../../platform/navigator';
 import { portRegistry, ReceivePort, type PortRegistry } from '../../platform/ports';
+import { whenPage } from '../../platform/pwa/visibility';
 import { Controller } from '../../ui/controller';
 
 /**
@@ -28,21 +29,11 @@ export interface DownloadServices {
   whenHidden?: (listener: () => void) => () => void;
 }
 
-/** The page is hidden: another app is in front, the screen is off, or the app is closing. */
-export function whenPageHidden(listener: () => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const onChange = () => {
-    if (document.visibilityState === 'hidden') listener();
-  };
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
-}
-
 export const appDownloadServices = (): DownloadServices => ({
   downloader: downloader(),
   ports: portRegistry,
   recordingsDir: RECORDINGS_DIR,
-  whenHidden: whenPageHidden,
+  whenHidden: (listener) => whenPage('hidden', listener),
 });
 
 /** The manager's event side: forwards every event to the port registered under the name, if any. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeBytes } from '../files';
 import { BackgroundBatches, type BatchListener, type RunningBatch } from './background';
 import { withBackgroundFetch } from './background-downloads';
@@ -11,7 +11,7 @@ import {
   filesIn,
   fixturePath,
   fixtureUrl,
-  holdServer,
+  eachTestHoldsServer,
   quickOptions,
   sameBytes,
   setFaults,
@@ -96,25 +96,14 @@ const runningBatch = (files: BackgroundFile[]): RunningBatch => ({
   batch: { id: 'downloads-running', files },
 });
 
-let inners: WorkerDownloader[] = [];
-let releaseServer: () => Promise<void> = async () => undefined;
-beforeEach(async () => {
-  // The request log is shared by the test files of the run.
-  releaseServer = await holdServer();
-});
-afterEach(async () => {
-  await setFaults([]);
-  for (const inner of inners) await inner.shutdown().catch(() => inner.terminate());
-  inners = [];
-  await releaseServer();
-});
+// The request log is shared by the test files of the run.
+const stopsAfter = eachTestHoldsServer();
 
 async function start(
   batches: FakeBatches,
   wrap = (inner: WorkerDownloader) => inner,
 ): Promise<{ downloader: Downloader; inner: WorkerDownloader; events: Recorded[] }> {
-  const inner = createDownloader({ pool: uniquePool() });
-  inners.push(inner);
+  const inner = stopsAfter(createDownloader({ pool: uniquePool() }));
   const downloader = withBackgroundFetch(wrap(inner), batches);
   const events: Recorded[] = [];
   downloader.registerCallback((taskId, status, progress) => events.push({ taskId, status, progress }));

@@ -3,6 +3,7 @@ import { fileKey, type BackgroundFile, type FinishedFile } from './background-fi
 import type { Downloader, EnqueueOptions, WorkerDownloader } from './client';
 import { absoluteUrl, fileNameFromUrl } from './file-name';
 import { DownloadTaskStatus, type DownloadCallback, type DownloadTask } from './status';
+import { announcedLength } from './transfer';
 
 /** A caller's task for a file of a background batch. */
 interface Attached {
@@ -18,7 +19,7 @@ interface Attached {
 
 interface Followed {
   readonly running: RunningBatch;
-  readonly stop: () => void;
+  stop: () => void;
   /** Bytes of each delivered file, by key. */
   readonly delivered: Map<string, number>;
   readonly missed: Set<string>;
@@ -28,8 +29,7 @@ interface Followed {
 async function lengthOf(url: string): Promise<number | null> {
   try {
     const response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-    const length = response.ok ? response.headers.get('Content-Length') : null;
-    return length !== null && /^\d+$/.test(length) ? Number(length) : null;
+    return response.ok ? announcedLength(response) : null;
   } catch {
     return null;
   }
@@ -38,7 +38,7 @@ async function lengthOf(url: string): Promise<number | null> {
 /**
  * The manager with Background Fetch beside it. While the app is on screen the worker downloads, one
  * file at a time; a caller can hand the rest of a batch over to the browser, which goes on fetching
- * it one file after another while the app is hidden or closed. Whatever the batch delivers becomes a
+ * it while the app is hidden or closed (a few files at once, as the browser chooses). Whatever the batch delivers becomes a
  * complete task when a caller asks for the file, with the same events, so a dialog sees no
  * difference; what it misses the worker fetches.
  */
@@ -134,7 +134,8 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
     followed = f;
     const stop = batches.follow(running, {
       progress(downloaded) {
-        // The bytes before the first file still waiting are those of the files delivered.
+        // The bytes before the first file still waiting are those of the files delivered; bytes of
+        // later files the browser fetches alongside count too, so the figure stops short of 100.
         const files = running.batch.files;
         const current = files.find((file) => !f.delivered.has(fileKey(file)) && !f.missed.has(fileKey(file)));
         const att = current && f.attached.get(fileKey(current));
@@ -167,7 +168,7 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
         if (followed === f) followed = null;
       },
     });
-    Object.assign(f, { stop });
+    f.stop = stop;
     return f;
   };
 

@@ -52,12 +52,23 @@ export interface BatchListener {
 export class BackgroundBatches {
   constructor(private readonly registration: RegistrationSource = activeRegistration) {}
 
-  /** Starts fetching `files` one after another in the background; null when the browser refuses. */
-  async start(files: BackgroundFile[], title: string): Promise<RunningBatch | null> {
+  private async manager(): Promise<{ manager: BackgroundFetchManager; scope: string } | null> {
     const registration = await this.registration().catch(() => null);
-    const manager = registration?.backgroundFetch;
-    if (!manager || files.length === 0) return null;
-    const scope = registration.scope;
+    return registration?.backgroundFetch
+      ? { manager: registration.backgroundFetch, scope: registration.scope }
+      : null;
+  }
+
+  /** True where the browser offers Background Fetch to this page. */
+  async available(): Promise<boolean> {
+    return (await this.manager()) !== null;
+  }
+
+  /** Starts fetching `files` in the background (the browser fetches a few at once); null when it refuses. */
+  async start(files: BackgroundFile[], title: string): Promise<RunningBatch | null> {
+    const found = await this.manager();
+    if (!found || files.length === 0) return null;
+    const { manager, scope } = found;
     const batch: BackgroundBatch = { id: BATCH_PREFIX + crypto.randomUUID(), files };
     // The list is kept first: the service worker needs it to know where each file goes.
     await saveBatch(batch);
@@ -79,7 +90,7 @@ export class BackgroundBatches {
 
   /** A batch an earlier page started that is still fetching; lists left without one are cleared. */
   async running(): Promise<RunningBatch | null> {
-    const manager = (await this.registration().catch(() => null))?.backgroundFetch;
+    const manager = (await this.manager())?.manager;
     if (!manager) return null;
     for (const id of await manager.getIds()) {
       if (!id.startsWith(BATCH_PREFIX)) continue;
@@ -98,7 +109,7 @@ export class BackgroundBatches {
    * half way, and is cleared then.
    */
   async settled(quietMs = 30_000): Promise<void> {
-    const manager = (await this.registration().catch(() => null))?.backgroundFetch;
+    const manager = (await this.manager())?.manager;
     if (!manager) return;
     const began = clock.now();
     for (;;) {
@@ -196,6 +207,8 @@ export async function backgroundWorkFor(
   batches = new BackgroundBatches(),
 ): Promise<boolean> {
   try {
+    // Where there is no Background Fetch there is no batch: nothing is opened to find that out.
+    if (!(await batches.available())) return false;
     await batches.settled();
     if ((await batches.finished()).some((f) => f.savedDir === savedDir)) return true;
     const running = await batches.running();

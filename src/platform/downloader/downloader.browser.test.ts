@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { writeBytes } from '../files';
-import type { Downloader } from './client';
 import { DownloadTaskStatus } from './status';
 import {
   faultLog,
   filesIn,
-  holdServer,
+  eachTestHoldsServer,
   fixturePath,
   fixtureUrl,
   quickOptions,
@@ -19,24 +18,12 @@ import {
   until,
 } from './testing/browser';
 
-let running: Downloader[] = [];
+const stopsAfter = eachTestHoldsServer();
 const start = async (...args: Parameters<typeof startDownloader>) => {
   const started = await startDownloader(...args);
-  running.push(started.downloader);
+  stopsAfter(started.downloader);
   return started;
 };
-
-let releaseServer: () => Promise<void> = async () => undefined;
-beforeEach(async () => {
-  releaseServer = await holdServer();
-});
-
-afterEach(async () => {
-  await setFaults([]);
-  for (const d of running) await d.shutdown().catch(() => d.terminate());
-  running = [];
-  await releaseServer();
-});
 
 const requestsFor = async (name: string) =>
   (await faultLog()).requests.filter((r) => r.path === fixturePath(name) && r.method === 'GET');

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
-import type { Downloader } from './client';
 import { DownloadTaskStatus } from './status';
 import {
   faultLog,
   filesIn,
   fixturePath,
   fixtureUrl,
-  holdServer,
+  eachTestHoldsServer,
   quickOptions,
   sameBytes,
   setFaults,
@@ -18,17 +17,7 @@ import {
   until,
 } from './testing/browser';
 
-let running: Downloader | null = null;
-let releaseServer: () => Promise<void> = async () => undefined;
-beforeEach(async () => {
-  releaseServer = await holdServer();
-});
-afterEach(async () => {
-  await setFaults([]);
-  await running?.shutdown().catch(() => running?.terminate());
-  running = null;
-  await releaseServer();
-});
+const stopsAfter = eachTestHoldsServer();
 
 // Longer than the stall timeout: the worker wakes to a stream that looks dead for that long.
 const FROZEN_MS = 3 * quickOptions.stallTimeoutMs!;
@@ -39,7 +28,7 @@ it.each([
 ])('a page frozen in the middle of a file, %s, finishes it whole once active', async (_what, fault) => {
   await setFaults([{ path: fixturePath('long.mp3'), ...fault }]);
   const started = await startDownloader();
-  running = started.downloader;
+  const running = stopsAfter(started.downloader);
   const { events } = started;
   const dir = uniqueDir();
   const id = (await running.enqueue(fixtureUrl('long.mp3'), dir))!;

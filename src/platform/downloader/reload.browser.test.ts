@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { Downloader } from './client';
+import { expect, it } from 'vitest';
 import { DownloadTaskStatus } from './status';
 import {
   faultLog,
   filesIn,
   fixturePath,
   fixtureUrl,
-  holdServer,
+  eachTestHoldsServer,
   quickOptions,
   sameBytes,
   setFaults,
@@ -18,16 +17,7 @@ import {
   until,
 } from './testing/browser';
 
-let releaseServer: () => Promise<void> = async () => undefined;
-let successor: Downloader | null = null;
-beforeEach(async () => {
-  releaseServer = await holdServer();
-});
-afterEach(async () => {
-  await setFaults([]);
-  await successor?.shutdown().catch(() => successor?.terminate());
-  await releaseServer();
-});
+const stopsAfter = eachTestHoldsServer();
 
 interface HarnessEvent {
   url: string;
@@ -65,7 +55,7 @@ it('a page closed in the middle of a batch leaves only complete files, a table t
   frame.remove();
 
   const next = await startDownloader(pool);
-  successor = next.downloader;
+  const successor = stopsAfter(next.downloader);
   const tasks = await successor.queryTasks('SELECT * FROM task ORDER BY time_created, rowid');
   expect(tasks.map((t) => [t.fileName, t.status, t.reason])).toEqual([
     ['one.mp3', DownloadTaskStatus.complete, null],

@@ -1,3 +1,5 @@
+import { whenPage } from './visibility';
+
 /** Offered once for each new version that has installed and waits; `apply` reloads into it. */
 export type UpdateListener = (apply: () => void) => void;
 
@@ -48,8 +50,6 @@ export async function registerServiceWorker(
   offer();
   const check = () => void registration.update().catch(() => undefined);
   setInterval(check, CHECK_EVERY_MS);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') check();
-  });
+  whenPage('visible', check);
   return registration;
 }

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterEach, beforeEach, inject } from 'vitest';
 import { commands } from 'vitest/browser';
 import { listFiles, readBytes } from '../../files';
 import { createDownloader, type Downloader } from '../client';
@@ -23,6 +23,25 @@ export const faultLog = () => commands.faultLog();
 export async function holdServer(): Promise<() => Promise<void>> {
   await commands.lockServer();
   return () => commands.unlockServer();
+}
+
+/**
+ * Every test of the file holds the server, and afterwards clears its fault rules and stops the
+ * downloaders it handed to the returned function.
+ */
+export function eachTestHoldsServer(): <D extends Downloader>(downloader: D) => D {
+  let release: () => Promise<void> = async () => undefined;
+  let started: Downloader[] = [];
+  beforeEach(async () => {
+    release = await holdServer();
+  });
+  afterEach(async () => {
+    await setFaults([]);
+    for (const d of started) await d.shutdown().catch(() => d.terminate());
+    started = [];
+    await release();
+  });
+  return (downloader) => (started.push(downloader), downloader);
 }
 
 export function uniqueDir(): string {
