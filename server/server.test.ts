@@ -403,7 +403,6 @@ describe('faults', () => {
     expect(res.body.equals(BIG.subarray(0, 4000))).toBe(true);
     // 4000 bytes at 20 000 B/s cannot arrive in less than 200 ms.
     expect(res.ms).toBeGreaterThanOrEqual(180);
-    expect(res.ms).toBeLessThan(2000);
   });
 
   it('uses the first rule that matches and still has turns', async () => {

@@ -5,6 +5,7 @@ import type { MediaItem } from '../../platform/audio-service';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import { installClock, realClock } from '../../platform/clock';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
+import { installManualClock } from '../../testing/manual-clock';
 import { AudioPlayerHandlerImpl } from './audio-player-handler';
 
 const DIR = '/documents/handler-test';
@@ -190,31 +191,34 @@ describe('positioning with "indexToPlay"', () => {
 describe('automatic advance', () => {
   test('off: the next surah starts, is paused 300 ms later and named in the resume record', async () => {
     await preferences().setBool('ScreenStatus', false);
-    const handler = await started();
-    await sleep(400); // the pause that follows the first item's arrival at start-up
-    expect(resumeRecord()).toBe('{"indexToPlay":0,"seekPosition":0}');
+    const time = installManualClock();
+    try {
+      const handler = await started();
+      await time.advance(300); // the pause that follows the first item's arrival at start-up
+      expect(resumeRecord()).toBe('{"indexToPlay":0,"seekPosition":0}');
 
-    await handler.play();
-    await until(handler.playbackState, (s) => s.playing);
-    const log = record(handler.playbackState);
-    await handler.skipToNext();
-    await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing, 2000);
-    log.stop();
+      await handler.play();
+      await until(handler.playbackState, (s) => s.playing);
+      const arriving = until(handler.playbackState, (s) => s.queueIndex === 1);
+      await handler.skipToNext();
+      expect((await arriving).playing).toBe(true);
+      await time.advance(299);
+      expect(handler.playbackState.value).toMatchObject({ queueIndex: 1, playing: true });
+      await time.advance(1);
+      await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing, 2000);
+      await sleep(0);
+      expect(resumeRecord()).toBe('{"indexToPlay":1,"seekPosition":0}');
 
-    const arrived = log.values.find((v) => v.value.queueIndex === 1)!;
-    const paused = log.values.find((v) => v.value.queueIndex === 1 && !v.value.playing)!;
-    expect(arrived.value.playing).toBe(true);
-    expect(paused.at - arrived.at).toBeGreaterThanOrEqual(280);
-    expect(paused.at - arrived.at).toBeLessThan(600);
-    await sleep(0);
-    expect(resumeRecord()).toBe('{"indexToPlay":1,"seekPosition":0}');
-
-    // the settings switch turns it back on at once
-    await handler.customAction('autoNext', { value: true });
-    await handler.play();
-    await handler.skipToNext();
-    await sleep(500);
-    expect(handler.playbackState.value).toMatchObject({ queueIndex: 2, playing: true });
+      // the settings switch turns it back on at once
+      await handler.customAction('autoNext', { value: true });
+      await handler.play();
+      await handler.skipToNext();
+      await until(handler.playbackState, (s) => s.queueIndex === 2 && s.playing);
+      await time.advance(300);
+      expect(handler.playbackState.value).toMatchObject({ queueIndex: 2, playing: true });
+    } finally {
+      time.restore();
+    }
   });
 
   test('on, repeat off: the end of the last surah leaves the first one ready at 0:00, stopped', async () => {
@@ -303,26 +307,29 @@ test('shuffle publishes a permutation in play order, and skipping goes to the ch
 });
 
 test('three speed requests within 200 ms publish only the last, once things are quiet', async () => {
-  const handler = await started();
-  await sleep(300); // the seeded speed has been published
-  const speeds = record(handler.playbackState);
-  const start = performance.now();
-  await handler.setSpeed(1.25);
-  await sleep(80);
-  await handler.setSpeed(1.5);
-  await sleep(80);
-  // The quiet time counts from the last request; the call itself may take a while on a busy machine.
-  const last = performance.now();
-  await handler.setSpeed(1.75);
-  expect(last - start).toBeLessThan(200);
-  await sleep(400);
-  speeds.stop();
+  const time = installManualClock();
+  try {
+    const handler = await started();
+    await time.advance(300); // the seeded speed has been published
+    const speeds = record(handler.playbackState);
+    await handler.setSpeed(1.25);
+    await time.advance(80);
+    await handler.setSpeed(1.5);
+    await time.advance(80);
+    await handler.setSpeed(1.75);
+    // the quiet time counts from the last request
+    await time.advance(249);
+    expect(speeds.values.map((v) => v.value.speed)).not.toContain(1.75);
+    await time.advance(1);
+    await until(handler.playbackState, (s) => s.speed === 1.75);
+    speeds.stop();
 
-  const changes = speeds.values.filter((v, i, all) => i > 0 && v.value.speed !== all[i - 1].value.speed);
-  expect(changes.map((v) => v.value.speed)).toEqual([1.75]);
-  // Less than the 250 ms by the clock's coarse steps at most.
-  expect(changes[0].at - last).toBeGreaterThanOrEqual(249);
-  expect(handler.player.speed).toBe(1.75);
+    const changes = speeds.values.filter((v, i, all) => i > 0 && v.value.speed !== all[i - 1].value.speed);
+    expect(changes.map((v) => v.value.speed)).toEqual([1.75]);
+    expect(handler.player.speed).toBe(1.75);
+  } finally {
+    time.restore();
+  }
 });
 
 test.each([

@@ -11,6 +11,7 @@ import { Navigator, Route } from '../../platform/navigator';
 import { preferences, setPreferencesStorage } from '../../platform/preferences';
 import { Locale } from '../../i18n/locale';
 import { installUrlOpener } from '../../platform/url-launcher';
+import { installManualClock } from '../../testing/manual-clock';
 
 const SETTINGS: AppConfig = {
   ...defaultConfig,
@@ -215,6 +216,7 @@ describe('automatic advance switch', () => {
       extras: { index: n },
     }));
     await Promise.all(items.map((item, i) => writeTone(item.id, 3, { frequency: 300 + 100 * i })));
+    const time = installManualClock();
     const handler = new AudioPlayerHandlerImpl(items);
     try {
       await handler.initialised;
@@ -227,20 +229,16 @@ describe('automatic advance switch', () => {
 
       await handler.play();
       await until(handler.playbackState, (s) => s.playing);
-      const seen: { playing: boolean; index: number | null; at: number }[] = [];
-      const sub = handler.playbackState.subscribe((s) =>
-        seen.push({ playing: s.playing, index: s.queueIndex ?? null, at: performance.now() }),
-      );
+      const arriving = until(handler.playbackState, (s) => s.queueIndex === 1);
       await handler.skipToNext();
+      expect((await arriving).playing).toBe(true);
+      await time.advance(299);
+      expect(handler.playbackState.value).toMatchObject({ queueIndex: 1, playing: true });
+      await time.advance(1);
       await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing);
-      sub.unsubscribe();
-      const arrived = seen.find((s) => s.index === 1)!;
-      const paused = seen.find((s) => s.index === 1 && !s.playing)!;
-      expect(arrived.playing).toBe(true);
-      expect(paused.at - arrived.at).toBeGreaterThanOrEqual(280);
-      expect(paused.at - arrived.at).toBeLessThan(600);
     } finally {
       handler.dispose();
+      time.restore();
     }
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { firstValueFrom, take, toArray } from 'rxjs';
+import { installManualClock } from '../../testing/manual-clock';
 import { AudioService, BaseAudioHandler, PlaybackState, type MediaItem } from '.';
 
 class Recorder extends BaseAudioHandler {
@@ -148,14 +149,19 @@ describe('what the system asks for', () => {
 });
 
 test('the position stream runs on while playing and holds still while paused', async () => {
-  const handler = await started();
-  handler.playbackState.next(stateAt(1_000, { playing: true, speed: 2 }));
-  const values = await firstValueFrom(AudioService.position.pipe(take(3), toArray()));
-  expect(values[0]).toBeLessThan(1_100);
-  expect(values[2]).toBeGreaterThanOrEqual(1_700);
+  const time = installManualClock();
+  try {
+    const handler = await started();
+    handler.playbackState.next(stateAt(1_000, { playing: true, speed: 2 }));
+    const values = firstValueFrom(AudioService.position.pipe(take(3), toArray()));
+    await time.advance(400);
+    // now, then every 200 ms on the clock, at twice the speed
+    expect(await values).toEqual([1_000, 1_400, 1_800]);
 
-  handler.playbackState.next(stateAt(5_000));
-  await new Promise((r) => setTimeout(r, 450));
-  const paused = await firstValueFrom(AudioService.position);
-  expect(paused).toBe(5_000);
+    handler.playbackState.next(stateAt(5_000));
+    await time.advance(450);
+    expect(await firstValueFrom(AudioService.position)).toBe(5_000);
+  } finally {
+    time.restore();
+  }
 });

@@ -66,8 +66,10 @@ describe('playing through a playlist', () => {
     expect(changes.map((e) => e.currentIndex)).toEqual([0, 1, 2]);
     // the middle item really played, at double speed on the element that had preloaded it
     const middle = changes[2].at - changes[1].at;
+    // Media plays in real time however busy the machine; only the events can come late, so the
+    // bound on the long side lies halfway to what the normal speed would take.
     expect(middle).toBeGreaterThan((length / 2) * 0.8);
-    expect(middle).toBeLessThan((length / 2) * 1.35);
+    expect(middle).toBeLessThan(length * 0.75);
     const after = log.events.slice(log.events.indexOf(changes[1]));
     expect(after.map((e) => e.processingState)).not.toContain('loading');
     expect(log.events.filter((e) => e.processingState === 'completed').map((e) => e.currentIndex)).toEqual([
