@@ -136,7 +136,7 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     this.listen(
       this.requestedSpeed.pipe(debounceOnClock(SPEED_QUIET_MS)).subscribe((speed) => {
         // the position is taken afresh so that the new speed does not run on from an old one
-        const position = { updatePosition: this.player.position, updateTime: clock.now() };
+        const position = { updatePosition: this.player.position, updateTime: clock.monotonic() };
         this.playbackState.next(this.playbackState.value.copyWith({ speed, ...position }));
       }),
     );
