@@ -5,6 +5,7 @@ import type { MediaItem } from '../../platform/audio-service';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import { installClock, realClock } from '../../platform/clock';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
+import { readResume } from '../../data/preference-keys';
 import { installManualClock } from '../../testing/manual-clock';
 import { AudioPlayerHandlerImpl } from './audio-player-handler';
 
@@ -186,6 +187,49 @@ describe('positioning with "indexToPlay"', () => {
     expect(handler.fromNotification).toBe(false);
     expect(handler.playbackState.value.queueIndex).toBe(0);
   });
+});
+
+describe('resuming from a stored record', () => {
+  // [what is stored, the record's text, the item it stands at, the position there in ms]
+  // the sixth surah (LONG) lasts 130 s, the third 1 s
+  test.each([
+    ['2:05 into the sixth surah', '{"indexToPlay":5,"seekPosition":125}', LONG, 125_000],
+    ['2^31 s', '{"indexToPlay":5,"seekPosition":2147483648}', LONG, 0],
+    ['its very end', '{"indexToPlay":5,"seekPosition":130}', LONG, 0],
+    ['5 s into a 1 s surah', '{"indexToPlay":2,"seekPosition":5}', 2, 0],
+    ['-1 s', '{"indexToPlay":5,"seekPosition":-1}', LONG, 0],
+    ['-90 s', '{"indexToPlay":5,"seekPosition":-90}', LONG, 0],
+    ['the text "NaN"', '{"indexToPlay":5,"seekPosition":"NaN"}', LONG, 0],
+    ['1e400', '{"indexToPlay":5,"seekPosition":1e400}', LONG, 0],
+    ['a bare NaN, which is not JSON', '{"indexToPlay":5,"seekPosition":NaN}', 0, 0],
+  ] as const)(
+    'a stored position of %s stands at item %i, %i ms, paused; Play plays it there',
+    async (_what, stored, index, position) => {
+      await preferences().setString('resumeIndex', stored);
+      const handler = await started();
+      // as the start-up and player screens hand the record on
+      const record = readResume();
+      if (record) await handler.customAction('indexToPlay', { ...record });
+
+      const standing = await until(
+        handler.playbackState,
+        (s) => s.queueIndex === index && s.processingState === 'ready',
+      );
+      expect(standing.playing).toBe(false);
+      expect(Math.abs(standing.position - position)).toBeLessThan(5);
+
+      await handler.play();
+      await until(handler.playbackState, (s) => s.playing);
+      await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
+      expect(handler.playbackState.value).toMatchObject({
+        playing: true,
+        processingState: 'ready',
+        queueIndex: index,
+      });
+      expect(handler.mediaItem.value?.id).toBe(ITEMS[index].id);
+      expect(Math.abs(handler.player.position - position)).toBeLessThan(1000);
+    },
+  );
 });
 
 describe('automatic advance', () => {

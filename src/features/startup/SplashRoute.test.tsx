@@ -190,12 +190,25 @@ describe('where start-up goes', () => {
     '[3,90]',
     '"3"',
     '{"indexToPlay":"3","seekPosition":90}',
-    '{"indexToPlay":3,"seekPosition":1.5}',
+    '{"indexToPlay":3,"seekPosition":NaN}',
   ])('a resume record %s counts as nothing to resume', async (text) => {
     await store({ language: 'en', record: complete, resume: text });
     start();
     await throughWait();
     expect(outcome()).toEqual(playerWith(-1, -1, false));
+  });
+
+  it.each([
+    '{"indexToPlay":3,"seekPosition":1.5}',
+    '{"indexToPlay":3,"seekPosition":-1}',
+    '{"indexToPlay":3,"seekPosition":-90}',
+    '{"indexToPlay":3,"seekPosition":"90"}',
+    '{"indexToPlay":3,"seekPosition":null}',
+  ])('a resume record %s resumes its surah from the start, without playing', async (text) => {
+    await store({ language: 'en', record: complete, resume: text });
+    start();
+    await throughWait();
+    expect(outcome()).toEqual(playerWith(3, 0, false));
   });
 });
 

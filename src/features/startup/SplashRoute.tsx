@@ -11,7 +11,7 @@ import {
   DEFAULT_SHADE_COLOR,
   downloadsComplete,
   readLanguage,
-  RESUME_INDEX,
+  readResume,
   readShadeColor,
   resolveLanguage,
 } from '../../data/preference-keys';
@@ -49,31 +49,6 @@ export function parseDecimalInteger(value: unknown): number | null {
   if (typeof value !== 'string' || !/^[+-]?[0-9]+$/.test(value.trim())) return null;
   const n = Number(value.trim());
   return Number.isSafeInteger(n) ? n : null;
-}
-
-type ResumeMember = number | null;
-
-/**
- * The resume record's two members, either of which may be null; null when the text is not such a
- * record, so a damaged preference never keeps the app on the start-up screen.
- */
-export function parseResumeRecord(
-  text: string,
-): { indexToPlay: ResumeMember; seekPosition: ResumeMember } | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const record = decoded as Record<string, unknown>;
-  const member = (v: unknown): ResumeMember | undefined =>
-    v === undefined || v === null ? null : Number.isSafeInteger(v) ? (v as number) : undefined;
-  const indexToPlay = member(record.indexToPlay);
-  const seekPosition = member(record.seekPosition);
-  if (indexToPlay === undefined || seekPosition === undefined) return null;
-  return { indexToPlay, seekPosition };
 }
 
 /** Said under the logo when start-up cannot go on; the application strings do not carry it. */
@@ -200,17 +175,13 @@ export class SplashController extends Controller<SplashState> {
   }
 
   async loadLanguage(): Promise<void> {
-    const prefs = preferences();
+    // a store that cannot be opened fails here, before the cloud starts
+    preferences();
     await this.services.initCloud();
-    const text = this.fromNotification ? null : prefs.getString(RESUME_INDEX);
-    if (text !== null) {
-      const record = parseResumeRecord(text);
-      if (record) {
-        this.indexToPlay = record.indexToPlay;
-        this.seekPosition = record.seekPosition;
-      } else {
-        console.warn('a resume record that is not {"indexToPlay", "seekPosition"} is ignored:', text);
-      }
+    const record = this.fromNotification ? null : readResume();
+    if (record) {
+      this.indexToPlay = record.indexToPlay;
+      this.seekPosition = record.seekPosition;
     }
     const { navigator, settings } = this;
     const stored = readLanguage();
