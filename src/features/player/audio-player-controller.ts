@@ -2,7 +2,7 @@ import { firstValueFrom, map, type Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
 import { readShadeColor, writeResume } from '../../data/preference-keys';
-import { QuranDB, takeCatalogueRebuilt } from '../../data/quran-db';
+import { QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
@@ -113,6 +113,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   readonly catalogue: Catalogue = playerServices.createCatalogue();
   readonly playPauseController = new PlayPauseAnimation(PLAY_PAUSE_MS);
   mediaItems: readonly MediaItem[] = [];
+  private rows: readonly SurahRow[] = [];
   private _mp3Dir: string | null = null;
   private readonly cleanups: (() => void)[] = [];
   private disposed = false;
@@ -175,6 +176,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       this.deps.navigator.showSnackBar(texts.favouritesLost, { duration: NOTICE_MS });
     }
     this._mp3Dir = RECORDINGS_DIR;
+    this.rows = rows;
     this.mediaItems = buildMediaItems(rows, this.mp3Dir, this.deps.strings());
     void this.findDamaged().catch(logFailure('Checking the recordings'));
 
@@ -187,6 +189,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     // the screen before this one has stopped its handler; let go of its recordings too
     if (previous && previous !== handler && previous instanceof AudioPlayerHandlerImpl) previous.dispose();
     this.setState({ session: sessionOf(handler) });
+    this.cleanups.push(this.followLanguage(handler));
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
 
@@ -209,6 +212,21 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
         .then(() => this.inAppReview.requestReview())
         .catch(logFailure('Asking for a review'));
     }
+  }
+
+  /**
+   * Names the surahs in the language the listener turns to, on the player and on the lock screen,
+   * without touching what plays.
+   */
+  private followLanguage(handler: AudioPlayerHandler): () => void {
+    const { settings } = this.deps;
+    let language = settings.locale.languageCode;
+    return settings.subscribe(() => {
+      if (settings.locale.languageCode === language) return;
+      language = settings.locale.languageCode;
+      this.mediaItems = buildMediaItems(this.rows, this.mp3Dir, this.deps.strings());
+      handler.relabel(this.mediaItems);
+    });
   }
 
   /** Marks the surahs whose recordings are damaged or missing, so the screen says so for each. */
