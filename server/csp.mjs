@@ -67,7 +67,6 @@ export function buildContentSecurityPolicy(origins) {
 // Fetch, fullscreen and the screen wake lock, which have no use here yet but no harm either.
 export const DENIED_FEATURES = [
   'accelerometer',
-  'bluetooth',
   'camera',
   'display-capture',
   'geolocation',

@@ -87,7 +87,7 @@ describe('opener and permissions policies', () => {
     expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin');
   });
 
-  it.each(['camera', 'microphone', 'geolocation', 'payment', 'usb', 'bluetooth', 'serial', 'hid', 'midi'])(
+  it.each(['camera', 'microphone', 'geolocation', 'payment', 'usb', 'display-capture', 'serial', 'hid', 'midi'])(
     'denies %s, which the app never uses',
     (feature) => expect(permissions.get(feature)).toBe('()'),
   );
