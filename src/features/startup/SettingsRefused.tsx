@@ -52,7 +52,7 @@ export function SettingsRefused({
       <Box component="p" sx={{ m: 0, mb: 1 }}>
         {texts.advice}
       </Box>
-      <Button color="secondary" onClick={onRetry}>
+      <Button variant="contained" color="secondary" disableElevation onClick={onRetry}>
         {texts.retry}
       </Button>
     </Box>
