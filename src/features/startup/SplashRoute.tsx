@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
@@ -25,7 +25,6 @@ import { Locale } from '../../i18n/locale';
 import { Controller } from '../../ui/controller';
 import { useController } from '../../ui/use-controller';
 import { rebuildDownloadRecord } from './rebuild-download-record';
-import { SettingsRefused } from './SettingsRefused';
 import { TintedImage } from './TintedImage';
 
 export const SPLASH_IMAGE = 'assets/images/splash.png';
@@ -293,6 +292,9 @@ export class SplashController extends Controller<SplashState> {
   }
 }
 
+// Only a broken deployment shows it, so the first screen does not carry it.
+const SettingsRefused = lazy(async () => ({ default: (await import('./SettingsRefused')).SettingsRefused }));
+
 const downloadPage = () => new Route(() => <DownloadRoute />, { settings: { name: '/DownloadRoute' } });
 
 /** The first screen of every launch: a tinted logo while the app finds where to go. */
@@ -329,11 +331,13 @@ export function SplashView({ state, controller }: { state: SplashState; controll
   if (failure instanceof ConfigError) {
     return (
       <SplashLogo testId="splash">
-        <SettingsRefused
-          error={failure}
-          language={controller.failureLanguage()}
-          onRetry={() => controller.retry()}
-        />
+        <Suspense>
+          <SettingsRefused
+            error={failure}
+            language={controller.failureLanguage()}
+            onRetry={() => controller.retry()}
+          />
+        </Suspense>
       </SplashLogo>
     );
   }

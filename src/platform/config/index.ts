@@ -11,7 +11,6 @@ export {
   type AppConfig,
   type ConfigProblem,
   type FirebaseNativeOptions,
-  type FirebaseSettings,
   type FirebaseWebOptions,
 } from './rules.mjs';
 

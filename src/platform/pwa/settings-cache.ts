@@ -9,7 +9,7 @@ import { REFUSED_HEADER } from '../config';
  */
 declare const self: ServiceWorkerGlobalScope;
 
-export const SETTINGS_CACHE = 'runtime-settings';
+const SETTINGS_CACHE = 'runtime-settings';
 
 const settingsUrl = () => new URL('config.json', self.registration.scope).href;
 
