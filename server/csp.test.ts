@@ -87,10 +87,17 @@ describe('opener and permissions policies', () => {
     expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin');
   });
 
-  it.each(['camera', 'microphone', 'geolocation', 'payment', 'usb', 'display-capture', 'serial', 'hid', 'midi'])(
-    'denies %s, which the app never uses',
-    (feature) => expect(permissions.get(feature)).toBe('()'),
-  );
+  it.each([
+    'camera',
+    'microphone',
+    'geolocation',
+    'payment',
+    'usb',
+    'display-capture',
+    'serial',
+    'hid',
+    'midi',
+  ])('denies %s, which the app never uses', (feature) => expect(permissions.get(feature)).toBe('()'));
 
   it.each(['autoplay', 'fullscreen', 'screen-wake-lock', 'storage-access', 'encrypted-media'])(
     'leaves %s alone: playback, notifications, storage and Background Fetch need no denial',
