@@ -11,6 +11,7 @@ import { memoryStorage, setPreferencesStorage, type Preferences } from '../../pl
 import type { Sqlite } from '../../platform/sqlite';
 import { getDownloadUrl } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
+import { AnnouncedUrlRule } from '../../data/announced-url';
 import { SurahItem } from '../../data/surah-item';
 import {
   CheckForNewSurahController,
@@ -95,6 +96,12 @@ function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNe
     createQuranDB: catalogue,
     deleteFile: async (path) => void deleted.push(path),
     recordingsDir: '/documents/mp3',
+    // the app and its recordings on one origin, as the embedded default serves them
+    announcedUrls: new AnnouncedUrlRule({
+      audioBaseUrl: '',
+      contentBaseUrl: '',
+      pageUrl: 'https://cdn.example/',
+    }),
     openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
       void opened.push({ navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed }),
   };
@@ -303,11 +310,35 @@ describe('the check', () => {
     [
       'a URL ending in a path',
       announcement(2, 'x.mp3', MARCH, {
-        urls: ['https://a/1.mp3', 'https://a/..%2F..%2Fdb', 'https://a/3.mp3'],
+        urls: ['/audio/64/1.mp3', '/audio/96/..%2F..%2Fdb', '/audio/192/3.mp3'],
       }),
-      'safe file name',
+      'encodes a dot',
     ],
     ['a URL ending in nothing', announcement(2, '', MARCH), 'safe file name'],
+    [
+      "a URL of the app's own page",
+      announcement(21, 'x.mp3', MARCH, { urls: ['/index.html', '/audio/96/x.mp3', '/audio/192/x.mp3'] }),
+      'a file of the app',
+    ],
+    [
+      'a URL that climbs out of the audio folder',
+      announcement(10, 'x.mp3', MARCH, {
+        urls: ['/audio/64/../../config.json', '/audio/96/x.mp3', '/audio/192/x.mp3'],
+      }),
+      'dot segment',
+    ],
+    [
+      'a URL of another host',
+      announcement(2, 'x.mp3', MARCH, {
+        urls: ['https://other.example/audio/64/x.mp3', '/audio/96/x.mp3', '/audio/192/x.mp3'],
+      }),
+      'https://other.example is not where the recordings are',
+    ],
+    [
+      'a URL of a file that is not a recording',
+      announcement(2, 'x.mp3', MARCH, { urls: ['/audio/64/x.html', '/audio/96/x.mp3', '/audio/192/x.mp3'] }),
+      '".mp3"',
+    ],
   ])('skips an announcement with %s, says why, and offers the others', async (_what, bad, why) => {
     docs = [bad, announcement(58, 'alMujadila.mp3', MARCH)];
     const state = await loaded();

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
+import { announcedUrlRule, type AnnouncedUrlRule } from '../../data/announced-url';
 import { downloadsComplete, LOCALE_SETTING } from '../../data/preference-keys';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
@@ -98,6 +99,8 @@ export interface UpdateSurahServices {
   createQuranDB(): Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite' | 'allMp3s'>;
   deleteFile(path: string): Promise<void>;
   recordingsDir: string;
+  /** Which announced URLs may be downloaded. */
+  announcedUrls: AnnouncedUrlRule;
   openDownloadDialog: FirestoreDownloadOpener;
   /** Absent: damaged recordings are not looked for. */
   repairs?: RepairServices;
@@ -123,6 +126,7 @@ const appServices = (): UpdateSurahServices => ({
   createQuranDB: () => new QuranDB(),
   deleteFile,
   recordingsDir: RECORDINGS_DIR,
+  announcedUrls: announcedUrlRule(),
   openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
     void showAnnouncedDownloadDialog(navigator, surahs, rows, onClosed, onItemDownloaded, quality, {
       onItemFailed,
@@ -382,7 +386,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     byId: ReadonlyMap<number, SurahRow>,
     items: Map<number, SurahItem>,
   ): SurahItem | null {
-    let why = announcementDefect(surah);
+    let why = announcementDefect(surah, this.services.announcedUrls);
     let row: SurahItem | null = null;
     if (why === null) {
       const id = surah._id!;
