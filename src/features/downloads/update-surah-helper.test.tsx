@@ -87,6 +87,8 @@ const content = (): ContentService => ({
 });
 
 let repairs: RepairServices | undefined;
+/** The lengths the downloaded files measure, by path; a file not named cannot be measured. */
+let measured: Map<string, number>;
 let repaired: { rows: readonly SurahItem[]; quality: string; onClosed: (finished: boolean) => void }[];
 
 function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNewSurahController {
@@ -102,6 +104,7 @@ function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNe
       contentBaseUrl: '',
       pageUrl: 'https://cdn.example/',
     }),
+    measureRecording: async (path) => measured.get(path) ?? null,
     openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
       void opened.push({ navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed }),
   };
@@ -173,6 +176,7 @@ beforeEach(() => {
   opened = [];
   repairs = undefined;
   repaired = [];
+  measured = new Map();
 });
 
 afterEach(() => {
@@ -283,6 +287,14 @@ describe('the check', () => {
     expect(state.getSnapshot().newSurahs.map((s) => s.urls[0].split('/').at(-1))).toEqual([
       'alFatihah-3.mp3',
     ]);
+  });
+
+  it('shows the announcement without the controls that would reorder its text', async () => {
+    alertText = JSON.stringify({
+      en: { title: '\u202EKO\u202C', content: 'photo\u2067gnp.exe\u2069 \u200F37' },
+    });
+    const { titleText, contentText } = (await loaded()).getSnapshot();
+    expect([titleText, contentText]).toEqual(['KO', 'photognp.exe \u200F37']);
   });
 
   it('with nothing new shows "Update" and the no-news text one second after the checks end', async () => {
@@ -554,6 +566,19 @@ describe('OK and the download', () => {
     const again = await loaded();
     expect(again.getSnapshot().newSurahs).toEqual([]);
     expect(again.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
+  });
+
+  it.each([
+    ['a duration that is no time', '99:99:99', 6.1, '0:06'],
+    ['a duration far from the file', '4:40:39', 6.1, '0:06'],
+    ['no duration', undefined, 6.1, '0:06'],
+    ['a duration the file bears out', '0:07', 6.1, '0:07'],
+    ['a duration of a file that cannot be measured', '0:07', undefined, '0:07'],
+  ])('stores the length the file measures in place of %s', async (_what, duration, seconds, stored) => {
+    docs = [announcement(58, 'alMujadila.mp3', MARCH, { duration })];
+    if (seconds !== undefined) measured.set('/documents/mp3/alMujadila.mp3', seconds);
+    await download(await loaded(), () => 'arrived');
+    expect(await row(58)).toMatchObject({ surat_mp3_file_name: 'alMujadila.mp3', duration: stored });
   });
 
   it.each([
