@@ -173,7 +173,14 @@ function RouteHost({ route, navigator, z, open, hidden, onExited, dialogLabel }:
               role="dialog"
               aria-modal="true"
               aria-label={route.label ?? dialogLabel}
-              sx={{ pointerEvents: 'auto', maxWidth: '100%' }}
+              // at most the screen's height: content that is taller scrolls inside the dialog
+              sx={{
+                pointerEvents: 'auto',
+                maxWidth: '100%',
+                maxHeight: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
             >
               {content}
             </Box>
