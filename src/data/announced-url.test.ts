@@ -16,6 +16,7 @@ const PLACES = {
   store: STORE,
   'store, documents on it': { ...STORE, contentBaseUrl: '' },
   'own, under /store': { ...OWN, audioBaseUrl: '/store' },
+  'a store that is no address': { ...STORE, audioBaseUrl: 'https://[cdn', contentBaseUrl: '' },
 };
 
 const verdict = (places: keyof typeof PLACES, url: string) => {
@@ -76,6 +77,8 @@ describe('AnnouncedUrlRule', () => {
     ['store', 'https://cdn.example/audio/64/x.mp3.exe'],
     ['store', 'https://cdn.example/audio/64/a%20b.mp3'],
     ['store', 'https://cdn.example/audio/64/'],
+    ['a store that is no address', 'https://cdn/audio/64/x.mp3'],
+    ['a store that is no address', '/audio/64/x.mp3'],
   ])('refuses %s: %s', (places, url) => {
     expect(verdict(places, url)).toBeNull();
   });

@@ -58,9 +58,14 @@ export class AnnouncedUrlRule {
   constructor(places: RecordingPlaces) {
     this.pageOrigin = new URL(places.pageUrl).origin;
     const bases = [places.audioBaseUrl, places.contentBaseUrl || places.audioBaseUrl];
-    this.places = bases.map((base) => {
-      const folder = new URL(`${audioFolderUrl(base)}/`, places.pageUrl);
-      return { origin: folder.origin, audioPath: folder.pathname };
+    // a base that is no address holds no recordings
+    this.places = bases.flatMap((base) => {
+      try {
+        const folder = new URL(`${audioFolderUrl(base)}/`, places.pageUrl);
+        return [{ origin: folder.origin, audioPath: folder.pathname }];
+      } catch {
+        return [];
+      }
     });
   }
 
