@@ -45,6 +45,7 @@ function start(options: { localeName?: string; cloud?: () => Promise<unknown> } 
       calls.push('rebuild');
       return onDevice;
     },
+    reload: () => void calls.push('reload'),
   };
   const splash = new SplashController(nav, settings, services);
   nav.push(new Route(() => null, { settings: { name: '/' } }));
