@@ -57,7 +57,8 @@ function compactLatin(text: string): string {
 function surahNumber(text: string): number | null {
   const digits = text.trim();
   if (!DIGITS.test(digits)) return null;
-  const value = Number([...digits].map((d) => (d.codePointAt(0)! & 0x0f) % 10).join(''));
+  // Each of the three sets of digits starts at a multiple of 16, so the low bits are the value.
+  const value = Number([...digits].map((d) => d.codePointAt(0)! & 0x0f).join(''));
   return value > 0 ? value : null;
 }
 
