@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { config } from '../../platform/config';
 import { audioFolderUrl } from '../../data/content-endpoints';
 import { DownloadDialog } from './DownloadDialog';
-import type { DownloadList, DownloadServices } from './download-dialog-controller';
+import type { DownloadList, DownloadServices } from './download-batch';
 import type { ClosedCallback, ItemDownloadedCallback, SurahItem } from '../../data/surah-item';
 
 export type { ClosedCallback, ItemDownloadedCallback };
@@ -15,6 +15,10 @@ export interface DownloadFilesWidgetProps {
   readonly quality: string;
   readonly onItemDownloaded: ItemDownloadedCallback;
   readonly onClosed: ClosedCallback;
+  /** The batch is over (`finished`: its list used up), whether or not a dialog shows it. */
+  readonly onEnded?: ClosedCallback;
+  /** Offered once the first file is whole: the dialog closes and the batch goes on behind the player. */
+  readonly onListenNow?: () => void;
   /** The platform services; the app's own when absent. */
   readonly services?: DownloadServices;
   /** The audio base URL; the deployment setting when absent. */
@@ -32,7 +36,9 @@ export function surahDownloadList(props: DownloadFilesWidgetProps): DownloadList
       props.onItemDownloaded(item, path);
       return true;
     },
+    ended: props.onEnded,
     closed: (finished) => props.onClosed(finished),
+    listenNow: props.onListenNow,
   };
 }
 
@@ -52,7 +58,7 @@ export function showDownloadDialog(
   onClosed: ClosedCallback,
   onItemDownloaded: ItemDownloadedCallback,
   quality: string,
-  options: Pick<DownloadFilesWidgetProps, 'services' | 'audioBaseUrl'> = {},
+  options: Pick<DownloadFilesWidgetProps, 'services' | 'audioBaseUrl' | 'onEnded' | 'onListenNow'> = {},
 ): Promise<unknown> {
   return navigator.showDialog(
     () => (

@@ -8,12 +8,11 @@ import { Navigator, Route } from '../../platform/navigator';
 import { PortRegistry, ReceivePort } from '../../platform/ports';
 import {
   DOWNLOADER_PORT_NAME,
-  DownloadDialogController,
+  DownloadBatch,
   downloadCallbackFor,
-  nameLine,
-  surahDisplayName,
   type DownloadList,
-} from './download-dialog-controller';
+} from './download-batch';
+import { DownloadDialogController, nameLine, surahDisplayName } from './download-dialog-controller';
 import { SurahItem } from '../../data/surah-item';
 
 describe('the download callback', () => {
@@ -74,8 +73,7 @@ function fakeDownloader(reasons: Record<string, DownloadTask['reason']> = {}) {
   return { downloader, enqueued };
 }
 
-describe('the dialog controller', () => {
-  let nav: Navigator;
+describe('the batch', () => {
   let ports: PortRegistry;
   const events: string[] = [];
 
@@ -83,9 +81,6 @@ describe('the dialog controller', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     events.length = 0;
     ports = new PortRegistry();
-    nav = new Navigator();
-    nav.push(new Route(() => 'home'));
-    nav.push(new Route(() => 'dialog', { kind: 'dialog' }));
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -101,18 +96,20 @@ describe('the dialog controller', () => {
       surahOf: (file) => surah(files.indexOf(file) + 1),
       itemDownloaded: (file, path) => (events.push(`${file} at ${path}`), file !== 'last'),
       itemFailed: (file) => void events.push(`${file} failed`),
+      ended: (finished) => void events.push(`ended ${finished}`),
       closed: (finished) => void events.push(`closed ${finished}`),
+      listenNow: () => void events.push('listen'),
     };
-    const controller = new DownloadDialogController(list, {
-      navigator: nav,
-      strings: () => strings,
-      services: { downloader: fake.downloader, ports, recordingsDir: '/rec', whenHidden },
-    });
-    return { controller, ...fake, view: () => controller.getSnapshot() };
+    const batch = new DownloadBatch();
+    const services = { downloader: fake.downloader, ports, recordingsDir: '/rec', whenHidden };
+    const run = () => batch.run(list, { strings: () => strings, services });
+    return { batch, list, run, services, ...fake, view: () => batch.getSnapshot() };
   }
 
   it('counts the list from the first frame, and shows each surah with its progress', async () => {
-    const { controller, view } = open(['a', 'b']);
+    const { batch, run, view } = open(['a', 'b']);
+    expect(view()).toMatchObject({ phase: 'idle' });
+    const started = run();
     expect(view()).toMatchObject({
       startedCount: 0,
       totalCount: 2,
@@ -120,18 +117,19 @@ describe('the dialog controller', () => {
       progress: 0,
       surah: null,
     });
-    await controller.initDownloader();
+    await started;
     expect(view()).toMatchObject({ startedCount: 1, surah: { _id: 1 } });
-    expect(ports.lookup(DOWNLOADER_PORT_NAME)).toBe(controller.port.sendPort);
-    await controller.listToData(['t1', 2, 40]);
+    expect(ports.lookup(DOWNLOADER_PORT_NAME)).not.toBeNull();
+    await batch.deliver(['t1', 2, 40]);
     expect(view().progress).toBe(40);
-    expect(controller.progressNotifier.getValue()).toBe(40);
-    await controller.listToData(['t1', 3, 100]);
+    expect(batch.progress.getValue()).toBe(40);
+    await batch.deliver(['t1', 3, 100]);
     expect(view()).toMatchObject({ startedCount: 2, progress: 0, surah: { _id: 2 } });
-    await controller.listToData(['t2', 3, 100]);
-    expect(view()).toMatchObject({ finished: true, progress: 100 });
+    await batch.deliver(['t2', 3, 100]);
+    expect(view()).toMatchObject({ phase: 'done', finished: true, progress: 100, arrivedCount: 2 });
     expect(nameLine(view(), new AppLocalizationsEn())).toBe('Successfully downloaded ');
-    expect(events).toEqual(['a at /rec/t1.mp3', 'b at /rec/t2.mp3']);
+    expect(ports.lookup(DOWNLOADER_PORT_NAME)).toBeNull();
+    expect(events).toEqual(['a at /rec/t1.mp3', 'b at /rec/t2.mp3', 'ended true']);
   });
 
   it.each([
@@ -140,40 +138,40 @@ describe('the dialog controller', () => {
     ['a message that is not a task event', ['t1', 'x', 0], { startedCount: 1, progress: 0 }, []],
     ['a failed file', ['t1', 4, 0], { startedCount: 2, surah: { _id: 2 } }, ['a failed']],
   ])('after %s', async (_what, message, shown, said) => {
-    const { controller, view } = open(['a', 'b']);
-    await controller.initDownloader();
+    const { batch, run, view } = open(['a', 'b']);
+    await run();
     const before = view();
-    await controller.listToData(message);
+    await batch.deliver(message);
     expect(view()).toMatchObject(shown);
     if (said.length === 0) expect(view()).toBe(before);
     expect(events).toEqual(said);
   });
 
   it('counts a refused request as a failed file and goes on', async () => {
-    const { controller, view, enqueued } = open(['refused', 'b']);
-    await controller.initDownloader();
+    const { run, view, enqueued } = open(['refused', 'b']);
+    await run();
     expect(enqueued).toHaveLength(2);
     expect(events).toEqual(['refused failed']);
     expect(view()).toMatchObject({ startedCount: 2, surah: { _id: 2 } });
   });
 
   it('stops the list when a completed file says so', async () => {
-    const { controller, view, enqueued } = open(['last', 'b']);
-    await controller.initDownloader();
-    await controller.listToData(['t1', 3, 100]);
+    const { batch, run, view, enqueued } = open(['last', 'b']);
+    await run();
+    await batch.deliver(['t1', 3, 100]);
     expect(enqueued).toHaveLength(1);
     expect(view()).toMatchObject({ startedCount: 1, finished: false, progress: 100 });
   });
 
   it('halts on a full disk with the storage message in the current language', async () => {
     const strings = new AppLocalizationsAr();
-    const { controller, view, enqueued } = open(['a', 'b'], fakeDownloader({ t1: 'quota' }), strings);
-    await controller.initDownloader();
-    await controller.listToData(['t1', 4, 10]);
+    const { batch, run, view, enqueued } = open(['a', 'b'], fakeDownloader({ t1: 'quota' }), strings);
+    await run();
+    await batch.deliver(['t1', 4, 10]);
     expect(enqueued).toHaveLength(1);
     expect(view()).toMatchObject({ haltMessage: strings.storageWarning, finished: false, startedCount: 1 });
     expect(nameLine(view(), strings)).toBe(strings.storageWarning);
-    expect(events).toEqual(['a failed']);
+    expect(events).toEqual(['a failed', 'ended false']);
   });
 
   it.each([
@@ -181,29 +179,20 @@ describe('the dialog controller', () => {
     ['نُزّلت 1 من 3 سورة؛ تعذّر جلب 2', new AppLocalizationsAr()],
     ['1 لە 3 سورەت داگیرا؛ 2 دانەیان نەهێنرا', new AppLocalizationsCkb()],
   ])('ends saying how many arrived and how many did not: %s', async (said, strings) => {
-    const { controller, view } = open(
+    const { batch, run, view } = open(
       ['a', 'b', 'c'],
       fakeDownloader({ t1: 'http', t2: 'network' }),
       strings,
     );
-    await controller.initDownloader();
-    await controller.listToData(['t1', 4, 0]);
-    await controller.listToData(['t2', 4, 0]);
-    await controller.listToData(['t3', 3, 100]);
+    await run();
+    await batch.deliver(['t1', 4, 0]);
+    await batch.deliver(['t2', 4, 0]);
+    await batch.deliver(['t3', 3, 100]);
     expect(view()).toMatchObject({ finished: true, failedCount: 2 });
     expect(nameLine(view(), strings)).toBe(said);
   });
 
-  it('Stop cancels, tells the list it did not finish and closes the dialog', async () => {
-    const { controller, downloader } = open(['a']);
-    await controller.initDownloader();
-    controller.onButtonPressed();
-    expect(downloader.cancelAll).toHaveBeenCalled();
-    expect(events).toEqual(['closed false']);
-    expect(nav.routes).toHaveLength(1);
-  });
-
-  it('hands the rest of the list, the running file first, to the browser when the app is hidden; refused, the next hide asks again; never once finished or closed', async () => {
+  it('hands the rest of the list, the running file first, to the browser when the app is hidden; refused, the next hide asks again; never once finished', async () => {
     let hide = () => undefined as void;
     const subscribe = (listener: () => void) => {
       hide = listener;
@@ -212,9 +201,9 @@ describe('the dialog controller', () => {
     const handOver = vi.fn(async () => false);
     const fake = fakeDownloader();
     Object.assign(fake.downloader, { handOver });
-    const { controller, view } = open(['a', 'c d', 'e'], fake, new AppLocalizationsCkb(), subscribe);
-    await controller.initDownloader();
-    await controller.listToData(['t1', 3, 100]);
+    const { batch, run, view } = open(['a', 'c d', 'e'], fake, new AppLocalizationsCkb(), subscribe);
+    await run();
+    await batch.deliver(['t1', 3, 100]);
     hide();
     await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1));
     expect(handOver).toHaveBeenCalledWith(
@@ -228,11 +217,9 @@ describe('the dialog controller', () => {
     hide();
     await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(2));
     // The dialog goes on from the same events, whichever way the files come.
-    await controller.listToData(['t2', 3, 100]);
-    await controller.listToData(['t3', 3, 100]);
+    await batch.deliver(['t2', 3, 100]);
+    await batch.deliver(['t3', 3, 100]);
     expect(view().finished).toBe(true);
-    hide();
-    controller.dispose();
     hide();
     await new Promise((r) => setTimeout(r, 10));
     expect(handOver).toHaveBeenCalledTimes(2);
@@ -243,12 +230,12 @@ describe('the dialog controller', () => {
     const handOver = vi.fn(async () => true);
     const fake = fakeDownloader();
     Object.assign(fake.downloader, { handOver });
-    const { controller, enqueued } = open(['a', 'b', 'c'], fake, new AppLocalizationsEn(), (listener) => {
+    const { batch, run, enqueued } = open(['a', 'b', 'c'], fake, new AppLocalizationsEn(), (listener) => {
       hide = listener;
       return () => undefined;
     });
-    await controller.initDownloader();
-    const stepping = controller.listToData(['t1', 3, 100]);
+    await run();
+    const stepping = batch.deliver(['t1', 3, 100]);
     hide();
     await stepping;
     await vi.waitFor(() => expect(handOver).toHaveBeenCalledTimes(1));
@@ -261,15 +248,133 @@ describe('the dialog controller', () => {
     expect(enqueued).toEqual(['https://cdn.example/a', 'https://cdn.example/b']);
   });
 
-  it('lets go of the port name when disposed, and never takes it once disposed', async () => {
-    const { controller } = open(['a']);
-    await controller.initDownloader();
-    controller.dispose();
+  it('lets go of the port name once stopped, and a batch stopped before it starts never takes it', async () => {
+    const { batch, run } = open(['a']);
+    await run();
+    await batch.stop();
     expect(ports.lookup(DOWNLOADER_PORT_NAME)).toBeNull();
 
-    const late = open(['a']).controller;
-    late.dispose();
-    await late.initDownloader();
+    const late = open(['a']);
+    const starting = late.run();
+    await late.batch.stop();
+    await starting;
     expect(ports.lookup(DOWNLOADER_PORT_NAME)).toBeNull();
+    expect(late.enqueued).toEqual([]);
+  });
+
+  it('runs one list at a time: another one is refused while it runs, and taken once it is over', async () => {
+    const { batch, run, services, view } = open(['a']);
+    await run();
+    const other: DownloadList<string> = { ...open(['x']).list, items: ['x', 'y'] };
+    expect(await batch.run(other, { strings: () => new AppLocalizationsEn(), services })).toBe(false);
+    expect(view()).toMatchObject({ totalCount: 1, startedCount: 1 });
+    await batch.deliver(['t1', 3, 100]);
+    expect(await batch.run(other, { strings: () => new AppLocalizationsEn(), services })).toBe(true);
+    expect(view()).toMatchObject({ phase: 'running', totalCount: 2, startedCount: 1, arrivedCount: 0 });
+  });
+});
+
+describe('views of the batch', () => {
+  let nav: Navigator;
+  let ports: PortRegistry;
+  const events: string[] = [];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    events.length = 0;
+    ports = new PortRegistry();
+    nav = new Navigator();
+    nav.push(new Route(() => 'home'));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function setUp(files: string[]) {
+    const fake = fakeDownloader();
+    const batch = new DownloadBatch();
+    const list: DownloadList<string> = {
+      items: files,
+      urlFor: (file) => `https://cdn.example/${file}`,
+      surahOf: (file) => surah(files.indexOf(file) + 1),
+      itemDownloaded: (file, path) => (events.push(`${file} at ${path}`), true),
+      ended: (finished) => void events.push(`ended ${finished}`),
+      closed: (finished) => void events.push(`closed ${finished}`),
+      listenNow: () => void events.push('listen'),
+    };
+    const services = { downloader: fake.downloader, ports, recordingsDir: '/rec' };
+    /** A dialog over the list, on the navigator, started as its mount would. */
+    const openDialog = () => {
+      nav.push(new Route(() => 'dialog', { kind: 'dialog' }));
+      const view = new DownloadDialogController(list, {
+        navigator: nav,
+        strings: () => new AppLocalizationsEn(),
+        services,
+        batch,
+      });
+      view.start();
+      return view;
+    };
+    return { batch, list, openDialog, ...fake };
+  }
+
+  it('two views follow one batch, and the second does not start the list again', async () => {
+    const { batch, openDialog, enqueued } = setUp(['a', 'b', 'c']);
+    const first = openDialog();
+    expect(first.getSnapshot()).toMatchObject({ totalCount: 3, startedCount: 0 });
+    await vi.waitFor(() => expect(enqueued).toHaveLength(1));
+    const second = openDialog();
+    await batch.deliver(['t1', 2, 30]);
+    for (const view of [first, second])
+      expect(view.getSnapshot()).toMatchObject({ startedCount: 1, progress: 30 });
+    await batch.deliver(['t1', 3, 100]);
+    for (const view of [first, second])
+      expect(view.getSnapshot()).toMatchObject({ startedCount: 2, arrivedCount: 1, surah: { _id: 2 } });
+    expect(enqueued).toHaveLength(2);
+  });
+
+  it('a view that goes away leaves the batch running, and each outcome still reaches the list', async () => {
+    const { batch, openDialog, downloader, enqueued } = setUp(['a', 'b']);
+    const dialog = openDialog();
+    await vi.waitFor(() => expect(enqueued).toHaveLength(1));
+    await batch.deliver(['t1', 3, 100]);
+    dialog.onListenNow();
+    dialog.dispose();
+    expect(nav.routes).toHaveLength(1);
+    expect(batch.getSnapshot().phase).toBe('running');
+    await batch.deliver(['t2', 3, 100]);
+    expect(events).toEqual(['a at /rec/t1.mp3', 'listen', 'b at /rec/t2.mp3', 'ended true']);
+    expect(batch.getSnapshot()).toMatchObject({ phase: 'done', arrivedIds: new Set([1, 2]) });
+    expect(downloader.cancelAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the dialog',
+      (view: DownloadDialogController<string>) => view.onButtonPressed(),
+      ['ended false', 'closed false'],
+    ],
+    ['a banner', (view: DownloadDialogController<string>) => void view.batch.stop(), ['ended false']],
+  ])(
+    'Stop from %s cancels the file in hand, ends the batch and ignores its late events',
+    async (_from, stop, said) => {
+      const { batch, openDialog, downloader, enqueued } = setUp(['a', 'b']);
+      const dialog = openDialog();
+      await vi.waitFor(() => expect(enqueued).toHaveLength(1));
+      stop(dialog);
+      expect(downloader.cancelAll).toHaveBeenCalled();
+      await batch.deliver(['t1', 3, 100]);
+      expect(events).toEqual(said);
+      expect(batch.getSnapshot()).toMatchObject({ phase: 'stopped', arrivedCount: 0 });
+      expect(enqueued).toHaveLength(1);
+    },
+  );
+
+  it('a dialog opened again over the running list shows it as it stands', async () => {
+    const { batch, openDialog, enqueued } = setUp(['a', 'b']);
+    openDialog().dispose();
+    await vi.waitFor(() => expect(enqueued).toHaveLength(1));
+    await batch.deliver(['t1', 3, 100]);
+    const again = openDialog();
+    expect(again.getSnapshot()).toMatchObject({ startedCount: 2, arrivedCount: 1, totalCount: 2 });
+    expect(enqueued).toHaveLength(2);
   });
 });

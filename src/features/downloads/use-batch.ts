@@ -1,0 +1,19 @@
+import { useSyncExternalStore } from 'react';
+import { downloadBatch, type BatchState, type DownloadBatch } from './download-batch';
+
+/** Reads one value of the batch; the view redraws only when that value changes. */
+export function useBatch<V>(selector: (state: BatchState) => V, batch: DownloadBatch = downloadBatch): V {
+  const read = () => selector(batch.getSnapshot());
+  return useSyncExternalStore(batch.subscribe, read, read);
+}
+
+/** The named selectors the views read. */
+export const batchSelectors = {
+  /** The list is over, whole or cut short; the dialog's button then reads Close. */
+  over: (s: BatchState) => s.phase === 'done' || s.phase === 'halted' || s.phase === 'stopped',
+  running: (s: BatchState) => s.phase === 'running',
+  /** A file of the batch is whole, so there is something to listen to. */
+  canListen: (s: BatchState) => s.arrivedCount > 0,
+  badge: (s: BatchState) => `${s.startedCount} / ${s.totalCount}`,
+  progressText: (s: BatchState) => `${s.progress} %`,
+} as const;

@@ -1,0 +1,48 @@
+/**
+ * What the download dialog and the batch banner say beyond the application strings: the button that
+ * leaves a running batch to listen, and the banner's lines.
+ */
+export interface BatchTexts {
+  /** The dialog's second button once a file is whole. */
+  readonly listenNow: string;
+  /** The banner's summary of the whole batch. */
+  readonly onDevice: (arrived: number, total: number) => string;
+  /** The banner's estimate at the measured rate. */
+  readonly minutesLeft: (minutes: number) => string;
+  /** The banner's label: a tap opens the dialog. */
+  readonly showDownload: string;
+  /** A surah of the running batch that is not on the device yet. */
+  readonly waiting: string;
+}
+
+const en: BatchTexts = {
+  listenNow: 'Listen now',
+  onDevice: (arrived, total) => `${arrived} of ${total} on the device`,
+  minutesLeft: (minutes) => `about ${minutes} min left`,
+  showDownload: 'Show the download',
+  waiting: 'Downloading soon',
+};
+
+const ckb: BatchTexts = {
+  listenNow: 'ئێستا گوێ بگرە',
+  onDevice: (arrived, total) => `${arrived} لە ${total} لەسەر ئامێرەکەیە`,
+  minutesLeft: (minutes) => `نزیکەی ${minutes} خولەک ماوە`,
+  showDownload: 'داگرتنەکە پیشان بدە',
+  waiting: 'بەم زووانە دادەگیرێت',
+};
+
+const ar: BatchTexts = {
+  listenNow: 'استمع الآن',
+  onDevice: (arrived, total) => `${arrived} من ${total} على الجهاز`,
+  minutesLeft: (minutes) => `بقي نحو ${minutes} دقيقة`,
+  showDownload: 'اعرض التنزيل',
+  waiting: 'يُنزَّل قريبًا',
+};
+
+const byLanguage: Record<string, BatchTexts> = { en, ckb, ar };
+
+export const BatchTexts = {
+  forLanguage(code: string): BatchTexts {
+    return byLanguage[code] ?? en;
+  },
+};
