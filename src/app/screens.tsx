@@ -101,10 +101,10 @@ export const showDownloadDialog = async (...args: Parameters<Downloads['showDown
 export const checkForNewSurahs = async (...args: Parameters<Downloads['checkForNewSurahs']>) =>
   (await downloads()).checkForNewSurahs(...args);
 
-/** Replaces the current screen with the player. */
-export function openPlayerInstead(navigator: Navigator): Promise<unknown> {
+/** Replaces the current screen with the player, starting where `props` say. */
+export function openPlayerInstead(navigator: Navigator, props: AudioPlayerRouteProps = {}): Promise<unknown> {
   return navigator.pushReplacement(
-    new Route(() => <AudioPlayerRoute />, { settings: { name: '/AudioPlayerRoute' } }),
+    new Route(() => <AudioPlayerRoute {...props} />, { settings: { name: '/AudioPlayerRoute' } }),
   );
 }
 

@@ -205,7 +205,7 @@ const ProgressText = styled.div({
 });
 
 // A pill as round as the ring's badge for short counts, wider for "111 / 111"; its digits read left to
-// right in every language, so the count never turns round.
+// right in every language (the element's own dir, which the right-to-left styles do not flip).
 const Badge = styled.div({
   position: 'absolute',
   right: -20,
@@ -215,8 +215,6 @@ const Badge = styled.div({
   padding: '0 6px',
   boxSizing: 'border-box',
   borderRadius: 25,
-  direction: 'ltr',
-  unicodeBidi: 'isolate',
   backgroundColor: '#ffffff',
   border: `2px solid ${themeColor}`,
   color: themeColor,
@@ -309,7 +307,9 @@ export function DownloadDialogLayout(props: DownloadDialogLayoutProps) {
       <Circle>
         <ProgressRing progress={props.progress} color={color} />
         <ProgressText data-testid="download-progress">{props.progressText}</ProgressText>
-        <Badge data-testid="download-badge">{props.badge}</Badge>
+        <Badge data-testid="download-badge" dir="ltr">
+          {props.badge}
+        </Badge>
       </Circle>
     </Frame>
   );

@@ -17,7 +17,7 @@ import { LanguageBeginPage } from './LanguageBeginPage';
 import { SplashLogo } from './SplashRoute';
 import { TintedImage } from './TintedImage';
 import { sampleUrl, SAMPLE_FILE, type QualityFolder } from '../../data/content-endpoints';
-import { hasLanguage } from '../../data/preference-keys';
+import { hasLanguage, writeListenDuringDownload } from '../../data/preference-keys';
 import { SharedPreferencesHelper } from '../../data/preferences-helper';
 import { AudioPlayer, AudioSource, Playlist, type ProcessingState } from '../../platform/audio';
 import { clock } from '../../platform/clock';
@@ -64,12 +64,21 @@ export interface SamplePlayer {
   dispose(): void;
 }
 
+/** What the page hears of its batch beyond each file and the dialog's close. */
+export interface BatchCallbacks {
+  /** The batch is over: `finished` once its list is used up, whether or not the dialog is open. */
+  readonly onEnded: ClosedCallback;
+  /** The listener left the dialog to listen while the batch goes on. */
+  readonly onListenNow: () => void;
+}
+
 export type DownloadDialogOpener = (
   navigator: Navigator,
   surahs: readonly SurahItem[],
   onClosed: ClosedCallback,
   onItemDownloaded: ItemDownloadedCallback,
   quality: string,
+  callbacks: BatchCallbacks,
 ) => void;
 
 export interface DownloadServices {
@@ -94,8 +103,8 @@ const appServices = (): DownloadServices => ({
   createSamplePlayer: () => new AudioPlayer(),
   samplePath: fetchSample,
   storage: browserStorage,
-  openDownloadDialog: (navigator, surahs, onClosed, onItemDownloaded, quality) =>
-    void showDownloadDialog(navigator, surahs, onClosed, onItemDownloaded, quality),
+  openDownloadDialog: (navigator, surahs, onClosed, onItemDownloaded, quality, callbacks) =>
+    void showDownloadDialog(navigator, surahs, onClosed, onItemDownloaded, quality, callbacks),
   createQuranDB: () => new QuranDB(),
   // Loaded only here, so a first visit's page does not carry the download manager.
   backgroundDownloads: async () => {
@@ -289,6 +298,7 @@ export class DownloadController extends Controller<DownloadState> {
       (finished) => void this.onClosed(finished),
       (item, filePath) => this.onItemDownloaded(item, filePath),
       quality,
+      { onEnded: (finished) => void this.onEnded(finished), onListenNow: () => void this.onListenNow() },
     );
   }
 
@@ -331,8 +341,22 @@ export class DownloadController extends Controller<DownloadState> {
     });
   }
 
-  async onClosed(finished: boolean): Promise<void> {
-    if (finished) void SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
+  /** The batch is over, with the page on show or long after it has given way to the player. */
+  async onEnded(finished: boolean): Promise<void> {
+    if (finished) await SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
+    await writeListenDuringDownload(false);
+  }
+
+  /**
+   * The listener chose to listen while the rest arrives: the player opens and plays the first surah
+   * (the tap is theirs, so a phone lets it sound), and a restart before the end opens it again.
+   */
+  async onListenNow(): Promise<void> {
+    await writeListenDuringDownload(true);
+    void openPlayerInstead(this.navigator, { indexToPlay: 0, seekPosition: -1 });
+  }
+
+  async onClosed(_finished: boolean): Promise<void> {
     if (!this.state.downloadRecord.isCompleted) return;
     await clock.delay(1000);
     if (this.mounted) void openPlayerInstead(this.navigator);
