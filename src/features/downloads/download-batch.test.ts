@@ -6,10 +6,12 @@ import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
 import type { Downloader, DownloadTask } from '../../platform/downloader';
 import { Navigator, Route } from '../../platform/navigator';
 import { PortRegistry, ReceivePort } from '../../platform/ports';
+import { installManualClock } from '../../testing/manual-clock';
 import {
   DOWNLOADER_PORT_NAME,
   DownloadBatch,
   downloadCallbackFor,
+  PUT_OFF_RETRY_MS,
   type DownloadList,
 } from './download-batch';
 import { DownloadDialogController, nameLine, surahDisplayName } from './download-dialog-controller';
@@ -274,6 +276,68 @@ describe('the batch', () => {
   });
 });
 
+describe('the order of a batch', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  function start(files: string[], inPlay?: (file: string) => boolean) {
+    const fake = fakeDownloader();
+    const batch = new DownloadBatch();
+    const list: DownloadList<string> = {
+      items: files,
+      urlFor: (file) => `https://cdn.example/${file}`,
+      surahOf: (file) => surah(files.indexOf(file) + 1),
+      itemDownloaded: () => true,
+      inPlay,
+      closed: () => undefined,
+    };
+    const services = { downloader: fake.downloader, ports: new PortRegistry(), recordingsDir: '/rec' };
+    const running = batch.run(list, { strings: () => new AppLocalizationsEn(), services });
+    /** Completes the file in hand. */
+    const complete = () => batch.deliver([batch.taskInfo!.taskId, 3, 100]);
+    const fetched = () => fake.enqueued.map((url) => url.slice('https://cdn.example/'.length));
+    return { batch, running, complete, fetched };
+  }
+
+  it('fetches a tapped waiting surah next; the file in hand, one done or one not in the list stays put', async () => {
+    const { batch, running, complete, fetched } = start(['a', 'b', 'c', 'd']);
+    await running;
+    expect([batch.prioritise(1), batch.prioritise(9), batch.prioritise(4)]).toEqual([false, false, true]);
+    await complete();
+    await complete();
+    expect(batch.prioritise(4)).toBe(false);
+    await complete();
+    await complete();
+    expect(fetched()).toEqual(['a', 'd', 'b', 'c']);
+    expect(batch.getSnapshot()).toMatchObject({ phase: 'done', arrivedCount: 4 });
+    expect(batch.prioritise(2)).toBe(false);
+  });
+
+  it('puts off the file in play until the rest has arrived, then waits for it to fall silent', async () => {
+    const manual = installManualClock();
+    try {
+      const playing = new Set(['b']);
+      const { batch, running, complete, fetched } = start(['a', 'b', 'c'], (file) => playing.has(file));
+      await running;
+      await complete();
+      // the step after c waits for b to fall silent
+      const waiting = complete();
+      await manual.advance(0);
+      expect(fetched()).toEqual(['a', 'c']);
+      await manual.advance(PUT_OFF_RETRY_MS * 2);
+      expect(fetched()).toEqual(['a', 'c']);
+      playing.clear();
+      await manual.advance(PUT_OFF_RETRY_MS);
+      await waiting;
+      expect(fetched()).toEqual(['a', 'c', 'b']);
+      await complete();
+      expect(batch.getSnapshot().phase).toBe('done');
+    } finally {
+      manual.restore();
+    }
+  });
+});
+
 describe('views of the batch', () => {
   let nav: Navigator;
   let ports: PortRegistry;
@@ -360,7 +424,7 @@ describe('views of the batch', () => {
       const dialog = openDialog();
       await vi.waitFor(() => expect(enqueued).toHaveLength(1));
       stop(dialog);
-      expect(downloader.cancelAll).toHaveBeenCalled();
+      await vi.waitFor(() => expect(downloader.cancelAll).toHaveBeenCalled());
       await batch.deliver(['t1', 3, 100]);
       expect(events).toEqual(said);
       expect(batch.getSnapshot()).toMatchObject({ phase: 'stopped', arrivedCount: 0 });

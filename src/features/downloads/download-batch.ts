@@ -1,13 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { encodeFullUri } from '../../data/content-endpoints';
-import { RECORDINGS_DIR } from '../../data/recording-check';
 import type { SurahItem } from '../../data/surah-item';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { clock } from '../../platform/clock';
-import { DownloadTaskStatus, downloader, type Downloader } from '../../platform/downloader';
-import { portRegistry, ReceivePort, type PortRegistry } from '../../platform/ports';
-import { whenPage } from '../../platform/pwa/visibility';
+import { DownloadTaskStatus } from '../../platform/downloader/status';
+import type { Downloader } from '../../platform/downloader';
+import { ReceivePort, type PortRegistry } from '../../platform/ports';
 import { Store } from '../../ui/controller';
 
 /**
@@ -18,6 +17,8 @@ import { Store } from '../../ui/controller';
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 
 const REGISTER_RETRY_MS = 100;
+/** How often a batch whose only files left are in play asks again whether they still are. */
+export const PUT_OFF_RETRY_MS = 5000;
 
 /** Where a batch's platform services come from; tests pass their own. */
 export interface DownloadServices {
@@ -28,12 +29,9 @@ export interface DownloadServices {
   whenHidden?: (listener: () => void) => () => void;
 }
 
-export const appDownloadServices = (): DownloadServices => ({
-  downloader: downloader(),
-  ports: portRegistry,
-  recordingsDir: RECORDINGS_DIR,
-  whenHidden: (listener) => whenPage('hidden', listener),
-});
+// Loaded with the first batch, so the screens that only follow the batch do not carry the manager.
+const appServices = (): Promise<DownloadServices> =>
+  import('./app-download-services').then((m) => m.appDownloadServices());
 
 /** The manager's event side: forwards every event to the port registered under the name, if any. */
 export function downloadCallbackFor(ports: PortRegistry) {
@@ -56,6 +54,11 @@ export interface DownloadList<T> {
   itemDownloaded(item: T, path: string | null): boolean;
   /** A file did not arrive: its task failed or its request was refused. The list goes on. */
   itemFailed?(item: T): void;
+  /**
+   * True while the item's file is sounding, which a new file must not replace: the item goes to the
+   * end of the list, and when nothing else is left the batch waits for it to fall silent.
+   */
+  inPlay?(item: T): boolean;
   /** The batch is over: its list used up (`finished`), or stopped, or halted short. Called once. */
   ended?(finished: boolean): void;
   /** The dialog's Stop or Close was pressed. */
@@ -136,8 +139,11 @@ export interface TaskInfo<T> {
 /** One list's run: the port, the stepping one file at a time, the hand-over and the task lookups. */
 class BatchRun<T> {
   readonly port = new ReceivePort();
-  readonly services: DownloadServices;
+  readonly services: Promise<DownloadServices>;
+  #services: DownloadServices | null = null;
   taskInfo: TaskInfo<T> = { item: null, taskId: null, progress: 0, index: -1, status: 0 };
+  /** The list in the order it is fetched: a tapped surah moves up, one in play moves back. */
+  #order: T[];
   #over = false;
   #stopWatching: () => void = () => undefined;
   #handingOver = false;
@@ -150,7 +156,38 @@ class BatchRun<T> {
     private readonly batch: DownloadBatch,
     private readonly options: BatchOptions,
   ) {
-    this.services = options.services ?? appDownloadServices();
+    this.services = options.services ? Promise.resolve(options.services) : appServices();
+    this.#order = [...list.items];
+  }
+
+  /** Moves the item of `surahId` to be the next file; false when it is in hand, done or not in the list. */
+  prioritise(surahId: number): boolean {
+    const next = this.taskInfo.index + 1;
+    const at = this.#order.findIndex((item, i) => i >= next && this.list.surahOf(item)._id === surahId);
+    if (this.#over || at < 0) return false;
+    const [item] = this.#order.splice(at, 1);
+    this.#order.splice(next, 0, item);
+    return true;
+  }
+
+  /** The item to fetch at `index`, once no item there is in play; null when the run ended meanwhile. */
+  private async itemAt(index: number): Promise<T | null> {
+    const inPlay = this.list.inPlay;
+    if (!inPlay) return this.#order[index];
+    for (;;) {
+      const free = this.#order.findIndex((item, i) => i >= index && !inPlay(item));
+      if (free >= 0) {
+        // What sounds now goes after the rest.
+        this.#order.push(...this.#order.splice(index, free - index));
+        return this.#order[index];
+      }
+      await clock.delay(PUT_OFF_RETRY_MS);
+      if (this.#over) return null;
+    }
+  }
+  private get platform(): DownloadServices {
+    if (!this.#services) throw new Error('the batch is used before its services are loaded');
+    return this.#services;
   }
 
   get over(): boolean {
@@ -172,9 +209,10 @@ class BatchRun<T> {
   }
 
   async start(): Promise<void> {
-    await this.list.prepare?.(this.services);
+    this.#services = await this.services;
+    await this.list.prepare?.(this.platform);
     if (this.#over) return;
-    const { ports, downloader } = this.services;
+    const { ports, downloader } = this.platform;
     // An earlier batch still holds the name while it lets go.
     while (!ports.register(this.port.sendPort, DOWNLOADER_PORT_NAME)) {
       await clock.delay(REGISTER_RETRY_MS);
@@ -184,7 +222,7 @@ class BatchRun<T> {
       onError: (error) => console.error('download port:', error),
     });
     downloader.registerCallback(downloadCallbackFor(ports));
-    this.#stopWatching = this.services.whenHidden?.(() => void this.handOver()) ?? this.#stopWatching;
+    this.#stopWatching = this.platform.whenHidden?.(() => void this.handOver()) ?? this.#stopWatching;
     await this.downloadNextFile();
   }
 
@@ -194,7 +232,8 @@ class BatchRun<T> {
    * goes on as before, fed by the same events. Where the browser cannot take it, the worker goes on.
    */
   async handOver(): Promise<boolean> {
-    const { downloader } = this.services;
+    if (this.#over || !this.#services) return false;
+    const { downloader } = this.platform;
     if (this.#over || this.#handingOver || !downloader.handOver) return false;
     this.#handingOver = true;
     try {
@@ -202,11 +241,11 @@ class BatchRun<T> {
       await this.#stepping;
       const { taskId, index } = this.taskInfo;
       if (this.#over) return false;
-      const urls = this.list.items.slice(index).map((item) => encodeFullUri(this.list.urlFor(item)));
+      const urls = this.#order.slice(index).map((item) => encodeFullUri(this.list.urlFor(item)));
       if (taskId === null || urls.length === 0) return false;
       const title = RecoveryTexts.forLanguage(this.options.strings().localeName).downloadingInBackground;
       const handing = downloader
-        .handOver(taskId, urls, this.services.recordingsDir, title)
+        .handOver(taskId, urls, this.platform.recordingsDir, title)
         .catch((error: unknown) => {
           console.warn('the download could not go on in the background:', error);
           return false;
@@ -222,14 +261,14 @@ class BatchRun<T> {
   async downloadNextFile(): Promise<void> {
     if (this.#over) return;
     const index = this.taskInfo.index + 1;
-    const { items } = this.list;
-    if (index >= items.length) {
+    if (index >= this.#order.length) {
       this.taskInfo = { ...this.taskInfo, index };
       this.redraw({ finished: true });
       this.end('done', true);
       return;
     }
-    const item = items[index];
+    const item = await this.itemAt(index);
+    if (item === null) return;
     this.taskInfo = { ...this.taskInfo, index, item, progress: 0 };
     let full = false;
     // A hand-over under way decides whether this file goes to the worker or to the browser's batch.
@@ -257,7 +296,7 @@ class BatchRun<T> {
   }
 
   downloadFile(url: string): Promise<string | null> {
-    return this.services.downloader.enqueue(encodeFullUri(url), this.services.recordingsDir, {
+    return this.platform.downloader.enqueue(encodeFullUri(url), this.platform.recordingsDir, {
       showNotification: false,
       openFileFromNotification: false,
       headers: {},
@@ -266,7 +305,7 @@ class BatchRun<T> {
 
   /** Saved directory + "/" + file name of the task's record, or null when there is none. */
   async getFilePath(taskId: string): Promise<string | null> {
-    const task = await this.services.downloader.task(taskId);
+    const task = await this.platform.downloader.task(taskId);
     return task ? `${task.savedDir}/${task.fileName}` : null;
   }
 
@@ -309,7 +348,7 @@ class BatchRun<T> {
       if (this.list.itemDownloaded(item, path)) await this.downloadNextFile();
       else this.redraw();
     } else {
-      const task = await this.services.downloader.task(taskId).catch(() => null);
+      const task = await this.platform.downloader.task(taskId).catch(() => null);
       if (this.#over) return;
       this.list.itemFailed?.(item);
       this.update({ failedCount: this.state.failedCount + 1 });
@@ -330,9 +369,9 @@ class BatchRun<T> {
     this.update({ phase });
     this.#over = true;
     this.#stopWatching();
-    const { ports } = this.services;
     // Only our own registration: a run that never got the name must not take it from the holder.
-    if (ports.lookup(DOWNLOADER_PORT_NAME) === this.port.sendPort) ports.remove(DOWNLOADER_PORT_NAME);
+    const ports = this.#services?.ports;
+    if (ports?.lookup(DOWNLOADER_PORT_NAME) === this.port.sendPort) ports.remove(DOWNLOADER_PORT_NAME);
     this.port.close();
     this.list.ended?.(finished);
   }
@@ -377,6 +416,11 @@ export class DownloadBatch extends Store<BatchState> {
     return run.start().then(() => true);
   }
 
+  /** Fetches the surah next, after the file in hand; false when the batch does not wait for it. */
+  prioritise(surahId: number): boolean {
+    return this.running && (this.#run?.prioritise(surahId) ?? false);
+  }
+
   /** A message as the port delivers it, for tests. */
   deliver(message: unknown): Promise<void> {
     return this.#run?.listToData(message) ?? Promise.resolve();
@@ -390,9 +434,9 @@ export class DownloadBatch extends Store<BatchState> {
   /** Stops the running batch: its file is canceled and its list told that it did not finish. */
   async stop(): Promise<void> {
     const run = this.#run;
-    const cancel = (run?.services ?? appDownloadServices()).downloader.cancelAll();
     run?.end('stopped', false);
-    await cancel.catch((error: unknown) => console.error(error));
+    const services = await (run?.services ?? appServices());
+    await services.downloader.cancelAll().catch((error: unknown) => console.error(error));
   }
 
   /** A change from `run`; changes of a run that is over are dropped. */
