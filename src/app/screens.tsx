@@ -71,6 +71,13 @@ export function preloadScreens(): void {
   void DownloadRoute.preload().catch(() => undefined);
 }
 
+/**
+ * The running download batch, which outlives every screen: the player and the lists follow it. It
+ * loads the download manager only with its first list.
+ */
+export { downloadBatch, type BatchState } from '../features/downloads/download-batch';
+export { batchSelectors, useBatch } from '../features/downloads/use-batch';
+
 const browse = lazyModule(() => import('../features/browse'));
 const settings = lazyModule(() => import('../features/settings'));
 const downloads = lazyModule(() => import('../features/downloads'));

@@ -13,6 +13,8 @@ export interface BatchTexts {
   readonly showDownload: string;
   /** A surah of the running batch that is not on the device yet. */
   readonly waiting: string;
+  /** Said when the listener chose a waiting surah, which the batch now fetches next. */
+  readonly playsWhenWhole: (surah: string) => string;
 }
 
 const en: BatchTexts = {
@@ -21,6 +23,7 @@ const en: BatchTexts = {
   minutesLeft: (minutes) => `about ${minutes} min left`,
   showDownload: 'Show the download',
   waiting: 'Downloading soon',
+  playsWhenWhole: (surah) => `${surah} is downloaded next and plays as soon as it is here`,
 };
 
 const ckb: BatchTexts = {
@@ -29,6 +32,7 @@ const ckb: BatchTexts = {
   minutesLeft: (minutes) => `نزیکەی ${minutes} خولەک ماوە`,
   showDownload: 'داگرتنەکە پیشان بدە',
   waiting: 'بەم زووانە دادەگیرێت',
+  playsWhenWhole: (surah) => `${surah} دوای ئەمە دادەگیرێت و هەر کە گەیشت لێدەدرێت`,
 };
 
 const ar: BatchTexts = {
@@ -37,6 +41,7 @@ const ar: BatchTexts = {
   minutesLeft: (minutes) => `بقي نحو ${minutes} دقيقة`,
   showDownload: 'اعرض التنزيل',
   waiting: 'يُنزَّل قريبًا',
+  playsWhenWhole: (surah) => `تُنزَّل ${surah} تاليًا وتبدأ فور اكتمالها`,
 };
 
 const byLanguage: Record<string, BatchTexts> = { en, ckb, ar };
