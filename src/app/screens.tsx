@@ -108,10 +108,13 @@ export const showDownloadDialog = async (...args: Parameters<Downloads['showDown
 export const checkForNewSurahs = async (...args: Parameters<Downloads['checkForNewSurahs']>) =>
   (await downloads()).checkForNewSurahs(...args);
 
+/** The player's route name, which notifications open and screens above it return to. */
+export const PLAYER_ROUTE = '/AudioPlayerRoute';
+
 /** Replaces the current screen with the player, starting where `props` say. */
 export function openPlayerInstead(navigator: Navigator, props: AudioPlayerRouteProps = {}): Promise<unknown> {
   return navigator.pushReplacement(
-    new Route(() => <AudioPlayerRoute {...props} />, { settings: { name: '/AudioPlayerRoute' } }),
+    new Route(() => <AudioPlayerRoute {...props} />, { settings: { name: PLAYER_ROUTE } }),
   );
 }
 

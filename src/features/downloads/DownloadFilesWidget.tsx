@@ -19,6 +19,8 @@ export interface DownloadFilesWidgetProps {
   readonly onEnded?: ClosedCallback;
   /** Offered once the first file is whole: the dialog closes and the batch goes on behind the player. */
   readonly onListenNow?: () => void;
+  /** True while the surah's recording sounds; the batch replaces it once it has fallen silent. */
+  readonly inPlay?: (item: SurahItem) => boolean;
   /** The platform services; the app's own when absent. */
   readonly services?: DownloadServices;
   /** The audio base URL; the deployment setting when absent. */
@@ -37,6 +39,7 @@ export function surahDownloadList(props: DownloadFilesWidgetProps): DownloadList
       return true;
     },
     ended: props.onEnded,
+    inPlay: props.inPlay,
     closed: (finished) => props.onClosed(finished),
     listenNow: props.onListenNow,
   };
@@ -58,7 +61,10 @@ export function showDownloadDialog(
   onClosed: ClosedCallback,
   onItemDownloaded: ItemDownloadedCallback,
   quality: string,
-  options: Pick<DownloadFilesWidgetProps, 'services' | 'audioBaseUrl' | 'onEnded' | 'onListenNow'> = {},
+  options: Pick<
+    DownloadFilesWidgetProps,
+    'services' | 'audioBaseUrl' | 'onEnded' | 'onListenNow' | 'inPlay'
+  > = {},
 ): Promise<unknown> {
   return navigator.showDialog(
     () => (

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { useAppSettingsStore } from '../../app/hooks';
-import { AudioPlayerRoute, DownloadRoute, preloadScreens } from '../../app/screens';
+import { AudioPlayerRoute, DownloadRoute, PLAYER_ROUTE, preloadScreens } from '../../app/screens';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
 import { downloadRecordDamaged, saveDownloadRecord, type DownloadRecord } from '../../data/download-record';
 import {
@@ -228,7 +228,7 @@ export class SplashController extends Controller<SplashState> {
                 fromNotification={fromNotification}
               />
             ),
-            { settings: { name: '/AudioPlayerRoute' } },
+            { settings: { name: PLAYER_ROUTE } },
           ),
         );
       } else {
