@@ -105,6 +105,9 @@ export const openStorage = async (...args: Parameters<Storage['openStorage']>) =
 export const showDownloadDialog = async (...args: Parameters<Downloads['showDownloadDialog']>) =>
   (await downloads()).showDownloadDialog(...args);
 
+export const resumeFirstRun = async (...args: Parameters<Downloads['resumeFirstRun']>) =>
+  (await downloads()).resumeFirstRun(...args);
+
 export const checkForNewSurahs = async (...args: Parameters<Downloads['checkForNewSurahs']>) =>
   (await downloads()).checkForNewSurahs(...args);
 

@@ -3,6 +3,7 @@ import { CheckForNewSurahDialogContentWidget } from './CheckForNewSurahDialogCon
 import type { UpdateSurahServices } from './update-surah-helper';
 
 export { showDownloadDialog } from './DownloadFilesWidget';
+export { resumeFirstRun } from './resume-first-run';
 
 /** The Update item's check for announced surahs, in its own dialog. */
 export function checkForNewSurahs(navigator: Navigator, services?: UpdateSurahServices): Promise<unknown> {

@@ -18,7 +18,6 @@ import { SplashLogo } from './SplashRoute';
 import { TintedImage } from './TintedImage';
 import { sampleUrl, SAMPLE_FILE, type QualityFolder } from '../../data/content-endpoints';
 import { hasLanguage, writeListenDuringDownload } from '../../data/preference-keys';
-import { SharedPreferencesHelper } from '../../data/preferences-helper';
 import { AudioPlayer, AudioSource, Playlist, type ProcessingState } from '../../platform/audio';
 import { clock } from '../../platform/clock';
 import { DOCUMENTS_DIR, exists, loadAsset, writeBytes } from '../../platform/files';
@@ -28,9 +27,10 @@ import { Controller } from '../../ui/controller';
 import { useController } from '../../ui/use-controller';
 import {
   initialDownloadRecord,
-  LAST_SURAH_ID,
   readDownloadRecord,
+  firstRunEnded,
   saveDownloadRecord,
+  withArrival,
   type DownloadRecord,
 } from '../../data/download-record';
 import { SurahItem, type ClosedCallback, type ItemDownloadedCallback } from '../../data/surah-item';
@@ -327,13 +327,7 @@ export class DownloadController extends Controller<DownloadState> {
 
   onItemDownloaded(item: SurahItem | null, _filePath: string | null): void {
     if (!item) return;
-    const previous = this.state.downloadRecord;
-    const record: DownloadRecord = {
-      ...previous,
-      lastId: item._id ?? previous.lastId,
-      downloadsCount: previous.downloadsCount + 1,
-      isCompleted: item._id === LAST_SURAH_ID ? true : previous.isCompleted,
-    };
+    const record = withArrival(this.state.downloadRecord, item._id);
     void saveDownloadRecord(record);
     this.setState({
       downloadRecord: record,
@@ -342,9 +336,8 @@ export class DownloadController extends Controller<DownloadState> {
   }
 
   /** The batch is over, with the page on show or long after it has given way to the player. */
-  async onEnded(finished: boolean): Promise<void> {
-    if (finished) await SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
-    await writeListenDuringDownload(false);
+  onEnded(finished: boolean): Promise<void> {
+    return firstRunEnded(finished);
   }
 
   /**
