@@ -12,6 +12,7 @@ interface Timer {
  */
 export function installManualClock() {
   const start = realClock.now();
+  const monotonicStart = realClock.monotonic();
   let advanced = 0;
   let timers: Timer[] = [];
   const setTimeout: Clock['setTimeout'] = (fire, ms) => {
@@ -21,6 +22,7 @@ export function installManualClock() {
   };
   const restore = installClock({
     now: () => start + advanced,
+    monotonic: () => monotonicStart + advanced,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     setTimeout,
   });

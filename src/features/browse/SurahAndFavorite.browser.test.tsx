@@ -94,6 +94,7 @@ beforeEach(async () => {
   jumps = [];
   restoreClock = installClock({
     now: () => Date.now(),
+    monotonic: () => performance.now(),
     delay: () => new Promise(() => undefined),
     setTimeout: (fn, ms) => {
       expect(ms).toBe(1000);

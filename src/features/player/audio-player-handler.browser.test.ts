@@ -5,6 +5,7 @@ import type { MediaItem } from '../../platform/audio-service';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import { installClock, realClock } from '../../platform/clock';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
+import { readResume } from '../../data/preference-keys';
 import { installManualClock } from '../../testing/manual-clock';
 import { AudioPlayerHandlerImpl } from './audio-player-handler';
 
@@ -188,6 +189,49 @@ describe('positioning with "indexToPlay"', () => {
   });
 });
 
+describe('resuming from a stored record', () => {
+  // [what is stored, the record's text, the item it stands at, the position there in ms]
+  // the sixth surah (LONG) lasts 130 s, the third 1 s
+  test.each([
+    ['2:05 into the sixth surah', '{"indexToPlay":5,"seekPosition":125}', LONG, 125_000],
+    ['2^31 s', '{"indexToPlay":5,"seekPosition":2147483648}', LONG, 0],
+    ['its very end', '{"indexToPlay":5,"seekPosition":130}', LONG, 0],
+    ['5 s into a 1 s surah', '{"indexToPlay":2,"seekPosition":5}', 2, 0],
+    ['-1 s', '{"indexToPlay":5,"seekPosition":-1}', LONG, 0],
+    ['-90 s', '{"indexToPlay":5,"seekPosition":-90}', LONG, 0],
+    ['the text "NaN"', '{"indexToPlay":5,"seekPosition":"NaN"}', LONG, 0],
+    ['1e400', '{"indexToPlay":5,"seekPosition":1e400}', LONG, 0],
+    ['a bare NaN, which is not JSON', '{"indexToPlay":5,"seekPosition":NaN}', 0, 0],
+  ] as const)(
+    'a stored position of %s stands at item %i, %i ms, paused; Play plays it there',
+    async (_what, stored, index, position) => {
+      await preferences().setString('resumeIndex', stored);
+      const handler = await started();
+      // as the start-up and player screens hand the record on
+      const record = readResume();
+      if (record) await handler.customAction('indexToPlay', { ...record });
+
+      const standing = await until(
+        handler.playbackState,
+        (s) => s.queueIndex === index && s.processingState === 'ready',
+      );
+      expect(standing.playing).toBe(false);
+      expect(Math.abs(standing.position - position)).toBeLessThan(5);
+
+      await handler.play();
+      await until(handler.playbackState, (s) => s.playing);
+      await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
+      expect(handler.playbackState.value).toMatchObject({
+        playing: true,
+        processingState: 'ready',
+        queueIndex: index,
+      });
+      expect(handler.mediaItem.value?.id).toBe(ITEMS[index].id);
+      expect(Math.abs(handler.player.position - position)).toBeLessThan(1000);
+    },
+  );
+});
+
 describe('automatic advance', () => {
   test('off: the next surah starts, is paused 300 ms later and named in the resume record', async () => {
     await preferences().setBool('ScreenStatus', false);
@@ -246,6 +290,7 @@ describe('automatic advance', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     const frozen = installClock({
       now: realClock.now,
+      monotonic: realClock.monotonic,
       delay: () => new Promise(() => {}),
       setTimeout: () => () => {},
     });
@@ -393,14 +438,18 @@ describe('failures', () => {
   });
 });
 
-/** Hides the page and freezes every timer of ours; the returned clock moves only when told. */
+/**
+ * Hides the page and freezes every timer of ours. Time runs on by `passed` on both clocks when told;
+ * `wallShift` moves only the device's calendar clock, as a listener or the network setting it does.
+ */
 function hiddenPageWithFrozenTimers() {
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
   vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
   document.dispatchEvent(new Event('visibilitychange'));
-  const time = { offset: 0 };
+  const time = { passed: 0, wallShift: 0 };
   const restore = installClock({
-    now: () => realClock.now() + time.offset,
+    now: () => realClock.now() + time.passed + time.wallShift,
+    monotonic: () => realClock.monotonic() + time.passed,
     delay: () => new Promise(() => {}),
     setTimeout: () => () => {},
   });
@@ -455,16 +504,16 @@ describe('sleep timer', () => {
       expect(handler.sleepTimer.state).toEqual({ kind: 'duration', minutes: 15, endsAt: null });
       await handler.play();
       const state = handler.sleepTimer.state;
-      expect(state.kind === 'duration' && state.endsAt! - realClock.now()).toBeGreaterThan(
+      expect(state.kind === 'duration' && state.endsAt! - realClock.monotonic()).toBeGreaterThan(
         15 * MINUTE - 1000,
       );
 
-      time.offset = 15 * MINUTE - 5000;
+      time.passed = 15 * MINUTE - 5000;
       await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(0.6), { timeout: 3000 });
       expect(handler.player.volume).toBeGreaterThan(0.2);
       expect(handler.playbackState.value.playing).toBe(true);
 
-      time.offset = 15 * MINUTE + 100;
+      time.passed = 15 * MINUTE + 100;
       const paused = await until(handler.playbackState, (s) => !s.playing, 3000);
       // paused, not stopped: the recording stays loaded where it was
       expect(paused).toMatchObject({ processingState: 'ready', queueIndex: LONG });
@@ -475,6 +524,47 @@ describe('sleep timer', () => {
       restore();
     }
   });
+
+  const HOUR = 60 * MINUTE;
+  test.each([
+    { moves: 'back 1 h', shifts: [-HOUR] },
+    { moves: 'forward 2 h', shifts: [2 * HOUR] },
+    { moves: 'back 1 h, then forward 2 h', shifts: [-HOUR, 2 * HOUR] },
+  ])(
+    '15 minutes still end after 15 minutes of sound, with the fade, when the device clock moves $moves',
+    async ({ shifts }) => {
+      const { time, restore } = hiddenPageWithFrozenTimers();
+      try {
+        const handler = await started();
+        await handler.skipToQueueItem(LONG);
+        await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+        handler.sleepTimer.set(15);
+        await handler.play();
+        const volumes = vi.spyOn(handler.player, 'setVolume');
+
+        time.passed = MINUTE;
+        for (const shift of shifts) {
+          time.wallShift += shift;
+          await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
+          expect(handler.playbackState.value.playing).toBe(true);
+          expect(handler.player.volume).toBe(1);
+        }
+        expect(volumes.mock.calls.every(([v]) => v === 1)).toBe(true);
+
+        time.passed = 15 * MINUTE - 5000;
+        await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(0.6), { timeout: 3000 });
+        expect(handler.player.volume).toBeGreaterThan(0.2);
+        expect(handler.playbackState.value.playing).toBe(true);
+
+        time.passed = 15 * MINUTE + 100;
+        await until(handler.playbackState, (s) => !s.playing, 3000);
+        expect(handler.sleepTimer.state.kind).toBe('off');
+        expect(handler.player.volume).toBe(1);
+      } finally {
+        restore();
+      }
+    },
+  );
 
   test('a duration keeps running across the automatic advance to the next surah', async () => {
     const handler = await started();
@@ -499,7 +589,7 @@ describe('sleep timer', () => {
       await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
       handler.sleepTimer.set(30);
       await handler.play();
-      time.offset = 30 * MINUTE - 5000;
+      time.passed = 30 * MINUTE - 5000;
       await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(1), { timeout: 3000 });
       if (how === 'Off') handler.sleepTimer.set('off');
       else {
@@ -509,7 +599,7 @@ describe('sleep timer', () => {
       expect(handler.sleepTimer.state.kind).toBe('off');
       expect(handler.player.volume).toBe(1);
 
-      time.offset = 31 * MINUTE;
+      time.passed = 31 * MINUTE;
       await firstValueFrom(handler.player.timeUpdate$.pipe(skip(2)));
       expect(handler.playbackState.value.playing).toBe(true);
       expect(handler.player.volume).toBe(1);

@@ -136,7 +136,7 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     this.listen(
       this.requestedSpeed.pipe(debounceOnClock(SPEED_QUIET_MS)).subscribe((speed) => {
         // the position is taken afresh so that the new speed does not run on from an old one
-        const position = { updatePosition: this.player.position, updateTime: clock.now() };
+        const position = { updatePosition: this.player.position, updateTime: clock.monotonic() };
         this.playbackState.next(this.playbackState.value.copyWith({ speed, ...position }));
       }),
     );
@@ -430,12 +430,22 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
   private async positionAt(index: number, seekPosition: number) {
     // the screen sends this a second after start; make sure the playlist is loaded by then
     await this.initialised;
-    const target = seekPosition < 1 ? 0 : seekPosition * 1000;
     const known = index >= 0 && index < this.mediaItems.length;
-    const [position, playlistIndex] = known ? [target, index] : [0, 0];
-    await this.player.seek(position, playlistIndex);
-    await this.player.seek(position, playlistIndex);
+    const playlistIndex = known ? index : 0;
+    const target = known && seekPosition >= 1 ? seekPosition * 1000 : 0;
+    // the first seek loads the item, so its recording's own length is known for the second
+    await this.player.seek(0, playlistIndex);
+    await this.player.seek(this.withinItem(target, playlistIndex), playlistIndex);
     if (seekPosition === -1) await this.play();
+  }
+
+  /**
+   * `position` when it lies inside the item, else its start: standing at or past the end, the first
+   * play would end the surah at once and move on.
+   */
+  private withinItem(position: number, playlistIndex: number): number {
+    const lengths = [this.mediaItems[playlistIndex]?.duration, this.player.duration].filter(present);
+    return lengths.some((length) => position >= length) ? 0 : position;
   }
 
   private listen(subscription: Subscription) {

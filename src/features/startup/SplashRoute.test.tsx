@@ -48,6 +48,7 @@ function start(options: { localeName?: string; cloud?: () => Promise<unknown> } 
       return onDevice;
     },
     resumeFirstRun: async () => (calls.push('resume'), resumable),
+    reload: () => void calls.push('reload'),
   };
   const splash = new SplashController(nav, settings, services);
   nav.push(new Route(() => null, { settings: { name: '/' } }));
@@ -194,12 +195,25 @@ describe('where start-up goes', () => {
     '[3,90]',
     '"3"',
     '{"indexToPlay":"3","seekPosition":90}',
-    '{"indexToPlay":3,"seekPosition":1.5}',
+    '{"indexToPlay":3,"seekPosition":NaN}',
   ])('a resume record %s counts as nothing to resume', async (text) => {
     await store({ language: 'en', record: complete, resume: text });
     start();
     await throughWait();
     expect(outcome()).toEqual(playerWith(-1, -1, false));
+  });
+
+  it.each([
+    '{"indexToPlay":3,"seekPosition":1.5}',
+    '{"indexToPlay":3,"seekPosition":-1}',
+    '{"indexToPlay":3,"seekPosition":-90}',
+    '{"indexToPlay":3,"seekPosition":"90"}',
+    '{"indexToPlay":3,"seekPosition":null}',
+  ])('a resume record %s resumes its surah from the start, without playing', async (text) => {
+    await store({ language: 'en', record: complete, resume: text });
+    start();
+    await throughWait();
+    expect(outcome()).toEqual(playerWith(3, 0, false));
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
@@ -19,13 +19,13 @@ import {
   DEFAULT_SHADE_COLOR,
   downloadsComplete,
   readLanguage,
-  RESUME_INDEX,
+  readResume,
   readShadeColor,
   resolveLanguage,
 } from '../../data/preference-keys';
 import { initializeCloud } from '../../platform/cloud';
 import { clock } from '../../platform/clock';
-import { loadConfig } from '../../platform/config';
+import { ConfigError, loadConfig } from '../../platform/config';
 import { Route, useNavigator, type Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { LogLevel, push, type OpenedNotification, type Push } from '../../platform/push';
@@ -59,31 +59,6 @@ export function parseDecimalInteger(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-type ResumeMember = number | null;
-
-/**
- * The resume record's two members, either of which may be null; null when the text is not such a
- * record, so a damaged preference never keeps the app on the start-up screen.
- */
-export function parseResumeRecord(
-  text: string,
-): { indexToPlay: ResumeMember; seekPosition: ResumeMember } | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const record = decoded as Record<string, unknown>;
-  const member = (v: unknown): ResumeMember | undefined =>
-    v === undefined || v === null ? null : Number.isSafeInteger(v) ? (v as number) : undefined;
-  const indexToPlay = member(record.indexToPlay);
-  const seekPosition = member(record.seekPosition);
-  if (indexToPlay === undefined || seekPosition === undefined) return null;
-  return { indexToPlay, seekPosition };
-}
-
 /** Said under the logo when start-up cannot go on; the application strings do not carry it. */
 const FAILURE_TEXTS: Record<string, { message: string; retry: string }> = {
   en: { message: 'The app could not start. Check the connection and try again.', retry: 'Try again' },
@@ -108,6 +83,8 @@ export interface SplashServices {
   rebuildDownloadRecord(): Promise<DownloadRecord | null>;
   /** Goes on with a first-run batch the listener left to listen; false when there is none. */
   resumeFirstRun(strings: () => AppLocalizations): Promise<boolean>;
+  /** Starts the app afresh, for a failure before anything but the colour was set up. */
+  reload(): void;
 }
 
 const appServices = (): SplashServices => ({
@@ -123,12 +100,16 @@ const appServices = (): SplashServices => ({
   localeName: () => localeNameFromTag(globalThis.navigator?.language ?? ''),
   rebuildDownloadRecord: () => rebuildDownloadRecord(),
   resumeFirstRun: (strings) => resumeFirstRun(strings),
+  reload: () => globalThis.location.reload(),
 });
 
 export interface SplashState {
   /** The stored theme colour, restored first. */
   readonly color: number;
-  /** Why `loadLanguage` stopped; the screen then says so and offers to try again. */
+  /**
+   * Why start-up stopped (refused settings, or a failed `loadLanguage`); the screen then says so and
+   * offers to try again.
+   */
   readonly failure: unknown;
 }
 
@@ -138,6 +119,8 @@ export class SplashController extends Controller<SplashState> {
   seekPosition: number | null = -1;
   fromNotification = false;
   private mounted = false;
+  /** Whether start-up stopped before the wait, where trying again means starting afresh. */
+  private stoppedEarly = false;
 
   constructor(
     private readonly navigator: Navigator,
@@ -168,9 +151,22 @@ export class SplashController extends Controller<SplashState> {
 
   async loadAll(): Promise<void> {
     await this.getColor();
-    await this.initOneSignal();
+    try {
+      await this.initOneSignal();
+    } catch (error) {
+      console.error('start-up stopped:', error);
+      this.stoppedEarly = true;
+      if (this.mounted) this.setState({ failure: error });
+      return;
+    }
     await clock.delay(1000);
     if (this.mounted) void this.tryLoadLanguage();
+  }
+
+  /** The failure's "Try again". */
+  retry(): void {
+    if (this.stoppedEarly) this.services.reload();
+    else void this.tryLoadLanguage();
   }
 
   /** Runs `loadLanguage`; a failure leaves the logo with a message rather than a silent wait. */
@@ -193,7 +189,10 @@ export class SplashController extends Controller<SplashState> {
   async initOneSignal(): Promise<void> {
     const { push } = this.services;
     void push.setLogLevel(LogLevel.verbose, LogLevel.none);
-    void push.setAppId(this.services.pushAppId());
+    const appId = this.services.pushAppId();
+    void push.setAppId(appId.catch(() => ''));
+    // refused settings stop start-up here, before the permission prompt
+    await appId;
     await push.promptForPushNotificationsWithUserResponse(true);
     push.setNotificationOpenedHandler((notification) => this.onNotificationOpened(notification));
   }
@@ -211,17 +210,13 @@ export class SplashController extends Controller<SplashState> {
   }
 
   async loadLanguage(): Promise<void> {
-    const prefs = preferences();
+    // a store that cannot be opened fails here, before the cloud starts
+    preferences();
     await this.services.initCloud();
-    const text = this.fromNotification ? null : prefs.getString(RESUME_INDEX);
-    if (text !== null) {
-      const record = parseResumeRecord(text);
-      if (record) {
-        this.indexToPlay = record.indexToPlay;
-        this.seekPosition = record.seekPosition;
-      } else {
-        console.warn('a resume record that is not {"indexToPlay", "seekPosition"} is ignored:', text);
-      }
+    const record = this.fromNotification ? null : readResume();
+    if (record) {
+      this.indexToPlay = record.indexToPlay;
+      this.seekPosition = record.seekPosition;
     }
     const { navigator, settings } = this;
     const stored = readLanguage();
@@ -288,6 +283,9 @@ export class SplashController extends Controller<SplashState> {
   }
 }
 
+// Only a broken deployment shows it, so the first screen does not carry it.
+const SettingsRefused = lazy(async () => ({ default: (await import('./SettingsRefused')).SettingsRefused }));
+
 const downloadPage = () => new Route(() => <DownloadRoute />, { settings: { name: '/DownloadRoute' } });
 
 /** The first screen of every launch: a tinted logo while the app finds where to go. */
@@ -320,7 +318,21 @@ export function SplashLogo({ testId, children }: { testId?: string; children?: R
 
 /** The logo, and under it the failure with a retry once start-up has stopped. */
 export function SplashView({ state, controller }: { state: SplashState; controller: SplashController }) {
-  const texts = state.failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
+  const { failure } = state;
+  if (failure instanceof ConfigError) {
+    return (
+      <SplashLogo testId="splash">
+        <Suspense>
+          <SettingsRefused
+            error={failure}
+            language={controller.failureLanguage()}
+            onRetry={() => controller.retry()}
+          />
+        </Suspense>
+      </SplashLogo>
+    );
+  }
+  const texts = failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
   return (
     <SplashLogo testId="splash">
       {texts && (
@@ -328,7 +340,7 @@ export function SplashView({ state, controller }: { state: SplashState; controll
           <Box component="p" sx={{ m: 0, mb: 1 }}>
             {texts.message}
           </Box>
-          <Button color="secondary" onClick={() => void controller.tryLoadLanguage()}>
+          <Button color="secondary" onClick={() => controller.retry()}>
             {texts.retry}
           </Button>
         </Box>

@@ -62,7 +62,7 @@ export interface PlaybackStateFields {
   updatePosition: number;
   bufferedPosition: number;
   speed: number;
-  /** `clock.now()` when the position was taken. */
+  /** `clock.monotonic()` when the position was taken. */
   updateTime: number;
   queueIndex: number | null;
   repeatMode: RepeatMode;
@@ -98,7 +98,7 @@ export class PlaybackState implements PlaybackStateFields {
     this.updatePosition = fields.updatePosition ?? 0;
     this.bufferedPosition = fields.bufferedPosition ?? 0;
     this.speed = fields.speed ?? 1;
-    this.updateTime = fields.updateTime ?? clock.now();
+    this.updateTime = fields.updateTime ?? clock.monotonic();
     this.queueIndex = fields.queueIndex ?? null;
     this.repeatMode = fields.repeatMode ?? 'none';
     this.shuffleMode = fields.shuffleMode ?? 'none';
@@ -113,6 +113,6 @@ export class PlaybackState implements PlaybackStateFields {
   /** The position now: while playing and ready it runs on from `updatePosition` at `speed`. */
   get position(): number {
     if (!this.playing || this.processingState !== 'ready') return this.updatePosition;
-    return Math.floor(this.updatePosition + Math.max(0, clock.now() - this.updateTime) * this.speed);
+    return Math.floor(this.updatePosition + Math.max(0, clock.monotonic() - this.updateTime) * this.speed);
   }
 }

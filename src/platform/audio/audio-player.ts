@@ -13,7 +13,7 @@ export interface PlaybackEvent {
   readonly playing: boolean;
   readonly currentIndex: number | null;
   readonly updatePosition: number;
-  /** `clock.now()` when the event was made. */
+  /** `clock.monotonic()` when the event was made. */
   readonly updateTime: number;
   readonly bufferedPosition: number;
   readonly duration: number | null;
@@ -535,7 +535,7 @@ export class AudioPlayer {
       playing: this.wantsPlay,
       currentIndex: this.index,
       updatePosition: this.position,
-      updateTime: clock.now(),
+      updateTime: clock.monotonic(),
       bufferedPosition: this.bufferedPosition,
       duration: this.duration,
       error: this.error,
