@@ -105,6 +105,9 @@ export const openStorage = async (...args: Parameters<Storage['openStorage']>) =
 export const showDownloadDialog = async (...args: Parameters<Downloads['showDownloadDialog']>) =>
   (await downloads()).showDownloadDialog(...args);
 
+export const showBatchDialog = async (...args: Parameters<Downloads['showBatchDialog']>) =>
+  (await downloads()).showBatchDialog(...args);
+
 export const resumeFirstRun = async (...args: Parameters<Downloads['resumeFirstRun']>) =>
   (await downloads()).resumeFirstRun(...args);
 

@@ -7,6 +7,10 @@ export interface BatchTexts {
   readonly listenNow: string;
   /** The banner's summary of the whole batch. */
   readonly onDevice: (arrived: number, total: number) => string;
+  /** The banner's bytes of the whole batch. */
+  readonly bytesOf: (done: string, total: string) => string;
+  /** The banner while the device is off the network. */
+  readonly waitsForNetwork: string;
   /** The banner's estimate at the measured rate. */
   readonly minutesLeft: (minutes: number) => string;
   /** The banner's label: a tap opens the dialog. */
@@ -20,6 +24,8 @@ export interface BatchTexts {
 const en: BatchTexts = {
   listenNow: 'Listen now',
   onDevice: (arrived, total) => `${arrived} of ${total} on the device`,
+  bytesOf: (done, total) => `${done} of ${total}`,
+  waitsForNetwork: 'The download waits for the network',
   minutesLeft: (minutes) => `about ${minutes} min left`,
   showDownload: 'Show the download',
   waiting: 'Downloading soon',
@@ -29,6 +35,8 @@ const en: BatchTexts = {
 const ckb: BatchTexts = {
   listenNow: 'ئێستا گوێ بگرە',
   onDevice: (arrived, total) => `${arrived} لە ${total} لەسەر ئامێرەکەیە`,
+  bytesOf: (done, total) => `${done} لە ${total}`,
+  waitsForNetwork: 'داگرتنەکە چاوەڕێی ئینتەرنێت دەکات',
   minutesLeft: (minutes) => `نزیکەی ${minutes} خولەک ماوە`,
   showDownload: 'داگرتنەکە پیشان بدە',
   waiting: 'بەم زووانە دادەگیرێت',
@@ -38,6 +46,8 @@ const ckb: BatchTexts = {
 const ar: BatchTexts = {
   listenNow: 'استمع الآن',
   onDevice: (arrived, total) => `${arrived} من ${total} على الجهاز`,
+  bytesOf: (done, total) => `${done} من ${total}`,
+  waitsForNetwork: 'التنزيل بانتظار الاتصال بالشبكة',
   minutesLeft: (minutes) => `بقي نحو ${minutes} دقيقة`,
   showDownload: 'اعرض التنزيل',
   waiting: 'يُنزَّل قريبًا',

@@ -7,7 +7,8 @@ import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { useMaterialLabels, useTextDirection } from '../../app/hooks';
+import { useMaterialLabels, useStrings, useTextDirection } from '../../app/hooks';
+import { BatchTexts } from '../../i18n/batch-texts';
 import type { SurahRow } from '../../data/quran-db';
 import { useNavigator } from '../../platform/navigator';
 
@@ -33,9 +34,15 @@ export function sameTileProps<P extends { row: SurahRow }>(a: P, b: P): boolean 
 export const PAGE_BACKGROUND = 'rgba(255, 255, 255, 0.75)';
 export const NAME_COLOR = '#000000';
 export const UNAVAILABLE_COLOR = grey[500];
+const WAITING_COLOR = grey[700];
 export const AMIRI = "'amiri_regular', serif";
 export const NZAR = "'nzar_Alhurra', sans-serif";
 const STAR = 'assets/icons/polygonstarr.png';
+
+/** What a row says of a surah the running batch has yet to bring. */
+export function useWaitingText(): string {
+  return BatchTexts.forLanguage(useStrings().localeName).waiting;
+}
 
 /** The list's top bar: the back arrow while there is a page to go back to, and the centred title. */
 export function BrowsingTopBar({ title }: { title: string }) {
@@ -159,6 +166,8 @@ export interface SurahTileProps {
   divider: boolean;
   onTap: () => void;
   action: ReactNode;
+  /** Said in place of the subtitle while the running batch has yet to bring the surah's recording. */
+  waiting?: string | null;
 }
 
 // Static styles: a search redraws rows as they come and go, and these cost far less per row than sx.
@@ -216,9 +225,15 @@ export function SurahTile(props: SurahTileProps) {
           <NameLine data-testid="title" style={{ fontSize: 20, color: props.titleColor }}>
             {props.title}
           </NameLine>
-          <NameLine data-testid="subtitle" style={{ fontSize: 15, color: props.subtitleColor }}>
-            {props.subtitle}
-          </NameLine>
+          {props.waiting ? (
+            <NameLine data-testid="waiting" style={{ fontSize: 15, color: WAITING_COLOR }}>
+              {props.waiting}
+            </NameLine>
+          ) : (
+            <NameLine data-testid="subtitle" style={{ fontSize: 15, color: props.subtitleColor }}>
+              {props.subtitle}
+            </NameLine>
+          )}
         </Names>
       </RowButton>
       <Action>{props.action}</Action>

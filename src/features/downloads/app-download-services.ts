@@ -1,6 +1,7 @@
 import { RECORDINGS_DIR } from '../../data/recording-check';
 import { downloader } from '../../platform/downloader';
 import { portRegistry } from '../../platform/ports';
+import { network } from '../../platform/device';
 import { whenPage } from '../../platform/pwa/visibility';
 import type { DownloadServices } from './download-batch';
 
@@ -10,4 +11,5 @@ export const appDownloadServices = (): DownloadServices => ({
   ports: portRegistry,
   recordingsDir: RECORDINGS_DIR,
   whenHidden: (listener) => whenPage('hidden', listener),
+  network,
 });

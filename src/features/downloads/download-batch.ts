@@ -27,6 +27,14 @@ export interface DownloadServices {
   recordingsDir: string;
   /** Calls `listener` each time the app leaves the screen; returns the unsubscribe. None: never. */
   whenHidden?: (listener: () => void) => () => void;
+  /** Whether the device is on a network, and each change; none: always on one. */
+  network?: Network;
+}
+
+export interface Network {
+  online(): boolean;
+  /** Calls `listener` with each change; returns the unsubscribe. */
+  watch(listener: (online: boolean) => void): () => void;
 }
 
 // Loaded with the first batch, so the screens that only follow the batch do not carry the manager.
@@ -44,6 +52,10 @@ export function downloadCallbackFor(ports: PortRegistry) {
 export interface DownloadList<T> {
   /** The list, in the order to download. */
   readonly items: readonly T[];
+  /** About how many bytes the whole list is; none: unknown. */
+  readonly totalBytes?: number;
+  /** Its files are not on the device yet (rather than replacing ones that are). */
+  readonly bringsNew?: boolean;
   /** Runs before the batch takes the port name. */
   prepare?(services: DownloadServices): Promise<void>;
   /** The URL of an item, as built (it is percent-encoded before it is enqueued). */
@@ -93,6 +105,16 @@ export interface BatchState {
   readonly surahs: readonly SurahItem[];
   /** Ids of the list's surahs whose files are whole. */
   readonly arrivedIds: ReadonlySet<number>;
+  /** Bytes of the files that are whole. */
+  readonly arrivedBytes: number;
+  /** About how many bytes the whole list is; null when unknown. */
+  readonly totalBytes: number | null;
+  /** When the batch started, on the app's clock. */
+  readonly startedAt: number;
+  /** The device is off the network: the file in hand waits for it and goes on by itself. */
+  readonly offline: boolean;
+  /** The list's files are not on the device until they arrive. */
+  readonly bringsNew: boolean;
 }
 
 /** Before the first batch. */
@@ -108,6 +130,11 @@ export const IDLE_BATCH: BatchState = {
   surah: null,
   surahs: [],
   arrivedIds: new Set(),
+  arrivedBytes: 0,
+  totalBytes: null,
+  startedAt: 0,
+  offline: false,
+  bringsNew: false,
 };
 
 export interface BatchOptions {
@@ -222,7 +249,11 @@ class BatchRun<T> {
       onError: (error) => console.error('download port:', error),
     });
     downloader.registerCallback(downloadCallbackFor(ports));
-    this.#stopWatching = this.platform.whenHidden?.(() => void this.handOver()) ?? this.#stopWatching;
+    const stopHiding = this.platform.whenHidden?.(() => void this.handOver());
+    const network = this.platform.network;
+    const stopNetwork = network?.watch((online) => this.update({ offline: !online }));
+    if (network) this.update({ offline: !network.online() });
+    this.#stopWatching = () => (stopHiding?.(), stopNetwork?.());
     await this.downloadNextFile();
   }
 
@@ -303,12 +334,6 @@ class BatchRun<T> {
     });
   }
 
-  /** Saved directory + "/" + file name of the task's record, or null when there is none. */
-  async getFilePath(taskId: string): Promise<string | null> {
-    const task = await this.platform.downloader.task(taskId);
-    return task ? `${task.savedDir}/${task.fileName}` : null;
-  }
-
   async listToData(message: unknown): Promise<void> {
     if (this.#over) return;
     if (!isTaskMessage(message)) {
@@ -335,8 +360,9 @@ class BatchRun<T> {
   private async step(taskId: string, status: number, info: TaskInfo<T>): Promise<void> {
     const item = info.item as T;
     if (status === DownloadTaskStatus.complete) {
-      const path = await this.getFilePath(taskId).catch(() => null);
+      const task = await this.platform.downloader.task(taskId).catch(() => null);
       if (this.#over) return;
+      const path = task ? `${task.savedDir}/${task.fileName}` : null;
       const surah = this.list.surahOf(item);
       // Without its record the file cannot be told apart from one that never came.
       if (path === null) this.update({ failedCount: this.state.failedCount + 1 });
@@ -344,6 +370,7 @@ class BatchRun<T> {
         this.update({
           arrivedCount: this.state.arrivedCount + 1,
           arrivedIds: new Set([...this.state.arrivedIds, surah._id ?? 0]),
+          arrivedBytes: this.state.arrivedBytes + (task?.totalBytes ?? 0),
         });
       if (this.list.itemDownloaded(item, path)) await this.downloadNextFile();
       else this.redraw();
@@ -412,7 +439,15 @@ export class DownloadBatch extends Store<BatchState> {
     this.progress.next(0);
     // The count is there from the first frame on.
     const surahs = list.items.map((item) => list.surahOf(item));
-    this.setState({ ...IDLE_BATCH, phase: 'running', totalCount: list.items.length, surahs });
+    this.setState({
+      ...IDLE_BATCH,
+      phase: 'running',
+      totalCount: list.items.length,
+      surahs,
+      totalBytes: list.totalBytes ?? null,
+      startedAt: clock.now(),
+      bringsNew: list.bringsNew ?? false,
+    });
     return run.start().then(() => true);
   }
 

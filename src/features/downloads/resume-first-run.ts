@@ -4,6 +4,7 @@ import {
   saveDownloadRecord,
   withArrival,
 } from '../../data/download-record';
+import { shareOfBytes, type QualityFolder } from '../../data/content-endpoints';
 import { readListenDuringDownload } from '../../data/preference-keys';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { damagedRecordings } from '../../data/recording-check';
@@ -53,6 +54,8 @@ export async function resumeFirstRun(
   const list = surahDownloadList({
     surahs: pending,
     quality: String(stored.simpleRate),
+    bringsNew: true,
+    totalBytes: shareOfBytes(String(stored.simpleRate) as QualityFolder, pending.length, recorded.length),
     onItemDownloaded: (item) => {
       record = withArrival(record, item?._id);
       void saveDownloadRecord(record);

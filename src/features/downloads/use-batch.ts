@@ -7,6 +7,8 @@ export function useBatch<V>(selector: (state: BatchState) => V, batch: DownloadB
   return useSyncExternalStore(batch.subscribe, read, read);
 }
 
+const waitingOf = new WeakMap<BatchState, ReadonlySet<number>>();
+
 /** The named selectors the views read. */
 export const batchSelectors = {
   /** The list is over, whole or cut short; the dialog's button then reads Close. */
@@ -15,5 +17,15 @@ export const batchSelectors = {
   /** A file of the batch is whole, so there is something to listen to. */
   canListen: (s: BatchState) => s.arrivedCount > 0,
   badge: (s: BatchState) => `${s.startedCount} / ${s.totalCount}`,
-  progressText: (s: BatchState) => `${s.progress} %`,
+
+  /** Surahs not on the device yet that the running batch brings; one set per state, for the views. */
+  waiting: (s: BatchState): ReadonlySet<number> => {
+    let ids = waitingOf.get(s);
+    if (!ids) {
+      const running = s.phase === 'running' && s.bringsNew;
+      ids = new Set(running ? s.surahs.map((x) => x._id ?? 0).filter((id) => !s.arrivedIds.has(id)) : []);
+      waitingOf.set(s, ids);
+    }
+    return ids;
+  },
 } as const;

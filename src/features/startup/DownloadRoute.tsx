@@ -16,7 +16,13 @@ import { localize } from '../../i18n/localized';
 import { LanguageBeginPage } from './LanguageBeginPage';
 import { SplashLogo } from './SplashRoute';
 import { TintedImage } from './TintedImage';
-import { sampleUrl, SAMPLE_FILE, type QualityFolder } from '../../data/content-endpoints';
+import {
+  ALL_RECORDINGS_BYTES,
+  sampleUrl,
+  SAMPLE_FILE,
+  shareOfBytes,
+  type QualityFolder,
+} from '../../data/content-endpoints';
 import { hasLanguage, writeListenDuringDownload } from '../../data/preference-keys';
 import { AudioPlayer, AudioSource, Playlist, type ProcessingState } from '../../platform/audio';
 import { clock } from '../../platform/clock';
@@ -49,9 +55,9 @@ export const QUALITIES: readonly {
   unit: string;
   bytes: number;
 }[] = [
-  { label: 'highQuality', quality: '192', size: '2.83 ', unit: 'GB', bytes: 2.83e9 },
-  { label: 'mediumQuality', quality: '96', size: '1.42 ', unit: 'GB', bytes: 1.42e9 },
-  { label: 'lowQuality', quality: '64', size: '944.9 ', unit: 'MB', bytes: 944.9e6 },
+  { label: 'highQuality', quality: '192', size: '2.83 ', unit: 'GB', bytes: ALL_RECORDINGS_BYTES['192'] },
+  { label: 'mediumQuality', quality: '96', size: '1.42 ', unit: 'GB', bytes: ALL_RECORDINGS_BYTES['96'] },
+  { label: 'lowQuality', quality: '64', size: '944.9 ', unit: 'MB', bytes: ALL_RECORDINGS_BYTES['64'] },
 ];
 
 /** The part of the audio player the samples use. */
@@ -70,6 +76,8 @@ export interface BatchCallbacks {
   readonly onEnded: ClosedCallback;
   /** The listener left the dialog to listen while the batch goes on. */
   readonly onListenNow: () => void;
+  /** About how many bytes the batch is. */
+  readonly totalBytes: number;
 }
 
 export type DownloadDialogOpener = (
@@ -104,7 +112,10 @@ const appServices = (): DownloadServices => ({
   samplePath: fetchSample,
   storage: browserStorage,
   openDownloadDialog: (navigator, surahs, onClosed, onItemDownloaded, quality, callbacks) =>
-    void showDownloadDialog(navigator, surahs, onClosed, onItemDownloaded, quality, callbacks),
+    void showDownloadDialog(navigator, surahs, onClosed, onItemDownloaded, quality, {
+      ...callbacks,
+      bringsNew: true,
+    }),
   createQuranDB: () => new QuranDB(),
   // Loaded only here, so a first visit's page does not carry the download manager.
   backgroundDownloads: async () => {
@@ -298,8 +309,17 @@ export class DownloadController extends Controller<DownloadState> {
       (finished) => void this.onClosed(finished),
       (item, filePath) => this.onItemDownloaded(item, filePath),
       quality,
-      { onEnded: (finished) => void this.onEnded(finished), onListenNow: () => void this.onListenNow() },
+      {
+        onEnded: (finished) => void this.onEnded(finished),
+        onListenNow: () => void this.onListenNow(),
+        totalBytes: this.need(quality),
+      },
     );
+  }
+
+  /** About how many bytes the surahs still missing take in `quality`. */
+  private need(quality: QualityFolder): number {
+    return shareOfBytes(quality, this.state.pendingSurahs.length, this.recordedCount);
   }
 
   /** True when the download may start: it fits, as far as the browser can tell, or the listener says go. */
@@ -308,9 +328,7 @@ export class DownloadController extends Controller<DownloadState> {
     const persisted = await storage.persist().catch(() => false);
     if (!persisted) console.info('storage is not persistent; the browser may evict the recordings');
     const free = await storage.available().catch(() => null);
-    const total = QUALITIES.find((q) => q.quality === quality)!.bytes;
-    const pending = this.state.pendingSurahs.length;
-    const need = this.recordedCount ? (total * pending) / this.recordedCount : 0;
+    const need = this.need(quality);
     if (free === null || free >= need) return true;
     const language = localize(this.settings.locale).strings?.localeName ?? 'en';
     const texts = ROOM_TEXTS[language] ?? ROOM_TEXTS.en;
