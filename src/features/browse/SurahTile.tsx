@@ -9,6 +9,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { useMaterialLabels, useStrings, useTextDirection } from '../../app/hooks';
 import { BatchTexts } from '../../i18n/batch-texts';
+import { textColorOn } from '../../ui/color-helper';
 import type { SurahRow } from '../../data/quran-db';
 import { useNavigator } from '../../platform/navigator';
 
@@ -111,22 +112,6 @@ const BadgeText = styled('span')({
   fontWeight: 700,
 });
 
-/** Relative luminance of a "#rrggbb" colour, as contrast ratios are defined. */
-function luminance(hex: string): number {
-  const channel = (i: number) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-}
-
-/** White on the star where it can be read (4.5:1), otherwise near-black: the colour is the listener's choice. */
-export function badgeTextColor(star: string): string {
-  if (!/^#[0-9a-f]{6}$/i.test(star)) return '#ffffff';
-  const whiteContrast = 1.05 / (luminance(star) + 0.05);
-  return whiteContrast >= 4.5 ? '#ffffff' : '#212121';
-}
-
 /** The star in the theme colour with a number over its centre. */
 export function StarBadge({ text, color, english }: { text: string; color: string; english: boolean }) {
   return (
@@ -135,7 +120,7 @@ export function StarBadge({ text, color, english }: { text: string; color: strin
       <BadgeText
         data-testid="badge"
         style={{
-          color: badgeTextColor(color),
+          color: textColorOn(color),
           ...(english ? { fontSize: 12 } : { fontSize: 16, fontFamily: NZAR }),
         }}
       >

@@ -9,6 +9,7 @@ import { batchSelectors, downloadBatch, showBatchDialog, useBatch } from '../../
 import { useStrings } from '../../app/hooks';
 import { BatchTexts } from '../../i18n/batch-texts';
 import { clock } from '../../platform/clock';
+import { textColorOn } from '../../ui/color-helper';
 import { useNavigator } from '../../platform/navigator';
 import { batchSummary } from './batch-summary';
 
@@ -30,6 +31,7 @@ function Banner() {
   const texts = BatchTexts.forLanguage(strings.localeName);
   const navigator = useNavigator();
   const color = useTheme().palette.secondary.main;
+  const ink = textColorOn(color);
   const name = useBatch(surahName(strings.localeName));
   const badge = useBatch(batchSelectors.badge);
   const offline = useBatch((s) => s.offline);
@@ -67,7 +69,7 @@ function Banner() {
             value={100}
             size={36}
             thickness={4}
-            sx={{ position: 'absolute', inset: 0, color: 'rgba(255, 255, 255, 0.35)' }}
+            sx={{ position: 'absolute', inset: 0, color: ink, opacity: 0.3 }}
           />
           <CircularProgress
             aria-hidden
@@ -75,13 +77,13 @@ function Banner() {
             value={Math.max(0, Math.min(100, progress))}
             size={36}
             thickness={4}
-            sx={{ position: 'absolute', inset: 0, color: '#ffffff', '& circle': { transition: 'none' } }}
+            sx={{ position: 'absolute', inset: 0, color: ink, '& circle': { transition: 'none' } }}
           />
           {offline && (
             <CloudOffIcon aria-hidden sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 18 }} />
           )}
         </Box>
-        <Box sx={{ minWidth: 0, lineHeight: 1.3 }}>
+        <Box sx={{ minWidth: 0, lineHeight: 1.3, color: ink }}>
           <Box sx={{ display: 'flex', gap: 1, fontSize: 15, fontWeight: 700 }}>
             <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {name}
@@ -90,7 +92,7 @@ function Banner() {
               {badge}
             </Box>
           </Box>
-          <Box data-testid="batch-banner-summary" sx={{ fontSize: 12.5, opacity: 0.95 }}>
+          <Box data-testid="batch-banner-summary" sx={{ fontSize: 12.5 }}>
             {summary}
           </Box>
         </Box>
@@ -101,11 +103,11 @@ function Banner() {
         onClick={() => void downloadBatch.stop()}
         sx={{
           flex: 'none',
-          color: '#ffffff',
-          border: '2px solid #ffffff',
+          color: ink,
+          border: `2px solid ${ink}`,
           borderRadius: '20px',
           textTransform: 'none',
-          '&:hover': { border: '2px solid #ffffff' },
+          '&:hover': { border: `2px solid ${ink}` },
         }}
       >
         {strings.stop}

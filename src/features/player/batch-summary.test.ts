@@ -39,6 +39,9 @@ describe('the banner line about the whole batch', () => {
     ],
     ['in Arabic', 'ar', at({ offline: true }), 60_000, 'التنزيل بانتظار الاتصال بالشبكة'],
   ])('%s', (_what, language, figures, now, said) => {
-    expect(batchSummary(figures, now, BatchTexts.forLanguage(language))).toBe(said);
+    const line = batchSummary(figures, now, BatchTexts.forLanguage(language));
+    expect(line.replace(/[\u2066\u2069]/g, '')).toBe(said);
+    // each figure with its unit reads left to right in every language
+    for (const figure of said.match(/[\d.]+ [kMG]B/g) ?? []) expect(line).toContain(`\u2066${figure}\u2069`);
   });
 });

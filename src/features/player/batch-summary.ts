@@ -7,6 +7,9 @@ type Figures = Pick<
   'arrivedCount' | 'totalCount' | 'arrivedBytes' | 'totalBytes' | 'startedAt' | 'offline'
 >;
 
+/** A figure with its unit kept left to right inside a right-to-left line. */
+const isolated = (text: string) => `\u2066${text}\u2069`;
+
 /**
  * The banner's line about the whole batch: recordings on the device of all, bytes of the total,
  * and the time left at the rate measured so far; while off the network, that it waits for one.
@@ -17,7 +20,7 @@ export function batchSummary(state: Figures, now: number, texts: BatchTexts): st
   const { arrivedBytes, totalBytes } = state;
   if (totalBytes !== null && totalBytes > 0) {
     const total = Math.max(totalBytes, arrivedBytes);
-    parts.push(texts.bytesOf(formatBytes(arrivedBytes), formatBytes(total)));
+    parts.push(texts.bytesOf(isolated(formatBytes(arrivedBytes)), isolated(formatBytes(total))));
     const elapsed = now - state.startedAt;
     if (arrivedBytes > 0 && elapsed > 0 && total > arrivedBytes) {
       const minutes = Math.ceil((total - arrivedBytes) / (arrivedBytes / elapsed) / 60_000);
