@@ -8,7 +8,7 @@ const ALERT: Record<string, { title: string; content: string }> = JSON.parse(
   JSON.parse(readFileSync(new URL('../../.content/cloud/remote_config.json', import.meta.url), 'utf8'))
     .dialog_alert_text,
 );
-const NO_NEWS = "There isn't any updated or new Surah.";
+const NO_NEWS = "There isn't any updated or new surah.";
 const SHOTS = '/tmp/shots';
 
 const setFaults = async (page: Page, rules: unknown[]) => {

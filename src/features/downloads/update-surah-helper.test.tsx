@@ -308,7 +308,7 @@ describe('the check', () => {
     await done;
     expect([state.getSnapshot().titleText, state.getSnapshot().contentText]).toEqual([
       'Update',
-      "There isn't any updated or new Surah.",
+      "There isn't any updated or new surah.",
     ]);
     await state.onOkPressed();
     expect(opened).toEqual([]);
@@ -497,7 +497,7 @@ describe('damaged or missing recordings', () => {
     docs = docs.filter((d) => d._id === 1);
     device([], ['alFatihah-2.mp3']);
     const state = await loaded();
-    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
+    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new surah.");
     expect(await row(1)).toMatchObject({ surat_mp3_file_name: 'alFatihah-2.mp3', duration: '0:09' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(routeNames()).toEqual(['/SplashRoute']);
@@ -508,7 +508,7 @@ describe('damaged or missing recordings', () => {
     docs = [];
     device([]);
     const state = await loaded();
-    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
+    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new surah.");
   });
 });
 
@@ -562,7 +562,7 @@ describe('OK and the download', () => {
     void prefs.setInt('pref_lastDownloadedDate', 0);
     const again = await loaded();
     expect(again.getSnapshot().newSurahs).toEqual([]);
-    expect(again.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
+    expect(again.getSnapshot().contentText).toBe("There isn't any updated or new surah.");
   });
 
   it.each([
