@@ -56,9 +56,8 @@ const surah = (id: number) =>
   SurahItem.fromJson({ _id: id, surat_name_En: `Surah ${id}`, surat_name_harakat: `سورة ${id}` });
 
 /** A manager that answers each enqueue with the next id (null for a URL ending in "refused"). */
-function fakeDownloader(reasons: Record<string, DownloadTask['reason']> = {}) {
+function fakeDownloader(reasons: Record<string, DownloadTask['reason']> = {}, enqueued: string[] = []) {
   let next = 1;
-  const enqueued: string[] = [];
   const downloader = {
     initialize: async () => undefined,
     enqueue: async (url: string) => (enqueued.push(url), url.endsWith('refused') ? null : `t${next++}`),
@@ -74,6 +73,9 @@ function fakeDownloader(reasons: Record<string, DownloadTask['reason']> = {}) {
   } as unknown as Downloader;
   return { downloader, enqueued };
 }
+
+/** Another manager whose enqueues go to the same log. */
+const fakeDownloaderOf = (enqueued: string[]) => fakeDownloader({}, enqueued).downloader;
 
 describe('the batch', () => {
   let ports: PortRegistry;
@@ -129,7 +131,7 @@ describe('the batch', () => {
     expect(view()).toMatchObject({ startedCount: 2, progress: 0, surah: { _id: 2 } });
     await batch.deliver(['t2', 3, 100]);
     expect(view()).toMatchObject({ phase: 'done', finished: true, progress: 100, arrivedCount: 2 });
-    expect(nameLine(view(), new AppLocalizationsEn())).toBe('Successfully downloaded ');
+    expect(nameLine(view(), new AppLocalizationsEn())).toBe('Successfully downloaded');
     expect(ports.lookup(DOWNLOADER_PORT_NAME)).toBeNull();
     expect(events).toEqual(['a at /rec/t1.mp3', 'b at /rec/t2.mp3', 'ended true']);
   });
@@ -377,7 +379,7 @@ describe('views of the batch', () => {
       view.start();
       return view;
     };
-    return { batch, list, openDialog, ...fake };
+    return { batch, list, openDialog, services, ...fake };
   }
 
   it('two views follow one batch, and the second does not start the list again', async () => {
@@ -431,6 +433,36 @@ describe('views of the batch', () => {
       expect(enqueued).toHaveLength(1);
     },
   );
+
+  it('a dialog over another list shows the batch that runs, and starts its own once that one has ended', async () => {
+    const { batch, list, openDialog, enqueued } = setUp(['a', 'b']);
+    openDialog().dispose();
+    await vi.waitFor(() => expect(enqueued).toHaveLength(1));
+    const other: DownloadList<string> = { ...list, items: ['x'], surahOf: () => surah(9) };
+    nav.push(new Route(() => 'dialog', { kind: 'dialog' }));
+    const waiting = new DownloadDialogController(other, {
+      navigator: nav,
+      strings: () => new AppLocalizationsEn(),
+      services: { downloader: fakeDownloaderOf(enqueued), ports, recordingsDir: '/rec' },
+      batch,
+    });
+    waiting.start();
+    expect(waiting.getSnapshot()).toMatchObject({ totalCount: 2, surah: { _id: 1 } });
+    await batch.deliver(['t1', 3, 100]);
+    await batch.deliver(['t2', 3, 100]);
+    await vi.waitFor(() => expect(waiting.getSnapshot()).toMatchObject({ phase: 'running', totalCount: 1 }));
+    expect(enqueued.at(-1)).toBe('https://cdn.example/x');
+  });
+
+  it('a file canceled from elsewhere (Delete all) ends the batch as a Stop does', async () => {
+    const { batch, openDialog, enqueued, services } = setUp(['a', 'b']);
+    openDialog();
+    await vi.waitFor(() => expect(enqueued).toHaveLength(1));
+    await batch.deliver(['t1', 5, 10]);
+    expect(batch.getSnapshot().phase).toBe('stopped');
+    expect(events).toEqual(['ended false']);
+    expect(await batch.run(batch.list!, { strings: () => new AppLocalizationsEn(), services })).toBe(true);
+  });
 
   it('a dialog opened again over the running list shows it as it stands', async () => {
     const { batch, openDialog, enqueued } = setUp(['a', 'b']);

@@ -346,7 +346,10 @@ class BatchRun<T> {
     if (taskId !== info.taskId) return;
     this.taskInfo = { ...info, status, progress };
     this.batch.progress.next(progress);
-    if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) {
+    if (status === DownloadTaskStatus.canceled) {
+      // canceled from elsewhere (Delete all): the batch is over as by a Stop
+      this.end('stopped', false);
+    } else if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) {
       const step = this.step(taskId, status, info);
       this.#stepping = step;
       await step;

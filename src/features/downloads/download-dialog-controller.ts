@@ -52,6 +52,8 @@ export interface DownloadDialogOptions {
 export class DownloadDialogController<T> extends Controller<BatchState> {
   readonly batch: DownloadBatch;
   #unsubscribe: () => void = () => undefined;
+  /** The list waits for another batch to end. */
+  #waiting = false;
 
   constructor(
     readonly list: DownloadList<T>,
@@ -65,14 +67,25 @@ export class DownloadDialogController<T> extends Controller<BatchState> {
   }
 
   override start(): void {
-    this.#unsubscribe = this.batch.subscribe(() => this.setState(this.batch.getSnapshot()));
+    this.#unsubscribe = this.batch.subscribe(() => {
+      this.setState(this.batch.getSnapshot());
+      if (this.#waiting && !this.batch.running) this.runList();
+    });
     if (this.batch.list === this.list) return this.setState(this.batch.getSnapshot());
+    this.runList();
+  }
+
+  /** Starts the list, or once the batch that runs has ended (the dialog shows that one meanwhile). */
+  private runList(): void {
+    this.#waiting = this.batch.running;
+    if (this.#waiting) return;
     void this.batch.run(this.list, { strings: this.options.strings, services: this.options.services });
   }
 
-  /** Stop while the batch runs, Close once it is over. */
+  /** Stop while the batch runs, Close once it is over; a list still waiting its turn never starts. */
   readonly onButtonPressed = (): void => {
-    if (this.batch.list === this.list) void this.batch.stop();
+    this.#waiting = false;
+    void this.batch.stop();
     this.list.closed(this.state.finished);
     this.options.navigator.pop();
   };
@@ -84,6 +97,7 @@ export class DownloadDialogController<T> extends Controller<BatchState> {
   };
 
   override dispose(): void {
+    this.#waiting = false;
     this.#unsubscribe();
   }
 }

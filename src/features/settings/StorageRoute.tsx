@@ -7,7 +7,7 @@ import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import HealingIcon from '@mui/icons-material/Healing';
 import HighQualityIcon from '@mui/icons-material/HighQuality';
 import { useAppSettingsStore, useStrings } from '../../app/hooks';
-import { PLAYER_ROUTE, restartApp, showDownloadDialog } from '../../app/screens';
+import { downloadBatch, PLAYER_ROUTE, restartApp, showDownloadDialog } from '../../app/screens';
 import { readDownloadRecord, saveDownloadRecord } from '../../data/download-record';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { damagedRecordings, finishedRecordingTasks, RECORDINGS_DIR } from '../../data/recording-check';
@@ -15,7 +15,6 @@ import { SurahItem } from '../../data/surah-item';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { localize } from '../../i18n/localized';
 import { StorageTexts } from '../../i18n/storage-texts';
-import { downloader } from '../../platform/downloader';
 import {
   browserStorage,
   deleteFile,
@@ -80,7 +79,8 @@ const appServices = (audioHandler: SettingsAudioHandler | null): StorageServices
       onListenNow: callbacks.onListenNow,
       inPlay: callbacks.inPlay,
     }),
-  cancelDownloads: () => downloader().cancelAll(),
+  // the batch ends with its file: a later batch starts afresh
+  cancelDownloads: () => downloadBatch.stop(),
   deleteRecording: (name) => deleteFile(joinPath(RECORDINGS_DIR, name)),
   restart: (navigator) => void restartApp(navigator),
   inPlay: (fileName) =>
