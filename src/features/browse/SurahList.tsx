@@ -9,6 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { useControlLabels, useStrings } from '../../app/hooks';
 import { NO_RECORDING, type SurahRow } from '../../data/quran-db';
+import { BrowseTexts } from '../../i18n/browse-texts';
 import { useBrowsingPage } from './browsing-page';
 import type { ItemScrollController } from './item-scroll-controller';
 import { SurahListController } from './surah-list-controller';
@@ -17,6 +18,7 @@ import {
   BrowsingTopBar,
   HeartButton,
   NAME_COLOR,
+  NZAR,
   sameTileProps,
   StarBadge,
   SurahTile,
@@ -43,6 +45,7 @@ export function SurahList({ playingIndex }: SurahListProps) {
     <BrowsingScaffold testId="surat-list">
       <BrowsingTopBar title={strings.surahs} />
       <SurahSearchField controller={controller} text={searchText} themeColor={themeColor} />
+      {surahRows?.length === 0 && searchText !== '' && <NoSurahMatches />}
       {surahRows ? (
         <SurahRows
           controller={controller}
@@ -56,6 +59,29 @@ export function SurahList({ playingIndex }: SurahListProps) {
         <Box sx={{ flex: 1 }} />
       )}
     </BrowsingScaffold>
+  );
+}
+
+/** Said where the list would be, and read out, when the search finds nothing. */
+function NoSurahMatches() {
+  const texts = BrowseTexts.forLanguage(useStrings().localeName);
+  return (
+    <Box
+      role="status"
+      data-testid="no-surah-matches"
+      sx={{
+        flex: 'none',
+        px: '16px',
+        pt: '32px',
+        textAlign: 'center',
+        color: grey[700],
+        fontFamily: NZAR,
+        fontSize: 18,
+        fontWeight: 700,
+      }}
+    >
+      {texts.noSurahMatches}
+    </Box>
   );
 }
 

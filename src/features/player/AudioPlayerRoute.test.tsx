@@ -9,6 +9,8 @@ import type { BatchState } from '../../app/screens';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import { Locale } from '../../i18n/locale';
+import { localize } from '../../i18n/localized';
 import {
   BaseAudioHandler,
   PlaybackState,
@@ -21,12 +23,14 @@ import { memoryStorage, preferences, setPreferencesStorage } from '../../platfor
 import type { AudioPlayerHandler } from './audio-player-handler';
 import * as playerModule from './audio-player-controller';
 import { AudioPlayerController, hasPrevious, playerServices, sliderValue } from './audio-player-controller';
+import { ARTWORK } from './media-items';
 import { PositionData } from './position-data';
 import { QueueState } from './queue-state';
 
 /** A handler that records what the screen asks of it; each operation takes `opMs` to finish. */
 class RecordingHandler extends BaseAudioHandler implements AudioPlayerHandler {
   calls: string[] = [];
+  relabelled: (readonly MediaItem[])[] = [];
   opMs = 0;
   constructor(readonly items: readonly MediaItem[]) {
     super();
@@ -55,6 +59,9 @@ class RecordingHandler extends BaseAudioHandler implements AudioPlayerHandler {
   override customAction = async (name: string, extras?: Readonly<Record<string, unknown>> | null) => {
     this.calls.push(`${name} ${JSON.stringify(extras)}`);
   };
+  relabel(items: readonly MediaItem[]) {
+    this.relabelled.push(items);
+  }
   setPlaying(playing: boolean) {
     this.playbackState.next(this.playbackState.value.copyWith({ playing, processingState: 'ready' }));
   }
@@ -174,6 +181,7 @@ describe('start-up', () => {
         artist: 'Tilvar Beron Pavro',
         duration: 225_000,
         playable: true,
+        artwork: ARTWORK,
         extras: { index: 1 },
       },
       expect.objectContaining({ id: '/documents/mp3/surah3.mp3', duration: 3_723_000, extras: { index: 3 } }),
@@ -192,6 +200,39 @@ describe('start-up', () => {
       ['حركات3', 'القرآن'],
       ['حركات4', 'القرآن'],
     ]);
+  });
+
+  it('names the surahs again when the language changes, and only then', async () => {
+    const settings = new AppSettingsStore();
+    const page = new Route(() => null);
+    void nav.push(page);
+    const player = new AudioPlayerController(
+      { indexToPlay: -1 },
+      { navigator: nav, route: page, settings, strings: () => localize(settings.locale).strings! },
+    );
+    player.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const labels = () =>
+      handler.relabelled.map((items) => items.map((m) => `${m.id} ${m.title} ${m.artist} ${m.album}`));
+    const ids = player.mediaItems.map((m) => m.id);
+    settings.setColor(0xfff44336);
+    settings.setLocale(new Locale('en'));
+    expect(labels()).toEqual([]);
+    settings.setLocale(new Locale('ckb'));
+    settings.setLocale(new Locale('ar'));
+    settings.setLocale(new Locale('en'));
+    const each = (title: (n: number) => string, artist: string, album: string) =>
+      ids.map((id, i) => `${id} ${title([1, 3, 4][i])} ${artist} ${album}`);
+    expect(labels()).toEqual([
+      each((n) => `حركات${n}`, 'تیلڤار بێرۆن پاڤرۆ', 'القرآن'),
+      each((n) => `حركات${n}`, 'تيلفار بيرون بافرو', 'القرآن'),
+      each((n) => `Surah ${n}`, 'Tilvar Beron Pavro', 'Quran'),
+    ]);
+    // the queue the screen counts the resume record in follows too
+    expect(player.mediaItems).toBe(handler.relabelled.at(-1));
+    player.dispose();
+    settings.setLocale(new Locale('ckb'));
+    expect(handler.relabelled).toHaveLength(3);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { firstValueFrom, map, type Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { downloadBatch, openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
 import { readShadeColor, writeResume } from '../../data/preference-keys';
-import { QuranDB, takeCatalogueRebuilt } from '../../data/quran-db';
+import { QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { BatchTexts } from '../../i18n/batch-texts';
@@ -126,6 +126,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   private readonly batch: BatchFeed = playerServices.batch();
   /** The batch's arrivals as the queue was worked out; later ones join it. */
   private arrivedBefore: ReadonlySet<number> = new Set();
+  private rows: readonly SurahRow[] = [];
   private _mp3Dir: string | null = null;
   private readonly cleanups: (() => void)[] = [];
   private disposed = false;
@@ -190,6 +191,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       this.deps.navigator.showSnackBar(texts.favouritesLost, { duration: NOTICE_MS });
     }
     this._mp3Dir = RECORDINGS_DIR;
+    this.rows = rows;
     this.mediaItems = buildMediaItems(rows, this.mp3Dir, this.deps.strings());
     const waiting = await this.findWaiting().catch((error: unknown) => {
       logFailure('Checking the recordings the batch brings')(error);
@@ -210,6 +212,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     if (previous && previous !== handler && previous instanceof AudioPlayerHandlerImpl) previous.dispose();
     this.setState({ session: sessionOf(handler) });
     this.followBatch(handler);
+    this.cleanups.push(this.followLanguage(handler));
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
 
@@ -243,6 +246,21 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     if (items.length === 0) return new Set();
     const missing = await playerServices.damagedRecordings(items.map((m) => baseName(m.id)));
     return new Set(items.filter((m) => missing.has(baseName(m.id))).map((m) => m.id));
+  }
+
+  /**
+   * Names the surahs in the language the listener turns to, on the player and on the lock screen,
+   * without touching what plays.
+   */
+  private followLanguage(handler: AudioPlayerHandler): () => void {
+    const { settings } = this.deps;
+    let language = settings.locale.languageCode;
+    return settings.subscribe(() => {
+      if (settings.locale.languageCode === language) return;
+      language = settings.locale.languageCode;
+      this.mediaItems = buildMediaItems(this.rows, this.mp3Dir, this.deps.strings());
+      handler.relabel(this.mediaItems);
+    });
   }
 
   /** Marks the surahs whose recordings are damaged or missing, so the screen says so for each. */

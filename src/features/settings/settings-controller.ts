@@ -105,7 +105,7 @@ export class SettingsController extends Controller<SettingsState> {
     writeAutoNext(value).catch(warn('Storing ScreenStatus'));
   }
 
-  /** Redraws the whole application in `code` at once; the sheet stays open. */
+  /** Redraws the whole application in `code` at once and keeps it. */
   readonly chooseLanguage = (code: Language): void => {
     this.services.settings.setLocale(new Locale(code));
     this.saveLanguage(code);
@@ -117,8 +117,14 @@ export class SettingsController extends Controller<SettingsState> {
 
   readonly settingModalBottomSheet = (): void => {
     const { navigator, views } = this.services;
-    const sheet = views.languageSheet(this.chooseLanguage);
-    void navigator.showModalBottomSheet(() => sheet);
+    // A choice closes the sheet it was made on, and only that one: a second tap while it slides
+    // away must not close the screen beneath.
+    const route: Route = new Route(() => sheet, { kind: 'sheet' });
+    const sheet = views.languageSheet((code) => {
+      this.chooseLanguage(code);
+      navigator.removeRoute(route);
+    });
+    void navigator.push(route);
   };
 
   /** The Update item: starts the new-surah check on this screen's navigator, not awaited. */
