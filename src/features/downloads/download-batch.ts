@@ -212,6 +212,7 @@ class BatchRun<T> {
       if (this.#over) return null;
     }
   }
+
   private get platform(): DownloadServices {
     if (!this.#services) throw new Error('the batch is used before its services are loaded');
     return this.#services;
