@@ -1,3 +1,4 @@
+import { batchSelectors, useBatch } from '../../app/screens';
 import { memo, useCallback, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -22,6 +23,7 @@ import {
   StarBadge,
   SurahTile,
   UNAVAILABLE_COLOR,
+  useWaitingText,
 } from './SurahTile';
 import { useController } from '../../ui/use-controller';
 
@@ -156,6 +158,8 @@ interface SurahRowsProps {
 /** Left alone while only the search field changes: a key press redraws the field, not the list. */
 const SurahRows = memo(function SurahRows(props: SurahRowsProps) {
   const { controller, rows, english, themeColor, tint, favLabel } = props;
+  const waiting = useBatch(batchSelectors.waiting);
+  const waitingText = useWaitingText();
   return (
     <JumpableList controller={controller.itemScrollController} testId="surah-rows">
       {rows.map((row) => (
@@ -167,6 +171,7 @@ const SurahRows = memo(function SurahRows(props: SurahRowsProps) {
           themeColor={themeColor}
           tint={controller.isPlaying(row) ? tint : undefined}
           favLabel={favLabel}
+          waiting={waiting.has(row._id) ? waitingText : null}
         />
       ))}
     </JumpableList>
@@ -197,6 +202,7 @@ interface SurahListTileProps {
   themeColor: string;
   tint: string | undefined;
   favLabel: string;
+  waiting: string | null;
 }
 
 /** Redrawn only when what it shows changes, so a search draws just the rows that come back. */
@@ -207,6 +213,7 @@ const SurahListTile = memo(function SurahListTile({
   themeColor,
   tint,
   favLabel,
+  waiting,
 }: SurahListTileProps) {
   const unavailable = row.isAvailable === 0;
   const titleGrey = english ? row.surat_mp3_file_name === NO_RECORDING : unavailable;
@@ -221,6 +228,7 @@ const SurahListTile = memo(function SurahListTile({
       background={tint}
       divider
       onTap={() => controller.onTapRow(row)}
+      waiting={waiting}
       action={
         <HeartButton
           filled={row.fav !== 0}

@@ -4,6 +4,8 @@ import { combineLatest, map, type Observable } from 'rxjs';
 import { AppSettingsStore } from '../../app/app-settings';
 import { openBrowsing } from '../../app/screens';
 import type { SurahRow } from '../../data/quran-db';
+import { SurahItem } from '../../data/surah-item';
+import type { BatchState } from '../../app/screens';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
@@ -50,6 +52,10 @@ class RecordingHandler extends BaseAudioHandler implements AudioPlayerHandler {
     this.playbackState.next(this.playbackState.value.copyWith({ repeatMode: mode }));
   };
   override setShuffleMode = (mode: string) => this.op(`shuffle ${mode}`);
+  override insertQueueItem = async (index: number, item: MediaItem) => {
+    this.calls.push(`insert ${String(item.extras?.index)} at ${index}`);
+    this.queue.next([...this.queue.value.slice(0, index), item, ...this.queue.value.slice(index)]);
+  };
   override customAction = async (name: string, extras?: Readonly<Record<string, unknown>> | null) => {
     this.calls.push(`${name} ${JSON.stringify(extras)}`);
   };
@@ -507,5 +513,88 @@ describe('choosing a surah', () => {
     const pushed = vi.spyOn(nav, 'push');
     await player.chooseSurah();
     expect(pushed).not.toHaveBeenCalled();
+  });
+});
+
+describe('while a batch brings the recordings', () => {
+  /** A batch of surahs 1 to 4 that has brought `arrived` so far; the test moves it on. */
+  function batchOf(arrived: number[]) {
+    const listeners = new Set<() => void>();
+    let state = {
+      phase: 'running' as BatchState['phase'],
+      surahs: [1, 2, 3, 4].map((id) => SurahItem.fromJson({ _id: id })),
+      arrivedIds: new Set(arrived) as ReadonlySet<number>,
+    };
+    const prioritised: number[] = [];
+    const feed = {
+      getSnapshot: () => state,
+      subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+      prioritise: (id: number) => (prioritised.push(id), true),
+    };
+    const change = (next: Partial<typeof state>) => {
+      state = { ...state, ...next };
+      for (const listener of [...listeners]) listener();
+    };
+    const arrive = (id: number) => change({ arrivedIds: new Set([...state.arrivedIds, id]) });
+    vi.spyOn(playerServices, 'batch').mockReturnValue(feed);
+    return { arrive, change, prioritised };
+  }
+
+  const queueIds = () => handler.queue.value.map((m) => m.extras?.index);
+
+  beforeEach(() => {
+    // only the first surah is on the device
+    vi.spyOn(playerServices, 'damagedRecordings').mockImplementation(
+      async (names) => new Set(names.filter((n) => n !== 'surah1.mp3')),
+    );
+  });
+
+  it('queues what is on the device and adds each surah as it arrives, in catalogue order, without a break', async () => {
+    const { arrive } = batchOf([1]);
+    const { player } = await started({ indexToPlay: -1 });
+    expect(queueIds()).toEqual([1]);
+    expect(player.getSnapshot()).toMatchObject({
+      damaged: new Set(),
+      waiting: new Set(['/documents/mp3/surah3.mp3', '/documents/mp3/surah4.mp3']),
+    });
+    handler.calls = [];
+    arrive(4);
+    arrive(3);
+    await settle();
+    expect(queueIds()).toEqual([1, 3, 4]);
+    expect(handler.calls).toEqual(['insert 4 at 1', 'insert 3 at 1']);
+    expect(player.getSnapshot().waiting).toEqual(new Set());
+  });
+
+  it('a waiting surah chosen on the browsing page comes next in the batch and plays once it has arrived', async () => {
+    const { arrive, prioritised } = batchOf([1]);
+    const { player } = await started({ indexToPlay: -1 });
+    const snacks = vi.spyOn(nav, 'showSnackBar');
+    const chosen = player.chooseSurah();
+    await settle();
+    nav.pop(row(4));
+    await chosen;
+    expect(prioritised).toEqual([4]);
+    expect(snacks).toHaveBeenCalledWith(expect.stringContaining('Surah 4'));
+    handler.calls = [];
+    arrive(4);
+    await settle();
+    expect(handler.calls).toEqual([
+      'insert 4 at 1',
+      'skipToQueueItem 1 start',
+      'skipToQueueItem 1 end',
+      'play start',
+      'play end',
+    ]);
+  });
+
+  it('what a batch gave up on counts as missing once it ends', async () => {
+    const { change } = batchOf([1]);
+    const { player } = await started({ indexToPlay: -1 });
+    change({ phase: 'stopped' });
+    expect(player.getSnapshot()).toMatchObject({
+      waiting: new Set(),
+      damaged: new Set(['/documents/mp3/surah3.mp3', '/documents/mp3/surah4.mp3']),
+    });
   });
 });

@@ -343,6 +343,11 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     return super.customAction(name, extras);
   }
 
+  /** A recording was replaced under its name: the player loads it again where it may. */
+  fileReplaced(path: string): Promise<void> {
+    return this.player.fileReplaced(path);
+  }
+
   /** The stream of `QueueState` for the transport controls. */
   queueState(): Observable<QueueState> {
     return combineLatest([

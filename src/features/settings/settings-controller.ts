@@ -23,8 +23,11 @@ export const BROWN_300 = argbOf(brown[300]);
 /** The part of the playback handler the settings use: the automatic-advance action, and a pause. */
 export interface SettingsAudioHandler {
   customAction(name: string, extras?: Record<string, unknown>): Promise<unknown>;
-  /** Absent on a handler that cannot pause; the storage screen pauses before it replaces files. */
+  /** Absent on a handler that cannot pause; the storage screen pauses before it deletes files. */
   pause?(): Promise<unknown>;
+  /** Whether it sounds, and what: a batch leaves the recording that sounds until it falls silent. */
+  readonly playbackState?: { readonly value: { readonly playing: boolean } };
+  readonly mediaItem?: { readonly value: { readonly id: string } | null };
 }
 
 /** What the colour dialog shows and the four ways it reports back. */
