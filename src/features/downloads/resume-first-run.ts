@@ -4,7 +4,7 @@ import {
   saveDownloadRecord,
   withArrival,
 } from '../../data/download-record';
-import { shareOfBytes, type QualityFolder } from '../../data/content-endpoints';
+import { bytesAtRate, type QualityFolder } from '../../data/content-endpoints';
 import { readListenDuringDownload } from '../../data/preference-keys';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { damagedRecordings } from '../../data/recording-check';
@@ -55,7 +55,10 @@ export async function resumeFirstRun(
     surahs: pending,
     quality: String(stored.simpleRate),
     bringsNew: true,
-    totalBytes: shareOfBytes(String(stored.simpleRate) as QualityFolder, pending.length, recorded.length),
+    totalBytes: bytesAtRate(
+      String(stored.simpleRate) as QualityFolder,
+      pending.map((item) => item.duration),
+    ),
     onItemDownloaded: (item) => {
       record = withArrival(record, item?._id);
       void saveDownloadRecord(record);

@@ -20,6 +20,7 @@ import {
   ALL_RECORDINGS_BYTES,
   sampleUrl,
   SAMPLE_FILE,
+  bytesAtRate,
   shareOfBytes,
   type QualityFolder,
 } from '../../data/content-endpoints';
@@ -312,7 +313,10 @@ export class DownloadController extends Controller<DownloadState> {
       {
         onEnded: (finished) => void this.onEnded(finished),
         onListenNow: () => void this.onListenNow(),
-        totalBytes: this.need(quality),
+        totalBytes: bytesAtRate(
+          quality,
+          this.state.pendingSurahs.map((s) => s.duration),
+        ),
       },
     );
   }
