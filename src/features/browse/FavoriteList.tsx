@@ -104,6 +104,7 @@ const FavoriteTile = memo(function FavoriteTile({
       subtitleColor={NAME_COLOR}
       divider={false}
       onTap={() => controller.onTapRow(row)}
+      onLongPress={row.isAvailable === 0 ? undefined : () => controller.onLongPressRow(row)}
       action={
         <HeartButton
           filled

@@ -195,6 +195,7 @@ const SurahListTile = memo(function SurahListTile({
       background={tint}
       divider
       onTap={() => controller.onTapRow(row)}
+      onLongPress={row.isAvailable === 0 ? undefined : () => controller.onLongPressRow(row)}
       action={
         <HeartButton
           filled={row.fav !== 0}

@@ -10,6 +10,7 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { useMaterialLabels, useTextDirection } from '../../app/hooks';
 import type { SurahRow } from '../../data/quran-db';
 import { useNavigator } from '../../platform/navigator';
+import { useLongPress } from '../../ui/use-long-press';
 
 /** The same values in every column: a tile drawn for one can stand for the other. */
 export function sameRow(a: SurahRow, b: SurahRow): boolean {
@@ -158,6 +159,8 @@ export interface SurahTileProps {
   background?: string;
   divider: boolean;
   onTap: () => void;
+  /** A long press (or the context menu) on the row. */
+  onLongPress?: () => void;
   action: ReactNode;
 }
 
@@ -202,6 +205,7 @@ const Action = styled('span')({ position: 'absolute', top: '50%', right: 6, tran
 
 /** One row of either list: badge, the two name lines, and a button at the end. */
 export function SurahTile(props: SurahTileProps) {
+  const longPress = useLongPress(props.onLongPress);
   return (
     <Row
       data-id={props.id}
@@ -210,7 +214,7 @@ export function SurahTile(props: SurahTileProps) {
         borderBottom: props.divider ? '1px solid rgba(0, 0, 0, 0.12)' : 'none',
       }}
     >
-      <RowButton onClick={props.onTap}>
+      <RowButton onClick={props.onTap} {...longPress}>
         {props.badge}
         <Names>
           <NameLine data-testid="title" style={{ fontSize: 20, color: props.titleColor }}>

@@ -44,6 +44,7 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
         session={session}
         onSpeed={controller.chooseSpeed}
         onSleepTimer={controller.chooseSleepTimer}
+        onOptions={controller.openOptions}
       />
       <LeftToRight>
         <Box sx={{ flex: 'none', height: '40vh', '@supports (height: 1dvh)': { height: '40dvh' } }}>

@@ -3,8 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useControlLabels, useStrings } from '../../app/hooks';
+import { useAppSettings, useControlLabels, useStrings } from '../../app/hooks';
+import { LinkTexts } from '../../i18n/link-texts';
 import type { PlayerSession } from './audio-player-controller';
 import { SleepTimerButton, SpeedButton } from './PlaybackControls';
 import type { SleepChoice } from './sleep-timer';
@@ -18,11 +20,14 @@ export function PlayerHeader({
   session,
   onSpeed,
   onSleepTimer,
+  onOptions,
 }: {
   onSetting: () => void;
   session: PlayerSession | null;
   onSpeed: (speed: number) => void;
   onSleepTimer: (choice: SleepChoice) => void;
+  /** Opens what can be done with the current surah (sharing it). */
+  onOptions: () => void;
 }) {
   return (
     <Box
@@ -44,6 +49,7 @@ export function PlayerHeader({
       {session && <SpeedButton stateStream={session.handler.playbackState} onChoose={onSpeed} />}
       {session?.sleepTimer && <SleepTimerButton timer={session.sleepTimer} onChoose={onSleepTimer} />}
       <SettingButton onTap={onSetting} />
+      {session && <OptionsButton onTap={onOptions} />}
     </Box>
   );
 }
@@ -82,6 +88,23 @@ function SettingButton({ onTap }: { onTap: () => void }) {
       sx={{ width: 48, height: 48, borderRadius: '50%', flex: 'none' }}
     >
       <SettingsIcon sx={{ fontSize: 25, color: secondary }} />
+    </ButtonBase>
+  );
+}
+
+function OptionsButton({ onTap }: { onTap: () => void }) {
+  const secondary = useTheme().palette.secondary.main;
+  const texts = LinkTexts.forLanguage(useAppSettings().locale.languageCode);
+  return (
+    <ButtonBase
+      data-testid="player-options"
+      aria-label={texts.moreOptions}
+      aria-haspopup="dialog"
+      centerRipple
+      onClick={onTap}
+      sx={{ width: 48, height: 48, borderRadius: '50%', flex: 'none' }}
+    >
+      <MoreVertIcon sx={{ fontSize: 25, color: secondary }} />
     </ButtonBase>
   );
 }

@@ -1,10 +1,12 @@
 import { firstValueFrom, map, type Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
+import type { LaunchLink } from '../../data/launch-link';
 import { readShadeColor, writeResume } from '../../data/preference-keys';
 import { QuranDB, takeCatalogueRebuilt } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
+import { LinkTexts } from '../../i18n/link-texts';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
@@ -13,7 +15,9 @@ import { InAppReview } from '../../platform/in-app-review';
 import type { Navigator, Route } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { Controller } from '../../ui/controller';
+import { openSurahOptions } from '../../ui/SurahOptionsSheet';
 import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
+import { planLaunch, type LaunchPlan } from './launch-plan';
 import { buildMediaItems } from './media-items';
 import { PlayPauseAnimation } from './play-pause-animation';
 import { durationStream, positionDataStream, type PositionData } from './position-data';
@@ -27,6 +31,8 @@ export interface AudioPlayerRouteProps {
   seekPosition?: number | null;
   /** The launch came from a push notification. */
   fromNotification?: boolean | null;
+  /** What the address the app opened at asks for: a shortcut's action or a shared surah. */
+  launch?: LaunchLink | null;
 }
 
 /** The running playback handler: none until the first player screen has started the media session. */
@@ -46,6 +52,8 @@ export const playerServices = {
 };
 
 const POSITION_DELAY_MS = 1000;
+/** The browsing page's second tab. */
+const FAVORITES_TAB = 1;
 const REVIEW_DELAY_MS = 5000;
 const PLAY_PAUSE_MS = 300;
 const SEEK_STEP_MS = 10_000;
@@ -177,6 +185,10 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     this._mp3Dir = RECORDINGS_DIR;
     this.mediaItems = buildMediaItems(rows, this.mp3Dir, this.deps.strings());
     void this.findDamaged().catch(logFailure('Checking the recordings'));
+    const launch = planLaunch(this.props.launch, this.mediaItems);
+    // a shared surah stands in for the resume record
+    if (launch.start) this.setState({ indexToPlay: launch.start.indexToPlay });
+    const seekPosition = launch.start?.seekPosition ?? this.props.seekPosition ?? 0;
 
     const handler = await AudioService.init(() => playerServices.createHandler(this.mediaItems), {
       fastForwardInterval: SEEK_STEP_MS,
@@ -198,10 +210,11 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       if (this.state.indexToPlay !== -1)
         await handler.customAction('indexToPlay', {
           indexToPlay: this.state.indexToPlay,
-          seekPosition: this.props.seekPosition ?? 0,
+          seekPosition,
         });
     }
     await handler.customAction('fromNotification', { value: this.props.fromNotification ?? false });
+    if (!this.disposed) await this.followLaunch(launch, handler);
 
     if (await this.inAppReview.isAvailable()) {
       clock
@@ -210,6 +223,33 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
         .catch(logFailure('Asking for a review'));
     }
   }
+
+  /** Does what the address the app opened at asked for; a start refused for want of a tap stays paused. */
+  private async followLaunch(plan: LaunchPlan, handler: AudioPlayerHandler): Promise<void> {
+    const texts = this.linkTexts();
+    if (plan.notice === 'surahMissing') this.deps.navigator.showSnackBar(texts.linkSurahMissing);
+    if (plan.notice === 'malformed') this.deps.navigator.showSnackBar(texts.linkMalformed);
+    if (plan.sleepMinutes !== null) this.state.session?.sleepTimer?.set(plan.sleepMinutes as SleepChoice);
+    if (plan.play) await handler.play();
+    if (plan.openFavorites) await this.chooseSurah(FAVORITES_TAB);
+  }
+
+  private linkTexts(): LinkTexts {
+    return LinkTexts.forLanguage(this.deps.settings.locale.languageCode);
+  }
+
+  /** Opens the sheet that shares the current surah from where it stands. */
+  readonly openOptions = (): void => {
+    const item = this.handler?.mediaItem.value;
+    const surah = item?.extras?.index;
+    if (!item || typeof surah !== 'number') return;
+    const seconds = Math.trunc((this.handler?.playbackState.value.position ?? 0) / 1000);
+    void openSurahOptions(this.deps.navigator, this.linkTexts(), {
+      number: surah,
+      name: item.title,
+      seconds,
+    });
+  };
 
   /** Marks the surahs whose recordings are damaged or missing, so the screen says so for each. */
   private async findDamaged(): Promise<void> {
@@ -248,14 +288,14 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     void openSettings(this.deps.navigator, audioHandler);
   };
 
-  /** Opens the browsing page and moves playback to the surah chosen there. */
-  async chooseSurah(): Promise<void> {
+  /** Opens the browsing page (at `tab`) and moves playback to the surah chosen there. */
+  async chooseSurah(tab = 0): Promise<void> {
     const handler = this.handler;
     const item = handler?.mediaItem.value;
     if (!handler || !item) return;
     const index = item.extras?.index;
     const playingIndex = typeof index === 'number' ? index - 1 : 0;
-    const result = await openBrowsing(this.deps.navigator, playingIndex);
+    const result = await openBrowsing(this.deps.navigator, playingIndex, tab);
     if (!result || typeof result !== 'object') return;
     const fileName = (result as { surat_mp3_file_name?: unknown }).surat_mp3_file_name;
     const wanted = joinPath(this.mp3Dir, String(fileName));

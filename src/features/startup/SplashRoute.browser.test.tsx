@@ -25,6 +25,7 @@ const services = (): SplashServices => ({
   },
   localeName: () => 'ar_IQ',
   rebuildDownloadRecord: async () => null,
+  launchQuery: () => '',
 });
 
 function Splash() {

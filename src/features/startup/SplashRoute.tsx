@@ -7,6 +7,7 @@ import { useAppSettingsStore } from '../../app/hooks';
 import { AudioPlayerRoute, DownloadRoute, preloadScreens } from '../../app/screens';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
 import { downloadRecordDamaged, saveDownloadRecord, type DownloadRecord } from '../../data/download-record';
+import { LAUNCH_PARAMETERS, parseLaunchLink } from '../../data/launch-link';
 import {
   DEFAULT_SHADE_COLOR,
   downloadsComplete,
@@ -20,6 +21,7 @@ import { clock } from '../../platform/clock';
 import { loadConfig } from '../../platform/config';
 import { Route, useNavigator, type Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
+import { takeLaunchQuery } from '../../platform/pwa/launch-address';
 import { LogLevel, push, type OpenedNotification, type Push } from '../../platform/push';
 import { Locale } from '../../i18n/locale';
 import { Controller } from '../../ui/controller';
@@ -73,6 +75,8 @@ export interface SplashServices {
   localeName(): string;
   /** The download record the recordings on the device show; null when there are none. */
   rebuildDownloadRecord(): Promise<DownloadRecord | null>;
+  /** The launch parameters of the address the app opened at, taken off it (a shortcut, a shared surah). */
+  launchQuery(): string;
 }
 
 const appServices = (): SplashServices => ({
@@ -87,6 +91,7 @@ const appServices = (): SplashServices => ({
   },
   localeName: () => localeNameFromTag(globalThis.navigator?.language ?? ''),
   rebuildDownloadRecord: () => rebuildDownloadRecord(),
+  launchQuery: () => takeLaunchQuery(LAUNCH_PARAMETERS),
 });
 
 export interface SplashState {
@@ -178,6 +183,8 @@ export class SplashController extends Controller<SplashState> {
     // a store that cannot be opened fails here, before the cloud starts
     preferences();
     await this.services.initCloud();
+    // read once and taken off the address whatever comes next, so a later start does not act on it
+    const link = parseLaunchLink(this.services.launchQuery());
     const record = this.fromNotification ? null : readResume();
     if (record) {
       this.indexToPlay = record.indexToPlay;
@@ -190,6 +197,8 @@ export class SplashController extends Controller<SplashState> {
       const complete = await this.downloadsComplete();
       if (complete) {
         const { indexToPlay, seekPosition, fromNotification } = this;
+        // a tapped notification says where to go; a first run (the branches below) goes nowhere else
+        const launch = fromNotification ? undefined : (link ?? undefined);
         navigator.pushReplacement(
           new Route(
             () => (
@@ -197,6 +206,7 @@ export class SplashController extends Controller<SplashState> {
                 indexToPlay={indexToPlay}
                 seekPosition={seekPosition}
                 fromNotification={fromNotification}
+                launch={launch}
               />
             ),
             { settings: { name: '/AudioPlayerRoute' } },
