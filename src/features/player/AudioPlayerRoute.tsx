@@ -45,6 +45,7 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
         onSpeed={controller.chooseSpeed}
         onSleepTimer={controller.chooseSleepTimer}
         onOptions={controller.openOptions}
+        cast={state.cast}
       />
       <LeftToRight>
         <Box sx={{ flex: 'none', height: '40vh', '@supports (height: 1dvh)': { height: '40dvh' } }}>

@@ -8,6 +8,8 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { useAppSettings, useControlLabels, useStrings } from '../../app/hooks';
 import { LinkTexts } from '../../i18n/link-texts';
 import type { PlayerSession } from './audio-player-controller';
+import { CastButton } from './CastButton';
+import type { CastSession } from './cast-session';
 import { SleepTimerButton, SpeedButton } from './PlaybackControls';
 import type { SleepChoice } from './sleep-timer';
 
@@ -21,6 +23,7 @@ export function PlayerHeader({
   onSpeed,
   onSleepTimer,
   onOptions,
+  cast,
 }: {
   onSetting: () => void;
   session: PlayerSession | null;
@@ -28,6 +31,7 @@ export function PlayerHeader({
   onSleepTimer: (choice: SleepChoice) => void;
   /** Opens what can be done with the current surah (sharing it). */
   onOptions: () => void;
+  cast: CastSession | null;
 }) {
   return (
     <Box
@@ -46,6 +50,7 @@ export function PlayerHeader({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <ReciterTitle />
       </Box>
+      {cast && <CastButton cast={cast} />}
       {session && <SpeedButton stateStream={session.handler.playbackState} onChoose={onSpeed} />}
       {session?.sleepTimer && <SleepTimerButton timer={session.sleepTimer} onChoose={onSleepTimer} />}
       <SettingButton onTap={onSetting} />

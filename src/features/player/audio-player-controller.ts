@@ -2,6 +2,7 @@ import { firstValueFrom, map, type Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
 import type { LaunchLink } from '../../data/launch-link';
+import { readDownloadRecord } from '../../data/download-record';
 import { readShadeColor, writeResume } from '../../data/preference-keys';
 import { QuranDB, takeCatalogueRebuilt } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
@@ -10,13 +11,16 @@ import { LinkTexts } from '../../i18n/link-texts';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
+import { loadConfig } from '../../platform/config';
 import { baseName, joinPath } from '../../platform/files';
 import { InAppReview } from '../../platform/in-app-review';
 import type { Navigator, Route } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
+import { castSupported, RemoteSpeaker } from '../../platform/remote-playback';
 import { Controller } from '../../ui/controller';
 import { openSurahOptions } from '../../ui/SurahOptionsSheet';
 import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
+import { CastSession, publicAddress } from './cast-session';
 import { planLaunch, type LaunchPlan } from './launch-plan';
 import { buildMediaItems } from './media-items';
 import { PlayPauseAnimation } from './play-pause-animation';
@@ -49,6 +53,8 @@ export const playerServices = {
   /** The file names among these whose recordings are missing or damaged on the device. */
   damagedRecordings: async (fileNames: readonly string[]): Promise<ReadonlySet<string>> =>
     new Set((await damagedRecordings(fileNames)).keys()),
+  /** The element that plays on a cast device; none where the browser cannot cast. */
+  createSpeaker: (): RemoteSpeaker | null => (castSupported() ? new RemoteSpeaker() : null),
 };
 
 const POSITION_DELAY_MS = 1000;
@@ -104,6 +110,8 @@ export interface AudioPlayerState {
   readonly indexToPlay: number | null;
   /** Queue item ids (file paths) whose recordings are missing or damaged on the device. */
   readonly damaged: ReadonlySet<string>;
+  /** Casting to another device, where the browser can. */
+  readonly cast: CastSession | null;
 }
 
 export interface AudioPlayerDeps {
@@ -135,6 +143,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       shuffleOn: false,
       indexToPlay: props.indexToPlay ?? null,
       damaged: new Set(),
+      cast: null,
     });
   }
 
@@ -201,6 +210,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     this.setState({ session: sessionOf(handler) });
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
+    void this.offerCast(handler).catch(logFailure('Offering to cast'));
 
     if (this.state.indexToPlay !== -1) {
       await clock.delay(POSITION_DELAY_MS);
@@ -232,6 +242,26 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     if (plan.sleepMinutes !== null) this.state.session?.sleepTimer?.set(plan.sleepMinutes as SleepChoice);
     if (plan.play) await handler.play();
     if (plan.openFavorites) await this.chooseSurah(FAVORITES_TAB);
+  }
+
+  /** Watches for cast devices that can play the current surah from the content store. */
+  private async offerCast(handler: AudioPlayerHandler): Promise<void> {
+    if (!(handler instanceof AudioPlayerHandlerImpl)) return;
+    const speaker = playerServices.createSpeaker();
+    if (!speaker) return;
+    const [record, settings] = await Promise.all([readDownloadRecord(), loadConfig()]);
+    const quality = record?.simpleRate;
+    if (this.disposed || !quality) return speaker.dispose();
+    const page = globalThis.location?.href ?? '';
+    const cast = new CastSession(
+      handler,
+      speaker,
+      (item) => publicAddress(item, quality, settings.audioBaseUrl, page),
+      () => this.deps.navigator.showSnackBar(this.linkTexts().castFailed),
+    );
+    cast.start();
+    this.cleanups.push(() => cast.dispose());
+    this.setState({ cast });
   }
 
   private linkTexts(): LinkTexts {

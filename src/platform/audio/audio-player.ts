@@ -296,6 +296,11 @@ export class AudioPlayer {
     for (const deck of [this.active, this.standby]) deck.el.volume = v;
   }
 
+  /** Silences both elements without changing their loudness, as while another device plays. */
+  setMuted(muted: boolean) {
+    for (const deck of [this.active, this.standby]) deck.el.muted = muted;
+  }
+
   /** Whether the end of the current item (whichever is current then) pauses there, once. */
   setPauseAtEnd(on: boolean) {
     this.pauseAtEnd = on;
