@@ -239,8 +239,10 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     const texts = this.linkTexts();
     if (plan.notice === 'surahMissing') this.deps.navigator.showSnackBar(texts.linkSurahMissing);
     if (plan.notice === 'malformed') this.deps.navigator.showSnackBar(texts.linkMalformed);
-    if (plan.sleepMinutes !== null) this.state.session?.sleepTimer?.set(plan.sleepMinutes as SleepChoice);
+    // with nothing to resume, the queue may still be on its way to the player
+    if (handler instanceof AudioPlayerHandlerImpl) await handler.initialised;
     if (plan.play) await handler.play();
+    if (plan.sleepMinutes !== null) this.state.session?.sleepTimer?.set(plan.sleepMinutes as SleepChoice);
     if (plan.openFavorites) await this.chooseSurah(FAVORITES_TAB);
   }
 
