@@ -18,12 +18,15 @@ test('behind a locked screen the queue goes on from surah to surah on the elemen
     let hidden = false;
     let sounded: HTMLMediaElement | null = null;
     const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (hidden && this !== sounded) {
+    const start = (el: HTMLMediaElement) => {
+      if (hidden && el !== sounded) {
         w.refusals++;
         return Promise.reject(new DOMException('the screen is locked', 'NotAllowedError'));
       }
-      return play.call(this).then(() => void (sounded = this));
+      return play.call(el).then(() => void (sounded = el));
+    };
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      return start(this);
     };
     w.lock = () => {
       hidden = true;
