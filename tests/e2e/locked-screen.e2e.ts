@@ -41,15 +41,14 @@ test('behind a locked screen the queue goes on from surah to surah on the elemen
   });
   await page.goto('./');
   await completeDownloadOnDevice(page, 'en');
-  // two seconds before the end of surah 109, the sixth surah from the end of the queue
-  await page.evaluate(
-    (index) =>
-      localStorage.setItem(
-        'tilvar.resumeIndex',
-        JSON.stringify(JSON.stringify({ indexToPlay: index, seekPosition: 3 })),
-      ),
-    queueIndex(109),
-  );
+  // two seconds before the end of surah 109, the sixth surah from the end of the queue; written as the
+  // next page starts, after the page that goes has written its own on the way out
+  const record = JSON.stringify({ indexToPlay: queueIndex(109), seekPosition: 3 });
+  await context.addInitScript((text) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('tilvar.resumeIndex', JSON.stringify(text));
+  }, record);
   await page.reload();
   const play = page.getByTestId('playAndPause');
   await expect(page.getByTestId('surah-title')).toHaveText('Al-Kafirun', { timeout: 15_000 });
