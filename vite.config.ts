@@ -92,7 +92,7 @@ export default defineConfig({
     }),
     serviceWorkerPlugin({
       template: 'src/platform/pwa/service-worker.js',
-      modules: ['src/platform/pwa/background-fetch-events.ts'],
+      modules: ['src/platform/pwa/settings-cache.ts', 'src/platform/pwa/background-fetch-events.ts'],
       publicDir: 'public',
       // settings are fetched fresh; the worker itself is never precached
       exclude: /^(config\.json|sw\.js)$|\.map$/,

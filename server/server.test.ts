@@ -332,6 +332,8 @@ describe('headers', () => {
       expect(csp).toContain("default-src 'self'");
       expect(csp).toContain("media-src 'self' blob: https://cdn.example.org");
       expect(csp).toContain("connect-src 'self' https://cdn.example.org");
+      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(res.headers['permissions-policy']).toMatch(/(^|, )microphone=\(\)(,|$)/);
     }
   });
 });

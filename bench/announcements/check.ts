@@ -1,6 +1,7 @@
 // The subject and the baseline of the announcement benchmark, loaded in Node by run.mjs.
 // not a React hook, whatever its name says
 import { useMemoryCatalogue as memoryCatalogue } from '../../src/data/node-catalogue';
+import { AnnouncedUrlRule } from '../../src/data/announced-url';
 import { QuranDB } from '../../src/data/quran-db';
 import { CheckForNewSurahController } from '../../src/features/downloads/update-surah-helper';
 import { AppLocalizationsEn } from '../../src/i18n/app-localizations-en';
@@ -50,6 +51,13 @@ export async function runCheck(text: string): Promise<number> {
       createQuranDB: () => new QuranDB({ sqlite }),
       deleteFile: async () => undefined,
       recordingsDir: '/documents/mp3',
+      // every URL of the list is checked, as the app checks each
+      announcedUrls: new AnnouncedUrlRule({
+        audioBaseUrl: 'https://cdn.example',
+        contentBaseUrl: 'https://cdn.example',
+        pageUrl: 'https://app.example/',
+      }),
+      measureRecording: async () => null,
       openDownloadDialog: () => undefined,
     },
   });

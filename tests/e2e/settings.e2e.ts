@@ -32,7 +32,7 @@ test('red 700 picked and kept is the colour of the start-up screen and the playe
   const picker = page.getByTestId('material-color-picker');
   await picker.locator(`[data-color="${RED_500}"]`).click();
   await picker.locator(`[data-color="${RED_700}"]`).click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(picker).toHaveCount(0);
   expect(await stored(page, '_tempShadeColor')).toBe(4292030255);
 
@@ -48,7 +48,7 @@ test('English chosen in the sheet while in Kurdish redraws the screen left to ri
   await returningListener(page, 'ckb');
   await openSettings(page);
   const title = page.getByTestId('settings-route').locator('h1');
-  await expect(title).toHaveText('ڕێكخستنهكان');
+  await expect(title).toHaveText('ڕێکخستنەکان');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   await page.getByTestId('item-language').click();

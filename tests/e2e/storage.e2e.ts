@@ -181,7 +181,7 @@ test('quality change stopped part way, then finished, then every recording delet
 });
 
 for (const language of [
-  { code: 'ckb', title: 'بیرگە', quality: 'كوالیتی نزم' },
+  { code: 'ckb', title: 'بیرگە', quality: 'کوالیتی نزم' },
   { code: 'ar', title: 'التخزين', quality: 'جودة منخفضة' },
 ]) {
   test(`the storage screen in ${language.code} runs right to left, names its controls and passes the check`, async ({

@@ -369,7 +369,7 @@ describe('the two tabs', () => {
     expect(favouriteRows()[0].dataset.id).toBe('18');
     await click(heart(favouriteRows()[0]));
     expect(q('[data-testid="no-favorites"]')!.textContent).toBe(
-      language === 'en' ? "You don't have any favorite surahs" : 'هیچ سورهتێكی دڵخوازكراوت نییه',
+      language === 'en' ? "You don't have any favorite surahs" : 'هیچ سورەتێکی دڵخوازکراوت نییە',
     );
 
     await go(0);

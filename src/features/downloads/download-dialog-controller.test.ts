@@ -130,7 +130,7 @@ describe('the dialog controller', () => {
     expect(view()).toMatchObject({ startedCount: 2, progress: 0, surah: { _id: 2 } });
     await controller.listToData(['t2', 3, 100]);
     expect(view()).toMatchObject({ finished: true, progress: 100 });
-    expect(nameLine(view(), new AppLocalizationsEn())).toBe('Successfully downloaded ');
+    expect(nameLine(view(), new AppLocalizationsEn())).toBe('Successfully downloaded');
     expect(events).toEqual(['a at /rec/t1.mp3', 'b at /rec/t2.mp3']);
   });
 

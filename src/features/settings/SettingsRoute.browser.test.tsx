@@ -109,8 +109,8 @@ describe('settings screen', () => {
       ['item-themeColor', 'Theme Color', 'Changing the appearance color'],
       ['item-language', 'Language', 'English'],
       ['item-autoNext', 'Auto Next', 'Automatically play next surah'],
-      ['item-update', 'Update', 'update or add new Surahs'],
-      ['item-contactUs', 'Contact us', 'For any feedback or suggestions,please contact us'],
+      ['item-update', 'Update', 'Update or add new surahs'],
+      ['item-contactUs', 'Contact us', 'For any feedback or suggestions, please contact us'],
       ['item-storage', 'Storage', 'Quality, space and the recordings on this device'],
     ]);
     for (const circle of qa('[data-testid="item-icon"]')) {
@@ -243,6 +243,19 @@ describe('automatic advance switch', () => {
   });
 });
 
+it.each([
+  ['en', 'Version: 1.0.0', 'ltr'],
+  ['ckb', 'وەشان: 1.0.0', 'rtl'],
+  ['ar', 'الإصدار: 1.0.0', 'rtl'],
+])('in %s the version line reads %s, in its own direction, at the left edge', async (code, text, dir) => {
+  await setLocale(code);
+  await openSettings();
+  const line = q('[data-testid="version"] span')!;
+  expect([line.textContent, line.getAttribute('dir')]).toEqual([text, dir]);
+  const box = q('[data-testid="version"]')!.getBoundingClientRect();
+  expect(line.getBoundingClientRect().left - box.left).toBe(16);
+});
+
 describe('language sheet', () => {
   const rows = () =>
     qa('[data-testid="language-sheet"] button').map((b) => [
@@ -254,10 +267,10 @@ describe('language sheet', () => {
   it('marks the current language; a choice redraws everything at once, stores it and leaves the sheet open', async () => {
     await setLocale('ckb');
     await openSettings();
-    expect(q('[data-testid="item-language"]')!.textContent).toContain('كوردی');
+    expect(q('[data-testid="item-language"]')!.textContent).toContain('کوردی');
     await click(q('[data-testid="item-language"]'), 300);
     expect(rows()).toEqual([
-      ['كوردی', 'ckb', true],
+      ['کوردی', 'ckb', true],
       ['عربي', 'ar', false],
       ['English', 'en', false],
     ]);
@@ -265,7 +278,7 @@ describe('language sheet', () => {
     const steps: [string, string, 'ltr' | 'rtl', string, string][] = [
       ['en', 'English', 'ltr', 'Settings', 'English'],
       ['ar', 'عربي', 'rtl', 'ضبط', 'عربي'],
-      ['ckb', 'كوردی', 'rtl', 'ڕێكخستنهكان', 'كوردی'],
+      ['ckb', 'کوردی', 'rtl', 'ڕێکخستنەکان', 'کوردی'],
     ];
     for (const [code, label, dir, title, description] of steps) {
       await click(q(`[data-testid="language-sheet"] [data-code="${code}"]`));
@@ -284,7 +297,7 @@ describe('language sheet', () => {
   });
 });
 
-type End = 'Close' | 'Ok' | 'disc' | 'barrier';
+type End = 'Close' | 'OK' | 'disc' | 'barrier';
 type Step = number | 'back';
 
 describe('theme colour picker', () => {
@@ -326,11 +339,11 @@ describe('theme colour picker', () => {
       reopened: 0xfff44336,
     },
     {
-      name: 'red, then its 700, then Ok stores 4292030255',
+      name: 'red, then its 700, then OK stores 4292030255',
       stored: null,
       steps: [0xfff44336, RED_700],
       previews: [0xfff44336, RED_700],
-      end: 'Ok',
+      end: 'OK',
       shown: RED_700,
       kept: 4292030255,
       reopened: 0xfff44336,
@@ -340,7 +353,7 @@ describe('theme colour picker', () => {
       stored: null,
       steps: [0xffff5252],
       previews: [0xffff1744],
-      end: 'Ok',
+      end: 'OK',
       shown: 0xffff1744,
       kept: 0xffff1744,
       reopened: 0xffff5252,
@@ -366,11 +379,11 @@ describe('theme colour picker', () => {
       reopened: 0xff795548,
     },
     {
-      name: 'the back arrow leads back to the swatches and keeps the pick for Ok',
+      name: 'the back arrow leads back to the swatches and keeps the pick for OK',
       stored: null,
       steps: [0xff4caf50, 'back'],
       previews: [0xff4caf50, 0xff4caf50],
-      end: 'Ok',
+      end: 'OK',
       shown: 0xff4caf50,
       kept: 0xff4caf50,
       reopened: 0xff4caf50,
@@ -432,11 +445,11 @@ describe('theme colour picker', () => {
     expect(marked()).toEqual([0xfff44336]);
   });
 
-  it('has Close and Ok in the current language over a very light bar, and the reset disc', async () => {
+  it('has Close and OK in the current language over a very light bar, and the reset disc', async () => {
     await setLocale('ar');
     await openSettings();
     await click(q('[data-testid="item-themeColor"]'), 350);
-    const close = buttonWithText('اغلاق')!;
+    const close = buttonWithText('إغلاق')!;
     const ok = buttonWithText('موافق')!;
     for (const b of [close, ok]) {
       const style = getComputedStyle(b);

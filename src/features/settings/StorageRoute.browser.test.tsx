@@ -71,7 +71,7 @@ describe('storage screen', () => {
 
   it.each([
     ['en', 'Low quality', '2 of 3'],
-    ['ckb', 'كوالیتی نزم', '2 لە 3'],
+    ['ckb', 'کوالیتی نزم', '2 لە 3'],
     ['ar', 'جودة منخفضة', '2 من 3'],
   ])('shows the figures in %s, sizes with the number before the unit', async (code, quality, count) => {
     await openStorage(code);

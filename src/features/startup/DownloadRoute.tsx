@@ -375,7 +375,11 @@ export function DownloadView({
   return (
     <Box
       data-testid="download-route"
-      sx={{ height: '100%', overflowY: 'auto', pt: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        pt: 'calc(max(0px, env(safe-area-inset-top, 0px) - var(--screen-top-taken, 0px)) + 12px)',
+      }}
     >
       <Box sx={{ ...BOX, textAlign: 'center', fontSize: 18, color: grey[700] }}>{strings.chooseQuality}</Box>
       <Box sx={{ ...BOX, py: 1 }}>

@@ -48,6 +48,7 @@ function start(
       return onDevice;
     },
     launchQuery: () => options.launch ?? '',
+    reload: () => void calls.push('reload'),
   };
   const splash = new SplashController(nav, settings, services);
   nav.push(new Route(() => null, { settings: { name: '/' } }));

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
@@ -18,7 +18,7 @@ import {
 } from '../../data/preference-keys';
 import { initializeCloud } from '../../platform/cloud';
 import { clock } from '../../platform/clock';
-import { loadConfig } from '../../platform/config';
+import { ConfigError, loadConfig } from '../../platform/config';
 import { Route, useNavigator, type Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { takeLaunchQuery } from '../../platform/pwa/launch-address';
@@ -77,6 +77,8 @@ export interface SplashServices {
   rebuildDownloadRecord(): Promise<DownloadRecord | null>;
   /** The launch parameters of the address the app opened at, taken off it (a shortcut, a shared surah). */
   launchQuery(): string;
+  /** Starts the app afresh, for a failure before anything but the colour was set up. */
+  reload(): void;
 }
 
 const appServices = (): SplashServices => ({
@@ -92,12 +94,16 @@ const appServices = (): SplashServices => ({
   localeName: () => localeNameFromTag(globalThis.navigator?.language ?? ''),
   rebuildDownloadRecord: () => rebuildDownloadRecord(),
   launchQuery: () => takeLaunchQuery(LAUNCH_PARAMETERS),
+  reload: () => globalThis.location.reload(),
 });
 
 export interface SplashState {
   /** The stored theme colour, restored first. */
   readonly color: number;
-  /** Why `loadLanguage` stopped; the screen then says so and offers to try again. */
+  /**
+   * Why start-up stopped (refused settings, or a failed `loadLanguage`); the screen then says so and
+   * offers to try again.
+   */
   readonly failure: unknown;
 }
 
@@ -107,6 +113,8 @@ export class SplashController extends Controller<SplashState> {
   seekPosition: number | null = -1;
   fromNotification = false;
   private mounted = false;
+  /** Whether start-up stopped before the wait, where trying again means starting afresh. */
+  private stoppedEarly = false;
 
   constructor(
     private readonly navigator: Navigator,
@@ -137,9 +145,22 @@ export class SplashController extends Controller<SplashState> {
 
   async loadAll(): Promise<void> {
     await this.getColor();
-    await this.initOneSignal();
+    try {
+      await this.initOneSignal();
+    } catch (error) {
+      console.error('start-up stopped:', error);
+      this.stoppedEarly = true;
+      if (this.mounted) this.setState({ failure: error });
+      return;
+    }
     await clock.delay(1000);
     if (this.mounted) void this.tryLoadLanguage();
+  }
+
+  /** The failure's "Try again". */
+  retry(): void {
+    if (this.stoppedEarly) this.services.reload();
+    else void this.tryLoadLanguage();
   }
 
   /** Runs `loadLanguage`; a failure leaves the logo with a message rather than a silent wait. */
@@ -162,7 +183,10 @@ export class SplashController extends Controller<SplashState> {
   async initOneSignal(): Promise<void> {
     const { push } = this.services;
     void push.setLogLevel(LogLevel.verbose, LogLevel.none);
-    void push.setAppId(this.services.pushAppId());
+    const appId = this.services.pushAppId();
+    void push.setAppId(appId.catch(() => ''));
+    // refused settings stop start-up here, before the permission prompt
+    await appId;
     await push.promptForPushNotificationsWithUserResponse(true);
     push.setNotificationOpenedHandler((notification) => this.onNotificationOpened(notification));
   }
@@ -249,6 +273,9 @@ export class SplashController extends Controller<SplashState> {
   }
 }
 
+// Only a broken deployment shows it, so the first screen does not carry it.
+const SettingsRefused = lazy(async () => ({ default: (await import('./SettingsRefused')).SettingsRefused }));
+
 const downloadPage = () => new Route(() => <DownloadRoute />, { settings: { name: '/DownloadRoute' } });
 
 /** The first screen of every launch: a tinted logo while the app finds where to go. */
@@ -281,7 +308,21 @@ export function SplashLogo({ testId, children }: { testId?: string; children?: R
 
 /** The logo, and under it the failure with a retry once start-up has stopped. */
 export function SplashView({ state, controller }: { state: SplashState; controller: SplashController }) {
-  const texts = state.failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
+  const { failure } = state;
+  if (failure instanceof ConfigError) {
+    return (
+      <SplashLogo testId="splash">
+        <Suspense>
+          <SettingsRefused
+            error={failure}
+            language={controller.failureLanguage()}
+            onRetry={() => controller.retry()}
+          />
+        </Suspense>
+      </SplashLogo>
+    );
+  }
+  const texts = failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
   return (
     <SplashLogo testId="splash">
       {texts && (
@@ -289,7 +330,7 @@ export function SplashView({ state, controller }: { state: SplashState; controll
           <Box component="p" sx={{ m: 0, mb: 1 }}>
             {texts.message}
           </Box>
-          <Button color="secondary" onClick={() => void controller.tryLoadLanguage()}>
+          <Button color="secondary" onClick={() => controller.retry()}>
             {texts.retry}
           </Button>
         </Box>
