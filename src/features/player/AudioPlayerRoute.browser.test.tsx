@@ -352,19 +352,34 @@ describe('casting', () => {
     await preferences().setString('pref_download_surat', JSON.stringify(record));
   });
 
+  const inDocument = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  /** Opens the player's options and says whether they offer casting; the sheet is closed again. */
+  async function castOffered(): Promise<boolean> {
+    await tap('player-options');
+    await waitFor(() => expect(inDocument('surah-options-sheet')).not.toBeNull());
+    const offered = inDocument('cast') !== null;
+    await pressBack();
+    await waitFor(() => expect(inDocument('surah-options-sheet')).toBeNull());
+    return offered;
+  }
+
   it.each([
-    { name: 'a browser without the Remote Playback API', speaker: () => null, shown: false },
+    { name: 'a browser without the Remote Playback API', speaker: () => null, offered: false },
     // this Chromium watches for devices and finds none
-    { name: 'no device in reach', speaker: () => new RemoteSpeaker(), shown: false },
-    { name: 'a device in reach', speaker: () => new RemoteSpeaker(new DeviceInReach(true).el), shown: true },
-  ])('$name: the cast button is shown $shown', async ({ speaker, shown }) => {
+    { name: 'no device in reach', speaker: () => new RemoteSpeaker(), offered: false },
+    {
+      name: 'a device in reach',
+      speaker: () => new RemoteSpeaker(new DeviceInReach(true).el),
+      offered: true,
+    },
+  ])('$name: the options offer casting: $offered', async ({ speaker, offered }) => {
     let made: RemoteSpeaker | null = null;
     vi.spyOn(playerServices, 'createSpeaker').mockImplementation(() => (made = speaker()));
     await open({ indexToPlay: -1 });
     await waitFor(() => expect(q('player-options')).not.toBeNull());
-    if (made) await waitFor(() => expect(made!.available$.value).toBe(shown));
-    await sleep(100);
-    expect(q('cast') !== null).toBe(shown);
+    if (made) await waitFor(() => expect(made!.available$.value).toBe(offered));
+    expect(await castOffered()).toBe(offered);
+    expect(q('casting')).toBeNull();
   });
 
   it('hands the surah to the device by its address on the content store, follows it, and takes it back', async () => {
@@ -372,17 +387,20 @@ describe('casting', () => {
     vi.spyOn(playerServices, 'createSpeaker').mockImplementation(() => new RemoteSpeaker(device.el));
     await open({ indexToPlay: 1, seekPosition: 5, fromNotification: false });
     await waitFor(() => expect(text('position-text')).toBe('00:05'), 3000);
-    expect(q('cast')).toBeNull();
+    await waitFor(() =>
+      expect(device.el.src).toBe('https://content.example.org/store/audio/96/screen-b.mp3'),
+    );
+    expect(await castOffered()).toBe(false);
     device.setInReach(true);
-    await waitFor(() => expect(q('cast')).not.toBeNull());
-    expect(device.el.src).toBe('https://content.example.org/store/audio/96/screen-b.mp3');
 
     await tap('playAndPause');
     await waitFor(() => expect(handler().playbackState.value.playing).toBe(true));
-    await tap('cast');
+    await tap('player-options');
+    await waitFor(() => expect(inDocument('cast')).not.toBeNull());
+    inDocument('cast')!.click();
     await waitFor(() => expect(device.el.paused).toBe(false));
     expect(device.el.currentTime).toBeGreaterThanOrEqual(5);
-    expect(q('cast')!.getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => expect(q('casting')?.getAttribute('aria-pressed')).toBe('true'));
     const local = (handler().player as unknown as { active: { el: HTMLAudioElement } }).active.el;
     expect(local.muted).toBe(true);
 
@@ -398,6 +416,6 @@ describe('casting', () => {
     await waitFor(() => expect(text('position-text')).toBe('00:12'));
     const after = (handler().player as unknown as { active: { el: HTMLAudioElement } }).active.el;
     expect(after.muted).toBe(false);
-    expect(q('cast')!.getAttribute('aria-pressed')).toBe('false');
+    expect(q('casting')).toBeNull();
   });
 });

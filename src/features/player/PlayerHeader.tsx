@@ -42,7 +42,8 @@ export function PlayerHeader({
         height: 56,
         display: 'flex',
         alignItems: 'center',
-        gap: '8px',
+        // narrow, so that beside four buttons the reciter's name still fits a phone's width
+        gap: '4px',
         pl: '16px',
         pr: '4px',
       }}

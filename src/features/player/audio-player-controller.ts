@@ -1,3 +1,4 @@
+import CastIcon from '@mui/icons-material/Cast';
 import { firstValueFrom, map, type Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
@@ -18,7 +19,7 @@ import type { Navigator, Route } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { castSupported, RemoteSpeaker } from '../../platform/remote-playback';
 import { Controller } from '../../ui/controller';
-import { openSurahOptions } from '../../ui/SurahOptionsSheet';
+import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
 import { CastSession, publicAddress } from './cast-session';
 import { planLaunch, type LaunchPlan } from './launch-plan';
@@ -276,11 +277,13 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     const surah = item?.extras?.index;
     if (!item || typeof surah !== 'number') return;
     const seconds = Math.trunc((this.handler?.playbackState.value.position ?? 0) / 1000);
-    void openSurahOptions(this.deps.navigator, this.linkTexts(), {
-      number: surah,
-      name: item.title,
-      seconds,
-    });
+    const texts = this.linkTexts();
+    const cast = this.state.cast;
+    // a device in reach is offered here: the top bar has no room for one more button
+    const more: SheetAction[] = cast?.available
+      ? [{ testId: 'cast', label: texts.cast, icon: CastIcon, onTap: () => void cast.choose() }]
+      : [];
+    void openSurahOptions(this.deps.navigator, texts, { number: surah, name: item.title, seconds }, more);
   };
 
   /** Marks the surahs whose recordings are damaged or missing, so the screen says so for each. */

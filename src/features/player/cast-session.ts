@@ -20,7 +20,6 @@ export function publicAddress(item: MediaItem, quality: number, audioBase: strin
  * the cast device's position and sounds here again.
  */
 export class CastSession {
-  readonly available$: Observable<boolean>;
   readonly connected$: Observable<boolean>;
   private readonly subscriptions = new Subscription();
 
@@ -31,11 +30,15 @@ export class CastSession {
     /** Told when the cast device would not play the surah. */
     private readonly onFailure: () => void,
   ) {
-    this.available$ = speaker.available$.pipe(distinctUntilChanged());
     this.connected$ = speaker.state$.pipe(
       map((s) => s === 'connected'),
       distinctUntilChanged(),
     );
+  }
+
+  /** Whether a device that can play the current surah is in reach now. */
+  get available(): boolean {
+    return this.speaker.available$.value;
   }
 
   start() {
