@@ -314,6 +314,10 @@ class DeviceInReach extends EventTarget implements Pick<RemotePlayback, 'state'>
     this.el = {
       src: '',
       currentTime: 0,
+      preload: 'auto',
+      playbackRate: 1,
+      defaultPlaybackRate: 1,
+      preservesPitch: false,
       paused: true,
       muted: false,
       remote: this,
@@ -400,6 +404,8 @@ describe('casting', () => {
     inDocument('cast')!.click();
     await waitFor(() => expect(device.el.paused).toBe(false));
     expect(device.el.currentTime).toBeGreaterThanOrEqual(5);
+    // the device fetches the recording itself; nothing is fetched for it here
+    expect([device.el.preload, device.el.playbackRate, device.el.preservesPitch]).toEqual(['none', 1, true]);
     await waitFor(() => expect(q('casting')?.getAttribute('aria-pressed')).toBe('true'));
     const local = (handler().player as unknown as { active: { el: HTMLAudioElement } }).active.el;
     expect(local.muted).toBe(true);

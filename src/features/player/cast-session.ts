@@ -16,7 +16,7 @@ export function publicAddress(item: MediaItem, quality: number, audioBase: strin
 /**
  * Hands the current surah to a cast device and back. While casting, the player here goes on muted,
  * so every control (the screen's, the lock screen's, the headset's) keeps working through it and
- * the cast device follows its surah, play, pause and seeks; when the cast ends, the player takes
+ * the cast device follows its surah, play, pause, seeks and speed; when the cast ends, the player takes
  * the cast device's position and sounds here again.
  */
 export class CastSession {
@@ -66,6 +66,7 @@ export class CastSession {
         }
       }),
     );
+    this.subscriptions.add(handler.player.speed$.subscribe((speed) => speaker.setSpeed(speed)));
     this.subscriptions.add(
       handler.playbackState
         .pipe(

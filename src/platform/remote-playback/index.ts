@@ -6,6 +6,10 @@ export type CastState = 'disconnected' | 'connecting' | 'connected';
 export interface CastElement {
   src: string;
   currentTime: number;
+  preload: string;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  preservesPitch: boolean;
   readonly paused: boolean;
   readonly remote: Pick<
     RemotePlayback,
@@ -35,6 +39,9 @@ export class RemoteSpeaker {
   private disposed = false;
 
   constructor(private readonly el: CastElement = document.createElement('audio') as CastElement) {
+    // nothing is fetched here: the element plays only on the cast device, which fetches for itself
+    el.preload = 'none';
+    el.preservesPitch = true;
     this.state$ = new BehaviorSubject<CastState>(el.remote.state);
     for (const type of ['connecting', 'connect', 'disconnect'] as const) {
       el.remote.addEventListener(type, () => {
@@ -86,6 +93,12 @@ export class RemoteSpeaker {
 
   pause() {
     this.el.pause();
+  }
+
+  /** The speed the cast device plays at; a new source keeps it. */
+  setSpeed(speed: number) {
+    this.el.defaultPlaybackRate = speed;
+    this.el.playbackRate = speed;
   }
 
   seek(ms: number) {
