@@ -9,6 +9,17 @@ export type QualityFolder = (typeof QUALITY_FOLDERS)[number];
 /** The same qualities as bit rates, best first. */
 export const QUALITY_RATES: readonly number[] = QUALITY_FOLDERS.map(Number);
 
+/** About how many bytes every recording of a quality takes, as the quality page says. */
+export const ALL_RECORDINGS_BYTES: Readonly<Record<QualityFolder, number>> = {
+  '192': 2.83e9,
+  '96': 1.42e9,
+  '64': 944.9e6,
+};
+
+/** About how many bytes `count` of the `recorded` recordings take in `quality`. */
+export const shareOfBytes = (quality: QualityFolder, count: number, recorded: number): number =>
+  recorded > 0 ? (ALL_RECORDINGS_BYTES[quality] * count) / recorded : 0;
+
 /** The sample the quality page plays, present in every quality folder. */
 export const SAMPLE_FILE = 'alIkhlas.mp3';
 

@@ -10,6 +10,8 @@ export const SHADE_COLOR = '_tempShadeColor';
 export const SCREEN_STATUS = 'ScreenStatus';
 export const RESUME_INDEX = 'resumeIndex';
 export const PLAYBACK_SPEED = 'playbackSpeedPercent';
+/** True while a first-run batch goes on behind the player the listener chose to open. */
+export const LISTEN_DURING_DOWNLOAD = 'listenDuringDownload';
 
 /** Shade 300 of the material brown palette. */
 export const DEFAULT_SHADE_COLOR = 0xffa1887f;
@@ -66,6 +68,15 @@ export function readAutoNext(): boolean {
 
 export function writeAutoNext(value: boolean): Promise<boolean> {
   return preferences().setBool(SCREEN_STATUS, value);
+}
+
+/** Whether the listener left the first-run batch to listen; a damaged value counts as no. */
+export function readListenDuringDownload(): boolean {
+  return preferences().getBool(LISTEN_DURING_DOWNLOAD) ?? false;
+}
+
+export function writeListenDuringDownload(value: boolean): Promise<boolean> {
+  return preferences().setBool(LISTEN_DURING_DOWNLOAD, value);
 }
 
 export interface ResumeRecord {

@@ -36,7 +36,7 @@ test.describe('a first start in Arabic', () => {
 
     await page.getByRole('button', { name: 'کوردی' }).click();
     await expect(page.getByTestId('language-card')).toHaveCount(0);
-    await expect(page.getByText('كوالیتی خوازراو هەڵبژێرە')).toBeVisible();
+    await expect(page.getByText('کوالیتی خوازراو هەڵبژێرە')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ckb');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await page.evaluate(() => localStorage.getItem('tilvar.localesetting'))).toBe('"ckb"');

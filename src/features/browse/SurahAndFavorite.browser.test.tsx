@@ -243,6 +243,27 @@ describe('the surah list', () => {
     await until(() => all('[data-testid="badge"]').length === 114, 'every surah');
     expect([field.value, clearButton()]).toEqual(['', null]);
   });
+  it.each([
+    ['en', 'No surah matches', ['Surahs', 'Favourites']],
+    ['ckb', 'هیچ سورەتێک نەدۆزرایەوە', ['سورەتەکان', 'دڵخوازەکان']],
+    ['ar', 'لا توجد سورة مطابقة', ['السور', 'المفضلة']],
+  ])('in %s, says so when a search finds nothing, and names the tabs', async (language, message, names) => {
+    await open(0, language);
+    expect(tabs().map((t) => t.getAttribute('aria-label'))).toEqual(names);
+    const field = q<HTMLInputElement>('[data-testid="surat-list"] input')!;
+    const type = (text: string) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const said = () => q('[data-testid="no-surah-matches"]')?.textContent ?? null;
+    type('qqq');
+    await until(() => said() === message, 'the message');
+    expect(q('[data-testid="no-surah-matches"]')!.getAttribute('role')).toBe('status');
+    type('36');
+    await until(() => all('[data-testid="badge"]').length === 1, 'surah 36');
+    expect(said()).toBeNull();
+  });
+
   it('draws a search answer before any task queued as it lands, so the next frame shows it', async () => {
     await open(0);
     const drawn: number[] = [];

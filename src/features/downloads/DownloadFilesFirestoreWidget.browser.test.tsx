@@ -12,7 +12,7 @@ import {
   uniqueDir,
   until,
 } from '../../platform/downloader/testing/browser';
-import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-dialog-controller';
+import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-batch';
 import { showAnnouncedDownloadDialog } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
 import type { SurahItem } from '../../data/surah-item';

@@ -1,14 +1,15 @@
 import CastIcon from '@mui/icons-material/Cast';
 import { firstValueFrom, map, type Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../app/app-settings';
-import { openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
+import { downloadBatch, openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
 import type { LaunchLink } from '../../data/launch-link';
 import { readDownloadRecord } from '../../data/download-record';
 import { readShadeColor, writeResume } from '../../data/preference-keys';
-import { QuranDB, takeCatalogueRebuilt } from '../../data/quran-db';
+import { QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { LinkTexts } from '../../i18n/link-texts';
+import { BatchTexts } from '../../i18n/batch-texts';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
@@ -23,6 +24,7 @@ import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
 import { CastSession, publicAddress } from './cast-session';
 import { planLaunch, type LaunchPlan } from './launch-plan';
+import { awaitedSurahs, catalogueSlot, newArrivals, surahOf, type BatchFeed } from './batch-queue';
 import { buildMediaItems } from './media-items';
 import { PlayPauseAnimation } from './play-pause-animation';
 import { durationStream, positionDataStream, type PositionData } from './position-data';
@@ -56,6 +58,8 @@ export const playerServices = {
     new Set((await damagedRecordings(fileNames)).keys()),
   /** The element that plays on a cast device; none where the browser cannot cast. */
   createSpeaker: (): RemoteSpeaker | null => (castSupported() ? new RemoteSpeaker() : null),
+  /** The download batch, whose arrivals join the queue. */
+  batch: (): BatchFeed => downloadBatch,
 };
 
 const POSITION_DELAY_MS = 1000;
@@ -113,6 +117,10 @@ export interface AudioPlayerState {
   readonly damaged: ReadonlySet<string>;
   /** Casting to another device, where the browser can. */
   readonly cast: CastSession | null;
+  /** Item ids the running batch still brings: out of the queue until their files are whole. */
+  readonly waiting: ReadonlySet<string>;
+  /** A waiting item the listener chose: it plays as soon as it has arrived. */
+  readonly wanted: string | null;
 }
 
 export interface AudioPlayerDeps {
@@ -130,6 +138,12 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   readonly catalogue: Catalogue = playerServices.createCatalogue();
   readonly playPauseController = new PlayPauseAnimation(PLAY_PAUSE_MS);
   mediaItems: readonly MediaItem[] = [];
+  /** The items in the queue, in catalogue order (the order of the playlist before any shuffle). */
+  private queued: MediaItem[] = [];
+  private readonly batch: BatchFeed = playerServices.batch();
+  /** The batch's arrivals as the queue was worked out; later ones join it. */
+  private arrivedBefore: ReadonlySet<number> = new Set();
+  private rows: readonly SurahRow[] = [];
   private _mp3Dir: string | null = null;
   private readonly cleanups: (() => void)[] = [];
   private disposed = false;
@@ -145,6 +159,8 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       indexToPlay: props.indexToPlay ?? null,
       damaged: new Set(),
       cast: null,
+      waiting: new Set(),
+      wanted: null,
     });
   }
 
@@ -193,14 +209,23 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       this.deps.navigator.showSnackBar(texts.favouritesLost, { duration: NOTICE_MS });
     }
     this._mp3Dir = RECORDINGS_DIR;
+    this.rows = rows;
     this.mediaItems = buildMediaItems(rows, this.mp3Dir, this.deps.strings());
+    const waiting = await this.findWaiting().catch((error: unknown) => {
+      logFailure('Checking the recordings the batch brings')(error);
+      return new Set<string>();
+    });
+    if (this.disposed) return;
+    this.queued = this.mediaItems.filter((m) => !waiting.has(m.id));
+    this.setState({ waiting });
     void this.findDamaged().catch(logFailure('Checking the recordings'));
-    const launch = planLaunch(this.props.launch, this.mediaItems);
+    // a surah the batch still brings is not on the device yet
+    const launch = planLaunch(this.props.launch, this.queued);
     // a shared surah stands in for the resume record
     if (launch.start) this.setState({ indexToPlay: launch.start.indexToPlay });
     const seekPosition = launch.start?.seekPosition ?? this.props.seekPosition ?? 0;
 
-    const handler = await AudioService.init(() => playerServices.createHandler(this.mediaItems), {
+    const handler = await AudioService.init(() => playerServices.createHandler(this.queued), {
       fastForwardInterval: SEEK_STEP_MS,
       rewindInterval: SEEK_STEP_MS,
     });
@@ -209,6 +234,8 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     // the screen before this one has stopped its handler; let go of its recordings too
     if (previous && previous !== handler && previous instanceof AudioPlayerHandlerImpl) previous.dispose();
     this.setState({ session: sessionOf(handler) });
+    this.followBatch(handler);
+    this.cleanups.push(this.followLanguage(handler));
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
     void this.offerCast(handler).catch(logFailure('Offering to cast'));
@@ -286,13 +313,92 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     void openSurahOptions(this.deps.navigator, texts, { number: surah, name: item.title, seconds }, more);
   };
 
+  /** Items of surahs the running batch still brings whose files are not whole on the device yet. */
+  private async findWaiting(): Promise<ReadonlySet<string>> {
+    const state = this.batch.getSnapshot();
+    this.arrivedBefore = state.arrivedIds;
+    const awaited = awaitedSurahs(state);
+    const items = this.mediaItems.filter((m) => awaited.has(surahOf(m) ?? 0));
+    if (items.length === 0) return new Set();
+    const missing = await playerServices.damagedRecordings(items.map((m) => baseName(m.id)));
+    return new Set(items.filter((m) => missing.has(baseName(m.id))).map((m) => m.id));
+  }
+
+  /**
+   * Names the surahs in the language the listener turns to, on the player and on the lock screen,
+   * without touching what plays.
+   */
+  private followLanguage(handler: AudioPlayerHandler): () => void {
+    const { settings } = this.deps;
+    let language = settings.locale.languageCode;
+    return settings.subscribe(() => {
+      if (settings.locale.languageCode === language) return;
+      language = settings.locale.languageCode;
+      this.mediaItems = buildMediaItems(this.rows, this.mp3Dir, this.deps.strings());
+      handler.relabel(this.mediaItems);
+    });
+  }
+
   /** Marks the surahs whose recordings are damaged or missing, so the screen says so for each. */
   private async findDamaged(): Promise<void> {
-    const names = await playerServices.damagedRecordings(this.mediaItems.map((m) => baseName(m.id)));
+    const items = this.mediaItems.filter((m) => !this.state.waiting.has(m.id));
+    const names = await playerServices.damagedRecordings(items.map((m) => baseName(m.id)));
     if (this.disposed || names.size === 0) return;
-    const ids = this.mediaItems.filter((m) => names.has(baseName(m.id))).map((m) => m.id);
+    const ids = items.filter((m) => names.has(baseName(m.id))).map((m) => m.id);
     console.warn(`recordings damaged or missing: ${[...names].join(', ')}`);
     this.setState({ damaged: new Set(ids) });
+  }
+
+  /**
+   * Each file of the batch that arrives joins the queue at its place in catalogue order, without
+   * a break in what plays; one already in the queue (another quality, a repair) is loaded again
+   * where it is not sounding. What the batch gave up on counts as missing.
+   */
+  private followBatch(handler: AudioPlayerHandler): void {
+    let arrived = this.arrivedBefore;
+    const onChange = () => {
+      const state = this.batch.getSnapshot();
+      const ids = newArrivals(arrived, state.arrivedIds);
+      arrived = state.arrivedIds;
+      for (const id of ids) void this.arrive(handler, id).catch(logFailure('Adding a surah that arrived'));
+      if (state.phase !== 'running' && this.state.waiting.size > 0) {
+        this.setState({
+          damaged: new Set([...this.state.damaged, ...this.state.waiting]),
+          waiting: new Set(),
+        });
+      }
+    };
+    this.cleanups.push(this.batch.subscribe(onChange));
+    onChange();
+  }
+
+  private async arrive(handler: AudioPlayerHandler, surahId: number): Promise<void> {
+    const item = this.mediaItems.find((m) => surahOf(m) === surahId);
+    if (!item || this.disposed) return;
+    if (!this.state.waiting.has(item.id)) {
+      if (handler instanceof AudioPlayerHandlerImpl) await handler.fileReplaced(item.id);
+      const damaged = new Set(this.state.damaged);
+      if (damaged.delete(item.id)) this.setState({ damaged });
+      return;
+    }
+    const slot = catalogueSlot(this.queued, item);
+    this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
+    const waiting = new Set(this.state.waiting);
+    waiting.delete(item.id);
+    this.setState({ waiting });
+    await handler.insertQueueItem(slot, item);
+    if (this.state.wanted === item.id) {
+      this.setState({ wanted: null, indexToPlay: -1 });
+      await this.playQueueItem(handler, item.id);
+    }
+  }
+
+  /** Moves playback to the queue item with this id and plays it. */
+  private async playQueueItem(handler: AudioPlayerHandler, id: string): Promise<void> {
+    const position = handler.queue.value.findIndex((m) => m.id === id);
+    if (position < 0) return;
+    await handler.skipToQueueItem(position);
+    await handler.play();
   }
 
   /** Writes the resume record as the screen is left. */
@@ -334,9 +440,18 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     if (!result || typeof result !== 'object') return;
     const fileName = (result as { surat_mp3_file_name?: unknown }).surat_mp3_file_name;
     const wanted = joinPath(this.mp3Dir, String(fileName));
+    const waiting = this.mediaItems.find((m) => m.id === wanted && this.state.waiting.has(m.id));
+    if (waiting) {
+      // it comes next in the batch and plays once whole
+      this.batch.prioritise(surahOf(waiting) ?? 0);
+      this.setState({ wanted });
+      const texts = BatchTexts.forLanguage(this.deps.strings().localeName);
+      this.deps.navigator.showSnackBar(texts.playsWhenWhole(waiting.title ?? ''));
+      return;
+    }
     const position = handler.queue.value.findIndex((m) => m.id === wanted);
     if (position < 0) return;
-    this.setState({ indexToPlay: -1 });
+    this.setState({ indexToPlay: -1, wanted: null });
     await handler.skipToQueueItem(position);
   }
 

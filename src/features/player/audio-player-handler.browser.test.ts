@@ -146,6 +146,31 @@ test('adding and removing queue items reaches the published queue', async () => 
   expect(await handler.getChildren('root')).toEqual(ITEMS.slice(0, 3));
 });
 
+describe('a change of language', () => {
+  test('relabels the queue, the current item and the browsable lists while the surah plays on', async () => {
+    const handler = await started(ITEMS.slice(0, 3));
+    await handler.skipToQueueItem(1);
+    await handler.play();
+    await until(handler.playbackState, (s) => s.playing && s.queueIndex === 1);
+    handler.relabel(
+      ITEMS.slice(0, 2).map((item) => ({ ...item, title: `سورة ${item.extras!.index}`, album: 'القرآن' })),
+    );
+    const named = (items: readonly MediaItem[]) => items.map((i) => i.title);
+    expect(named(handler.queue.value)).toEqual(['سورة 1', 'سورة 2', 'Surah 3']);
+    expect(handler.mediaItem.value).toEqual({ ...ITEMS[1], title: 'سورة 2', album: 'القرآن' });
+    expect(named(await handler.getChildren('root'))).toEqual(['سورة 1', 'سورة 2', 'Surah 3']);
+    expect(named(await handler.getChildren('recent'))).toEqual(['سورة 2']);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, queueIndex: 1 });
+    // a new play order republishes the queue from the player's entries, which keep the new titles
+    await handler.setShuffleMode('all');
+    await until(handler.playbackState, (s) => s.shuffleMode === 'all');
+    expect(named(handler.queue.value).sort()).toEqual(['Surah 3', 'سورة 1', 'سورة 2']);
+    await handler.skipToNext();
+    await until(handler.mediaItem, (item) => item?.id !== ITEMS[1].id);
+    expect(handler.mediaItem.value!.title).not.toMatch(/^Surah [12]$/);
+  });
+});
+
 describe('positioning with "indexToPlay"', () => {
   test.each([
     { indexToPlay: -1, seekPosition: 0, index: 3, position: 0, playing: false },

@@ -264,7 +264,7 @@ describe('language sheet', () => {
       b.querySelector('svg') !== null,
     ]);
 
-  it('marks the current language; a choice redraws everything at once, stores it and leaves the sheet open', async () => {
+  it('marks the current language; a choice redraws everything at once, stores it and closes the sheet', async () => {
     await setLocale('ckb');
     await openSettings();
     expect(q('[data-testid="item-language"]')!.textContent).toContain('کوردی');
@@ -287,13 +287,14 @@ describe('language sheet', () => {
       expect(q('[data-testid="settings-route"] h1')!.textContent).toBe(title);
       expect(q('[data-testid="item-language"]')!.textContent).toContain(description);
       expect(preferences().getString('localesetting')).toBe(code);
+      expect(nav.routes.at(-1)!.kind).toBe('page');
+      await click(q('[data-testid="item-language"]'), 300);
       expect(rows().filter((r) => r[2])).toEqual([[label, code, true]]);
       // the Latin version text stays at the left edge in every direction
       const text = document.createRange();
       text.selectNodeContents(q('[data-testid="version"]')!);
       expect(text.getBoundingClientRect().left - container.getBoundingClientRect().left).toBeCloseTo(16, 0);
     }
-    expect(nav.routes.at(-1)!.kind).toBe('sheet');
   });
 });
 

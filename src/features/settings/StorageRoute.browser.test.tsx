@@ -36,6 +36,8 @@ const SERVICES: StorageServices = {
   cancelDownloads: async () => undefined,
   deleteRecording: async () => undefined,
   restart: () => undefined,
+  inPlay: () => false,
+  backToPlayer: () => undefined,
   pausePlayback: async () => undefined,
 };
 

@@ -35,6 +35,7 @@ const services = (): SplashServices => ({
   localeName: () => 'ar_IQ',
   rebuildDownloadRecord: async () => null,
   launchQuery: () => '',
+  resumeFirstRun: async () => false,
   reload: () => void asked.push('reload'),
 });
 

@@ -17,6 +17,8 @@ let handler: OpenedHandler | null;
 let answerPermission: (granted: boolean) => void;
 
 let onDevice: DownloadRecord | null;
+/** Whether a first-run batch left for the player goes on. */
+let resumable: boolean;
 
 function start(
   options: { localeName?: string; cloud?: () => Promise<unknown>; launch?: string } = {},
@@ -48,6 +50,7 @@ function start(
       return onDevice;
     },
     launchQuery: () => options.launch ?? '',
+    resumeFirstRun: async () => (calls.push('resume'), resumable),
     reload: () => void calls.push('reload'),
   };
   const splash = new SplashController(nav, settings, services);
@@ -92,6 +95,7 @@ beforeEach(() => {
   prefs = setPreferencesStorage(memoryStorage());
   calls = [];
   onDevice = null;
+  resumable = false;
   appId = null;
   handler = null;
   nav = new Navigator();
@@ -375,5 +379,28 @@ describe('helpers', () => {
     [undefined, null],
   ])('reads %j as %j', (text, n) => {
     expect(parseDecimalInteger(text)).toBe(n);
+  });
+});
+
+describe('a first-run batch the listener left to listen', () => {
+  const partial = { isCompleted: false, simpleRate: 64, lastId: 20, downloadsCount: 20 };
+
+  it.each([
+    ['goes on behind the player, which opens where playback stood', true, playerWith(3, 90, false)],
+    ['opens the quality page where there is none', false, qualityPage],
+  ])('%s', async (_what, going, expected) => {
+    resumable = going;
+    await store({ language: 'en', record: partial, resume });
+    start();
+    await throughWait();
+    expect(outcome()).toEqual(expected);
+    expect(calls).toContain('resume');
+  });
+
+  it('is not looked for once the record is complete', async () => {
+    await store({ language: 'en', record: complete });
+    start();
+    await throughWait();
+    expect(calls).not.toContain('resume');
   });
 });

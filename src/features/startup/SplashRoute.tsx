@@ -4,7 +4,15 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { useAppSettingsStore } from '../../app/hooks';
-import { AudioPlayerRoute, DownloadRoute, preloadScreens } from '../../app/screens';
+import {
+  AudioPlayerRoute,
+  DownloadRoute,
+  PLAYER_ROUTE,
+  preloadScreens,
+  resumeFirstRun,
+} from '../../app/screens';
+import type { AppLocalizations } from '../../i18n/app-localizations';
+import { localize } from '../../i18n/localized';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
 import { downloadRecordDamaged, saveDownloadRecord, type DownloadRecord } from '../../data/download-record';
 import { LAUNCH_PARAMETERS, parseLaunchLink } from '../../data/launch-link';
@@ -77,6 +85,8 @@ export interface SplashServices {
   rebuildDownloadRecord(): Promise<DownloadRecord | null>;
   /** The launch parameters of the address the app opened at, taken off it (a shortcut, a shared surah). */
   launchQuery(): string;
+  /** Goes on with a first-run batch the listener left to listen; false when there is none. */
+  resumeFirstRun(strings: () => AppLocalizations): Promise<boolean>;
   /** Starts the app afresh, for a failure before anything but the colour was set up. */
   reload(): void;
 }
@@ -94,6 +104,7 @@ const appServices = (): SplashServices => ({
   localeName: () => localeNameFromTag(globalThis.navigator?.language ?? ''),
   rebuildDownloadRecord: () => rebuildDownloadRecord(),
   launchQuery: () => takeLaunchQuery(LAUNCH_PARAMETERS),
+  resumeFirstRun: (strings) => resumeFirstRun(strings),
   reload: () => globalThis.location.reload(),
 });
 
@@ -219,7 +230,8 @@ export class SplashController extends Controller<SplashState> {
     if (stored !== null) {
       settings.setLocale(new Locale(stored));
       const complete = await this.downloadsComplete();
-      if (complete) {
+      // a batch the listener left to listen goes on behind the player
+      if (complete || (await this.resumedBatch())) {
         const { indexToPlay, seekPosition, fromNotification } = this;
         // a tapped notification says where to go; a first run (the branches below) goes nowhere else
         const launch = fromNotification ? undefined : (link ?? undefined);
@@ -233,7 +245,7 @@ export class SplashController extends Controller<SplashState> {
                 launch={launch}
               />
             ),
-            { settings: { name: '/AudioPlayerRoute' } },
+            { settings: { name: PLAYER_ROUTE } },
           ),
         );
       } else {
@@ -264,6 +276,14 @@ export class SplashController extends Controller<SplashState> {
     console.warn('the damaged download record is rebuilt from the recordings on the device:', rebuilt);
     await saveDownloadRecord(rebuilt);
     return rebuilt.isCompleted;
+  }
+
+  private async resumedBatch(): Promise<boolean> {
+    const strings = () => localize(this.settings.locale).strings!;
+    return this.services.resumeFirstRun(strings).catch((error: unknown) => {
+      console.warn('the download could not go on behind the player:', error);
+      return false;
+    });
   }
 
   /** The language start-up was about to apply: the stored one, or the platform's. */

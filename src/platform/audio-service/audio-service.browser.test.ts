@@ -32,6 +32,10 @@ const item: MediaItem = {
   artist: 'Tilvar Beron Pavro',
   duration: 100_000,
   playable: true,
+  artwork: [
+    { src: 'art-96.png', sizes: '96x96', type: 'image/png' },
+    { src: 'art-512.png', sizes: '512x512', type: 'image/png' },
+  ],
   extras: { index: 1 },
 };
 
@@ -82,8 +86,22 @@ describe('what the system shows', () => {
       'Tilvar Beron Pavro',
       'Quran',
     ]);
-    expect(metadata.artwork).toHaveLength(0);
+    expect(metadata.artwork.map((a) => [a.src, a.sizes, a.type])).toEqual([
+      [new URL('art-96.png', document.baseURI).href, '96x96', 'image/png'],
+      [new URL('art-512.png', document.baseURI).href, '512x512', 'image/png'],
+    ]);
     expect(navigator.mediaSession.playbackState).toBe('paused');
+
+    // the same item under new words, as after a change of language, is shown again
+    handler.mediaItem.next({ ...item, title: 'الْفَاتِحَة' });
+    expect(navigator.mediaSession.metadata!.title).toBe('الْفَاتِحَة');
+    handler.mediaItem.next({ ...item, title: 'الْفَاتِحَة', artist: 'تيلفار بيرون بافرو', album: 'القرآن' });
+    expect([navigator.mediaSession.metadata!.artist, navigator.mediaSession.metadata!.album]).toEqual([
+      'تيلفار بيرون بافرو',
+      'القرآن',
+    ]);
+    handler.mediaItem.next({ ...item, artwork: undefined });
+    expect(navigator.mediaSession.metadata!.artwork).toHaveLength(0);
 
     handler.playbackState.next(stateAt(0, { playing: true }));
     expect(navigator.mediaSession.playbackState).toBe('playing');

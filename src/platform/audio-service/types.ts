@@ -20,6 +20,13 @@ export type MediaAction =
   | 'setShuffleMode'
   | 'setSpeed';
 
+/** One picture of an item for the system's media controls; `sizes` as "96x96". */
+export interface MediaArtwork {
+  readonly src: string;
+  readonly sizes: string;
+  readonly type: string;
+}
+
 /** One queue item of the media session. Two items are the same item when their ids are equal. */
 export interface MediaItem {
   /** The recording's absolute path under the documents directory. */
@@ -30,6 +37,8 @@ export interface MediaItem {
   /** Milliseconds; absent when unknown. */
   readonly duration?: number | null;
   readonly playable?: boolean;
+  /** The same picture in several sizes; the system takes the one that fits. */
+  readonly artwork?: readonly MediaArtwork[];
   readonly extras?: Readonly<Record<string, unknown>>;
 }
 

@@ -231,3 +231,31 @@ describe('failures', () => {
     expect(player.position).toBeGreaterThan(from + 150);
   });
 });
+
+describe('a file replaced under its name', () => {
+  const E = `${DIR}/e.mp3`;
+  const F = `${DIR}/f.mp3`;
+
+  test('loads again where it is not sounding, at the same place, and the one sounding plays on untouched', async () => {
+    await Promise.all([writeTone(E, 1, { frequency: 700 }), writeTone(F, 1, { frequency: 800 })]);
+    const { player } = await playerOf([E, F]);
+    await player.seek(300, 0);
+    await until(player.playbackEvent$, (e) => e.processingState === 'ready');
+    const short = player.duration!;
+    await Promise.all([writeTone(E, 2, { frequency: 700 }), writeTone(F, 2, { frequency: 800 })]);
+    await player.fileReplaced(E);
+    await player.fileReplaced(F);
+    await until(player.playbackEvent$, (e) => e.processingState === 'ready');
+    expect(player.duration! - short).toBeGreaterThan(900);
+    expect(player.position).toBe(300);
+    await player.seek(0, 1);
+    expect(player.duration! - short).toBeGreaterThan(900);
+
+    void player.play();
+    await until(player.playbackEvent$, (e) => e.playing && e.processingState === 'ready');
+    const log = record(player);
+    await player.fileReplaced(F);
+    expect(log.events.map((e) => e.processingState)).not.toContain('loading');
+    log.stop();
+  });
+});

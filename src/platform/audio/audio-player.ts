@@ -234,6 +234,24 @@ export class AudioPlayer {
     await this.moveTo(target, Math.max(0, position ?? 0));
   }
 
+  /**
+   * The file at `path` was replaced. The element that holds it ready for what follows loads it
+   * again; so does the current one, at the same place, while it is not sounding. One that sounds
+   * keeps what it has until it is next loaded.
+   */
+  async fileReplaced(path: string): Promise<void> {
+    if (this.disposed) return;
+    if (this.standby.source?.path === path) {
+      this.standby.release();
+      this.preloadNext();
+    }
+    const index = this.index;
+    if (this.active.source?.path !== path || this.wantsPlay || index === null) return;
+    const position = this.position;
+    this.active.release();
+    await this.moveTo(index, position);
+  }
+
   /** Stops and lets go of both recordings; the index and position are kept for the next play. */
   async stop(): Promise<void> {
     this.generation++;
