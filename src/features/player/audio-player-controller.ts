@@ -18,6 +18,7 @@ import { baseName, joinPath } from '../../platform/files';
 import { InAppReview } from '../../platform/in-app-review';
 import type { Navigator, Route } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
+import { appAddress } from '../../platform/pwa/launch-address';
 import { castSupported, RemoteSpeaker } from '../../platform/remote-playback';
 import { Controller } from '../../ui/controller';
 import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
@@ -282,7 +283,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     const [record, settings] = await Promise.all([readDownloadRecord(), loadConfig()]);
     const quality = record?.simpleRate;
     if (this.disposed || !quality) return speaker.dispose();
-    const page = globalThis.location?.href ?? '';
+    const page = appAddress();
     const cast = new CastSession(
       handler,
       speaker,
