@@ -81,7 +81,9 @@ test('a speed picked is heard at once with the pitch kept, shown, and applied ag
 
   await playButton(page).click();
   await expect.poll(async () => (await audio(page)).some((a) => a.sounding)).toBe(true);
+  // the player's two, and the one that would play on a cast device
   expect((await audio(page)).map((a) => [a.rate, a.pitch])).toEqual([
+    [1.5, true],
     [1.5, true],
     [1.5, true],
   ]);
@@ -90,7 +92,7 @@ test('a speed picked is heard at once with the pitch kept, shown, and applied ag
   await expect(page.getByRole('button', { name: 'Playback speed', exact: true })).toHaveText('1.5×');
   await playButton(page).click();
   await expect.poll(async () => (await audio(page)).some((a) => a.sounding)).toBe(true);
-  expect((await audio(page)).map((a) => a.rate)).toEqual([1.5, 1.5]);
+  expect((await audio(page)).map((a) => a.rate)).toEqual([1.5, 1.5, 1.5]);
 });
 
 test('"End of this surah" pauses at the end of the first surah and keeps where it stood', async ({

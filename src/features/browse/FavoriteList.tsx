@@ -111,6 +111,7 @@ const FavoriteTile = memo(function FavoriteTile({
       subtitleColor={NAME_COLOR}
       divider={false}
       onTap={() => controller.onTapRow(row)}
+      onLongPress={row.isAvailable === 0 ? undefined : () => controller.onLongPressRow(row)}
       waiting={waiting}
       action={
         <HeartButton

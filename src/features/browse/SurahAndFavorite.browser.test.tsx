@@ -14,6 +14,7 @@ import { createWorkerSqlite, setSqlite } from '../../platform/sqlite';
 import { Locale } from '../../i18n/locale';
 import { SurahAndFavorite, type SurahRowMap } from './SurahAndFavorite';
 import { dropHistoryGuard } from '../../testing/history';
+import { installManualClock } from '../../testing/manual-clock';
 
 // The catalogue answers from its worker whenever it likes: the tests wait for what the screen shows
 // rather than wrapping each step in act().
@@ -280,6 +281,86 @@ describe('the surah list', () => {
     field.dispatchEvent(new Event('input', { bubbles: true }));
     await until(() => drawn.length === 1, 'the answer');
     expect(drawn).toEqual([4]);
+  });
+});
+
+describe('a long press on a surah', () => {
+  type Time = ReturnType<typeof installManualClock>;
+  const at = (el: HTMLElement, type: string, dx = 0) => {
+    const box = el.getBoundingClientRect();
+    const init = { bubbles: true, pointerType: 'touch', clientX: box.left + 40 + dx, clientY: box.top + 20 };
+    el.dispatchEvent(new PointerEvent(type, init));
+  };
+  const sheet = () => document.querySelector<HTMLElement>('[data-testid="surah-options-sheet"]');
+
+  it.each([
+    {
+      name: 'a finger resting half a second opens its options, and the tap that ends it chooses nothing',
+      press: async (b: HTMLElement, time: Time) => {
+        at(b, 'pointerdown');
+        await time.advance(500);
+        at(b, 'pointerup');
+        b.click();
+      },
+      opens: true,
+      stays: true,
+    },
+    {
+      name: 'the context menu opens its options',
+      press: async (b: HTMLElement) => void b.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true })),
+      opens: true,
+      stays: true,
+    },
+    {
+      name: 'a finger lifted sooner is a tap',
+      press: async (b: HTMLElement, time: Time) => {
+        at(b, 'pointerdown');
+        await time.advance(499);
+        at(b, 'pointerup');
+        b.click();
+        await time.advance(1);
+      },
+      opens: false,
+      stays: false,
+    },
+    {
+      name: 'a finger that moves is scrolling',
+      press: async (b: HTMLElement, time: Time) => {
+        at(b, 'pointerdown');
+        at(b, 'pointermove', 20);
+        await time.advance(500);
+      },
+      opens: false,
+      stays: true,
+    },
+  ])('$name', async ({ press, opens, stays }) => {
+    await open(0);
+    const time = installManualClock();
+    try {
+      await press(surahRow(36).querySelector('button')!, time);
+      if (opens) await until(() => sheet() !== null, 'the options sheet');
+      else await new Promise((r) => setTimeout(r, 50));
+      expect(sheet() !== null).toBe(opens);
+      // a tap closes the page with the row; a long press leaves it under the sheet
+      expect(q('[data-testid="swrat-and-favorite"]') !== null).toBe(stays);
+    } finally {
+      time.restore();
+    }
+  });
+
+  it('shares a link to the surah, copied where there is no share sheet', async () => {
+    await open(0, 'ar');
+    const copied = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue(undefined);
+    surahRow(36)
+      .querySelector('button')!
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await until(() => sheet() !== null, 'the options sheet');
+    expect(sheet()!.textContent).toContain('مشاركة هذه السورة');
+    sheet()!.querySelector<HTMLElement>('[data-testid="share-surah"]')!.click();
+    await until(() => document.body.textContent!.includes('تم نسخ الرابط'), 'the snack bar');
+    const link = new URL(copied.mock.calls[0][0]);
+    expect([link.pathname, link.search]).toEqual(['/', '?surah=36']);
+    await until(() => sheet() === null, 'the sheet closed');
   });
 });
 

@@ -19,6 +19,8 @@ export type { SurahRowMap } from './browsing-page';
 export interface SurahAndFavoriteProps {
   /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
   playingIndex: number;
+  /** The tab it opens at: 0 the surahs, 1 the favourites. */
+  tab?: number;
 }
 
 export const TAB_BAR_HEIGHT = 50;
@@ -29,10 +31,10 @@ const TAB_ICONS = [MenuIcon, FavoriteIcon];
  * chosen surah's catalogue row, or with nothing on the back button:
  * `navigator.push(new Route(() => <SurahAndFavorite playingIndex={i} />, { opaque: false }))`.
  */
-export function SurahAndFavorite({ playingIndex }: SurahAndFavoriteProps) {
+export function SurahAndFavorite({ playingIndex, tab = 0 }: SurahAndFavoriteProps) {
   const store = useAppSettingsStore();
   const [{ index, visible }, controller] = useController(
-    () => new SurahAndFavoriteController(() => localize(store.locale).direction),
+    () => new SurahAndFavoriteController(() => localize(store.locale).direction, tab),
   );
   const themeColor = useTheme().palette.secondary.main;
   return (

@@ -228,6 +228,7 @@ const SurahListTile = memo(function SurahListTile({
       background={tint}
       divider
       onTap={() => controller.onTapRow(row)}
+      onLongPress={row.isAvailable === 0 ? undefined : () => controller.onLongPressRow(row)}
       waiting={waiting}
       action={
         <HeartButton

@@ -12,6 +12,7 @@ import { BatchTexts } from '../../i18n/batch-texts';
 import { textColorOn } from '../../ui/color-helper';
 import type { SurahRow } from '../../data/quran-db';
 import { useNavigator } from '../../platform/navigator';
+import { useLongPress } from '../../ui/use-long-press';
 
 /** The same values in every column: a tile drawn for one can stand for the other. */
 export function sameRow(a: SurahRow, b: SurahRow): boolean {
@@ -150,6 +151,8 @@ export interface SurahTileProps {
   background?: string;
   divider: boolean;
   onTap: () => void;
+  /** A long press (or the context menu) on the row. */
+  onLongPress?: () => void;
   action: ReactNode;
   /** Said in place of the subtitle while the running batch has yet to bring the surah's recording. */
   waiting?: string | null;
@@ -196,6 +199,7 @@ const Action = styled('span')({ position: 'absolute', top: '50%', right: 6, tran
 
 /** One row of either list: badge, the two name lines, and a button at the end. */
 export function SurahTile(props: SurahTileProps) {
+  const longPress = useLongPress(props.onLongPress);
   return (
     <Row
       data-id={props.id}
@@ -204,7 +208,7 @@ export function SurahTile(props: SurahTileProps) {
         borderBottom: props.divider ? '1px solid rgba(0, 0, 0, 0.12)' : 'none',
       }}
     >
-      <RowButton onClick={props.onTap}>
+      <RowButton onClick={props.onTap} {...longPress}>
         {props.badge}
         <Names>
           <NameLine data-testid="title" style={{ fontSize: 20, color: props.titleColor }}>

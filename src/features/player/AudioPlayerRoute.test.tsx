@@ -457,6 +457,61 @@ describe('controls', () => {
   });
 });
 
+describe('opened by an address that asks for something', () => {
+  const record = { indexToPlay: 0, seekPosition: 20, fromNotification: false };
+  it.each([
+    {
+      name: 'a shared surah stands in for the resume record, then plays',
+      launch: { kind: 'surah', surah: 3, seconds: 75 },
+      calls: [
+        'indexToPlay {"indexToPlay":1,"seekPosition":75}',
+        'fromNotification {"value":false}',
+        'play start',
+        'play end',
+      ],
+      notice: [],
+    },
+    {
+      name: 'a surah not on the device leaves the resume record and says so',
+      launch: { kind: 'surah', surah: 2, seconds: 75 },
+      calls: ['indexToPlay {"indexToPlay":0,"seekPosition":20}', 'fromNotification {"value":false}'],
+      notice: ['The surah in this link is not on this device.'],
+    },
+    {
+      name: 'a malformed link leaves the resume record and says so',
+      launch: { kind: 'malformed' },
+      calls: ['indexToPlay {"indexToPlay":0,"seekPosition":20}', 'fromNotification {"value":false}'],
+      notice: ['This link cannot be opened.'],
+    },
+    {
+      name: 'the resume shortcut plays from the resume record',
+      launch: { kind: 'resume' },
+      calls: [
+        'indexToPlay {"indexToPlay":0,"seekPosition":20}',
+        'fromNotification {"value":false}',
+        'play start',
+        'play end',
+      ],
+      notice: [],
+    },
+  ] as const)('$name', async ({ launch, calls, notice }) => {
+    await started({ ...record, launch });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handler.calls).toEqual(calls);
+    expect(nav.snackBars.map((s) => s.content)).toEqual(notice);
+  });
+
+  it('the favourites shortcut opens the browsing page at its second tab', async () => {
+    const pushed = vi.spyOn(nav, 'push');
+    await started({ ...record, launch: { kind: 'favorites' } });
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    const page = (pushed.mock.calls.at(-1)![0].builder as () => ReactNode)() as ReactElement<{ tab: number }>;
+    expect(page.props.tab).toBe(1);
+    expect(handler.calls).not.toContain('play start');
+  });
+});
+
 describe('choosing a surah', () => {
   async function choose(result: unknown) {
     const { player } = await started({ indexToPlay: -1 });

@@ -45,6 +45,8 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
         session={session}
         onSpeed={controller.chooseSpeed}
         onSleepTimer={controller.chooseSleepTimer}
+        onOptions={controller.openOptions}
+        cast={state.cast}
       />
       <BatchBanner />
       <LeftToRight>

@@ -1,20 +1,30 @@
+import CastIcon from '@mui/icons-material/Cast';
 import { firstValueFrom, map, type Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { downloadBatch, openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
+import type { LaunchLink } from '../../data/launch-link';
+import { readDownloadRecord } from '../../data/download-record';
 import { readShadeColor, writeResume } from '../../data/preference-keys';
 import { QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
+import { LinkTexts } from '../../i18n/link-texts';
 import { BatchTexts } from '../../i18n/batch-texts';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
+import { loadConfig } from '../../platform/config';
 import { baseName, joinPath } from '../../platform/files';
 import { InAppReview } from '../../platform/in-app-review';
 import type { Navigator, Route } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
+import { appAddress } from '../../platform/pwa/launch-address';
+import { castSupported, RemoteSpeaker } from '../../platform/remote-playback';
 import { Controller } from '../../ui/controller';
+import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
+import { CastSession, publicAddress } from './cast-session';
+import { planLaunch, type LaunchPlan } from './launch-plan';
 import { awaitedSurahs, catalogueSlot, newArrivals, surahOf, type BatchFeed } from './batch-queue';
 import { buildMediaItems } from './media-items';
 import { PlayPauseAnimation } from './play-pause-animation';
@@ -29,6 +39,8 @@ export interface AudioPlayerRouteProps {
   seekPosition?: number | null;
   /** The launch came from a push notification. */
   fromNotification?: boolean | null;
+  /** What the address the app opened at asks for: a shortcut's action or a shared surah. */
+  launch?: LaunchLink | null;
 }
 
 /** The running playback handler: none until the first player screen has started the media session. */
@@ -45,11 +57,15 @@ export const playerServices = {
   /** The file names among these whose recordings are missing or damaged on the device. */
   damagedRecordings: async (fileNames: readonly string[]): Promise<ReadonlySet<string>> =>
     new Set((await damagedRecordings(fileNames)).keys()),
+  /** The element that plays on a cast device; none where the browser cannot cast. */
+  createSpeaker: (): RemoteSpeaker | null => (castSupported() ? new RemoteSpeaker() : null),
   /** The download batch, whose arrivals join the queue. */
   batch: (): BatchFeed => downloadBatch,
 };
 
 const POSITION_DELAY_MS = 1000;
+/** The browsing page's second tab. */
+const FAVORITES_TAB = 1;
 const REVIEW_DELAY_MS = 5000;
 const PLAY_PAUSE_MS = 300;
 const SEEK_STEP_MS = 10_000;
@@ -100,6 +116,8 @@ export interface AudioPlayerState {
   readonly indexToPlay: number | null;
   /** Queue item ids (file paths) whose recordings are missing or damaged on the device. */
   readonly damaged: ReadonlySet<string>;
+  /** Casting to another device, where the browser can. */
+  readonly cast: CastSession | null;
   /** Item ids the running batch still brings: out of the queue until their files are whole. */
   readonly waiting: ReadonlySet<string>;
   /** A waiting item the listener chose: it plays as soon as it has arrived. */
@@ -141,6 +159,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       shuffleOn: false,
       indexToPlay: props.indexToPlay ?? null,
       damaged: new Set(),
+      cast: null,
       waiting: new Set(),
       wanted: null,
     });
@@ -201,6 +220,11 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     this.queued = this.mediaItems.filter((m) => !waiting.has(m.id));
     this.setState({ waiting });
     void this.findDamaged().catch(logFailure('Checking the recordings'));
+    // a surah the batch still brings is not on the device yet
+    const launch = planLaunch(this.props.launch, this.queued);
+    // a shared surah stands in for the resume record
+    if (launch.start) this.setState({ indexToPlay: launch.start.indexToPlay });
+    const seekPosition = launch.start?.seekPosition ?? this.props.seekPosition ?? 0;
 
     const handler = await AudioService.init(() => playerServices.createHandler(this.queued), {
       fastForwardInterval: SEEK_STEP_MS,
@@ -215,6 +239,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     this.cleanups.push(this.followLanguage(handler));
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
+    void this.offerCast(handler).catch(logFailure('Offering to cast'));
 
     if (this.state.indexToPlay !== -1) {
       await clock.delay(POSITION_DELAY_MS);
@@ -224,10 +249,11 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       if (this.state.indexToPlay !== -1)
         await handler.customAction('indexToPlay', {
           indexToPlay: this.state.indexToPlay,
-          seekPosition: this.props.seekPosition ?? 0,
+          seekPosition,
         });
     }
     await handler.customAction('fromNotification', { value: this.props.fromNotification ?? false });
+    if (!this.disposed) await this.followLaunch(launch, handler);
 
     if (await this.inAppReview.isAvailable()) {
       clock
@@ -236,6 +262,57 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
         .catch(logFailure('Asking for a review'));
     }
   }
+
+  /** Does what the address the app opened at asked for; a start refused for want of a tap stays paused. */
+  private async followLaunch(plan: LaunchPlan, handler: AudioPlayerHandler): Promise<void> {
+    const texts = this.linkTexts();
+    if (plan.notice === 'surahMissing') this.deps.navigator.showSnackBar(texts.linkSurahMissing);
+    if (plan.notice === 'malformed') this.deps.navigator.showSnackBar(texts.linkMalformed);
+    // with nothing to resume, the queue may still be on its way to the player
+    if (handler instanceof AudioPlayerHandlerImpl) await handler.initialised;
+    if (plan.play) await handler.play();
+    if (plan.sleepMinutes !== null) this.state.session?.sleepTimer?.set(plan.sleepMinutes as SleepChoice);
+    if (plan.openFavorites) await this.chooseSurah(FAVORITES_TAB);
+  }
+
+  /** Watches for cast devices that can play the current surah from the content store. */
+  private async offerCast(handler: AudioPlayerHandler): Promise<void> {
+    if (!(handler instanceof AudioPlayerHandlerImpl)) return;
+    const speaker = playerServices.createSpeaker();
+    if (!speaker) return;
+    const [record, settings] = await Promise.all([readDownloadRecord(), loadConfig()]);
+    const quality = record?.simpleRate;
+    if (this.disposed || !quality) return speaker.dispose();
+    const page = appAddress();
+    const cast = new CastSession(
+      handler,
+      speaker,
+      (item) => publicAddress(item, quality, settings.audioBaseUrl, page),
+      () => this.deps.navigator.showSnackBar(this.linkTexts().castFailed),
+    );
+    cast.start();
+    this.cleanups.push(() => cast.dispose());
+    this.setState({ cast });
+  }
+
+  private linkTexts(): LinkTexts {
+    return LinkTexts.forLanguage(this.deps.settings.locale.languageCode);
+  }
+
+  /** Opens the sheet that shares the current surah from where it stands. */
+  readonly openOptions = (): void => {
+    const item = this.handler?.mediaItem.value;
+    const surah = item?.extras?.index;
+    if (!item || typeof surah !== 'number') return;
+    const seconds = Math.trunc((this.handler?.playbackState.value.position ?? 0) / 1000);
+    const texts = this.linkTexts();
+    const cast = this.state.cast;
+    // a device in reach is offered here: the top bar has no room for one more button
+    const more: SheetAction[] = cast?.available
+      ? [{ testId: 'cast', label: texts.cast, icon: CastIcon, onTap: () => void cast.choose() }]
+      : [];
+    void openSurahOptions(this.deps.navigator, texts, { number: surah, name: item.title, seconds }, more);
+  };
 
   /** Items of surahs the running batch still brings whose files are not whole on the device yet. */
   private async findWaiting(): Promise<ReadonlySet<string>> {
@@ -353,14 +430,14 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     void openSettings(this.deps.navigator, audioHandler);
   };
 
-  /** Opens the browsing page and moves playback to the surah chosen there. */
-  async chooseSurah(): Promise<void> {
+  /** Opens the browsing page (at `tab`) and moves playback to the surah chosen there. */
+  async chooseSurah(tab = 0): Promise<void> {
     const handler = this.handler;
     const item = handler?.mediaItem.value;
     if (!handler || !item) return;
     const index = item.extras?.index;
     const playingIndex = typeof index === 'number' ? index - 1 : 0;
-    const result = await openBrowsing(this.deps.navigator, playingIndex);
+    const result = await openBrowsing(this.deps.navigator, playingIndex, tab);
     if (!result || typeof result !== 'object') return;
     const fileName = (result as { surat_mp3_file_name?: unknown }).surat_mp3_file_name;
     const wanted = joinPath(this.mp3Dir, String(fileName));

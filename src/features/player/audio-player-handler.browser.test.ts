@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { filter, firstValueFrom, skip, timeout, type Observable } from 'rxjs';
 import type { AudioPlayerOptions } from '../../platform/audio';
 import type { MediaItem } from '../../platform/audio-service';
-import { writeTone } from '../../platform/audio/test-fixtures';
+import { lockedScreenElements, writeTone } from '../../platform/audio/test-fixtures';
 import { installClock, realClock } from '../../platform/clock';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
 import { readResume } from '../../data/preference-keys';
@@ -418,6 +418,56 @@ test.each([
     expect(resumeRecord()).toBe(expected);
   },
 );
+
+function hidePage() {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('a start refused to the waiting element', () => {
+  test('on a hidden page: five surahs sound in order on the element that sounded, and the resume record follows', async () => {
+    const phone = lockedScreenElements();
+    const queue = ITEMS.slice(0, 5);
+    const handler = await started(queue, { createElement: phone.createElement });
+    await handler.seek(handler.player.duration! - 250);
+    await handler.play();
+    await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+    hidePage();
+
+    const reached: number[] = [];
+    const named: (number | null)[] = [];
+    const ticks = handler.player.timeUpdate$.subscribe(() => {
+      const index = handler.player.currentIndex!;
+      reached[index] = Math.max(reached[index] ?? 0, handler.player.position);
+      const stored = resumeRecord();
+      named[index] = stored === null ? null : (JSON.parse(stored) as { indexToPlay: number }).indexToPlay;
+    });
+    const current = record(handler.mediaItem);
+    await until(handler.playbackState, (s) => s.processingState === 'completed', 10_000);
+    ticks.unsubscribe();
+    current.stop();
+
+    expect(phone.made.refusals).toBeGreaterThanOrEqual(4);
+    expect(current.values.map((v) => v.value?.id)).toEqual(ids([...queue, queue[0]]));
+    // each surah after the first played on past its middle while the page stayed hidden
+    expect(reached).toHaveLength(5);
+    expect(reached.slice(1).every((ms) => ms > 500)).toBe(true);
+    expect(named.slice(1)).toEqual([1, 2, 3, 4]);
+  });
+
+  test('on a visible page: the state is left paused for a tap, the other element untried', async () => {
+    const phone = lockedScreenElements();
+    const handler = await started(ITEMS.slice(0, 2), { createElement: phone.createElement });
+    await handler.play();
+    await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+    phone.made.everywhere = true;
+    await handler.skipToNext();
+    await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing);
+    expect(phone.made.refusals).toBe(1);
+    expect(handler.player.processingState).toBe('ready');
+  });
+});
 
 describe('failures', () => {
   test('a missing recording shows an error on its item and the queue goes on', async () => {

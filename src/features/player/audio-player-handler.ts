@@ -172,6 +172,15 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
       }),
     );
 
+    // a phone may end a page in the background without notice: the record names the surah that sounds
+    this.listen(
+      this.player.currentIndex$.subscribe((index) => {
+        if (index !== null && this.player.playing) {
+          this.saveSavedItem().catch(logFailure('Saving the resume record'));
+        }
+      }),
+    );
+
     this.listen(
       combineLatest([
         this.player.currentIndex$,

@@ -34,6 +34,7 @@ const services = (): SplashServices => ({
   },
   localeName: () => 'ar_IQ',
   rebuildDownloadRecord: async () => null,
+  launchQuery: () => '',
   resumeFirstRun: async () => false,
   reload: () => void asked.push('reload'),
 });

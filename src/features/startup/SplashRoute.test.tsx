@@ -20,7 +20,9 @@ let onDevice: DownloadRecord | null;
 /** Whether a first-run batch left for the player goes on. */
 let resumable: boolean;
 
-function start(options: { localeName?: string; cloud?: () => Promise<unknown> } = {}): SplashController {
+function start(
+  options: { localeName?: string; cloud?: () => Promise<unknown>; launch?: string } = {},
+): SplashController {
   const services: SplashServices = {
     push: {
       setLogLevel: async (log, visual) => void calls.push(`log ${log} ${visual}`),
@@ -47,6 +49,7 @@ function start(options: { localeName?: string; cloud?: () => Promise<unknown> } 
       calls.push('rebuild');
       return onDevice;
     },
+    launchQuery: () => options.launch ?? '',
     resumeFirstRun: async () => (calls.push('resume'), resumable),
     reload: () => void calls.push('reload'),
   };
@@ -214,6 +217,47 @@ describe('where start-up goes', () => {
     start();
     await throughWait();
     expect(outcome()).toEqual(playerWith(3, 0, false));
+  });
+});
+
+describe('an address that asks for something', () => {
+  const withLaunch = (launch: object) => ({
+    ...playerWith(3, 90, false),
+    props: { ...playerWith(3, 90, false).props, launch },
+  });
+  it.each([
+    [
+      'a shortcut, after the checks',
+      'open=resume',
+      { language: 'en', record: complete, resume },
+      withLaunch({ kind: 'resume' }),
+    ],
+    [
+      'a shared surah, beside the resume record',
+      'surah=36&t=90',
+      { language: 'ar', record: complete, resume },
+      withLaunch({ kind: 'surah', surah: 36, seconds: 90 }),
+    ],
+    [
+      'a malformed link',
+      'surah=36abc',
+      { language: 'en', record: complete, resume },
+      withLaunch({ kind: 'malformed' }),
+    ],
+    ['a first run, which it never skips', 'surah=36', {}, qualityPage],
+    ['an incomplete download', 'open=favourites', { language: 'en', resume }, qualityPage],
+  ])('%s', async (_what, launch, stored, expected) => {
+    await store(stored);
+    start({ launch });
+    await throughWait();
+    expect(outcome()).toEqual(expected);
+  });
+
+  it('gives way to a tapped notification', async () => {
+    await store({ language: 'en', record: complete, resume });
+    start({ launch: 'surah=36' });
+    await throughWait(() => handler!({ additionalData: { index: '12' } }));
+    expect(outcome()).toEqual(playerWith(11, -1, true));
   });
 });
 

@@ -15,6 +15,7 @@ import type { AppLocalizations } from '../../i18n/app-localizations';
 import { localize } from '../../i18n/localized';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
 import { downloadRecordDamaged, saveDownloadRecord, type DownloadRecord } from '../../data/download-record';
+import { LAUNCH_PARAMETERS, parseLaunchLink } from '../../data/launch-link';
 import {
   DEFAULT_SHADE_COLOR,
   downloadsComplete,
@@ -28,6 +29,7 @@ import { clock } from '../../platform/clock';
 import { ConfigError, loadConfig } from '../../platform/config';
 import { Route, useNavigator, type Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
+import { takeLaunchQuery } from '../../platform/pwa/launch-address';
 import { LogLevel, push, type OpenedNotification, type Push } from '../../platform/push';
 import { Locale } from '../../i18n/locale';
 import { Controller } from '../../ui/controller';
@@ -81,6 +83,8 @@ export interface SplashServices {
   localeName(): string;
   /** The download record the recordings on the device show; null when there are none. */
   rebuildDownloadRecord(): Promise<DownloadRecord | null>;
+  /** The launch parameters of the address the app opened at, taken off it (a shortcut, a shared surah). */
+  launchQuery(): string;
   /** Goes on with a first-run batch the listener left to listen; false when there is none. */
   resumeFirstRun(strings: () => AppLocalizations): Promise<boolean>;
   /** Starts the app afresh, for a failure before anything but the colour was set up. */
@@ -99,6 +103,7 @@ const appServices = (): SplashServices => ({
   },
   localeName: () => localeNameFromTag(globalThis.navigator?.language ?? ''),
   rebuildDownloadRecord: () => rebuildDownloadRecord(),
+  launchQuery: () => takeLaunchQuery(LAUNCH_PARAMETERS),
   resumeFirstRun: (strings) => resumeFirstRun(strings),
   reload: () => globalThis.location.reload(),
 });
@@ -213,6 +218,8 @@ export class SplashController extends Controller<SplashState> {
     // a store that cannot be opened fails here, before the cloud starts
     preferences();
     await this.services.initCloud();
+    // read once and taken off the address whatever comes next, so a later start does not act on it
+    const link = parseLaunchLink(this.services.launchQuery());
     const record = this.fromNotification ? null : readResume();
     if (record) {
       this.indexToPlay = record.indexToPlay;
@@ -226,6 +233,8 @@ export class SplashController extends Controller<SplashState> {
       // a batch the listener left to listen goes on behind the player
       if (complete || (await this.resumedBatch())) {
         const { indexToPlay, seekPosition, fromNotification } = this;
+        // a tapped notification says where to go; a first run (the branches below) goes nowhere else
+        const launch = fromNotification ? undefined : (link ?? undefined);
         navigator.pushReplacement(
           new Route(
             () => (
@@ -233,6 +242,7 @@ export class SplashController extends Controller<SplashState> {
                 indexToPlay={indexToPlay}
                 seekPosition={seekPosition}
                 fromNotification={fromNotification}
+                launch={launch}
               />
             ),
             { settings: { name: PLAYER_ROUTE } },

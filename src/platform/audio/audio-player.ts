@@ -70,6 +70,8 @@ export class AudioPlayer {
   private failures = 0;
   /** Bumped by every change of item, so a step that finds itself overtaken gives up. */
   private generation = 0;
+  /** The deck whose element sounded last; a hidden page may start only that one. */
+  private sounded: Deck | null = null;
   private disposed = false;
 
   private readonly ticks = new Subject<void>();
@@ -312,6 +314,11 @@ export class AudioPlayer {
     for (const deck of [this.active, this.standby]) deck.el.volume = v;
   }
 
+  /** Silences both elements without changing their loudness, as while another device plays. */
+  setMuted(muted: boolean) {
+    for (const deck of [this.active, this.standby]) deck.el.muted = muted;
+  }
+
   /** Whether the end of the current item (whichever is current then) pauses there, once. */
   setPauseAtEnd(on: boolean) {
     this.pauseAtEnd = on;
@@ -401,11 +408,24 @@ export class AudioPlayer {
     return deck.el.play().catch((e: unknown) => {
       if (deck !== this.active || generation !== this.generation || !this.wantsPlay) return;
       if (e instanceof DOMException && e.name === 'NotAllowedError') {
+        if (this.sounded && this.sounded !== deck && pageHidden()) return this.keepSounding(this.sounded);
         this.wantsPlay = false;
         this.notify();
       }
       // AbortError means a pause or a new source overtook this start; decoding errors arrive as events
     });
+  }
+
+  /**
+   * A phone behind a locked screen may refuse to start an element that is not sounding; the one
+   * that sounded last keeps the page's right to play, so it takes the current item instead.
+   */
+  private keepSounding(sounded: Deck): Promise<void> {
+    const refused = this.active;
+    refused.release();
+    this.active = sounded;
+    this.standby = refused;
+    return this.moveTo(this.index ?? 0, this.pendingPosition);
   }
 
   private preloadNext() {
@@ -475,6 +495,7 @@ export class AudioPlayer {
   }
 
   private onFlowing(deck: Deck) {
+    if (deck === this.active) this.sounded = deck;
     if (deck !== this.active || this.state !== 'buffering') return;
     this.state = 'ready';
     this.notify();
@@ -582,4 +603,8 @@ export class AudioPlayer {
     put(subjects.playing, s.playing);
     if (s.event && !subjects.event.closed) subjects.event.next(s.event);
   }
+}
+
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
