@@ -9,6 +9,7 @@ import {
   readLanguage,
   readLastDownloadedDate,
   readResume,
+  readResumeSurah,
   readShadeColor,
   resolveLanguage,
   writeAutoNext,
@@ -159,6 +160,25 @@ describe('resume record', () => {
     expect(readResume()).toEqual({ indexToPlay: 109, seekPosition: seconds });
     // the stored text is read, never rewritten
     expect(preferences().getString('resumeIndex')).toBe(text);
+  });
+
+  it('keeps the surah in play beside the record, in its own key', async () => {
+    await writeResume(3, 125, 78);
+    expect(preferences().getString('resumeIndex')).toBe('{"indexToPlay":3,"seekPosition":125}');
+    expect(readResumeSurah(readResume()!)).toBe(78);
+  });
+
+  it.each([
+    ['a record of an older version, without its surah', null, null],
+    ['a surah written beside another record (the write was cut)', '{"indexToPlay":2,"surah":78}', null],
+    ['a surah number out of range', '{"indexToPlay":3,"surah":115}', null],
+    ['a damaged value', 'not json', null],
+    ['a matching one', '{"indexToPlay":3,"surah":78}', 78],
+  ])('%s names surah %s', async (_what, kept, surah) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await preferences().setString('resumeIndex', '{"indexToPlay":3,"seekPosition":125}');
+    if (kept !== null) await preferences().setString('resumeSurah', kept);
+    expect(readResumeSurah(readResume()!)).toBe(surah);
   });
 });
 

@@ -9,6 +9,8 @@ export const LOCALE_SETTING = 'localesetting';
 export const SHADE_COLOR = '_tempShadeColor';
 export const SCREEN_STATUS = 'ScreenStatus';
 export const RESUME_INDEX = 'resumeIndex';
+/** The surah the resume record stands in, with the queue position it was written beside. */
+export const RESUME_SURAH = 'resumeSurah';
 export const PLAYBACK_SPEED = 'playbackSpeedPercent';
 /** True while a first-run batch goes on behind the player the listener chose to open. */
 export const LISTEN_DURING_DOWNLOAD = 'listenDuringDownload';
@@ -104,14 +106,41 @@ export function readResume(): ResumeRecord | null {
   return preferences().getRecord(RESUME_INDEX, 'a resume record', resumeRecordOf);
 }
 
-/** Writes the members in the order readers of the raw text expect; the position is truncated to seconds. */
-export function writeResume(indexToPlay: number | null, seekPositionSeconds: number): Promise<boolean> {
+/**
+ * Writes the members in the order readers of the raw text expect; the position is truncated to
+ * seconds. The surah in play is kept beside it, so that a queue grown or shrunk since still resumes
+ * the same surah.
+ */
+export async function writeResume(
+  indexToPlay: number | null,
+  seekPositionSeconds: number,
+  surah: number | null = null,
+): Promise<boolean> {
   if (indexToPlay !== null && !Number.isInteger(indexToPlay)) {
     throw new TypeError(`Not a queue position: ${indexToPlay}`);
   }
   if (!Number.isFinite(seekPositionSeconds)) throw new TypeError(`Not a position: ${seekPositionSeconds}`);
+  if (surah !== null) await preferences().setString(RESUME_SURAH, JSON.stringify({ indexToPlay, surah }));
   const text = JSON.stringify({ indexToPlay, seekPosition: Math.trunc(seekPositionSeconds) });
   return preferences().setString(RESUME_INDEX, text);
+}
+
+function resumeSurahOf(decoded: unknown): { indexToPlay: number; surah: number } | null {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const { indexToPlay, surah } = decoded as Record<string, unknown>;
+  if (!Number.isSafeInteger(indexToPlay) || !Number.isInteger(surah)) return null;
+  if ((surah as number) < 1 || (surah as number) > 114) return null;
+  return { indexToPlay: indexToPlay as number, surah: surah as number };
+}
+
+/**
+ * The surah the resume record was written in, or null: none kept (a record of an older version), a
+ * damaged one, or one written beside another record (the write was cut between the two keys).
+ */
+export function readResumeSurah(record: ResumeRecord): number | null {
+  if (record.indexToPlay === null) return null;
+  const kept = preferences().getRecord(RESUME_SURAH, 'the surah of the resume record', resumeSurahOf);
+  return kept !== null && kept.indexToPlay === record.indexToPlay ? kept.surah : null;
 }
 
 /** True exactly when the saved download record says it is complete; no record counts as not complete. */

@@ -106,6 +106,11 @@ test('the check announces the new surahs in each stored language, downloads them
   await page.goBack();
   await expect(page.getByTestId('swrat-and-favorite')).toHaveCount(0);
   await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
+  // the listener's place: An-Naba, after two of the surahs the update brings
+  await pickSurah(page, 78, 'An-Naba');
+  await expect(page.getByTestId('surah-title')).toContainText('An-Naba');
+  await playsForASecond(page);
+  const place = await page.getByTestId('position-text').textContent();
 
   for (const code of ['ckb', 'ar', 'en']) {
     await setLanguage(page, code);
@@ -133,7 +138,11 @@ test('the check announces the new surahs in each stored language, downloads them
     'atTin.mp3',
   ]);
 
+  // the player comes back where the listener was, though the queue grew before it
+  await expect(page.getByTestId('surah-title')).toContainText('An-Naba');
+  await expect(page.getByTestId('position-text')).toHaveText(place!);
   // the queue now holds the surahs that shipped without a recording, and the re-recording
+  await pickSurah(page, 1, 'Al-Fatihah');
   await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
   await expect(page.getByTestId('duration-text')).toHaveText('00:09');
   for (const [id, name] of [

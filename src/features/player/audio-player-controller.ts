@@ -4,7 +4,8 @@ import type { AppSettingsStore } from '../../app/app-settings';
 import { downloadBatch, openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
 import type { LaunchLink } from '../../data/launch-link';
 import { readDownloadRecord } from '../../data/download-record';
-import { readShadeColor, writeResume } from '../../data/preference-keys';
+import { readResumeSurah, readShadeColor, writeResume } from '../../data/preference-keys';
+import { resumeStart, surahNumber } from './resume-start';
 import { QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
@@ -224,7 +225,17 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     const launch = planLaunch(this.props.launch, this.queued);
     // a shared surah stands in for the resume record
     if (launch.start) this.setState({ indexToPlay: launch.start.indexToPlay });
-    const seekPosition = launch.start?.seekPosition ?? this.props.seekPosition ?? 0;
+    let seekPosition = launch.start?.seekPosition ?? this.props.seekPosition ?? 0;
+    const resumed = this.state.indexToPlay;
+    if (!launch.start && this.props.fromNotification !== true && resumed !== null && resumed >= 0) {
+      const start = resumeStart(
+        this.queued,
+        { indexToPlay: resumed, seekPosition },
+        readResumeSurah({ indexToPlay: resumed, seekPosition }),
+      );
+      this.setState({ indexToPlay: start.indexToPlay });
+      seekPosition = start.seekPosition;
+    }
 
     const handler = await AudioService.init(() => playerServices.createHandler(this.queued), {
       fastForwardInterval: SEEK_STEP_MS,
@@ -412,7 +423,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     const index = this.mediaItems.findIndex((m) => m.id === item.id);
     if (index < 0) return;
     const position = await firstValueFrom(AudioService.position);
-    await writeResume(index, Math.trunc(position / 1000));
+    await writeResume(index, Math.trunc(position / 1000), surahNumber(item));
   }
 
   private readonly onWillPop = async (): Promise<boolean> => {

@@ -32,6 +32,7 @@ import {
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { SCREEN_STATUS, writeResume } from '../../data/preference-keys';
+import { surahNumber } from './resume-start';
 import { readSpeed, writeSpeed } from './playback-speed';
 import { QueueState } from './queue-state';
 import { SleepTimer } from './sleep-timer';
@@ -382,7 +383,12 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     if (this.fromNotification === true) return;
     // the store opens asynchronously; by then a pause asked for just before has taken effect
     await Promise.resolve(preferences());
-    await writeResume(this.player.currentIndex, Math.trunc(this.player.position / 1000));
+    const item = this.mediaItem.value;
+    await writeResume(
+      this.player.currentIndex,
+      Math.trunc(this.player.position / 1000),
+      item ? surahNumber(item) : null,
+    );
   }
 
   /** The position in the published queue of the player's item at `currentIndex`. */
