@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { renameFile } from '../files';
+import { AUDIO_PROBE_BYTES, notAudio } from './audio-check';
 import { announcedLength, directoryOf } from './transfer';
 
 /**
@@ -159,6 +160,11 @@ export const forgetFinished = (key: string) => inStore(FINISHED, 'readwrite', (s
 export const markTakenIn = (file: FinishedFile) =>
   inStore(FINISHED, 'readwrite', (s) => s.put({ ...file, takenIn: true }));
 
+/** A delivered body that is not a recording: the worker would get the same answer. */
+export class NotAudioError extends Error {
+  override name = 'NotAudioError';
+}
+
 /**
  * Streams a delivered response into a temporary file beside the target, and moves it to its name
  * only when its length is the one the server sent and `wanted()` still holds (a stopped batch
@@ -172,6 +178,11 @@ export async function storeResponse(
   wanted: () => boolean = () => true,
 ): Promise<number> {
   if (!response.ok || !response.body) throw new Error(`${file.fileName}: HTTP ${response.status}`);
+  const wrongType = notAudio(response.headers.get('Content-Type'), null);
+  if (wrongType) {
+    await response.body.cancel().catch(() => undefined);
+    throw new NotAudioError(`${file.fileName}: ${wrongType}`);
+  }
   const dir = await directoryOf(file.savedDir, true);
   const tempName = file.fileName + suffix;
   const temp = await dir.getFileHandle(tempName, { create: true });
@@ -182,6 +193,9 @@ export async function storeResponse(
     if (announced !== null && bytes !== announced) {
       throw new Error(`${file.fileName}: ${bytes} of ${announced} bytes arrived`);
     }
+    const start = new Uint8Array(await (await temp.getFile()).slice(0, AUDIO_PROBE_BYTES).arrayBuffer());
+    const refused = notAudio(response.headers.get('Content-Type'), start);
+    if (refused) throw new NotAudioError(`${file.fileName}: ${refused}`);
     if (!wanted()) throw new DOMException('The batch was stopped', 'AbortError');
     await renameFile(temp, file.fileName);
     const finished: FinishedFile = { ...file, key: fileKey(file), totalBytes: bytes, batchId };

@@ -156,3 +156,37 @@ describe('a download', () => {
     }
   });
 });
+
+describe('what may become a recording', () => {
+  it.each([
+    ['bare MP3 frames sent as audio/mpeg', 'one.mp3'],
+    ['an ID3 tag before the frames', 'tagged.mp3'],
+    ['MP3 frames sent as application/octet-stream', 'frames.bin'],
+  ])('%s replaces the copy under the name', async (_what, name) => {
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    await writeBytes(`${dir}/kept.mp3`, new Uint8Array(50).fill(1));
+    const id = (await downloader.enqueue(fixtureUrl(name), dir, { fileName: 'kept.mp3' }))!;
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.complete);
+    expect(await sameBytes(`${dir}/kept.mp3`, await sourceBytes(name))).toBe(true);
+  });
+
+  it.each([
+    ['a host’s HTML page with status 200', 'one.mp3', [{ path: fixturePath('one.mp3'), kind: 'page' }]],
+    ['MP3 frames sent as text/plain', 'frames.txt', []],
+    ['bytes sent as audio/mpeg that are no MP3', 'noise.mp3', []],
+  ])('%s fails the task and leaves the old recording as it was', async (_what, name, faults) => {
+    await setFaults(faults);
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    const old = new Uint8Array(50).fill(1);
+    await writeBytes(`${dir}/kept.mp3`, old);
+    const id = (await downloader.enqueue(fixtureUrl(name), dir, { fileName: 'kept.mp3' }))!;
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.failed);
+    expect(await downloader.task(id)).toMatchObject({ reason: 'content' });
+    expect(await filesIn(dir)).toEqual(['kept.mp3']);
+    expect(await sameBytes(`${dir}/kept.mp3`, old)).toBe(true);
+    // The server would send the same again: nothing is retried.
+    expect(await requestsFor(name)).toHaveLength(1);
+  });
+});

@@ -2,6 +2,7 @@
 import { clock } from '../clock';
 import { fileNamesIn, renameFile } from '../files';
 import { splitPath } from '../files/paths';
+import { AUDIO_PROBE_BYTES, notAudio, startsAsMp3 } from './audio-check';
 import type { DownloaderOptions } from './protocol';
 import type { FailureReason } from './status';
 import type { TaskStore } from './task-store';
@@ -304,6 +305,12 @@ export async function transfer(ctx: TransferContext): Promise<void> {
             `HTTP ${status}`,
           );
         }
+        // Its start is judged once the file is whole; its type, on every answer that adds bytes.
+        const refused = notAudio(response.headers.get('Content-Type'), null);
+        if (refused) {
+          await response.body?.cancel().catch(() => undefined);
+          throw new TransferError('content', false, refused);
+        }
         if (!response.body) throw new TransferError('network', true, 'The answer has no body');
         const reader = response.body.getReader();
         for (;;) {
@@ -350,6 +357,12 @@ export async function transfer(ctx: TransferContext): Promise<void> {
       access.flush();
     } catch (e) {
       throw storageError(e);
+    }
+    // Read from the file, so that a resumed copy is judged by its real start.
+    const start = new Uint8Array(Math.min(AUDIO_PROBE_BYTES, offset));
+    access.read(start, { at: 0 });
+    if (!startsAsMp3(start)) {
+      throw new TransferError('content', false, 'The answer does not start as an MP3 file');
     }
     access.close();
     closed = true;
