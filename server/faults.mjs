@@ -1,6 +1,6 @@
 // Misbehaviour on demand for fault tests. Nothing here runs unless a test sets rules.
 
-const KINDS = ['drop', 'error', 'stall', 'slow', 'page'];
+const KINDS = ['drop', 'error', 'stall', 'slow', 'page', 'refuse'];
 const LOG_LIMIT = 1000;
 // Distinct paths counted at most; the one asked for least recently goes first.
 const COUNT_LIMIT = 1000;
@@ -10,7 +10,8 @@ const COUNT_LIMIT = 1000;
  *   | { path: string, kind: 'stall', afterBytes: number, times?: number }
  *   | { path: string, kind: 'slow', bytesPerSecond: number, times?: number }
  *   | { path: string, kind: 'error', status?: number, times?: number }
- *   | { path: string, kind: 'page', times?: number }} FaultRule
+ *   | { path: string, kind: 'page', times?: number }
+ *   | { path: string, kind: 'refuse', times?: number }} FaultRule
  * @typedef {{ method: string, path: string, range: string | null, ifRange: string | null, fault: string | null }} LoggedRequest
  */
 

@@ -211,6 +211,10 @@ export function createAppServer(options) {
     if (fault && fault.kind === 'error') {
       return answer(req, res, fault.status ?? 500, 'Injected fault\n');
     }
+    if (fault && fault.kind === 'refuse') {
+      req.socket.destroy();
+      return;
+    }
     if (fault && fault.kind === 'page') {
       return answer(req, res, 200, FALLBACK_PAGE, { 'Content-Type': 'text/html; charset=utf-8' });
     }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { createDownloader, type Downloader } from '../../platform/downloader';
 import { listFiles, readBytes, writeBytes } from '../../platform/files';
 import { PortRegistry } from '../../platform/ports';
 import {
+  faultLog,
   fixturePath,
   setFaults,
   serverUrl,
@@ -156,6 +158,21 @@ describe('the batch download dialog', () => {
     expect(downloaded).toEqual([[2, `${dir}/two.mp3`]]);
     expect(await listFiles(dir)).toEqual(['one.mp3', 'two.mp3']);
     expect(await readBytes(`${dir}/one.mp3`)).toEqual(old);
+  });
+
+  it('stops once three files in a row got no answer from their server, naming the cause and keeping what arrived', async () => {
+    await setFaults([{ path: fixturePath('t*'), kind: 'refuse' }]);
+    const files = ['one.mp3', 'two.mp3', 'three.mp3', 'tagged.mp3', 'long.mp3'];
+    const { downloaded, dir, closed } = await open(files.map((file, i) => testSurah(i + 1, file)));
+    const said = RecoveryTexts.forLanguage('en').recordingsUnreachable;
+    await until(() => text('download-name-current') === said, 'the message');
+    expect(text('download-button')).toBe('Close');
+    expect(text('download-badge')).toBe('4 / 5');
+    expect(downloaded).toEqual([[1, `${dir}/one.mp3`]]);
+    expect(await listFiles(dir)).toEqual(['one.mp3']);
+    expect((await faultLog()).requests.some((r) => r.path === fixturePath('long.mp3'))).toBe(false);
+    press();
+    expect(closed).toEqual([false]);
   });
 
   it('stops in the middle of a file: finished is false and nothing is left under the name', async () => {

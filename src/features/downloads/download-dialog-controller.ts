@@ -19,6 +19,8 @@ import { Controller } from '../../ui/controller';
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 
 const REGISTER_RETRY_MS = 100;
+/** Files in a row whose server gave no answer before the batch stops: every later one would too. */
+export const UNREACHABLE_FILES = 3;
 
 /** Where a dialog's platform services come from; tests pass their own. */
 export interface DownloadServices {
@@ -79,7 +81,7 @@ export interface DownloadDialogSnapshot {
   readonly startedCount: number;
   readonly totalCount: number;
   readonly finished: boolean;
-  /** Set when the batch stopped short for a reason the listener must be told (a full disk). */
+  /** Set when the batch stopped short for a reason the listener must be told (a full disk, no server). */
   readonly haltMessage: string | null;
   /** Files that did not arrive (failed or refused); the last line then says how many. */
   readonly failedCount: number;
@@ -132,6 +134,8 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
   #disposed = false;
   #stopWatching: () => void = () => undefined;
   #handingOver = false;
+  // Files in a row that failed for want of any answer from their server.
+  #unanswered = 0;
   // The step from one file to the next, and a hand-over: neither runs inside the other.
   #stepping: Promise<void> = Promise.resolve();
   #handing: Promise<unknown> = Promise.resolve();
@@ -296,6 +300,7 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
   /** A file's end: count it and go on to the next one, or stop where every later file would fail too. */
   private async step(taskId: string, status: number, info: TaskInfo<T>): Promise<void> {
     if (status === DownloadTaskStatus.complete) {
+      this.#unanswered = 0;
       const item = info.item as T;
       const path = await this.getFilePath(taskId).catch(() => null);
       if (this.#disposed) return;
@@ -311,6 +316,12 @@ export class DownloadDialogController<T> extends Controller<DownloadDialogSnapsh
       if (task?.reason === 'quota') {
         // Every later file would fail the same way.
         this.redraw({ haltMessage: this.strings().storageWarning });
+        return;
+      }
+      this.#unanswered = task?.reason === 'unreachable' ? this.#unanswered + 1 : 0;
+      if (this.#unanswered >= UNREACHABLE_FILES) {
+        const texts = RecoveryTexts.forLanguage(this.strings().localeName);
+        this.redraw({ haltMessage: texts.recordingsUnreachable });
         return;
       }
       await this.downloadNextFile();

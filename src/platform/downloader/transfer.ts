@@ -182,7 +182,13 @@ function send(url: string, headers: Headers, signal: AbortSignal, stallTimeoutMs
     stopWatch();
     signal.removeEventListener('abort', onCancel);
   };
-  const response = fetch(url, { headers, signal: controller.signal, cache: 'no-store' }).catch(lost);
+  // No answer at all: the connection was refused, the name did not resolve, or the page's policy
+  // forbids the address; the browser tells these apart from nothing else.
+  const unanswered = (e: unknown): never => {
+    if (signal.aborted || stalled) return lost(e);
+    throw new TransferError('unreachable', true, `The server did not answer: ${String(e)}`);
+  };
+  const response = fetch(url, { headers, signal: controller.signal, cache: 'no-store' }).catch(unanswered);
   // A dropped request may fail without anyone waiting for it.
   response.catch(() => undefined);
   return {
@@ -339,7 +345,8 @@ export async function transfer(ctx: TransferContext): Promise<void> {
       } catch (e) {
         if (signal.aborted) throw signal.reason;
         if (!(e instanceof TransferError)) throw storageError(e);
-        if (!e.transient || failures >= options.retries) throw e;
+        const limit = e.reason === 'unreachable' ? options.unreachableRetries : options.retries;
+        if (!e.transient || failures >= limit) throw e;
         const wait = Math.min(options.retryDelayMs * 2 ** failures, options.maxRetryDelayMs);
         failures++;
         log(`${task.fileName}: ${e.message}; try ${failures + 1} in ${wait} ms`);
