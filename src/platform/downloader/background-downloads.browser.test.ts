@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { writeBytes } from '../files';
 import { BackgroundBatches, type BatchListener, type RunningBatch } from './background';
 import { withBackgroundFetch } from './background-downloads';
-import { fileKey, type BackgroundFile, type FinishedFile } from './background-files';
+import { fileKey, forgetFinished, type BackgroundFile, type FinishedFile } from './background-files';
 import { createDownloader, type Downloader, type WorkerDownloader } from './client';
 import { DownloadTaskStatus } from './status';
-import { fakeRegistration } from './testing/background-registration';
+import { fakeRecord, fakeRegistration } from './testing/background-registration';
 import {
   faultLog,
   filesIn,
@@ -227,6 +227,74 @@ describe('a file of a running batch', () => {
     expect(await downloader.task(id)).toMatchObject({ status: 3, savedDir: dir, fileName: 'two.mp3' });
     expect(await requestsFor('two.mp3')).toHaveLength(1);
     expect(events.filter((e) => e.taskId !== id)).toEqual([]);
+  });
+});
+
+describe('a batch out of storage', () => {
+  it('fails the caller’s file with the reason "quota", as the worker would, and the worker fetches nothing', async () => {
+    const batches = new FakeBatches();
+    const dir = uniqueDir();
+    const [one, two] = [fileOf('one.mp3', dir), fileOf('two.mp3', dir)];
+    batches.current = runningBatch([one, two]);
+    const { downloader, events } = await start(batches);
+
+    const id = (await downloader.enqueue(two.url, dir))!;
+    batches.following.delivered(one, FIXTURES['one.mp3']);
+    batches.following.full(two);
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.failed);
+    expect(await downloader.task(id)).toMatchObject({ status: 4, reason: 'quota', fileName: 'two.mp3' });
+    expect(await requestsFor('two.mp3')).toEqual([]);
+    expect(await filesIn(dir)).toEqual([]);
+  });
+});
+
+describe('following a batch the browser runs', () => {
+  /** A record the browser never finishes, as those of a batch that failed before them. */
+  const unfinished = (url: string): BackgroundFetchRecord => ({
+    request: new Request(url),
+    responseReady: new Promise<Response>(() => undefined),
+  });
+
+  it.each([
+    ['out of storage', 'quota-exceeded', ['delivered one.mp3', 'full two.mp3', 'ended']],
+    [
+      'at a failed request',
+      'fetch-error',
+      ['delivered one.mp3', 'missed two.mp3', 'missed three.mp3', 'ended'],
+    ],
+  ])('that fails %s reports the files it will never finish', async (_what, failureReason, said) => {
+    const dir = uniqueDir();
+    const files = ['one.mp3', 'two.mp3', 'three.mp3'].map((name) => fileOf(name, dir));
+    const id = `downloads-${crypto.randomUUID()}`;
+    const body = source('one.mp3');
+    const registration = fakeRegistration(id, [
+      fakeRecord(
+        files[0].url,
+        new Response(new Blob([body.slice().buffer as ArrayBuffer]), {
+          headers: { 'Content-Type': 'audio/mpeg' },
+        }),
+      ),
+      unfinished(files[1].url),
+      unfinished(files[2].url),
+    ]);
+    const heard: string[] = [];
+    new BackgroundBatches(() => Promise.resolve(null)).follow(
+      { registration, batch: { id, files } },
+      {
+        progress: () => undefined,
+        delivered: (file) => void heard.push(`delivered ${file.fileName}`),
+        missed: (file) => void heard.push(`missed ${file.fileName}`),
+        full: (file) => void heard.push(`full ${file.fileName}`),
+        ended: () => void heard.push('ended'),
+      },
+    );
+    await until(() => heard.length === 1, 'the first file');
+    Object.assign(registration, { result: 'failure', failureReason });
+    registration.dispatchEvent(new Event('progress'));
+    await until(() => heard.at(-1) === 'ended', 'the end of the batch');
+    expect(heard).toEqual(said);
+    expect(await sameBytes(`${dir}/one.mp3`, body)).toBe(true);
+    await forgetFinished(fileKey(files[0]));
   });
 });
 

@@ -115,6 +115,25 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
     if (workerId === null) callback?.(att.taskId, DownloadTaskStatus.failed, att.progress);
   };
 
+  /** The batch ran out of storage at this file: it fails as the worker's would, with the reason "quota". */
+  const fail = (att: Attached) => {
+    if (att.stops !== stops) return;
+    const { url, savedDir, fileName } = att.file;
+    tasks.set(att.taskId, {
+      taskId: att.taskId,
+      url,
+      savedDir,
+      fileName,
+      status: DownloadTaskStatus.failed,
+      progress: att.progress,
+      reason: 'quota',
+      detail: 'The storage is full (the background batch could not keep the file)',
+      totalBytes: null,
+      timeCreated: Date.now(),
+    });
+    callback?.(att.taskId, DownloadTaskStatus.failed, att.progress);
+  };
+
   const deliver = async (att: Attached, record: FinishedFile) => {
     if (att.stops !== stops) return;
     const task = await adopt(record);
@@ -163,6 +182,12 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
         f.missed.add(key);
         const att = f.attached.get(key);
         if (att) void takeOver(att);
+      },
+      full(file) {
+        const key = fileKey(file);
+        f.missed.add(key);
+        const att = f.attached.get(key);
+        if (att) fail(att);
       },
       ended() {
         if (followed === f) followed = null;
@@ -246,6 +271,10 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
           .abort(f.running)
           .catch((e: unknown) => console.warn('[downloads] the batch could not be stopped:', e));
       }
+      // Batches an earlier page started go too, followed or not.
+      await batches
+        .abortAll()
+        .catch((e: unknown) => console.warn('[downloads] the batches could not be stopped:', e));
       await inner.cancelAll();
     },
     registerCallback(next) {

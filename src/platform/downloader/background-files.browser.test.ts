@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readBytes } from '../files';
 import {
   claim,
+  deleteBatch,
   fileKey,
   forgetFinished,
   markTakenIn,
@@ -173,6 +174,33 @@ describe('the files a batch delivered, stored when it ends', () => {
     expect(await readFinished(fileKey(refused))).toBeUndefined();
     expect(await readFinished(fileKey(page))).toBeUndefined();
     expect(await readBatch(batch.id)).toBeUndefined();
+  });
+});
+
+describe('a batch stopped while its files are stored', () => {
+  it('stores nothing more, not even the file it is at, once its list is gone', async () => {
+    const dir = uniqueDir();
+    const [first, second] = ['a.mp3', 'b.mp3'].map((name) => track(fileIn(dir, name)));
+    const batch = { id: `downloads-${crypto.randomUUID()}`, files: [first, second] };
+    await saveBatch(batch);
+    // A page's Delete all lands while the first file's bytes are on their way into storage.
+    const body = pattern(4000, 1);
+    const stream = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(body.slice(0, 2000)),
+      async pull(controller) {
+        await deleteBatch(batch.id);
+        controller.enqueue(body.slice(2000));
+        controller.close();
+      },
+    });
+    const registration = fakeRegistration(batch.id, [
+      fakeRecord(first.url, new Response(stream, { headers: { 'Content-Type': 'audio/mpeg' } })),
+      fakeRecord(second.url, answer(pattern(2000, 2))),
+    ]);
+    expect(await storeDelivered(registration)).toBe(0);
+    expect(await filesIn(dir)).toEqual([]);
+    expect(await readFinished(fileKey(first))).toBeUndefined();
+    expect(await readFinished(fileKey(second))).toBeUndefined();
   });
 });
 
