@@ -13,7 +13,7 @@ export interface RecoveryTexts {
   readonly partlyDownloaded: (arrived: number, total: number, failed: number) => string;
   /** The title of the browser's notification while a download goes on with the app hidden. */
   readonly downloadingInBackground: string;
-  /** The last line of a download stopped because its files' server gave no answer. */
+  /** The last line of a download stopped as its files' server gave no answer; short, as the dialog is small. */
   readonly recordingsUnreachable: string;
 }
 
@@ -26,8 +26,7 @@ const en: RecoveryTexts = {
   partlyDownloaded: (arrived, total, failed) =>
     `${arrived} of ${total} ${total === 1 ? 'surah' : 'surahs'} downloaded; ${failed} could not be fetched`,
   downloadingInBackground: 'Downloading the recordings',
-  recordingsUnreachable:
-    'The recordings server cannot be reached. The recordings that arrived are kept; try again later.',
+  recordingsUnreachable: 'The recordings server cannot be reached',
 };
 
 const ckb: RecoveryTexts = {
@@ -38,8 +37,7 @@ const ckb: RecoveryTexts = {
   partlyDownloaded: (arrived, total, failed) =>
     `${arrived} لە ${total} سورەت داگیرا؛ ${failed} دانەیان نەهێنرا`,
   downloadingInBackground: 'دەنگەکان دادەگیرێن',
-  recordingsUnreachable:
-    'ناتوانرێت بگەیت بە ڕاژەکاری دەنگەکان. ئەو دەنگانەی گەیشتوون دەمێننەوە؛ دواتر دووبارە هەوڵ بدەرەوە.',
+  recordingsUnreachable: 'ناتوانرێت بگەیت بە ڕاژەکاری دەنگەکان',
 };
 
 const ar: RecoveryTexts = {
@@ -49,7 +47,7 @@ const ar: RecoveryTexts = {
     `${count} من التسجيلات تالفة أو مفقودة على هذا الجهاز. اضغط «${ok}» لتنزيلها من جديد.`,
   partlyDownloaded: (arrived, total, failed) => `نُزّلت ${arrived} من ${total} سورة؛ تعذّر جلب ${failed}`,
   downloadingInBackground: 'جارٍ تنزيل التسجيلات',
-  recordingsUnreachable: 'تعذّر الوصول إلى خادم التسجيلات. تبقى التسجيلات التي وصلت؛ حاول مرة أخرى لاحقًا.',
+  recordingsUnreachable: 'تعذّر الوصول إلى خادم التسجيلات',
 };
 
 const byLanguage: Record<string, RecoveryTexts> = { en, ckb, ar };

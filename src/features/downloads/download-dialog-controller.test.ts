@@ -177,9 +177,9 @@ describe('the dialog controller', () => {
   });
 
   it.each([
-    ['en', new AppLocalizationsEn(), 'The recordings server cannot be reached.'],
-    ['ckb', new AppLocalizationsCkb(), 'ناتوانرێت بگەیت بە ڕاژەکاری دەنگەکان.'],
-    ['ar', new AppLocalizationsAr(), 'تعذّر الوصول إلى خادم التسجيلات.'],
+    ['en', new AppLocalizationsEn(), 'The recordings server cannot be reached'],
+    ['ckb', new AppLocalizationsCkb(), 'ناتوانرێت بگەیت بە ڕاژەکاری دەنگەکان'],
+    ['ar', new AppLocalizationsAr(), 'تعذّر الوصول إلى خادم التسجيلات'],
   ])(
     'halts in %s, naming the cause, once three files in a row got no answer from their server',
     async (_code, strings, said) => {
@@ -192,7 +192,7 @@ describe('the dialog controller', () => {
       await controller.listToData(['t3', 4, 0]);
       expect(enqueued).toHaveLength(3);
       expect(view()).toMatchObject({ finished: false, startedCount: 3, failedCount: 3 });
-      expect(nameLine(view(), strings)).toMatch(new RegExp(`^${said}`));
+      expect(nameLine(view(), strings)).toBe(said);
     },
   );
 
