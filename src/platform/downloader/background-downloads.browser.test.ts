@@ -230,22 +230,25 @@ describe('a file of a running batch', () => {
   });
 });
 
-describe('a batch out of storage', () => {
-  it('fails the caller’s file with the reason "quota", as the worker would, and the worker fetches nothing', async () => {
-    const batches = new FakeBatches();
-    const dir = uniqueDir();
-    const [one, two] = [fileOf('one.mp3', dir), fileOf('two.mp3', dir)];
-    batches.current = runningBatch([one, two]);
-    const { downloader, events } = await start(batches);
+describe('a file the batch fails as the worker would', () => {
+  it.each(['quota', 'content'] as const)(
+    'fails the caller’s file with the reason "%s", and the worker fetches nothing',
+    async (reason) => {
+      const batches = new FakeBatches();
+      const dir = uniqueDir();
+      const [one, two] = [fileOf('one.mp3', dir), fileOf('two.mp3', dir)];
+      batches.current = runningBatch([one, two]);
+      const { downloader, events } = await start(batches);
 
-    const id = (await downloader.enqueue(two.url, dir))!;
-    batches.following.delivered(one, FIXTURES['one.mp3']);
-    batches.following.full(two);
-    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.failed);
-    expect(await downloader.task(id)).toMatchObject({ status: 4, reason: 'quota', fileName: 'two.mp3' });
-    expect(await requestsFor('two.mp3')).toEqual([]);
-    expect(await filesIn(dir)).toEqual([]);
-  });
+      const id = (await downloader.enqueue(two.url, dir))!;
+      batches.following.delivered(one, FIXTURES['one.mp3']);
+      batches.following.failed(two, reason);
+      expect((await settled(events, id)).status).toBe(DownloadTaskStatus.failed);
+      expect(await downloader.task(id)).toMatchObject({ status: 4, reason, fileName: 'two.mp3' });
+      expect(await requestsFor('two.mp3')).toEqual([]);
+      expect(await filesIn(dir)).toEqual([]);
+    },
+  );
 });
 
 describe('following a batch the browser runs', () => {
@@ -256,7 +259,7 @@ describe('following a batch the browser runs', () => {
   });
 
   it.each([
-    ['out of storage', 'quota-exceeded', ['delivered one.mp3', 'full two.mp3', 'ended']],
+    ['out of storage', 'quota-exceeded', ['delivered one.mp3', 'quota two.mp3', 'ended']],
     [
       'at a failed request',
       'fetch-error',
@@ -284,7 +287,7 @@ describe('following a batch the browser runs', () => {
         progress: () => undefined,
         delivered: (file) => void heard.push(`delivered ${file.fileName}`),
         missed: (file) => void heard.push(`missed ${file.fileName}`),
-        full: (file) => void heard.push(`full ${file.fileName}`),
+        failed: (file, reason) => void heard.push(`${reason} ${file.fileName}`),
         ended: () => void heard.push('ended'),
       },
     );
@@ -295,6 +298,41 @@ describe('following a batch the browser runs', () => {
     expect(heard).toEqual(said);
     expect(await sameBytes(`${dir}/one.mp3`, body)).toBe(true);
     await forgetFinished(fileKey(files[0]));
+  });
+});
+
+describe('a batch that brings a host’s page for a recording', () => {
+  it('fails that file as no recording, keeps the one under its name, and goes on', async () => {
+    const dir = uniqueDir();
+    const files = ['one.mp3', 'two.mp3', 'three.mp3'].map((name) => fileOf(name, dir));
+    const old = new Uint8Array(64).fill(3);
+    await writeBytes(`${dir}/two.mp3`, old);
+    const id = `downloads-${crypto.randomUUID()}`;
+    const audio = (name: string) =>
+      new Response(new Blob([source(name).slice().buffer as ArrayBuffer]), {
+        headers: { 'Content-Type': 'audio/mpeg' },
+      });
+    const page = new Response('<!doctype html><html></html>', { headers: { 'Content-Type': 'text/html' } });
+    const registration = fakeRegistration(id, [
+      fakeRecord(files[0].url, audio('one.mp3')),
+      fakeRecord(files[1].url, page),
+      fakeRecord(files[2].url, audio('three.mp3')),
+    ]);
+    const heard: string[] = [];
+    new BackgroundBatches(() => Promise.resolve(null)).follow(
+      { registration, batch: { id, files } },
+      {
+        progress: () => undefined,
+        delivered: (file) => void heard.push(`delivered ${file.fileName}`),
+        missed: (file) => void heard.push(`missed ${file.fileName}`),
+        failed: (file, reason) => void heard.push(`${reason} ${file.fileName}`),
+        ended: () => void heard.push('ended'),
+      },
+    );
+    await until(() => heard.at(-1) === 'ended', 'the end of the batch');
+    expect(heard).toEqual(['delivered one.mp3', 'content two.mp3', 'delivered three.mp3', 'ended']);
+    expect(await sameBytes(`${dir}/two.mp3`, old)).toBe(true);
+    for (const file of files) await forgetFinished(fileKey(file));
   });
 });
 

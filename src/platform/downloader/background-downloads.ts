@@ -115,8 +115,8 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
     if (workerId === null) callback?.(att.taskId, DownloadTaskStatus.failed, att.progress);
   };
 
-  /** The batch ran out of storage at this file: it fails as the worker's would, with the reason "quota". */
-  const fail = (att: Attached) => {
+  /** A file of the batch fails as the worker's would, with the same reason. */
+  const fail = (att: Attached, reason: 'quota' | 'content') => {
     if (att.stops !== stops) return;
     const { url, savedDir, fileName } = att.file;
     tasks.set(att.taskId, {
@@ -126,8 +126,11 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
       fileName,
       status: DownloadTaskStatus.failed,
       progress: att.progress,
-      reason: 'quota',
-      detail: 'The storage is full (the background batch could not keep the file)',
+      reason,
+      detail:
+        reason === 'quota'
+          ? 'The storage is full (the background batch could not keep the file)'
+          : 'The answer the background batch brought is not a recording',
       totalBytes: null,
       timeCreated: Date.now(),
     });
@@ -183,11 +186,11 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
         const att = f.attached.get(key);
         if (att) void takeOver(att);
       },
-      full(file) {
+      failed(file, reason) {
         const key = fileKey(file);
         f.missed.add(key);
         const att = f.attached.get(key);
-        if (att) fail(att);
+        if (att) fail(att, reason);
       },
       ended() {
         if (followed === f) followed = null;

@@ -7,6 +7,7 @@ import {
   fileKey,
   finishedFiles,
   markTakenIn,
+  NotAudioError,
   PAGE_TEMP,
   readBatch,
   readFinished,
@@ -46,8 +47,11 @@ export interface BatchListener {
   delivered(file: BackgroundFile, totalBytes: number): void;
   /** A file the batch did not deliver: its request failed, or the file could not be stored. */
   missed(file: BackgroundFile): void;
-  /** The storage is full: the batch is over, and every later file would fail the same way. */
-  full(file: BackgroundFile): void;
+  /**
+   * A file that fails as the worker's would: the storage is full (the batch is over, every later
+   * file would fail the same way), or the server's answer is no recording.
+   */
+  failed(file: BackgroundFile, reason: 'quota' | 'content'): void;
   /** Every file is delivered or missed. */
   ended(): void;
 }
@@ -200,7 +204,7 @@ export class BackgroundBatches {
         const response = ready ? await Promise.race([ready, failure]) : null;
         if (stopped) return;
         if (!response && registration.failureReason === 'quota-exceeded') {
-          listener.full(file);
+          listener.failed(file, 'quota');
           break;
         }
         if (!response) {
@@ -230,10 +234,12 @@ export class BackgroundBatches {
           console.warn('[downloads] a file of the background batch was not stored:', e);
           if (stopped) return;
           if (isQuotaError(e)) {
-            listener.full(file);
+            listener.failed(file, 'quota');
             break;
           }
-          listener.missed(file);
+          // The worker would get the same answer.
+          if (e instanceof NotAudioError) listener.failed(file, 'content');
+          else listener.missed(file);
         }
       }
       if (!stopped) listener.ended();
