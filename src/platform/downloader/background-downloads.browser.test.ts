@@ -63,6 +63,11 @@ class FakeBatches extends BackgroundBatches {
     this.current = { registration: fakeRegistration(id), batch: { id, files } };
     return Promise.resolve(this.current);
   }
+  /** Holds back the stopping of every batch while pending. */
+  abortAllGate: Promise<void> = Promise.resolve();
+  override abortAll(): Promise<void> {
+    return this.abortAllGate;
+  }
   override abort(running: RunningBatch): Promise<void> {
     this.aborted.push(running);
     return Promise.resolve();
@@ -403,6 +408,21 @@ describe('a file asked for while a Stop overtakes it', () => {
     // A task the worker took would be in its table before this answer.
     expect(await inner.queryTasks('SELECT * FROM task')).toEqual([]);
     expect(events).toEqual([]);
+  });
+
+  it('leaves alone a file asked for after it, while the batches are still being stopped', async () => {
+    const batches = new FakeBatches();
+    let release!: () => void;
+    batches.abortAllGate = new Promise<void>((resolve) => (release = resolve));
+    const { downloader, events } = await start(batches);
+    const dir = uniqueDir();
+    // A dialog closes and the next one asks for its first file at once.
+    const stopping = downloader.cancelAll();
+    const id = (await downloader.enqueue(fixtureUrl('one.mp3'), dir))!;
+    release();
+    await stopping;
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.complete);
+    expect(await filesIn(dir)).toEqual(['one.mp3']);
   });
 
   it('stops the batch that the page finds running as it starts', async () => {

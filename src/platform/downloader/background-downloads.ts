@@ -268,6 +268,9 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
       stops++;
       const f = followed;
       followed = null;
+      // Asked of the worker at once: a task enqueued after this call (the next dialog's, as this
+      // one closes) must not be canceled by it once the batches below are stopped.
+      const worker = inner.cancelAll();
       if (f) {
         f.stop();
         await batches
@@ -278,7 +281,7 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
       await batches
         .abortAll()
         .catch((e: unknown) => console.warn('[downloads] the batches could not be stopped:', e));
-      await inner.cancelAll();
+      await worker;
     },
     registerCallback(next) {
       callback = next;
