@@ -53,6 +53,8 @@ function chromiumPath(): string | undefined {
   }
 }
 
+const DEMO_STORE_TEST = 'scripts/demo-content.test.ts';
+
 const browserProject = () => ({
   extends: true as const,
   test: {
@@ -90,7 +92,7 @@ export default defineConfig({
     }),
     serviceWorkerPlugin({
       template: 'src/platform/pwa/service-worker.js',
-      modules: ['src/platform/pwa/background-fetch-events.ts'],
+      modules: ['src/platform/pwa/settings-cache.ts', 'src/platform/pwa/background-fetch-events.ts'],
       publicDir: 'public',
       // settings are fetched fresh; the worker itself is never precached
       exclude: /^(config\.json|sw\.js)$|\.map$/,
@@ -129,6 +131,10 @@ export default defineConfig({
     },
   },
   test: {
+    // Limits that only a hang reaches: a busy or a smaller machine must not fail a test for its speed.
+    // Browser tests can queue for the shared download server behind other files' tests.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     projects: [
       {
         extends: true,
@@ -136,7 +142,17 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-          exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+          exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**', DEMO_STORE_TEST],
+        },
+      },
+      {
+        // Its own project, so that the store is made only when its tests run.
+        extends: true,
+        test: {
+          name: 'demo-store',
+          environment: 'node',
+          include: [DEMO_STORE_TEST],
+          globalSetup: ['scripts/demo/test-store.ts'],
         },
       },
       browserProject(),

@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseBuffer } from 'music-metadata';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { ASSET_PATH } from './catalogue/build.mjs';
 import { readRows } from './catalogue/database.mjs';
 import { measureMp3 } from './catalogue/mp3.mjs';
@@ -14,21 +13,15 @@ const FRAME_SECONDS = 1152 / 44100;
 const QUALITIES = ['64', '96', '192'];
 
 describe('demo content store', () => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'content-'));
-  let made: { made: boolean; dir: string };
+  const made = inject('demoStore');
+  const { dir } = made;
   let rows: Record<string, unknown>[];
   let announcements: Record<string, unknown>[];
 
   beforeAll(async () => {
-    // A store left by an older generator, with a recording this one no longer makes.
-    mkdirSync(path.join(dir, 'audio', '64'), { recursive: true });
-    writeFileSync(path.join(dir, '.stamp.json'), '{"catalogue":"older","generator":0}');
-    writeFileSync(path.join(dir, 'audio', '64', 'retired.mp3'), 'old');
-    made = await ensureDemoContent(dir);
     rows = await readRows(readFileSync(ASSET_PATH));
     announcements = JSON.parse(readFileSync(path.join(dir, 'cloud', 'surahs.json'), 'utf8'));
-  }, 60_000);
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  });
 
   const audio = (quality: string, name: string) => path.join(dir, 'audio', quality, name);
 

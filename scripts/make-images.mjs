@@ -6,6 +6,8 @@ import { findChromium } from './chromium.mjs';
 const jobs = [
   ['splash.svg', 'public/assets/images/splash.png', 512],
   ['tilvar.svg', 'public/assets/images/tilvar.png', 600],
+  // the lock screen's and the notification's picture, in the sizes the media session offers
+  ...[96, 128, 192, 256, 384, 512].map((n) => ['tilvar.svg', `public/assets/images/artwork-${n}.png`, n]),
   ['icon.svg', 'public/assets/images/icon-192.png', 192],
   ['icon.svg', 'public/assets/images/icon-512.png', 512],
   ['us.svg', 'public/assets/images/us.png', 114],

@@ -7,6 +7,7 @@ import { readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { securityHeaders } from '../server/csp.mjs';
+import { parseConfigText } from '../src/platform/config/rules.mjs';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -174,7 +175,8 @@ function parse(argv) {
 
 /** @param {typeof DEFAULTS} o */
 export function renderFromFile(o) {
-  const config = JSON.parse(readFileSync(o.configFile, 'utf8'));
+  // a file the app would refuse is refused here too, before it shapes a policy
+  const config = parseConfigText(readFileSync(o.configFile, 'utf8'));
   const inside = path.relative(projectDir, o.configFile).split(path.sep).join('/');
   return renderNginxConf({ ...o, config, configName: inside.startsWith('..') ? o.configFile : inside });
 }

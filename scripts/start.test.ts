@@ -69,4 +69,4 @@ it('npm start makes the demo content in another process and serves without holdi
   } finally {
     child.kill('SIGTERM');
   }
-}, 30_000);
+});

@@ -1,6 +1,6 @@
 // Runs every check and test: types, lint, format, unit tests in Node and Chromium, the production
 // build with the demo content, and the end-to-end journeys. Ends with one "N passed, N failed" line.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const node = process.execPath;
@@ -26,6 +26,19 @@ function readJson(file) {
     return null;
   }
 }
+
+// The journeys' demo store is made beside the checks, which leave most cores idle.
+const demoContent = existsSync('scripts/demo-content.mjs')
+  ? new Promise((resolve) => {
+      const child = spawn(node, ['scripts/demo-content.mjs', '.content'], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (d) => (output += d));
+      child.stderr.on('data', (d) => (output += d));
+      child.on('close', (code) => resolve({ ok: code === 0, output }));
+    })
+  : null;
 
 const checks = [
   ['types', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', '.']],
@@ -62,9 +75,14 @@ if (unit) {
 
 const built = run('production build', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
 if (!built) failed++;
-if (existsSync('scripts/demo-content.mjs')) {
-  const made = run('demo content', ['scripts/demo-content.mjs', '.content']);
-  if (!made) failed++;
+if (demoContent) {
+  console.log('\n▶ demo content');
+  const { ok, output } = await demoContent;
+  process.stdout.write(output);
+  if (!ok) {
+    failed++;
+    problems.push('demo content');
+  }
 }
 
 const e2eJson = `${reports}/e2e.json`;

@@ -7,8 +7,14 @@ import CountReporter, { testStarted, type UnitCounts } from './vitest-count-repo
 
 type State = 'passed' | 'failed' | 'pending' | 'skipped';
 
-function fakeModule(id: string, states: State[], errors: unknown[] = []): TestModule {
+function fakeModule(
+  id: string,
+  states: State[],
+  errors: unknown[] = [],
+  suiteErrors: unknown[] = [],
+): TestModule {
   const module = { moduleId: id, errors: () => errors } as unknown as TestModule;
+  const suites = [{ errors: () => [] }, { errors: () => suiteErrors }];
   const tests = states.map(
     (state, i) =>
       ({
@@ -18,7 +24,7 @@ function fakeModule(id: string, states: State[], errors: unknown[] = []): TestMo
         result: () => ({ state }),
       }) as unknown as TestCase,
   );
-  Object.assign(module, { children: { allTests: () => tests.values() } });
+  Object.assign(module, { children: { allTests: () => tests.values(), allSuites: () => suites.values() } });
   return module;
 }
 
@@ -31,16 +37,24 @@ it('counts a file that failed to load and a page that closed mid-file as failure
   const reporter = new CountReporter();
   const whole = fakeModule(join(process.cwd(), 'p/whole.test.ts'), ['passed', 'failed', 'skipped']);
   const broken = fakeModule(join(process.cwd(), 'p/broken.test.ts'), [], [new Error('cannot load')]);
+  // a beforeAll that threw: its tests are skipped, its suite holds the error
+  const hooked = fakeModule(
+    join(process.cwd(), 'p/hooked.test.ts'),
+    ['passed', 'skipped'],
+    [],
+    [new Error('Hook timed out')],
+  );
   const closed = fakeModule(join(process.cwd(), 'p/closed.browser.test.ts'), ['pending', 'pending']);
   void testStarted({} as never, join(process.cwd(), 'p/closed.browser.test.ts'), 'suite > the one running');
   const unhandled = [{ message: 'Browser connection was closed' } as SerializedError];
 
-  reporter.onTestRunEnd([whole, broken, closed], unhandled);
+  reporter.onTestRunEnd([whole, broken, hooked, closed], unhandled);
 
   const counts = JSON.parse(readFileSync(out, 'utf8')) as UnitCounts;
-  expect([counts.passed, counts.failed]).toEqual([1, 4]);
+  expect([counts.passed, counts.failed]).toEqual([2, 5]);
   expect(counts.problems).toEqual([
     'p/broken.test.ts: failed outside its tests (it did not load, or a hook threw)',
+    'p/hooked.test.ts: failed outside its tests (it did not load, or a hook threw)',
     'p/closed.browser.test.ts: stopped while running "suite > the one running"; 2 of its tests sent no result',
     'unhandled error: Browser connection was closed',
   ]);

@@ -53,8 +53,11 @@ export default class CountReporter implements Reporter {
       const stoppedIn = [...(this.running.get(module.moduleId) ?? [])].map((t) => `"${t.fullName}"`);
       const announced = started().get(module.moduleId);
       if (stoppedIn.length === 0 && announced) stoppedIn.push(`"${announced}"`);
-      if (module.errors().length > 0 && failedTests === 0) {
-        counts.failed++;
+      // A file that did not load, or a suite whose beforeAll or afterAll threw (its tests then show
+      // as skipped, not failed), each count once.
+      const brokenParts = [module, ...module.children.allSuites()].filter((p) => p.errors().length > 0);
+      if (brokenParts.length > 0) {
+        counts.failed += brokenParts.length;
         counts.problems.push(`${file}: failed outside its tests (it did not load, or a hook threw)`);
       } else if (unfinished.length > 0) {
         counts.failed++;

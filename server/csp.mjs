@@ -62,6 +62,27 @@ export function buildContentSecurityPolicy(origins) {
   ].join('; ');
 }
 
+// Powerful features the app never uses, denied to it and to anything it might embed. Left allowed:
+// autoplay and media (playback, the media session), notifications and push, storage, Background
+// Fetch, fullscreen and the screen wake lock, which have no use here yet but no harm either.
+export const DENIED_FEATURES = [
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+
 /**
  * @param {{ audioBaseUrl?: string, contentBaseUrl?: string, contentBackend?: string }} config
  * @returns {Record<string, string>}
@@ -71,5 +92,8 @@ export function securityHeaders(config) {
     'Content-Security-Policy': buildContentSecurityPolicy(contentOrigins(config)),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    // a window of another origin, opened by the app or opening it, gets no handle on it
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Permissions-Policy': DENIED_FEATURES.map((feature) => `${feature}=()`).join(', '),
   };
 }

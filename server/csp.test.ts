@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildContentSecurityPolicy, contentOrigins, type ContentSettings } from './csp.mjs';
+import { buildContentSecurityPolicy, contentOrigins, securityHeaders, type ContentSettings } from './csp.mjs';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -74,4 +74,33 @@ describe('content security policy', () => {
   ])('refuses %s instead of writing it into the header', (audioBaseUrl, message) => {
     expect(() => contentOrigins({ audioBaseUrl })).toThrow(message);
   });
+});
+
+describe('opener and permissions policies', () => {
+  const headers = securityHeaders({});
+  // "feature=()" for each denied feature, "feature=(self)" or the like for one allowed
+  const permissions = new Map(
+    headers['Permissions-Policy'].split(',').map((item) => item.trim().split('=') as [string, string]),
+  );
+
+  it('keeps the app in a browsing context group of its own', () => {
+    expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin');
+  });
+
+  it.each([
+    'camera',
+    'microphone',
+    'geolocation',
+    'payment',
+    'usb',
+    'display-capture',
+    'serial',
+    'hid',
+    'midi',
+  ])('denies %s, which the app never uses', (feature) => expect(permissions.get(feature)).toBe('()'));
+
+  it.each(['autoplay', 'fullscreen', 'screen-wake-lock', 'storage-access', 'encrypted-media'])(
+    'leaves %s alone: playback, notifications, storage and Background Fetch need no denial',
+    (feature) => expect(permissions.has(feature)).toBe(false),
+  );
 });

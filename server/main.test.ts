@@ -92,6 +92,8 @@ describe('server CLI', () => {
     expect(home.headers['content-security-policy']).toContain(
       'media-src ' + "'self' blob: https://cdn.example.org",
     );
+    expect(home.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(home.headers['permissions-policy']).toContain('camera=()');
     expect((await request(cli.url, '/__faults/log')).status).toBe(404);
     expect(cli.stdout()).toMatch(LINE);
     cli.child.kill('SIGTERM');
@@ -121,10 +123,27 @@ describe('server CLI', () => {
   it.each([
     ['a port that is no number', ['--port', 'eighty'], /--port/],
     ['an unknown argument', ['--verbose'], /unknown argument "--verbose"/],
-    ['a settings file that is not JSON', ['--config', 'BROKEN'], /BROKEN/],
+    ['a settings file that is not JSON', ['--config', 'BROKEN'], /BROKEN.*not valid JSON/],
+    ['an unknown setting', ['--config', 'MISSPELT'], /MISSPELT: config.json: unknown setting "audioBaseUr"/],
+    [
+      'a setting of the wrong type',
+      ['--config', 'MISTYPED'],
+      /MISTYPED: config.json: "version" must be a string/,
+    ],
+    [
+      'a web page in place of the settings',
+      ['--config', 'PAGE'],
+      /PAGE: config.json: the server sent a web page/,
+    ],
   ])('exits with 1 for %s', async (_what, extra, message) => {
-    await writeFile(path.join(dir, 'BROKEN'), '{ port: ');
-    const args = [...root(), ...extra].map((a) => (a === 'BROKEN' ? path.join(dir, 'BROKEN') : a));
+    const files: Record<string, string> = {
+      BROKEN: '{ port: ',
+      MISSPELT: '{"port": 0, "audioBaseUr": "https://cdn.example.org"}',
+      MISTYPED: '{"port": 0, "version": 2}',
+      PAGE: '<!doctype html><title>Not found</title>',
+    };
+    for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
+    const args = [...root(), ...extra].map((a) => (a in files ? path.join(dir, a) : a));
     const failure = await startCli(args).then(
       () => null,
       (e: { code: number; stderr: string }) => e,

@@ -57,27 +57,23 @@ describe('server memory under unique 404s', () => {
   it.each([
     ['without fault control', false],
     ['with fault control', true],
-  ])(
-    'stays flat %s',
-    async (_what, faultControl) => {
-      const app = createAppServer({ roots: [dir], faultControl });
-      const base = await app.listen({ port: 0 });
-      try {
-        await missingPaths(base, 2000, 0);
-        const before = heapUsed();
-        await missingPaths(base, REQUESTS, 2000);
-        const grown = heapUsed() - before;
-        expect(grown).toBeLessThan(5 * 1024 * 1024);
-        if (faultControl) {
-          const counts = app.faults.log().counts;
-          expect(Object.keys(counts).length).toBeLessThanOrEqual(1000);
-          // the newest paths are the ones still counted
-          expect(counts[`/missing/${REQUESTS + 1999}/${PAD}`]).toBe(1);
-        }
-      } finally {
-        await app.close();
+  ])('stays flat %s', async (_what, faultControl) => {
+    const app = createAppServer({ roots: [dir], faultControl });
+    const base = await app.listen({ port: 0 });
+    try {
+      await missingPaths(base, 2000, 0);
+      const before = heapUsed();
+      await missingPaths(base, REQUESTS, 2000);
+      const grown = heapUsed() - before;
+      expect(grown).toBeLessThan(5 * 1024 * 1024);
+      if (faultControl) {
+        const counts = app.faults.log().counts;
+        expect(Object.keys(counts).length).toBeLessThanOrEqual(1000);
+        // the newest paths are the ones still counted
+        expect(counts[`/missing/${REQUESTS + 1999}/${PAD}`]).toBe(1);
       }
-    },
-    60_000,
-  );
+    } finally {
+      await app.close();
+    }
+  });
 });

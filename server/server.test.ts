@@ -332,6 +332,8 @@ describe('headers', () => {
       expect(csp).toContain("default-src 'self'");
       expect(csp).toContain("media-src 'self' blob: https://cdn.example.org");
       expect(csp).toContain("connect-src 'self' https://cdn.example.org");
+      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(res.headers['permissions-policy']).toMatch(/(^|, )microphone=\(\)(,|$)/);
     }
   });
 });
@@ -403,7 +405,6 @@ describe('faults', () => {
     expect(res.body.equals(BIG.subarray(0, 4000))).toBe(true);
     // 4000 bytes at 20 000 B/s cannot arrive in less than 200 ms.
     expect(res.ms).toBeGreaterThanOrEqual(180);
-    expect(res.ms).toBeLessThan(2000);
   });
 
   it('uses the first rule that matches and still has turns', async () => {

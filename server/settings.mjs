@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseConfigText } from '../src/platform/config/rules.mjs';
 
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -59,7 +60,8 @@ export function parseArgs(argv) {
 }
 
 /**
- * The settings file: the build's copy, else the source copy. None at all means the defaults.
+ * The settings file: the build's copy, else the source copy. None at all means the defaults. The
+ * file is checked by the app's own rules, so a setting the app would refuse stops the server too.
  * @param {string} dir project directory
  * @param {string} [explicit] a file named on the command line, which must exist
  * @returns {{ file: string | null, config: Record<string, unknown> }}
@@ -70,16 +72,13 @@ export function readConfig(dir, explicit) {
     : [path.join(dir, 'dist', 'config.json'), path.join(dir, 'public', 'config.json')];
   for (const file of candidates) {
     if (!explicit && !existsSync(file)) continue;
-    let parsed;
     try {
-      parsed = JSON.parse(readFileSync(file, 'utf8'));
+      const text = readFileSync(file, 'utf8');
+      parseConfigText(text);
+      return { file, config: JSON.parse(text) };
     } catch (err) {
       throw new Error(`${file}: ${/** @type {Error} */ (err).message}`);
     }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      throw new Error(`${file}: must hold a JSON object`);
-    }
-    return { file, config: parsed };
   }
   return { file: null, config: {} };
 }

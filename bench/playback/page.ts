@@ -3,7 +3,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { AudioPlayerHandlerImpl } from '../../src/features/player/audio-player-handler';
 import type { MediaItem } from '../../src/platform/audio-service';
-import { encodeTone, type ToneOptions } from '../../src/platform/audio/test-fixtures';
+import { encodeTone, lockedScreenElements, type ToneOptions } from '../../src/platform/audio/test-fixtures';
 import { getFile, writeBytes } from '../../src/platform/files';
 
 /** Below this a sample counts as silence (-100 dBFS): true silence, not the quiet start of a tone. */
@@ -174,8 +174,8 @@ function joinsHeard(joins: number): number[] {
   return groups.slice(0, joins);
 }
 
-async function handlerOver(items: MediaItem[]) {
-  const handler = new AudioPlayerHandlerImpl(items, { createElement: () => output!.element() });
+async function handlerOver(items: MediaItem[], createElement = () => output!.element()) {
+  const handler = new AudioPlayerHandlerImpl(items, { createElement });
   await handler.initialised;
   await firstValueFrom(handler.playbackState.pipe(filter((s) => s.processingState === 'ready')));
   return handler;
@@ -208,6 +208,30 @@ export const bench = {
     output!.reset();
     await firstValueFrom(handler.player.processingState$.pipe(filter((s) => s === 'completed')));
     await sleep(50);
+    const gaps = joinsHeard(count - 1);
+    handler.dispose();
+    return { gaps };
+  },
+
+  /**
+   * The same on a hidden page that refuses to start the waiting element, as a phone behind a locked
+   * screen can: each join falls back to the element that just sounded.
+   */
+  async joinsFallback(count: number, seconds: number) {
+    const { items } = await joinQueue(count, seconds);
+    const phone = lockedScreenElements(() => output!.element());
+    const handler = await handlerOver(items, phone.createElement);
+    await handler.play();
+    await sleep(300);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    output!.reset();
+    try {
+      await firstValueFrom(handler.player.processingState$.pipe(filter((s) => s === 'completed')));
+      await sleep(50);
+    } finally {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+    if (phone.made.refusals < count - 1) throw new Error(`Only ${phone.made.refusals} starts were refused`);
     const gaps = joinsHeard(count - 1);
     handler.dispose();
     return { gaps };

@@ -1,6 +1,7 @@
 // Playback benchmark: builds a small page with the production build settings, serves it, drives
 // it in Chromium and prints, beside a baseline from the same run, the silence added where one
-// item follows another with automatic advance, and the time from skipToNext() to sound.
+// item follows another with automatic advance (also on a hidden page that refuses to start the waiting
+// element, where the element that sounded takes the next item), and the time from skipToNext() to sound.
 //   node bench/playback/run.mjs [--joins N] [--skips N]
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -25,12 +26,12 @@ if (!(joins >= 10) || !(skips >= 1)) throw new Error('Use --joins 10 or more and
 const worst = (values) => Math.max(...values);
 const fmt = (ms) => ms.toFixed(2).padStart(8);
 
-function row(name, ours, base, budget) {
-  const ok = ours <= budget;
+/** One figure beside its baseline; without a budget it is reported only. */
+function row(name, ours, base, budget = null) {
+  const ok = budget === null || ours <= budget;
   const ratio = base > 0 ? (ours / base).toFixed(2) : '-';
-  console.log(
-    `  ${name.padEnd(34)}${fmt(ours)}${fmt(base)}   ${ratio.padStart(6)}   ≤ ${budget} ${ok ? 'ok' : 'OVER'}`,
-  );
+  const limit = budget === null ? '   -' : `≤ ${budget} ${ok ? 'ok' : 'OVER'}`;
+  console.log(`  ${name.padEnd(34)}${fmt(ours)}${fmt(base)}   ${ratio.padStart(6)}   ${limit}`);
   return ok;
 }
 
@@ -59,6 +60,7 @@ async function main() {
     const inJoin = await page.evaluate((s) => window.bench.fileSilence(s), ITEM_SECONDS);
     const ours = await page.evaluate(([n, s]) => window.bench.joinsOurs(n, s), [count, ITEM_SECONDS]);
     const base = await page.evaluate(([n, s]) => window.bench.joinsBaseline(n, s), [count, ITEM_SECONDS]);
+    const fallback = await page.evaluate(([n, s]) => window.bench.joinsFallback(n, s), [count, ITEM_SECONDS]);
 
     const skipOurs = await page.evaluate((n) => window.bench.skipOurs(n), skips);
     const skipBase = await page.evaluate((n) => window.bench.skipBaseline(n), skips);
@@ -77,12 +79,19 @@ async function main() {
       `  measured output silence per join, handler: ${ours.gaps.map((g) => g.toFixed(1)).join(' ')}`,
     );
     console.log(
+      `  measured output silence per join, fallback: ${fallback.gaps.map((g) => g.toFixed(1)).join(' ')}`,
+    );
+    console.log(
       `  measured output silence per join, baseline: ${base.gaps.map((g) => g.toFixed(1)).join(' ')}`,
     );
     console.log(`\n  silence added at a join (${joins} joins)      ms  baseline ms    ratio   budget ms`);
     let ok = true;
     ok = row('median', median(added(ours)), median(added(base)), JOIN_BUDGET_MS) && ok;
     ok = row('worst', worst(added(ours)), worst(added(base)), JOIN_BUDGET_MS) && ok;
+    // the fallback changes the source of one element, as the baseline does: it is reported beside it
+    console.log(`\n  the same, hidden page refusing the waiting element  ms  baseline ms    ratio`);
+    row('median', median(added(fallback)), median(added(base)));
+    row('worst', worst(added(fallback)), worst(added(base)));
     console.log(`\n  skipToNext to sound (${skips} skips)            ms  baseline ms    ratio   budget ms`);
     ok = row('median', median(skipOurs), median(skipBase), SKIP_BUDGET_MS) && ok;
     ok = row('worst', worst(skipOurs), worst(skipBase), SKIP_BUDGET_MS) && ok;

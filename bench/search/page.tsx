@@ -131,6 +131,7 @@ const bench = {
       check();
     });
   },
+  settled,
   isReady: false,
   async ready(): Promise<void> {
     while (!navigator) await nextFrame();

@@ -1,8 +1,9 @@
 // Search benchmark: builds a small page with the production build settings, serves it, and types
 // surah names letter by letter in Chromium, timing each key press to the painted list beside the
 // same key press in a bare input measured in the same run.
-//   node bench/search/run.mjs [--rounds N] [--shots DIR]
-// With --shots it also saves phone-sized screenshots of both tabs in the three languages.
+//   node bench/search/run.mjs [--rounds N] [--shots DIR [--search TEXT]]
+// With --shots it saves phone-sized screenshots of both tabs in the three languages instead, the
+// surah tab searched for TEXT (by default a prefix typed with Kurdish letters).
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -18,7 +19,11 @@ const WORDS = ['Maryam', 'الشوری'];
 const PHONE = { width: 390, height: 844 };
 
 const { values: args } = parseArgs({
-  options: { rounds: { type: 'string', default: '15' }, shots: { type: 'string' } },
+  options: {
+    rounds: { type: 'string', default: '15' },
+    shots: { type: 'string' },
+    search: { type: 'string', default: 'الک' },
+  },
 });
 const rounds = Number(args.rounds);
 
@@ -98,9 +103,8 @@ async function screenshots(browser, base, dir) {
     try {
       const query = { mode: 'list', lang, playing: '17', favs: '2,18,36' };
       const { page, errors } = await openPage(context, base, query);
-      // Kurdish keyboard letters: keheh for the catalogue's kaf.
-      await page.locator('input').fill('الک');
-      await page.waitForFunction(() => document.querySelectorAll('[data-id]').length === 3);
+      await page.locator('input').fill(args.search);
+      await page.waitForFunction(() => window.searchBench.settled());
       await settleFonts(page);
       const surahs = join(dir, `browsing-${lang}-surahs.png`);
       await page.screenshot({ path: surahs });

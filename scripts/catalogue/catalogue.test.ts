@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   mkdirSync,
@@ -269,8 +269,18 @@ describe('npm run catalogue -- --recordings DIR', () => {
   const work = mkdtempSync(path.join(os.tmpdir(), 'catalogue-'));
   const good = path.join(work, 'good');
   const out = path.join(work, 'out', 'catalogue.db');
+  // Run without a limit of its own: the test's limit guards against a hang, and a busy machine only
+  // makes it slower.
   const run = (...args: string[]) =>
-    spawnSync(process.execPath, [build, ...args, '--out', out], { encoding: 'utf8', timeout: 30_000 });
+    new Promise<{ status: number | null; stderr: string }>((resolve, reject) => {
+      const child = spawn(process.execPath, [build, ...args, '--out', out], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let stderr = '';
+      child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
+      child.on('error', reject);
+      child.on('close', (status) => resolve({ status, stderr }));
+    });
 
   beforeAll(() => {
     mkdirSync(good);
@@ -283,7 +293,7 @@ describe('npm run catalogue -- --recordings DIR', () => {
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
   it('writes measured durations, and ships absent surahs without a recording when allowed', async () => {
-    const result = run('--recordings', good, '--allow-missing');
+    const result = await run('--recordings', good, '--allow-missing');
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
     const rows = await readRows(readFileSync(out));
@@ -317,7 +327,7 @@ describe('npm run catalogue -- --recordings DIR', () => {
       mkdirSync(dir);
       for (const file of readdirSync(good)) copyFileSync(path.join(good, file), path.join(dir, file));
       writeFileSync(path.join(dir, 'anNas.mp3'), bytes);
-      const result = run('--recordings', dir, '--allow-missing');
+      const result = await run('--recordings', dir, '--allow-missing');
       expect(result.status).toBe(0);
       if (warned) {
         expect(result.stderr).toMatch(/anNas\.mp3: variable bit rate without a seek table/);
@@ -351,26 +361,29 @@ describe('npm run catalogue -- --recordings DIR', () => {
       ['--allow-missing'],
       /surah 114 \(anNas\.mp3\) must have a recording/,
     ],
-  ] as const)('refuses %s, names it and leaves the asset as it was', (name, changes, flags, message) => {
-    const dir = path.join(work, name.replace(/\W+/g, '-'));
-    mkdirSync(dir);
-    for (const file of readdirSync(good)) copyFileSync(path.join(good, file), path.join(dir, file));
-    for (const [file, bytes] of changes) {
-      if (bytes) writeFileSync(path.join(dir, file), bytes);
-      else rmSync(path.join(dir, file));
-    }
-    writeFileSync(out, 'the previous asset');
-    const result = run('--recordings', dir, ...flags);
-    expect(result.status).toBe(1);
-    expect(result.stderr).toMatch(/nothing written/);
-    expect(result.stderr).toMatch(message);
-    expect(readFileSync(out, 'utf8')).toBe('the previous asset');
-    expect(readdirSync(path.dirname(out))).toEqual(['catalogue.db']);
-  });
+  ] as const)(
+    'refuses %s, names it and leaves the asset as it was',
+    async (name, changes, flags, message) => {
+      const dir = path.join(work, name.replace(/\W+/g, '-'));
+      mkdirSync(dir);
+      for (const file of readdirSync(good)) copyFileSync(path.join(good, file), path.join(dir, file));
+      for (const [file, bytes] of changes) {
+        if (bytes) writeFileSync(path.join(dir, file), bytes);
+        else rmSync(path.join(dir, file));
+      }
+      writeFileSync(out, 'the previous asset');
+      const result = await run('--recordings', dir, ...flags);
+      expect(result.status).toBe(1);
+      expect(result.stderr).toMatch(/nothing written/);
+      expect(result.stderr).toMatch(message);
+      expect(readFileSync(out, 'utf8')).toBe('the previous asset');
+      expect(readdirSync(path.dirname(out))).toEqual(['catalogue.db']);
+    },
+  );
 
-  it('refuses a recordings folder that does not exist', () => {
+  it('refuses a recordings folder that does not exist', async () => {
     writeFileSync(out, 'the previous asset');
-    const result = run('--recordings', path.join(work, 'nowhere'));
+    const result = await run('--recordings', path.join(work, 'nowhere'));
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/cannot read the recordings folder .*nowhere/);
     expect(readFileSync(out, 'utf8')).toBe('the previous asset');

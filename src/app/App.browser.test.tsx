@@ -89,7 +89,7 @@ describe('application root', () => {
     expect(marginSide()).toBe('left');
 
     const steps: [string, 'ltr' | 'rtl', string, string][] = [
-      ['ckb', 'rtl', 'سورهتهكان', 'دواوە'],
+      ['ckb', 'rtl', 'سورەتەکان', 'دواوە'],
       ['ar', 'rtl', 'السور', 'رجوع'],
       ['en', 'ltr', 'Surahs', 'Back'],
     ];

@@ -43,6 +43,8 @@ export function AppRoot({ settings, home, onNavigator, updates }: AppRootProps) 
     onNavigator?.(navigator);
   }, [navigator, onNavigator]);
 
+  // the screens start below the update notice, which then covers none of their controls
+  const [noticeHeight, setNoticeHeight] = useState(0);
   const theme = useMemo(() => createTheme({ ...buildAppTheme(color), direction }), [color, direction]);
   const tag = locale.toLanguageTag();
   useEffect(() => {
@@ -56,8 +58,14 @@ export function AppRoot({ settings, home, onNavigator, updates }: AppRootProps) 
         <CssBaseline />
         <AppSettingsContext.Provider value={settings}>
           <div dir={direction} lang={tag}>
-            <NavigatorView navigator={navigator} dialogLabel={localized.labels.dialogLabel} />
-            {updates && <UpdateNotice controller={updates} navigator={navigator} />}
+            <NavigatorView
+              navigator={navigator}
+              dialogLabel={localized.labels.dialogLabel}
+              pageTop={updates ? noticeHeight : 0}
+            />
+            {updates && (
+              <UpdateNotice controller={updates} navigator={navigator} onHeight={setNoticeHeight} />
+            )}
           </div>
         </AppSettingsContext.Provider>
       </ThemeProvider>

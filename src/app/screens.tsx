@@ -71,6 +71,13 @@ export function preloadScreens(): void {
   void DownloadRoute.preload().catch(() => undefined);
 }
 
+/**
+ * The running download batch, which outlives every screen: the player and the lists follow it. It
+ * loads the download manager only with its first list.
+ */
+export { downloadBatch, type BatchState } from '../features/downloads/download-batch';
+export { batchSelectors, useBatch } from '../features/downloads/use-batch';
+
 const browse = lazyModule(() => import('../features/browse'));
 const settings = lazyModule(() => import('../features/settings'));
 const downloads = lazyModule(() => import('../features/downloads'));
@@ -98,13 +105,22 @@ export const openStorage = async (...args: Parameters<Storage['openStorage']>) =
 export const showDownloadDialog = async (...args: Parameters<Downloads['showDownloadDialog']>) =>
   (await downloads()).showDownloadDialog(...args);
 
+export const showBatchDialog = async (...args: Parameters<Downloads['showBatchDialog']>) =>
+  (await downloads()).showBatchDialog(...args);
+
+export const resumeFirstRun = async (...args: Parameters<Downloads['resumeFirstRun']>) =>
+  (await downloads()).resumeFirstRun(...args);
+
 export const checkForNewSurahs = async (...args: Parameters<Downloads['checkForNewSurahs']>) =>
   (await downloads()).checkForNewSurahs(...args);
 
-/** Replaces the current screen with the player. */
-export function openPlayerInstead(navigator: Navigator): Promise<unknown> {
+/** The player's route name, which notifications open and screens above it return to. */
+export const PLAYER_ROUTE = '/AudioPlayerRoute';
+
+/** Replaces the current screen with the player, starting where `props` say. */
+export function openPlayerInstead(navigator: Navigator, props: AudioPlayerRouteProps = {}): Promise<unknown> {
   return navigator.pushReplacement(
-    new Route(() => <AudioPlayerRoute />, { settings: { name: '/AudioPlayerRoute' } }),
+    new Route(() => <AudioPlayerRoute {...props} />, { settings: { name: PLAYER_ROUTE } }),
   );
 }
 

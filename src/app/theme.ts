@@ -1,5 +1,6 @@
 import type { ThemeOptions } from '@mui/material/styles';
 import { colorHelper, cssColor, type MaterialColor, type ShadeKey } from '../ui/color-helper';
+import { TOUCH_TARGET } from '../ui/touch-target';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -38,6 +39,8 @@ export function buildAppTheme(color: MaterialColor): ThemeOptions {
           'body :focus-visible': { outline: `2px solid ${cssColor(color.value)}`, outlineOffset: '2px' },
         },
       },
+      // Every button, tab, switch and list row is built on ButtonBase.
+      MuiButtonBase: { styleOverrides: { root: TOUCH_TARGET } },
     },
   };
 }

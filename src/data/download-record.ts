@@ -1,6 +1,8 @@
 import { QUALITY_RATES } from './content-endpoints';
 import { SharedPreferencesHelper } from './preferences-helper';
 import { damagedPreference } from '../platform/preferences';
+import { clock } from '../platform/clock';
+import { writeListenDuringDownload } from './preference-keys';
 
 /** The download record stored under "pref_download_surat", written whole after every completed surah. */
 export interface DownloadRecord {
@@ -55,6 +57,16 @@ export async function downloadRecordDamaged(): Promise<boolean> {
   return map === null ? SharedPreferencesHelper.hasMap() : parseDownloadRecord(map) === null;
 }
 
+/** The record once the recording of surah `id` has arrived. */
+export function withArrival(record: DownloadRecord, id: number | undefined): DownloadRecord {
+  return {
+    ...record,
+    lastId: id ?? record.lastId,
+    downloadsCount: record.downloadsCount + 1,
+    isCompleted: id === LAST_SURAH_ID ? true : record.isCompleted,
+  };
+}
+
 /** Writes exactly the four keys, whatever else the object carries. */
 export function saveDownloadRecord(record: DownloadRecord): Promise<boolean> {
   const { isCompleted, simpleRate, lastId, downloadsCount } = record;
@@ -62,4 +74,10 @@ export function saveDownloadRecord(record: DownloadRecord): Promise<boolean> {
     { isCompleted, simpleRate, lastId, downloadsCount },
     DOWNLOAD_RECORD_NAME,
   );
+}
+
+/** A first-run batch is over: a finished one stores when, and a restart no longer resumes it behind the player. */
+export async function firstRunEnded(finished: boolean): Promise<void> {
+  if (finished) await SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
+  await writeListenDuringDownload(false);
 }

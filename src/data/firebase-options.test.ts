@@ -41,22 +41,3 @@ describe('DefaultFirebaseOptions', () => {
     expect(() => optionsFor('web')).toThrow('config.json has no firebase.web record');
   });
 });
-
-describe('parseConfig', () => {
-  it.each([
-    [[], 'must hold a JSON object'],
-    [{ colour: 1 }, 'unknown setting "colour"'],
-    [{ port: 70000 }, '"port" must be an integer'],
-    [{ audioBaseUrl: 5 }, '"audioBaseUrl" must be a string'],
-    [{ contentBackend: 'ftp' }, '"contentBackend" must be'],
-    [{ contentBackend: 'firebase' }, '"firebase.web" options are missing'],
-    [{ firebase: { web: { apiKey: 'x' } } }, '"firebase.web.appId" must be a string'],
-    [{ firebase: { desktop: record('x') } }, 'unknown firebase platform "desktop"'],
-  ])('rejects %j naming the fault', (raw, message) => {
-    expect(() => parseConfig(raw)).toThrow(message);
-  });
-
-  it('fills what the file leaves out with the defaults', () => {
-    expect(parseConfig({ version: '2.0.0' })).toEqual({ ...defaultConfig, version: '2.0.0' });
-  });
-});

@@ -10,6 +10,8 @@ const FOLDS: readonly (readonly [from: number, to: number | null])[] = [
   [0x06d5, 0x0647], // ae (Kurdish vowel e) -> heh
   [0x06be, 0x0647], // heh doachashmee (Kurdish h) -> heh
   [0x0629, 0x0647], // teh marbuta -> heh
+  [0x0695, 0x0631], // reh with small v below (Kurdish rr) -> reh
+  [0x06b5, 0x0644], // lam with small v (Kurdish ll) -> lam
   [0x0622, 0x0627], // alef with madda -> alef
   [0x0623, 0x0627], // alef with hamza above -> alef
   [0x0625, 0x0627], // alef with hamza below -> alef
@@ -23,13 +25,4 @@ const variants = new RegExp(`[${FOLDS.map(([from]) => String.fromCodePoint(from)
 /** The text with every letter variant replaced by its folded form. */
 export function foldLetters(text: string): string {
   return text.replace(variants, (ch) => table.get(ch.codePointAt(0)!)!);
-}
-
-/** An SQL expression giving `column` folded as `foldLetters` folds text; it binds nothing. */
-export function foldedColumnSql(column: string): string {
-  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(column)) throw new Error(`Not a column name: ${column}`);
-  return FOLDS.reduce(
-    (expr, [from, to]) => `replace(${expr}, char(${from}), ${to === null ? "''" : `char(${to})`})`,
-    column,
-  );
 }

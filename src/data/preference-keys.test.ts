@@ -92,9 +92,7 @@ const damaged: [string, string, () => unknown, unknown][] = [
   ['resumeIndex', '"{"', readResume, null],
   ['resumeIndex', 'not json', readResume, null],
   ['resumeIndex', '"[1,2]"', readResume, null],
-  ['resumeIndex', '"{\\"indexToPlay\\":1}"', readResume, null],
   ['resumeIndex', '"{\\"indexToPlay\\":\\"1\\",\\"seekPosition\\":0}"', readResume, null],
-  ['resumeIndex', '"{\\"indexToPlay\\":1,\\"seekPosition\\":0.5}"', readResume, null],
   ['resumeIndex', '5', readResume, null],
   ['pref_download_surat', '"{\\"a\\":"', readDownloadRecord, null],
   ['pref_download_surat', 'garbage', readDownloadRecord, null],
@@ -146,6 +144,21 @@ describe('resume record', () => {
   it('keeps a null index', async () => {
     await preferences().setString('resumeIndex', '{"indexToPlay":null,"seekPosition":0}');
     expect(readResume()).toEqual({ indexToPlay: null, seekPosition: 0 });
+  });
+
+  it.each([
+    ['2^31 s', '{"indexToPlay":109,"seekPosition":2147483648}', 2147483648],
+    ['negative', '{"indexToPlay":109,"seekPosition":-1}', 0],
+    ['fractional', '{"indexToPlay":109,"seekPosition":0.5}', 0],
+    ['a text', '{"indexToPlay":109,"seekPosition":"NaN"}', 0],
+    ['too large for a number', '{"indexToPlay":109,"seekPosition":1e400}', 0],
+    ['past safe integers', '{"indexToPlay":109,"seekPosition":9007199254740993}', 0],
+    ['absent', '{"indexToPlay":109}', 0],
+  ])('a position %s keeps the surah and reads as %s s', async (_what, text, seconds) => {
+    await preferences().setString('resumeIndex', text);
+    expect(readResume()).toEqual({ indexToPlay: 109, seekPosition: seconds });
+    // the stored text is read, never rewritten
+    expect(preferences().getString('resumeIndex')).toBe(text);
   });
 });
 

@@ -10,6 +10,8 @@ export const SHADE_COLOR = '_tempShadeColor';
 export const SCREEN_STATUS = 'ScreenStatus';
 export const RESUME_INDEX = 'resumeIndex';
 export const PLAYBACK_SPEED = 'playbackSpeedPercent';
+/** True while a first-run batch goes on behind the player the listener chose to open. */
+export const LISTEN_DURING_DOWNLOAD = 'listenDuringDownload';
 
 /** Shade 300 of the material brown palette. */
 export const DEFAULT_SHADE_COLOR = 0xffa1887f;
@@ -68,23 +70,36 @@ export function writeAutoNext(value: boolean): Promise<boolean> {
   return preferences().setBool(SCREEN_STATUS, value);
 }
 
+/** Whether the listener left the first-run batch to listen; a damaged value counts as no. */
+export function readListenDuringDownload(): boolean {
+  return preferences().getBool(LISTEN_DURING_DOWNLOAD) ?? false;
+}
+
+export function writeListenDuringDownload(value: boolean): Promise<boolean> {
+  return preferences().setBool(LISTEN_DURING_DOWNLOAD, value);
+}
+
 export interface ResumeRecord {
   /** Position of the last-playing item in the play queue; null when there was none. */
   indexToPlay: number | null;
-  /** Playback position in whole seconds. */
+  /** Playback position in whole seconds, from 0 up. */
   seekPosition: number;
 }
 
 function resumeRecordOf(decoded: unknown): ResumeRecord | null {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const { indexToPlay, seekPosition } = decoded as Record<string, unknown>;
-  if (!(indexToPlay === null || Number.isSafeInteger(indexToPlay)) || !Number.isSafeInteger(seekPosition)) {
-    return null;
-  }
-  return { indexToPlay: indexToPlay as number | null, seekPosition: seekPosition as number };
+  const { indexToPlay = null, seekPosition } = decoded as Record<string, unknown>;
+  if (!(indexToPlay === null || Number.isSafeInteger(indexToPlay))) return null;
+  // the surah is still worth resuming when its position cannot be one: it starts from its beginning
+  const valid = Number.isSafeInteger(seekPosition) && (seekPosition as number) >= 0;
+  return { indexToPlay: indexToPlay as number | null, seekPosition: valid ? (seekPosition as number) : 0 };
 }
 
-/** The last playback position, or null when there is nothing to resume (none stored, or damaged). */
+/**
+ * The last playback position, or null when there is nothing to resume (none stored, or damaged). A
+ * position that is negative, fractional or not a number reads as the surah's start; one past the
+ * surah's end is left to the player, which knows the length.
+ */
 export function readResume(): ResumeRecord | null {
   return preferences().getRecord(RESUME_INDEX, 'a resume record', resumeRecordOf);
 }

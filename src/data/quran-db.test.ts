@@ -131,82 +131,75 @@ describe('queries', () => {
 });
 
 describe('getSurahNameBySearch', () => {
-  // Without wildcards the search is a substring test: case-blind for Latin letters, exact for Arabic.
-  const substring = (text: string) =>
-    ids(
-      all.filter(
-        (r) => r.surat_name_Ar.includes(text) || r.surat_name_En.toLowerCase().includes(text.toLowerCase()),
-      ),
-    );
-
-  it.each([['fat'], ['FAT'], ['aL-f'], ["'"], ["i 'I"], ['الفاتحة'], ['ناس'], ["'; DROP TABLE Quran; --"]])(
-    '%j finds the surahs whose names contain it',
-    async (text) => {
-      expect(ids(await db.getSurahNameBySearch(text))).toEqual(substring(text));
-    },
-  );
-
-  it('finds Al-Fatihah by "fat" in any letter case, and survives a quote', async () => {
-    for (const text of ['fat', 'Fat', 'FAT']) expect(ids(await db.getSurahNameBySearch(text))).toContain(1);
-    expect(await db.getSurahNameBySearch("'; DROP TABLE Quran; --")).toEqual([]);
-    expect(await db.getSurahDetails()).toHaveLength(114);
+  // Catalogue names: 1 الفاتحة Al-Fatihah, 3 آل عمران Ali 'Imran, 11 هود Hud, 14 إبراهيم, 18 الكهف
+  // Al-Kahf, 19 مريم Maryam, 36 يس Ya-Sin, 42 الشورى Ash-Shuraa, 48 الفتح Al-Fath, 55 الرحمن Ar-Rahman.
+  it.each([
+    // a surah's number, in the digits of any keyboard, and only that surah
+    ['36', [36]],
+    ['3', [3]],
+    [' 7 ', [7]],
+    ['١١٤', [114]],
+    ['۱۸', [18]],
+    ['0', []],
+    ['115', []],
+    // English names as typed: any letter case, spaces and punctuation left out or put in
+    ['yasin', [36]],
+    ['ya sin', [36]],
+    ['YA-SIN', [36]],
+    ['al kahf', [18]],
+    ['alkahf', [18]],
+    ['ali imran', [3]],
+    ['fat', [1, 35, 37, 48]],
+    ['Al-F%h', [1, 48]],
+    ['f_th', [48]],
+    // Kurdish and Arabic keyboards' letters for the catalogue's
+    ['الکهف', [18]],
+    ['یس', [36]],
+    ['ىس', [36]],
+    ['الاخلاص', [112]],
+    ['الإخلاص', [112]],
+    ['فاتحه', [1]],
+    ['الشوري', [42]],
+    ['ال عمران', [3]],
+    ['الانعام', [6]],
+    ['ابراهيم', [14]],
+    ['ھود', [11]],
+    ['الكـهف', [18]],
+    ['الک', [18, 108, 109]],
+    ['ال_هف', [18]],
+    ['یو%ف', [12]],
+    // Kurdish spellings that write the short vowels
+    ['کەهف', [18]],
+    ['مریەم', [19]],
+    ['ڕەحمان', [55]],
+    ['عومران', [3]],
+    ['یوونس', [10]],
+    // a search that finds its surah as typed is not widened ("الشرح" and "الفتح" stay out)
+    ['الشوری', [42]],
+    ['الفاتحە', [1]],
+    // letters that are not variants of one another stay apart; the hamza on a seat is a letter
+    ['الكوثر', [108]],
+    ['الکهڤ', []],
+    ['المومنون', []],
+    ['zzz', []],
+    ["'; DROP TABLE Quran; --", []],
+  ])('%j finds %j', async (text, expected) => {
+    expect(ids(await db.getSurahNameBySearch(text))).toEqual(expected);
   });
 
   it.each([
-    ['the empty text', '', 114],
-    ['"%" matching every name', '%', 114],
-    ['"_" matching both names of every row', '_', 114],
-  ])('%s yields every surah once', async (_name, text, count) => {
-    const found = ids(await db.getSurahNameBySearch(text));
-    expect(found).toHaveLength(count);
-    expect(new Set(found).size).toBe(count);
+    ['the empty text', ''],
+    ['"%" matching every name', '%'],
+    ['"_" matching both names of every row', '_'],
+  ])('%s yields every surah once, in order', async (_name, text) => {
+    expect(ids(await db.getSurahNameBySearch(text))).toEqual(ids(all));
   });
 
-  it('treats "%" and "_" inside the text as wildcards', async () => {
-    const byName = (name: string) => all.find((r) => r.surat_name_En === name)!._id;
-    expect(ids(await db.getSurahNameBySearch('Al-F%h'))).toEqual([byName('Al-Fatihah'), byName('Al-Fath')]);
-    expect(ids(await db.getSurahNameBySearch('f_th'))).toEqual([byName('Al-Fath')]);
-  });
-
-  it('does not search the name with vowel marks', async () => {
+  it('matches letters, not the vowel marks, and changes nothing stored', async () => {
     expect(await db.getSurahNameBySearch(all[0].surat_name_harakat)).toEqual([]);
-  });
-
-  describe('as Kurdish and Arabic keyboards type', () => {
-    // Catalogue spellings: الكهف 18, يس 36, الإخلاص 112, الفاتحة 1, الشورى 42, آل عمران 3, إبراهيم 14.
-    it.each([
-      ['Kurdish keheh for kaf', 'الکهف', [18]],
-      ['Kurdish yeh for yeh', 'یس', [36]],
-      ['bare alef for hamza below', 'الاخلاص', [112]],
-      ['Kurdish ae for teh marbuta', 'الفاتحە', [1]],
-      ['heh for teh marbuta', 'فاتحه', [1]],
-      ['Kurdish yeh for alef maksura', 'الشوری', [42]],
-      ['yeh for alef maksura', 'الشوري', [42]],
-      ['alef maksura for yeh', 'ىس', [36]],
-      ['bare alef for alef with madda', 'ال عمران', [3]],
-      ['bare alef for hamza above', 'الانعام', [6]],
-      ['bare alef at the start', 'ابراهيم', [14]],
-      ['Kurdish heh doachashmee for heh', 'ھود', [11]],
-      ['tatweel in the text', 'الكـهف', [18]],
-      ['the catalogue spelling itself', 'الإخلاص', [112]],
-      ['a prefix typed in Kurdish letters', 'الک', [18, 108, 109]],
-    ])('%s: %j', async (_name, text, expected) => {
-      expect(ids(await db.getSurahNameBySearch(text))).toEqual(expected);
-    });
-
-    it('keeps letters apart that are not variants of one another', async () => {
-      expect(ids(await db.getSurahNameBySearch('الكوثر'))).toEqual([108]);
-      expect(await db.getSurahNameBySearch('الکهڤ')).toEqual([]);
-      // The hamza on a seat is a letter of its own, not a variant of the bare seat.
-      expect(await db.getSurahNameBySearch('المومنون')).toEqual([]);
-    });
-
-    it('still treats "%" and "_" as wildcards around folded letters, and changes nothing stored', async () => {
-      expect(ids(await db.getSurahNameBySearch('ال_هف'))).toEqual([18]);
-      expect(ids(await db.getSurahNameBySearch('یو%ف'))).toEqual([12]);
-      expect(await db.getSurahDetails()).toEqual(all);
-      expect((await db.getSurahMapById(112)).surat_name_Ar).toBe('الإخلاص');
-    });
+    await db.getSurahNameBySearch("'; DROP TABLE Quran; --");
+    expect(await db.getSurahDetails()).toEqual(all);
+    expect((await db.getSurahMapById(112)).surat_name_Ar).toBe('الإخلاص');
   });
 });
 

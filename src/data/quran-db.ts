@@ -1,7 +1,7 @@
-import { foldedColumnSql, foldLetters } from './letter-folding';
 import { loadAsset } from '../platform/files';
 import { joinPath } from '../platform/files/paths';
 import { SharedPreferencesHelper } from './preferences-helper';
+import { searchSurahs } from './surah-search';
 import {
   sqlite as appSqlite,
   SqliteError,
@@ -55,8 +55,6 @@ export interface SurahRow {
   readonly isDownloaded?: number | null;
   readonly [column: string]: SqlValue | undefined;
 }
-
-const FOLDED_ARABIC_NAME = foldedColumnSql('surat_name_Ar');
 
 export type AssetLoader = (name: string) => Promise<Uint8Array>;
 
@@ -172,18 +170,12 @@ export class QuranDB {
     return this.rows('Select * from Quran where fav=1');
   }
 
-  /**
-   * Substring match on either name; "%" and "_" in the text are LIKE wildcards. Letter variants are
-   * folded on both sides, so a Kurdish keyboard's ک, ی and ە find the Arabic names' ك, ي and ه or ة.
-   */
-  getSurahNameBySearch(text: string): Promise<SurahRow[]> {
+  /** The surahs a search for `text` finds, in the catalogue's order; `searchSurahs` says which. */
+  async getSurahNameBySearch(text: string): Promise<SurahRow[]> {
     // Answered in this thread once prepareSearch has made the copy: the rows are ready before the
     // typed letter's frame is drawn.
-    return this.rows(
-      `Select * from Quran where ${FOLDED_ARABIC_NAME} LIKE ?1 UNION Select * from Quran where surat_name_En LIKE ?1 ORDER BY _id`,
-      ['%' + foldLetters(text) + '%'],
-      () => this.db.localReader(),
-    );
+    const rows = await this.rows('Select * from Quran ORDER BY _id', [], () => this.db.localReader());
+    return searchSurahs(rows, text);
   }
 
   /** Starts the copy searches read from, so that it loads while the list is read rather than while typing. */

@@ -11,7 +11,7 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly loading = 'Loading...';
   readonly reciterName = 'Tilvar Beron Pavro';
-  readonly successfullyDownloaded = 'Successfully downloaded ';
+  readonly successfullyDownloaded = 'Successfully downloaded';
   readonly close = 'Close';
   readonly stop = 'Stop';
   readonly chooseQuality = 'Choose the desired quality';
@@ -19,9 +19,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly mediumQuality = 'Medium quality';
   readonly lowQuality = 'Low quality';
   readonly storageWarning =
-    'Please make sure that you have enough storage to completely  download the surahs without any errors.';
+    'Please make sure that you have enough storage to completely download the surahs without any errors.';
   readonly waitForDownload =
-    'Whichever quality you choose، please wait for your download to finish...it might take some time.';
+    'Whichever quality you choose, please wait for your download to finish; it might take some time.';
   readonly listenBeforeDownload =
     'You can listen before downloading the desired quality by tapping that button.';
   readonly noFavorites = "You don't have any favorite surahs";
@@ -33,15 +33,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly autoNext = 'Auto Next';
   readonly autoNextDescription = 'Automatically play next surah';
   readonly update = 'Update';
-  readonly updateDescription = 'update or add new Surahs';
+  readonly updateDescription = 'Update or add new surahs';
   readonly contactUs = 'Contact us';
-  readonly contactUsDescription = 'For any feedback or suggestions,please contact us';
-  readonly select = 'Ok';
+  readonly contactUsDescription = 'For any feedback or suggestions, please contact us';
+  readonly select = 'OK';
   readonly surahNotAvailable = "This surah isn't available now";
   readonly search = 'Search';
   readonly surahs = 'Surahs';
   readonly pleaseWait = 'Please wait...';
   readonly ok = 'OK';
-  readonly noNewSurah = "There isn't any updated or new Surah.";
+  readonly noNewSurah = "There isn't any updated or new surah.";
+  readonly version = 'Version';
   readonly quran = 'Quran';
 }

@@ -12,13 +12,13 @@ const sets = { en: new AppLocalizationsEn(), ckb: new AppLocalizationsCkb(), ar:
 const texts = (set: object) => Object.entries(set).filter(([key]) => key !== 'localeName');
 
 describe('string sets', () => {
-  it('have the same 32 keys in every language, none of them blank', () => {
+  it('have the same 33 keys in every language, none of them blank', () => {
     const [first, ...rest] = Object.values(sets).map((set) =>
       texts(set)
         .map(([key]) => key)
         .sort(),
     );
-    expect(first).toHaveLength(32);
+    expect(first).toHaveLength(33);
     for (const keys of rest) expect(keys).toEqual(first);
     for (const [code, set] of Object.entries(sets)) {
       for (const [key, text] of texts(set)) {
@@ -27,40 +27,27 @@ describe('string sets', () => {
     }
   });
 
-  const tricky: [string, () => void][] = [
-    [
-      'English storageWarning keeps two blanks before "download"',
-      () => expect(sets.en.storageWarning).toContain('completely  download'),
-    ],
-    [
-      'English successfullyDownloaded keeps its trailing blank',
-      () => expect(sets.en.successfullyDownloaded.endsWith(' ')).toBe(true),
-    ],
-    [
-      'Kurdish chooseQuality keeps its trailing blank',
-      () => expect(sets.ckb.chooseQuality.endsWith(' ')).toBe(true),
-    ],
-    ['Kurdish favorite keeps its leading blank', () => expect(sets.ckb.favorite.startsWith(' ')).toBe(true)],
-    [
-      'English select and ok differ in case',
-      () => {
-        expect(sets.en.select).toBe('Ok');
-        expect(sets.en.ok).toBe('OK');
-      },
-    ],
-    [
-      'quran is the same Arabic word in Kurdish and Arabic',
-      () => {
-        expect(sets.ckb.quran).toBe('القرآن');
-        expect(sets.ar.quran).toBe(sets.ckb.quran);
-      },
-    ],
-    [
-      'English waitForDownload keeps the Arabic comma',
-      () => expect(sets.en.waitForDownload).toContain('\u060C'),
-    ],
-  ];
-  it.each(tricky)('%s', (_, check) => check());
+  const all = (code: keyof typeof sets) => texts(sets[code]).map(([key, text]) => [key, String(text)]);
+
+  it('write English with one blank between words and a blank after each comma and stop', () => {
+    for (const [key, text] of all('en')) {
+      expect(text, key).toBe(text.trim());
+      expect(text, key).not.toMatch(/ {2}|\u060C|[,;](?! )|\.(?=[A-Za-z])/);
+    }
+  });
+
+  it('write Kurdish with the Kurdish kaf and yeh, never the Arabic ones', () => {
+    for (const [key, text] of all('ckb')) {
+      expect(text, key).toBe(text.trim());
+      // the one Arabic word is the name of the book
+      if (key !== 'quran') expect(text, key).not.toMatch(/[\u0643\u064A\u0649]/);
+    }
+  });
+
+  it('name the Quran with the same Arabic word in Kurdish and Arabic', () => {
+    expect(sets.ckb.quran).toBe('القرآن');
+    expect(sets.ar.quran).toBe(sets.ckb.quran);
+  });
 });
 
 describe('lookupAppLocalizations', () => {
@@ -77,7 +64,7 @@ describe('lookupAppLocalizations', () => {
   });
 
   it('gives the Kurdish surah heading for "ckb"', () => {
-    expect(lookupAppLocalizations(new Locale('ckb')).surahs).toBe('سورهتهكان');
+    expect(lookupAppLocalizations(new Locale('ckb')).surahs).toBe('سورەتەکان');
   });
 
   it.each([

@@ -54,6 +54,8 @@ export abstract class AppLocalizations {
   abstract readonly ok: string;
   abstract readonly noNewSurah: string;
   abstract readonly quran: string;
+  /** The label before the version number on the settings screen. */
+  abstract readonly version: string;
 }
 
 const supportedCodes: ReadonlySet<string> = new Set(['ar', 'ckb', 'en']);

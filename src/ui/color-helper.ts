@@ -96,3 +96,22 @@ export function cssColor(argb: number): string {
   if (a === 0xff) return '#' + rgb.toString(16).padStart(6, '0');
   return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${+(a / 255).toFixed(3)})`;
 }
+
+/** Relative luminance of a "#rrggbb" colour, as contrast ratios are defined. */
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/**
+ * White on a background of the theme colour where it can be read (4.5:1), otherwise near-black: the
+ * colour is the listener's choice.
+ */
+export function textColorOn(background: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(background)) return '#ffffff';
+  const whiteContrast = 1.05 / (luminance(background) + 0.05);
+  return whiteContrast >= 4.5 ? '#ffffff' : '#212121';
+}

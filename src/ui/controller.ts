@@ -1,8 +1,8 @@
 /**
- * The state of one screen, outside React: components read its snapshot through `useController`,
- * and its logic is tested without rendering. A change replaces the snapshot, never edits it.
+ * A typed state value outside React: views read its snapshot through `useSyncExternalStore`, and its
+ * logic is tested without rendering. A change replaces the snapshot, never edits it.
  */
-export abstract class Controller<S extends object> {
+export abstract class Store<S extends object> {
   #state: S;
   readonly #listeners = new Set<() => void>();
 
@@ -25,7 +25,10 @@ export abstract class Controller<S extends object> {
     this.#state = { ...this.#state, ...change };
     for (const listener of [...this.#listeners]) listener();
   }
+}
 
+/** The state of one screen: a store that lives as long as its screen is on the page. */
+export abstract class Controller<S extends object> extends Store<S> {
   /** Runs once the screen is on the page. */
   start(): void {}
 

@@ -230,7 +230,7 @@ test.describe('a device with damaged storage', () => {
     await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('setting').click();
     await page.getByTestId('item-update').click();
-    await expect(page.getByTestId('new-surah-check')).toContainText("There isn't any updated or new Surah.", {
+    await expect(page.getByTestId('new-surah-check')).toContainText("There isn't any updated or new surah.", {
       timeout: 10_000,
     });
     // the app starts again on the catalogue that names the new recordings
@@ -343,7 +343,7 @@ test.describe('a device with damaged storage', () => {
     await announce(page, [
       { _id: 2, overwriteDate: later, urls: [64, 96, 192].map((q) => `/audio/${q}/alIkhlas.mp3`) },
     ]);
-    await checkShows(page, "There isn't any updated or new Surah.", 10_000);
+    await checkShows(page, "There isn't any updated or new surah.", 10_000);
     expect(warnings.filter((w) => /surah 2 skipped/.test(w))).toHaveLength(1);
     const whole = await recordingsAsServed(page);
     expect([whole['alBaqarah.mp3'], whole['alIkhlas.mp3']]).toEqual([true, true]);

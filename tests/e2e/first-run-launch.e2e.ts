@@ -35,3 +35,28 @@ test('a damaged resume record still reaches the player', async ({ page }) => {
   await expect(page.getByTestId('playAndPause')).toBeVisible();
   await expect(page.getByTestId('surah-title')).toContainText(AVAILABLE[0].en);
 });
+
+test('a resume record 2^31 s into surah 110 resumes it from its start, and Play plays it', async ({
+  page,
+}) => {
+  const index = AVAILABLE.findIndex((s) => s.id === 110);
+  const stored = JSON.stringify(JSON.stringify({ indexToPlay: index, seekPosition: 2 ** 31 }));
+  // in place as the next start begins: leaving the page writes the record of where it stood
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('tilvar.resumeIndex', value);
+  }, stored);
+  await page.reload();
+  const title = page.getByTestId('surah-title');
+  const play = page.getByTestId('playAndPause');
+  await expect(title).toContainText(AVAILABLE[index].en);
+  await expect(page.getByTestId('position-text')).toHaveText('00:00');
+
+  await play.click();
+  await expect.poll(() => shownPosition(page)).toBeGreaterThanOrEqual(1);
+  await expect(play).toHaveAttribute('data-playing', 'true');
+  await expect(title).toContainText(AVAILABLE[index].en);
+  // reading the record never rewrote it
+  expect(await page.evaluate(() => localStorage.getItem('tilvar.resumeIndex'))).toBe(stored);
+});

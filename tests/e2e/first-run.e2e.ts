@@ -34,9 +34,9 @@ test.describe('a first start in Arabic', () => {
     expect(seen['language-card'] - seen['download-route']).toBeGreaterThanOrEqual(990);
     expect(await page.evaluate(() => localStorage.getItem('tilvar.localesetting'))).toBeNull();
 
-    await page.getByRole('button', { name: 'كوردی' }).click();
+    await page.getByRole('button', { name: 'کوردی' }).click();
     await expect(page.getByTestId('language-card')).toHaveCount(0);
-    await expect(page.getByText('كوالیتی خوازراو هەڵبژێرە')).toBeVisible();
+    await expect(page.getByText('کوالیتی خوازراو هەڵبژێرە')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ckb');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await page.evaluate(() => localStorage.getItem('tilvar.localesetting'))).toBe('"ckb"');

@@ -26,7 +26,7 @@ test('a week with the app: first start in Kurdish to new surahs, everything wher
 
   // first start: the language page, Kurdish
   await page.goto('./');
-  await page.getByRole('button', { name: 'كوردی' }).click();
+  await page.getByRole('button', { name: 'کوردی' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   expect(await stored(page, 'localesetting')).toBe('ckb');
 
@@ -71,7 +71,7 @@ test('a week with the app: first start in Kurdish to new surahs, everything wher
   const picker = page.getByTestId('material-color-picker');
   await picker.locator(`[data-color="${RED_500}"]`).click();
   await picker.locator(`[data-color="${RED_700}"]`).click();
-  await page.getByRole('button', { name: 'ههڵبژاردن', exact: true }).click();
+  await page.getByRole('button', { name: 'هەڵبژاردن', exact: true }).click();
   await expect(picker).toHaveCount(0);
   await page.getByTestId('item-autoNext').locator('input').click();
   expect(await stored(page, 'ScreenStatus')).toBe(false);

@@ -8,7 +8,7 @@ const ALERT: Record<string, { title: string; content: string }> = JSON.parse(
   JSON.parse(readFileSync(new URL('../../.content/cloud/remote_config.json', import.meta.url), 'utf8'))
     .dialog_alert_text,
 );
-const NO_NEWS = "There isn't any updated or new Surah.";
+const NO_NEWS = "There isn't any updated or new surah.";
 const SHOTS = '/tmp/shots';
 
 const setFaults = async (page: Page, rules: unknown[]) => {
@@ -220,4 +220,108 @@ test('Stop after two files keeps them, stores no date, restarts, and the next ch
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
   await downloadAndRestart(page, 2);
   expect(await storedDate(page)).not.toBeNull();
+});
+
+/** Waits for the page's finite animations, such as a dialog's opening, to end. */
+const transitionsEnded = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+
+/** Answers the announcement list with `list` instead of the server's. */
+const announce = (page: Page, list: unknown[]) =>
+  page
+    .context()
+    .route('**/cloud/surahs.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(list) }),
+    );
+
+test("announced URLs of the app's own files or with dot segments are refused, and a duration that is no time is measured", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await returningListener(page, 'en');
+  const later = Date.UTC(2030, 0, 1);
+  const qualities = [64, 96, 192];
+  await announce(page, [
+    { _id: 21, duration: '0:06', overwriteDate: later, urls: qualities.map(() => '/index.html') },
+    {
+      _id: 10,
+      duration: '0:06',
+      overwriteDate: later,
+      urls: qualities.map((q) => `/audio/${q}/../../config.json`),
+    },
+    {
+      _id: 2,
+      duration: '0:06',
+      overwriteDate: later,
+      urls: qualities.map((q) => `/audio/${q}/%2e%2E/%2E%2e/sw.js`),
+    },
+    {
+      _id: 1,
+      duration: '99:99:99',
+      overwriteDate: later,
+      urls: qualities.map((q) => `/audio/${q}/alFatihah-2.mp3`),
+    },
+  ]);
+  await checkForNewSurahs(page);
+  await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
+  await downloadAndRestart(page, 1);
+  // only the re-recording came in; every other recording is the one that was there
+  expect(await changedRecordings(page)).toEqual(['alFatihah-2.mp3']);
+  await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
+  await expect(page.getByTestId('duration-text')).toHaveText('00:09');
+});
+
+test('an announcement of any length scrolls inside its dialog with OK in view, shown without bidirectional controls', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await returningListener(page, 'en');
+  const long = (text: string) => `${text} `.repeat(Math.ceil(900 / (text.length + 1)));
+  const texts = {
+    en: {
+      title: 'New \u202Esurahs\u202C',
+      content: long('New and re-recorded surahs are ready to download.'),
+    },
+    ckb: {
+      title: 'سورەتی \u2067نوێ\u2069',
+      content: long('سورەتی نوێ و دووبارە تۆمارکراو ئامادەی داگرتنن.'),
+    },
+    ar: { title: 'سور \u202Bجديدة\u202C', content: long('سور جديدة ومعاد تسجيلها جاهزة للتنزيل.') },
+  };
+  await page.context().route('**/cloud/remote_config.json', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ dialog_alert_text: JSON.stringify(texts) }),
+    }),
+  );
+  for (const code of ['en', 'ckb', 'ar'] as const) {
+    await setLanguage(page, code);
+    await checkForNewSurahs(page);
+    const ok = page.getByTestId('new-surah-ok');
+    await expect(ok).toBeInViewport({ ratio: 1, timeout: 15_000 });
+    await expect(page.getByTestId('new-surah-title')).toHaveText(
+      texts[code].title.replace(/[\u202a-\u202e\u2066-\u2069]/g, ''),
+    );
+    const scroller = page.getByTestId('new-surah-text');
+    expect(await scroller.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    await transitionsEnded(page);
+    await page.screenshot({ path: testInfo.outputPath(`newsurah-long-${code}.png`) });
+    // the end of the text is reached by scrolling inside the dialog, and OK is still there to tap
+    await scroller.hover();
+    await page.mouse.wheel(0, 10_000);
+    await expect
+      .poll(() => scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1))
+      .toBe(true);
+    await expect(ok).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: testInfo.outputPath(`newsurah-long-end-${code}.png`) });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('new-surah-check')).toHaveCount(0);
+  }
 });

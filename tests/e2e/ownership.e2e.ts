@@ -21,7 +21,7 @@ test('a second tab says the app is open elsewhere, and takes over when the first
   await first.close();
   await expect(notice).toHaveCount(0);
   // the stored language is applied by the start-up screen of the tab that took over
-  await expect(second.getByText('كوالیتی خوازراو هەڵبژێرە')).toBeVisible();
+  await expect(second.getByText('کوالیتی خوازراو هەڵبژێرە')).toBeVisible();
 });
 
 test('the first tab keeps playing while a second tab of the app waits', async ({ context }) => {

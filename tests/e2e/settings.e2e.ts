@@ -32,7 +32,7 @@ test('red 700 picked and kept is the colour of the start-up screen and the playe
   const picker = page.getByTestId('material-color-picker');
   await picker.locator(`[data-color="${RED_500}"]`).click();
   await picker.locator(`[data-color="${RED_700}"]`).click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(picker).toHaveCount(0);
   expect(await stored(page, '_tempShadeColor')).toBe(4292030255);
 
@@ -42,13 +42,13 @@ test('red 700 picked and kept is the colour of the start-up screen and the playe
   await expect(page.getByTestId('setting').locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
 });
 
-test('English chosen in the sheet while in Kurdish redraws the screen left to right and stores "en"', async ({
+test('English chosen in the sheet while in Kurdish closes it, redraws the screen left to right and stores "en"', async ({
   page,
 }) => {
   await returningListener(page, 'ckb');
   await openSettings(page);
   const title = page.getByTestId('settings-route').locator('h1');
-  await expect(title).toHaveText('ڕێكخستنهكان');
+  await expect(title).toHaveText('ڕێکخستنەکان');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   await page.getByTestId('item-language').click();
@@ -58,9 +58,13 @@ test('English chosen in the sheet while in Kurdish redraws the screen left to ri
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByTestId('item-language')).toContainText('English');
-  // the sheet stays open, its mark on the new language
-  await expect(sheet.locator('[aria-current="true"]')).toHaveText('English');
+  // the choice closes the sheet; opened again, its mark is on the new language
+  await expect(sheet).toHaveCount(0);
   expect(await stored(page, 'localesetting')).toBe('en');
+  await page.getByTestId('item-language').click();
+  await expect(sheet.locator('[aria-current="true"]')).toHaveText('English');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 
   // the back arrow now sits on the left, the rows read from the left
   const back = await page.getByTestId('settings-route').locator('header button').boundingBox();

@@ -3,10 +3,36 @@ import { expect, test } from '@playwright/test';
 test('the production build starts in English, left to right, under our security headers', async ({
   page,
 }) => {
+  // the browser names here each feature of the permissions policy it does not know
+  const policyErrors: string[] = [];
+  page.on('console', (message) => {
+    if (/permissions.policy/i.test(message.text())) policyErrors.push(message.text());
+  });
   const response = await page.goto('./');
   expect(response?.headers()['x-content-type-options']).toBe('nosniff');
   expect(response?.headers()['content-security-policy']).toContain("default-src 'self'");
+  expect(response?.headers()['cross-origin-opener-policy']).toBe('same-origin');
   await expect(page.getByText('Choose the desired quality')).toBeVisible();
+  expect(policyErrors).toEqual([]);
+  // what the app uses stays allowed, what it never uses is denied
+  const allowed = await page.evaluate(() => {
+    const policy = (document as unknown as { featurePolicy: { allowsFeature(f: string): boolean } })
+      .featurePolicy;
+    return Object.fromEntries(
+      ['autoplay', 'screen-wake-lock', 'fullscreen', 'camera', 'microphone', 'geolocation', 'usb'].map(
+        (f) => [f, policy.allowsFeature(f)],
+      ),
+    );
+  });
+  expect(allowed).toEqual({
+    autoplay: true,
+    'screen-wake-lock': true,
+    fullscreen: true,
+    camera: false,
+    microphone: false,
+    geolocation: false,
+    usb: false,
+  });
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });

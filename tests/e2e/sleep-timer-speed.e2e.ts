@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { completeDownloadOnDevice, SURAHS } from './first-run.helpers';
 
 const LANGUAGES = [
@@ -81,7 +81,9 @@ test('a speed picked is heard at once with the pitch kept, shown, and applied ag
 
   await playButton(page).click();
   await expect.poll(async () => (await audio(page)).some((a) => a.sounding)).toBe(true);
+  // the player's two, and the one that would play on a cast device
   expect((await audio(page)).map((a) => [a.rate, a.pitch])).toEqual([
+    [1.5, true],
     [1.5, true],
     [1.5, true],
   ]);
@@ -90,7 +92,7 @@ test('a speed picked is heard at once with the pitch kept, shown, and applied ag
   await expect(page.getByRole('button', { name: 'Playback speed', exact: true })).toHaveText('1.5×');
   await playButton(page).click();
   await expect.poll(async () => (await audio(page)).some((a) => a.sounding)).toBe(true);
-  expect((await audio(page)).map((a) => a.rate)).toEqual([1.5, 1.5]);
+  expect((await audio(page)).map((a) => a.rate)).toEqual([1.5, 1.5, 1.5]);
 });
 
 test('"End of this surah" pauses at the end of the first surah and keeps where it stood', async ({
@@ -121,7 +123,8 @@ test('"End of this surah" pauses at the end of the first surah and keeps where i
   expect((await audio(page)).every((a) => a.volume === 1)).toBe(true);
 });
 
-test('15 minutes: the time left counts down, the sound fades out and playback pauses', async ({ page }) => {
+/** On the player with the page's clock under the test's hand, 15 minutes set and sounding. */
+async function fifteenMinutesPlaying(page: Page) {
   await page.clock.install();
   await onThePlayer(page, 'en');
   // a long surah, so the timer and not the end of the queue decides
@@ -139,16 +142,45 @@ test('15 minutes: the time left counts down, the sound fades out and playback pa
   await expect(page.getByTestId('sleep-timer-left')).toHaveText('15:00');
   await playButton(page).click();
   await expect(playButton(page)).toHaveAttribute('data-playing', 'true');
+  return control;
+}
 
-  await page.clock.fastForward('14:54');
+/** The last seconds: the time left reads 0:0x, the sound fades out, then playback pauses at full loudness. */
+async function fadesOutAndPauses(page: Page, control: Locator) {
   await expect(page.getByTestId('sleep-timer-left')).toHaveText(/^0:0\d$/);
   await expect(control).toHaveAccessibleDescription(/^0:0\d left$/);
   await expect.poll(async () => Math.min(...(await audio(page)).map((a) => a.volume))).toBeLessThan(0.9);
   await expect(playButton(page)).toHaveAttribute('data-playing', 'false', { timeout: 15_000 });
   await expect(page.getByTestId('sleep-timer-left')).toHaveCount(0);
   expect((await audio(page)).every((a) => a.volume === 1 && !a.sounding)).toBe(true);
+}
+
+test('15 minutes: the time left counts down, the sound fades out and playback pauses', async ({ page }) => {
+  const control = await fifteenMinutesPlaying(page);
+  await page.clock.fastForward('14:54');
+  await fadesOutAndPauses(page, control);
 });
 
+test('15 minutes count on while the device clock moves back 1 h and forward 2 h', async ({ page }) => {
+  const control = await fifteenMinutesPlaying(page);
+  const left = page.getByTestId('sleep-timer-left');
+  await page.clock.fastForward('01:00');
+  await expect(left).toHaveText(/^1[34]:\d\d$/);
+
+  const wall = await page.evaluate(() => Date.now());
+  for (const shift of [-3_600_000, 7_200_000]) {
+    await page.clock.setSystemTime(wall + shift);
+    // the next redraw of the time left
+    await page.clock.fastForward('00:02');
+    await expect(left).toHaveText(/^1[34]:\d\d$/);
+    await expect(playButton(page)).toHaveAttribute('data-playing', 'true');
+    expect((await audio(page)).every((a) => a.volume === 1)).toBe(true);
+    if (shift < 0) await page.screenshot({ path: test.info().outputPath('sleep-timer-clock-back.png') });
+  }
+
+  await page.clock.fastForward('13:50');
+  await fadesOutAndPauses(page, control);
+});
 for (const language of LANGUAGES) {
   test(`in ${language.code} the controls are named, the sheets pass the automated check and read ${language.dir}`, async ({
     page,

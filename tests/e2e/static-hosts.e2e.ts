@@ -121,6 +121,8 @@ test('nginx sends the app compressed, cached by kind, under our security headers
     expect(seen).toEqual({ target, accept, status: 200, coding, cacheControl });
     expect(res.headers['content-security-policy']).toContain(`media-src 'self' blob: ${CONTENT}`);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(res.headers['permissions-policy']).toContain('camera=()');
     if (coding) expect(res.headers.vary).toContain('Accept-Encoding');
   }
   const shell = await request(APP, '/', { headers: { 'accept-encoding': 'br' } });

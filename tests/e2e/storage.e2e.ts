@@ -76,6 +76,15 @@ async function openStorage(page: Page) {
 
 const allNames = AVAILABLE.map((s) => s.file).sort();
 
+/** From the storage screen, once its figures are read again, back through the settings to the player. */
+async function backToThePlayer(page: Page) {
+  await expect(page.getByTestId('storage-route')).toHaveAttribute('aria-busy', 'false');
+  await page.goBack();
+  await expect(page.getByTestId('settings-route')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+}
+
 test('quality change stopped part way, then finished, then every recording deleted', async ({
   page,
   context,
@@ -97,6 +106,10 @@ test('quality change stopped part way, then finished, then every recording delet
     await expect(favourite).toHaveAttribute('aria-pressed', 'true');
     await page.goBack();
 
+    // playing through the change of quality, the first surah over and over
+    await page.getByRole('button', { name: 'Repeat', exact: true }).click();
+    await page.getByTestId('playAndPause').click();
+    await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'true');
     await openStorage(page);
     await expect(page.getByTestId('figure-quality')).toHaveText('Low quality');
     await expect(page.getByTestId('figure-recordings')).toHaveText(
@@ -107,7 +120,8 @@ test('quality change stopped part way, then finished, then every recording delet
     await expect(page.getByRole('button', { name: /Change quality/ })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 
-    // the fourth file crawls, so Stop lands while it is half there
+    // the batch leaves the first surah, which sounds, for last; its third file crawls, so Stop lands
+    // while it is half there
     const slow = AVAILABLE[3].file;
     server.faults().set([{ path: `/audio/192/${slow}`, kind: 'slow', bytesPerSecond: 4000 }]);
     await page.getByTestId('item-changeQuality').click();
@@ -115,39 +129,42 @@ test('quality change stopped part way, then finished, then every recording delet
     await expect(chooser.locator('[data-rate="64"]')).toBeDisabled();
     found.push(...(await violations(page, 'quality chooser')));
     await chooser.locator('[data-rate="192"]').click();
-    await expect(page.getByTestId('download-badge')).toHaveText(`4 / ${AVAILABLE.length}`, {
+    await expect(page.getByTestId('download-badge')).toHaveText(`3 / ${AVAILABLE.length}`, {
       timeout: 30_000,
     });
     await expect(page.getByTestId('download-progress')).not.toHaveText('0 %');
     await page.getByTestId('download-button').click();
     server.faults().clear();
-    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    // the player played on behind: the screens above it close, nothing starts again
+    await backToThePlayer(page);
 
     // every surah whole in one quality or the other, the record still in the old one
     const stopped = await recordingsOnDevice(page);
     expect(Object.keys(stopped).sort()).toEqual(allNames);
-    const high = AVAILABLE.slice(0, 3).map((s) => s.file);
+    const high = AVAILABLE.slice(1, 3).map((s) => s.file);
     for (const name of allNames)
       expect([name, stopped[name]]).toEqual([name, high.includes(name) ? '192' : '64']);
     expect(await silentRecordings(page, allNames)).toEqual([]);
     expect(await downloadRecord(page)).toMatchObject({ isCompleted: true, simpleRate: 64, lastId: 114 });
     expect(await stored(page, 'pref_lastDownloadedDate')).toBe(announcedDate);
-    await page.getByTestId('playAndPause').click();
+    // nothing paused the player, and what it plays moves on
     await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'true');
+    const at = await page.getByTestId('position-text').textContent();
+    await expect(page.getByTestId('position-text')).not.toHaveText(at!);
     await page.getByTestId('playAndPause').click();
 
     // choosing it again fetches the rest
     await openStorage(page);
     await expect(page.getByTestId('figure-partly')).toHaveText(
-      '3 recordings are already in High quality; choose it again to finish the change.',
+      '2 recordings are already in High quality; choose it again to finish the change.',
     );
     await page.getByTestId('item-changeQuality').click();
     await page.getByTestId('quality-chooser').locator('[data-rate="192"]').click();
-    const rest = AVAILABLE.length - 3;
+    const rest = AVAILABLE.length - 2;
     await expect(page.getByTestId('download-badge')).toHaveText(`${rest} / ${rest}`, { timeout: 120_000 });
     await expect(page.getByText('Successfully downloaded')).toBeVisible({ timeout: 30_000 });
     await page.getByTestId('download-button').click();
-    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    await backToThePlayer(page);
     expect(Object.values(await recordingsOnDevice(page))).toEqual(allNames.map(() => '192'));
     expect(await downloadRecord(page)).toMatchObject({ isCompleted: true, simpleRate: 192, lastId: 114 });
     expect(await stored(page, 'pref_lastDownloadedDate')).toBe(announcedDate);
@@ -181,7 +198,7 @@ test('quality change stopped part way, then finished, then every recording delet
 });
 
 for (const language of [
-  { code: 'ckb', title: 'بیرگە', quality: 'كوالیتی نزم' },
+  { code: 'ckb', title: 'بیرگە', quality: 'کوالیتی نزم' },
   { code: 'ar', title: 'التخزين', quality: 'جودة منخفضة' },
 ]) {
   test(`the storage screen in ${language.code} runs right to left, names its controls and passes the check`, async ({

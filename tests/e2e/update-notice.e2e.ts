@@ -117,3 +117,70 @@ test('a version that arrived in an earlier session is applied at the next start,
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
   await expect(notice).toHaveCount(0);
 });
+
+/** The boxes of the screen's controls that the notice's box overlaps. */
+const coveredControls = (page: Page) =>
+  page.evaluate(() => {
+    const notice = document.querySelector('[data-testid="update-notice"]')!.getBoundingClientRect();
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[data-route] :is(button, a[href], input, [role="button"], [role="slider"], [tabindex="0"])',
+    );
+    return [...controls]
+      .filter((c) => {
+        const box = c.getBoundingClientRect();
+        const overlaps =
+          box.width > 0 &&
+          box.left < notice.right &&
+          notice.left < box.right &&
+          box.top < notice.bottom &&
+          notice.top < box.bottom;
+        return overlaps && c.closest('[inert]') === null;
+      })
+      .map((c) => c.dataset.testid ?? c.getAttribute('aria-label') ?? c.tagName);
+  });
+
+for (const [language, ready] of [
+  ['en', 'A new version of the app is ready.'],
+  ['ckb', 'وەشانێکی نوێی بەرنامەکە ئامادەیە.'],
+  ['ar', 'إصدار جديد من التطبيق جاهز.'],
+] as const) {
+  test(`in ${language}, the notice covers no control, and a tap on Settings opens the settings`, async ({
+    page,
+  }, testInfo) => {
+    await page.goto(url);
+    await completeDownloadWithOneRecording(page, language);
+    await page.reload();
+    const play = page.getByTestId('playAndPause');
+    await expect(play).toBeVisible({ timeout: 15_000 });
+    const before = await runningVersion(page);
+    await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
+    await deploy(`notice-${language}`);
+    await checkForUpdate(page);
+    const notice = page.getByTestId('update-notice');
+    await expect(notice).toContainText(ready);
+    // the screen moves below the notice once it has its height
+    await expect.poll(() => coveredControls(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`update-notice-${language}.png`) });
+
+    // a tap where the header's Settings button is reaches that button
+    const setting = page.getByTestId('setting');
+    const box = (await setting.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('settings-route')).toBeVisible();
+    await expect.poll(() => coveredControls(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`update-notice-settings-${language}.png`) });
+    expect(await sameDocument(page)).toBe(true);
+    expect(await runningVersion(page)).toBe(before);
+    await expect(notice).toContainText(ready);
+
+    // a tap on the notice's text applies nothing; its button does
+    await notice.getByText(ready).click();
+    expect(await sameDocument(page)).toBe(true);
+    const reloaded = page.waitForEvent('load');
+    await page.getByTestId('update-apply').click();
+    await reloaded;
+    await expect
+      .poll(() => runningVersion(page).catch(() => null), { timeout: 15_000 })
+      .toBe(`notice-${language}`);
+  });
+}

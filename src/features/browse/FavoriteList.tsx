@@ -1,3 +1,4 @@
+import { batchSelectors, useBatch } from '../../app/screens';
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
@@ -16,6 +17,7 @@ import {
   sameTileProps,
   StarBadge,
   SurahTile,
+  useWaitingText,
 } from './SurahTile';
 
 /** The favourites tab: the marked surahs, or a line saying there are none. */
@@ -25,6 +27,8 @@ export function FavoriteList() {
   const strings = useStrings();
   const themeColor = useTheme().palette.secondary.main;
   const english = strings.localeName === 'en';
+  const waiting = useBatch(batchSelectors.waiting);
+  const waitingText = useWaitingText();
   return (
     <BrowsingScaffold testId="favorite-list">
       <BrowsingTopBar title={strings.favorite} />
@@ -43,6 +47,7 @@ export function FavoriteList() {
               english={english}
               themeColor={themeColor}
               label={strings.favorite}
+              waiting={waiting.has(row._id) ? waitingText : null}
             />
           ))}
         </Box>
@@ -83,6 +88,7 @@ interface FavoriteTileProps {
   english: boolean;
   themeColor: string;
   label: string;
+  waiting: string | null;
 }
 
 const FavoriteTile = memo(function FavoriteTile({
@@ -92,6 +98,7 @@ const FavoriteTile = memo(function FavoriteTile({
   english,
   themeColor,
   label,
+  waiting,
 }: FavoriteTileProps) {
   return (
     <SurahTile
@@ -104,6 +111,8 @@ const FavoriteTile = memo(function FavoriteTile({
       subtitleColor={NAME_COLOR}
       divider={false}
       onTap={() => controller.onTapRow(row)}
+      onLongPress={row.isAvailable === 0 ? undefined : () => controller.onLongPressRow(row)}
+      waiting={waiting}
       action={
         <HeartButton
           filled

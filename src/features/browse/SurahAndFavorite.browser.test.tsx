@@ -14,6 +14,7 @@ import { createWorkerSqlite, setSqlite } from '../../platform/sqlite';
 import { Locale } from '../../i18n/locale';
 import { SurahAndFavorite, type SurahRowMap } from './SurahAndFavorite';
 import { dropHistoryGuard } from '../../testing/history';
+import { installManualClock } from '../../testing/manual-clock';
 
 // The catalogue answers from its worker whenever it likes: the tests wait for what the screen shows
 // rather than wrapping each step in act().
@@ -94,6 +95,7 @@ beforeEach(async () => {
   jumps = [];
   restoreClock = installClock({
     now: () => Date.now(),
+    monotonic: () => performance.now(),
     delay: () => new Promise(() => undefined),
     setTimeout: (fn, ms) => {
       expect(ms).toBe(1000);
@@ -241,6 +243,27 @@ describe('the surah list', () => {
     await until(() => all('[data-testid="badge"]').length === 114, 'every surah');
     expect([field.value, clearButton()]).toEqual(['', null]);
   });
+  it.each([
+    ['en', 'No surah matches', ['Surahs', 'Favourites']],
+    ['ckb', 'هیچ سورەتێک نەدۆزرایەوە', ['سورەتەکان', 'دڵخوازەکان']],
+    ['ar', 'لا توجد سورة مطابقة', ['السور', 'المفضلة']],
+  ])('in %s, says so when a search finds nothing, and names the tabs', async (language, message, names) => {
+    await open(0, language);
+    expect(tabs().map((t) => t.getAttribute('aria-label'))).toEqual(names);
+    const field = q<HTMLInputElement>('[data-testid="surat-list"] input')!;
+    const type = (text: string) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const said = () => q('[data-testid="no-surah-matches"]')?.textContent ?? null;
+    type('qqq');
+    await until(() => said() === message, 'the message');
+    expect(q('[data-testid="no-surah-matches"]')!.getAttribute('role')).toBe('status');
+    type('36');
+    await until(() => all('[data-testid="badge"]').length === 1, 'surah 36');
+    expect(said()).toBeNull();
+  });
+
   it('draws a search answer before any task queued as it lands, so the next frame shows it', async () => {
     await open(0);
     const drawn: number[] = [];
@@ -258,6 +281,86 @@ describe('the surah list', () => {
     field.dispatchEvent(new Event('input', { bubbles: true }));
     await until(() => drawn.length === 1, 'the answer');
     expect(drawn).toEqual([4]);
+  });
+});
+
+describe('a long press on a surah', () => {
+  type Time = ReturnType<typeof installManualClock>;
+  const at = (el: HTMLElement, type: string, dx = 0) => {
+    const box = el.getBoundingClientRect();
+    const init = { bubbles: true, pointerType: 'touch', clientX: box.left + 40 + dx, clientY: box.top + 20 };
+    el.dispatchEvent(new PointerEvent(type, init));
+  };
+  const sheet = () => document.querySelector<HTMLElement>('[data-testid="surah-options-sheet"]');
+
+  it.each([
+    {
+      name: 'a finger resting half a second opens its options, and the tap that ends it chooses nothing',
+      press: async (b: HTMLElement, time: Time) => {
+        at(b, 'pointerdown');
+        await time.advance(500);
+        at(b, 'pointerup');
+        b.click();
+      },
+      opens: true,
+      stays: true,
+    },
+    {
+      name: 'the context menu opens its options',
+      press: async (b: HTMLElement) => void b.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true })),
+      opens: true,
+      stays: true,
+    },
+    {
+      name: 'a finger lifted sooner is a tap',
+      press: async (b: HTMLElement, time: Time) => {
+        at(b, 'pointerdown');
+        await time.advance(499);
+        at(b, 'pointerup');
+        b.click();
+        await time.advance(1);
+      },
+      opens: false,
+      stays: false,
+    },
+    {
+      name: 'a finger that moves is scrolling',
+      press: async (b: HTMLElement, time: Time) => {
+        at(b, 'pointerdown');
+        at(b, 'pointermove', 20);
+        await time.advance(500);
+      },
+      opens: false,
+      stays: true,
+    },
+  ])('$name', async ({ press, opens, stays }) => {
+    await open(0);
+    const time = installManualClock();
+    try {
+      await press(surahRow(36).querySelector('button')!, time);
+      if (opens) await until(() => sheet() !== null, 'the options sheet');
+      else await new Promise((r) => setTimeout(r, 50));
+      expect(sheet() !== null).toBe(opens);
+      // a tap closes the page with the row; a long press leaves it under the sheet
+      expect(q('[data-testid="swrat-and-favorite"]') !== null).toBe(stays);
+    } finally {
+      time.restore();
+    }
+  });
+
+  it('shares a link to the surah, copied where there is no share sheet', async () => {
+    await open(0, 'ar');
+    const copied = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue(undefined);
+    surahRow(36)
+      .querySelector('button')!
+      .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await until(() => sheet() !== null, 'the options sheet');
+    expect(sheet()!.textContent).toContain('مشاركة هذه السورة');
+    sheet()!.querySelector<HTMLElement>('[data-testid="share-surah"]')!.click();
+    await until(() => document.body.textContent!.includes('تم نسخ الرابط'), 'the snack bar');
+    const link = new URL(copied.mock.calls[0][0]);
+    expect([link.pathname, link.search]).toEqual(['/', '?surah=36']);
+    await until(() => sheet() === null, 'the sheet closed');
   });
 });
 
@@ -287,7 +390,7 @@ describe('the two tabs', () => {
     expect(favouriteRows()[0].dataset.id).toBe('18');
     await click(heart(favouriteRows()[0]));
     expect(q('[data-testid="no-favorites"]')!.textContent).toBe(
-      language === 'en' ? "You don't have any favorite surahs" : 'هیچ سورهتێكی دڵخوازكراوت نییه',
+      language === 'en' ? "You don't have any favorite surahs" : 'هیچ سورەتێکی دڵخوازکراوت نییە',
     );
 
     await go(0);

@@ -5,7 +5,8 @@ import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useAppSettingsStore, useMaterialLabels } from '../../app/hooks';
+import { useAppSettingsStore, useStrings } from '../../app/hooks';
+import { BrowseTexts } from '../../i18n/browse-texts';
 import { localize } from '../../i18n/localized';
 import { SAFE_AREA_PADDING } from '../../ui/safe-area';
 import { useController } from '../../ui/use-controller';
@@ -18,6 +19,8 @@ export type { SurahRowMap } from './browsing-page';
 export interface SurahAndFavoriteProps {
   /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
   playingIndex: number;
+  /** The tab it opens at: 0 the surahs, 1 the favourites. */
+  tab?: number;
 }
 
 export const TAB_BAR_HEIGHT = 50;
@@ -28,10 +31,10 @@ const TAB_ICONS = [MenuIcon, FavoriteIcon];
  * chosen surah's catalogue row, or with nothing on the back button:
  * `navigator.push(new Route(() => <SurahAndFavorite playingIndex={i} />, { opaque: false }))`.
  */
-export function SurahAndFavorite({ playingIndex }: SurahAndFavoriteProps) {
+export function SurahAndFavorite({ playingIndex, tab = 0 }: SurahAndFavoriteProps) {
   const store = useAppSettingsStore();
   const [{ index, visible }, controller] = useController(
-    () => new SurahAndFavoriteController(() => localize(store.locale).direction),
+    () => new SurahAndFavoriteController(() => localize(store.locale).direction, tab),
   );
   const themeColor = useTheme().palette.secondary.main;
   return (
@@ -96,7 +99,8 @@ function TabPage({ index, visible, children }: { index: number; visible: boolean
 
 function TabBar(props: { controller: SurahAndFavoriteController; selected: number; themeColor: string }) {
   const { controller, selected, themeColor } = props;
-  const labels = useMaterialLabels();
+  const texts = BrowseTexts.forLanguage(useStrings().localeName);
+  const names = [texts.surahsTab, texts.favoritesTab];
   return (
     <Box role="tablist" sx={{ position: 'relative', flex: 'none', height: TAB_BAR_HEIGHT, display: 'flex' }}>
       <Box
@@ -116,7 +120,7 @@ function TabBar(props: { controller: SurahAndFavoriteController; selected: numbe
           role="tab"
           aria-selected={selected === i}
           aria-controls={`browsing-page-${i}`}
-          aria-label={labels.tabLabel({ tabIndex: i + 1, tabCount: TAB_COUNT })}
+          aria-label={names[i]}
           onClick={() => controller.animateTo(i)}
           sx={{ flex: 1, height: '100%' }}
         >

@@ -1,3 +1,4 @@
+import { batchSelectors, useBatch } from '../../app/screens';
 import { memo, useCallback, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,6 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { useControlLabels, useStrings } from '../../app/hooks';
 import { NO_RECORDING, type SurahRow } from '../../data/quran-db';
+import { BrowseTexts } from '../../i18n/browse-texts';
 import { useBrowsingPage } from './browsing-page';
 import type { ItemScrollController } from './item-scroll-controller';
 import { SurahListController } from './surah-list-controller';
@@ -16,10 +18,12 @@ import {
   BrowsingTopBar,
   HeartButton,
   NAME_COLOR,
+  NZAR,
   sameTileProps,
   StarBadge,
   SurahTile,
   UNAVAILABLE_COLOR,
+  useWaitingText,
 } from './SurahTile';
 import { useController } from '../../ui/use-controller';
 
@@ -41,6 +45,7 @@ export function SurahList({ playingIndex }: SurahListProps) {
     <BrowsingScaffold testId="surat-list">
       <BrowsingTopBar title={strings.surahs} />
       <SurahSearchField controller={controller} text={searchText} themeColor={themeColor} />
+      {surahRows?.length === 0 && searchText !== '' && <NoSurahMatches />}
       {surahRows ? (
         <SurahRows
           controller={controller}
@@ -54,6 +59,29 @@ export function SurahList({ playingIndex }: SurahListProps) {
         <Box sx={{ flex: 1 }} />
       )}
     </BrowsingScaffold>
+  );
+}
+
+/** Said where the list would be, and read out, when the search finds nothing. */
+function NoSurahMatches() {
+  const texts = BrowseTexts.forLanguage(useStrings().localeName);
+  return (
+    <Box
+      role="status"
+      data-testid="no-surah-matches"
+      sx={{
+        flex: 'none',
+        px: '16px',
+        pt: '32px',
+        textAlign: 'center',
+        color: grey[700],
+        fontFamily: NZAR,
+        fontSize: 18,
+        fontWeight: 700,
+      }}
+    >
+      {texts.noSurahMatches}
+    </Box>
   );
 }
 
@@ -130,6 +158,8 @@ interface SurahRowsProps {
 /** Left alone while only the search field changes: a key press redraws the field, not the list. */
 const SurahRows = memo(function SurahRows(props: SurahRowsProps) {
   const { controller, rows, english, themeColor, tint, favLabel } = props;
+  const waiting = useBatch(batchSelectors.waiting);
+  const waitingText = useWaitingText();
   return (
     <JumpableList controller={controller.itemScrollController} testId="surah-rows">
       {rows.map((row) => (
@@ -141,6 +171,7 @@ const SurahRows = memo(function SurahRows(props: SurahRowsProps) {
           themeColor={themeColor}
           tint={controller.isPlaying(row) ? tint : undefined}
           favLabel={favLabel}
+          waiting={waiting.has(row._id) ? waitingText : null}
         />
       ))}
     </JumpableList>
@@ -171,6 +202,7 @@ interface SurahListTileProps {
   themeColor: string;
   tint: string | undefined;
   favLabel: string;
+  waiting: string | null;
 }
 
 /** Redrawn only when what it shows changes, so a search draws just the rows that come back. */
@@ -181,6 +213,7 @@ const SurahListTile = memo(function SurahListTile({
   themeColor,
   tint,
   favLabel,
+  waiting,
 }: SurahListTileProps) {
   const unavailable = row.isAvailable === 0;
   const titleGrey = english ? row.surat_mp3_file_name === NO_RECORDING : unavailable;
@@ -195,6 +228,8 @@ const SurahListTile = memo(function SurahListTile({
       background={tint}
       divider
       onTap={() => controller.onTapRow(row)}
+      onLongPress={row.isAvailable === 0 ? undefined : () => controller.onLongPressRow(row)}
+      waiting={waiting}
       action={
         <HeartButton
           filled={row.fav !== 0}

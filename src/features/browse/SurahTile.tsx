@@ -7,9 +7,12 @@ import { styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { useMaterialLabels, useTextDirection } from '../../app/hooks';
+import { useMaterialLabels, useStrings, useTextDirection } from '../../app/hooks';
+import { BatchTexts } from '../../i18n/batch-texts';
+import { textColorOn } from '../../ui/color-helper';
 import type { SurahRow } from '../../data/quran-db';
 import { useNavigator } from '../../platform/navigator';
+import { useLongPress } from '../../ui/use-long-press';
 
 /** The same values in every column: a tile drawn for one can stand for the other. */
 export function sameRow(a: SurahRow, b: SurahRow): boolean {
@@ -33,9 +36,15 @@ export function sameTileProps<P extends { row: SurahRow }>(a: P, b: P): boolean 
 export const PAGE_BACKGROUND = 'rgba(255, 255, 255, 0.75)';
 export const NAME_COLOR = '#000000';
 export const UNAVAILABLE_COLOR = grey[500];
+const WAITING_COLOR = grey[700];
 export const AMIRI = "'amiri_regular', serif";
 export const NZAR = "'nzar_Alhurra', sans-serif";
 const STAR = 'assets/icons/polygonstarr.png';
+
+/** What a row says of a surah the running batch has yet to bring. */
+export function useWaitingText(): string {
+  return BatchTexts.forLanguage(useStrings().localeName).waiting;
+}
 
 /** The list's top bar: the back arrow while there is a page to go back to, and the centred title. */
 export function BrowsingTopBar({ title }: { title: string }) {
@@ -104,22 +113,6 @@ const BadgeText = styled('span')({
   fontWeight: 700,
 });
 
-/** Relative luminance of a "#rrggbb" colour, as contrast ratios are defined. */
-function luminance(hex: string): number {
-  const channel = (i: number) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-}
-
-/** White on the star where it can be read (4.5:1), otherwise near-black: the colour is the listener's choice. */
-export function badgeTextColor(star: string): string {
-  if (!/^#[0-9a-f]{6}$/i.test(star)) return '#ffffff';
-  const whiteContrast = 1.05 / (luminance(star) + 0.05);
-  return whiteContrast >= 4.5 ? '#ffffff' : '#212121';
-}
-
 /** The star in the theme colour with a number over its centre. */
 export function StarBadge({ text, color, english }: { text: string; color: string; english: boolean }) {
   return (
@@ -128,7 +121,7 @@ export function StarBadge({ text, color, english }: { text: string; color: strin
       <BadgeText
         data-testid="badge"
         style={{
-          color: badgeTextColor(color),
+          color: textColorOn(color),
           ...(english ? { fontSize: 12 } : { fontSize: 16, fontFamily: NZAR }),
         }}
       >
@@ -158,7 +151,11 @@ export interface SurahTileProps {
   background?: string;
   divider: boolean;
   onTap: () => void;
+  /** A long press (or the context menu) on the row. */
+  onLongPress?: () => void;
   action: ReactNode;
+  /** Said in place of the subtitle while the running batch has yet to bring the surah's recording. */
+  waiting?: string | null;
 }
 
 // Static styles: a search redraws rows as they come and go, and these cost far less per row than sx.
@@ -202,6 +199,7 @@ const Action = styled('span')({ position: 'absolute', top: '50%', right: 6, tran
 
 /** One row of either list: badge, the two name lines, and a button at the end. */
 export function SurahTile(props: SurahTileProps) {
+  const longPress = useLongPress(props.onLongPress);
   return (
     <Row
       data-id={props.id}
@@ -210,15 +208,21 @@ export function SurahTile(props: SurahTileProps) {
         borderBottom: props.divider ? '1px solid rgba(0, 0, 0, 0.12)' : 'none',
       }}
     >
-      <RowButton onClick={props.onTap}>
+      <RowButton onClick={props.onTap} {...longPress}>
         {props.badge}
         <Names>
           <NameLine data-testid="title" style={{ fontSize: 20, color: props.titleColor }}>
             {props.title}
           </NameLine>
-          <NameLine data-testid="subtitle" style={{ fontSize: 15, color: props.subtitleColor }}>
-            {props.subtitle}
-          </NameLine>
+          {props.waiting ? (
+            <NameLine data-testid="waiting" style={{ fontSize: 15, color: WAITING_COLOR }}>
+              {props.waiting}
+            </NameLine>
+          ) : (
+            <NameLine data-testid="subtitle" style={{ fontSize: 15, color: props.subtitleColor }}>
+              {props.subtitle}
+            </NameLine>
+          )}
         </Names>
       </RowButton>
       <Action>{props.action}</Action>

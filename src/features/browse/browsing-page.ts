@@ -3,8 +3,10 @@ import { useAppSettingsStore } from '../../app/hooks';
 import type { SurahRow } from '../../data/quran-db';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import type { Locale } from '../../i18n/locale';
+import { LinkTexts } from '../../i18n/link-texts';
 import { localize } from '../../i18n/localized';
 import { useNavigator, useRoute, type Navigator, type Route } from '../../platform/navigator';
+import { openSurahOptions } from '../../ui/SurahOptionsSheet';
 
 /** A catalogue row as the browsing page hands it on: a copy the receiver may change. */
 export type SurahRowMap = { -readonly [K in keyof SurahRow]: SurahRow[K] };
@@ -30,6 +32,17 @@ export function stringsOf(locale: Locale): AppLocalizations {
 export function closeBrowsingPage(page: BrowsingPage, row: SurahRow): void {
   if (page.route && !page.route.isCurrent) return;
   page.navigator.pop(copyRow(row));
+}
+
+/** Opens what can be done with `row` (sharing it); a surah without a recording offers nothing. */
+export function openRowOptions(page: BrowsingPage, row: SurahRow): void {
+  if (row.isAvailable === 0) return;
+  const strings = page.strings();
+  const name = strings.localeName === 'en' ? row.surat_name_En : row.surat_name_harakat;
+  void openSurahOptions(page.navigator, LinkTexts.forLanguage(strings.localeName.split('_')[0]), {
+    number: row._id,
+    name,
+  });
 }
 
 /** The browsing page the calling list sits on; the strings follow the current language. */

@@ -1,6 +1,6 @@
 import { QuranDB, type SurahRow } from '../../data/quran-db';
 import { Controller } from '../../ui/controller';
-import { closeBrowsingPage, type BrowsingPage } from './browsing-page';
+import { closeBrowsingPage, openRowOptions, type BrowsingPage } from './browsing-page';
 
 export interface FavoriteListSnapshot {
   /** The favourites in the catalogue's order; null until they are loaded. */
@@ -26,6 +26,8 @@ export class FavoriteListController extends Controller<FavoriteListSnapshot> {
     await this.quranDB.init();
     this.setState({ favoriteRows: await this.quranDB.getFavorites() });
   }
+
+  onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row);
 
   onTapRow = (row: SurahRow): void => {
     closeBrowsingPage(this.page, row);

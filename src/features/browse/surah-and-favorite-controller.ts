@@ -25,9 +25,13 @@ export class SurahAndFavoriteController extends Controller<SurahAndFavoriteSnaps
   private indicator: HTMLElement | null = null;
   private readonly direction: () => TextDirection;
 
-  constructor(direction: () => TextDirection) {
-    super({ index: 0, visible: [true, false] });
+  constructor(
+    direction: () => TextDirection,
+    private readonly initialTab = 0,
+  ) {
+    super({ index: initialTab, visible: Array.from({ length: TAB_COUNT }, (_, i) => i === initialTab) });
     this.direction = direction;
+    this.offset = initialTab;
   }
 
   private get rtl(): boolean {
@@ -35,7 +39,11 @@ export class SurahAndFavoriteController extends Controller<SurahAndFavoriteSnaps
   }
 
   attachPager = (el: HTMLElement | null): void => {
+    const first = this.pager === null;
     this.pager = el;
+    // the page opens at its tab at once, without the scroll a tap makes
+    if (el && first && this.initialTab > 0)
+      el.scrollLeft = (this.rtl ? -1 : 1) * this.initialTab * el.clientWidth;
   };
 
   attachIndicator = (el: HTMLElement | null): void => {

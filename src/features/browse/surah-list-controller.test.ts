@@ -47,7 +47,7 @@ describe('search', () => {
   it.each([
     ['a Latin name in lower case', 'fat', [1, 35, 37, 48]],
     ['the same in capitals', 'FAT', [1, 35, 37, 48]],
-    ['a trailing blank, not trimmed', 'fat ', []],
+    ['a trailing blank, as any space in an English name', 'fat ', [1, 35, 37, 48]],
     ['a text matching both names of every surah, each once', '_', ALL],
     ['a text matching nothing', 'qqq', []],
     ['الكهف on a Kurdish keyboard', 'الکهف', [18]],

@@ -1,7 +1,7 @@
 import { QuranDB, type SurahRow } from '../../data/quran-db';
 import { clock } from '../../platform/clock';
 import { Controller } from '../../ui/controller';
-import { closeBrowsingPage, type BrowsingPage } from './browsing-page';
+import { closeBrowsingPage, openRowOptions, type BrowsingPage } from './browsing-page';
 import { ItemScrollController } from './item-scroll-controller';
 
 export const JUMP_DELAY_MS = 1000;
@@ -98,6 +98,8 @@ export class SurahListController extends Controller<SurahListSnapshot> {
     void this.loadData();
     this.setState({ searchText: '' });
   };
+
+  onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row);
 
   onTapRow = (row: SurahRow): void => {
     if (row.isAvailable === 0) {

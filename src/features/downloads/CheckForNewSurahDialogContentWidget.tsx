@@ -29,6 +29,9 @@ export function CheckForNewSurahDialogContentWidget({ services }: CheckForNewSur
       data-testid="new-surah-check"
       sx={{
         width: 'min(80vw, 400px)',
+        // the dialog's own height bounds it
+        minHeight: 0,
+        maxHeight: '100%',
         bgcolor: '#ffffff',
         color: 'rgba(0, 0, 0, 0.87)',
         borderRadius: '16px',
@@ -77,17 +80,31 @@ function NewSurahMessage({
 }) {
   return (
     <>
-      <Box data-testid="new-surah-title" sx={{ fontSize: 20, fontWeight: 'bold' }}>
-        {title}
-      </Box>
-      <Box data-testid="new-surah-content" sx={{ fontSize: 18 }}>
-        {content}
+      {/* remote texts of any length scroll here, so OK stays in view */}
+      <Box
+        data-testid="new-surah-text"
+        tabIndex={0}
+        sx={{
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        <Box data-testid="new-surah-title" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+          {title}
+        </Box>
+        <Box data-testid="new-surah-content" sx={{ fontSize: 18, whiteSpace: 'pre-line' }}>
+          {content}
+        </Box>
       </Box>
       <Button
         variant="text"
         data-testid="new-surah-ok"
         onClick={onOk}
-        sx={{ alignSelf: 'stretch', fontSize: 16, color: 'secondary.main' }}
+        sx={{ alignSelf: 'stretch', flexShrink: 0, fontSize: 16, color: 'secondary.main' }}
       >
         {okLabel}
       </Button>

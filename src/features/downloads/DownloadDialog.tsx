@@ -12,12 +12,9 @@ import { FontHelper, textStyleCss } from '../../ui/font-helper';
 import { clock } from '../../platform/clock';
 import { useNavigator, WillPopScope } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
-import {
-  DownloadDialogController,
-  nameLine,
-  type DownloadList,
-  type DownloadServices,
-} from './download-dialog-controller';
+import { BatchTexts } from '../../i18n/batch-texts';
+import type { DownloadBatch, DownloadList, DownloadServices } from './download-batch';
+import { DownloadDialogController, nameLine } from './download-dialog-controller';
 
 const SWITCH_MS = 300;
 
@@ -27,10 +24,15 @@ export interface DownloadDialogProps<T> {
   readonly list: DownloadList<T>;
   /** The platform services; the app's own when absent. */
   readonly services?: DownloadServices;
+  /** The batch; the app's own when absent. */
+  readonly batch?: DownloadBatch;
 }
 
-/** A download dialog over its list: the ring, the counts, the name line and Stop, then Close. */
-export function DownloadDialog<T>({ list, services }: DownloadDialogProps<T>) {
+/**
+ * A view of the batch over its list: the ring, the counts, the name line and Stop, then Close; and
+ * "Listen now" once a file is whole, where the list offers it.
+ */
+export function DownloadDialog<T>({ list, services, batch }: DownloadDialogProps<T>) {
   const navigator = useNavigator();
   const store = useAppSettingsStore();
   const [state, controller] = useController(
@@ -39,16 +41,18 @@ export function DownloadDialog<T>({ list, services }: DownloadDialogProps<T>) {
         navigator,
         strings: () => localize(store.locale).strings!,
         services,
+        batch,
       }),
   );
   const strings = useStrings();
   const color = useTheme().palette.secondary.main;
-  const done = state.finished || state.haltMessage !== null;
+  const done = state.phase !== 'running';
+  const listen = !done && list.listenNow !== undefined && state.arrivedCount > 0;
   return (
     <WillPopScope onWillPop={refusePop}>
       <DownloadDialogLayout
         color={color}
-        progress={controller.progressNotifier}
+        progress={controller.batch.progress}
         progressText={`${state.progress} %`}
         badge={`${state.startedCount} / ${state.totalCount}`}
         name={nameLine(state, strings)}
@@ -56,6 +60,8 @@ export function DownloadDialog<T>({ list, services }: DownloadDialogProps<T>) {
         nameKey={state.startedCount}
         buttonLabel={done ? strings.close : strings.stop}
         onButtonPressed={controller.onButtonPressed}
+        listenLabel={listen ? BatchTexts.forLanguage(strings.localeName).listenNow : null}
+        onListen={controller.onListenNow}
       />
     </WillPopScope>
   );
@@ -112,15 +118,17 @@ const DialogButton = memo(function DialogButton({
   label,
   color,
   onPressed,
+  testId = 'download-button',
 }: {
   label: string;
   color: string;
   onPressed: () => void;
+  testId?: string;
 }) {
   return (
     <Button
       variant="outlined"
-      data-testid="download-button"
+      data-testid={testId}
       onClick={onPressed}
       sx={{
         border: `2px solid ${color}`,
@@ -197,14 +205,17 @@ const ProgressText = styled.div({
   fontWeight: 'bold',
 });
 
+// A pill as round as the ring's badge for short counts, wider for "111 / 111"; its digits read left to
+// right in every language (the element's own dir, which the right-to-left styles do not flip).
 const Badge = styled.div({
   position: 'absolute',
   right: -20,
   bottom: -8,
-  width: 50,
+  minWidth: 50,
   height: 50,
+  padding: '0 6px',
   boxSizing: 'border-box',
-  borderRadius: '50%',
+  borderRadius: 25,
   backgroundColor: '#ffffff',
   border: `2px solid ${themeColor}`,
   color: themeColor,
@@ -215,6 +226,8 @@ const Badge = styled.div({
   justifyContent: 'center',
   whiteSpace: 'nowrap',
 });
+
+const Buttons = styled.div({ display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'center' });
 
 const NameBox = styled.div({ display: 'grid', overflow: 'hidden', width: '100%' });
 const NameLine = styled.div({ ...textIn(20), gridArea: '1 / 1', textAlign: 'center', direction: 'rtl' });
@@ -266,6 +279,9 @@ export interface DownloadDialogLayoutProps {
   nameKey: number;
   buttonLabel: string;
   onButtonPressed: () => void;
+  /** The second button's label; none: no second button. */
+  listenLabel?: string | null;
+  onListen?: () => void;
 }
 
 /** The ring with its badge over a white panel, which sits on a light-grey one. */
@@ -285,12 +301,24 @@ export function DownloadDialogLayout(props: DownloadDialogLayoutProps) {
       <GreyPanel />
       <WhitePanel>
         <SwitchingLine text={props.name} switchKey={props.nameKey} message={props.nameIsMessage ?? false} />
-        <DialogButton label={props.buttonLabel} color={color} onPressed={props.onButtonPressed} />
+        <Buttons>
+          <DialogButton label={props.buttonLabel} color={color} onPressed={props.onButtonPressed} />
+          {props.listenLabel && props.onListen && (
+            <DialogButton
+              label={props.listenLabel}
+              color={color}
+              onPressed={props.onListen}
+              testId="download-listen"
+            />
+          )}
+        </Buttons>
       </WhitePanel>
       <Circle>
         <ProgressRing progress={props.progress} color={color} />
         <ProgressText data-testid="download-progress">{props.progressText}</ProgressText>
-        <Badge data-testid="download-badge">{props.badge}</Badge>
+        <Badge data-testid="download-badge" dir="ltr">
+          {props.badge}
+        </Badge>
       </Circle>
     </Frame>
   );

@@ -12,7 +12,7 @@ import {
   uniqueDir,
   until,
 } from '../../platform/downloader/testing/browser';
-import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-dialog-controller';
+import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-batch';
 import { showAnnouncedDownloadDialog } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
 import type { SurahItem } from '../../data/surah-item';
@@ -94,7 +94,7 @@ describe('the download of announced surahs', () => {
     );
     await until(() => text('download-button') === 'Close', 'Close');
     expect(text('download-badge')).toBe('2 / 2');
-    expect(text('download-name-current')).toBe('Successfully downloaded ');
+    expect(text('download-name-current')).toBe('Successfully downloaded');
     expect(downloaded).toEqual([
       [1, `${dir}/one.mp3`],
       [37, `${dir}/two.mp3`],

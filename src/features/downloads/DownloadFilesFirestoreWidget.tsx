@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Navigator } from '../../platform/navigator';
 import { DownloadDialog } from './DownloadDialog';
-import type { DownloadList, DownloadServices } from './download-dialog-controller';
+import type { DownloadList, DownloadServices } from './download-batch';
 import { ANNOUNCEMENT_QUALITIES, type FirestoreSurah } from './firestore-surah';
 import type { ClosedCallback, SurahItem } from '../../data/surah-item';
 

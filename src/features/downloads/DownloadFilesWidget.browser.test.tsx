@@ -14,7 +14,7 @@ import {
   uniquePool,
   until,
 } from '../../platform/downloader/testing/browser';
-import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-dialog-controller';
+import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-batch';
 import { showDownloadDialog } from './index';
 import type { SurahItem } from '../../data/surah-item';
 import { openDialogHost, testSurah, type DialogHost } from './testing/dialog-host';

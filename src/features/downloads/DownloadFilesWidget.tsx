@@ -3,7 +3,12 @@ import { useState } from 'react';
 import { config } from '../../platform/config';
 import { audioFolderUrl } from '../../data/content-endpoints';
 import { DownloadDialog } from './DownloadDialog';
-import type { DownloadList, DownloadServices } from './download-dialog-controller';
+import {
+  downloadBatch,
+  type DownloadBatch,
+  type DownloadList,
+  type DownloadServices,
+} from './download-batch';
 import type { ClosedCallback, ItemDownloadedCallback, SurahItem } from '../../data/surah-item';
 
 export type { ClosedCallback, ItemDownloadedCallback };
@@ -15,6 +20,16 @@ export interface DownloadFilesWidgetProps {
   readonly quality: string;
   readonly onItemDownloaded: ItemDownloadedCallback;
   readonly onClosed: ClosedCallback;
+  /** The batch is over (`finished`: its list used up), whether or not a dialog shows it. */
+  readonly onEnded?: ClosedCallback;
+  /** Offered once the first file is whole: the dialog closes and the batch goes on behind the player. */
+  readonly onListenNow?: () => void;
+  /** About how many bytes the list is. */
+  readonly totalBytes?: number;
+  /** Its recordings are not on the device yet, as on a first run. */
+  readonly bringsNew?: boolean;
+  /** True while the surah's recording sounds; the batch replaces it once it has fallen silent. */
+  readonly inPlay?: (item: SurahItem) => boolean;
   /** The platform services; the app's own when absent. */
   readonly services?: DownloadServices;
   /** The audio base URL; the deployment setting when absent. */
@@ -32,7 +47,12 @@ export function surahDownloadList(props: DownloadFilesWidgetProps): DownloadList
       props.onItemDownloaded(item, path);
       return true;
     },
+    totalBytes: props.totalBytes,
+    bringsNew: props.bringsNew,
+    ended: props.onEnded,
+    inPlay: props.inPlay,
     closed: (finished) => props.onClosed(finished),
+    listenNow: props.onListenNow,
   };
 }
 
@@ -52,7 +72,10 @@ export function showDownloadDialog(
   onClosed: ClosedCallback,
   onItemDownloaded: ItemDownloadedCallback,
   quality: string,
-  options: Pick<DownloadFilesWidgetProps, 'services' | 'audioBaseUrl'> = {},
+  options: Pick<
+    DownloadFilesWidgetProps,
+    'services' | 'audioBaseUrl' | 'onEnded' | 'onListenNow' | 'inPlay' | 'totalBytes' | 'bringsNew'
+  > = {},
 ): Promise<unknown> {
   return navigator.showDialog(
     () => (
@@ -66,4 +89,18 @@ export function showDownloadDialog(
     ),
     { barrierDismissible: false, transition: 'scaleFade', transitionDuration: 300 },
   );
+}
+
+/** The dialog over the batch that runs, opened again from a banner; nothing when none runs. */
+export function showBatchDialog(
+  navigator: Navigator,
+  batch: DownloadBatch = downloadBatch,
+): Promise<unknown> {
+  const list = batch.list;
+  if (!list || !batch.running) return Promise.resolve();
+  return navigator.showDialog(() => <DownloadDialog list={list} batch={batch} />, {
+    barrierDismissible: false,
+    transition: 'scaleFade',
+    transitionDuration: 300,
+  });
 }

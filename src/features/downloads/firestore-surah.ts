@@ -6,6 +6,7 @@ import {
 } from '../../platform/cloud';
 import { fileNameFromUrl } from '../../platform/downloader';
 import { isSafeFileName } from '../../platform/files';
+import type { AnnouncedUrlRule } from '../../data/announced-url';
 import { encodeFullUri } from '../../data/content-endpoints';
 
 /** The three download URLs of an announcement, by quality: 64, 96 and 192 kbit/s. */
@@ -63,17 +64,17 @@ export function savedFileName(url: string): string | null {
 
 /**
  * Why an announcement cannot be downloaded, or null when it can: it needs a surah number, a date and
- * three URLs that each end in a safe file name.
+ * three URLs that the rule takes.
  */
-export function announcementDefect(surah: FirestoreSurah): string | null {
+export function announcementDefect(surah: FirestoreSurah, urls: AnnouncedUrlRule): string | null {
   if (surah._id === undefined) return 'it names no surah';
   if (surah.overwriteDate === undefined) return 'it carries no date';
   if (surah.urls.length < ANNOUNCEMENT_QUALITIES.length) {
     return `it has ${surah.urls.length} URLs, not ${ANNOUNCEMENT_QUALITIES.length}`;
   }
-  const unsafe = surah.urls
-    .slice(0, ANNOUNCEMENT_QUALITIES.length)
-    .find((url) => savedFileName(url) === null);
-  if (unsafe !== undefined) return `the URL ${JSON.stringify(unsafe)} does not end in a safe file name`;
+  for (const url of surah.urls.slice(0, ANNOUNCEMENT_QUALITIES.length)) {
+    const verdict = urls.check(url);
+    if ('refused' in verdict) return `the URL ${JSON.stringify(url)} is refused: ${verdict.refused}`;
+  }
   return null;
 }

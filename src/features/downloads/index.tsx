@@ -2,7 +2,8 @@ import type { Navigator } from '../../platform/navigator';
 import { CheckForNewSurahDialogContentWidget } from './CheckForNewSurahDialogContentWidget';
 import type { UpdateSurahServices } from './update-surah-helper';
 
-export { showDownloadDialog } from './DownloadFilesWidget';
+export { showBatchDialog, showDownloadDialog } from './DownloadFilesWidget';
+export { resumeFirstRun } from './resume-first-run';
 
 /** The Update item's check for announced surahs, in its own dialog. */
 export function checkForNewSurahs(navigator: Navigator, services?: UpdateSurahServices): Promise<unknown> {

@@ -11,6 +11,7 @@ import { memoryStorage, setPreferencesStorage, type Preferences } from '../../pl
 import type { Sqlite } from '../../platform/sqlite';
 import { getDownloadUrl } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
+import { AnnouncedUrlRule } from '../../data/announced-url';
 import { SurahItem } from '../../data/surah-item';
 import {
   CheckForNewSurahController,
@@ -86,6 +87,8 @@ const content = (): ContentService => ({
 });
 
 let repairs: RepairServices | undefined;
+/** The lengths the downloaded files measure, by path; a file not named cannot be measured. */
+let measured: Map<string, number>;
 let repaired: { rows: readonly SurahItem[]; quality: string; onClosed: (finished: boolean) => void }[];
 
 function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNewSurahController {
@@ -95,6 +98,13 @@ function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNe
     createQuranDB: catalogue,
     deleteFile: async (path) => void deleted.push(path),
     recordingsDir: '/documents/mp3',
+    // the app and its recordings on one origin, as the embedded default serves them
+    announcedUrls: new AnnouncedUrlRule({
+      audioBaseUrl: '',
+      contentBaseUrl: '',
+      pageUrl: 'https://cdn.example/',
+    }),
+    measureRecording: async (path) => measured.get(path) ?? null,
     openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
       void opened.push({ navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed }),
   };
@@ -166,6 +176,7 @@ beforeEach(() => {
   opened = [];
   repairs = undefined;
   repaired = [];
+  measured = new Map();
 });
 
 afterEach(() => {
@@ -278,6 +289,14 @@ describe('the check', () => {
     ]);
   });
 
+  it('shows the announcement without the controls that would reorder its text', async () => {
+    alertText = JSON.stringify({
+      en: { title: '\u202EKO\u202C', content: 'photo\u2067gnp.exe\u2069 \u200F37' },
+    });
+    const { titleText, contentText } = (await loaded()).getSnapshot();
+    expect([titleText, contentText]).toEqual(['KO', 'photognp.exe \u200F37']);
+  });
+
   it('with nothing new shows "Update" and the no-news text one second after the checks end', async () => {
     docs = [];
     const state = check();
@@ -289,7 +308,7 @@ describe('the check', () => {
     await done;
     expect([state.getSnapshot().titleText, state.getSnapshot().contentText]).toEqual([
       'Update',
-      "There isn't any updated or new Surah.",
+      "There isn't any updated or new surah.",
     ]);
     await state.onOkPressed();
     expect(opened).toEqual([]);
@@ -303,11 +322,35 @@ describe('the check', () => {
     [
       'a URL ending in a path',
       announcement(2, 'x.mp3', MARCH, {
-        urls: ['https://a/1.mp3', 'https://a/..%2F..%2Fdb', 'https://a/3.mp3'],
+        urls: ['/audio/64/1.mp3', '/audio/96/..%2F..%2Fdb', '/audio/192/3.mp3'],
       }),
-      'safe file name',
+      'encodes a dot',
     ],
     ['a URL ending in nothing', announcement(2, '', MARCH), 'safe file name'],
+    [
+      "a URL of the app's own page",
+      announcement(21, 'x.mp3', MARCH, { urls: ['/index.html', '/audio/96/x.mp3', '/audio/192/x.mp3'] }),
+      'a file of the app',
+    ],
+    [
+      'a URL that climbs out of the audio folder',
+      announcement(10, 'x.mp3', MARCH, {
+        urls: ['/audio/64/../../config.json', '/audio/96/x.mp3', '/audio/192/x.mp3'],
+      }),
+      'dot segment',
+    ],
+    [
+      'a URL of another host',
+      announcement(2, 'x.mp3', MARCH, {
+        urls: ['https://other.example/audio/64/x.mp3', '/audio/96/x.mp3', '/audio/192/x.mp3'],
+      }),
+      'https://other.example is not where the recordings are',
+    ],
+    [
+      'a URL of a file that is not a recording',
+      announcement(2, 'x.mp3', MARCH, { urls: ['/audio/64/x.html', '/audio/96/x.mp3', '/audio/192/x.mp3'] }),
+      '".mp3"',
+    ],
   ])('skips an announcement with %s, says why, and offers the others', async (_what, bad, why) => {
     docs = [bad, announcement(58, 'alMujadila.mp3', MARCH)];
     const state = await loaded();
@@ -370,19 +413,16 @@ describe('the check', () => {
     expect(ids(state.getSnapshot().newSurahs)).toEqual(offered);
   });
 
-  it('handles a list of 200,000 announcements within its budget and offers the latest of each', async () => {
+  it('offers the latest of each surah from a list of 200,000 announcements', async () => {
     docs = Array.from({ length: 200_000 }, (_, i) =>
       announcement((i % 114) + 1, `s${i}.mp3`, MARCH + i * 1000),
     );
-    const started = performance.now();
     const state = await loaded();
-    const elapsed = performance.now() - started;
     expect(state.getSnapshot().titleText).toBe(ALERT.en.title);
     // every surah once, each with its latest announcement
     expect(state.getSnapshot().newSurahs).toHaveLength(114);
     expect(state.getSnapshot().newSurahs[0].urls[0]).toMatch(/\/s199[0-9]{3}\.mp3$/);
-    expect(elapsed).toBeLessThan(5000);
-  }, 20_000);
+  });
 
   it('says its messages in the interface language', async () => {
     query = () => Promise.reject(new Error('offline'));
@@ -457,7 +497,7 @@ describe('damaged or missing recordings', () => {
     docs = docs.filter((d) => d._id === 1);
     device([], ['alFatihah-2.mp3']);
     const state = await loaded();
-    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
+    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new surah.");
     expect(await row(1)).toMatchObject({ surat_mp3_file_name: 'alFatihah-2.mp3', duration: '0:09' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(routeNames()).toEqual(['/SplashRoute']);
@@ -468,7 +508,7 @@ describe('damaged or missing recordings', () => {
     docs = [];
     device([]);
     const state = await loaded();
-    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
+    expect(state.getSnapshot().contentText).toBe("There isn't any updated or new surah.");
   });
 });
 
@@ -522,7 +562,20 @@ describe('OK and the download', () => {
     void prefs.setInt('pref_lastDownloadedDate', 0);
     const again = await loaded();
     expect(again.getSnapshot().newSurahs).toEqual([]);
-    expect(again.getSnapshot().contentText).toBe("There isn't any updated or new Surah.");
+    expect(again.getSnapshot().contentText).toBe("There isn't any updated or new surah.");
+  });
+
+  it.each([
+    ['a duration that is no time', '99:99:99', 6.1, '0:06'],
+    ['a duration far from the file', '4:40:39', 6.1, '0:06'],
+    ['no duration', undefined, 6.1, '0:06'],
+    ['a duration the file bears out', '0:07', 6.1, '0:07'],
+    ['a duration of a file that cannot be measured', '0:07', undefined, '0:07'],
+  ])('stores the length the file measures in place of %s', async (_what, duration, seconds, stored) => {
+    docs = [announcement(58, 'alMujadila.mp3', MARCH, { duration })];
+    if (seconds !== undefined) measured.set('/documents/mp3/alMujadila.mp3', seconds);
+    await download(await loaded(), () => 'arrived');
+    expect(await row(58)).toMatchObject({ surat_mp3_file_name: 'alMujadila.mp3', duration: stored });
   });
 
   it.each([

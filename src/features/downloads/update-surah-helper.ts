@@ -1,4 +1,7 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
+import { announcedUrlRule, type AnnouncedUrlRule } from '../../data/announced-url';
+import { durationToStore } from '../../data/announced-duration';
+import { withoutBidiControls } from '../../data/remote-text';
 import { downloadsComplete, LOCALE_SETTING } from '../../data/preference-keys';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
@@ -13,7 +16,8 @@ import {
   Timestamp,
   type ContentService,
 } from '../../platform/cloud';
-import { baseName, deleteFile, isSafeFileName, joinPath } from '../../platform/files';
+import { measuredSeconds } from '../../platform/audio';
+import { baseName, deleteFile, getFile, isSafeFileName, joinPath } from '../../platform/files';
 import type { Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { restartApp } from '../../app/screens';
@@ -98,6 +102,10 @@ export interface UpdateSurahServices {
   createQuranDB(): Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite' | 'allMp3s'>;
   deleteFile(path: string): Promise<void>;
   recordingsDir: string;
+  /** Which announced URLs may be downloaded. */
+  announcedUrls: AnnouncedUrlRule;
+  /** The length in seconds of a downloaded recording; null when it cannot be read. */
+  measureRecording(path: string): Promise<number | null>;
   openDownloadDialog: FirestoreDownloadOpener;
   /** Absent: damaged recordings are not looked for. */
   repairs?: RepairServices;
@@ -123,6 +131,8 @@ const appServices = (): UpdateSurahServices => ({
   createQuranDB: () => new QuranDB(),
   deleteFile,
   recordingsDir: RECORDINGS_DIR,
+  announcedUrls: announcedUrlRule(),
+  measureRecording: async (path) => measuredSeconds(await getFile(path)),
   openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
     void showAnnouncedDownloadDialog(navigator, surahs, rows, onClosed, onItemDownloaded, quality, {
       onItemFailed,
@@ -382,7 +392,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     byId: ReadonlyMap<number, SurahRow>,
     items: Map<number, SurahItem>,
   ): SurahItem | null {
-    let why = announcementDefect(surah);
+    let why = announcementDefect(surah, this.services.announcedUrls);
     let row: SurahItem | null = null;
     if (why === null) {
       const id = surah._id!;
@@ -430,7 +440,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
         `${DIALOG_ALERT_TEXT} has no title and content for "${language}"`,
       );
     }
-    return { title, content };
+    return { title: withoutBidiControls(title), content: withoutBidiControls(content) };
   }
 
   /** The remote-configuration announcement, decoded. */
@@ -491,13 +501,25 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
   readonly onItemDownloaded: FirestoreItemDownloadedCallback = (row, surah, path) => {
     const fileName = baseName(path);
     this.#savedNames = new Set([...this.#savedNames, fileName]);
-    const write = this.quranDB
-      .overWrite(
-        row._id!,
-        surah.duration ?? row.duration ?? '',
-        surah.overwriteDate!.millisecondsSinceEpoch,
-        fileName,
-      )
+    const write = this.services
+      .measureRecording(path)
+      .catch((error: unknown) => {
+        console.warn(`The length of ${fileName} could not be measured: ${reasonOf(error)}`);
+        return null;
+      })
+      .then((measured) => {
+        // the catalogue shows the duration as given, so one the file does not bear out is not kept
+        const duration = durationToStore(surah.duration, measured) ?? row.duration ?? '';
+        if (surah.duration !== undefined && duration !== surah.duration) {
+          console.warn(`Surah ${row._id}: the announced duration ${surah.duration} is stored as ${duration}`);
+        }
+        return this.quranDB.overWrite(
+          row._id!,
+          duration,
+          surah.overwriteDate!.millisecondsSinceEpoch,
+          fileName,
+        );
+      })
       .then(
         () => {
           const old = row.surat_mp3_file_name;

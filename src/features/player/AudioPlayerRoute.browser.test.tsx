@@ -8,6 +8,8 @@ import { deleteFile } from '../../platform/files';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
 import { Locale } from '../../i18n/locale';
+import { defaultConfig, setConfig } from '../../platform/config';
+import { RemoteSpeaker, type CastElement } from '../../platform/remote-playback';
 import { AudioPlayerHandlerImpl } from './audio-player-handler';
 import * as player from './audio-player-controller';
 import { playerServices } from './audio-player-controller';
@@ -299,4 +301,127 @@ describe('the player against a running handler', () => {
       expect(Number(thumb.getAttribute('cx'))).toBe(10);
     },
   );
+});
+
+/** A media element whose cast device the test holds: in reach or not, connecting when chosen. */
+class DeviceInReach extends EventTarget implements Pick<RemotePlayback, 'state'> {
+  state: RemotePlaybackState = 'disconnected';
+  private onAvailability: ((available: boolean) => void) | null = null;
+  readonly el: CastElement & { paused: boolean; muted: boolean };
+
+  constructor(private inReach: boolean) {
+    super();
+    this.el = {
+      src: '',
+      currentTime: 0,
+      preload: 'auto',
+      playbackRate: 1,
+      defaultPlaybackRate: 1,
+      preservesPitch: false,
+      paused: true,
+      muted: false,
+      remote: this,
+      async play() {
+        this.paused = false;
+      },
+      pause() {
+        this.paused = true;
+      },
+      removeAttribute() {},
+    };
+  }
+  async watchAvailability(callback: (available: boolean) => void) {
+    this.onAvailability = callback;
+    callback(this.inReach);
+    return 1;
+  }
+  async cancelWatchAvailability() {}
+  async prompt() {
+    this.move('connected', 'connect');
+  }
+  move(state: RemotePlaybackState, type: string) {
+    this.state = state;
+    this.dispatchEvent(new Event(type));
+  }
+  setInReach(inReach: boolean) {
+    this.inReach = inReach;
+    this.onAvailability?.(inReach);
+  }
+}
+
+describe('casting', () => {
+  const record = { isCompleted: true, simpleRate: 96, lastId: 114, downloadsCount: 4 };
+  beforeEach(async () => {
+    setConfig({ ...defaultConfig, audioBaseUrl: 'https://content.example.org/store' });
+    await preferences().setString('pref_download_surat', JSON.stringify(record));
+  });
+
+  const inDocument = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  /** Opens the player's options and says whether they offer casting; the sheet is closed again. */
+  async function castOffered(): Promise<boolean> {
+    await tap('player-options');
+    await waitFor(() => expect(inDocument('surah-options-sheet')).not.toBeNull());
+    const offered = inDocument('cast') !== null;
+    await pressBack();
+    await waitFor(() => expect(inDocument('surah-options-sheet')).toBeNull());
+    return offered;
+  }
+
+  it.each([
+    { name: 'a browser without the Remote Playback API', speaker: () => null, offered: false },
+    // this Chromium watches for devices and finds none
+    { name: 'no device in reach', speaker: () => new RemoteSpeaker(), offered: false },
+    {
+      name: 'a device in reach',
+      speaker: () => new RemoteSpeaker(new DeviceInReach(true).el),
+      offered: true,
+    },
+  ])('$name: the options offer casting: $offered', async ({ speaker, offered }) => {
+    let made: RemoteSpeaker | null = null;
+    vi.spyOn(playerServices, 'createSpeaker').mockImplementation(() => (made = speaker()));
+    await open({ indexToPlay: -1 });
+    await waitFor(() => expect(q('player-options')).not.toBeNull());
+    if (made) await waitFor(() => expect(made!.available$.value).toBe(offered));
+    expect(await castOffered()).toBe(offered);
+    expect(q('casting')).toBeNull();
+  });
+
+  it('hands the surah to the device by its address on the content store, follows it, and takes it back', async () => {
+    const device = new DeviceInReach(false);
+    vi.spyOn(playerServices, 'createSpeaker').mockImplementation(() => new RemoteSpeaker(device.el));
+    await open({ indexToPlay: 1, seekPosition: 5, fromNotification: false });
+    await waitFor(() => expect(text('position-text')).toBe('00:05'), 3000);
+    await waitFor(() =>
+      expect(device.el.src).toBe('https://content.example.org/store/audio/96/screen-b.mp3'),
+    );
+    expect(await castOffered()).toBe(false);
+    device.setInReach(true);
+
+    await tap('playAndPause');
+    await waitFor(() => expect(handler().playbackState.value.playing).toBe(true));
+    await tap('player-options');
+    await waitFor(() => expect(inDocument('cast')).not.toBeNull());
+    inDocument('cast')!.click();
+    await waitFor(() => expect(device.el.paused).toBe(false));
+    expect(device.el.currentTime).toBeGreaterThanOrEqual(5);
+    // the device fetches the recording itself; nothing is fetched for it here
+    expect([device.el.preload, device.el.playbackRate, device.el.preservesPitch]).toEqual(['none', 1, true]);
+    await waitFor(() => expect(q('casting')?.getAttribute('aria-pressed')).toBe('true'));
+    const local = (handler().player as unknown as { active: { el: HTMLAudioElement } }).active.el;
+    expect(local.muted).toBe(true);
+
+    await tap('playAndPause');
+    await waitFor(() => expect(device.el.paused).toBe(true));
+    await handler().skipToNext();
+    await waitFor(() =>
+      expect(device.el.src).toBe('https://content.example.org/store/audio/96/screen-c.mp3'),
+    );
+
+    device.el.currentTime = 12;
+    device.move('disconnected', 'disconnect');
+    await waitFor(() => expect(text('position-text')).toBe('00:12'));
+    const after = (handler().player as unknown as { active: { el: HTMLAudioElement } }).active.el;
+    expect(after.muted).toBe(false);
+    expect(q('casting')).toBeNull();
+  });
 });

@@ -4,9 +4,13 @@ import { combineLatest, map, type Observable } from 'rxjs';
 import { AppSettingsStore } from '../../app/app-settings';
 import { openBrowsing } from '../../app/screens';
 import type { SurahRow } from '../../data/quran-db';
+import { SurahItem } from '../../data/surah-item';
+import type { BatchState } from '../../app/screens';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import { Locale } from '../../i18n/locale';
+import { localize } from '../../i18n/localized';
 import {
   BaseAudioHandler,
   PlaybackState,
@@ -19,12 +23,14 @@ import { memoryStorage, preferences, setPreferencesStorage } from '../../platfor
 import type { AudioPlayerHandler } from './audio-player-handler';
 import * as playerModule from './audio-player-controller';
 import { AudioPlayerController, hasPrevious, playerServices, sliderValue } from './audio-player-controller';
+import { ARTWORK } from './media-items';
 import { PositionData } from './position-data';
 import { QueueState } from './queue-state';
 
 /** A handler that records what the screen asks of it; each operation takes `opMs` to finish. */
 class RecordingHandler extends BaseAudioHandler implements AudioPlayerHandler {
   calls: string[] = [];
+  relabelled: (readonly MediaItem[])[] = [];
   opMs = 0;
   constructor(readonly items: readonly MediaItem[]) {
     super();
@@ -46,9 +52,16 @@ class RecordingHandler extends BaseAudioHandler implements AudioPlayerHandler {
     this.playbackState.next(this.playbackState.value.copyWith({ repeatMode: mode }));
   };
   override setShuffleMode = (mode: string) => this.op(`shuffle ${mode}`);
+  override insertQueueItem = async (index: number, item: MediaItem) => {
+    this.calls.push(`insert ${String(item.extras?.index)} at ${index}`);
+    this.queue.next([...this.queue.value.slice(0, index), item, ...this.queue.value.slice(index)]);
+  };
   override customAction = async (name: string, extras?: Readonly<Record<string, unknown>> | null) => {
     this.calls.push(`${name} ${JSON.stringify(extras)}`);
   };
+  relabel(items: readonly MediaItem[]) {
+    this.relabelled.push(items);
+  }
   setPlaying(playing: boolean) {
     this.playbackState.next(this.playbackState.value.copyWith({ playing, processingState: 'ready' }));
   }
@@ -168,6 +181,7 @@ describe('start-up', () => {
         artist: 'Tilvar Beron Pavro',
         duration: 225_000,
         playable: true,
+        artwork: ARTWORK,
         extras: { index: 1 },
       },
       expect.objectContaining({ id: '/documents/mp3/surah3.mp3', duration: 3_723_000, extras: { index: 3 } }),
@@ -186,6 +200,39 @@ describe('start-up', () => {
       ['حركات3', 'القرآن'],
       ['حركات4', 'القرآن'],
     ]);
+  });
+
+  it('names the surahs again when the language changes, and only then', async () => {
+    const settings = new AppSettingsStore();
+    const page = new Route(() => null);
+    void nav.push(page);
+    const player = new AudioPlayerController(
+      { indexToPlay: -1 },
+      { navigator: nav, route: page, settings, strings: () => localize(settings.locale).strings! },
+    );
+    player.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const labels = () =>
+      handler.relabelled.map((items) => items.map((m) => `${m.id} ${m.title} ${m.artist} ${m.album}`));
+    const ids = player.mediaItems.map((m) => m.id);
+    settings.setColor(0xfff44336);
+    settings.setLocale(new Locale('en'));
+    expect(labels()).toEqual([]);
+    settings.setLocale(new Locale('ckb'));
+    settings.setLocale(new Locale('ar'));
+    settings.setLocale(new Locale('en'));
+    const each = (title: (n: number) => string, artist: string, album: string) =>
+      ids.map((id, i) => `${id} ${title([1, 3, 4][i])} ${artist} ${album}`);
+    expect(labels()).toEqual([
+      each((n) => `حركات${n}`, 'تیلڤار بێرۆن پاڤرۆ', 'القرآن'),
+      each((n) => `حركات${n}`, 'تيلفار بيرون بافرو', 'القرآن'),
+      each((n) => `Surah ${n}`, 'Tilvar Beron Pavro', 'Quran'),
+    ]);
+    // the queue the screen counts the resume record in follows too
+    expect(player.mediaItems).toBe(handler.relabelled.at(-1));
+    player.dispose();
+    settings.setLocale(new Locale('ckb'));
+    expect(handler.relabelled).toHaveLength(3);
   });
 
   it.each([
@@ -410,6 +457,61 @@ describe('controls', () => {
   });
 });
 
+describe('opened by an address that asks for something', () => {
+  const record = { indexToPlay: 0, seekPosition: 20, fromNotification: false };
+  it.each([
+    {
+      name: 'a shared surah stands in for the resume record, then plays',
+      launch: { kind: 'surah', surah: 3, seconds: 75 },
+      calls: [
+        'indexToPlay {"indexToPlay":1,"seekPosition":75}',
+        'fromNotification {"value":false}',
+        'play start',
+        'play end',
+      ],
+      notice: [],
+    },
+    {
+      name: 'a surah not on the device leaves the resume record and says so',
+      launch: { kind: 'surah', surah: 2, seconds: 75 },
+      calls: ['indexToPlay {"indexToPlay":0,"seekPosition":20}', 'fromNotification {"value":false}'],
+      notice: ['The surah in this link is not on this device.'],
+    },
+    {
+      name: 'a malformed link leaves the resume record and says so',
+      launch: { kind: 'malformed' },
+      calls: ['indexToPlay {"indexToPlay":0,"seekPosition":20}', 'fromNotification {"value":false}'],
+      notice: ['This link cannot be opened.'],
+    },
+    {
+      name: 'the resume shortcut plays from the resume record',
+      launch: { kind: 'resume' },
+      calls: [
+        'indexToPlay {"indexToPlay":0,"seekPosition":20}',
+        'fromNotification {"value":false}',
+        'play start',
+        'play end',
+      ],
+      notice: [],
+    },
+  ] as const)('$name', async ({ launch, calls, notice }) => {
+    await started({ ...record, launch });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handler.calls).toEqual(calls);
+    expect(nav.snackBars.map((s) => s.content)).toEqual(notice);
+  });
+
+  it('the favourites shortcut opens the browsing page at its second tab', async () => {
+    const pushed = vi.spyOn(nav, 'push');
+    await started({ ...record, launch: { kind: 'favorites' } });
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    const page = (pushed.mock.calls.at(-1)![0].builder as () => ReactNode)() as ReactElement<{ tab: number }>;
+    expect(page.props.tab).toBe(1);
+    expect(handler.calls).not.toContain('play start');
+  });
+});
+
 describe('choosing a surah', () => {
   async function choose(result: unknown) {
     const { player } = await started({ indexToPlay: -1 });
@@ -466,5 +568,88 @@ describe('choosing a surah', () => {
     const pushed = vi.spyOn(nav, 'push');
     await player.chooseSurah();
     expect(pushed).not.toHaveBeenCalled();
+  });
+});
+
+describe('while a batch brings the recordings', () => {
+  /** A batch of surahs 1 to 4 that has brought `arrived` so far; the test moves it on. */
+  function batchOf(arrived: number[]) {
+    const listeners = new Set<() => void>();
+    let state = {
+      phase: 'running' as BatchState['phase'],
+      surahs: [1, 2, 3, 4].map((id) => SurahItem.fromJson({ _id: id })),
+      arrivedIds: new Set(arrived) as ReadonlySet<number>,
+    };
+    const prioritised: number[] = [];
+    const feed = {
+      getSnapshot: () => state,
+      subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+      prioritise: (id: number) => (prioritised.push(id), true),
+    };
+    const change = (next: Partial<typeof state>) => {
+      state = { ...state, ...next };
+      for (const listener of [...listeners]) listener();
+    };
+    const arrive = (id: number) => change({ arrivedIds: new Set([...state.arrivedIds, id]) });
+    vi.spyOn(playerServices, 'batch').mockReturnValue(feed);
+    return { arrive, change, prioritised };
+  }
+
+  const queueIds = () => handler.queue.value.map((m) => m.extras?.index);
+
+  beforeEach(() => {
+    // only the first surah is on the device
+    vi.spyOn(playerServices, 'damagedRecordings').mockImplementation(
+      async (names) => new Set(names.filter((n) => n !== 'surah1.mp3')),
+    );
+  });
+
+  it('queues what is on the device and adds each surah as it arrives, in catalogue order, without a break', async () => {
+    const { arrive } = batchOf([1]);
+    const { player } = await started({ indexToPlay: -1 });
+    expect(queueIds()).toEqual([1]);
+    expect(player.getSnapshot()).toMatchObject({
+      damaged: new Set(),
+      waiting: new Set(['/documents/mp3/surah3.mp3', '/documents/mp3/surah4.mp3']),
+    });
+    handler.calls = [];
+    arrive(4);
+    arrive(3);
+    await settle();
+    expect(queueIds()).toEqual([1, 3, 4]);
+    expect(handler.calls).toEqual(['insert 4 at 1', 'insert 3 at 1']);
+    expect(player.getSnapshot().waiting).toEqual(new Set());
+  });
+
+  it('a waiting surah chosen on the browsing page comes next in the batch and plays once it has arrived', async () => {
+    const { arrive, prioritised } = batchOf([1]);
+    const { player } = await started({ indexToPlay: -1 });
+    const snacks = vi.spyOn(nav, 'showSnackBar');
+    const chosen = player.chooseSurah();
+    await settle();
+    nav.pop(row(4));
+    await chosen;
+    expect(prioritised).toEqual([4]);
+    expect(snacks).toHaveBeenCalledWith(expect.stringContaining('Surah 4'));
+    handler.calls = [];
+    arrive(4);
+    await settle();
+    expect(handler.calls).toEqual([
+      'insert 4 at 1',
+      'skipToQueueItem 1 start',
+      'skipToQueueItem 1 end',
+      'play start',
+      'play end',
+    ]);
+  });
+
+  it('what a batch gave up on counts as missing once it ends', async () => {
+    const { change } = batchOf([1]);
+    const { player } = await started({ indexToPlay: -1 });
+    change({ phase: 'stopped' });
+    expect(player.getSnapshot()).toMatchObject({
+      waiting: new Set(),
+      damaged: new Set(['/documents/mp3/surah3.mp3', '/documents/mp3/surah4.mp3']),
+    });
   });
 });

@@ -9,6 +9,7 @@ import { useNavigator, useRoute } from '../../platform/navigator';
 import { SAFE_AREA_PADDING } from '../../ui/safe-area';
 import { useController } from '../../ui/use-controller';
 import { AudioPlayerController, type AudioPlayerRouteProps } from './audio-player-controller';
+import { BatchBanner } from './BatchBanner';
 import { LoadingView, PlayerWidget } from './PlayerControls';
 import { PlayerHeader, ReciterPhoto } from './PlayerHeader';
 
@@ -44,7 +45,10 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
         session={session}
         onSpeed={controller.chooseSpeed}
         onSleepTimer={controller.chooseSleepTimer}
+        onOptions={controller.openOptions}
+        cast={state.cast}
       />
+      <BatchBanner />
       <LeftToRight>
         <Box sx={{ flex: 'none', height: '40vh', '@supports (height: 1dvh)': { height: '40dvh' } }}>
           <ReciterPhoto />

@@ -27,14 +27,14 @@ function usePlaybackTexts(): PlaybackTexts {
   return PlaybackTexts.forLanguage(useAppSettings().locale.languageCode);
 }
 
-/** The clock's time, redrawn every second while `ticking`; the timer itself never depends on it. */
+/** The monotonic clock's time, redrawn every second while `ticking`; the timer itself never depends on it. */
 function useNow(ticking: boolean): number {
-  const [now, setNow] = useState(() => clock.now());
+  const [now, setNow] = useState(() => clock.monotonic());
   useEffect(() => {
     if (!ticking) return;
     let cancel = () => {};
     const tick = () => {
-      setNow(clock.now());
+      setNow(clock.monotonic());
       cancel = clock.setTimeout(tick, 1000);
     };
     tick();

@@ -3,9 +3,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useControlLabels, useStrings } from '../../app/hooks';
+import { useAppSettings, useControlLabels, useStrings } from '../../app/hooks';
+import { LinkTexts } from '../../i18n/link-texts';
 import type { PlayerSession } from './audio-player-controller';
+import { CastButton } from './CastButton';
+import type { CastSession } from './cast-session';
 import { SleepTimerButton, SpeedButton } from './PlaybackControls';
 import type { SleepChoice } from './sleep-timer';
 
@@ -18,11 +22,16 @@ export function PlayerHeader({
   session,
   onSpeed,
   onSleepTimer,
+  onOptions,
+  cast,
 }: {
   onSetting: () => void;
   session: PlayerSession | null;
   onSpeed: (speed: number) => void;
   onSleepTimer: (choice: SleepChoice) => void;
+  /** Opens what can be done with the current surah (sharing it). */
+  onOptions: () => void;
+  cast: CastSession | null;
 }) {
   return (
     <Box
@@ -33,7 +42,8 @@ export function PlayerHeader({
         height: 56,
         display: 'flex',
         alignItems: 'center',
-        gap: '8px',
+        // narrow, so that beside four buttons the reciter's name still fits a phone's width
+        gap: '4px',
         pl: '16px',
         pr: '4px',
       }}
@@ -41,9 +51,11 @@ export function PlayerHeader({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <ReciterTitle />
       </Box>
+      {cast && <CastButton cast={cast} />}
       {session && <SpeedButton stateStream={session.handler.playbackState} onChoose={onSpeed} />}
       {session?.sleepTimer && <SleepTimerButton timer={session.sleepTimer} onChoose={onSleepTimer} />}
       <SettingButton onTap={onSetting} />
+      {session && <OptionsButton onTap={onOptions} />}
     </Box>
   );
 }
@@ -82,6 +94,23 @@ function SettingButton({ onTap }: { onTap: () => void }) {
       sx={{ width: 48, height: 48, borderRadius: '50%', flex: 'none' }}
     >
       <SettingsIcon sx={{ fontSize: 25, color: secondary }} />
+    </ButtonBase>
+  );
+}
+
+function OptionsButton({ onTap }: { onTap: () => void }) {
+  const secondary = useTheme().palette.secondary.main;
+  const texts = LinkTexts.forLanguage(useAppSettings().locale.languageCode);
+  return (
+    <ButtonBase
+      data-testid="player-options"
+      aria-label={texts.moreOptions}
+      aria-haspopup="dialog"
+      centerRipple
+      onClick={onTap}
+      sx={{ width: 48, height: 48, borderRadius: '50%', flex: 'none' }}
+    >
+      <MoreVertIcon sx={{ fontSize: 25, color: secondary }} />
     </ButtonBase>
   );
 }

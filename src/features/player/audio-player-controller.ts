@@ -1,19 +1,31 @@
+import CastIcon from '@mui/icons-material/Cast';
 import { firstValueFrom, map, type Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../app/app-settings';
-import { openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
+import { downloadBatch, openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
+import type { LaunchLink } from '../../data/launch-link';
+import { readDownloadRecord } from '../../data/download-record';
 import { readShadeColor, writeResume } from '../../data/preference-keys';
-import { QuranDB, takeCatalogueRebuilt } from '../../data/quran-db';
+import { QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
+import { LinkTexts } from '../../i18n/link-texts';
+import { BatchTexts } from '../../i18n/batch-texts';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
+import { loadConfig } from '../../platform/config';
 import { baseName, joinPath } from '../../platform/files';
 import { InAppReview } from '../../platform/in-app-review';
 import type { Navigator, Route } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
+import { appAddress } from '../../platform/pwa/launch-address';
+import { castSupported, RemoteSpeaker } from '../../platform/remote-playback';
 import { Controller } from '../../ui/controller';
+import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
+import { CastSession, publicAddress } from './cast-session';
+import { planLaunch, type LaunchPlan } from './launch-plan';
+import { awaitedSurahs, catalogueSlot, newArrivals, surahOf, type BatchFeed } from './batch-queue';
 import { buildMediaItems } from './media-items';
 import { PlayPauseAnimation } from './play-pause-animation';
 import { durationStream, positionDataStream, type PositionData } from './position-data';
@@ -27,6 +39,8 @@ export interface AudioPlayerRouteProps {
   seekPosition?: number | null;
   /** The launch came from a push notification. */
   fromNotification?: boolean | null;
+  /** What the address the app opened at asks for: a shortcut's action or a shared surah. */
+  launch?: LaunchLink | null;
 }
 
 /** The running playback handler: none until the first player screen has started the media session. */
@@ -43,9 +57,15 @@ export const playerServices = {
   /** The file names among these whose recordings are missing or damaged on the device. */
   damagedRecordings: async (fileNames: readonly string[]): Promise<ReadonlySet<string>> =>
     new Set((await damagedRecordings(fileNames)).keys()),
+  /** The element that plays on a cast device; none where the browser cannot cast. */
+  createSpeaker: (): RemoteSpeaker | null => (castSupported() ? new RemoteSpeaker() : null),
+  /** The download batch, whose arrivals join the queue. */
+  batch: (): BatchFeed => downloadBatch,
 };
 
 const POSITION_DELAY_MS = 1000;
+/** The browsing page's second tab. */
+const FAVORITES_TAB = 1;
 const REVIEW_DELAY_MS = 5000;
 const PLAY_PAUSE_MS = 300;
 const SEEK_STEP_MS = 10_000;
@@ -96,6 +116,12 @@ export interface AudioPlayerState {
   readonly indexToPlay: number | null;
   /** Queue item ids (file paths) whose recordings are missing or damaged on the device. */
   readonly damaged: ReadonlySet<string>;
+  /** Casting to another device, where the browser can. */
+  readonly cast: CastSession | null;
+  /** Item ids the running batch still brings: out of the queue until their files are whole. */
+  readonly waiting: ReadonlySet<string>;
+  /** A waiting item the listener chose: it plays as soon as it has arrived. */
+  readonly wanted: string | null;
 }
 
 export interface AudioPlayerDeps {
@@ -113,6 +139,12 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   readonly catalogue: Catalogue = playerServices.createCatalogue();
   readonly playPauseController = new PlayPauseAnimation(PLAY_PAUSE_MS);
   mediaItems: readonly MediaItem[] = [];
+  /** The items in the queue, in catalogue order (the order of the playlist before any shuffle). */
+  private queued: MediaItem[] = [];
+  private readonly batch: BatchFeed = playerServices.batch();
+  /** The batch's arrivals as the queue was worked out; later ones join it. */
+  private arrivedBefore: ReadonlySet<number> = new Set();
+  private rows: readonly SurahRow[] = [];
   private _mp3Dir: string | null = null;
   private readonly cleanups: (() => void)[] = [];
   private disposed = false;
@@ -127,6 +159,9 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       shuffleOn: false,
       indexToPlay: props.indexToPlay ?? null,
       damaged: new Set(),
+      cast: null,
+      waiting: new Set(),
+      wanted: null,
     });
   }
 
@@ -175,10 +210,23 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       this.deps.navigator.showSnackBar(texts.favouritesLost, { duration: NOTICE_MS });
     }
     this._mp3Dir = RECORDINGS_DIR;
+    this.rows = rows;
     this.mediaItems = buildMediaItems(rows, this.mp3Dir, this.deps.strings());
+    const waiting = await this.findWaiting().catch((error: unknown) => {
+      logFailure('Checking the recordings the batch brings')(error);
+      return new Set<string>();
+    });
+    if (this.disposed) return;
+    this.queued = this.mediaItems.filter((m) => !waiting.has(m.id));
+    this.setState({ waiting });
     void this.findDamaged().catch(logFailure('Checking the recordings'));
+    // a surah the batch still brings is not on the device yet
+    const launch = planLaunch(this.props.launch, this.queued);
+    // a shared surah stands in for the resume record
+    if (launch.start) this.setState({ indexToPlay: launch.start.indexToPlay });
+    const seekPosition = launch.start?.seekPosition ?? this.props.seekPosition ?? 0;
 
-    const handler = await AudioService.init(() => playerServices.createHandler(this.mediaItems), {
+    const handler = await AudioService.init(() => playerServices.createHandler(this.queued), {
       fastForwardInterval: SEEK_STEP_MS,
       rewindInterval: SEEK_STEP_MS,
     });
@@ -187,8 +235,11 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     // the screen before this one has stopped its handler; let go of its recordings too
     if (previous && previous !== handler && previous instanceof AudioPlayerHandlerImpl) previous.dispose();
     this.setState({ session: sessionOf(handler) });
+    this.followBatch(handler);
+    this.cleanups.push(this.followLanguage(handler));
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
+    void this.offerCast(handler).catch(logFailure('Offering to cast'));
 
     if (this.state.indexToPlay !== -1) {
       await clock.delay(POSITION_DELAY_MS);
@@ -198,10 +249,11 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       if (this.state.indexToPlay !== -1)
         await handler.customAction('indexToPlay', {
           indexToPlay: this.state.indexToPlay,
-          seekPosition: this.props.seekPosition ?? 0,
+          seekPosition,
         });
     }
     await handler.customAction('fromNotification', { value: this.props.fromNotification ?? false });
+    if (!this.disposed) await this.followLaunch(launch, handler);
 
     if (await this.inAppReview.isAvailable()) {
       clock
@@ -211,13 +263,143 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     }
   }
 
+  /** Does what the address the app opened at asked for; a start refused for want of a tap stays paused. */
+  private async followLaunch(plan: LaunchPlan, handler: AudioPlayerHandler): Promise<void> {
+    const texts = this.linkTexts();
+    if (plan.notice === 'surahMissing') this.deps.navigator.showSnackBar(texts.linkSurahMissing);
+    if (plan.notice === 'malformed') this.deps.navigator.showSnackBar(texts.linkMalformed);
+    // with nothing to resume, the queue may still be on its way to the player
+    if (handler instanceof AudioPlayerHandlerImpl) await handler.initialised;
+    if (plan.play) await handler.play();
+    if (plan.sleepMinutes !== null) this.state.session?.sleepTimer?.set(plan.sleepMinutes as SleepChoice);
+    if (plan.openFavorites) await this.chooseSurah(FAVORITES_TAB);
+  }
+
+  /** Watches for cast devices that can play the current surah from the content store. */
+  private async offerCast(handler: AudioPlayerHandler): Promise<void> {
+    if (!(handler instanceof AudioPlayerHandlerImpl)) return;
+    const speaker = playerServices.createSpeaker();
+    if (!speaker) return;
+    const [record, settings] = await Promise.all([readDownloadRecord(), loadConfig()]);
+    const quality = record?.simpleRate;
+    if (this.disposed || !quality) return speaker.dispose();
+    const page = appAddress();
+    const cast = new CastSession(
+      handler,
+      speaker,
+      (item) => publicAddress(item, quality, settings.audioBaseUrl, page),
+      () => this.deps.navigator.showSnackBar(this.linkTexts().castFailed),
+    );
+    cast.start();
+    this.cleanups.push(() => cast.dispose());
+    this.setState({ cast });
+  }
+
+  private linkTexts(): LinkTexts {
+    return LinkTexts.forLanguage(this.deps.settings.locale.languageCode);
+  }
+
+  /** Opens the sheet that shares the current surah from where it stands. */
+  readonly openOptions = (): void => {
+    const item = this.handler?.mediaItem.value;
+    const surah = item?.extras?.index;
+    if (!item || typeof surah !== 'number') return;
+    const seconds = Math.trunc((this.handler?.playbackState.value.position ?? 0) / 1000);
+    const texts = this.linkTexts();
+    const cast = this.state.cast;
+    // a device in reach is offered here: the top bar has no room for one more button
+    const more: SheetAction[] = cast?.available
+      ? [{ testId: 'cast', label: texts.cast, icon: CastIcon, onTap: () => void cast.choose() }]
+      : [];
+    void openSurahOptions(this.deps.navigator, texts, { number: surah, name: item.title, seconds }, more);
+  };
+
+  /** Items of surahs the running batch still brings whose files are not whole on the device yet. */
+  private async findWaiting(): Promise<ReadonlySet<string>> {
+    const state = this.batch.getSnapshot();
+    this.arrivedBefore = state.arrivedIds;
+    const awaited = awaitedSurahs(state);
+    const items = this.mediaItems.filter((m) => awaited.has(surahOf(m) ?? 0));
+    if (items.length === 0) return new Set();
+    const missing = await playerServices.damagedRecordings(items.map((m) => baseName(m.id)));
+    return new Set(items.filter((m) => missing.has(baseName(m.id))).map((m) => m.id));
+  }
+
+  /**
+   * Names the surahs in the language the listener turns to, on the player and on the lock screen,
+   * without touching what plays.
+   */
+  private followLanguage(handler: AudioPlayerHandler): () => void {
+    const { settings } = this.deps;
+    let language = settings.locale.languageCode;
+    return settings.subscribe(() => {
+      if (settings.locale.languageCode === language) return;
+      language = settings.locale.languageCode;
+      this.mediaItems = buildMediaItems(this.rows, this.mp3Dir, this.deps.strings());
+      handler.relabel(this.mediaItems);
+    });
+  }
+
   /** Marks the surahs whose recordings are damaged or missing, so the screen says so for each. */
   private async findDamaged(): Promise<void> {
-    const names = await playerServices.damagedRecordings(this.mediaItems.map((m) => baseName(m.id)));
+    const items = this.mediaItems.filter((m) => !this.state.waiting.has(m.id));
+    const names = await playerServices.damagedRecordings(items.map((m) => baseName(m.id)));
     if (this.disposed || names.size === 0) return;
-    const ids = this.mediaItems.filter((m) => names.has(baseName(m.id))).map((m) => m.id);
+    const ids = items.filter((m) => names.has(baseName(m.id))).map((m) => m.id);
     console.warn(`recordings damaged or missing: ${[...names].join(', ')}`);
     this.setState({ damaged: new Set(ids) });
+  }
+
+  /**
+   * Each file of the batch that arrives joins the queue at its place in catalogue order, without
+   * a break in what plays; one already in the queue (another quality, a repair) is loaded again
+   * where it is not sounding. What the batch gave up on counts as missing.
+   */
+  private followBatch(handler: AudioPlayerHandler): void {
+    let arrived = this.arrivedBefore;
+    const onChange = () => {
+      const state = this.batch.getSnapshot();
+      const ids = newArrivals(arrived, state.arrivedIds);
+      arrived = state.arrivedIds;
+      for (const id of ids) void this.arrive(handler, id).catch(logFailure('Adding a surah that arrived'));
+      if (state.phase !== 'running' && this.state.waiting.size > 0) {
+        this.setState({
+          damaged: new Set([...this.state.damaged, ...this.state.waiting]),
+          waiting: new Set(),
+        });
+      }
+    };
+    this.cleanups.push(this.batch.subscribe(onChange));
+    onChange();
+  }
+
+  private async arrive(handler: AudioPlayerHandler, surahId: number): Promise<void> {
+    const item = this.mediaItems.find((m) => surahOf(m) === surahId);
+    if (!item || this.disposed) return;
+    if (!this.state.waiting.has(item.id)) {
+      if (handler instanceof AudioPlayerHandlerImpl) await handler.fileReplaced(item.id);
+      const damaged = new Set(this.state.damaged);
+      if (damaged.delete(item.id)) this.setState({ damaged });
+      return;
+    }
+    const slot = catalogueSlot(this.queued, item);
+    this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
+    const waiting = new Set(this.state.waiting);
+    waiting.delete(item.id);
+    this.setState({ waiting });
+    await handler.insertQueueItem(slot, item);
+    if (this.state.wanted === item.id) {
+      this.setState({ wanted: null, indexToPlay: -1 });
+      await this.playQueueItem(handler, item.id);
+    }
+  }
+
+  /** Moves playback to the queue item with this id and plays it. */
+  private async playQueueItem(handler: AudioPlayerHandler, id: string): Promise<void> {
+    const position = handler.queue.value.findIndex((m) => m.id === id);
+    if (position < 0) return;
+    await handler.skipToQueueItem(position);
+    await handler.play();
   }
 
   /** Writes the resume record as the screen is left. */
@@ -248,20 +430,29 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     void openSettings(this.deps.navigator, audioHandler);
   };
 
-  /** Opens the browsing page and moves playback to the surah chosen there. */
-  async chooseSurah(): Promise<void> {
+  /** Opens the browsing page (at `tab`) and moves playback to the surah chosen there. */
+  async chooseSurah(tab = 0): Promise<void> {
     const handler = this.handler;
     const item = handler?.mediaItem.value;
     if (!handler || !item) return;
     const index = item.extras?.index;
     const playingIndex = typeof index === 'number' ? index - 1 : 0;
-    const result = await openBrowsing(this.deps.navigator, playingIndex);
+    const result = await openBrowsing(this.deps.navigator, playingIndex, tab);
     if (!result || typeof result !== 'object') return;
     const fileName = (result as { surat_mp3_file_name?: unknown }).surat_mp3_file_name;
     const wanted = joinPath(this.mp3Dir, String(fileName));
+    const waiting = this.mediaItems.find((m) => m.id === wanted && this.state.waiting.has(m.id));
+    if (waiting) {
+      // it comes next in the batch and plays once whole
+      this.batch.prioritise(surahOf(waiting) ?? 0);
+      this.setState({ wanted });
+      const texts = BatchTexts.forLanguage(this.deps.strings().localeName);
+      this.deps.navigator.showSnackBar(texts.playsWhenWhole(waiting.title ?? ''));
+      return;
+    }
     const position = handler.queue.value.findIndex((m) => m.id === wanted);
     if (position < 0) return;
-    this.setState({ indexToPlay: -1 });
+    this.setState({ indexToPlay: -1, wanted: null });
     await handler.skipToQueueItem(position);
   }
 

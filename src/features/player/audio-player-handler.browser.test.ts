@@ -2,9 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { filter, firstValueFrom, skip, timeout, type Observable } from 'rxjs';
 import type { AudioPlayerOptions } from '../../platform/audio';
 import type { MediaItem } from '../../platform/audio-service';
-import { writeTone } from '../../platform/audio/test-fixtures';
+import { lockedScreenElements, writeTone } from '../../platform/audio/test-fixtures';
 import { installClock, realClock } from '../../platform/clock';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
+import { readResume } from '../../data/preference-keys';
+import { installManualClock } from '../../testing/manual-clock';
 import { AudioPlayerHandlerImpl } from './audio-player-handler';
 
 const DIR = '/documents/handler-test';
@@ -144,6 +146,31 @@ test('adding and removing queue items reaches the published queue', async () => 
   expect(await handler.getChildren('root')).toEqual(ITEMS.slice(0, 3));
 });
 
+describe('a change of language', () => {
+  test('relabels the queue, the current item and the browsable lists while the surah plays on', async () => {
+    const handler = await started(ITEMS.slice(0, 3));
+    await handler.skipToQueueItem(1);
+    await handler.play();
+    await until(handler.playbackState, (s) => s.playing && s.queueIndex === 1);
+    handler.relabel(
+      ITEMS.slice(0, 2).map((item) => ({ ...item, title: `سورة ${item.extras!.index}`, album: 'القرآن' })),
+    );
+    const named = (items: readonly MediaItem[]) => items.map((i) => i.title);
+    expect(named(handler.queue.value)).toEqual(['سورة 1', 'سورة 2', 'Surah 3']);
+    expect(handler.mediaItem.value).toEqual({ ...ITEMS[1], title: 'سورة 2', album: 'القرآن' });
+    expect(named(await handler.getChildren('root'))).toEqual(['سورة 1', 'سورة 2', 'Surah 3']);
+    expect(named(await handler.getChildren('recent'))).toEqual(['سورة 2']);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, queueIndex: 1 });
+    // a new play order republishes the queue from the player's entries, which keep the new titles
+    await handler.setShuffleMode('all');
+    await until(handler.playbackState, (s) => s.shuffleMode === 'all');
+    expect(named(handler.queue.value).sort()).toEqual(['Surah 3', 'سورة 1', 'سورة 2']);
+    await handler.skipToNext();
+    await until(handler.mediaItem, (item) => item?.id !== ITEMS[1].id);
+    expect(handler.mediaItem.value!.title).not.toMatch(/^Surah [12]$/);
+  });
+});
+
 describe('positioning with "indexToPlay"', () => {
   test.each([
     { indexToPlay: -1, seekPosition: 0, index: 3, position: 0, playing: false },
@@ -187,34 +214,80 @@ describe('positioning with "indexToPlay"', () => {
   });
 });
 
+describe('resuming from a stored record', () => {
+  // [what is stored, the record's text, the item it stands at, the position there in ms]
+  // the sixth surah (LONG) lasts 130 s, the third 1 s
+  test.each([
+    ['2:05 into the sixth surah', '{"indexToPlay":5,"seekPosition":125}', LONG, 125_000],
+    ['2^31 s', '{"indexToPlay":5,"seekPosition":2147483648}', LONG, 0],
+    ['its very end', '{"indexToPlay":5,"seekPosition":130}', LONG, 0],
+    ['5 s into a 1 s surah', '{"indexToPlay":2,"seekPosition":5}', 2, 0],
+    ['-1 s', '{"indexToPlay":5,"seekPosition":-1}', LONG, 0],
+    ['-90 s', '{"indexToPlay":5,"seekPosition":-90}', LONG, 0],
+    ['the text "NaN"', '{"indexToPlay":5,"seekPosition":"NaN"}', LONG, 0],
+    ['1e400', '{"indexToPlay":5,"seekPosition":1e400}', LONG, 0],
+    ['a bare NaN, which is not JSON', '{"indexToPlay":5,"seekPosition":NaN}', 0, 0],
+  ] as const)(
+    'a stored position of %s stands at item %i, %i ms, paused; Play plays it there',
+    async (_what, stored, index, position) => {
+      await preferences().setString('resumeIndex', stored);
+      const handler = await started();
+      // as the start-up and player screens hand the record on
+      const record = readResume();
+      if (record) await handler.customAction('indexToPlay', { ...record });
+
+      const standing = await until(
+        handler.playbackState,
+        (s) => s.queueIndex === index && s.processingState === 'ready',
+      );
+      expect(standing.playing).toBe(false);
+      expect(Math.abs(standing.position - position)).toBeLessThan(5);
+
+      await handler.play();
+      await until(handler.playbackState, (s) => s.playing);
+      await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
+      expect(handler.playbackState.value).toMatchObject({
+        playing: true,
+        processingState: 'ready',
+        queueIndex: index,
+      });
+      expect(handler.mediaItem.value?.id).toBe(ITEMS[index].id);
+      expect(Math.abs(handler.player.position - position)).toBeLessThan(1000);
+    },
+  );
+});
+
 describe('automatic advance', () => {
   test('off: the next surah starts, is paused 300 ms later and named in the resume record', async () => {
     await preferences().setBool('ScreenStatus', false);
-    const handler = await started();
-    await sleep(400); // the pause that follows the first item's arrival at start-up
-    expect(resumeRecord()).toBe('{"indexToPlay":0,"seekPosition":0}');
+    const time = installManualClock();
+    try {
+      const handler = await started();
+      await time.advance(300); // the pause that follows the first item's arrival at start-up
+      expect(resumeRecord()).toBe('{"indexToPlay":0,"seekPosition":0}');
 
-    await handler.play();
-    await until(handler.playbackState, (s) => s.playing);
-    const log = record(handler.playbackState);
-    await handler.skipToNext();
-    await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing, 2000);
-    log.stop();
+      await handler.play();
+      await until(handler.playbackState, (s) => s.playing);
+      const arriving = until(handler.playbackState, (s) => s.queueIndex === 1);
+      await handler.skipToNext();
+      expect((await arriving).playing).toBe(true);
+      await time.advance(299);
+      expect(handler.playbackState.value).toMatchObject({ queueIndex: 1, playing: true });
+      await time.advance(1);
+      await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing, 2000);
+      await sleep(0);
+      expect(resumeRecord()).toBe('{"indexToPlay":1,"seekPosition":0}');
 
-    const arrived = log.values.find((v) => v.value.queueIndex === 1)!;
-    const paused = log.values.find((v) => v.value.queueIndex === 1 && !v.value.playing)!;
-    expect(arrived.value.playing).toBe(true);
-    expect(paused.at - arrived.at).toBeGreaterThanOrEqual(280);
-    expect(paused.at - arrived.at).toBeLessThan(600);
-    await sleep(0);
-    expect(resumeRecord()).toBe('{"indexToPlay":1,"seekPosition":0}');
-
-    // the settings switch turns it back on at once
-    await handler.customAction('autoNext', { value: true });
-    await handler.play();
-    await handler.skipToNext();
-    await sleep(500);
-    expect(handler.playbackState.value).toMatchObject({ queueIndex: 2, playing: true });
+      // the settings switch turns it back on at once
+      await handler.customAction('autoNext', { value: true });
+      await handler.play();
+      await handler.skipToNext();
+      await until(handler.playbackState, (s) => s.queueIndex === 2 && s.playing);
+      await time.advance(300);
+      expect(handler.playbackState.value).toMatchObject({ queueIndex: 2, playing: true });
+    } finally {
+      time.restore();
+    }
   });
 
   test('on, repeat off: the end of the last surah leaves the first one ready at 0:00, stopped', async () => {
@@ -242,6 +315,7 @@ describe('automatic advance', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     const frozen = installClock({
       now: realClock.now,
+      monotonic: realClock.monotonic,
       delay: () => new Promise(() => {}),
       setTimeout: () => () => {},
     });
@@ -303,26 +377,29 @@ test('shuffle publishes a permutation in play order, and skipping goes to the ch
 });
 
 test('three speed requests within 200 ms publish only the last, once things are quiet', async () => {
-  const handler = await started();
-  await sleep(300); // the seeded speed has been published
-  const speeds = record(handler.playbackState);
-  const start = performance.now();
-  await handler.setSpeed(1.25);
-  await sleep(80);
-  await handler.setSpeed(1.5);
-  await sleep(80);
-  // The quiet time counts from the last request; the call itself may take a while on a busy machine.
-  const last = performance.now();
-  await handler.setSpeed(1.75);
-  expect(last - start).toBeLessThan(200);
-  await sleep(400);
-  speeds.stop();
+  const time = installManualClock();
+  try {
+    const handler = await started();
+    await time.advance(300); // the seeded speed has been published
+    const speeds = record(handler.playbackState);
+    await handler.setSpeed(1.25);
+    await time.advance(80);
+    await handler.setSpeed(1.5);
+    await time.advance(80);
+    await handler.setSpeed(1.75);
+    // the quiet time counts from the last request
+    await time.advance(249);
+    expect(speeds.values.map((v) => v.value.speed)).not.toContain(1.75);
+    await time.advance(1);
+    await until(handler.playbackState, (s) => s.speed === 1.75);
+    speeds.stop();
 
-  const changes = speeds.values.filter((v, i, all) => i > 0 && v.value.speed !== all[i - 1].value.speed);
-  expect(changes.map((v) => v.value.speed)).toEqual([1.75]);
-  // Less than the 250 ms by the clock's coarse steps at most.
-  expect(changes[0].at - last).toBeGreaterThanOrEqual(249);
-  expect(handler.player.speed).toBe(1.75);
+    const changes = speeds.values.filter((v, i, all) => i > 0 && v.value.speed !== all[i - 1].value.speed);
+    expect(changes.map((v) => v.value.speed)).toEqual([1.75]);
+    expect(handler.player.speed).toBe(1.75);
+  } finally {
+    time.restore();
+  }
 });
 
 test.each([
@@ -341,6 +418,56 @@ test.each([
     expect(resumeRecord()).toBe(expected);
   },
 );
+
+function hidePage() {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+describe('a start refused to the waiting element', () => {
+  test('on a hidden page: five surahs sound in order on the element that sounded, and the resume record follows', async () => {
+    const phone = lockedScreenElements();
+    const queue = ITEMS.slice(0, 5);
+    const handler = await started(queue, { createElement: phone.createElement });
+    await handler.seek(handler.player.duration! - 250);
+    await handler.play();
+    await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+    hidePage();
+
+    const reached: number[] = [];
+    const named: (number | null)[] = [];
+    const ticks = handler.player.timeUpdate$.subscribe(() => {
+      const index = handler.player.currentIndex!;
+      reached[index] = Math.max(reached[index] ?? 0, handler.player.position);
+      const stored = resumeRecord();
+      named[index] = stored === null ? null : (JSON.parse(stored) as { indexToPlay: number }).indexToPlay;
+    });
+    const current = record(handler.mediaItem);
+    await until(handler.playbackState, (s) => s.processingState === 'completed', 10_000);
+    ticks.unsubscribe();
+    current.stop();
+
+    expect(phone.made.refusals).toBeGreaterThanOrEqual(4);
+    expect(current.values.map((v) => v.value?.id)).toEqual(ids([...queue, queue[0]]));
+    // each surah after the first played on past its middle while the page stayed hidden
+    expect(reached).toHaveLength(5);
+    expect(reached.slice(1).every((ms) => ms > 500)).toBe(true);
+    expect(named.slice(1)).toEqual([1, 2, 3, 4]);
+  });
+
+  test('on a visible page: the state is left paused for a tap, the other element untried', async () => {
+    const phone = lockedScreenElements();
+    const handler = await started(ITEMS.slice(0, 2), { createElement: phone.createElement });
+    await handler.play();
+    await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+    phone.made.everywhere = true;
+    await handler.skipToNext();
+    await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing);
+    expect(phone.made.refusals).toBe(1);
+    expect(handler.player.processingState).toBe('ready');
+  });
+});
 
 describe('failures', () => {
   test('a missing recording shows an error on its item and the queue goes on', async () => {
@@ -386,14 +513,18 @@ describe('failures', () => {
   });
 });
 
-/** Hides the page and freezes every timer of ours; the returned clock moves only when told. */
+/**
+ * Hides the page and freezes every timer of ours. Time runs on by `passed` on both clocks when told;
+ * `wallShift` moves only the device's calendar clock, as a listener or the network setting it does.
+ */
 function hiddenPageWithFrozenTimers() {
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
   vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
   document.dispatchEvent(new Event('visibilitychange'));
-  const time = { offset: 0 };
+  const time = { passed: 0, wallShift: 0 };
   const restore = installClock({
-    now: () => realClock.now() + time.offset,
+    now: () => realClock.now() + time.passed + time.wallShift,
+    monotonic: () => realClock.monotonic() + time.passed,
     delay: () => new Promise(() => {}),
     setTimeout: () => () => {},
   });
@@ -448,16 +579,16 @@ describe('sleep timer', () => {
       expect(handler.sleepTimer.state).toEqual({ kind: 'duration', minutes: 15, endsAt: null });
       await handler.play();
       const state = handler.sleepTimer.state;
-      expect(state.kind === 'duration' && state.endsAt! - realClock.now()).toBeGreaterThan(
+      expect(state.kind === 'duration' && state.endsAt! - realClock.monotonic()).toBeGreaterThan(
         15 * MINUTE - 1000,
       );
 
-      time.offset = 15 * MINUTE - 5000;
+      time.passed = 15 * MINUTE - 5000;
       await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(0.6), { timeout: 3000 });
       expect(handler.player.volume).toBeGreaterThan(0.2);
       expect(handler.playbackState.value.playing).toBe(true);
 
-      time.offset = 15 * MINUTE + 100;
+      time.passed = 15 * MINUTE + 100;
       const paused = await until(handler.playbackState, (s) => !s.playing, 3000);
       // paused, not stopped: the recording stays loaded where it was
       expect(paused).toMatchObject({ processingState: 'ready', queueIndex: LONG });
@@ -468,6 +599,47 @@ describe('sleep timer', () => {
       restore();
     }
   });
+
+  const HOUR = 60 * MINUTE;
+  test.each([
+    { moves: 'back 1 h', shifts: [-HOUR] },
+    { moves: 'forward 2 h', shifts: [2 * HOUR] },
+    { moves: 'back 1 h, then forward 2 h', shifts: [-HOUR, 2 * HOUR] },
+  ])(
+    '15 minutes still end after 15 minutes of sound, with the fade, when the device clock moves $moves',
+    async ({ shifts }) => {
+      const { time, restore } = hiddenPageWithFrozenTimers();
+      try {
+        const handler = await started();
+        await handler.skipToQueueItem(LONG);
+        await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+        handler.sleepTimer.set(15);
+        await handler.play();
+        const volumes = vi.spyOn(handler.player, 'setVolume');
+
+        time.passed = MINUTE;
+        for (const shift of shifts) {
+          time.wallShift += shift;
+          await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
+          expect(handler.playbackState.value.playing).toBe(true);
+          expect(handler.player.volume).toBe(1);
+        }
+        expect(volumes.mock.calls.every(([v]) => v === 1)).toBe(true);
+
+        time.passed = 15 * MINUTE - 5000;
+        await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(0.6), { timeout: 3000 });
+        expect(handler.player.volume).toBeGreaterThan(0.2);
+        expect(handler.playbackState.value.playing).toBe(true);
+
+        time.passed = 15 * MINUTE + 100;
+        await until(handler.playbackState, (s) => !s.playing, 3000);
+        expect(handler.sleepTimer.state.kind).toBe('off');
+        expect(handler.player.volume).toBe(1);
+      } finally {
+        restore();
+      }
+    },
+  );
 
   test('a duration keeps running across the automatic advance to the next surah', async () => {
     const handler = await started();
@@ -492,7 +664,7 @@ describe('sleep timer', () => {
       await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
       handler.sleepTimer.set(30);
       await handler.play();
-      time.offset = 30 * MINUTE - 5000;
+      time.passed = 30 * MINUTE - 5000;
       await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(1), { timeout: 3000 });
       if (how === 'Off') handler.sleepTimer.set('off');
       else {
@@ -502,7 +674,7 @@ describe('sleep timer', () => {
       expect(handler.sleepTimer.state.kind).toBe('off');
       expect(handler.player.volume).toBe(1);
 
-      time.offset = 31 * MINUTE;
+      time.passed = 31 * MINUTE;
       await firstValueFrom(handler.player.timeUpdate$.pipe(skip(2)));
       expect(handler.playbackState.value.playing).toBe(true);
       expect(handler.player.volume).toBe(1);

@@ -39,6 +39,11 @@ import { SleepTimer } from './sleep-timer';
 /** The handler as the rest of the app holds it. */
 export interface AudioPlayerHandler extends AudioHandler {
   queueState(): Observable<QueueState>;
+  /**
+   * Gives each item the title, artist and album of the one in `items` with its id, as after a change
+   * of language; playback goes on untouched.
+   */
+  relabel(items: readonly MediaItem[]): void;
 }
 
 /** With automatic advance off, a new surah is paused this long after it starts. */
@@ -102,7 +107,7 @@ function booleanOrNone(name: string, extras: Extras | null | undefined): boolean
 export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPlayerHandler {
   readonly player: AudioPlayer;
   readonly playlist = new Playlist();
-  readonly mediaItems: readonly MediaItem[];
+  private items: readonly MediaItem[];
   readonly requestedSpeed = new BehaviorSubject(1.0);
   readonly sleepTimer: SleepTimer;
   readonly recentItems = new BehaviorSubject<readonly MediaItem[]>([]);
@@ -124,9 +129,14 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
       void this.player.setSpeed(speed);
     }
     this.sleepTimer = new SleepTimer(this.player, () => this.pause());
-    this.mediaItems = mediaItems;
+    this.items = mediaItems;
     this.initialised = this._init();
     this.initialised.catch(logFailure('Starting playback'));
+  }
+
+  /** The items the handler was built with, in catalogue order, under their current titles. */
+  get mediaItems(): readonly MediaItem[] {
+    return this.items;
   }
 
   private async _init(): Promise<void> {
@@ -136,7 +146,7 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     this.listen(
       this.requestedSpeed.pipe(debounceOnClock(SPEED_QUIET_MS)).subscribe((speed) => {
         // the position is taken afresh so that the new speed does not run on from an old one
-        const position = { updatePosition: this.player.position, updateTime: clock.now() };
+        const position = { updatePosition: this.player.position, updateTime: clock.monotonic() };
         this.playbackState.next(this.playbackState.value.copyWith({ speed, ...position }));
       }),
     );
@@ -159,6 +169,15 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
           .delay(AUTO_NEXT_PAUSE_MS)
           .then(() => this.pause())
           .catch(logFailure('Pausing after a change of surah'));
+      }),
+    );
+
+    // a phone may end a page in the background without notice: the record names the surah that sounds
+    this.listen(
+      this.player.currentIndex$.subscribe((index) => {
+        if (index !== null && this.player.playing) {
+          this.saveSavedItem().catch(logFailure('Saving the resume record'));
+        }
       }),
     );
 
@@ -283,6 +302,24 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     await this.playlist.addAll(this._itemsToSources(items));
   }
 
+  relabel(items: readonly MediaItem[]): void {
+    const labels = new Map(items.map((item) => [item.id, item]));
+    const renamed = (item: MediaItem): MediaItem => {
+      const label = labels.get(item.id);
+      return label ? { ...item, title: label.title, artist: label.artist, album: label.album } : item;
+    };
+    this.items = this.items.map(renamed);
+    // the queue is republished from these whenever the play order changes
+    for (const source of this.playlist.sequence) {
+      const item = this.sourceItems.get(source);
+      if (item) this.sourceItems.set(source, renamed(item));
+    }
+    this.queue.next(this.queue.value.map(renamed));
+    const current = this.mediaItem.value;
+    if (current) this.mediaItem.next(renamed(current));
+    this.recentItems.next(this.recentItems.value.map(renamed));
+  }
+
   override async getChildren(parentId: string): Promise<readonly MediaItem[]> {
     return parentId === 'recent' ? this.recentItems.value : this.mediaItems;
   }
@@ -313,6 +350,11 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
       }
     }
     return super.customAction(name, extras);
+  }
+
+  /** A recording was replaced under its name: the player loads it again where it may. */
+  fileReplaced(path: string): Promise<void> {
+    return this.player.fileReplaced(path);
   }
 
   /** The stream of `QueueState` for the transport controls. */
@@ -425,12 +467,22 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
   private async positionAt(index: number, seekPosition: number) {
     // the screen sends this a second after start; make sure the playlist is loaded by then
     await this.initialised;
-    const target = seekPosition < 1 ? 0 : seekPosition * 1000;
     const known = index >= 0 && index < this.mediaItems.length;
-    const [position, playlistIndex] = known ? [target, index] : [0, 0];
-    await this.player.seek(position, playlistIndex);
-    await this.player.seek(position, playlistIndex);
+    const playlistIndex = known ? index : 0;
+    const target = known && seekPosition >= 1 ? seekPosition * 1000 : 0;
+    // the first seek loads the item, so its recording's own length is known for the second
+    await this.player.seek(0, playlistIndex);
+    await this.player.seek(this.withinItem(target, playlistIndex), playlistIndex);
     if (seekPosition === -1) await this.play();
+  }
+
+  /**
+   * `position` when it lies inside the item, else its start: standing at or past the end, the first
+   * play would end the surah at once and move on.
+   */
+  private withinItem(position: number, playlistIndex: number): number {
+    const lengths = [this.mediaItems[playlistIndex]?.duration, this.player.duration].filter(present);
+    return lengths.some((length) => position >= length) ? 0 : position;
   }
 
   private listen(subscription: Subscription) {

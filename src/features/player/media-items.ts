@@ -1,13 +1,28 @@
 import type { SurahRow } from '../../data/quran-db';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { joinPath } from '../../platform/files';
-import type { MediaItem } from '../../platform/audio-service';
+import type { MediaArtwork, MediaItem } from '../../platform/audio-service';
 import { parseDuration } from './duration-formatter';
 
 export interface QueueStrings {
   readonly localeName: string;
   readonly quran: AppLocalizations['quran'];
   readonly reciterName: AppLocalizations['reciterName'];
+}
+
+/** The sizes the artwork is drawn in (scripts/make-images.mjs renders them), square, in pixels. */
+export const ARTWORK_SIZES = [96, 128, 192, 256, 384, 512] as const;
+
+/** The player's drawing, as the lock screen and the notification show it beside every surah. */
+export const ARTWORK: readonly MediaArtwork[] = ARTWORK_SIZES.map((n) => ({
+  src: `assets/images/artwork-${n}.png`,
+  sizes: `${n}x${n}`,
+  type: 'image/png',
+}));
+
+/** The surah's name as the interface language shows it: English in English, with vowel marks otherwise. */
+function surahTitle(row: SurahRow, localeName: string): string {
+  return localeName === 'en' ? row.surat_name_En : row.surat_name_harakat;
 }
 
 /** The catalogue duration in milliseconds, or null (with a warning) when it cannot be read. */
@@ -27,16 +42,16 @@ export function buildMediaItems(
   mp3Dir: string,
   strings: QueueStrings,
 ): MediaItem[] {
-  const english = strings.localeName === 'en';
   return rows
     .filter((row) => row.isAvailable === 1)
     .map((row) => ({
       id: joinPath(mp3Dir, row.surat_mp3_file_name),
-      title: english ? row.surat_name_En : row.surat_name_harakat,
+      title: surahTitle(row, strings.localeName),
       album: strings.quran,
       artist: strings.reciterName,
       duration: durationOf(row),
       playable: true,
+      artwork: ARTWORK,
       extras: { index: row._id },
     }));
 }

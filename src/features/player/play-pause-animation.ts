@@ -39,7 +39,7 @@ export class PlayPauseAnimation {
     if (this.target === target) return;
     this.target = target;
     this.from = this.value;
-    this.startedAt = clock.now();
+    this.startedAt = clock.monotonic();
     this.stopFrames();
     if (typeof requestAnimationFrame !== 'function') {
       this.set(target);
@@ -51,7 +51,7 @@ export class PlayPauseAnimation {
   private readonly tick = (): void => {
     // a turn part of the way through takes that part of the duration
     const span = Math.abs(this.target - this.from) * this.duration;
-    const t = span > 0 ? Math.min(1, (clock.now() - this.startedAt) / span) : 1;
+    const t = span > 0 ? Math.min(1, (clock.monotonic() - this.startedAt) / span) : 1;
     this.frame = t < 1 ? requestAnimationFrame(this.tick) : null;
     this.set(this.from + (this.target - this.from) * t);
   };

@@ -10,7 +10,7 @@ export const SLEEP_CHOICES: readonly SleepChoice[] = ['endOfSurah', 15, 30, 45, 
 export type SleepTimerState =
   | { readonly kind: 'off' }
   | { readonly kind: 'endOfSurah' }
-  /** `endsAt` is on the app's clock; null until playback runs, then counting starts. */
+  /** `endsAt` is on the monotonic clock; null until playback runs, then counting starts. */
   | { readonly kind: 'duration'; readonly minutes: number; readonly endsAt: number | null };
 
 const OFF: SleepTimerState = { kind: 'off' };
@@ -18,7 +18,7 @@ const OFF: SleepTimerState = { kind: 'off' };
 /** Sound fades out over this last stretch before the pause. */
 export const FADE_MS = 10_000;
 
-/** Milliseconds left at `now`; null for the end of a surah, whose length the timer does not know. */
+/** Milliseconds left at `now` (monotonic); null for the end of a surah, whose length the timer does not know. */
 export function timeLeft(state: SleepTimerState, now: number): number | null {
   if (state.kind !== 'duration') return null;
   if (state.endsAt === null) return state.minutes * 60_000;
@@ -27,8 +27,9 @@ export function timeLeft(state: SleepTimerState, now: number): number | null {
 
 /**
  * Pauses playback after a while, or at the end of the current surah, fading out first. It follows
- * the player's time updates and reads the clock on each, so a hidden page, where timers are held
- * back, still pauses on time. Any pause cancels it.
+ * the player's time updates and reads the monotonic clock on each, so a hidden page, where timers
+ * are held back, still pauses on time, and a change of the device's clock never moves the end. Any
+ * pause cancels it.
  */
 export class SleepTimer {
   private readonly subject = new BehaviorSubject<SleepTimerState>(OFF);
@@ -61,7 +62,7 @@ export class SleepTimer {
     if (choice === 'off') this.subject.next(OFF);
     else if (choice === 'endOfSurah') this.subject.next({ kind: 'endOfSurah' });
     else {
-      const endsAt = this.player.playing ? clock.now() + choice * 60_000 : null;
+      const endsAt = this.player.playing ? clock.monotonic() + choice * 60_000 : null;
       this.subject.next({ kind: 'duration', minutes: choice, endsAt });
     }
   }
@@ -74,7 +75,7 @@ export class SleepTimer {
   private onStarted() {
     const state = this.state;
     if (state.kind === 'duration' && state.endsAt === null) {
-      this.subject.next({ ...state, endsAt: clock.now() + state.minutes * 60_000 });
+      this.subject.next({ ...state, endsAt: clock.monotonic() + state.minutes * 60_000 });
     }
   }
 
@@ -96,7 +97,7 @@ export class SleepTimer {
   private onTick() {
     const state = this.state;
     if (state.kind === 'off' || !this.player.playing) return;
-    const left = state.kind === 'duration' ? timeLeft(state, clock.now()) : this.surahLeft();
+    const left = state.kind === 'duration' ? timeLeft(state, clock.monotonic()) : this.surahLeft();
     if (left === null) return;
     if (state.kind === 'duration' && left <= 0) {
       void this.finish();

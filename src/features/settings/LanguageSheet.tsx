@@ -6,7 +6,7 @@ import type { Language } from '../../data/preference-keys';
 
 /** The language sheet's rows, top to bottom; each name is written in its own language. */
 export const LANGUAGE_ROWS: readonly { label: string; code: Language }[] = [
-  { label: 'كوردی', code: 'ckb' },
+  { label: 'کوردی', code: 'ckb' },
   { label: 'عربي', code: 'ar' },
   { label: 'English', code: 'en' },
 ];
@@ -15,7 +15,7 @@ export const LANGUAGE_ROWS: readonly { label: string; code: Language }[] = [
 export function languageName(localeName: string): string {
   if (localeName === 'en') return 'English';
   if (localeName === 'ar') return 'عربي';
-  return 'كوردی';
+  return 'کوردی';
 }
 
 /** The three languages; the current one carries a check mark. */

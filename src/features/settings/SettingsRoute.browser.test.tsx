@@ -11,6 +11,7 @@ import { Navigator, Route } from '../../platform/navigator';
 import { preferences, setPreferencesStorage } from '../../platform/preferences';
 import { Locale } from '../../i18n/locale';
 import { installUrlOpener } from '../../platform/url-launcher';
+import { installManualClock } from '../../testing/manual-clock';
 
 const SETTINGS: AppConfig = {
   ...defaultConfig,
@@ -108,8 +109,8 @@ describe('settings screen', () => {
       ['item-themeColor', 'Theme Color', 'Changing the appearance color'],
       ['item-language', 'Language', 'English'],
       ['item-autoNext', 'Auto Next', 'Automatically play next surah'],
-      ['item-update', 'Update', 'update or add new Surahs'],
-      ['item-contactUs', 'Contact us', 'For any feedback or suggestions,please contact us'],
+      ['item-update', 'Update', 'Update or add new surahs'],
+      ['item-contactUs', 'Contact us', 'For any feedback or suggestions, please contact us'],
       ['item-storage', 'Storage', 'Quality, space and the recordings on this device'],
     ]);
     for (const circle of qa('[data-testid="item-icon"]')) {
@@ -215,6 +216,7 @@ describe('automatic advance switch', () => {
       extras: { index: n },
     }));
     await Promise.all(items.map((item, i) => writeTone(item.id, 3, { frequency: 300 + 100 * i })));
+    const time = installManualClock();
     const handler = new AudioPlayerHandlerImpl(items);
     try {
       await handler.initialised;
@@ -227,22 +229,31 @@ describe('automatic advance switch', () => {
 
       await handler.play();
       await until(handler.playbackState, (s) => s.playing);
-      const seen: { playing: boolean; index: number | null; at: number }[] = [];
-      const sub = handler.playbackState.subscribe((s) =>
-        seen.push({ playing: s.playing, index: s.queueIndex ?? null, at: performance.now() }),
-      );
+      const arriving = until(handler.playbackState, (s) => s.queueIndex === 1);
       await handler.skipToNext();
+      expect((await arriving).playing).toBe(true);
+      await time.advance(299);
+      expect(handler.playbackState.value).toMatchObject({ queueIndex: 1, playing: true });
+      await time.advance(1);
       await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing);
-      sub.unsubscribe();
-      const arrived = seen.find((s) => s.index === 1)!;
-      const paused = seen.find((s) => s.index === 1 && !s.playing)!;
-      expect(arrived.playing).toBe(true);
-      expect(paused.at - arrived.at).toBeGreaterThanOrEqual(280);
-      expect(paused.at - arrived.at).toBeLessThan(600);
     } finally {
       handler.dispose();
+      time.restore();
     }
   });
+});
+
+it.each([
+  ['en', 'Version: 1.0.0', 'ltr'],
+  ['ckb', 'وەشان: 1.0.0', 'rtl'],
+  ['ar', 'الإصدار: 1.0.0', 'rtl'],
+])('in %s the version line reads %s, in its own direction, at the left edge', async (code, text, dir) => {
+  await setLocale(code);
+  await openSettings();
+  const line = q('[data-testid="version"] span')!;
+  expect([line.textContent, line.getAttribute('dir')]).toEqual([text, dir]);
+  const box = q('[data-testid="version"]')!.getBoundingClientRect();
+  expect(line.getBoundingClientRect().left - box.left).toBe(16);
 });
 
 describe('language sheet', () => {
@@ -253,13 +264,13 @@ describe('language sheet', () => {
       b.querySelector('svg') !== null,
     ]);
 
-  it('marks the current language; a choice redraws everything at once, stores it and leaves the sheet open', async () => {
+  it('marks the current language; a choice redraws everything at once, stores it and closes the sheet', async () => {
     await setLocale('ckb');
     await openSettings();
-    expect(q('[data-testid="item-language"]')!.textContent).toContain('كوردی');
+    expect(q('[data-testid="item-language"]')!.textContent).toContain('کوردی');
     await click(q('[data-testid="item-language"]'), 300);
     expect(rows()).toEqual([
-      ['كوردی', 'ckb', true],
+      ['کوردی', 'ckb', true],
       ['عربي', 'ar', false],
       ['English', 'en', false],
     ]);
@@ -267,7 +278,7 @@ describe('language sheet', () => {
     const steps: [string, string, 'ltr' | 'rtl', string, string][] = [
       ['en', 'English', 'ltr', 'Settings', 'English'],
       ['ar', 'عربي', 'rtl', 'ضبط', 'عربي'],
-      ['ckb', 'كوردی', 'rtl', 'ڕێكخستنهكان', 'كوردی'],
+      ['ckb', 'کوردی', 'rtl', 'ڕێکخستنەکان', 'کوردی'],
     ];
     for (const [code, label, dir, title, description] of steps) {
       await click(q(`[data-testid="language-sheet"] [data-code="${code}"]`));
@@ -276,17 +287,18 @@ describe('language sheet', () => {
       expect(q('[data-testid="settings-route"] h1')!.textContent).toBe(title);
       expect(q('[data-testid="item-language"]')!.textContent).toContain(description);
       expect(preferences().getString('localesetting')).toBe(code);
+      expect(nav.routes.at(-1)!.kind).toBe('page');
+      await click(q('[data-testid="item-language"]'), 300);
       expect(rows().filter((r) => r[2])).toEqual([[label, code, true]]);
       // the Latin version text stays at the left edge in every direction
       const text = document.createRange();
       text.selectNodeContents(q('[data-testid="version"]')!);
       expect(text.getBoundingClientRect().left - container.getBoundingClientRect().left).toBeCloseTo(16, 0);
     }
-    expect(nav.routes.at(-1)!.kind).toBe('sheet');
   });
 });
 
-type End = 'Close' | 'Ok' | 'disc' | 'barrier';
+type End = 'Close' | 'OK' | 'disc' | 'barrier';
 type Step = number | 'back';
 
 describe('theme colour picker', () => {
@@ -328,11 +340,11 @@ describe('theme colour picker', () => {
       reopened: 0xfff44336,
     },
     {
-      name: 'red, then its 700, then Ok stores 4292030255',
+      name: 'red, then its 700, then OK stores 4292030255',
       stored: null,
       steps: [0xfff44336, RED_700],
       previews: [0xfff44336, RED_700],
-      end: 'Ok',
+      end: 'OK',
       shown: RED_700,
       kept: 4292030255,
       reopened: 0xfff44336,
@@ -342,7 +354,7 @@ describe('theme colour picker', () => {
       stored: null,
       steps: [0xffff5252],
       previews: [0xffff1744],
-      end: 'Ok',
+      end: 'OK',
       shown: 0xffff1744,
       kept: 0xffff1744,
       reopened: 0xffff5252,
@@ -368,11 +380,11 @@ describe('theme colour picker', () => {
       reopened: 0xff795548,
     },
     {
-      name: 'the back arrow leads back to the swatches and keeps the pick for Ok',
+      name: 'the back arrow leads back to the swatches and keeps the pick for OK',
       stored: null,
       steps: [0xff4caf50, 'back'],
       previews: [0xff4caf50, 0xff4caf50],
-      end: 'Ok',
+      end: 'OK',
       shown: 0xff4caf50,
       kept: 0xff4caf50,
       reopened: 0xff4caf50,
@@ -434,11 +446,11 @@ describe('theme colour picker', () => {
     expect(marked()).toEqual([0xfff44336]);
   });
 
-  it('has Close and Ok in the current language over a very light bar, and the reset disc', async () => {
+  it('has Close and OK in the current language over a very light bar, and the reset disc', async () => {
     await setLocale('ar');
     await openSettings();
     await click(q('[data-testid="item-themeColor"]'), 350);
-    const close = buttonWithText('اغلاق')!;
+    const close = buttonWithText('إغلاق')!;
     const ok = buttonWithText('موافق')!;
     for (const b of [close, ok]) {
       const style = getComputedStyle(b);

@@ -10,7 +10,7 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
 import SdStorageIcon from '@mui/icons-material/SdStorage';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
-import { useAppSettingsStore, useStrings } from '../../app/hooks';
+import { useAppSettingsStore, useStrings, useTextDirection } from '../../app/hooks';
 import { checkForNewSurahs, openStorage } from '../../app/screens';
 import { StorageTexts } from '../../i18n/storage-texts';
 import { useNavigator } from '../../platform/navigator';
@@ -126,6 +126,8 @@ export function SettingsRoute({ audioHandler }: SettingsRouteProps) {
 /** The version and the round buttons of the reciter's service pages. */
 function SettingsFooter({ launch }: { launch: (url: string) => Promise<void> }) {
   const settings = deploymentSettings();
+  const strings = useStrings();
+  const direction = useTextDirection();
   return (
     <Box component="footer">
       <Box
@@ -134,7 +136,10 @@ function SettingsFooter({ launch }: { launch: (url: string) => Promise<void> }) 
         // always at the left edge: "start" of a left-to-right box, which the right-to-left styles leave alone
         sx={{ color: grey[600], fontSize: 12, p: '16px', textAlign: 'start' }}
       >
-        Version: {settings.version}
+        {/* the line reads in the interface language's direction, wherever the box puts it */}
+        <span dir={direction}>
+          {strings.version}: {settings.version}
+        </span>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {SERVICE_BUTTONS.map((service) => (

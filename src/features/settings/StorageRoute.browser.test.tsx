@@ -36,6 +36,8 @@ const SERVICES: StorageServices = {
   cancelDownloads: async () => undefined,
   deleteRecording: async () => undefined,
   restart: () => undefined,
+  inPlay: () => false,
+  backToPlayer: () => undefined,
   pausePlayback: async () => undefined,
 };
 
@@ -71,7 +73,7 @@ describe('storage screen', () => {
 
   it.each([
     ['en', 'Low quality', '2 of 3'],
-    ['ckb', 'كوالیتی نزم', '2 لە 3'],
+    ['ckb', 'کوالیتی نزم', '2 لە 3'],
     ['ar', 'جودة منخفضة', '2 من 3'],
   ])('shows the figures in %s, sizes with the number before the unit', async (code, quality, count) => {
     await openStorage(code);

@@ -7,7 +7,7 @@ import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import HealingIcon from '@mui/icons-material/Healing';
 import HighQualityIcon from '@mui/icons-material/HighQuality';
 import { useAppSettingsStore, useStrings } from '../../app/hooks';
-import { restartApp, showDownloadDialog } from '../../app/screens';
+import { downloadBatch, PLAYER_ROUTE, restartApp, showDownloadDialog } from '../../app/screens';
 import { readDownloadRecord, saveDownloadRecord } from '../../data/download-record';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { damagedRecordings, finishedRecordingTasks, RECORDINGS_DIR } from '../../data/recording-check';
@@ -15,7 +15,6 @@ import { SurahItem } from '../../data/surah-item';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { localize } from '../../i18n/localized';
 import { StorageTexts } from '../../i18n/storage-texts';
-import { downloader } from '../../platform/downloader';
 import {
   browserStorage,
   deleteFile,
@@ -74,11 +73,20 @@ const appServices = (audioHandler: SettingsAudioHandler | null): StorageServices
   estimate: storageEstimate,
   persisted: storagePersisted,
   persist: () => browserStorage.persist(),
-  openDownloadDialog: (navigator, rows, onClosed, onItemDownloaded, quality) =>
-    void showDownloadDialog(navigator, rows, onClosed, onItemDownloaded, quality),
-  cancelDownloads: () => downloader().cancelAll(),
+  openDownloadDialog: (navigator, rows, onClosed, onItemDownloaded, quality, callbacks) =>
+    void showDownloadDialog(navigator, rows, onClosed, onItemDownloaded, quality, {
+      onEnded: callbacks.onEnded,
+      onListenNow: callbacks.onListenNow,
+      inPlay: callbacks.inPlay,
+    }),
+  // the batch ends with its file: a later batch starts afresh
+  cancelDownloads: () => downloadBatch.stop(),
   deleteRecording: (name) => deleteFile(joinPath(RECORDINGS_DIR, name)),
   restart: (navigator) => void restartApp(navigator),
+  inPlay: (fileName) =>
+    audioHandler?.playbackState?.value.playing === true &&
+    audioHandler.mediaItem?.value?.id === joinPath(RECORDINGS_DIR, fileName),
+  backToPlayer: (navigator) => navigator.popUntil((route) => route.settings.name === PLAYER_ROUTE),
   pausePlayback: async () => audioHandler?.pause?.(),
 });
 

@@ -93,12 +93,18 @@ describe('items', () => {
     expect(preferences().getBool('ScreenStatus')).toBe(false);
   });
 
-  it('applies and stores a language chosen on the sheet, which stays open', () => {
+  it('applies and stores a language chosen on the sheet, and closes that sheet alone', () => {
     const { navigator, settings, controller, sheets } = setup();
+    const screen = navigator.routes[0];
     controller.settingModalBottomSheet();
+    expect(navigator.routes.at(-1)!.kind).toBe('sheet');
     sheets.at(-1)!('ar');
     expect([settings.locale.toString(), preferences().getString('localesetting')]).toEqual(['ar', 'ar']);
-    expect(navigator.routes.at(-1)!.kind).toBe('sheet');
+    expect(navigator.routes).toEqual([screen]);
+    // a second tap while the sheet slides away changes the language, not the screens
+    sheets.at(-1)!('en');
+    expect([settings.locale.toString(), preferences().getString('localesetting')]).toEqual(['en', 'en']);
+    expect(navigator.routes).toEqual([screen]);
   });
 
   it('starts the new-surah check on the screen navigator', () => {

@@ -23,8 +23,11 @@ export const BROWN_300 = argbOf(brown[300]);
 /** The part of the playback handler the settings use: the automatic-advance action, and a pause. */
 export interface SettingsAudioHandler {
   customAction(name: string, extras?: Record<string, unknown>): Promise<unknown>;
-  /** Absent on a handler that cannot pause; the storage screen pauses before it replaces files. */
+  /** Absent on a handler that cannot pause; the storage screen pauses before it deletes files. */
   pause?(): Promise<unknown>;
+  /** Whether it sounds, and what: a batch leaves the recording that sounds until it falls silent. */
+  readonly playbackState?: { readonly value: { readonly playing: boolean } };
+  readonly mediaItem?: { readonly value: { readonly id: string } | null };
 }
 
 /** What the colour dialog shows and the four ways it reports back. */
@@ -102,7 +105,7 @@ export class SettingsController extends Controller<SettingsState> {
     writeAutoNext(value).catch(warn('Storing ScreenStatus'));
   }
 
-  /** Redraws the whole application in `code` at once; the sheet stays open. */
+  /** Redraws the whole application in `code` at once and keeps it. */
   readonly chooseLanguage = (code: Language): void => {
     this.services.settings.setLocale(new Locale(code));
     this.saveLanguage(code);
@@ -114,8 +117,14 @@ export class SettingsController extends Controller<SettingsState> {
 
   readonly settingModalBottomSheet = (): void => {
     const { navigator, views } = this.services;
-    const sheet = views.languageSheet(this.chooseLanguage);
-    void navigator.showModalBottomSheet(() => sheet);
+    // A choice closes the sheet it was made on, and only that one: a second tap while it slides
+    // away must not close the screen beneath.
+    const route: Route = new Route(() => sheet, { kind: 'sheet' });
+    const sheet = views.languageSheet((code) => {
+      this.chooseLanguage(code);
+      navigator.removeRoute(route);
+    });
+    void navigator.push(route);
   };
 
   /** The Update item: starts the new-surah check on this screen's navigator, not awaited. */

@@ -7,6 +7,7 @@ import {
   qualityChangePlan,
   rateOfUrl,
   StorageController,
+  type BatchCallbacks,
   type DeleteConfirmProps,
   type DeviceRecordings,
   type QualityChooserProps,
@@ -48,15 +49,18 @@ describe('figures and plans', () => {
 });
 
 /** The screen's services over one record, a device and a download dialog the test drives. */
-function setup(initial: { record?: DownloadRecord; device?: DeviceRecordings } = {}) {
+function setup(initial: { record?: DownloadRecord; device?: DeviceRecordings; playing?: string } = {}) {
   let record: DownloadRecord | null = initial.record ?? COMPLETE;
   let onDevice = initial.device ?? device({});
+  const playing = initial.playing ?? null;
   const log: string[] = [];
   const dialogs: {
     rows: readonly SurahItem[];
     quality: string;
     arrive(index: number, path?: string | null): void;
+    /** The batch ends and its dialog closes. */
     close(finished: boolean): Promise<void>;
+    callbacks: BatchCallbacks;
   }[] = [];
   const navigator = new Navigator();
   void navigator.push(new Route(() => null));
@@ -72,14 +76,16 @@ function setup(initial: { record?: DownloadRecord; device?: DeviceRecordings } =
     estimate: async () => ({ usage: 1, available: 5e9 }),
     persisted: async () => false,
     persist: async () => true,
-    openDownloadDialog: (_nav, list, onClosed, onItemDownloaded, quality) => {
+    openDownloadDialog: (_nav, list, onClosed, onItemDownloaded, quality, callbacks) => {
       log.push(`dialog ${quality} ${list.map((r) => r.surat_mp3_file_name).join(',')}`);
       dialogs.push({
         rows: list,
         quality,
+        callbacks,
         arrive: (index, path = `/documents/mp3/${list[index].surat_mp3_file_name}`) =>
           onItemDownloaded(list[index], path),
         close: async (finished) => {
+          callbacks.onEnded(finished);
           onClosed(finished);
           await vi.waitFor(() => expect(controller.getSnapshot().busy).toBe(false));
         },
@@ -88,6 +94,8 @@ function setup(initial: { record?: DownloadRecord; device?: DeviceRecordings } =
     cancelDownloads: async () => void log.push('cancel'),
     deleteRecording: async (name) => void log.push(`delete ${name}`),
     restart: () => void log.push('restart'),
+    inPlay: (name) => name === playing,
+    backToPlayer: () => void log.push('back to the player'),
     pausePlayback: async () => void log.push('pause'),
   };
   const controller = new StorageController({
@@ -149,14 +157,14 @@ describe('the storage screen', () => {
   });
 
   type Step = { arrive: number[]; failed?: number[]; finished: boolean };
-  it.each<[string, number, number, boolean, Step]>([
-    ['every file arrives', 192, 6, true, { arrive: [0, 1, 2], finished: true }],
-    ['Stop after two files', 64, 5, true, { arrive: [0, 1], finished: false }],
-    ['one file fails', 64, 5, true, { arrive: [0, 2], failed: [1], finished: true }],
-    ['Stop before any file', 64, 3, false, { arrive: [], finished: false }],
+  it.each<[string, number, number, Step]>([
+    ['every file arrives', 192, 6, { arrive: [0, 1, 2], finished: true }],
+    ['Stop after two files', 64, 5, { arrive: [0, 1], finished: false }],
+    ['one file fails', 64, 5, { arrive: [0, 2], failed: [1], finished: true }],
+    ['Stop before any file', 64, 3, { arrive: [], finished: false }],
   ])(
-    'a change to high quality where %s stores quality %d, count %d (restart: %s)',
-    async (_what, rate, count, restarts, step) => {
+    'a change to high quality where %s stores quality %d, count %d, and the player plays on',
+    async (_what, rate, count, step) => {
       const t = setup();
       await t.loaded();
       t.controller.openQualityChooser();
@@ -164,7 +172,6 @@ describe('the storage screen', () => {
       await vi.waitFor(() => expect(t.dialogs).toHaveLength(1));
       const dialog = t.dialogs[0];
       expect(dialog.quality).toBe('192');
-      expect(t.log.slice(0, 1)).toEqual(['pause']);
       for (const index of step.arrive) dialog.arrive(index);
       for (const index of step.failed ?? []) dialog.arrive(index, null);
       // until the dialog closes the record keeps the old quality and stays complete
@@ -172,9 +179,19 @@ describe('the storage screen', () => {
       expect(t.record()).toMatchObject({ isCompleted: true, simpleRate: 64, lastId: 114 });
       await dialog.close(step.finished);
       expect(t.record()).toEqual({ ...COMPLETE, simpleRate: rate, downloadsCount: count });
-      expect(t.log.includes('restart')).toBe(restarts);
+      expect(t.log.filter((l) => l === 'pause' || l === 'restart')).toEqual([]);
     },
   );
+
+  it('leaves the recording that sounds for last, and Listen now goes back to the player', async () => {
+    const t = setup({ playing: 'b.mp3' });
+    await t.loaded();
+    await t.controller.changeQuality(192);
+    const { callbacks, rows } = t.dialogs[0];
+    expect(rows.map((row) => callbacks.inPlay(row))).toEqual([false, true, false]);
+    callbacks.onListenNow();
+    expect(t.log.at(-1)).toBe('back to the player');
+  });
 
   it('after a stop, choosing the quality again fetches only the rest, then stores it', async () => {
     const t = setup({ device: device({ 'a.mp3': 192 }) });

@@ -74,14 +74,29 @@ export interface StorageServices {
     onClosed: (finished: boolean) => void,
     onItemDownloaded: (item: SurahItem | null, path: string | null) => void,
     quality: string,
+    callbacks: BatchCallbacks,
   ): void;
   /** Resolves once no download runs and no partial file is left. */
   cancelDownloads(): Promise<void>;
   deleteRecording(fileName: string): Promise<void>;
   /** Closes every screen and starts again from the start-up screen. */
   restart(navigator: Navigator): void;
-  /** Pauses the player, which must not play a file while it is replaced or deleted. */
+  /** True while the recording of this name sounds. */
+  inPlay(fileName: string): boolean;
+  /** Closes the screens above the player. */
+  backToPlayer(navigator: Navigator): void;
+  /** Pauses the player, which must not play a file while it is deleted. */
   pausePlayback(): Promise<unknown>;
+}
+
+/** What a batch of the screen tells beyond each file and the dialog's close. */
+export interface BatchCallbacks {
+  /** The batch is over (`finished`: its list used up), whether or not its dialog is open. */
+  readonly onEnded: (finished: boolean) => void;
+  /** True while the row's recording sounds: the batch replaces it only once it has fallen silent. */
+  readonly inPlay: (row: SurahItem) => boolean;
+  /** The listener left the dialog to listen while the batch goes on. */
+  readonly onListenNow: () => void;
 }
 
 /** The two dialogs the screen pushes, drawn by the screen. */
@@ -270,8 +285,8 @@ export class StorageController extends Controller<StorageState> {
 
   /**
    * One batch through the download dialog. Each arrival counts in the record; `completed` gives the
-   * record once every file of the batch has arrived. The app starts again once any file was
-   * replaced, so the player opens the new files rather than the old ones it held.
+   * record once every file of the batch has arrived. The player plays on: it loads each new file
+   * where it is not sounding, and the batch leaves the one that sounds until it falls silent.
    */
   private async runBatch(
     rows: readonly SurahItem[],
@@ -285,22 +300,20 @@ export class StorageController extends Controller<StorageState> {
       return this.load();
     }
     this.update({ busy: true });
-    await services.pausePlayback().catch(warn('Pausing playback'));
     const persisted = await services.persist().catch(() => false);
     if (!persisted) console.info('storage is not persistent; the browser may evict the recordings');
     const arrived = new Set<SurahItem>();
     let writes = Promise.resolve();
+    const ended = (finished: boolean) =>
+      void writes.then(async () => {
+        if (finished && rows.every((row) => arrived.has(row))) await services.saveRecord(completed(record));
+        this.update({ busy: false });
+        if (!this.#disposed) await this.load();
+      });
     services.openDownloadDialog(
       navigator,
       Object.freeze([...rows]),
-      (finished) => {
-        void writes.then(async () => {
-          if (finished && rows.every((row) => arrived.has(row))) await services.saveRecord(completed(record));
-          this.update({ busy: false });
-          if (arrived.size > 0) services.restart(navigator);
-          else await this.load();
-        });
-      },
+      () => undefined,
       (item, path) => {
         // without its task record the file cannot be told from one that never came
         if (item === null || path === null) return;
@@ -312,6 +325,11 @@ export class StorageController extends Controller<StorageState> {
         );
       },
       String(rate),
+      {
+        onEnded: ended,
+        inPlay: (row) => services.inPlay(row.surat_mp3_file_name!),
+        onListenNow: () => services.backToPlayer(navigator),
+      },
     );
   }
 

@@ -87,8 +87,8 @@ describe('quality page', () => {
       expect([style.color, style.fontWeight, style.fontSize]).toEqual(['rgb(244, 67, 54)', '700', '22px']);
     }
     expect(notes.textContent).toBe(
-      '* Please make sure that you have enough storage to completely  download the surahs without any errors.\n\n' +
-        '* Whichever quality you choose، please wait for your download to finish...it might take some time.\n\n' +
+      '* Please make sure that you have enough storage to completely download the surahs without any errors.\n\n' +
+        '* Whichever quality you choose, please wait for your download to finish; it might take some time.\n\n' +
         '* You can listen before downloading the desired quality by tapping that button.  ',
     );
     expect(notes.lastElementChild?.getAttribute('data-testid')).toBe('notes-badge');

@@ -8,7 +8,12 @@ import { Navigator, Route } from '../../platform/navigator';
 import type { Sqlite } from '../../platform/sqlite';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import type { SurahItem } from '../../data/surah-item';
-import { DownloadController, type DownloadServices, type SamplePlayer } from './DownloadRoute';
+import {
+  DownloadController,
+  type BatchCallbacks,
+  type DownloadServices,
+  type SamplePlayer,
+} from './DownloadRoute';
 
 class FakeSamplePlayer implements SamplePlayer {
   playing = false;
@@ -41,6 +46,7 @@ interface Opened {
   quality: string;
   onClosed: (finished: boolean) => void;
   onItemDownloaded: (item: SurahItem | null, path: string | null) => void;
+  callbacks: BatchCallbacks;
 }
 
 let prefs: Preferences;
@@ -66,8 +72,8 @@ function page(
       persist: async () => (persistAsked++, true),
       available: async () => free,
     },
-    openDownloadDialog: (_navigator, surahs, onClosed, onItemDownloaded, quality) =>
-      void opened.push({ surahs, quality, onClosed, onItemDownloaded }),
+    openDownloadDialog: (_navigator, surahs, onClosed, onItemDownloaded, quality, callbacks) =>
+      void opened.push({ surahs, quality, onClosed, onItemDownloaded, callbacks }),
     createQuranDB: catalogue ?? (() => new QuranDB({ sqlite })),
     backgroundDownloads,
   };
@@ -301,6 +307,7 @@ describe('download progress', () => {
   it('a stop before any surah stores nothing and leaves only the chosen quality for now', async () => {
     const screen = await loaded();
     await screen.choose('192');
+    await opened[0].callbacks.onEnded(false);
     await opened[0].onClosed(false);
     expect(prefs.containsKey('pref_download_surat')).toBe(false);
     expect(prefs.containsKey('pref_lastDownloadedDate')).toBe(false);
@@ -318,6 +325,7 @@ describe('download progress', () => {
     await screen.choose('96');
     opened[0].onItemDownloaded(opened[0].surahs[0], null);
     const now = Date.now();
+    opened[0].callbacks.onEnded(true);
     void opened[0].onClosed(true);
     expect(prefs.getInt('pref_lastDownloadedDate')).toBe(now);
     await vi.advanceTimersByTimeAsync(999);
@@ -333,10 +341,29 @@ describe('download progress', () => {
     );
     const screen = await loaded();
     await screen.choose('96');
+    opened[0].callbacks.onEnded(true);
     await opened[0].onClosed(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(prefs.containsKey('pref_lastDownloadedDate')).toBe(true);
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/DownloadRoute']);
     expect(screen.downloadRecord.isCompleted).toBe(false);
+  });
+
+  it('Listen now opens the player on the first surah, playing, and the batch end forgets the choice', async () => {
+    const screen = await loaded();
+    await screen.choose('64');
+    opened[0].onItemDownloaded(opened[0].surahs[0], '/documents/mp3/alFatihah.mp3');
+    opened[0].callbacks.onListenNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/AudioPlayerRoute']);
+    expect(prefs.getBool('listenDuringDownload')).toBe(true);
+    // the page that gave way still keeps the record of what arrives
+    opened[0].onItemDownloaded(opened[0].surahs[1], '/documents/mp3/alBaqarah.mp3');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedRecord()).toMatchObject({ lastId: 2, downloadsCount: 2 });
+    opened[0].callbacks.onEnded(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prefs.getBool('listenDuringDownload')).toBe(false);
+    expect(prefs.containsKey('pref_lastDownloadedDate')).toBe(true);
   });
 });

@@ -16,9 +16,15 @@ import { localize } from '../../i18n/localized';
 import { LanguageBeginPage } from './LanguageBeginPage';
 import { SplashLogo } from './SplashRoute';
 import { TintedImage } from './TintedImage';
-import { sampleUrl, SAMPLE_FILE, type QualityFolder } from '../../data/content-endpoints';
-import { hasLanguage } from '../../data/preference-keys';
-import { SharedPreferencesHelper } from '../../data/preferences-helper';
+import {
+  ALL_RECORDINGS_BYTES,
+  sampleUrl,
+  SAMPLE_FILE,
+  bytesAtRate,
+  shareOfBytes,
+  type QualityFolder,
+} from '../../data/content-endpoints';
+import { hasLanguage, writeListenDuringDownload } from '../../data/preference-keys';
 import { AudioPlayer, AudioSource, Playlist, type ProcessingState } from '../../platform/audio';
 import { clock } from '../../platform/clock';
 import { DOCUMENTS_DIR, exists, loadAsset, writeBytes } from '../../platform/files';
@@ -28,9 +34,10 @@ import { Controller } from '../../ui/controller';
 import { useController } from '../../ui/use-controller';
 import {
   initialDownloadRecord,
-  LAST_SURAH_ID,
   readDownloadRecord,
+  firstRunEnded,
   saveDownloadRecord,
+  withArrival,
   type DownloadRecord,
 } from '../../data/download-record';
 import { SurahItem, type ClosedCallback, type ItemDownloadedCallback } from '../../data/surah-item';
@@ -49,9 +56,9 @@ export const QUALITIES: readonly {
   unit: string;
   bytes: number;
 }[] = [
-  { label: 'highQuality', quality: '192', size: '2.83 ', unit: 'GB', bytes: 2.83e9 },
-  { label: 'mediumQuality', quality: '96', size: '1.42 ', unit: 'GB', bytes: 1.42e9 },
-  { label: 'lowQuality', quality: '64', size: '944.9 ', unit: 'MB', bytes: 944.9e6 },
+  { label: 'highQuality', quality: '192', size: '2.83 ', unit: 'GB', bytes: ALL_RECORDINGS_BYTES['192'] },
+  { label: 'mediumQuality', quality: '96', size: '1.42 ', unit: 'GB', bytes: ALL_RECORDINGS_BYTES['96'] },
+  { label: 'lowQuality', quality: '64', size: '944.9 ', unit: 'MB', bytes: ALL_RECORDINGS_BYTES['64'] },
 ];
 
 /** The part of the audio player the samples use. */
@@ -64,12 +71,23 @@ export interface SamplePlayer {
   dispose(): void;
 }
 
+/** What the page hears of its batch beyond each file and the dialog's close. */
+export interface BatchCallbacks {
+  /** The batch is over: `finished` once its list is used up, whether or not the dialog is open. */
+  readonly onEnded: ClosedCallback;
+  /** The listener left the dialog to listen while the batch goes on. */
+  readonly onListenNow: () => void;
+  /** About how many bytes the batch is. */
+  readonly totalBytes: number;
+}
+
 export type DownloadDialogOpener = (
   navigator: Navigator,
   surahs: readonly SurahItem[],
   onClosed: ClosedCallback,
   onItemDownloaded: ItemDownloadedCallback,
   quality: string,
+  callbacks: BatchCallbacks,
 ) => void;
 
 export interface DownloadServices {
@@ -94,8 +112,11 @@ const appServices = (): DownloadServices => ({
   createSamplePlayer: () => new AudioPlayer(),
   samplePath: fetchSample,
   storage: browserStorage,
-  openDownloadDialog: (navigator, surahs, onClosed, onItemDownloaded, quality) =>
-    void showDownloadDialog(navigator, surahs, onClosed, onItemDownloaded, quality),
+  openDownloadDialog: (navigator, surahs, onClosed, onItemDownloaded, quality, callbacks) =>
+    void showDownloadDialog(navigator, surahs, onClosed, onItemDownloaded, quality, {
+      ...callbacks,
+      bringsNew: true,
+    }),
   createQuranDB: () => new QuranDB(),
   // Loaded only here, so a first visit's page does not carry the download manager.
   backgroundDownloads: async () => {
@@ -289,7 +310,20 @@ export class DownloadController extends Controller<DownloadState> {
       (finished) => void this.onClosed(finished),
       (item, filePath) => this.onItemDownloaded(item, filePath),
       quality,
+      {
+        onEnded: (finished) => void this.onEnded(finished),
+        onListenNow: () => void this.onListenNow(),
+        totalBytes: bytesAtRate(
+          quality,
+          this.state.pendingSurahs.map((s) => s.duration),
+        ),
+      },
     );
+  }
+
+  /** About how many bytes the surahs still missing take in `quality`. */
+  private need(quality: QualityFolder): number {
+    return shareOfBytes(quality, this.state.pendingSurahs.length, this.recordedCount);
   }
 
   /** True when the download may start: it fits, as far as the browser can tell, or the listener says go. */
@@ -298,9 +332,7 @@ export class DownloadController extends Controller<DownloadState> {
     const persisted = await storage.persist().catch(() => false);
     if (!persisted) console.info('storage is not persistent; the browser may evict the recordings');
     const free = await storage.available().catch(() => null);
-    const total = QUALITIES.find((q) => q.quality === quality)!.bytes;
-    const pending = this.state.pendingSurahs.length;
-    const need = this.recordedCount ? (total * pending) / this.recordedCount : 0;
+    const need = this.need(quality);
     if (free === null || free >= need) return true;
     const language = localize(this.settings.locale).strings?.localeName ?? 'en';
     const texts = ROOM_TEXTS[language] ?? ROOM_TEXTS.en;
@@ -317,13 +349,7 @@ export class DownloadController extends Controller<DownloadState> {
 
   onItemDownloaded(item: SurahItem | null, _filePath: string | null): void {
     if (!item) return;
-    const previous = this.state.downloadRecord;
-    const record: DownloadRecord = {
-      ...previous,
-      lastId: item._id ?? previous.lastId,
-      downloadsCount: previous.downloadsCount + 1,
-      isCompleted: item._id === LAST_SURAH_ID ? true : previous.isCompleted,
-    };
+    const record = withArrival(this.state.downloadRecord, item._id);
     void saveDownloadRecord(record);
     this.setState({
       downloadRecord: record,
@@ -331,8 +357,21 @@ export class DownloadController extends Controller<DownloadState> {
     });
   }
 
-  async onClosed(finished: boolean): Promise<void> {
-    if (finished) void SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
+  /** The batch is over, with the page on show or long after it has given way to the player. */
+  onEnded(finished: boolean): Promise<void> {
+    return firstRunEnded(finished);
+  }
+
+  /**
+   * The listener chose to listen while the rest arrives: the player opens and plays the first surah
+   * (the tap is theirs, so a phone lets it sound), and a restart before the end opens it again.
+   */
+  async onListenNow(): Promise<void> {
+    await writeListenDuringDownload(true);
+    void openPlayerInstead(this.navigator, { indexToPlay: 0, seekPosition: -1 });
+  }
+
+  async onClosed(_finished: boolean): Promise<void> {
     if (!this.state.downloadRecord.isCompleted) return;
     await clock.delay(1000);
     if (this.mounted) void openPlayerInstead(this.navigator);
@@ -375,7 +414,11 @@ export function DownloadView({
   return (
     <Box
       data-testid="download-route"
-      sx={{ height: '100%', overflowY: 'auto', pt: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        pt: 'calc(max(0px, env(safe-area-inset-top, 0px) - var(--screen-top-taken, 0px)) + 12px)',
+      }}
     >
       <Box sx={{ ...BOX, textAlign: 'center', fontSize: 18, color: grey[700] }}>{strings.chooseQuality}</Box>
       <Box sx={{ ...BOX, py: 1 }}>

@@ -48,7 +48,7 @@ describe('first-run language page', () => {
     expect(rows).toEqual([
       ['English', '18px', 'rgb(0, 0, 0)', 'assets/images/us.png', 38, 38],
       ['عربي', '17px', 'rgb(0, 0, 0)', 'assets/images/sa.png', 38, 38],
-      ['كوردی', '17px', 'rgb(0, 0, 0)', 'assets/images/ku.png', 38, 38],
+      ['کوردی', '17px', 'rgb(0, 0, 0)', 'assets/images/ku.png', 38, 38],
     ]);
     expect(getComputedStyle(buttons()[0].querySelector('span')!).fontFamily).toContain(
       'NotoKufiArabic-Regular',

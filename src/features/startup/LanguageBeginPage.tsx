@@ -17,7 +17,7 @@ export const LOGO = 'assets/images/splash.png';
 export const LANGUAGE_CHOICES: readonly { label: string; size: number; flag: string; code: Language }[] = [
   { label: 'English', size: 18, flag: 'us', code: 'en' },
   { label: 'عربي', size: 17, flag: 'sa', code: 'ar' },
-  { label: 'كوردی', size: 17, flag: 'ku', code: 'ckb' },
+  { label: 'کوردی', size: 17, flag: 'ku', code: 'ckb' },
 ];
 
 /** The card keeps nothing of its own: a choice goes straight to the settings and closes it. */

@@ -7,24 +7,36 @@ import { useController } from '../../ui/use-controller';
 import { SplashController, SplashView, type SplashServices } from './SplashRoute';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { DownloadRoute } from '../../app/screens';
+import { ConfigError } from '../../platform/config';
 
 let mounted: MountedApp | null = null;
 const container = () => mounted!.container;
 let cloudFails: boolean;
+let refused: ConfigError | null;
+let asked: string[];
 
 const services = (): SplashServices => ({
   push: {
     setLogLevel: async () => undefined,
     setAppId: async () => undefined,
-    promptForPushNotificationsWithUserResponse: async () => false,
+    promptForPushNotificationsWithUserResponse: async () => {
+      asked.push('permission');
+      return false;
+    },
     setNotificationOpenedHandler: () => undefined,
   },
-  pushAppId: async () => '',
+  pushAppId: async () => {
+    if (refused) throw refused;
+    return '';
+  },
   initCloud: async () => {
     if (cloudFails) throw new Error('no cloud');
   },
   localeName: () => 'ar_IQ',
   rebuildDownloadRecord: async () => null,
+  launchQuery: () => '',
+  resumeFirstRun: async () => false,
+  reload: () => void asked.push('reload'),
 });
 
 function Splash() {
@@ -41,6 +53,8 @@ beforeEach(async () => {
   localStorage.clear();
   setPreferencesStorage(localStorage);
   cloudFails = false;
+  refused = null;
+  asked = [];
 });
 
 afterEach(async () => {
@@ -85,4 +99,41 @@ describe('start-up screen', () => {
     expect(container().querySelector('[data-route="/DownloadRoute"]')).not.toBeNull();
     expect(document.documentElement.lang).toBe('ar');
   });
+
+  it.each([
+    [
+      null,
+      'ar',
+      'rtl',
+      'إعدادات هذا التطبيق غير صالحة',
+      'يذكر الملف config.json إعدادًا غير موجود: audioBaseUr',
+    ],
+    [
+      'ckb',
+      'ckb',
+      'rtl',
+      'ڕێکخستنەکانی ئەم بەرنامەیە دروست نین',
+      'ڕێکخستنێکی تێدایە کە بوونی نییە: audioBaseUr',
+    ],
+    ['en', 'en', 'ltr', 'This app’s settings are not valid', 'a setting that does not exist: audioBaseUr'],
+  ])(
+    'refused settings (stored language %s) stop start-up with a screen in %s naming the setting',
+    async (stored, _language, dir, title, problem) => {
+      if (stored) localStorage.setItem('tilvar.localesetting', JSON.stringify(stored));
+      refused = new ConfigError('unknown', 'audioBaseUr', 'config.json: unknown setting "audioBaseUr"');
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await show();
+      await settle(1100);
+      logged.mockRestore();
+      const screen = container().querySelector<HTMLElement>('[data-testid="settings-refused"]')!;
+      expect(screen.closest('[dir]')!.getAttribute('dir')).toBe(dir);
+      expect(screen.querySelector('h1')!.textContent).toBe(title);
+      expect(screen.textContent).toContain(problem);
+      // the name keeps its own direction inside right-to-left text
+      expect(screen.querySelector('bdi')).toMatchObject({ dir: 'ltr', textContent: 'audioBaseUr' });
+      expect(asked).toEqual([]);
+      await act(async () => screen.querySelector('button')!.click());
+      expect(asked).toEqual(['reload']);
+    },
+  );
 });

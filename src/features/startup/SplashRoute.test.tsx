@@ -17,8 +17,12 @@ let handler: OpenedHandler | null;
 let answerPermission: (granted: boolean) => void;
 
 let onDevice: DownloadRecord | null;
+/** Whether a first-run batch left for the player goes on. */
+let resumable: boolean;
 
-function start(options: { localeName?: string; cloud?: () => Promise<unknown> } = {}): SplashController {
+function start(
+  options: { localeName?: string; cloud?: () => Promise<unknown>; launch?: string } = {},
+): SplashController {
   const services: SplashServices = {
     push: {
       setLogLevel: async (log, visual) => void calls.push(`log ${log} ${visual}`),
@@ -45,6 +49,9 @@ function start(options: { localeName?: string; cloud?: () => Promise<unknown> } 
       calls.push('rebuild');
       return onDevice;
     },
+    launchQuery: () => options.launch ?? '',
+    resumeFirstRun: async () => (calls.push('resume'), resumable),
+    reload: () => void calls.push('reload'),
   };
   const splash = new SplashController(nav, settings, services);
   nav.push(new Route(() => null, { settings: { name: '/' } }));
@@ -88,6 +95,7 @@ beforeEach(() => {
   prefs = setPreferencesStorage(memoryStorage());
   calls = [];
   onDevice = null;
+  resumable = false;
   appId = null;
   handler = null;
   nav = new Navigator();
@@ -190,12 +198,66 @@ describe('where start-up goes', () => {
     '[3,90]',
     '"3"',
     '{"indexToPlay":"3","seekPosition":90}',
-    '{"indexToPlay":3,"seekPosition":1.5}',
+    '{"indexToPlay":3,"seekPosition":NaN}',
   ])('a resume record %s counts as nothing to resume', async (text) => {
     await store({ language: 'en', record: complete, resume: text });
     start();
     await throughWait();
     expect(outcome()).toEqual(playerWith(-1, -1, false));
+  });
+
+  it.each([
+    '{"indexToPlay":3,"seekPosition":1.5}',
+    '{"indexToPlay":3,"seekPosition":-1}',
+    '{"indexToPlay":3,"seekPosition":-90}',
+    '{"indexToPlay":3,"seekPosition":"90"}',
+    '{"indexToPlay":3,"seekPosition":null}',
+  ])('a resume record %s resumes its surah from the start, without playing', async (text) => {
+    await store({ language: 'en', record: complete, resume: text });
+    start();
+    await throughWait();
+    expect(outcome()).toEqual(playerWith(3, 0, false));
+  });
+});
+
+describe('an address that asks for something', () => {
+  const withLaunch = (launch: object) => ({
+    ...playerWith(3, 90, false),
+    props: { ...playerWith(3, 90, false).props, launch },
+  });
+  it.each([
+    [
+      'a shortcut, after the checks',
+      'open=resume',
+      { language: 'en', record: complete, resume },
+      withLaunch({ kind: 'resume' }),
+    ],
+    [
+      'a shared surah, beside the resume record',
+      'surah=36&t=90',
+      { language: 'ar', record: complete, resume },
+      withLaunch({ kind: 'surah', surah: 36, seconds: 90 }),
+    ],
+    [
+      'a malformed link',
+      'surah=36abc',
+      { language: 'en', record: complete, resume },
+      withLaunch({ kind: 'malformed' }),
+    ],
+    ['a first run, which it never skips', 'surah=36', {}, qualityPage],
+    ['an incomplete download', 'open=favourites', { language: 'en', resume }, qualityPage],
+  ])('%s', async (_what, launch, stored, expected) => {
+    await store(stored);
+    start({ launch });
+    await throughWait();
+    expect(outcome()).toEqual(expected);
+  });
+
+  it('gives way to a tapped notification', async () => {
+    await store({ language: 'en', record: complete, resume });
+    start({ launch: 'surah=36' });
+    await throughWait(() => handler!({ additionalData: { index: '12' } }));
+    expect(outcome()).toEqual(playerWith(11, -1, true));
   });
 });
 
@@ -317,5 +379,28 @@ describe('helpers', () => {
     [undefined, null],
   ])('reads %j as %j', (text, n) => {
     expect(parseDecimalInteger(text)).toBe(n);
+  });
+});
+
+describe('a first-run batch the listener left to listen', () => {
+  const partial = { isCompleted: false, simpleRate: 64, lastId: 20, downloadsCount: 20 };
+
+  it.each([
+    ['goes on behind the player, which opens where playback stood', true, playerWith(3, 90, false)],
+    ['opens the quality page where there is none', false, qualityPage],
+  ])('%s', async (_what, going, expected) => {
+    resumable = going;
+    await store({ language: 'en', record: partial, resume });
+    start();
+    await throughWait();
+    expect(outcome()).toEqual(expected);
+    expect(calls).toContain('resume');
+  });
+
+  it('is not looked for once the record is complete', async () => {
+    await store({ language: 'en', record: complete });
+    start();
+    await throughWait();
+    expect(calls).not.toContain('resume');
   });
 });

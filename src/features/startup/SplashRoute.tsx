@@ -1,25 +1,35 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { useAppSettingsStore } from '../../app/hooks';
-import { AudioPlayerRoute, DownloadRoute, preloadScreens } from '../../app/screens';
+import {
+  AudioPlayerRoute,
+  DownloadRoute,
+  PLAYER_ROUTE,
+  preloadScreens,
+  resumeFirstRun,
+} from '../../app/screens';
+import type { AppLocalizations } from '../../i18n/app-localizations';
+import { localize } from '../../i18n/localized';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
 import { downloadRecordDamaged, saveDownloadRecord, type DownloadRecord } from '../../data/download-record';
+import { LAUNCH_PARAMETERS, parseLaunchLink } from '../../data/launch-link';
 import {
   DEFAULT_SHADE_COLOR,
   downloadsComplete,
   readLanguage,
-  RESUME_INDEX,
+  readResume,
   readShadeColor,
   resolveLanguage,
 } from '../../data/preference-keys';
 import { initializeCloud } from '../../platform/cloud';
 import { clock } from '../../platform/clock';
-import { loadConfig } from '../../platform/config';
+import { ConfigError, loadConfig } from '../../platform/config';
 import { Route, useNavigator, type Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
+import { takeLaunchQuery } from '../../platform/pwa/launch-address';
 import { LogLevel, push, type OpenedNotification, type Push } from '../../platform/push';
 import { Locale } from '../../i18n/locale';
 import { Controller } from '../../ui/controller';
@@ -51,31 +61,6 @@ export function parseDecimalInteger(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-type ResumeMember = number | null;
-
-/**
- * The resume record's two members, either of which may be null; null when the text is not such a
- * record, so a damaged preference never keeps the app on the start-up screen.
- */
-export function parseResumeRecord(
-  text: string,
-): { indexToPlay: ResumeMember; seekPosition: ResumeMember } | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const record = decoded as Record<string, unknown>;
-  const member = (v: unknown): ResumeMember | undefined =>
-    v === undefined || v === null ? null : Number.isSafeInteger(v) ? (v as number) : undefined;
-  const indexToPlay = member(record.indexToPlay);
-  const seekPosition = member(record.seekPosition);
-  if (indexToPlay === undefined || seekPosition === undefined) return null;
-  return { indexToPlay, seekPosition };
-}
-
 /** Said under the logo when start-up cannot go on; the application strings do not carry it. */
 const FAILURE_TEXTS: Record<string, { message: string; retry: string }> = {
   en: { message: 'The app could not start. Check the connection and try again.', retry: 'Try again' },
@@ -98,6 +83,12 @@ export interface SplashServices {
   localeName(): string;
   /** The download record the recordings on the device show; null when there are none. */
   rebuildDownloadRecord(): Promise<DownloadRecord | null>;
+  /** The launch parameters of the address the app opened at, taken off it (a shortcut, a shared surah). */
+  launchQuery(): string;
+  /** Goes on with a first-run batch the listener left to listen; false when there is none. */
+  resumeFirstRun(strings: () => AppLocalizations): Promise<boolean>;
+  /** Starts the app afresh, for a failure before anything but the colour was set up. */
+  reload(): void;
 }
 
 const appServices = (): SplashServices => ({
@@ -112,12 +103,18 @@ const appServices = (): SplashServices => ({
   },
   localeName: () => localeNameFromTag(globalThis.navigator?.language ?? ''),
   rebuildDownloadRecord: () => rebuildDownloadRecord(),
+  launchQuery: () => takeLaunchQuery(LAUNCH_PARAMETERS),
+  resumeFirstRun: (strings) => resumeFirstRun(strings),
+  reload: () => globalThis.location.reload(),
 });
 
 export interface SplashState {
   /** The stored theme colour, restored first. */
   readonly color: number;
-  /** Why `loadLanguage` stopped; the screen then says so and offers to try again. */
+  /**
+   * Why start-up stopped (refused settings, or a failed `loadLanguage`); the screen then says so and
+   * offers to try again.
+   */
   readonly failure: unknown;
 }
 
@@ -127,6 +124,8 @@ export class SplashController extends Controller<SplashState> {
   seekPosition: number | null = -1;
   fromNotification = false;
   private mounted = false;
+  /** Whether start-up stopped before the wait, where trying again means starting afresh. */
+  private stoppedEarly = false;
 
   constructor(
     private readonly navigator: Navigator,
@@ -157,9 +156,22 @@ export class SplashController extends Controller<SplashState> {
 
   async loadAll(): Promise<void> {
     await this.getColor();
-    await this.initOneSignal();
+    try {
+      await this.initOneSignal();
+    } catch (error) {
+      console.error('start-up stopped:', error);
+      this.stoppedEarly = true;
+      if (this.mounted) this.setState({ failure: error });
+      return;
+    }
     await clock.delay(1000);
     if (this.mounted) void this.tryLoadLanguage();
+  }
+
+  /** The failure's "Try again". */
+  retry(): void {
+    if (this.stoppedEarly) this.services.reload();
+    else void this.tryLoadLanguage();
   }
 
   /** Runs `loadLanguage`; a failure leaves the logo with a message rather than a silent wait. */
@@ -182,7 +194,10 @@ export class SplashController extends Controller<SplashState> {
   async initOneSignal(): Promise<void> {
     const { push } = this.services;
     void push.setLogLevel(LogLevel.verbose, LogLevel.none);
-    void push.setAppId(this.services.pushAppId());
+    const appId = this.services.pushAppId();
+    void push.setAppId(appId.catch(() => ''));
+    // refused settings stop start-up here, before the permission prompt
+    await appId;
     await push.promptForPushNotificationsWithUserResponse(true);
     push.setNotificationOpenedHandler((notification) => this.onNotificationOpened(notification));
   }
@@ -200,25 +215,26 @@ export class SplashController extends Controller<SplashState> {
   }
 
   async loadLanguage(): Promise<void> {
-    const prefs = preferences();
+    // a store that cannot be opened fails here, before the cloud starts
+    preferences();
     await this.services.initCloud();
-    const text = this.fromNotification ? null : prefs.getString(RESUME_INDEX);
-    if (text !== null) {
-      const record = parseResumeRecord(text);
-      if (record) {
-        this.indexToPlay = record.indexToPlay;
-        this.seekPosition = record.seekPosition;
-      } else {
-        console.warn('a resume record that is not {"indexToPlay", "seekPosition"} is ignored:', text);
-      }
+    // read once and taken off the address whatever comes next, so a later start does not act on it
+    const link = parseLaunchLink(this.services.launchQuery());
+    const record = this.fromNotification ? null : readResume();
+    if (record) {
+      this.indexToPlay = record.indexToPlay;
+      this.seekPosition = record.seekPosition;
     }
     const { navigator, settings } = this;
     const stored = readLanguage();
     if (stored !== null) {
       settings.setLocale(new Locale(stored));
       const complete = await this.downloadsComplete();
-      if (complete) {
+      // a batch the listener left to listen goes on behind the player
+      if (complete || (await this.resumedBatch())) {
         const { indexToPlay, seekPosition, fromNotification } = this;
+        // a tapped notification says where to go; a first run (the branches below) goes nowhere else
+        const launch = fromNotification ? undefined : (link ?? undefined);
         navigator.pushReplacement(
           new Route(
             () => (
@@ -226,9 +242,10 @@ export class SplashController extends Controller<SplashState> {
                 indexToPlay={indexToPlay}
                 seekPosition={seekPosition}
                 fromNotification={fromNotification}
+                launch={launch}
               />
             ),
-            { settings: { name: '/AudioPlayerRoute' } },
+            { settings: { name: PLAYER_ROUTE } },
           ),
         );
       } else {
@@ -261,12 +278,23 @@ export class SplashController extends Controller<SplashState> {
     return rebuilt.isCompleted;
   }
 
+  private async resumedBatch(): Promise<boolean> {
+    const strings = () => localize(this.settings.locale).strings!;
+    return this.services.resumeFirstRun(strings).catch((error: unknown) => {
+      console.warn('the download could not go on behind the player:', error);
+      return false;
+    });
+  }
+
   /** The language start-up was about to apply: the stored one, or the platform's. */
   failureLanguage(): string {
     const name = readLanguage() ?? this.services.localeName().split('_')[0];
     return resolveLanguage(name ?? 'en');
   }
 }
+
+// Only a broken deployment shows it, so the first screen does not carry it.
+const SettingsRefused = lazy(async () => ({ default: (await import('./SettingsRefused')).SettingsRefused }));
 
 const downloadPage = () => new Route(() => <DownloadRoute />, { settings: { name: '/DownloadRoute' } });
 
@@ -300,7 +328,21 @@ export function SplashLogo({ testId, children }: { testId?: string; children?: R
 
 /** The logo, and under it the failure with a retry once start-up has stopped. */
 export function SplashView({ state, controller }: { state: SplashState; controller: SplashController }) {
-  const texts = state.failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
+  const { failure } = state;
+  if (failure instanceof ConfigError) {
+    return (
+      <SplashLogo testId="splash">
+        <Suspense>
+          <SettingsRefused
+            error={failure}
+            language={controller.failureLanguage()}
+            onRetry={() => controller.retry()}
+          />
+        </Suspense>
+      </SplashLogo>
+    );
+  }
+  const texts = failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
   return (
     <SplashLogo testId="splash">
       {texts && (
@@ -308,7 +350,7 @@ export function SplashView({ state, controller }: { state: SplashState; controll
           <Box component="p" sx={{ m: 0, mb: 1 }}>
             {texts.message}
           </Box>
-          <Button color="secondary" onClick={() => void controller.tryLoadLanguage()}>
+          <Button color="secondary" onClick={() => controller.retry()}>
             {texts.retry}
           </Button>
         </Box>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { firstValueFrom, take, toArray } from 'rxjs';
+import { installManualClock } from '../../testing/manual-clock';
 import { AudioService, BaseAudioHandler, PlaybackState, type MediaItem } from '.';
 
 class Recorder extends BaseAudioHandler {
@@ -31,6 +32,10 @@ const item: MediaItem = {
   artist: 'Tilvar Beron Pavro',
   duration: 100_000,
   playable: true,
+  artwork: [
+    { src: 'art-96.png', sizes: '96x96', type: 'image/png' },
+    { src: 'art-512.png', sizes: '512x512', type: 'image/png' },
+  ],
   extras: { index: 1 },
 };
 
@@ -81,8 +86,22 @@ describe('what the system shows', () => {
       'Tilvar Beron Pavro',
       'Quran',
     ]);
-    expect(metadata.artwork).toHaveLength(0);
+    expect(metadata.artwork.map((a) => [a.src, a.sizes, a.type])).toEqual([
+      [new URL('art-96.png', document.baseURI).href, '96x96', 'image/png'],
+      [new URL('art-512.png', document.baseURI).href, '512x512', 'image/png'],
+    ]);
     expect(navigator.mediaSession.playbackState).toBe('paused');
+
+    // the same item under new words, as after a change of language, is shown again
+    handler.mediaItem.next({ ...item, title: 'الْفَاتِحَة' });
+    expect(navigator.mediaSession.metadata!.title).toBe('الْفَاتِحَة');
+    handler.mediaItem.next({ ...item, title: 'الْفَاتِحَة', artist: 'تيلفار بيرون بافرو', album: 'القرآن' });
+    expect([navigator.mediaSession.metadata!.artist, navigator.mediaSession.metadata!.album]).toEqual([
+      'تيلفار بيرون بافرو',
+      'القرآن',
+    ]);
+    handler.mediaItem.next({ ...item, artwork: undefined });
+    expect(navigator.mediaSession.metadata!.artwork).toHaveLength(0);
 
     handler.playbackState.next(stateAt(0, { playing: true }));
     expect(navigator.mediaSession.playbackState).toBe('playing');
@@ -148,14 +167,19 @@ describe('what the system asks for', () => {
 });
 
 test('the position stream runs on while playing and holds still while paused', async () => {
-  const handler = await started();
-  handler.playbackState.next(stateAt(1_000, { playing: true, speed: 2 }));
-  const values = await firstValueFrom(AudioService.position.pipe(take(3), toArray()));
-  expect(values[0]).toBeLessThan(1_100);
-  expect(values[2]).toBeGreaterThanOrEqual(1_700);
+  const time = installManualClock();
+  try {
+    const handler = await started();
+    handler.playbackState.next(stateAt(1_000, { playing: true, speed: 2 }));
+    const values = firstValueFrom(AudioService.position.pipe(take(3), toArray()));
+    await time.advance(400);
+    // now, then every 200 ms on the clock, at twice the speed
+    expect(await values).toEqual([1_000, 1_400, 1_800]);
 
-  handler.playbackState.next(stateAt(5_000));
-  await new Promise((r) => setTimeout(r, 450));
-  const paused = await firstValueFrom(AudioService.position);
-  expect(paused).toBe(5_000);
+    handler.playbackState.next(stateAt(5_000));
+    await time.advance(450);
+    expect(await firstValueFrom(AudioService.position)).toBe(5_000);
+  } finally {
+    time.restore();
+  }
 });

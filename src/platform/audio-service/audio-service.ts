@@ -119,10 +119,24 @@ function mirrorToMediaSession(handler: AudioHandler): Subscription | null {
   }
 
   const subscription = handler.mediaItem
-    .pipe(distinctUntilChanged((a, b) => a?.id === b?.id && a?.title === b?.title))
+    .pipe(
+      distinctUntilChanged(
+        (a, b) =>
+          a?.id === b?.id &&
+          a?.title === b?.title &&
+          a?.artist === b?.artist &&
+          a?.album === b?.album &&
+          a?.artwork === b?.artwork,
+      ),
+    )
     .subscribe((item) => {
       session.metadata = item
-        ? new MediaMetadata({ title: item.title, artist: item.artist ?? '', album: item.album ?? '' })
+        ? new MediaMetadata({
+            title: item.title,
+            artist: item.artist ?? '',
+            album: item.album ?? '',
+            artwork: (item.artwork ?? []).map((a) => ({ ...a })),
+          })
         : null;
     });
   subscription.add(

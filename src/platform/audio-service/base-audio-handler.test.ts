@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { clock } from '../clock';
 import { BaseAudioHandler } from './base-audio-handler';
 import { PlaybackState } from './types';
 
@@ -7,7 +8,7 @@ class SeekRecorder extends BaseAudioHandler {
   override async seek(position: number) {
     this.seeks.push(position);
     this.playbackState.next(
-      this.playbackState.value.copyWith({ updatePosition: position, updateTime: Date.now() }),
+      this.playbackState.value.copyWith({ updatePosition: position, updateTime: clock.monotonic() }),
     );
   }
 }
@@ -20,7 +21,6 @@ function standingAt(position: number, duration: number | null, playing = false) 
       processingState: 'ready',
       playing,
       updatePosition: position,
-      updateTime: Date.now(),
     }),
   );
   return handler;

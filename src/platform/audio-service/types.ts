@@ -20,6 +20,13 @@ export type MediaAction =
   | 'setShuffleMode'
   | 'setSpeed';
 
+/** One picture of an item for the system's media controls; `sizes` as "96x96". */
+export interface MediaArtwork {
+  readonly src: string;
+  readonly sizes: string;
+  readonly type: string;
+}
+
 /** One queue item of the media session. Two items are the same item when their ids are equal. */
 export interface MediaItem {
   /** The recording's absolute path under the documents directory. */
@@ -30,6 +37,8 @@ export interface MediaItem {
   /** Milliseconds; absent when unknown. */
   readonly duration?: number | null;
   readonly playable?: boolean;
+  /** The same picture in several sizes; the system takes the one that fits. */
+  readonly artwork?: readonly MediaArtwork[];
   readonly extras?: Readonly<Record<string, unknown>>;
 }
 
@@ -62,7 +71,7 @@ export interface PlaybackStateFields {
   updatePosition: number;
   bufferedPosition: number;
   speed: number;
-  /** `clock.now()` when the position was taken. */
+  /** `clock.monotonic()` when the position was taken. */
   updateTime: number;
   queueIndex: number | null;
   repeatMode: RepeatMode;
@@ -98,7 +107,7 @@ export class PlaybackState implements PlaybackStateFields {
     this.updatePosition = fields.updatePosition ?? 0;
     this.bufferedPosition = fields.bufferedPosition ?? 0;
     this.speed = fields.speed ?? 1;
-    this.updateTime = fields.updateTime ?? clock.now();
+    this.updateTime = fields.updateTime ?? clock.monotonic();
     this.queueIndex = fields.queueIndex ?? null;
     this.repeatMode = fields.repeatMode ?? 'none';
     this.shuffleMode = fields.shuffleMode ?? 'none';
@@ -113,6 +122,6 @@ export class PlaybackState implements PlaybackStateFields {
   /** The position now: while playing and ready it runs on from `updatePosition` at `speed`. */
   get position(): number {
     if (!this.playing || this.processingState !== 'ready') return this.updatePosition;
-    return Math.floor(this.updatePosition + Math.max(0, clock.now() - this.updateTime) * this.speed);
+    return Math.floor(this.updatePosition + Math.max(0, clock.monotonic() - this.updateTime) * this.speed);
   }
 }

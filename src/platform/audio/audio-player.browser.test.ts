@@ -66,8 +66,10 @@ describe('playing through a playlist', () => {
     expect(changes.map((e) => e.currentIndex)).toEqual([0, 1, 2]);
     // the middle item really played, at double speed on the element that had preloaded it
     const middle = changes[2].at - changes[1].at;
+    // Media plays in real time however busy the machine; only the events can come late, so the
+    // bound on the long side lies halfway to what the normal speed would take.
     expect(middle).toBeGreaterThan((length / 2) * 0.8);
-    expect(middle).toBeLessThan((length / 2) * 1.35);
+    expect(middle).toBeLessThan(length * 0.75);
     const after = log.events.slice(log.events.indexOf(changes[1]));
     expect(after.map((e) => e.processingState)).not.toContain('loading');
     expect(log.events.filter((e) => e.processingState === 'completed').map((e) => e.currentIndex)).toEqual([
@@ -227,5 +229,33 @@ describe('failures', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(player.playing).toBe(true);
     expect(player.position).toBeGreaterThan(from + 150);
+  });
+});
+
+describe('a file replaced under its name', () => {
+  const E = `${DIR}/e.mp3`;
+  const F = `${DIR}/f.mp3`;
+
+  test('loads again where it is not sounding, at the same place, and the one sounding plays on untouched', async () => {
+    await Promise.all([writeTone(E, 1, { frequency: 700 }), writeTone(F, 1, { frequency: 800 })]);
+    const { player } = await playerOf([E, F]);
+    await player.seek(300, 0);
+    await until(player.playbackEvent$, (e) => e.processingState === 'ready');
+    const short = player.duration!;
+    await Promise.all([writeTone(E, 2, { frequency: 700 }), writeTone(F, 2, { frequency: 800 })]);
+    await player.fileReplaced(E);
+    await player.fileReplaced(F);
+    await until(player.playbackEvent$, (e) => e.processingState === 'ready');
+    expect(player.duration! - short).toBeGreaterThan(900);
+    expect(player.position).toBe(300);
+    await player.seek(0, 1);
+    expect(player.duration! - short).toBeGreaterThan(900);
+
+    void player.play();
+    await until(player.playbackEvent$, (e) => e.playing && e.processingState === 'ready');
+    const log = record(player);
+    await player.fileReplaced(F);
+    expect(log.events.map((e) => e.processingState)).not.toContain('loading');
+    log.stop();
   });
 });

@@ -13,7 +13,7 @@ export interface PlaybackEvent {
   readonly playing: boolean;
   readonly currentIndex: number | null;
   readonly updatePosition: number;
-  /** `clock.now()` when the event was made. */
+  /** `clock.monotonic()` when the event was made. */
   readonly updateTime: number;
   readonly bufferedPosition: number;
   readonly duration: number | null;
@@ -70,6 +70,8 @@ export class AudioPlayer {
   private failures = 0;
   /** Bumped by every change of item, so a step that finds itself overtaken gives up. */
   private generation = 0;
+  /** The deck whose element sounded last; a hidden page may start only that one. */
+  private sounded: Deck | null = null;
   private disposed = false;
 
   private readonly ticks = new Subject<void>();
@@ -232,6 +234,24 @@ export class AudioPlayer {
     await this.moveTo(target, Math.max(0, position ?? 0));
   }
 
+  /**
+   * The file at `path` was replaced. The element that holds it ready for what follows loads it
+   * again; so does the current one, at the same place, while it is not sounding. One that sounds
+   * keeps what it has until it is next loaded.
+   */
+  async fileReplaced(path: string): Promise<void> {
+    if (this.disposed) return;
+    if (this.standby.source?.path === path) {
+      this.standby.release();
+      this.preloadNext();
+    }
+    const index = this.index;
+    if (this.active.source?.path !== path || this.wantsPlay || index === null) return;
+    const position = this.position;
+    this.active.release();
+    await this.moveTo(index, position);
+  }
+
   /** Stops and lets go of both recordings; the index and position are kept for the next play. */
   async stop(): Promise<void> {
     this.generation++;
@@ -292,6 +312,11 @@ export class AudioPlayer {
     const v = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
     this.loudness = v;
     for (const deck of [this.active, this.standby]) deck.el.volume = v;
+  }
+
+  /** Silences both elements without changing their loudness, as while another device plays. */
+  setMuted(muted: boolean) {
+    for (const deck of [this.active, this.standby]) deck.el.muted = muted;
   }
 
   /** Whether the end of the current item (whichever is current then) pauses there, once. */
@@ -383,11 +408,24 @@ export class AudioPlayer {
     return deck.el.play().catch((e: unknown) => {
       if (deck !== this.active || generation !== this.generation || !this.wantsPlay) return;
       if (e instanceof DOMException && e.name === 'NotAllowedError') {
+        if (this.sounded && this.sounded !== deck && pageHidden()) return this.keepSounding(this.sounded);
         this.wantsPlay = false;
         this.notify();
       }
       // AbortError means a pause or a new source overtook this start; decoding errors arrive as events
     });
+  }
+
+  /**
+   * A phone behind a locked screen may refuse to start an element that is not sounding; the one
+   * that sounded last keeps the page's right to play, so it takes the current item instead.
+   */
+  private keepSounding(sounded: Deck): Promise<void> {
+    const refused = this.active;
+    refused.release();
+    this.active = sounded;
+    this.standby = refused;
+    return this.moveTo(this.index ?? 0, this.pendingPosition);
   }
 
   private preloadNext() {
@@ -457,6 +495,7 @@ export class AudioPlayer {
   }
 
   private onFlowing(deck: Deck) {
+    if (deck === this.active) this.sounded = deck;
     if (deck !== this.active || this.state !== 'buffering') return;
     this.state = 'ready';
     this.notify();
@@ -517,7 +556,7 @@ export class AudioPlayer {
       playing: this.wantsPlay,
       currentIndex: this.index,
       updatePosition: this.position,
-      updateTime: clock.now(),
+      updateTime: clock.monotonic(),
       bufferedPosition: this.bufferedPosition,
       duration: this.duration,
       error: this.error,
@@ -564,4 +603,8 @@ export class AudioPlayer {
     put(subjects.playing, s.playing);
     if (s.event && !subjects.event.closed) subjects.event.next(s.event);
   }
+}
+
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }

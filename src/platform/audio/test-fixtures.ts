@@ -35,3 +35,25 @@ export function encodeTone(seconds: number, options: ToneOptions = {}): Uint8Arr
 export async function writeTone(path: string, seconds: number, options?: ToneOptions): Promise<void> {
   await writeBytes(path, encodeTone(seconds, options));
 }
+
+/**
+ * Audio elements as a phone behind a locked screen treats them: while the page is hidden (or while
+ * `everywhere` is set), only the element that sounded last may start; any other is refused.
+ */
+export function lockedScreenElements(make: () => HTMLAudioElement = () => document.createElement('audio')) {
+  let sounded: HTMLAudioElement | null = null;
+  const made = { refusals: 0, everywhere: false };
+  const createElement = () => {
+    const el = make();
+    const play = el.play.bind(el);
+    el.addEventListener('playing', () => (sounded = el));
+    el.play = () => {
+      const strict = made.everywhere || document.visibilityState === 'hidden';
+      if (!strict || el === sounded) return play();
+      made.refusals++;
+      return Promise.reject(new DOMException('not allowed to start', 'NotAllowedError'));
+    };
+    return el;
+  };
+  return { made, createElement };
+}

@@ -20,5 +20,4 @@ it('a full disk that shows only as the file is flushed is the same "quota" failu
     worker.terminate();
     await release();
   }
-  // the server may be held by another file's long test first
-}, 60_000);
+});

@@ -16,9 +16,20 @@ interface Entry {
   open: boolean;
 }
 
-/** Renders the whole stack. Every route keeps its place and key, so its state survives rebuilds. */
-/** `dialogLabel` names a dialog or sheet for assistive technology when its route gives no label. */
-export function NavigatorView({ navigator, dialogLabel }: { navigator: Navigator; dialogLabel: string }) {
+/**
+ * Renders the whole stack. Every route keeps its place and key, so its state survives rebuilds.
+ * `dialogLabel` names a dialog or sheet for assistive technology when its route gives no label;
+ * `pageTop` is how much of the top of the screen something else holds, which pages stay below.
+ */
+export function NavigatorView({
+  navigator,
+  dialogLabel,
+  pageTop = 0,
+}: {
+  navigator: Navigator;
+  dialogLabel: string;
+  pageTop?: number;
+}) {
   useSyncExternalStore(navigator.subscribe.bind(navigator), navigator.getVersion, navigator.getVersion);
   const routes = navigator.routes;
   // Closed dialogs and sheets stay rendered until their exit transition ends. This is worked out
@@ -56,6 +67,7 @@ export function NavigatorView({ navigator, dialogLabel }: { navigator: Navigator
           route={route}
           navigator={navigator}
           dialogLabel={dialogLabel}
+          pageTop={pageTop}
           z={Z_BASE + index}
           open={open}
           hidden={route.kind === 'page' && index < lastOpaque}
@@ -69,6 +81,7 @@ export function NavigatorView({ navigator, dialogLabel }: { navigator: Navigator
 
 interface HostProps {
   dialogLabel: string;
+  pageTop: number;
   route: Route;
   navigator: Navigator;
   z: number;
@@ -77,7 +90,7 @@ interface HostProps {
   onExited: () => void;
 }
 
-function RouteHost({ route, navigator, z, open, hidden, onExited, dialogLabel }: HostProps) {
+function RouteHost({ route, navigator, z, open, hidden, onExited, dialogLabel, pageTop }: HostProps) {
   const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
 
   const closeFromBarrier = () => {
@@ -90,6 +103,8 @@ function RouteHost({ route, navigator, z, open, hidden, onExited, dialogLabel }:
         data-route={route.settings.name ?? 'page'}
         aria-hidden={hidden || undefined}
         inert={hidden}
+        // what lies above the page also keeps it clear of the notch (ui/safe-area)
+        style={{ top: pageTop, ['--screen-top-taken' as string]: `${pageTop}px` }}
         sx={{
           position: 'fixed',
           inset: 0,
@@ -173,7 +188,14 @@ function RouteHost({ route, navigator, z, open, hidden, onExited, dialogLabel }:
               role="dialog"
               aria-modal="true"
               aria-label={route.label ?? dialogLabel}
-              sx={{ pointerEvents: 'auto', maxWidth: '100%' }}
+              // at most the screen's height: content that is taller scrolls inside the dialog
+              sx={{
+                pointerEvents: 'auto',
+                maxWidth: '100%',
+                maxHeight: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
             >
               {content}
             </Box>

@@ -2,42 +2,23 @@
 const VERSION = '__VERSION__';
 const PRECACHE = __PRECACHE__;
 const CACHE = `shell-${VERSION}`;
-const RUNTIME = 'runtime-settings';
 
 self.addEventListener('install', (event) => {
   const scoped = (p) => new URL(p, self.registration.scope);
-  event.waitUntil(
-    Promise.all([
-      caches.open(CACHE).then((cache) => cache.addAll(PRECACHE.map(scoped))),
-      caches.open(RUNTIME).then((cache) => cache.add(scoped('config.json'))),
-    ]),
-  );
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE.map(scoped))));
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       for (const name of await caches.keys()) {
-        if (name !== CACHE && name !== RUNTIME) await caches.delete(name);
+        // only older shells: the settings' cache outlives versions
+        if (name.startsWith('shell-') && name !== CACHE) await caches.delete(name);
       }
       await self.clients.claim();
     })(),
   );
 });
-
-// Settings follow the server when it answers and the last copy when it does not.
-async function networkFirst(request) {
-  const cache = await caches.open(RUNTIME);
-  try {
-    const response = await fetch(request);
-    if (response.ok) await cache.put(request, response.clone());
-    return response;
-  } catch (error) {
-    const cached = await cache.match(request);
-    if (cached) return cached;
-    throw error;
-  }
-}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
@@ -48,10 +29,8 @@ self.addEventListener('fetch', (event) => {
   const path = url.pathname.slice(scope.pathname.length - 1);
   // Recordings, samples and announcements never go through the cache: they stream or change.
   if (path.startsWith('/audio/') || path.startsWith('/cloud/') || request.headers.has('range')) return;
-  if (path === '/config.json') {
-    event.respondWith(networkFirst(request));
-    return;
-  }
+  // answered by the settings' own handler (settings-cache.ts)
+  if (path === '/config.json') return;
   if (request.mode === 'navigate') {
     event.respondWith(
       caches.match(new URL('index.html', self.registration.scope)).then((hit) => hit ?? fetch(request)),

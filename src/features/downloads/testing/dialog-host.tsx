@@ -5,6 +5,7 @@ import type { Downloader } from '../../../platform/downloader';
 import { holdServer, setFaults, startDownloader, until } from '../../../platform/downloader/testing/browser';
 import type { Navigator } from '../../../platform/navigator';
 import { SurahItem } from '../../../data/surah-item';
+import { downloadBatch } from '../download-batch';
 import { dropHistoryGuard } from '../../../testing/history';
 
 /** The real root under a plain home screen, where the download dialogs open in browser tests. */
@@ -58,6 +59,8 @@ export async function openDialogHost(): Promise<DialogHost> {
     dialogOpen: () => !!find('download-dialog'),
     press: () => find('download-button')!.click(),
     async close() {
+      // the batch outlives its dialog: the next test starts from none running
+      await downloadBatch.stop();
       await setFaults([]);
       root.unmount();
       container.remove();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { badgeTextColor } from './SurahTile';
+import { textColorOn } from './color-helper';
 
-describe('badgeTextColor', () => {
+describe('textColorOn', () => {
   it.each([
     ['#a1887f', '#212121'], // brown 300: white reaches only 3.0:1
     ['#e3be69', '#212121'],
@@ -10,6 +10,6 @@ describe('badgeTextColor', () => {
     ['#1976d2', '#ffffff'],
     ['#ffeb3b', '#212121'],
   ])('the number on a %s star is %s', (star, text) => {
-    expect(badgeTextColor(star)).toBe(text);
+    expect(textColorOn(star)).toBe(text);
   });
 });

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { shareLink, type ShareNavigator } from '.';
+
+const data = { title: 'Surah Yasin', url: 'https://example.org/app/?surah=36&t=90' };
+const refusal = (name: string) => () => Promise.reject(new DOMException('no', name));
+
+describe('sharing a link', () => {
+  it.each<[string, (copied: string[]) => ShareNavigator, string, string[]]>([
+    ['the share sheet', () => ({ share: async () => undefined }), 'shared', []],
+    [
+      'a sheet the listener closes',
+      () => ({ share: refusal('AbortError'), clipboard: undefined }),
+      'cancelled',
+      [],
+    ],
+    [
+      'a sheet that cannot open, then the clipboard',
+      (copied) => ({
+        share: refusal('NotAllowedError'),
+        clipboard: { writeText: async (t) => void copied.push(t) },
+      }),
+      'copied',
+      [data.url],
+    ],
+    [
+      'a sheet that cannot share this, then the clipboard',
+      (copied) => ({
+        share: async () => undefined,
+        canShare: () => false,
+        clipboard: { writeText: async (t) => void copied.push(t) },
+      }),
+      'copied',
+      [data.url],
+    ],
+    [
+      'no sheet: the clipboard',
+      (copied) => ({ clipboard: { writeText: async (t) => void copied.push(t) } }),
+      'copied',
+      [data.url],
+    ],
+    ['neither', () => ({}), 'failed', []],
+    [
+      'a clipboard that refuses',
+      () => ({ clipboard: { writeText: refusal('NotAllowedError') } }),
+      'failed',
+      [],
+    ],
+  ])('%s', async (_what, nav, outcome, copied) => {
+    const written: string[] = [];
+    expect(await shareLink(data, nav(written))).toBe(outcome);
+    expect(written).toEqual(copied);
+  });
+});

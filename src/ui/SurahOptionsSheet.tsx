@@ -1,0 +1,87 @@
+import type { ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import ShareIcon from '@mui/icons-material/Share';
+import type { LinkTexts } from '../i18n/link-texts';
+import type { Navigator } from '../platform/navigator';
+import { shareSurah, type SharedSurah } from './share-surah';
+
+/** One more thing the sheet offers beside sharing. */
+export interface SheetAction {
+  readonly testId: string;
+  readonly label: string;
+  readonly icon: ComponentType;
+  readonly onTap: () => void;
+}
+
+/** Opens the sheet of what can be done with `surah`: sharing it, and whatever `more` adds. */
+export function openSurahOptions(
+  navigator: Navigator,
+  texts: LinkTexts,
+  surah: SharedSurah,
+  more: readonly SheetAction[] = [],
+): Promise<unknown> {
+  // the sheet closes first; the tap that chose stays recent enough for what it asked
+  const chosen = (run: () => void) => () => {
+    navigator.pop();
+    run();
+  };
+  const share = () =>
+    void shareSurah(navigator, texts, surah).catch((e: unknown) => console.error('sharing failed', e));
+  const actions: SheetAction[] = [
+    { testId: 'share-surah', label: texts.shareSurah, icon: ShareIcon, onTap: share },
+    ...more,
+  ];
+  return navigator.showModalBottomSheet(
+    () => (
+      <SurahOptionsSheet
+        title={surah.name}
+        actions={actions.map((a) => ({ ...a, onTap: chosen(a.onTap) }))}
+      />
+    ),
+    { label: texts.surahOptions(surah.name) },
+  );
+}
+
+function SurahOptionsSheet(props: { title: string; actions: readonly SheetAction[] }) {
+  return (
+    <Box data-testid="surah-options-sheet" sx={{ pb: '8px' }}>
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          px: '16px',
+          pt: '16px',
+          pb: '8px',
+          fontSize: 16,
+          fontWeight: 500,
+          color: 'rgba(0, 0, 0, 0.6)',
+        }}
+      >
+        {props.title}
+      </Box>
+      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {props.actions.map(({ icon: Icon, ...action }) => (
+          <Box component="li" key={action.testId}>
+            <ButtonBase
+              data-testid={action.testId}
+              onClick={action.onTap}
+              sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', minHeight: 48, px: '16px' }}
+            >
+              <Box
+                component="span"
+                aria-hidden
+                sx={{ display: 'flex', color: 'rgba(0, 0, 0, 0.6)', mx: '10px' }}
+              >
+                <Icon />
+              </Box>
+              <Box component="span" sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' }}>
+                {action.label}
+              </Box>
+            </ButtonBase>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
