@@ -4,7 +4,11 @@ export type FaultRule =
   | { path: string; kind: 'drop'; afterBytes: number; delayMs?: number; times?: number }
   | { path: string; kind: 'stall'; afterBytes: number; times?: number }
   | { path: string; kind: 'slow'; bytesPerSecond: number; times?: number }
-  | { path: string; kind: 'error'; status?: number; times?: number };
+  | { path: string; kind: 'error'; status?: number; times?: number }
+  /** A static host's page for a missing file: status 200, HTML. */
+  | { path: string; kind: 'page'; times?: number }
+  /** A server that is down: the connection closes before any answer. */
+  | { path: string; kind: 'refuse'; times?: number };
 
 export interface LoggedRequest {
   method: string;

@@ -1,6 +1,6 @@
 // Misbehaviour on demand for fault tests. Nothing here runs unless a test sets rules.
 
-const KINDS = ['drop', 'error', 'stall', 'slow'];
+const KINDS = ['drop', 'error', 'stall', 'slow', 'page', 'refuse'];
 const LOG_LIMIT = 1000;
 // Distinct paths counted at most; the one asked for least recently goes first.
 const COUNT_LIMIT = 1000;
@@ -9,7 +9,9 @@ const COUNT_LIMIT = 1000;
  * @typedef {{ path: string, kind: 'drop', afterBytes: number, delayMs?: number, times?: number }
  *   | { path: string, kind: 'stall', afterBytes: number, times?: number }
  *   | { path: string, kind: 'slow', bytesPerSecond: number, times?: number }
- *   | { path: string, kind: 'error', status?: number, times?: number }} FaultRule
+ *   | { path: string, kind: 'error', status?: number, times?: number }
+ *   | { path: string, kind: 'page', times?: number }
+ *   | { path: string, kind: 'refuse', times?: number }} FaultRule
  * @typedef {{ method: string, path: string, range: string | null, ifRange: string | null, fault: string | null }} LoggedRequest
  */
 
@@ -47,7 +49,7 @@ export function parseFaultRule(raw, index) {
     if (!isCount(rule.bytesPerSecond) || rule.bytesPerSecond === 0) {
       throw new TypeError(`${where}: "bytesPerSecond" must be a positive whole number`);
     }
-  } else {
+  } else if (rule.kind === 'error') {
     allowed.add('status');
     if (rule.status !== undefined && (!isCount(rule.status) || rule.status < 400 || rule.status > 599)) {
       throw new TypeError(`${where}: "status" must be from 400 to 599`);

@@ -20,6 +20,8 @@ describe('fault rules', () => {
     ['a status that is no failure', [{ path: '/a', kind: 'error', status: 200 }], /"status"/],
     ['zero times', [{ path: '/a', kind: 'error', times: 0 }], /"times"/],
     ['a field of another kind', [{ path: '/a', kind: 'error', afterBytes: 3 }], /unknown field "afterBytes"/],
+    ['a status on a page', [{ path: '/a', kind: 'page', status: 404 }], /unknown field "status"/],
+    ['a delay on a refusal', [{ path: '/a', kind: 'refuse', delayMs: 5 }], /unknown field "delayMs"/],
     ['the second rule wrong', [{ path: '/a', kind: 'error' }, { path: '/b' }], /fault 1:/],
     ['no list', { path: '/a', kind: 'error' }, /must be a list/],
   ])('refuses %s and keeps the rules it had', (_what, rules, message) => {

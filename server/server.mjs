@@ -12,6 +12,8 @@ import { contentTypeFor, encodedCopies, findFile, isCompressible, parseRequestPa
 
 const CONTROL_PATH = '/__faults';
 const CONTROL_LOG_PATH = '/__faults/log';
+// What a static host's single-page fallback sends for a file it does not have.
+const FALLBACK_PAGE = '<!doctype html><html><head><title>App</title></head><body></body></html>\n';
 const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
 const MAX_CONTROL_BODY = 64 * 1024;
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
@@ -208,6 +210,13 @@ export function createAppServer(options) {
       : null;
     if (fault && fault.kind === 'error') {
       return answer(req, res, fault.status ?? 500, 'Injected fault\n');
+    }
+    if (fault && fault.kind === 'refuse') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault && fault.kind === 'page') {
+      return answer(req, res, 200, FALLBACK_PAGE, { 'Content-Type': 'text/html; charset=utf-8' });
     }
 
     const parsed = parseRequestPath(target);

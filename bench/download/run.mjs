@@ -61,9 +61,16 @@ const bigMb = Number(args['big-mb']);
 
 const mib = (bytes) => bytes / (1024 * 1024);
 
+/** Random bytes that open as an MP3 (two 417-byte frame headers), as the app accepts only recordings. */
+function mp3Block() {
+  const block = randomBytes(1024 * 1024);
+  for (const at of [0, 417]) block.set([0xff, 0xfb, 0x90, 0x64], at);
+  return block;
+}
+
 /** A file of `mb` MiB: one random MiB repeated, written without holding the whole file in memory. */
 async function makeBigFile(file, mb) {
-  const block = randomBytes(1024 * 1024);
+  const block = mp3Block();
   const handle = await open(file, 'w');
   try {
     for (let i = 0; i < mb; i++) await handle.write(block);
@@ -80,7 +87,7 @@ async function makeLinkFiles(dir, totalMb) {
   const rows = parseSource(readFileSync(SOURCE_PATH, 'utf8')).filter((r) => r.isAvailable === 1);
   const seconds = rows.map((r) => parseDuration(r.duration));
   const sum = seconds.reduce((a, b) => a + b, 0);
-  const block = randomBytes(1024 * 1024);
+  const block = mp3Block();
   await mkdir(dir, { recursive: true });
   const files = [];
   for (const [i, row] of rows.entries()) {

@@ -13,6 +13,8 @@ export interface RecoveryTexts {
   readonly partlyDownloaded: (arrived: number, total: number, failed: number) => string;
   /** The title of the browser's notification while a download goes on with the app hidden. */
   readonly downloadingInBackground: string;
+  /** The last line of a download stopped as its files' server gave no answer; short, as the dialog is small. */
+  readonly recordingsUnreachable: string;
 }
 
 const en: RecoveryTexts = {
@@ -24,6 +26,7 @@ const en: RecoveryTexts = {
   partlyDownloaded: (arrived, total, failed) =>
     `${arrived} of ${total} ${total === 1 ? 'surah' : 'surahs'} downloaded; ${failed} could not be fetched`,
   downloadingInBackground: 'Downloading the recordings',
+  recordingsUnreachable: 'The recordings server cannot be reached',
 };
 
 const ckb: RecoveryTexts = {
@@ -34,6 +37,7 @@ const ckb: RecoveryTexts = {
   partlyDownloaded: (arrived, total, failed) =>
     `${arrived} لە ${total} سورەت داگیرا؛ ${failed} دانەیان نەهێنرا`,
   downloadingInBackground: 'دەنگەکان دادەگیرێن',
+  recordingsUnreachable: 'ناتوانرێت بگەیت بە ڕاژەکاری دەنگەکان',
 };
 
 const ar: RecoveryTexts = {
@@ -43,6 +47,7 @@ const ar: RecoveryTexts = {
     `${count} من التسجيلات تالفة أو مفقودة على هذا الجهاز. اضغط «${ok}» لتنزيلها من جديد.`,
   partlyDownloaded: (arrived, total, failed) => `نُزّلت ${arrived} من ${total} سورة؛ تعذّر جلب ${failed}`,
   downloadingInBackground: 'جارٍ تنزيل التسجيلات',
+  recordingsUnreachable: 'تعذّر الوصول إلى خادم التسجيلات',
 };
 
 const byLanguage: Record<string, RecoveryTexts> = { en, ckb, ar };

@@ -56,6 +56,7 @@ export function DownloadDialog<T>({ list, services, batch }: DownloadDialogProps
         progressText={`${state.progress} %`}
         badge={`${state.startedCount} / ${state.totalCount}`}
         name={nameLine(state, strings)}
+        nameIsMessage={state.haltMessage !== null}
         nameKey={state.startedCount}
         buttonLabel={done ? strings.close : strings.stop}
         onButtonPressed={controller.onButtonPressed}
@@ -231,10 +232,12 @@ const Buttons = styled.div({ display: 'flex', gap: 12, flexWrap: 'wrap', justify
 const NameBox = styled.div({ display: 'grid', overflow: 'hidden', width: '100%' });
 const NameLine = styled.div({ ...textIn(20), gridArea: '1 / 1', textAlign: 'center', direction: 'rtl' });
 const EnteringName = styled(NameLine)({ animation: `${slideIn} ${SWITCH_MS}ms` });
+// A message of several lines, as the storage one, fits between the ring and the button only smaller.
+const MESSAGE_FONT_SIZE = 16;
 const LeavingName = styled(NameLine)({ animation: `${slideOut} ${SWITCH_MS}ms forwards` });
 
 /** The name line: when its key changes the old text slides down and fades while the new one comes in from above. */
-function SwitchingLine({ text, switchKey }: { text: string; switchKey: number }) {
+function SwitchingLine({ text, switchKey, message }: { text: string; switchKey: number; message: boolean }) {
   const [shown, setShown] = useState({
     key: switchKey,
     text,
@@ -254,7 +257,11 @@ function SwitchingLine({ text, switchKey }: { text: string; switchKey: number })
           {shown.leaving.text}
         </LeavingName>
       )}
-      <EnteringName key={shown.key} data-testid="download-name-current">
+      <EnteringName
+        key={shown.key}
+        data-testid="download-name-current"
+        style={message ? { fontSize: MESSAGE_FONT_SIZE } : undefined}
+      >
         {shown.text}
       </EnteringName>
     </NameBox>
@@ -267,6 +274,8 @@ export interface DownloadDialogLayoutProps {
   progressText: string;
   badge: string;
   name: string;
+  /** The name line says why the batch stopped rather than naming a surah. */
+  nameIsMessage?: boolean;
   nameKey: number;
   buttonLabel: string;
   onButtonPressed: () => void;
@@ -291,7 +300,7 @@ export function DownloadDialogLayout(props: DownloadDialogLayoutProps) {
     <Frame data-testid="download-dialog" style={frameStyle as CSSProperties}>
       <GreyPanel />
       <WhitePanel>
-        <SwitchingLine text={props.name} switchKey={props.nameKey} />
+        <SwitchingLine text={props.name} switchKey={props.nameKey} message={props.nameIsMessage ?? false} />
         <Buttons>
           <DialogButton label={props.buttonLabel} color={color} onPressed={props.onButtonPressed} />
           {props.listenLabel && props.onListen && (

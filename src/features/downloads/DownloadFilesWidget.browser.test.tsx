@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { createDownloader, type Downloader } from '../../platform/downloader';
-import { listFiles } from '../../platform/files';
+import { listFiles, readBytes, writeBytes } from '../../platform/files';
 import { PortRegistry } from '../../platform/ports';
 import {
+  faultLog,
   fixturePath,
   setFaults,
   serverUrl,
@@ -42,11 +44,11 @@ async function open(
   surahs: SurahItem[],
   wrap: (d: Downloader) => Downloader = (d) => d,
   ports = new PortRegistry(),
-  beforeDialog?: () => Promise<void>,
+  beforeDialog?: (dir: string) => Promise<void>,
 ): Promise<Opened> {
   const downloader = await host.startDownloader();
-  await beforeDialog?.();
   const dir = uniqueDir();
+  await beforeDialog?.(dir);
   const services = { downloader: wrap(downloader), ports, recordingsDir: dir };
   const opened: Opened = { dir, services, downloaded: [], closed: [] };
   void showDownloadDialog(
@@ -140,6 +142,37 @@ describe('the batch download dialog', () => {
     expect(downloaded).toEqual([[1, `${dir}/one.mp3`]]);
     expect(text('download-name-current')).toBe('1 of 2 surahs downloaded; 1 could not be fetched');
     expect(await listFiles(dir)).toEqual(['one.mp3']);
+  });
+
+  it('counts a host’s HTML page for a recording as a file that did not arrive, and keeps the old recording', async () => {
+    await setFaults([{ path: fixturePath('one.mp3'), kind: 'page' }]);
+    const old = new Uint8Array(64).fill(5);
+    const { downloaded, dir } = await open(
+      [testSurah(1, 'one.mp3'), testSurah(2, 'two.mp3')],
+      undefined,
+      undefined,
+      (dir) => writeBytes(`${dir}/one.mp3`, old),
+    );
+    await until(() => text('download-button') === 'Close', 'Close');
+    expect(text('download-name-current')).toBe('1 of 2 surahs downloaded; 1 could not be fetched');
+    expect(downloaded).toEqual([[2, `${dir}/two.mp3`]]);
+    expect(await listFiles(dir)).toEqual(['one.mp3', 'two.mp3']);
+    expect(await readBytes(`${dir}/one.mp3`)).toEqual(old);
+  });
+
+  it('stops once three files in a row got no answer from their server, naming the cause and keeping what arrived', async () => {
+    await setFaults([{ path: fixturePath('t*'), kind: 'refuse' }]);
+    const files = ['one.mp3', 'two.mp3', 'three.mp3', 'tagged.mp3', 'long.mp3'];
+    const { downloaded, dir, closed } = await open(files.map((file, i) => testSurah(i + 1, file)));
+    const said = RecoveryTexts.forLanguage('en').recordingsUnreachable;
+    await until(() => text('download-name-current') === said, 'the message');
+    expect(text('download-button')).toBe('Close');
+    expect(text('download-badge')).toBe('4 / 5');
+    expect(downloaded).toEqual([[1, `${dir}/one.mp3`]]);
+    expect(await listFiles(dir)).toEqual(['one.mp3']);
+    expect((await faultLog()).requests.some((r) => r.path === fixturePath('long.mp3'))).toBe(false);
+    press();
+    expect(closed).toEqual([false]);
   });
 
   it('stops in the middle of a file: finished is false and nothing is left under the name', async () => {

@@ -179,6 +179,40 @@ describe('the batch', () => {
   });
 
   it.each([
+    ['en', new AppLocalizationsEn(), 'The recordings server cannot be reached'],
+    ['ckb', new AppLocalizationsCkb(), 'ناتوانرێت بگەیت بە ڕاژەکاری دەنگەکان'],
+    ['ar', new AppLocalizationsAr(), 'تعذّر الوصول إلى خادم التسجيلات'],
+  ])(
+    'halts in %s, naming the cause, once three files in a row got no answer from their server',
+    async (_code, strings, said) => {
+      const reasons = { t1: 'unreachable', t2: 'unreachable', t3: 'unreachable' } as const;
+      const { batch, run, view, enqueued } = open(['a', 'b', 'c', 'd'], fakeDownloader(reasons), strings);
+      await run();
+      await batch.deliver(['t1', 4, 0]);
+      await batch.deliver(['t2', 4, 0]);
+      expect(view().haltMessage).toBeNull();
+      await batch.deliver(['t3', 4, 0]);
+      expect(enqueued).toHaveLength(3);
+      expect(view()).toMatchObject({ finished: false, startedCount: 3, failedCount: 3 });
+      expect(nameLine(view(), strings)).toBe(said);
+    },
+  );
+
+  it.each<[string, DownloadTask['reason'][]]>([
+    ['a file that arrived', ['unreachable', 'unreachable', null, 'unreachable', 'unreachable']],
+    ['a failure of another kind', ['unreachable', 'unreachable', 'network', 'unreachable', 'unreachable']],
+  ])('goes on past files with no answer that %s breaks in two runs', async (_what, outcomes) => {
+    const reasons = Object.fromEntries(outcomes.map((r, i) => [`t${i + 1}`, r]));
+    const { batch, run, view } = open(['a', 'b', 'c', 'd', 'e'], fakeDownloader(reasons));
+    await run();
+    for (const [i, reason] of outcomes.entries()) {
+      await batch.deliver([`t${i + 1}`, reason === null ? 3 : 4, 0]);
+    }
+    const failed = outcomes.filter((reason) => reason !== null).length;
+    expect(view()).toMatchObject({ finished: true, haltMessage: null, failedCount: failed });
+  });
+
+  it.each([
     ['1 of 3 surahs downloaded; 2 could not be fetched', new AppLocalizationsEn()],
     ['نُزّلت 1 من 3 سورة؛ تعذّر جلب 2', new AppLocalizationsAr()],
     ['1 لە 3 سورەت داگیرا؛ 2 دانەیان نەهێنرا', new AppLocalizationsCkb()],

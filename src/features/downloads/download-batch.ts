@@ -17,6 +17,8 @@ import { Store } from '../../ui/controller';
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 
 const REGISTER_RETRY_MS = 100;
+/** Files in a row whose server gave no answer before the batch stops: every later one would too. */
+export const UNREACHABLE_FILES = 3;
 /** How often a batch whose only files left are in play asks again whether they still are. */
 export const PUT_OFF_RETRY_MS = 5000;
 
@@ -174,6 +176,8 @@ class BatchRun<T> {
   #over = false;
   #stopWatching: () => void = () => undefined;
   #handingOver = false;
+  // Files in a row that failed for want of any answer from their server.
+  #unanswered = 0;
   // The step from one file to the next, and a hand-over: neither runs inside the other.
   #stepping: Promise<void> = Promise.resolve();
   #handing: Promise<unknown> = Promise.resolve();
@@ -364,6 +368,7 @@ class BatchRun<T> {
   private async step(taskId: string, status: number, info: TaskInfo<T>): Promise<void> {
     const item = info.item as T;
     if (status === DownloadTaskStatus.complete) {
+      this.#unanswered = 0;
       const task = await this.platform.downloader.task(taskId).catch(() => null);
       if (this.#over) return;
       const path = task ? `${task.savedDir}/${task.fileName}` : null;
@@ -383,14 +388,17 @@ class BatchRun<T> {
       if (this.#over) return;
       this.list.itemFailed?.(item);
       this.update({ failedCount: this.state.failedCount + 1 });
+      this.#unanswered = task?.reason === 'unreachable' ? this.#unanswered + 1 : 0;
       // Every later file would fail the same way.
       if (task?.reason === 'quota') this.halt();
-      else await this.downloadNextFile();
+      else if (this.#unanswered >= UNREACHABLE_FILES) {
+        this.halt(RecoveryTexts.forLanguage(this.options.strings().localeName).recordingsUnreachable);
+      } else await this.downloadNextFile();
     }
   }
 
-  private halt(): void {
-    this.redraw({ haltMessage: this.options.strings().storageWarning });
+  private halt(message = this.options.strings().storageWarning): void {
+    this.redraw({ haltMessage: message });
     this.end('halted', false);
   }
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { writeBytes } from '../files';
 import { BackgroundBatches, type BatchListener, type RunningBatch } from './background';
 import { withBackgroundFetch } from './background-downloads';
-import { fileKey, type BackgroundFile, type FinishedFile } from './background-files';
+import { fileKey, forgetFinished, type BackgroundFile, type FinishedFile } from './background-files';
 import { createDownloader, type Downloader, type WorkerDownloader } from './client';
 import { DownloadTaskStatus } from './status';
-import { fakeRegistration } from './testing/background-registration';
+import { fakeRecord, fakeRegistration } from './testing/background-registration';
 import {
   faultLog,
   filesIn,
@@ -62,6 +62,11 @@ class FakeBatches extends BackgroundBatches {
     const id = `downloads-${crypto.randomUUID()}`;
     this.current = { registration: fakeRegistration(id), batch: { id, files } };
     return Promise.resolve(this.current);
+  }
+  /** Holds back the stopping of every batch while pending. */
+  abortAllGate: Promise<void> = Promise.resolve();
+  override abortAll(): Promise<void> {
+    return this.abortAllGate;
   }
   override abort(running: RunningBatch): Promise<void> {
     this.aborted.push(running);
@@ -230,6 +235,112 @@ describe('a file of a running batch', () => {
   });
 });
 
+describe('a file the batch fails as the worker would', () => {
+  it.each(['quota', 'content'] as const)(
+    'fails the caller’s file with the reason "%s", and the worker fetches nothing',
+    async (reason) => {
+      const batches = new FakeBatches();
+      const dir = uniqueDir();
+      const [one, two] = [fileOf('one.mp3', dir), fileOf('two.mp3', dir)];
+      batches.current = runningBatch([one, two]);
+      const { downloader, events } = await start(batches);
+
+      const id = (await downloader.enqueue(two.url, dir))!;
+      batches.following.delivered(one, FIXTURES['one.mp3']);
+      batches.following.failed(two, reason);
+      expect((await settled(events, id)).status).toBe(DownloadTaskStatus.failed);
+      expect(await downloader.task(id)).toMatchObject({ status: 4, reason, fileName: 'two.mp3' });
+      expect(await requestsFor('two.mp3')).toEqual([]);
+      expect(await filesIn(dir)).toEqual([]);
+    },
+  );
+});
+
+describe('following a batch the browser runs', () => {
+  /** A record the browser never finishes, as those of a batch that failed before them. */
+  const unfinished = (url: string): BackgroundFetchRecord => ({
+    request: new Request(url),
+    responseReady: new Promise<Response>(() => undefined),
+  });
+
+  it.each([
+    ['out of storage', 'quota-exceeded', ['delivered one.mp3', 'quota two.mp3', 'ended']],
+    [
+      'at a failed request',
+      'fetch-error',
+      ['delivered one.mp3', 'missed two.mp3', 'missed three.mp3', 'ended'],
+    ],
+  ])('that fails %s reports the files it will never finish', async (_what, failureReason, said) => {
+    const dir = uniqueDir();
+    const files = ['one.mp3', 'two.mp3', 'three.mp3'].map((name) => fileOf(name, dir));
+    const id = `downloads-${crypto.randomUUID()}`;
+    const body = source('one.mp3');
+    const registration = fakeRegistration(id, [
+      fakeRecord(
+        files[0].url,
+        new Response(new Blob([body.slice().buffer as ArrayBuffer]), {
+          headers: { 'Content-Type': 'audio/mpeg' },
+        }),
+      ),
+      unfinished(files[1].url),
+      unfinished(files[2].url),
+    ]);
+    const heard: string[] = [];
+    new BackgroundBatches(() => Promise.resolve(null)).follow(
+      { registration, batch: { id, files } },
+      {
+        progress: () => undefined,
+        delivered: (file) => void heard.push(`delivered ${file.fileName}`),
+        missed: (file) => void heard.push(`missed ${file.fileName}`),
+        failed: (file, reason) => void heard.push(`${reason} ${file.fileName}`),
+        ended: () => void heard.push('ended'),
+      },
+    );
+    await until(() => heard.length === 1, 'the first file');
+    Object.assign(registration, { result: 'failure', failureReason });
+    registration.dispatchEvent(new Event('progress'));
+    await until(() => heard.at(-1) === 'ended', 'the end of the batch');
+    expect(heard).toEqual(said);
+    expect(await sameBytes(`${dir}/one.mp3`, body)).toBe(true);
+    await forgetFinished(fileKey(files[0]));
+  });
+});
+
+describe('a batch that brings a host’s page for a recording', () => {
+  it('fails that file as no recording, keeps the one under its name, and goes on', async () => {
+    const dir = uniqueDir();
+    const files = ['one.mp3', 'two.mp3', 'three.mp3'].map((name) => fileOf(name, dir));
+    const old = new Uint8Array(64).fill(3);
+    await writeBytes(`${dir}/two.mp3`, old);
+    const id = `downloads-${crypto.randomUUID()}`;
+    const audio = (name: string) =>
+      new Response(new Blob([source(name).slice().buffer as ArrayBuffer]), {
+        headers: { 'Content-Type': 'audio/mpeg' },
+      });
+    const page = new Response('<!doctype html><html></html>', { headers: { 'Content-Type': 'text/html' } });
+    const registration = fakeRegistration(id, [
+      fakeRecord(files[0].url, audio('one.mp3')),
+      fakeRecord(files[1].url, page),
+      fakeRecord(files[2].url, audio('three.mp3')),
+    ]);
+    const heard: string[] = [];
+    new BackgroundBatches(() => Promise.resolve(null)).follow(
+      { registration, batch: { id, files } },
+      {
+        progress: () => undefined,
+        delivered: (file) => void heard.push(`delivered ${file.fileName}`),
+        missed: (file) => void heard.push(`missed ${file.fileName}`),
+        failed: (file, reason) => void heard.push(`${reason} ${file.fileName}`),
+        ended: () => void heard.push('ended'),
+      },
+    );
+    await until(() => heard.at(-1) === 'ended', 'the end of the batch');
+    expect(heard).toEqual(['delivered one.mp3', 'content two.mp3', 'delivered three.mp3', 'ended']);
+    expect(await sameBytes(`${dir}/two.mp3`, old)).toBe(true);
+    for (const file of files) await forgetFinished(fileKey(file));
+  });
+});
+
 describe('handing a batch over', () => {
   it('stops the worker’s file quietly, drops its partial copy, and completes the same id from the batch', async () => {
     await setFaults([{ path: fixturePath('long.mp3'), kind: 'slow', bytesPerSecond: 1_000_000 }]);
@@ -297,6 +408,21 @@ describe('a file asked for while a Stop overtakes it', () => {
     // A task the worker took would be in its table before this answer.
     expect(await inner.queryTasks('SELECT * FROM task')).toEqual([]);
     expect(events).toEqual([]);
+  });
+
+  it('leaves alone a file asked for after it, while the batches are still being stopped', async () => {
+    const batches = new FakeBatches();
+    let release!: () => void;
+    batches.abortAllGate = new Promise<void>((resolve) => (release = resolve));
+    const { downloader, events } = await start(batches);
+    const dir = uniqueDir();
+    // A dialog closes and the next one asks for its first file at once.
+    const stopping = downloader.cancelAll();
+    const id = (await downloader.enqueue(fixtureUrl('one.mp3'), dir))!;
+    release();
+    await stopping;
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.complete);
+    expect(await filesIn(dir)).toEqual(['one.mp3']);
   });
 
   it('stops the batch that the page finds running as it starts', async () => {

@@ -115,6 +115,28 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
     if (workerId === null) callback?.(att.taskId, DownloadTaskStatus.failed, att.progress);
   };
 
+  /** A file of the batch fails as the worker's would, with the same reason. */
+  const fail = (att: Attached, reason: 'quota' | 'content') => {
+    if (att.stops !== stops) return;
+    const { url, savedDir, fileName } = att.file;
+    tasks.set(att.taskId, {
+      taskId: att.taskId,
+      url,
+      savedDir,
+      fileName,
+      status: DownloadTaskStatus.failed,
+      progress: att.progress,
+      reason,
+      detail:
+        reason === 'quota'
+          ? 'The storage is full (the background batch could not keep the file)'
+          : 'The answer the background batch brought is not a recording',
+      totalBytes: null,
+      timeCreated: Date.now(),
+    });
+    callback?.(att.taskId, DownloadTaskStatus.failed, att.progress);
+  };
+
   const deliver = async (att: Attached, record: FinishedFile) => {
     if (att.stops !== stops) return;
     const task = await adopt(record);
@@ -163,6 +185,12 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
         f.missed.add(key);
         const att = f.attached.get(key);
         if (att) void takeOver(att);
+      },
+      failed(file, reason) {
+        const key = fileKey(file);
+        f.missed.add(key);
+        const att = f.attached.get(key);
+        if (att) fail(att, reason);
       },
       ended() {
         if (followed === f) followed = null;
@@ -240,13 +268,20 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
       stops++;
       const f = followed;
       followed = null;
+      // Asked of the worker at once: a task enqueued after this call (the next dialog's, as this
+      // one closes) must not be canceled by it once the batches below are stopped.
+      const worker = inner.cancelAll();
       if (f) {
         f.stop();
         await batches
           .abort(f.running)
           .catch((e: unknown) => console.warn('[downloads] the batch could not be stopped:', e));
       }
-      await inner.cancelAll();
+      // Batches an earlier page started go too, followed or not.
+      await batches
+        .abortAll()
+        .catch((e: unknown) => console.warn('[downloads] the batches could not be stopped:', e));
+      await worker;
     },
     registerCallback(next) {
       callback = next;

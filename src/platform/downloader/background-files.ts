@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { renameFile } from '../files';
+import { AUDIO_PROBE_BYTES, notAudio } from './audio-check';
 import { announcedLength, directoryOf } from './transfer';
 
 /**
@@ -146,6 +147,14 @@ async function inStore<T>(
 }
 
 export const saveBatch = (batch: BackgroundBatch) => inStore(BATCHES, 'readwrite', (s) => s.put(batch));
+/** Marks the batch as storing now, in the same transaction that finds its list; false when it is gone. */
+export const touchBatch = (id: string) =>
+  inStores([BATCHES], async (tx) => {
+    const store = tx.objectStore(BATCHES);
+    const batch = (await done(store.get(id))) as BackgroundBatch | undefined;
+    if (batch) store.put({ ...batch, storingAt: Date.now() });
+    return batch !== undefined;
+  });
 export const readBatch = (id: string) =>
   inStore<BackgroundBatch | undefined>(BATCHES, 'readonly', (s) => s.get(id));
 export const allBatches = () => inStore<BackgroundBatch[]>(BATCHES, 'readonly', (s) => s.getAll());
@@ -159,6 +168,11 @@ export const forgetFinished = (key: string) => inStore(FINISHED, 'readwrite', (s
 export const markTakenIn = (file: FinishedFile) =>
   inStore(FINISHED, 'readwrite', (s) => s.put({ ...file, takenIn: true }));
 
+/** A delivered body that is not a recording: the worker would get the same answer. */
+export class NotAudioError extends Error {
+  override name = 'NotAudioError';
+}
+
 /**
  * Streams a delivered response into a temporary file beside the target, and moves it to its name
  * only when its length is the one the server sent and `wanted()` still holds (a stopped batch
@@ -169,9 +183,14 @@ export async function storeResponse(
   response: Response,
   batchId: string,
   suffix: string,
-  wanted: () => boolean = () => true,
+  wanted: () => boolean | Promise<boolean> = () => true,
 ): Promise<number> {
   if (!response.ok || !response.body) throw new Error(`${file.fileName}: HTTP ${response.status}`);
+  const wrongType = notAudio(response.headers.get('Content-Type'), null);
+  if (wrongType) {
+    await response.body.cancel().catch(() => undefined);
+    throw new NotAudioError(`${file.fileName}: ${wrongType}`);
+  }
   const dir = await directoryOf(file.savedDir, true);
   const tempName = file.fileName + suffix;
   const temp = await dir.getFileHandle(tempName, { create: true });
@@ -182,7 +201,10 @@ export async function storeResponse(
     if (announced !== null && bytes !== announced) {
       throw new Error(`${file.fileName}: ${bytes} of ${announced} bytes arrived`);
     }
-    if (!wanted()) throw new DOMException('The batch was stopped', 'AbortError');
+    const start = new Uint8Array(await (await temp.getFile()).slice(0, AUDIO_PROBE_BYTES).arrayBuffer());
+    const refused = notAudio(response.headers.get('Content-Type'), start);
+    if (refused) throw new NotAudioError(`${file.fileName}: ${refused}`);
+    if (!(await wanted())) throw new DOMException('The batch was stopped', 'AbortError');
     await renameFile(temp, file.fileName);
     const finished: FinishedFile = { ...file, key: fileKey(file), totalBytes: bytes, batchId };
     await inStores([FINISHED, CLAIMS], async (tx) => {
@@ -213,10 +235,13 @@ export async function removeTemps(batch: BackgroundBatch): Promise<void> {
 /**
  * Stores every file a batch delivered whole that the page has not stored already, in the order of
  * the list; a file that failed is left for the page to fetch again. Returns how many were stored.
+ * A batch whose list is gone (stopped, or superseded by another) stores nothing more, not even
+ * the file it is at; a full disk ends the storing, as every later file would fail the same way.
  */
 export async function storeDelivered(registration: BackgroundFetchRegistration): Promise<number> {
   const batch = await readBatch(registration.id);
   if (!batch) return 0;
+  const listed = async () => (await readBatch(batch.id)) !== undefined;
   let stored = 0;
   for (const record of await registration.matchAll()) {
     const file = batch.files.find((f) => f.url === record.request.url);
@@ -228,11 +253,13 @@ export async function storeDelivered(registration: BackgroundFetchRegistration):
         who = (await whenStored(file, batch.id)) ? 'done' : await claim(file, batch.id, 'worker');
       if (who !== 'mine') continue;
       // While it stores, a page that opens waits for it rather than fetching the files again.
-      await saveBatch({ ...batch, storingAt: Date.now() });
-      await storeResponse(file, await record.responseReady, batch.id, WORKER_TEMP);
+      if (!(await touchBatch(batch.id))) break;
+      await storeResponse(file, await record.responseReady, batch.id, WORKER_TEMP, listed);
       stored++;
     } catch (e) {
       console.warn('[downloads] a file of the background batch was not stored:', e);
+      if (e instanceof DOMException && e.name === 'QuotaExceededError') break;
+      if (!(await listed())) break;
     }
   }
   await deleteBatch(batch.id);

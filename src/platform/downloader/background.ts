@@ -7,6 +7,7 @@ import {
   fileKey,
   finishedFiles,
   markTakenIn,
+  NotAudioError,
   PAGE_TEMP,
   readBatch,
   readFinished,
@@ -18,6 +19,8 @@ import {
   whenStored,
   type FinishedFile,
 } from './background-files';
+
+const isQuotaError = (e: unknown) => e instanceof DOMException && e.name === 'QuotaExceededError';
 
 /** The registration whose Background Fetch the page uses; null where there is none to use. */
 export type RegistrationSource = () => Promise<ServiceWorkerRegistration | null>;
@@ -44,6 +47,11 @@ export interface BatchListener {
   delivered(file: BackgroundFile, totalBytes: number): void;
   /** A file the batch did not deliver: its request failed, or the file could not be stored. */
   missed(file: BackgroundFile): void;
+  /**
+   * A file that fails as the worker's would: the storage is full (the batch is over, every later
+   * file would fail the same way), or the server's answer is no recording.
+   */
+  failed(file: BackgroundFile, reason: 'quota' | 'content'): void;
   /** Every file is delivered or missed. */
   ended(): void;
 }
@@ -64,10 +72,14 @@ export class BackgroundBatches {
     return (await this.manager()) !== null;
   }
 
-  /** Starts fetching `files` in the background (the browser fetches a few at once); null when it refuses. */
+  /**
+   * Starts fetching `files` in the background (the browser fetches a few at once); null when it
+   * refuses. Any other batch of ours is stopped first: a new one supersedes it.
+   */
   async start(files: BackgroundFile[], title: string): Promise<RunningBatch | null> {
     const found = await this.manager();
     if (!found || files.length === 0) return null;
+    await this.abortAll();
     const { manager, scope } = found;
     const batch: BackgroundBatch = { id: BATCH_PREFIX + crypto.randomUUID(), files };
     // The list is kept first: the service worker needs it to know where each file goes.
@@ -140,9 +152,27 @@ export class BackgroundBatches {
 
   /** Stops the batch; what it had not delivered whole is removed, what it had stays. */
   async abort({ registration, batch }: RunningBatch): Promise<void> {
+    // The list goes first: the service worker stores nothing of a batch whose list is gone.
+    await deleteBatch(batch.id).catch(() => undefined);
     await registration.abort().catch(() => false);
     await removeTemps(batch);
-    await deleteBatch(batch.id).catch(() => undefined);
+  }
+
+  /**
+   * Stops every batch of ours, whichever page started it, and drops every list, so that the service
+   * worker stores nothing more of any of them.
+   */
+  async abortAll(): Promise<void> {
+    const manager = (await this.manager())?.manager;
+    // Where there is no Background Fetch there is no batch: nothing is opened to find that out.
+    if (!manager) return;
+    const lists = await allBatches();
+    for (const batch of lists) await deleteBatch(batch.id);
+    for (const id of await manager.getIds()) {
+      if (!id.startsWith(BATCH_PREFIX)) continue;
+      await (await manager.get(id))?.abort().catch(() => false);
+    }
+    for (const batch of lists) await removeTemps(batch);
   }
 
   /**
@@ -151,9 +181,14 @@ export class BackgroundBatches {
    */
   follow({ registration, batch }: RunningBatch, listener: BatchListener): () => void {
     let stopped = false;
+    // Once a batch has failed, a record it had not fetched whole may never settle.
+    let failed!: () => void;
+    const failure = new Promise<null>((resolve) => (failed = () => resolve(null)));
     const onProgress = () => {
+      if (registration.result === 'failure') failed();
       if (!stopped) listener.progress(registration.downloaded);
     };
+    if (registration.result === 'failure') failed();
     registration.addEventListener('progress', onProgress);
     const stop = () => {
       stopped = true;
@@ -164,8 +199,14 @@ export class BackgroundBatches {
       for (const file of batch.files) {
         if (stopped) return;
         const record = records.find((r) => r.request.url === file.url);
-        const response = await record?.responseReady.catch(() => null);
+        const ready = record?.responseReady.catch(() => null);
+        // One already whole wins the race: it settled before the failure was seen.
+        const response = ready ? await Promise.race([ready, failure]) : null;
         if (stopped) return;
+        if (!response && registration.failureReason === 'quota-exceeded') {
+          listener.failed(file, 'quota');
+          break;
+        }
         if (!response) {
           const known = await readFinished(fileKey(file)).catch(() => undefined);
           if (known?.batchId === batch.id) listener.delivered(file, known.totalBytes);
@@ -191,7 +232,14 @@ export class BackgroundBatches {
           listener.delivered(file, bytes);
         } catch (e) {
           console.warn('[downloads] a file of the background batch was not stored:', e);
-          if (!stopped) listener.missed(file);
+          if (stopped) return;
+          if (isQuotaError(e)) {
+            listener.failed(file, 'quota');
+            break;
+          }
+          // The worker would get the same answer.
+          if (e instanceof NotAudioError) listener.failed(file, 'content');
+          else listener.missed(file);
         }
       }
       if (!stopped) listener.ended();

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { writeBytes } from '../files';
+import { defaultDownloaderOptions } from './protocol';
 import { DownloadTaskStatus } from './status';
+import { FIXTURE_DIR } from './testing/fixtures';
 import {
   faultLog,
   filesIn,
@@ -154,5 +156,74 @@ describe('a download', () => {
     } finally {
       await session.send('Storage.overrideQuotaForOrigin', { origin: location.origin });
     }
+  });
+});
+
+describe('what may become a recording', () => {
+  it.each([
+    ['bare MP3 frames sent as audio/mpeg', 'one.mp3'],
+    ['an ID3 tag before the frames', 'tagged.mp3'],
+    ['MP3 frames sent as application/octet-stream', 'frames.bin'],
+  ])('%s replaces the copy under the name', async (_what, name) => {
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    await writeBytes(`${dir}/kept.mp3`, new Uint8Array(50).fill(1));
+    const id = (await downloader.enqueue(fixtureUrl(name), dir, { fileName: 'kept.mp3' }))!;
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.complete);
+    expect(await sameBytes(`${dir}/kept.mp3`, await sourceBytes(name))).toBe(true);
+  });
+
+  it.each([
+    ['a host’s HTML page with status 200', 'one.mp3', [{ path: fixturePath('one.mp3'), kind: 'page' }]],
+    ['MP3 frames sent as text/plain', 'frames.txt', []],
+    ['bytes sent as audio/mpeg that are no MP3', 'noise.mp3', []],
+  ])('%s fails the task and leaves the old recording as it was', async (_what, name, faults) => {
+    await setFaults(faults);
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    const old = new Uint8Array(50).fill(1);
+    await writeBytes(`${dir}/kept.mp3`, old);
+    const id = (await downloader.enqueue(fixtureUrl(name), dir, { fileName: 'kept.mp3' }))!;
+    expect((await settled(events, id)).status).toBe(DownloadTaskStatus.failed);
+    expect(await downloader.task(id)).toMatchObject({ reason: 'content' });
+    expect(await filesIn(dir)).toEqual(['kept.mp3']);
+    expect(await sameBytes(`${dir}/kept.mp3`, old)).toBe(true);
+    // The server would send the same again: nothing is retried.
+    expect(await requestsFor(name)).toHaveLength(1);
+  });
+});
+
+describe('a server that gives no answer', () => {
+  it('fails the task as unreachable after its few tries, and gives the next file one try', async () => {
+    await setFaults([{ path: `${FIXTURE_DIR}/t*`, kind: 'refuse' }]);
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    const ids = [];
+    for (const name of ['two.mp3', 'three.mp3', 'one.mp3', 'tagged.mp3']) {
+      const id = (await downloader.enqueue(fixtureUrl(name), dir))!;
+      await settled(events, id);
+      ids.push(id);
+    }
+    const reasons = await Promise.all(ids.map(async (id) => (await downloader.task(id))?.reason));
+    expect(reasons).toEqual(['unreachable', 'unreachable', null, 'unreachable']);
+    // A file that arrives in between ends the run: the next one has its tries again.
+    const tries = 1 + defaultDownloaderOptions.unreachableRetries;
+    // The browser itself sends a request again once when a connection it kept open is closed
+    // without an answer, so the server may see one request more than the tries.
+    const requests = async (name: string) => (await requestsFor(name)).length;
+    expect(await requests('two.mp3')).toBeGreaterThanOrEqual(tries);
+    expect(await requests('three.mp3')).toBeLessThanOrEqual(2);
+    expect(await requests('tagged.mp3')).toBeGreaterThanOrEqual(tries);
+    expect(await filesIn(dir)).toEqual(['one.mp3']);
+  });
+
+  it('is how a port where nothing listens fails too', async () => {
+    const { downloader, events } = await start();
+    const id = (await downloader.enqueue('http://127.0.0.1:9/audio/64/one.mp3', uniqueDir()))!;
+    await settled(events, id);
+    expect(await downloader.task(id)).toMatchObject({
+      status: DownloadTaskStatus.failed,
+      reason: 'unreachable',
+    });
   });
 });

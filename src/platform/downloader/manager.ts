@@ -23,6 +23,8 @@ export class DownloadManager {
   private readonly queue: TransferTask[] = [];
   private current: { task: TransferTask; controller: AbortController; done: Promise<void> } | null = null;
   private running = false;
+  // The last task ended with no answer from its server: the next one is not retried as long.
+  private unanswered = false;
 
   constructor(
     readonly store: TaskStore,
@@ -139,9 +141,10 @@ export class DownloadManager {
     // sparing the page a redraw for each small file.
     let lastSent = started;
     try {
+      const options = this.unanswered ? { ...this.options, unreachableRetries: 0 } : this.options;
       await transfer({
         task,
-        options: this.options,
+        options,
         signal: controller.signal,
         store: this.store,
         log: (m) => this.log(m),
@@ -156,10 +159,12 @@ export class DownloadManager {
           this.emit(task.taskId, DownloadTaskStatus.running, progress);
         },
       });
+      this.unanswered = false;
       this.log(`${task.fileName} complete in ${clock.now() - started} ms`);
       this.finish(task, DownloadTaskStatus.complete, 100);
     } catch (e) {
       const canceled = controller.signal.aborted && !(e instanceof TransferError);
+      this.unanswered = !canceled && e instanceof TransferError && e.reason === 'unreachable';
       await removePartial(task.savedDir, task.fileName).catch((err) =>
         console.error('[downloader] a partial file could not be removed:', err),
       );

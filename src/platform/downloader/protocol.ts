@@ -6,6 +6,11 @@ export interface DownloaderOptions {
   debug: boolean;
   /** Tries after the first one before a transient failure fails the task. */
   retries: number;
+  /**
+   * Tries after the first one when no answer comes at all (the server is down, or the browser may
+   * not reach it); after a file that failed so, the next file gets one try.
+   */
+  unreachableRetries: number;
   /** Wait before the first retry; it doubles with each further one. */
   retryDelayMs: number;
   /** Longest wait between retries. */
@@ -19,6 +24,7 @@ export interface DownloaderOptions {
 export const defaultDownloaderOptions: DownloaderOptions = {
   debug: false,
   retries: 6,
+  unreachableRetries: 3,
   retryDelayMs: 1000,
   maxRetryDelayMs: 30_000,
   stallTimeoutMs: 20_000,

@@ -20,7 +20,11 @@ export type FailureReason =
   /** The page closed while the task was running; its partial file is kept for a later resume. */
   | 'interrupted'
   /** The storage could not be written for another reason. */
-  | 'storage';
+  | 'storage'
+  /** The server answered with something that is not a recording (a host's page for a missing file). */
+  | 'content'
+  /** No answer at all, on every try: the server is down, or the browser may not reach it. */
+  | 'unreachable';
 
 /** One row of the task table, as callers see it. */
 export interface DownloadTask {

@@ -34,7 +34,15 @@ const COLUMNS: Record<keyof TaskChange, string> = {
   totalBytes: 'total_bytes',
 };
 
-const REASONS: readonly string[] = ['quota', 'http', 'network', 'interrupted', 'storage'];
+const REASONS: readonly FailureReason[] = [
+  'quota',
+  'http',
+  'network',
+  'interrupted',
+  'storage',
+  'content',
+  'unreachable',
+];
 const READ_ONLY = /^\s*SELECT\b[^;]*;?\s*$/i;
 
 /** A row as stored, its values in column order. */
@@ -86,7 +94,10 @@ function rowToTask(row: Row): DownloadTask {
     fileName: text('file_name'),
     status: Number(row.status) as DownloadTaskStatusCode,
     progress: Number(row.progress),
-    reason: typeof reason === 'string' && REASONS.includes(reason) ? (reason as FailureReason) : null,
+    reason:
+      typeof reason === 'string' && (REASONS as readonly string[]).includes(reason)
+        ? (reason as FailureReason)
+        : null,
     detail: typeof row.detail === 'string' ? row.detail : null,
     totalBytes: row.total_bytes === null || row.total_bytes === undefined ? null : Number(row.total_bytes),
     timeCreated: Number(row.time_created),

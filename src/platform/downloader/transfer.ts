@@ -2,6 +2,7 @@
 import { clock } from '../clock';
 import { fileNamesIn, renameFile } from '../files';
 import { splitPath } from '../files/paths';
+import { AUDIO_PROBE_BYTES, notAudio, startsAsMp3 } from './audio-check';
 import type { DownloaderOptions } from './protocol';
 import type { FailureReason } from './status';
 import type { TaskStore } from './task-store';
@@ -181,7 +182,13 @@ function send(url: string, headers: Headers, signal: AbortSignal, stallTimeoutMs
     stopWatch();
     signal.removeEventListener('abort', onCancel);
   };
-  const response = fetch(url, { headers, signal: controller.signal, cache: 'no-store' }).catch(lost);
+  // No answer at all: the connection was refused, the name did not resolve, or the page's policy
+  // forbids the address; the browser tells these apart from nothing else.
+  const unanswered = (e: unknown): never => {
+    if (signal.aborted || stalled) return lost(e);
+    throw new TransferError('unreachable', true, `The server did not answer: ${String(e)}`);
+  };
+  const response = fetch(url, { headers, signal: controller.signal, cache: 'no-store' }).catch(unanswered);
   // A dropped request may fail without anyone waiting for it.
   response.catch(() => undefined);
   return {
@@ -304,6 +311,12 @@ export async function transfer(ctx: TransferContext): Promise<void> {
             `HTTP ${status}`,
           );
         }
+        // Its start is judged once the file is whole; its type, on every answer that adds bytes.
+        const refused = notAudio(response.headers.get('Content-Type'), null);
+        if (refused) {
+          await response.body?.cancel().catch(() => undefined);
+          throw new TransferError('content', false, refused);
+        }
         if (!response.body) throw new TransferError('network', true, 'The answer has no body');
         const reader = response.body.getReader();
         for (;;) {
@@ -332,7 +345,8 @@ export async function transfer(ctx: TransferContext): Promise<void> {
       } catch (e) {
         if (signal.aborted) throw signal.reason;
         if (!(e instanceof TransferError)) throw storageError(e);
-        if (!e.transient || failures >= options.retries) throw e;
+        const limit = e.reason === 'unreachable' ? options.unreachableRetries : options.retries;
+        if (!e.transient || failures >= limit) throw e;
         const wait = Math.min(options.retryDelayMs * 2 ** failures, options.maxRetryDelayMs);
         failures++;
         log(`${task.fileName}: ${e.message}; try ${failures + 1} in ${wait} ms`);
@@ -350,6 +364,12 @@ export async function transfer(ctx: TransferContext): Promise<void> {
       access.flush();
     } catch (e) {
       throw storageError(e);
+    }
+    // Read from the file, so that a resumed copy is judged by its real start.
+    const start = new Uint8Array(Math.min(AUDIO_PROBE_BYTES, offset));
+    access.read(start, { at: 0 });
+    if (!startsAsMp3(start)) {
+      throw new TransferError('content', false, 'The answer does not start as an MP3 file');
     }
     access.close();
     closed = true;
