@@ -1,19 +1,14 @@
-import { DownloadTaskStatus, downloader, type Downloader } from '../platform/downloader';
+import {
+  AUDIO_PROBE_BYTES,
+  DownloadTaskStatus,
+  downloader,
+  startsAsMp3,
+  type Downloader,
+} from '../platform/downloader';
 import { DOCUMENTS_DIR, getFile, joinPath } from '../platform/files';
 
 /** Where the recordings live, by file name. */
 export const RECORDINGS_DIR = joinPath(DOCUMENTS_DIR, 'mp3');
-
-/** True when the first bytes begin an MP3: an ID3 tag or an MPEG audio frame header. */
-export function looksLikeMp3(head: Uint8Array): boolean {
-  if (head.length >= 3 && head[0] === 0x49 && head[1] === 0x44 && head[2] === 0x33) return true;
-  if (head.length < 4 || head[0] !== 0xff || (head[1] & 0xe0) !== 0xe0) return false;
-  const version = (head[1] >> 3) & 3;
-  const layer = (head[1] >> 1) & 3;
-  const rate = head[2] >> 4;
-  const sampling = (head[2] >> 2) & 3;
-  return version !== 1 && layer !== 0 && rate !== 0 && rate !== 15 && sampling !== 3;
-}
 
 /** Every finished download into the recordings folder, oldest first. */
 export function finishedRecordingTasks(manager: Downloader = downloader()) {
@@ -46,8 +41,9 @@ export async function checkRecording(
   }
   if (file.size === 0) return 'empty';
   if (expectedBytes !== undefined && file.size !== expectedBytes) return 'length';
-  const head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
-  return looksLikeMp3(head) ? null : 'notAudio';
+  // the same test a body passed before it was put in place
+  const head = new Uint8Array(await file.slice(0, AUDIO_PROBE_BYTES).arrayBuffer());
+  return startsAsMp3(head) ? null : 'notAudio';
 }
 
 /**

@@ -1,3 +1,4 @@
+export { AUDIO_PROBE_BYTES, startsAsMp3 } from './audio-check';
 export { createDownloader, downloader } from './client';
 export type { Downloader } from './client';
 export { fileNameFromUrl } from './file-name';
