@@ -69,9 +69,10 @@ describe('a first-run batch after a restart', () => {
     expect(surahs.map((s) => s._id)).not.toContain(36);
     expect(enqueued[0]).toMatch(/^https:\/\/cdn\.example\/audio\/96\/[^/]+$/);
     await batch.deliver([batch.taskInfo!.taskId, 3, 100]);
-    expect(record()).toEqual({ ...partial, lastId: 4, downloadsCount: 4 });
+    // surah 36 counts though its arrival never reached the record: the device holds it
+    expect(record()).toEqual({ ...partial, lastId: 4, downloadsCount: 5 });
     for (let i = 1; i < totalCount; i++) await batch.deliver([batch.taskInfo!.taskId, 3, 100]);
-    expect(record()).toMatchObject({ isCompleted: true, lastId: 114 });
+    expect(record()).toEqual({ isCompleted: true, simpleRate: 96, lastId: 114, downloadsCount: 111 });
     await vi.waitFor(() => expect(prefs.getBool('listenDuringDownload')).toBe(false));
     expect(prefs.containsKey('pref_lastDownloadedDate')).toBe(true);
   });

@@ -50,7 +50,11 @@ export async function resumeFirstRun(
   const missing = await services.missing(recorded.map((item) => item.surat_mp3_file_name!));
   const pending = recorded.filter((item) => missing.has(item.surat_mp3_file_name!));
   if (pending.length === 0) return false;
-  let record = stored;
+  // what arrived just before the restart may not have reached the record: the device says
+  let record = {
+    ...stored,
+    downloadsCount: Math.max(stored.downloadsCount, recorded.length - pending.length),
+  };
   const list = surahDownloadList({
     surahs: pending,
     quality: String(stored.simpleRate),
