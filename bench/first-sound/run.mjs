@@ -50,7 +50,9 @@ const onLinkMs = (bytes) => bytes / bytesPerMs;
  * in the DOM, so they are collected from their play() calls.
  */
 function watchPage() {
-  localStorage.setItem('tilvar.localesetting', JSON.stringify('en'));
+  // English chosen beforehand, so no language dialog comes.
+  if (localStorage.getItem('tilvar.localesetting') === null)
+    localStorage.setItem('tilvar.localesetting', JSON.stringify('en'));
   const marks = {
     taps: [],
     listenShown: null,
@@ -208,6 +210,7 @@ async function round(browser, link, files, listen) {
     const quality = page.locator('[data-quality="64"] button').first();
     await quality.waitFor();
     const startBytes = link.shapedBytes();
+    link.takeGaps();
     await quality.click();
     const r = {};
     if (listen) {
@@ -245,6 +248,23 @@ async function round(browser, link, files, listen) {
       const before = link.shapedBytes();
       await row.getByRole('button').first().click();
       const left = at.end - ((before + link.shapedBytes()) / 2 - startBytes);
+      // Where the batch stood is read from the bytes in catalogue order: the files on the device say
+      // whether that is its order.
+      const arrived = await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
+        const names = [];
+        for await (const name of mp3.keys()) names.push(name);
+        return names;
+      });
+      const prefix = files.filter((f) => arrived.includes(f.name)).length;
+      if (
+        ![at.index, at.index + 1].includes(prefix) ||
+        files.slice(0, prefix).some((f) => !arrived.includes(f.name))
+      )
+        throw new Error(
+          `the batch is not in catalogue order: ${prefix} files on the device at file ${at.index + 1}`,
+        );
       await page.waitForFunction(
         ([title, since]) => window.marks.sounds.some((s) => s.at > since && s.title === title),
         [tapped.en, tapAt(await marks(page), `surah ${tapId}`)],
@@ -283,6 +303,9 @@ async function round(browser, link, files, listen) {
         throw new Error('the idle round listened');
       if (!(await page.getByTestId('download-dialog').isVisible())) throw new Error('the dialog closed');
     }
+    // The link idle between one file's last byte and the next request: the app's own time per file.
+    const gaps = link.takeGaps();
+    r.gaps = { median: median(gaps), sum: gaps.reduce((n, g) => n + g, 0) };
     await checkWhole(page, files, link.shapedBytes() - startBytes);
     if (errors.length) throw errors[0];
     return r;
@@ -304,7 +327,7 @@ async function main() {
   try {
     await ensureDemoContent(join(ROOT, '.content'));
     const build = join(temp, 'build');
-    await buildPages(build);
+    await buildPages(build, [], { logLevel: 'error' });
     const files = await makeRecordings(join(temp, 'content'), Number(args['total-mb']) * 1024 * 1024);
     if (!files.some((f) => f.id === tapId && f.id !== files[0].id && f.id !== files.at(-1).id))
       throw new Error(`--tap-surah ${tapId} is not a recording between the first and the last`);
@@ -398,6 +421,14 @@ async function main() {
       console.log(
         `    ${label.padEnd(38)}${ms.toFixed(0).padStart(8)}${`${(realBatch(ms) / 60000).toFixed(2)} min`.padStart(14)}` +
           `          ${list.map((r) => r.batch.toFixed(0)).join(', ')}`,
+      );
+    for (const [label, list] of [
+      ['listening', L],
+      ['nobody listening', results.idle],
+    ])
+      console.log(
+        `    link idle between files, ${label}: median ${med((r) => r.gaps.median, list).toFixed(1)} ms,` +
+          ` in all ${med((r) => r.gaps.sum, list).toFixed(0)} ms`,
       );
     console.log(
       `    sounding ${(100 * med((r) => r.soundingShare)).toFixed(0)} % of the batch after the first sound, sampled every 100 ms`,
