@@ -259,6 +259,15 @@ describe('start-up', () => {
     expect(handler.calls).toEqual(actions);
   });
 
+  it('plays at once when the listener tapped for sound, without the start-up second', async () => {
+    await started({ indexToPlay: 0, seekPosition: -1, playAtOnce: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handler.calls).toEqual([
+      'indexToPlay {"indexToPlay":0,"seekPosition":-1}',
+      'fromNotification {"value":false}',
+    ]);
+  });
+
   it('sends no positioning for -1, only where the launch came from', async () => {
     await started({ indexToPlay: -1, seekPosition: -1, fromNotification: false });
     await vi.advanceTimersByTimeAsync(5000);

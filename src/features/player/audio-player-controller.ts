@@ -42,6 +42,8 @@ export interface AudioPlayerRouteProps {
   fromNotification?: boolean | null;
   /** What the address the app opened at asks for: a shortcut's action or a shared surah. */
   launch?: LaunchLink | null;
+  /** The listener's own tap asked for sound (Listen now): the start-up screen's second is not waited. */
+  playAtOnce?: boolean;
 }
 
 /** The running playback handler: none until the first player screen has started the media session. */
@@ -253,7 +255,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     void this.offerCast(handler).catch(logFailure('Offering to cast'));
 
     if (this.state.indexToPlay !== -1) {
-      await clock.delay(POSITION_DELAY_MS);
+      if (this.props.playAtOnce !== true) await clock.delay(POSITION_DELAY_MS);
       // a screen left within the second must not start its stopped handler again
       if (this.disposed) return;
       // A surah the listener chose during the wait is where they want to be: the start point gives way.

@@ -368,7 +368,7 @@ export class DownloadController extends Controller<DownloadState> {
    */
   async onListenNow(): Promise<void> {
     await writeListenDuringDownload(true);
-    void openPlayerInstead(this.navigator, { indexToPlay: 0, seekPosition: -1 });
+    void openPlayerInstead(this.navigator, { indexToPlay: 0, seekPosition: -1, playAtOnce: true });
   }
 
   async onClosed(_finished: boolean): Promise<void> {
