@@ -1,5 +1,6 @@
-// Pieces every benchmark uses: the project root, the build of bench pages, the median, and a static
-// server for a built bench page.
+// Pieces every benchmark uses: the project root, the build of bench pages, the median, our server in
+// a process of its own, and a static server for a built bench page.
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,5 +48,23 @@ export function serveBuild(dir, { routes = {}, isolated = true, port = 0 } = {})
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolveServer(server));
+  });
+}
+
+/** Our server in a process of its own on the given roots; resolves with the process and its address. */
+export function startServer(roots) {
+  const server = spawn(
+    process.execPath,
+    ['server/main.mjs', '--port', '0', '--host', '127.0.0.1', ...roots.flatMap((r) => ['--root', r])],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolveUrl, reject) => {
+    let out = '';
+    server.stdout.on('data', (d) => {
+      out += d;
+      const m = /Serving on (\S+)/.exec(out);
+      if (m) resolveUrl({ server, url: m[1].replace(/\/$/, '') });
+    });
+    server.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
   });
 }

@@ -26,7 +26,7 @@ import { chromium } from 'playwright';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { ensureDemoContent } from '../../scripts/demo-content.mjs';
 import { parseDuration, SOURCE_PATH, parseSource } from '../../scripts/catalogue/source.mjs';
-import { buildPages, median, ROOT } from '../lib.mjs';
+import { buildPages, median, ROOT, startServer } from '../lib.mjs';
 import { startLink } from './link.mjs';
 
 const PAGE = 'bench/download/index.html';
@@ -102,23 +102,6 @@ async function makeLinkFiles(dir, totalMb) {
     files.push({ name: row.surat_mp3_file_name, size });
   }
   return files;
-}
-
-function startServer(roots) {
-  const server = spawn(
-    process.execPath,
-    ['server/main.mjs', '--port', '0', '--host', '127.0.0.1', ...roots.flatMap((r) => ['--root', r])],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolveUrl, reject) => {
-    let out = '';
-    server.stdout.on('data', (d) => {
-      out += d;
-      const m = /Serving on (\S+)/.exec(out);
-      if (m) resolveUrl({ server, url: m[1].replace(/\/$/, '') });
-    });
-    server.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
 }
 
 /**

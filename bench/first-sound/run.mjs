@@ -10,7 +10,6 @@
 // the link. Every generated file lives in a temporary root removed at the end.
 //   node bench/first-sound/run.mjs [--total-mb 40] [--link-mbit 20] [--first-byte-ms 60] [--rounds 3]
 //     [--tap-surah 18] [--frame-seconds 5]
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,7 +18,7 @@ import { chromium } from 'playwright';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { ensureDemoContent } from '../../scripts/demo-content.mjs';
 import { startLink } from '../download/link.mjs';
-import { buildPages, median, ROOT } from '../lib.mjs';
+import { buildPages, median, ROOT, startServer } from '../lib.mjs';
 import { makeRecordings } from './recordings.mjs';
 
 const FIRST_SOUND_BUDGET_MS = 2000;
@@ -147,23 +146,6 @@ function countFrames(ms) {
       else resolve(r);
     };
     requestAnimationFrame(tick);
-  });
-}
-
-function startServer(roots) {
-  const server = spawn(
-    process.execPath,
-    ['server/main.mjs', '--port', '0', '--host', '127.0.0.1', ...roots.flatMap((r) => ['--root', r])],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolveUrl, reject) => {
-    let out = '';
-    server.stdout.on('data', (d) => {
-      out += d;
-      const m = /Serving on (\S+)/.exec(out);
-      if (m) resolveUrl({ server, url: m[1].replace(/\/$/, '') });
-    });
-    server.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
   });
 }
 

@@ -1,32 +1,17 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   AVAILABLE,
+  backgroundFetches,
   chooseEnglishBeforehand,
   completeDownloadOnDevice,
   COMPLETE_LOW_RECORD,
   downloadRecord,
+  hide,
   lowLengths,
   qualityRow,
   recordingLengths,
 } from './first-run.helpers';
 import { BUILD, ownServer } from './own-server';
-
-// The app leaving the screen. A headless page is never hidden by the browser, so its state is set
-// as a phone's would be and the page is told, as it would be.
-const hide = (page: Page) =>
-  page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-
-/** The ids of the background fetches the service worker's registration holds. */
-async function backgroundFetches(context: BrowserContext): Promise<string[]> {
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  return worker.evaluate(async () => {
-    const scope = self as unknown as { registration: ServiceWorkerRegistration };
-    return (await scope.registration.backgroundFetch?.getIds()) ?? [];
-  });
-}
 
 const badge = (page: Page) => page.getByTestId('download-badge');
 /** How many files the dialog has started. */

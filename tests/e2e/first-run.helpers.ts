@@ -118,3 +118,20 @@ export const recordingLengths = (page: Page) =>
     for await (const [name, handle] of entries) found[name] = (await handle.getFile()).size;
     return found;
   });
+
+// The app leaving the screen. A headless page is never hidden by the browser, so its state is set
+// as a phone's would be and the page is told, as it would be.
+export const hide = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+/** The ids of the background fetches the service worker's registration holds. */
+export async function backgroundFetches(context: BrowserContext): Promise<string[]> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    return (await scope.registration.backgroundFetch?.getIds()) ?? [];
+  });
+}

@@ -3,9 +3,11 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   AVAILABLE,
+  backgroundFetches,
   chooseEnglishBeforehand,
   COMPLETE_LOW_RECORD,
   downloadRecord,
+  hide,
   qualityRow,
   recordingLengths,
 } from './first-run.helpers';
@@ -16,20 +18,6 @@ async function slowServer() {
   const server = await ownServer([], BUILD, true);
   server.faults().set([{ path: '/audio/64/*', kind: 'slow', bytesPerSecond: 150_000 }]);
   return server;
-}
-
-const hide = (page: Page) =>
-  page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-
-async function backgroundFetches(context: BrowserContext): Promise<string[]> {
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  return worker.evaluate(async () => {
-    const scope = self as unknown as { registration: ServiceWorkerRegistration };
-    return (await scope.registration.backgroundFetch?.getIds()) ?? [];
-  });
 }
 
 /** Counts the media elements that sound, as the page's play() calls reveal them. */
