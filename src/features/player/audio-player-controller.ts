@@ -370,11 +370,20 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
    */
   private followBatch(handler: AudioPlayerHandler): void {
     let arrived = this.arrivedBefore;
+    // Arrivals join one after another, once the handler holds its first queue: one inserted before
+    // that would be dropped when the queue is set, and every later slot would miss by one.
+    let joined: Promise<unknown> =
+      handler instanceof AudioPlayerHandlerImpl ? handler.initialised : Promise.resolve();
     const onChange = () => {
       const state = this.batch.getSnapshot();
       const ids = newArrivals(arrived, state.arrivedIds);
       arrived = state.arrivedIds;
-      for (const id of ids) void this.arrive(handler, id).catch(logFailure('Adding a surah that arrived'));
+      for (const id of ids) {
+        joined = joined
+          .catch(() => undefined)
+          .then(() => this.arrive(handler, id))
+          .catch(logFailure('Adding a surah that arrived'));
+      }
       if (state.phase !== 'running' && this.state.waiting.size > 0) {
         this.setState({
           damaged: new Set([...this.state.damaged, ...this.state.waiting]),
