@@ -103,6 +103,10 @@ test('a week with the app: first start in Kurdish to new surahs, everything wher
   await page.getByRole('tab').nth(1).click();
   await expect(page.locator('li[data-id]')).toHaveCount(2);
   await page.getByRole('tab').nth(0).click();
+  // found by its number, as a listener would: the list's jump to the surah in play (a second after
+  // it opens) cannot then move the row from under the tap
+  await page.getByTestId('swrat-and-favorite').getByRole('textbox').fill('37');
+  await expect(page.locator('li[data-id]')).toHaveCount(1);
   await row(page, 37).click();
   await expect(page.getByTestId('swrat-and-favorite')).toHaveCount(0);
   await expect(page.getByTestId('surah-title')).toHaveText('الصَّافَّات');
