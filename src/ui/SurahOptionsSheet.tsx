@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
+import { SheetTitle } from './SheetTitle';
 import ButtonBase from '@mui/material/ButtonBase';
 import ShareIcon from '@mui/icons-material/Share';
 import type { LinkTexts } from '../i18n/link-texts';
@@ -46,20 +47,7 @@ export function openSurahOptions(
 function SurahOptionsSheet(props: { title: string; actions: readonly SheetAction[] }) {
   return (
     <Box data-testid="surah-options-sheet" sx={{ pb: '8px' }}>
-      <Box
-        component="h2"
-        sx={{
-          m: 0,
-          px: '16px',
-          pt: '16px',
-          pb: '8px',
-          fontSize: 16,
-          fontWeight: 500,
-          color: 'rgba(0, 0, 0, 0.6)',
-        }}
-      >
-        {props.title}
-      </Box>
+      <SheetTitle>{props.title}</SheetTitle>
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {props.actions.map(({ icon: Icon, ...action }) => (
           <Box component="li" key={action.testId}>

@@ -1,6 +1,7 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { type Observable } from 'rxjs';
 import Box from '@mui/material/Box';
+import { SheetTitle } from '../../ui/SheetTitle';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import BedtimeOutlinedIcon from '@mui/icons-material/BedtimeOutlined';
@@ -183,25 +184,6 @@ function TopBarButton(props: {
     >
       {props.children}
     </ButtonBase>
-  );
-}
-
-function SheetTitle({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      component="h2"
-      sx={{
-        m: 0,
-        px: '16px',
-        pt: '16px',
-        pb: '8px',
-        fontSize: 16,
-        fontWeight: 500,
-        color: 'rgba(0, 0, 0, 0.6)',
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 
