@@ -58,10 +58,14 @@ test('behind a locked screen the queue goes on from surah to surah on the elemen
 
   // the last surah ends the queue, which then stands at its first surah
   await expect(page.getByTestId('surah-title')).toHaveText('Al-Fatihah', { timeout: 60_000 });
-  const { titles, refusals } = await page.evaluate(() => {
-    const w = window as unknown as { titles: string[]; refusals: number };
-    return { titles: w.titles, refusals: w.refusals };
-  });
+  // the lock screen's titles are sampled every 50 ms, which a busy machine can delay past the page's
+  const read = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { titles: string[]; refusals: number };
+      return { titles: w.titles, refusals: w.refusals };
+    });
+  await expect.poll(async () => (await read()).titles.at(-1)).toBe('Al-Fatihah');
+  const { titles, refusals } = await read();
   expect(titles.slice(titles.indexOf('Al-Kafirun'))).toEqual([
     'Al-Kafirun',
     'An-Nasr',
