@@ -14,6 +14,7 @@ import { damagedRecordings, finishedRecordingTasks, RECORDINGS_DIR } from '../..
 import { SurahItem } from '../../data/surah-item';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { localize } from '../../i18n/localized';
+import { MobileDataTexts } from '../../i18n/mobile-data-texts';
 import { StorageTexts } from '../../i18n/storage-texts';
 import {
   browserStorage,
@@ -26,6 +27,7 @@ import {
 import { useNavigator } from '../../platform/navigator';
 import { formatBytes } from '../../ui/format-bytes';
 import { useController } from '../../ui/use-controller';
+import { WifiWaitNotice } from '../../ui/WifiWaitNotice';
 import type { SettingsAudioHandler } from './settings-controller';
 import { SettingsItem } from './SettingsItem';
 import { SettingsTopBar } from './SettingsTopBar';
@@ -113,6 +115,8 @@ export function StorageRoute({ audioHandler, services }: StorageRouteProps) {
         services: services ?? appServices(audioHandler),
         views: VIEWS,
         texts: () => StorageTexts.forLanguage(localize(store.locale).strings?.localeName ?? 'en'),
+        mobileDataTexts: () =>
+          MobileDataTexts.forLanguage(localize(store.locale).strings?.localeName ?? 'en'),
       }),
   );
   const strings = useStrings();
@@ -152,6 +156,12 @@ export function StorageRoute({ audioHandler, services }: StorageRouteProps) {
         <Divider />
         <Figures state={state} texts={texts} strings={strings} />
         <Divider />
+        <Box sx={{ pt: '12px', '&:empty': { display: 'none' } }}>
+          <WifiWaitNotice
+            texts={MobileDataTexts.forLanguage(strings.localeName)}
+            wait={controller.wifiWait}
+          />
+        </Box>
         {actions.map((item) => (
           <Box key={item.id}>
             <SettingsItem {...item} themeColor={themeColor} />

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
-import { QUALITY_RATES } from '../../data/content-endpoints';
+import { QUALITY_RATES, shareOfBytes, type QualityFolder } from '../../data/content-endpoints';
 import { initialDownloadRecord, type DownloadRecord } from '../../data/download-record';
 import type { SurahItem } from '../../data/surah-item';
+import { MobileDataTexts } from '../../i18n/mobile-data-texts';
 import type { StorageTexts } from '../../i18n/storage-texts';
 import type { StorageEstimate } from '../../platform/files';
 import { Route, type Navigator } from '../../platform/navigator';
 import { Controller } from '../../ui/controller';
+import { askMobileData } from '../../ui/MobileDataDialog';
+import { wifiWait, type WifiWait } from '../../ui/wifi-wait';
 
 const RATES = QUALITY_RATES;
 
@@ -142,6 +145,10 @@ export interface StorageOptions {
   readonly views: StorageViews;
   /** The texts of the current language. */
   readonly texts: () => StorageTexts;
+  /** The question before a download on mobile data, in the current language; English when absent. */
+  readonly mobileDataTexts?: () => MobileDataTexts;
+  /** Where a quality change waits for Wi-Fi; the app's own when absent. */
+  readonly wifiWait?: WifiWait;
 }
 
 const warn = (what: string) => (error: unknown) => console.warn(`${what} failed`, error);
@@ -268,7 +275,22 @@ export class StorageController extends Controller<StorageState> {
   async changeQuality(rate: number): Promise<void> {
     if (!this.idle) return;
     const plan = qualityChangePlan(this.#device, this.storedRate, rate);
-    await this.runBatch(plan, rate, (record) => ({ ...record, simpleRate: rate }));
+    const run = () => this.runBatch(plan, rate, (record) => ({ ...record, simpleRate: rate }));
+    const wait = this.wifiWait;
+    if (plan.length === 0 || !wait.onMobileData) return run();
+    const bytes = shareOfBytes(String(rate) as QualityFolder, plan.length, this.state.availableCount);
+    const texts = (this.options.mobileDataTexts ?? (() => MobileDataTexts.forLanguage('en')))();
+    const choice = await askMobileData(this.options.navigator, texts, bytes);
+    // held beyond this screen: leaving the settings does not drop the wait
+    if (choice === 'wait') wait.hold(bytes, () => void run());
+    else if (choice === 'now') {
+      wait.cancel();
+      await run();
+    }
+  }
+
+  get wifiWait(): WifiWait {
+    return this.options.wifiWait ?? wifiWait;
   }
 
   // ---- repair ----
@@ -361,6 +383,7 @@ export class StorageController extends Controller<StorageState> {
     if (!this.idle) return;
     const { navigator, services } = this.options;
     this.update({ busy: true });
+    this.wifiWait.cancel();
     await services.pausePlayback().catch(warn('Pausing playback'));
     await services.cancelDownloads();
     // written first: a deletion cut short still leads to the quality page, which fetches them all
