@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { AudioPlayerRouteProps } from '../features/player/AudioPlayerRoute';
+import type { DownloadRouteProps } from '../features/startup/DownloadRoute';
 import { hasLanguage } from '../data/preference-keys';
 import { Route, type Navigator } from '../platform/navigator';
 
@@ -51,7 +52,7 @@ const SplashRoute = lazyScreen<object>(() =>
   import('../features/startup/SplashRoute').then((m) => m.SplashRoute),
 );
 
-export const DownloadRoute = lazyScreen<object>(() =>
+export const DownloadRoute = lazyScreen<DownloadRouteProps>(() =>
   import('../features/startup/DownloadRoute').then((m) => m.DownloadRoute),
 );
 
@@ -98,6 +99,9 @@ export const openBrowsing = async (...args: Parameters<Browse['openBrowsing']>) 
 
 export const openSettings = async (...args: Parameters<Settings['openSettings']>) =>
   (await settings()).openSettings(...args);
+
+export const offerLanguage = async (...args: Parameters<Settings['offerLanguage']>) =>
+  (await settings()).offerLanguage(...args);
 
 export const openStorage = async (...args: Parameters<Storage['openStorage']>) =>
   (await storage()).openStorage(...args);

@@ -41,6 +41,11 @@ export function hasLanguage(): boolean {
   return readLanguage() !== null;
 }
 
+/** Whether a language is stored that cannot be read as one. */
+export function languageDamaged(): boolean {
+  return preferences().containsKey(LOCALE_SETTING) && readLanguage() === null;
+}
+
 export function writeLanguage(language: Language): Promise<boolean> {
   return preferences().setString(LOCALE_SETTING, language);
 }

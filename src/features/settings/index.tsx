@@ -11,3 +11,4 @@ export function openSettings(
 ): Promise<unknown> {
   return navigator.push(new Route(() => <SettingsRoute audioHandler={audioHandler} />));
 }
+export { offerLanguage } from './offer-language';

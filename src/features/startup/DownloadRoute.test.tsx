@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
+import type { ReactElement } from 'react';
 import { AppSettingsStore } from '../../app/app-settings';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB } from '../../data/quran-db';
@@ -8,6 +9,9 @@ import { Navigator, Route } from '../../platform/navigator';
 import type { Sqlite } from '../../platform/sqlite';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import type { SurahItem } from '../../data/surah-item';
+import type { QualityFolder } from '../../data/content-endpoints';
+import { FakeConnection } from '../../testing/fake-connection';
+import { WifiWait } from '../../ui/wifi-wait';
 import {
   DownloadController,
   type BatchCallbacks,
@@ -57,10 +61,12 @@ let opened: Opened[];
 let free: number | null;
 let persistAsked: number;
 let sampleWait: Record<string, Promise<void>>;
+let connection: FakeConnection;
 
 function page(
   catalogue?: () => Pick<QuranDB, 'init' | 'allMp3s'>,
   backgroundDownloads?: () => Promise<boolean>,
+  again: QualityFolder | null = null,
 ): DownloadController {
   const services: DownloadServices = {
     createSamplePlayer: () => player,
@@ -76,12 +82,13 @@ function page(
       void opened.push({ surahs, quality, onClosed, onItemDownloaded, callbacks }),
     createQuranDB: catalogue ?? (() => new QuranDB({ sqlite })),
     backgroundDownloads,
+    wifiWait: new WifiWait(connection),
   };
-  return new DownloadController(nav, new AppSettingsStore(), services);
+  return new DownloadController(nav, new AppSettingsStore(), services, again);
 }
 
-async function loaded(): Promise<DownloadController> {
-  const screen = page();
+async function loaded(again: QualityFolder | null = null): Promise<DownloadController> {
+  const screen = page(undefined, undefined, again);
   screen.start();
   await vi.advanceTimersByTimeAsync(0);
   await vi.waitFor(() => expect(screen.pendingSurahs.length).toBeGreaterThan(0));
@@ -110,6 +117,8 @@ beforeEach(() => {
   free = null;
   persistAsked = 0;
   sampleWait = {};
+  // most browsers do not tell the connection's type
+  connection = new FakeConnection(null);
 });
 
 afterEach(() => {
@@ -275,6 +284,79 @@ describe('choosing a quality', () => {
     free = 1e9;
     await screen.choose('192');
     expect(opened).toHaveLength(1);
+  });
+});
+
+describe('on mobile data', () => {
+  /** Chooses the low quality on mobile data and answers the question with `answer`. */
+  async function chooseAnswering(answer: 'now' | 'wait' | undefined) {
+    connection.current = 'cellular';
+    const screen = await loaded();
+    const choosing = screen.choose('64');
+    await vi.waitFor(() => expect(nav.routes.at(-1)?.label).toBe('Mobile data'));
+    const question = nav.routes.at(-1)!.builder() as ReactElement<{ bytes: number }>;
+    expect(question.props.bytes).toBe(944.9e6);
+    nav.pop(answer);
+    await choosing;
+    return screen;
+  }
+
+  it.each([
+    ['Download now', 'now', 1, null],
+    ['Wait for Wi-Fi', 'wait', 0, 944.9e6],
+    ['a tap outside', undefined, 0, null],
+  ] as const)('asks with the size before the download: %s', async (_what, answer, downloads, held) => {
+    const screen = await chooseAnswering(answer);
+    expect(opened).toHaveLength(downloads);
+    expect(screen.wifiWait.getSnapshot().heldBytes).toBe(held);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['the connection becomes Wi-Fi', () => connection.change('wifi')],
+    ['the listener starts it anyway', (screen: DownloadController) => screen.wifiWait.release()],
+  ])('a held download starts, once and whole, when %s', async (_what, go) => {
+    const screen = await chooseAnswering('wait');
+    connection.change('4g');
+    expect(opened).toHaveLength(0);
+    go(screen);
+    connection.change('ethernet');
+    expect(opened.map((o) => o.quality)).toEqual(['64']);
+    expect(ids(opened[0].surahs)).toEqual(available(0));
+    expect(screen.wifiWait.getSnapshot().heldBytes).toBeNull();
+  });
+
+  it('leaving the page drops its wait', async () => {
+    const screen = await chooseAnswering('wait');
+    screen.dispose();
+    connection.change('wifi');
+    expect(opened).toHaveLength(0);
+  });
+
+  it('a batch that went on in the background is not asked about', async () => {
+    connection.current = 'cellular';
+    await prefs.setString(
+      'pref_download_surat',
+      JSON.stringify({ isCompleted: false, simpleRate: 64, lastId: 40, downloadsCount: 40 }),
+    );
+    const screen = page(undefined, async () => true);
+    screen.start();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('recordings the browser removed', () => {
+  it('downloads them again in their quality without a tap', async () => {
+    await prefs.setString(
+      'pref_download_surat',
+      JSON.stringify({ isCompleted: false, simpleRate: 96, lastId: 0, downloadsCount: 0 }),
+    );
+    await loaded('96');
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0].quality).toBe('96');
+    expect(ids(opened[0].surahs)).toEqual(available(0));
+    expect(persistAsked).toBe(1);
   });
 });
 

@@ -8,12 +8,13 @@ import { grey, red } from '@mui/material/colors';
 import DownloadIcon from '@mui/icons-material/Download';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
 import StopIcon from '@mui/icons-material/Stop';
+import LanguageIcon from '@mui/icons-material/Language';
 import { useTheme } from '@mui/material/styles';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { useAppSettingsStore, useControlLabels, useStrings } from '../../app/hooks';
 import { NO_RECORDING, QuranDB, type SurahRow } from '../../data/quran-db';
 import { localize } from '../../i18n/localized';
-import { LanguageBeginPage } from './LanguageBeginPage';
+import { LANGUAGE_CHOICES, LanguageBeginPage } from './LanguageBeginPage';
 import { SplashLogo } from './SplashRoute';
 import { TintedImage } from './TintedImage';
 import {
@@ -43,6 +44,10 @@ import {
 import { SurahItem, type ClosedCallback, type ItemDownloadedCallback } from '../../data/surah-item';
 import { openPlayerInstead, showDownloadDialog } from '../../app/screens';
 import { formatBytes } from '../../ui/format-bytes';
+import { MobileDataTexts } from '../../i18n/mobile-data-texts';
+import { askMobileData, type MobileDataChoice } from '../../ui/MobileDataDialog';
+import { wifiWait, type WifiWait } from '../../ui/wifi-wait';
+import { WifiWaitNotice } from '../../ui/WifiWaitNotice';
 
 const STAR = 'assets/icons/polygonstarr.png';
 
@@ -99,6 +104,8 @@ export interface DownloadServices {
   createQuranDB(): Pick<QuranDB, 'init' | 'allMp3s'>;
   /** True when a batch went on in the background while the app was closed; none: never. */
   backgroundDownloads?(): Promise<boolean>;
+  /** Where a download waits for Wi-Fi; the app's own when absent. */
+  wifiWait?: WifiWait;
 }
 
 /** The samples play from the documents directory, as every recording does. */
@@ -180,11 +187,15 @@ export class DownloadController extends Controller<DownloadState> {
   private loaded: Promise<void> = Promise.resolve();
   private subscription: Subscription | null = null;
   private mounted = false;
+  /** Drops this page's download held for Wi-Fi. */
+  private dropHold: () => void = () => undefined;
 
   constructor(
     private readonly navigator: Navigator,
     private readonly settings: AppSettingsStore,
     private readonly services: DownloadServices = appServices(),
+    /** The quality to download again at once, for recordings the browser removed. */
+    private readonly again: QualityFolder | null = null,
   ) {
     super({ downloadRecord: initialDownloadRecord(), pendingSurahs: [], previewQuality: null });
     this.samplePlayer = services.createSamplePlayer();
@@ -197,6 +208,10 @@ export class DownloadController extends Controller<DownloadState> {
 
   get pendingSurahs(): readonly SurahItem[] {
     return this.state.pendingSurahs;
+  }
+
+  get wifiWait(): WifiWait {
+    return this.services.wifiWait ?? wifiWait;
   }
 
   get previewQuality(): QualityFolder | null {
@@ -212,6 +227,7 @@ export class DownloadController extends Controller<DownloadState> {
 
   dispose(): void {
     this.mounted = false;
+    this.dropHold();
     this.subscription?.unsubscribe();
     this.samplePlayer.dispose();
   }
@@ -253,7 +269,10 @@ export class DownloadController extends Controller<DownloadState> {
     // A batch that went on while the app was closed: its dialog opens again to take in what arrived.
     const quality = QUALITIES.find((q) => Number(q.quality) === record.simpleRate)?.quality;
     if (quality && pending.length > 0 && (await this.services.backgroundDownloads?.())) {
-      if (this.mounted) void this.choose(quality);
+      // it is under way already: the question about mobile data was asked before it started
+      if (this.mounted) void this.choose(quality, false);
+    } else if (this.again && pending.length > 0 && this.mounted) {
+      void this.choose(this.again);
     }
   }
 
@@ -286,10 +305,15 @@ export class DownloadController extends Controller<DownloadState> {
     void player.play();
   }
 
-  /** A chosen quality: make sure of the room first, then download what is still missing. */
-  async choose(quality: QualityFolder): Promise<void> {
+  /**
+   * A chosen quality: make sure of the room first and, on mobile data, that the listener wants it
+   * now; then download what is still missing.
+   */
+  async choose(quality: QualityFolder, askMobile = true): Promise<void> {
     if (!this.isEnabled(quality) || this.choosing) return;
     this.choosing = true;
+    const wait = this.wifiWait;
+    let choice: MobileDataChoice | undefined = 'now';
     try {
       // an early tap must not start the download of a list that is still empty
       if (
@@ -300,9 +324,28 @@ export class DownloadController extends Controller<DownloadState> {
       )
         return;
       if (!(await this.roomFor(quality))) return;
+      if (askMobile && wait.onMobileData) {
+        const texts = MobileDataTexts.forLanguage(this.language());
+        choice = await askMobileData(this.navigator, texts, this.need(quality));
+      }
     } finally {
       this.choosing = false;
     }
+    this.dropHold();
+    if (choice === undefined || !this.mounted) return;
+    if (choice === 'wait') {
+      this.dropHold = wait.hold(this.need(quality), () => this.download(quality));
+      return;
+    }
+    this.download(quality);
+  }
+
+  private language(): string {
+    return localize(this.settings.locale).strings?.localeName ?? 'en';
+  }
+
+  /** Opens the download of every missing recording in `quality`. */
+  private download(quality: QualityFolder): void {
     this.setState({ downloadRecord: { ...this.state.downloadRecord, simpleRate: Number(quality) } });
     this.services.openDownloadDialog(
       this.navigator,
@@ -334,8 +377,7 @@ export class DownloadController extends Controller<DownloadState> {
     const free = await storage.available().catch(() => null);
     const need = this.need(quality);
     if (free === null || free >= need) return true;
-    const language = localize(this.settings.locale).strings?.localeName ?? 'en';
-    const texts = ROOM_TEXTS[language] ?? ROOM_TEXTS.en;
+    const texts = ROOM_TEXTS[this.language()] ?? ROOM_TEXTS.en;
     const answer = await this.navigator.showDialog<boolean>(() => (
       <RoomWarning
         text={texts.message(formatBytes(need), formatBytes(free))}
@@ -379,18 +421,25 @@ export class DownloadController extends Controller<DownloadState> {
 }
 
 /** The quality page: listen to the samples, choose a quality and download every recording. */
-export function DownloadRoute() {
+export interface DownloadRouteProps {
+  /** Starts the download in this quality once the page is there. */
+  downloadAgain?: QualityFolder;
+}
+
+export function DownloadRoute(props: DownloadRouteProps) {
   // The start-up look stays while the page renders in slices between frames, so the step from the
   // start-up screen shows no blank frame and holds the main thread for no long task. The page's
   // controller starts once the page is there: its wait and its catalogue start with it.
   const rendered = useDeferredValue(true, false);
-  return rendered ? <DownloadPage /> : <SplashLogo />;
+  return rendered ? <DownloadPage {...props} /> : <SplashLogo />;
 }
 
-function DownloadPage() {
+function DownloadPage({ downloadAgain }: DownloadRouteProps) {
   const navigator = useNavigator();
   const settings = useAppSettingsStore();
-  const [state, controller] = useController(() => new DownloadController(navigator, settings));
+  const [state, controller] = useController(
+    () => new DownloadController(navigator, settings, undefined, downloadAgain ?? null),
+  );
   return <DownloadView state={state} controller={controller} />;
 }
 
@@ -420,7 +469,9 @@ export function DownloadView({
         pt: 'calc(max(0px, env(safe-area-inset-top, 0px) - var(--screen-top-taken, 0px)) + 12px)',
       }}
     >
+      <LanguageButton controller={controller} />
       <Box sx={{ ...BOX, textAlign: 'center', fontSize: 18, color: grey[700] }}>{strings.chooseQuality}</Box>
+      <WifiWaitNotice texts={MobileDataTexts.forLanguage(strings.localeName)} wait={controller.wifiWait} />
       <Box sx={{ ...BOX, py: 1 }}>
         {QUALITIES.map((q, i) => (
           <Box key={q.quality}>
@@ -443,6 +494,34 @@ export function DownloadView({
       </Box>
       <Notes />
       <Box sx={{ height: 10 }} />
+    </Box>
+  );
+}
+
+/** The language in use, which opens the first-run choice again: that dialog can be closed unanswered. */
+function LanguageButton({ controller }: { controller: DownloadController }) {
+  const strings = useStrings();
+  const name = LANGUAGE_CHOICES.find((c) => c.code === strings.localeName)?.label ?? strings.localeName;
+  return (
+    <Box component="header" sx={{ display: 'flex', justifyContent: 'flex-end', mx: '12px', mb: '8px' }}>
+      <Button
+        color="inherit"
+        data-testid="quality-page-language"
+        aria-label={`${strings.language}: ${name}`}
+        aria-haspopup="dialog"
+        startIcon={<LanguageIcon aria-hidden />}
+        onClick={() => controller.showLanguageDialog()}
+        sx={{
+          color: grey[800],
+          textTransform: 'none',
+          minHeight: 44,
+          borderRadius: '22px',
+          px: 2,
+          gap: '4px',
+        }}
+      >
+        {name}
+      </Button>
     </Box>
   );
 }

@@ -37,6 +37,8 @@ const services = (): SplashServices => ({
   launchQuery: () => '',
   resumeFirstRun: async () => false,
   reload: () => void asked.push('reload'),
+  recordingsGone: async () => false,
+  offerLanguage: () => undefined,
 });
 
 function Splash() {

@@ -19,6 +19,8 @@ let answerPermission: (granted: boolean) => void;
 let onDevice: DownloadRecord | null;
 /** Whether a first-run batch left for the player goes on. */
 let resumable: boolean;
+/** Whether the recordings folder is empty, as after an eviction. */
+let gone: boolean | Error;
 
 function start(
   options: { localeName?: string; cloud?: () => Promise<unknown>; launch?: string } = {},
@@ -52,6 +54,13 @@ function start(
     launchQuery: () => options.launch ?? '',
     resumeFirstRun: async () => (calls.push('resume'), resumable),
     reload: () => void calls.push('reload'),
+    recordingsGone: async () => {
+      if (gone instanceof Error) throw gone;
+      return gone;
+    },
+    offerLanguage: (navigator) => {
+      calls.push(`offer over ${navigator.routes.at(-1)?.settings.name} in ${settings.locale.languageCode}`);
+    },
   };
   const splash = new SplashController(nav, settings, services);
   nav.push(new Route(() => null, { settings: { name: '/' } }));
@@ -81,7 +90,7 @@ const playerWith = (indexToPlay: unknown, seekPosition: unknown, fromNotificatio
   type: AudioPlayerRoute,
   props: { indexToPlay, seekPosition, fromNotification },
 });
-const qualityPage = { name: '/DownloadRoute', type: DownloadRoute, props: {} };
+const qualityPage = { name: '/DownloadRoute', type: DownloadRoute, props: { downloadAgain: undefined } };
 
 function outcome() {
   const { name, element } = shown();
@@ -96,6 +105,7 @@ beforeEach(() => {
   calls = [];
   onDevice = null;
   resumable = false;
+  gone = false;
   appId = null;
   handler = null;
   nav = new Navigator();
@@ -272,8 +282,6 @@ describe('damaged preferences', () => {
   });
 
   it.each([
-    ['a language that is not JSON', 'localesetting', 'ckb', qualityPage, 'en'],
-    ['a language stored as a number', 'localesetting', '7', qualityPage, 'en'],
     ['a colour "red"', '_tempShadeColor', '"red"', playerWith(-1, -1, false), 'ckb'],
     ['a colour -1', '_tempShadeColor', '-1', playerWith(-1, -1, false), 'ckb'],
     ['a colour 1.5', '_tempShadeColor', '1.5', playerWith(-1, -1, false), 'ckb'],
@@ -315,11 +323,93 @@ describe('damaged preferences', () => {
     expect(JSON.parse(prefs.getString('pref_download_surat')!)).toEqual(rebuilt);
   });
 
+  it.each([
+    ['not JSON', 'ckb', 'ar_IQ', 'ar'],
+    ['a number', '7', 'ckb_IQ', 'ckb'],
+    ['a list', '["ar"]', 'fr_FR', 'en'],
+    ['not JSON, with a bare platform language', 'ckb', 'ar', 'en'],
+  ])(
+    'a language of %s on a device with every recording: the player in the platform’s language, which is offered once',
+    async (_what, text, localeName, language) => {
+      await store({ record: complete, resume });
+      raw('localesetting', text);
+      start({ localeName });
+      await throughWait();
+      expect(settings.locale.languageCode).toBe(language);
+      expect(outcome()).toEqual(playerWith(3, 90, false));
+      expect(calls.filter((c) => c.startsWith('offer'))).toEqual([
+        `offer over /AudioPlayerRoute in ${language}`,
+      ]);
+    },
+  );
+
+  it.each([
+    ['a damaged language without a complete record', 'ckb', { ...complete, isCompleted: false }],
+    ['no language, with a complete record (a first run)', null, complete],
+  ])('%s: the quality page, and nothing offered', async (_what, text, record) => {
+    await store({ record });
+    if (text !== null) raw('localesetting', text);
+    start({ localeName: 'ar_IQ' });
+    await throughWait();
+    expect(settings.locale.languageCode).toBe('ar');
+    expect(outcome()).toEqual(qualityPage);
+    expect(calls.filter((c) => c.startsWith('offer'))).toEqual([]);
+  });
+
   it('a whole record is not rebuilt', async () => {
     await store({ language: 'en', record: complete });
     start();
     await throughWait();
     expect(calls).not.toContain('rebuild');
+  });
+});
+
+describe('recordings that vanished', () => {
+  it.each([
+    ['in the low quality', { language: 'en', record: complete }, '64'],
+    ['in the high quality', { language: 'ckb', record: { ...complete, simpleRate: 192 } }, '192'],
+  ])(
+    'every file gone %s: says so, then downloads them again in that quality',
+    async (_w, stored, quality) => {
+      await store({ ...stored, resume });
+      gone = true;
+      const splash = start();
+      await throughWait();
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+      expect(splash.getSnapshot().lost).toBe(quality);
+      await splash.downloadAgain();
+      expect(outcome()).toEqual({ ...qualityPage, props: { downloadAgain: quality } });
+      // a start cut short from here comes back to the quality page
+      expect(JSON.parse(prefs.getString('pref_download_surat')!)).toEqual({
+        isCompleted: false,
+        simpleRate: Number(quality),
+        lastId: 0,
+        downloadsCount: 0,
+      });
+    },
+  );
+
+  it.each([
+    ['files on the device', false, { language: 'en', record: complete }, playerWith(-1, -1, false)],
+    [
+      'a folder that cannot be read',
+      new Error('no folder'),
+      { language: 'en', record: complete },
+      playerWith(-1, -1, false),
+    ],
+    [
+      'an incomplete record',
+      true,
+      { language: 'en', record: { ...complete, isCompleted: false } },
+      qualityPage,
+    ],
+  ])('%s: no such notice', async (_w, folder, stored, expected) => {
+    await store(stored);
+    gone = folder;
+    const splash = start();
+    await throughWait();
+    expect(splash.getSnapshot().lost).toBeNull();
+    expect(outcome()).toEqual(expected);
   });
 });
 

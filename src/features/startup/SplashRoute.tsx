@@ -3,23 +3,34 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { AppSettingsStore } from '../../app/app-settings';
-import { useAppSettingsStore } from '../../app/hooks';
+import { useAppSettingsStore, useStrings } from '../../app/hooks';
 import {
   AudioPlayerRoute,
   DownloadRoute,
+  offerLanguage,
   PLAYER_ROUTE,
   preloadScreens,
   resumeFirstRun,
 } from '../../app/screens';
+import { ALL_RECORDINGS_BYTES, QUALITY_FOLDERS, type QualityFolder } from '../../data/content-endpoints';
+import { RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { localize } from '../../i18n/localized';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
-import { downloadRecordDamaged, saveDownloadRecord, type DownloadRecord } from '../../data/download-record';
+import {
+  downloadRecordDamaged,
+  initialDownloadRecord,
+  readDownloadRecord,
+  saveDownloadRecord,
+  type DownloadRecord,
+} from '../../data/download-record';
 import { LAUNCH_PARAMETERS, parseLaunchLink } from '../../data/launch-link';
 import {
   DEFAULT_SHADE_COLOR,
   downloadsComplete,
+  languageDamaged,
   readLanguage,
+  type Language,
   readResume,
   readShadeColor,
   resolveLanguage,
@@ -27,6 +38,7 @@ import {
 import { initializeCloud } from '../../platform/cloud';
 import { clock } from '../../platform/clock';
 import { ConfigError, loadConfig } from '../../platform/config';
+import { fileSizes } from '../../platform/files';
 import { Route, useNavigator, type Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { takeLaunchQuery } from '../../platform/pwa/launch-address';
@@ -34,6 +46,7 @@ import { LogLevel, push, type OpenedNotification, type Push } from '../../platfo
 import { Locale } from '../../i18n/locale';
 import { Controller } from '../../ui/controller';
 import { useController } from '../../ui/use-controller';
+import { formatBytes } from '../../ui/format-bytes';
 import { rebuildDownloadRecord } from './rebuild-download-record';
 import { TintedImage } from './TintedImage';
 
@@ -71,6 +84,27 @@ const FAILURE_TEXTS: Record<string, { message: string; retry: string }> = {
   },
 };
 
+/** Said when every recording is gone while the record says they were all downloaded. */
+const LOST_TEXTS: Record<string, { message: (quality: string, size: string) => string; again: string }> = {
+  en: {
+    message: (quality, size) =>
+      `The recordings are no longer on this device: the browser may have removed them to free space. Download them again (${quality}, about ${size})?`,
+    again: 'Download again',
+  },
+  ar: {
+    message: (quality, size) =>
+      `لم تعد التسجيلات على هذا الجهاز: ربما حذفها المتصفح لتوفير المساحة. هل تريد تنزيلها من جديد (${quality}، نحو ${size})؟`,
+    again: 'نزّلها من جديد',
+  },
+  ckb: {
+    message: (quality, size) =>
+      `دەنگەکان ئیتر لەم ئامێرەدا نین: لەوانەیە وێبگەڕەکە سڕیبێتنیەوە بۆ بەتاڵکردنی جێگە. دووبارە دایان دەگریتەوە (${quality}، نزیکەی ${size})؟`,
+    again: 'دووبارە دایبگرەوە',
+  },
+};
+
+const QUALITY_LABELS = { '192': 'highQuality', '96': 'mediumQuality', '64': 'lowQuality' } as const;
+
 /** What the start-up screen reaches outside the app; tests hand in their own. */
 export interface SplashServices {
   readonly push: Pick<
@@ -89,6 +123,10 @@ export interface SplashServices {
   resumeFirstRun(strings: () => AppLocalizations): Promise<boolean>;
   /** Starts the app afresh, for a failure before anything but the colour was set up. */
   reload(): void;
+  /** True when the recordings folder holds no file at all. */
+  recordingsGone(): Promise<boolean>;
+  /** Offers the language once over the screen in view, for a start that had to guess it. */
+  offerLanguage(navigator: Navigator, settings: AppSettingsStore): void;
 }
 
 const appServices = (): SplashServices => ({
@@ -106,6 +144,8 @@ const appServices = (): SplashServices => ({
   launchQuery: () => takeLaunchQuery(LAUNCH_PARAMETERS),
   resumeFirstRun: (strings) => resumeFirstRun(strings),
   reload: () => globalThis.location.reload(),
+  recordingsGone: async () => (await fileSizes(RECORDINGS_DIR)).size === 0,
+  offerLanguage: (navigator, settings) => void offerLanguage(navigator, settings),
 });
 
 export interface SplashState {
@@ -116,6 +156,11 @@ export interface SplashState {
    * offers to try again.
    */
   readonly failure: unknown;
+  /**
+   * The quality of recordings that vanished from the device (the browser evicts all of them at
+   * once); the screen says so and offers them again. Null otherwise.
+   */
+  readonly lost: QualityFolder | null;
 }
 
 /** Start-up: restores colour and language, sets up push, then replaces itself with the next screen. */
@@ -132,7 +177,7 @@ export class SplashController extends Controller<SplashState> {
     private readonly settings: AppSettingsStore,
     private readonly services: SplashServices = appServices(),
   ) {
-    super({ color: DEFAULT_SHADE_COLOR, failure: null });
+    super({ color: DEFAULT_SHADE_COLOR, failure: null, lost: null });
   }
 
   get color(): number {
@@ -227,36 +272,67 @@ export class SplashController extends Controller<SplashState> {
     }
     const { navigator, settings } = this;
     const stored = readLanguage();
-    if (stored !== null) {
-      settings.setLocale(new Locale(stored));
-      const complete = await this.downloadsComplete();
-      // a batch the listener left to listen goes on behind the player
-      if (complete || (await this.resumedBatch())) {
-        const { indexToPlay, seekPosition, fromNotification } = this;
-        // a tapped notification says where to go; a first run (the branches below) goes nowhere else
-        const launch = fromNotification ? undefined : (link ?? undefined);
-        navigator.pushReplacement(
-          new Route(
-            () => (
-              <AudioPlayerRoute
-                indexToPlay={indexToPlay}
-                seekPosition={seekPosition}
-                fromNotification={fromNotification}
-                launch={launch}
-              />
-            ),
-            { settings: { name: PLAYER_ROUTE } },
-          ),
-        );
-      } else {
-        navigator.pushReplacement(downloadPage());
-      }
+    // a damaged language is guessed as on a first run, but the record still says what is on the device
+    const guessed = stored === null && languageDamaged();
+    settings.setLocale(new Locale(stored ?? this.deviceLanguage()));
+    if (stored === null && !guessed) {
+      navigator.pushReplacement(downloadPage());
       return;
     }
+    const complete = await this.downloadsComplete();
+    if (complete && (await this.recordingsGone())) {
+      const rate = (await readDownloadRecord())?.simpleRate;
+      const lost = QUALITY_FOLDERS.find((q) => Number(q) === rate) ?? QUALITY_FOLDERS.at(-1)!;
+      if (this.mounted) this.setState({ lost });
+      return;
+    }
+    // a batch the listener left to listen goes on behind the player
+    if (!complete && !(await this.resumedBatch())) {
+      navigator.pushReplacement(downloadPage());
+      return;
+    }
+    const { indexToPlay, seekPosition, fromNotification } = this;
+    // a tapped notification says where to go; a first run (the branches above) goes nowhere else
+    const launch = fromNotification ? undefined : (link ?? undefined);
+    navigator.pushReplacement(
+      new Route(
+        () => (
+          <AudioPlayerRoute
+            indexToPlay={indexToPlay}
+            seekPosition={seekPosition}
+            fromNotification={fromNotification}
+            launch={launch}
+          />
+        ),
+        { settings: { name: PLAYER_ROUTE } },
+      ),
+    );
+    // the guess is offered once for a change
+    if (guessed) this.services.offerLanguage(navigator, settings);
+  }
+
+  /** The platform's language where the app has it, English otherwise. */
+  private deviceLanguage(): Language {
     const name = this.services.localeName();
-    const language = name.includes('_') ? name.slice(0, name.indexOf('_')) : 'en';
-    settings.setLocale(new Locale(resolveLanguage(language)));
-    navigator.pushReplacement(downloadPage());
+    return resolveLanguage(name.includes('_') ? name.slice(0, name.indexOf('_')) : 'en');
+  }
+
+  private async recordingsGone(): Promise<boolean> {
+    return this.services.recordingsGone().catch((error: unknown) => {
+      console.warn('the recordings folder could not be read:', error);
+      return false;
+    });
+  }
+
+  /**
+   * The lost recordings' "Download again": the record starts over in their quality, so a start cut
+   * short comes back to the quality page, which downloads them.
+   */
+  async downloadAgain(): Promise<void> {
+    const quality = this.state.lost;
+    if (quality === null) return;
+    await saveDownloadRecord({ ...initialDownloadRecord(), simpleRate: Number(quality) });
+    this.navigator.pushReplacement(downloadPage(quality));
   }
 
   /**
@@ -296,7 +372,8 @@ export class SplashController extends Controller<SplashState> {
 // Only a broken deployment shows it, so the first screen does not carry it.
 const SettingsRefused = lazy(async () => ({ default: (await import('./SettingsRefused')).SettingsRefused }));
 
-const downloadPage = () => new Route(() => <DownloadRoute />, { settings: { name: '/DownloadRoute' } });
+const downloadPage = (again?: QualityFolder) =>
+  new Route(() => <DownloadRoute downloadAgain={again} />, { settings: { name: '/DownloadRoute' } });
 
 /** The first screen of every launch: a tinted logo while the app finds where to go. */
 export function SplashRoute() {
@@ -342,6 +419,7 @@ export function SplashView({ state, controller }: { state: SplashState; controll
       </SplashLogo>
     );
   }
+  if (state.lost !== null) return <LostRecordings quality={state.lost} controller={controller} />;
   const texts = failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
   return (
     <SplashLogo testId="splash">
@@ -355,6 +433,34 @@ export function SplashView({ state, controller }: { state: SplashState; controll
           </Button>
         </Box>
       )}
+    </SplashLogo>
+  );
+}
+
+/** Recordings the browser removed: said under the logo, with their download again. */
+function LostRecordings({ quality, controller }: { quality: QualityFolder; controller: SplashController }) {
+  const strings = useStrings();
+  const texts = LOST_TEXTS[strings.localeName] ?? LOST_TEXTS.en;
+  const size = `\u2066${formatBytes(ALL_RECORDINGS_BYTES[quality])}\u2069`;
+  return (
+    <SplashLogo testId="splash">
+      <Box
+        role="alert"
+        data-testid="recordings-lost"
+        sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary', maxWidth: 480 }}
+      >
+        <Box component="p" sx={{ m: 0, mb: 2, lineHeight: 1.6 }}>
+          {texts.message(strings[QUALITY_LABELS[quality]], size)}
+        </Box>
+        <Button
+          variant="contained"
+          color="inherit"
+          data-testid="download-again"
+          onClick={() => void controller.downloadAgain()}
+        >
+          {texts.again}
+        </Button>
+      </Box>
     </SplashLogo>
   );
 }
