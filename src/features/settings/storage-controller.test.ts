@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import type { DownloadRecord } from '../../data/download-record';
 import { SurahItem } from '../../data/surah-item';
 import { StorageTexts } from '../../i18n/storage-texts';
 import { Navigator, Route } from '../../platform/navigator';
+import { FakeConnection } from '../../testing/fake-connection';
+import { WifiWait } from '../../ui/wifi-wait';
 import {
   qualityChangePlan,
   rateOfUrl,
@@ -49,7 +52,15 @@ describe('figures and plans', () => {
 });
 
 /** The screen's services over one record, a device and a download dialog the test drives. */
-function setup(initial: { record?: DownloadRecord; device?: DeviceRecordings; playing?: string } = {}) {
+function setup(
+  initial: {
+    record?: DownloadRecord;
+    device?: DeviceRecordings;
+    playing?: string;
+    connection?: FakeConnection;
+  } = {},
+) {
+  const wifiWait = new WifiWait(initial.connection ?? new FakeConnection(null));
   let record: DownloadRecord | null = initial.record ?? COMPLETE;
   let onDevice = initial.device ?? device({});
   const playing = initial.playing ?? null;
@@ -106,6 +117,7 @@ function setup(initial: { record?: DownloadRecord; device?: DeviceRecordings; pl
       deleteConfirm: (props) => (confirms.push(props), null),
     },
     texts: () => StorageTexts.forLanguage('en'),
+    wifiWait,
   });
   const loaded = async () => {
     controller.start();
@@ -250,5 +262,50 @@ describe('the storage screen', () => {
     t.confirms[0].onCancel();
     expect(t.navigator.routes).toHaveLength(1);
     expect(t.log).toEqual([]);
+  });
+});
+
+describe('a quality change on mobile data', () => {
+  /** Chooses the high quality on mobile data and answers the question with `answer`. */
+  async function changeAnswering(answer: 'now' | 'wait' | undefined, rates: Record<string, number> = {}) {
+    const connection = new FakeConnection('cellular');
+    const t = setup({ connection, device: device(rates) });
+    await t.loaded();
+    const changing = t.controller.changeQuality(192);
+    await vi.waitFor(() => expect(t.navigator.routes.at(-1)?.label).toBe('Mobile data'));
+    const question = t.navigator.routes.at(-1)!.builder() as ReactElement<{ bytes: number }>;
+    t.navigator.pop(answer);
+    await changing;
+    return { ...t, connection, bytes: question.props.bytes };
+  }
+
+  it.each([
+    ['Download now', 'now', ['dialog 192 a.mp3,b.mp3,c.mp3'], null],
+    ['Wait for Wi-Fi', 'wait', [], 2.83e9],
+    ['a tap outside', undefined, [], null],
+  ] as const)('asks with the size of what it fetches: %s', async (_what, answer, dialogs, held) => {
+    const t = await changeAnswering(answer);
+    expect(t.bytes).toBe(2.83e9);
+    expect(t.log).toEqual(dialogs);
+    expect(t.controller.wifiWait.getSnapshot().heldBytes).toBe(held);
+  });
+
+  it('counts only what is still to fetch', async () => {
+    const t = await changeAnswering('wait', { 'a.mp3': 192 });
+    expect(t.bytes).toBeCloseTo((2.83e9 * 2) / 3);
+  });
+
+  it('a held change starts when Wi-Fi comes, after the screen has closed', async () => {
+    const t = await changeAnswering('wait');
+    t.controller.dispose();
+    t.connection.change('wifi');
+    await vi.waitFor(() => expect(t.log).toEqual(['dialog 192 a.mp3,b.mp3,c.mp3']));
+  });
+
+  it('Delete all drops a held change', async () => {
+    const t = await changeAnswering('wait');
+    await t.controller.deleteAll();
+    t.connection.change('wifi');
+    expect(t.log.some((line) => line.startsWith('dialog'))).toBe(false);
   });
 });

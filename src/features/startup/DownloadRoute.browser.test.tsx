@@ -9,6 +9,10 @@ import { Locale } from '../../i18n/locale';
 import { useNavigator } from '../../platform/navigator';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { useController } from '../../ui/use-controller';
+import { installManualClock } from '../../testing/manual-clock';
+import { transitionsDone } from '../../testing/transitions';
+import { FakeConnection } from '../../testing/fake-connection';
+import { WifiWait } from '../../ui/wifi-wait';
 import { DownloadController, DownloadView, type DownloadServices } from './DownloadRoute';
 
 const row = (id: number, file: string) =>
@@ -18,6 +22,7 @@ const ROWS = [row(1, 'a.mp3'), row(2, 'oooooooooo'), row(3, 'c.mp3')];
 let mounted: MountedApp | null = null;
 let opened: string[];
 let controller: DownloadController;
+let connection: FakeConnection;
 
 const services = (): DownloadServices => ({
   createSamplePlayer: () => new AudioPlayer(),
@@ -29,6 +34,7 @@ const services = (): DownloadServices => ({
   storage: { persist: async () => true, available: async () => null },
   openDownloadDialog: (_n, _s, _closed, _item, quality) => void opened.push(quality),
   createQuranDB: () => ({ init: async () => undefined, allMp3s: async () => ROWS }),
+  wifiWait: new WifiWait(connection),
 });
 
 function Page() {
@@ -48,10 +54,10 @@ const starColor = (quality: string) =>
   getComputedStyle(rowOf(quality).querySelector('[role="img"]')!).backgroundColor;
 const listenIcon = (quality: string) => q(`[data-testid="listen-${quality}"]`).dataset.icon;
 
-async function open(record?: object, locale = 'en') {
+async function open(record?: object, locale = 'en', stored = true) {
   localStorage.clear();
   setPreferencesStorage(localStorage);
-  localStorage.setItem('tilvar.localesetting', JSON.stringify(locale));
+  if (stored) localStorage.setItem('tilvar.localesetting', JSON.stringify(locale));
   if (record) localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
   mounted = await mountApp(<Page />);
   const { settings } = mounted;
@@ -64,6 +70,7 @@ async function open(record?: object, locale = 'en') {
 
 beforeEach(() => {
   opened = [];
+  connection = new FakeConnection(null);
 });
 
 afterEach(async () => {
@@ -132,5 +139,92 @@ describe('quality page', () => {
     const listen = q('[data-testid="listen-192"]').getBoundingClientRect();
     expect(dir === 'rtl' ? star.left > listen.left : star.left < listen.left).toBe(true);
     expect(mounted!.navigator.routes).toHaveLength(1);
+  });
+});
+
+const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
+const click = (selector: string) => act(async () => document.querySelector<HTMLElement>(selector)!.click());
+
+describe('the language in the header', () => {
+  it('brings back the first-run choice a tap outside closed, and then names the new language', async () => {
+    const clock = installManualClock();
+    try {
+      await open(undefined, 'ar', false);
+      const button = '[data-testid="quality-page-language"]';
+      expect([text(button), q(button).getAttribute('aria-label')]).toEqual(['عربي', 'اللغة: عربي']);
+      await act(() => clock.advance(1000));
+      await act(transitionsDone);
+      expect(document.querySelector('[data-testid="language-card"]')).not.toBeNull();
+      await click('[data-testid="modal-barrier"]');
+      await act(transitionsDone);
+      expect(document.querySelector('[data-testid="language-card"]')).toBeNull();
+      await click(button);
+      await act(transitionsDone);
+      const choices = [
+        ...document.querySelectorAll<HTMLButtonElement>('[data-testid="language-panel"] button'),
+      ];
+      await act(async () => choices.find((b) => b.textContent === 'کوردی')!.click());
+      await settle();
+      expect([text(button), document.documentElement.dir]).toEqual(['کوردی', 'rtl']);
+      expect(q(button).getAttribute('aria-label')).toBe('زمان: کوردی');
+      expect(localStorage.getItem('tilvar.localesetting')).toBe(JSON.stringify('ckb'));
+    } finally {
+      clock.restore();
+    }
+  });
+});
+
+describe('on mobile data', () => {
+  // the size is isolated left to right inside the sentence; the words around it are compared here
+  const plain = (selector: string) => text(selector)?.replace(/[\u2066\u2069]/g, '');
+
+  it.each([
+    [
+      'en',
+      'This download is about 944.9 MB. Download on mobile data?',
+      'Waiting for Wi-Fi to download about 944.9 MB.',
+    ],
+    [
+      'ckb',
+      'ئەم داگرتنە نزیکەی 944.9 MB دەبێت. بە داتای مۆبایل دابگیرێت؟',
+      'چاوەڕێی وایفای دەکرێت بۆ داگرتنی نزیکەی 944.9 MB.',
+    ],
+    [
+      'ar',
+      'حجم هذا التنزيل نحو 944.9 MB. هل تريد التنزيل عبر بيانات الجوال؟',
+      'بانتظار الواي فاي لتنزيل نحو 944.9 MB.',
+    ],
+  ])(
+    'in %s asks with the size, shows the wait on the page, and starts on Wi-Fi',
+    async (locale, question, waiting) => {
+      connection = new FakeConnection('cellular');
+      await open(undefined, locale);
+      await act(async () => rowOf('64').querySelector('button')!.click());
+      await act(transitionsDone);
+      expect(plain('[data-testid="mobile-data-question"] p')).toBe(question);
+      await click('[data-testid="wait-for-wifi"]');
+      await act(transitionsDone);
+      expect(opened).toEqual([]);
+      expect(plain('[data-testid="wifi-wait"] span')).toBe(waiting);
+      await act(async () => connection.change('wifi'));
+      expect(opened).toEqual(['64']);
+      expect(document.querySelector('[data-testid="wifi-wait"]')).toBeNull();
+    },
+  );
+
+  it('Download now starts at once, and a browser that does not tell the type is not asked', async () => {
+    connection = new FakeConnection('cellular');
+    await open();
+    await act(async () => rowOf('64').querySelector('button')!.click());
+    await act(transitionsDone);
+    await click('[data-testid="download-now"]');
+    await settle();
+    expect(opened).toEqual(['64']);
+    await mounted!.unmount();
+    connection = new FakeConnection(null);
+    await open();
+    await act(async () => rowOf('96').querySelector('button')!.click());
+    await settle();
+    expect([opened, mounted!.navigator.routes.length]).toEqual([['64', '96'], 1]);
   });
 });
