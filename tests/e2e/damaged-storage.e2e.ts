@@ -159,13 +159,14 @@ test.describe('a device with damaged storage', () => {
     });
   }
 
-  test('a language that is not JSON counts as none: the quality page in the device language', async ({
+  test('a language that is not JSON on a device with every recording: the player, with the language offered', async ({
     page,
   }) => {
     await returningListener(page);
     await setRaw(page, 'localesetting', 'ckb');
     await page.reload();
-    await expect(page.getByTestId('download-route')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('language-sheet')).toBeVisible();
   });
 
   test('a recording cut to half is named as damaged and the Update item makes every recording whole', async ({
