@@ -10,8 +10,11 @@ import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { SettingsRoute } from './SettingsRoute';
 import type { StorageServices } from './storage-controller';
 import { StorageRoute } from './StorageRoute';
+import { transitionsDone } from '../../testing/transitions';
+import { wifiWait } from '../../ui/wifi-wait';
 
 let mounted: MountedApp;
+let batches: string[] = [];
 const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 const q = (selector: string) => mounted.container.querySelector<HTMLElement>(selector);
 const text = (id: string) => q(`[data-testid="${id}"]`)?.textContent ?? null;
@@ -32,7 +35,7 @@ const SERVICES: StorageServices = {
   estimate: async () => ({ usage: 944.9e6, available: 2.5e9 }),
   persisted: async () => true,
   persist: async () => true,
-  openDownloadDialog: () => undefined,
+  openDownloadDialog: (_n, rows, _c, _i, quality) => void batches.push(`${quality}: ${rows.length}`),
   cancelDownloads: async () => undefined,
   deleteRecording: async () => undefined,
   restart: () => undefined,
@@ -55,6 +58,7 @@ beforeEach(async () => {
   setPreferencesStorage(localStorage);
   setConfig(defaultConfig);
   mounted = await mountApp(<p>player</p>);
+  batches = [];
 });
 
 afterEach(async () => {
@@ -110,5 +114,42 @@ describe('storage screen', () => {
     );
     // in a right-to-left sentence the size is isolated, so its unit stays after its number
     expect(sentence.includes('\u2066944.9 MB\u2069')).toBe(code === 'ckb');
+  });
+});
+
+describe('a quality change on mobile data', () => {
+  const connection = Object.assign(new EventTarget(), { type: 'cellular' });
+
+  beforeEach(() => {
+    Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
+  });
+
+  afterEach(() => {
+    wifiWait.cancel();
+    delete (navigator as { connection?: unknown }).connection;
+  });
+
+  it('asks with its size, and the wait shows on the screen, outlives it and starts on Wi-Fi', async () => {
+    connection.type = 'cellular';
+    await openStorage('ckb');
+    await act(async () => q('[data-testid="item-changeQuality"]')!.click());
+    await act(transitionsDone);
+    await act(async () => document.querySelector<HTMLElement>('[data-rate="192"]')!.click());
+    await act(transitionsDone);
+    const question = document.querySelector('[data-testid="mobile-data-question"] p')!.textContent!;
+    expect(question).toBe('ئەم داگرتنە نزیکەی \u20662.83 GB\u2069 دەبێت. بە داتای مۆبایل دابگیرێت؟');
+    await act(async () => document.querySelector<HTMLElement>('[data-testid="wait-for-wifi"]')!.click());
+    await act(transitionsDone);
+    expect(text('wifi-wait')).toContain('چاوەڕێی وایفای');
+    // back to the player and in again: the wait is still there
+    await act(async () => mounted.navigator.pop());
+    await openStorage('ckb');
+    expect(text('wifi-wait')).toContain('چاوەڕێی وایفای');
+    expect(batches).toEqual([]);
+    connection.type = 'wifi';
+    await act(async () => void connection.dispatchEvent(new Event('change')));
+    await settle();
+    expect(batches).toEqual(['192: 3']);
+    expect(q('[data-testid="wifi-wait"]')).toBeNull();
   });
 });
