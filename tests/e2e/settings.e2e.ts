@@ -1,17 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { completeDownloadWithOneRecording } from './first-run.helpers';
 
 const RED_500 = 0xfff44336;
 const RED_700 = 0xffd32f2f;
 
-/** A listener who has chosen `language` and downloaded everything: start-up goes straight to the player. */
+/**
+ * A listener who has chosen `language` and downloaded everything: start-up goes straight to the
+ * player. A recording is on the device, as a complete record without any is one the browser evicted.
+ */
 async function returningListener(page: Page, language: string) {
   await page.goto('./');
-  await page.evaluate((code) => {
-    localStorage.clear();
-    localStorage.setItem('tilvar.localesetting', JSON.stringify(code));
-    const record = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 114 };
-    localStorage.setItem('tilvar.pref_download_surat', JSON.stringify(JSON.stringify(record)));
-  }, language);
+  await page.evaluate(() => localStorage.clear());
+  await completeDownloadWithOneRecording(page, language);
   await page.reload();
 }
 

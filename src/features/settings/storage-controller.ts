@@ -322,8 +322,7 @@ export class StorageController extends Controller<StorageState> {
       return this.load();
     }
     this.update({ busy: true });
-    const persisted = await services.persist().catch(() => false);
-    if (!persisted) console.info('storage is not persistent; the browser may evict the recordings');
+    await services.persist().catch(() => false);
     const arrived = new Set<SurahItem>();
     let writes = Promise.resolve();
     const ended = (finished: boolean) =>

@@ -372,8 +372,8 @@ export class DownloadController extends Controller<DownloadState> {
   /** True when the download may start: it fits, as far as the browser can tell, or the listener says go. */
   async roomFor(quality: QualityFolder): Promise<boolean> {
     const { storage } = this.services;
-    const persisted = await storage.persist().catch(() => false);
-    if (!persisted) console.info('storage is not persistent; the browser may evict the recordings');
+    // asked before every batch, the first included; a refusal only leaves the recordings evictable
+    await storage.persist().catch(() => false);
     const free = await storage.available().catch(() => null);
     const need = this.need(quality);
     if (free === null || free >= need) return true;

@@ -10,9 +10,9 @@ export interface StorageAccess {
 export const browserStorage: StorageAccess = {
   async persist() {
     const storage = globalThis.navigator?.storage;
-    if (!storage?.persist) return false;
-    if (await storage.persisted?.()) return true;
-    return storage.persist();
+    const granted = storage?.persist ? (await storage.persisted?.()) || (await storage.persist()) : false;
+    if (!granted) console.info('storage is not persistent; the browser may evict the recordings');
+    return granted;
   },
   async available() {
     const estimate = await globalThis.navigator?.storage?.estimate?.();
