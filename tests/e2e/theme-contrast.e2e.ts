@@ -131,11 +131,11 @@ function lowContrastIcons(page: Page, screen: string): Promise<string[]> {
   }, screen);
 }
 
-/** The README's pictures in English and Kurdish; the Arabic ones beside the test's results. */
+/** Beside the test's results; with UPDATE_DOCS, the README's pictures in English and Kurdish. */
 function picture(c: Case, screen: string): string | null {
   if (!c.shots) return null;
   const name = `${screen}${c.scheme === 'dark' ? '-dark' : ''}-${c.language}.png`;
-  return c.language === 'ar' ? test.info().outputPath(name) : `docs/${name}`;
+  return process.env.UPDATE_DOCS && c.language !== 'ar' ? `docs/${name}` : test.info().outputPath(name);
 }
 
 async function check(page: Page, c: Case, screen: string, found: string[], drawn = true) {
@@ -181,7 +181,55 @@ for (const c of CASES) {
     await page.getByTestId('item-themeColor').click();
     await expect(page.getByTestId('color-picker-dialog')).toBeVisible();
     await check(page, c, 'theme-color', found);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('color-picker-dialog')).toHaveCount(0);
+    await page.getByTestId('item-storage').click();
+    await expect(page.getByTestId('storage-route')).toHaveAttribute('aria-busy', 'false');
+    await check(page, c, 'storage', found);
 
     expect(found).toEqual([]);
   });
 }
+
+for (const c of CASES.filter((c) => c.shots)) {
+  test(`${c.scheme}, ${c.color} (${c.language}): every control of the quality page can be seen`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: c.scheme });
+    await page.addInitScript(
+      (code) => localStorage.setItem('tilvar.localesetting', JSON.stringify(code)),
+      c.language,
+    );
+    await page.goto('./');
+    await expect(page.getByTestId('download-route')).toBeVisible();
+    const found: string[] = [];
+    await check(page, c, 'firstrun-quality', found);
+    expect(found).toEqual([]);
+  });
+}
+
+test('the app follows the system from light to dark and back as it changes, the browsing page translucent in both', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('./');
+  await completeDownloadWithOneRecording(page, 'en');
+  await page.reload();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+  const player = page.getByTestId('audio-player-route');
+  const browsing = page.getByTestId('swrat-and-favorite');
+  const background = (locator: typeof player) =>
+    locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+  // brown 300's shade 200, and the same colour's page in the dark
+  await expect.poll(() => background(player)).toBe('rgb(208, 195, 191)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => background(player)).toBe('rgb(29, 24, 22)');
+
+  await page.getByTestId('suratAndbutton').click();
+  await expect(browsing).toBeVisible();
+  expect(await background(browsing)).toMatch(/^rgba\(30, 30, 30, 0\.8\)$/);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => background(browsing)).toMatch(/^rgba\(255, 255, 255, 0\.8\)$/);
+  await page.goBack();
+  await expect.poll(() => background(player)).toBe('rgb(208, 195, 191)');
+});
