@@ -131,11 +131,25 @@ function lowContrastIcons(page: Page, screen: string): Promise<string[]> {
   }, screen);
 }
 
-/** Beside the test's results; with UPDATE_DOCS, the README's pictures in English and Kurdish. */
+/** The screens the README shows, in English and Kurdish. */
+const README_PICTURES = new Set([
+  'player',
+  'surahs',
+  'settings',
+  'theme-color',
+  'storage',
+  'firstrun-quality',
+  'player-dark',
+  'surahs-dark',
+  'settings-dark',
+]);
+
+/** Beside the test's results; with UPDATE_DOCS, the README's own in the docs. */
 function picture(c: Case, screen: string): string | null {
   if (!c.shots) return null;
-  const name = `${screen}${c.scheme === 'dark' ? '-dark' : ''}-${c.language}.png`;
-  return process.env.UPDATE_DOCS && c.language !== 'ar' ? `docs/${name}` : test.info().outputPath(name);
+  const name = `${screen}${c.scheme === 'dark' ? '-dark' : ''}`;
+  const readme = process.env.UPDATE_DOCS && c.language !== 'ar' && README_PICTURES.has(name);
+  return readme ? `docs/${name}-${c.language}.png` : test.info().outputPath(`${name}-${c.language}.png`);
 }
 
 async function check(page: Page, c: Case, screen: string, found: string[], drawn = true) {
