@@ -1,4 +1,4 @@
-import type { ThemeOptions } from '@mui/material/styles';
+import { alpha, type ThemeOptions } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 import { colorHelper, cssColor, fromHsl, toHsl, type MaterialColor, type ShadeKey } from '../ui/color-helper';
 import { inkOn, NON_TEXT_RATIO, over, readableTone, TEXT_RATIO } from '../ui/contrast';
@@ -126,8 +126,8 @@ export function buildAppTheme(color: MaterialColor, scheme: ColorScheme = 'light
       ink: dark ? '#ffffff' : '#000000',
       names: cssColor(names),
       browsing: {
-        page: cssColor(translucent(paper, PAGE_ALPHA)),
-        tabs: cssColor(translucent(paper, TABS_ALPHA)),
+        page: alpha(cssColor(paper), PAGE_ALPHA),
+        tabs: alpha(cssColor(paper), TABS_ALPHA),
         name: dark ? '#ffffff' : '#000000',
         unavailable: dark ? grey[500] : grey[700],
       },
