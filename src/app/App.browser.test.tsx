@@ -23,7 +23,7 @@ function Probe() {
   return (
     <Box
       data-testid="probe"
-      data-secondary={theme.palette.secondary.main}
+      data-chosen={theme.palette.tone.chosen}
       data-primary={theme.palette.primary.main}
     >
       <span data-testid="strings">{strings}</span>
@@ -67,7 +67,7 @@ afterEach(async () => {
 
 describe('application root', () => {
   it('starts in English, left to right, with the first-frame colour', () => {
-    expect(byId('probe').dataset.secondary).toBe('#e3be69');
+    expect(byId('probe').dataset.chosen).toBe('#e3be69');
     expect(document.documentElement.lang).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
     expect(byId('strings').textContent).toBe('Surahs');
@@ -75,7 +75,7 @@ describe('application root', () => {
 
   it('rebuilds the theme from a new colour', async () => {
     await act(async () => settings.setColor(0xffa1887f));
-    expect(byId('probe').dataset.secondary).toBe('#a1887f');
+    expect(byId('probe').dataset.chosen).toBe('#a1887f');
   });
 
   it('switches strings, labels and direction together and keeps screens with their state', async () => {

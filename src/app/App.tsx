@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import '../ui/fonts.css';
 import { localize } from '../i18n/localized';
 import { attachHistory, Navigator, NavigatorView, Route } from '../platform/navigator';
@@ -45,7 +46,12 @@ export function AppRoot({ settings, home, onNavigator, updates }: AppRootProps) 
 
   // the screens start below the update notice, which then covers none of their controls
   const [noticeHeight, setNoticeHeight] = useState(0);
-  const theme = useMemo(() => createTheme({ ...buildAppTheme(color), direction }), [color, direction]);
+  // the system's light or dark, followed while the app runs
+  const scheme = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true }) ? 'dark' : 'light';
+  const theme = useMemo(
+    () => createTheme({ ...buildAppTheme(color, scheme), direction }),
+    [color, scheme, direction],
+  );
   const tag = locale.toLanguageTag();
   useEffect(() => {
     document.documentElement.dir = direction;

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { grey } from '@mui/material/colors';
 import type { Navigator } from '../platform/navigator';
 import { useControlLabels } from './hooks';
 import { appIsBusy, type UpdateNoticeController } from './update-notice';
@@ -51,7 +52,8 @@ export function UpdateNotice({
         display: 'flex',
         alignItems: 'center',
         gap: 1,
-        bgcolor: 'grey.900',
+        // dark on either scheme's pages
+        bgcolor: grey[900],
         color: 'common.white',
         fontSize: 14,
         lineHeight: 1.43,

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { grey } from '@mui/material/colors';
 import type { MobileDataTexts } from '../i18n/mobile-data-texts';
 import type { Navigator } from '../platform/navigator';
 import { formatBytes } from './format-bytes';
@@ -31,7 +30,7 @@ function MobileDataDialog(props: {
   return (
     <Box
       data-testid="mobile-data-question"
-      sx={{ bgcolor: '#ffffff', borderRadius: '12px', p: 3, maxWidth: 360, color: grey[800] }}
+      sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: 3, maxWidth: 360, color: 'grey.800' }}
     >
       <Box component="p" sx={{ mt: 0, fontSize: 16, lineHeight: 1.6 }}>
         {texts.question(isolatedSize(props.bytes))}

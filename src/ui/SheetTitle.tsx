@@ -13,7 +13,7 @@ export function SheetTitle({ children }: { children: ReactNode }) {
         pb: '8px',
         fontSize: 16,
         fontWeight: 500,
-        color: 'rgba(0, 0, 0, 0.6)',
+        color: 'text.secondary',
       }}
     >
       {children}

@@ -56,14 +56,10 @@ function SurahOptionsSheet(props: { title: string; actions: readonly SheetAction
               onClick={action.onTap}
               sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', minHeight: 48, px: '16px' }}
             >
-              <Box
-                component="span"
-                aria-hidden
-                sx={{ display: 'flex', color: 'rgba(0, 0, 0, 0.6)', mx: '10px' }}
-              >
+              <Box component="span" aria-hidden sx={{ display: 'flex', color: 'text.secondary', mx: '10px' }}>
                 <Icon />
               </Box>
-              <Box component="span" sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' }}>
+              <Box component="span" sx={{ fontSize: 16, color: 'text.primary' }}>
                 {action.label}
               </Box>
             </ButtonBase>

@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { grey } from '@mui/material/colors';
 import WifiIcon from '@mui/icons-material/Wifi';
 import type { MobileDataTexts } from '../i18n/mobile-data-texts';
 import { isolatedSize } from './MobileDataDialog';
@@ -20,16 +19,17 @@ export function WifiWaitNotice({ texts, wait = appWait }: { texts: MobileDataTex
         alignItems: 'center',
         flexWrap: 'wrap',
         gap: 1,
-        bgcolor: '#ffffff',
-        border: `1px solid ${grey[300]}`,
+        bgcolor: 'background.paper',
+        border: '1px solid',
+        borderColor: 'grey.300',
         borderRadius: '12px',
         mx: '12px',
         mb: '12px',
         p: 2,
-        color: grey[800],
+        color: 'grey.800',
       }}
     >
-      <WifiIcon aria-hidden sx={{ color: grey[700] }} />
+      <WifiIcon aria-hidden sx={{ color: 'grey.700' }} />
       <Box component="span" sx={{ flex: 1, minWidth: '12em', fontSize: 15, lineHeight: 1.5 }}>
         {texts.waiting(isolatedSize(heldBytes))}
       </Box>

@@ -8,14 +8,14 @@ export interface MaterialColor {
 export const SHADE_KEYS = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 export type ShadeKey = (typeof SHADE_KEYS)[number];
 
-interface Hsl {
+export interface Hsl {
   a: number;
   h: number;
   s: number;
   l: number;
 }
 
-function toHsl(argb: number): Hsl {
+export function toHsl(argb: number): Hsl {
   const a = (argb >>> 24) & 0xff;
   const r = ((argb >>> 16) & 0xff) / 255;
   const g = ((argb >>> 8) & 0xff) / 255;
@@ -38,7 +38,7 @@ function toHsl(argb: number): Hsl {
 /** Rounds halves away from zero, as channel × 255 must be rounded. */
 const round = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
-function fromHsl({ a, h, s, l }: Hsl): number {
+export function fromHsl({ a, h, s, l }: Hsl): number {
   const chroma = (1 - Math.abs(2 * l - 1)) * s;
   const sector = h / 60;
   const second = chroma * (1 - Math.abs((sector % 2) - 1));
@@ -95,23 +95,4 @@ export function cssColor(argb: number): string {
   const rgb = argb & 0xffffff;
   if (a === 0xff) return '#' + rgb.toString(16).padStart(6, '0');
   return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${+(a / 255).toFixed(3)})`;
-}
-
-/** Relative luminance of a "#rrggbb" colour, as contrast ratios are defined. */
-function luminance(hex: string): number {
-  const channel = (i: number) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-}
-
-/**
- * White on a background of the theme colour where it can be read (4.5:1), otherwise near-black: the
- * colour is the listener's choice.
- */
-export function textColorOn(background: string): string {
-  if (!/^#[0-9a-f]{6}$/i.test(background)) return '#ffffff';
-  const whiteContrast = 1.05 / (luminance(background) + 0.05);
-  return whiteContrast >= 4.5 ? '#ffffff' : '#212121';
 }

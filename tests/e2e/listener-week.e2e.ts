@@ -83,7 +83,8 @@ test('a week with the app: first start in Kurdish to new surahs, everything wher
   await expect(page.getByTestId('surah-title')).toHaveText(pausedTitle!);
   // the position is restored a second after the player opens
   await expect.poll(() => shownPosition(page), { timeout: 5_000 }).toBe(pausedAt);
-  await expect(page.getByTestId('setting').locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
+  // red 700 in the tone that stands out from its own shade 200, the player's page
+  await expect(page.getByTestId('setting').locator('svg')).toHaveCSS('color', 'rgb(174, 37, 37)');
 
   // new surahs: the Kurdish announcement, the download, the restart
   await page.getByTestId('setting').click();

@@ -39,7 +39,8 @@ test('red 700 picked and kept is the colour of the start-up screen and the playe
   await page.reload();
   const splashTint = page.getByTestId('splash').locator('[role="img"]');
   await expect(splashTint).toHaveCSS('background-color', 'rgb(211, 47, 47)');
-  await expect(page.getByTestId('setting').locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
+  // red 700 in the tone that stands out from its own shade 200, the player's page
+  await expect(page.getByTestId('setting').locator('svg')).toHaveCSS('color', 'rgb(174, 37, 37)');
 });
 
 test('English chosen in the sheet while in Kurdish closes it, redraws the screen left to right and stores "en"', async ({

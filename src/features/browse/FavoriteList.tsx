@@ -1,7 +1,6 @@
 import { batchSelectors, useBatch } from '../../app/screens';
 import { memo } from 'react';
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useStrings } from '../../app/hooks';
 import type { SurahRow } from '../../data/quran-db';
@@ -12,7 +11,6 @@ import {
   BrowsingScaffold,
   BrowsingTopBar,
   HeartButton,
-  NAME_COLOR,
   NZAR,
   sameTileProps,
   StarBadge,
@@ -70,7 +68,7 @@ function NoFavorites({ text }: { text: string }) {
         textAlign: 'center',
         px: '16px',
         // grey 700: grey 500 on white is too faint to read
-        color: grey[700],
+        color: 'grey.700',
         fontFamily: NZAR,
         fontSize: 20,
         fontWeight: 700,
@@ -100,6 +98,7 @@ const FavoriteTile = memo(function FavoriteTile({
   label,
   waiting,
 }: FavoriteTileProps) {
+  const name = useTheme().palette.browsing.name;
   return (
     <SurahTile
       id={row._id}
@@ -107,8 +106,8 @@ const FavoriteTile = memo(function FavoriteTile({
       badge={<StarBadge text={String(index + 1)} color={themeColor} english={false} />}
       title={english ? row.surat_name_En : row.surat_name_harakat}
       subtitle={english ? row.surat_name_harakat : row.surat_name_En}
-      titleColor={NAME_COLOR}
-      subtitleColor={NAME_COLOR}
+      titleColor={name}
+      subtitleColor={name}
       divider={false}
       onTap={() => controller.onTapRow(row)}
       onLongPress={row.isAvailable === 0 ? undefined : () => controller.onLongPressRow(row)}

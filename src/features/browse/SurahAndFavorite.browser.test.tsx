@@ -47,7 +47,7 @@ const rgb = (css: string) => {
   probe.remove();
   return value;
 };
-const GREY = rgb(grey[500]);
+const GREY = rgb(grey[700]);
 const BLACK = rgb('#000');
 
 const q = <T extends Element = HTMLElement>(selector: string, from: ParentNode = container) =>

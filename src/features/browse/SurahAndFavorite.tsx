@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -45,7 +44,7 @@ export function SurahAndFavorite({ playingIndex, tab = 0 }: SurahAndFavoriteProp
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'rgba(255, 255, 255, 0.8)',
+        bgcolor: 'browsing.tabs',
       }}
       style={SAFE_AREA_PADDING}
     >
@@ -111,7 +110,7 @@ function TabBar(props: { controller: SurahAndFavoriteController; selected: numbe
           left: 'calc(50% - 0.5px)',
           width: '1px',
           height: 40,
-          bgcolor: grey[200],
+          bgcolor: 'grey.200',
         }}
       />
       {TAB_ICONS.map((Icon, i) => (

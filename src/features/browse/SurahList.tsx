@@ -3,7 +3,6 @@ import { memo, useCallback, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { grey } from '@mui/material/colors';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
@@ -17,12 +16,10 @@ import {
   BrowsingScaffold,
   BrowsingTopBar,
   HeartButton,
-  NAME_COLOR,
   NZAR,
   sameTileProps,
   StarBadge,
   SurahTile,
-  UNAVAILABLE_COLOR,
   useWaitingText,
 } from './SurahTile';
 import { useController } from '../../ui/use-controller';
@@ -74,7 +71,7 @@ function NoSurahMatches() {
         px: '16px',
         pt: '32px',
         textAlign: 'center',
-        color: grey[700],
+        color: 'grey.700',
         fontFamily: NZAR,
         fontSize: 18,
         fontWeight: 700,
@@ -118,7 +115,7 @@ function SurahSearchField(props: { controller: SurahListController; text: string
 const SearchField = styled(OutlinedInput)(({ theme }) => {
   const outline = { borderColor: theme.palette.secondary.main, borderWidth: 1 };
   // Vendor forms: the right-to-left style cache's prefixer fails on the standard "::placeholder".
-  const hint = { color: UNAVAILABLE_COLOR, opacity: 1, fontSize: 16 };
+  const hint = { color: theme.palette.browsing.unavailable, opacity: 1, fontSize: 16 };
   return {
     borderRadius: 30,
     minHeight: 48,
@@ -130,21 +127,21 @@ const SearchField = styled(OutlinedInput)(({ theme }) => {
     '& .MuiOutlinedInput-notchedOutline': outline,
     '&:hover .MuiOutlinedInput-notchedOutline': outline,
     '&.Mui-focused .MuiOutlinedInput-notchedOutline': outline,
-    '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: grey[300] },
+    '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: theme.palette.grey[300] },
   };
 });
 
-const SearchIconCircle = styled('span')({
+const SearchIconCircle = styled('span')(({ theme }) => ({
   width: 20,
   height: 20,
   borderRadius: '50%',
-  background: grey[200],
+  background: theme.palette.grey[200],
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   flex: 'none',
   marginRight: 10,
-});
+}));
 
 interface SurahRowsProps {
   controller: SurahListController;
@@ -217,14 +214,15 @@ const SurahListTile = memo(function SurahListTile({
 }: SurahListTileProps) {
   const unavailable = row.isAvailable === 0;
   const titleGrey = english ? row.surat_mp3_file_name === NO_RECORDING : unavailable;
+  const { browsing } = useTheme().palette;
   return (
     <SurahTile
       id={row._id}
       badge={<StarBadge text={String(row._id)} color={themeColor} english={english} />}
       title={english ? row.surat_name_En : row.surat_name_harakat}
       subtitle={english ? row.surat_name_harakat : row.surat_name_En}
-      titleColor={titleGrey ? UNAVAILABLE_COLOR : NAME_COLOR}
-      subtitleColor={unavailable ? UNAVAILABLE_COLOR : NAME_COLOR}
+      titleColor={titleGrey ? browsing.unavailable : browsing.name}
+      subtitleColor={unavailable ? browsing.unavailable : browsing.name}
       background={tint}
       divider
       onTap={() => controller.onTapRow(row)}

@@ -2,14 +2,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { grey } from '@mui/material/colors';
-import { styled } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { useMaterialLabels, useStrings, useTextDirection } from '../../app/hooks';
 import { BatchTexts } from '../../i18n/batch-texts';
-import { textColorOn } from '../../ui/color-helper';
 import type { SurahRow } from '../../data/quran-db';
 import { useNavigator } from '../../platform/navigator';
 import { useLongPress } from '../../ui/use-long-press';
@@ -33,10 +31,6 @@ export function sameTileProps<P extends { row: SurahRow }>(a: P, b: P): boolean 
   );
 }
 
-export const PAGE_BACKGROUND = 'rgba(255, 255, 255, 0.75)';
-export const NAME_COLOR = '#000000';
-export const UNAVAILABLE_COLOR = grey[500];
-const WAITING_COLOR = grey[700];
 export const AMIRI = "'amiri_regular', serif";
 export const NZAR = "'nzar_Alhurra', sans-serif";
 const STAR = 'assets/icons/polygonstarr.png';
@@ -60,7 +54,7 @@ export function BrowsingTopBar({ title }: { title: string }) {
         alignItems: 'center',
         height: 56,
         flex: 'none',
-        color: grey[700],
+        color: 'grey.700',
       }}
     >
       {navigator.canPop() ? (
@@ -115,13 +109,14 @@ const BadgeText = styled('span')({
 
 /** The star in the theme colour with a number over its centre. */
 export function StarBadge({ text, color, english }: { text: string; color: string; english: boolean }) {
+  const ink = useTheme().palette.secondary.contrastText;
   return (
     <Badge>
       <Star aria-hidden style={{ backgroundColor: color }} />
       <BadgeText
         data-testid="badge"
         style={{
-          color: textColorOn(color),
+          color: ink,
           ...(english ? { fontSize: 12 } : { fontSize: 16, fontFamily: NZAR }),
         }}
       >
@@ -132,7 +127,8 @@ export function StarBadge({ text, color, english }: { text: string; color: strin
 }
 
 export function HeartButton(props: { filled: boolean; color: string; label: string; onPressed: () => void }) {
-  const style = { fontSize: 28, color: props.filled ? props.color : UNAVAILABLE_COLOR };
+  const unavailable = useTheme().palette.browsing.unavailable;
+  const style = { fontSize: 28, color: props.filled ? props.color : unavailable };
   // Inline style rather than sx: one per row, redrawn with it.
   return (
     <IconButton aria-label={props.label} aria-pressed={props.filled} onClick={props.onPressed}>
@@ -200,12 +196,13 @@ const Action = styled('span')({ position: 'absolute', top: '50%', right: 6, tran
 /** One row of either list: badge, the two name lines, and a button at the end. */
 export function SurahTile(props: SurahTileProps) {
   const longPress = useLongPress(props.onLongPress);
+  const { palette } = useTheme();
   return (
     <Row
       data-id={props.id}
       style={{
         background: props.background ?? 'transparent',
-        borderBottom: props.divider ? '1px solid rgba(0, 0, 0, 0.12)' : 'none',
+        borderBottom: props.divider ? `1px solid ${palette.divider}` : 'none',
       }}
     >
       <RowButton onClick={props.onTap} {...longPress}>
@@ -215,7 +212,7 @@ export function SurahTile(props: SurahTileProps) {
             {props.title}
           </NameLine>
           {props.waiting ? (
-            <NameLine data-testid="waiting" style={{ fontSize: 15, color: WAITING_COLOR }}>
+            <NameLine data-testid="waiting" style={{ fontSize: 15, color: palette.grey[700] }}>
               {props.waiting}
             </NameLine>
           ) : (
@@ -239,7 +236,7 @@ export function BrowsingScaffold({ testId, children }: { testId: string; childre
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: PAGE_BACKGROUND,
+        bgcolor: 'browsing.page',
       }}
     >
       {children}

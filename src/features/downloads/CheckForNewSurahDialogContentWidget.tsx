@@ -32,8 +32,8 @@ export function CheckForNewSurahDialogContentWidget({ services }: CheckForNewSur
         // the dialog's own height bounds it
         minHeight: 0,
         maxHeight: '100%',
-        bgcolor: '#ffffff',
-        color: 'rgba(0, 0, 0, 0.87)',
+        bgcolor: 'background.paper',
+        color: 'text.primary',
         borderRadius: '16px',
         p: 3,
         boxSizing: 'border-box',
@@ -104,7 +104,7 @@ function NewSurahMessage({
         variant="text"
         data-testid="new-surah-ok"
         onClick={onOk}
-        sx={{ alignSelf: 'stretch', flexShrink: 0, fontSize: 16, color: 'secondary.main' }}
+        sx={{ alignSelf: 'stretch', flexShrink: 0, fontSize: 16, color: 'tone.text' }}
       >
         {okLabel}
       </Button>

@@ -4,7 +4,6 @@ import styled from '@emotion/styled';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import { grey } from '@mui/material/colors';
 import type { BehaviorSubject } from 'rxjs';
 import { useAppSettingsStore, useControlLabels, useStrings } from '../../app/hooks';
 import { localize } from '../../i18n/localized';
@@ -45,7 +44,8 @@ export function DownloadDialog<T>({ list, services, batch }: DownloadDialogProps
       }),
   );
   const strings = useStrings();
-  const color = useTheme().palette.secondary.main;
+  // the ring, the badge and the words are all drawn in it, so the text tone
+  const color = useTheme().palette.tone.text;
   const done = state.phase !== 'running';
   const listen = !done && list.listenNow !== undefined && state.arrivedCount > 0;
   return (
@@ -151,6 +151,8 @@ const slideOut = keyframes`from { transform: none; opacity: 1; } to { transform:
 // styled once here, with the theme colour as a CSS variable, instead of working out `sx` each time.
 const COLOR_VAR = '--download-color';
 const themeColor = `var(${COLOR_VAR})`;
+const PAPER_VAR = '--download-paper';
+const PANEL_VAR = '--download-panel';
 const HEIGHT = 250;
 
 const textIn = (fontSize = FontHelper.rabar15TextStyle.fontSize) => ({
@@ -166,7 +168,7 @@ const GreyPanel = styled.div({
   right: 0,
   bottom: 0,
   height: 200,
-  backgroundColor: grey[300],
+  backgroundColor: `var(${PANEL_VAR})`,
 });
 
 const WhitePanel = styled.div({
@@ -175,7 +177,7 @@ const WhitePanel = styled.div({
   right: 0,
   bottom: 0,
   height: 192,
-  backgroundColor: '#ffffff',
+  backgroundColor: `var(${PAPER_VAR})`,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -192,7 +194,7 @@ const Circle = styled.div({
   height: 100,
   marginLeft: -50,
   borderRadius: '50%',
-  backgroundColor: '#ffffff',
+  backgroundColor: `var(${PAPER_VAR})`,
 });
 
 const ProgressText = styled.div({
@@ -216,7 +218,7 @@ const Badge = styled.div({
   padding: '0 6px',
   boxSizing: 'border-box',
   borderRadius: 25,
-  backgroundColor: '#ffffff',
+  backgroundColor: `var(${PAPER_VAR})`,
   border: `2px solid ${themeColor}`,
   color: themeColor,
   fontSize: 14,
@@ -295,7 +297,13 @@ export function DownloadDialogLayout(props: DownloadDialogLayoutProps) {
     window.addEventListener('resize', fit);
     return () => window.removeEventListener('resize', fit);
   }, []);
-  const frameStyle = { [COLOR_VAR]: color, transform: scale < 1 ? `scale(${scale})` : undefined };
+  const { palette } = useTheme();
+  const frameStyle = {
+    [COLOR_VAR]: color,
+    [PAPER_VAR]: palette.background.paper,
+    [PANEL_VAR]: palette.grey[300],
+    transform: scale < 1 ? `scale(${scale})` : undefined,
+  };
   return (
     <Frame data-testid="download-dialog" style={frameStyle as CSSProperties}>
       <GreyPanel />

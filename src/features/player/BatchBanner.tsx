@@ -9,7 +9,6 @@ import { batchSelectors, downloadBatch, showBatchDialog, useBatch } from '../../
 import { useStrings } from '../../app/hooks';
 import { BatchTexts } from '../../i18n/batch-texts';
 import { clock } from '../../platform/clock';
-import { textColorOn } from '../../ui/color-helper';
 import { useNavigator } from '../../platform/navigator';
 import { batchSummary } from './batch-summary';
 
@@ -30,8 +29,7 @@ function Banner() {
   const strings = useStrings();
   const texts = BatchTexts.forLanguage(strings.localeName);
   const navigator = useNavigator();
-  const color = useTheme().palette.secondary.main;
-  const ink = textColorOn(color);
+  const { main: color, contrastText: ink } = useTheme().palette.secondary;
   const name = useBatch(surahName(strings.localeName));
   const badge = useBatch(batchSelectors.badge);
   const offline = useBatch((s) => s.offline);
@@ -57,7 +55,7 @@ function Banner() {
           minWidth: 0,
           justifyContent: 'flex-start',
           gap: 1.5,
-          color: '#ffffff',
+          color: ink,
           textAlign: 'start',
           borderRadius: 1,
         }}

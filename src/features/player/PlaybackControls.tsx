@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import { SheetTitle } from '../../ui/SheetTitle';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import BedtimeOutlinedIcon from '@mui/icons-material/BedtimeOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import KeyboardTabIcon from '@mui/icons-material/KeyboardTab';
 import SpeedIcon from '@mui/icons-material/Speed';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { useAppSettings, useTextDirection } from '../../app/hooks';
 import { PlaybackTexts } from '../../i18n/playback-texts';
 import type { PlaybackState } from '../../platform/audio-service';
@@ -91,7 +91,7 @@ export function SleepTimerButton({
       describedBy={description ? describedBy : undefined}
       onTap={open}
     >
-      <BedtimeOutlinedIcon sx={{ fontSize: 24 }} />
+      <TimerOutlinedIcon sx={{ fontSize: 24 }} />
       {left !== null && (
         <Box component="span" data-testid="sleep-timer-left" dir="ltr" sx={{ fontSize: 13, fontWeight: 500 }}>
           {formatLeft(left)}
@@ -162,7 +162,7 @@ function TopBarButton(props: {
   onTap: () => void;
   children: ReactNode;
 }) {
-  const secondary = useTheme().palette.secondary.main;
+  const { tone } = useTheme().palette;
   return (
     <ButtonBase
       data-testid={props.testId}
@@ -178,8 +178,9 @@ function TopBarButton(props: {
         boxSizing: 'border-box',
         borderRadius: '24px',
         gap: '4px',
-        color: secondary,
-        '&.Mui-focusVisible': { outline: `2px solid ${secondary}` },
+        // it can show a time or a speed: text, so the text tone
+        color: tone.text,
+        '&.Mui-focusVisible': { outline: `2px solid ${tone.icon}` },
       }}
     >
       {props.children}
@@ -197,11 +198,11 @@ function SheetRow(props: { current: boolean; onTap: () => void; value: string; c
         sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', minHeight: 48, px: '16px' }}
       >
         {props.current ? (
-          <CheckIcon sx={{ color: '#000000', mx: '10px' }} />
+          <CheckIcon sx={{ color: 'ink', mx: '10px' }} />
         ) : (
           <Box component="span" sx={{ width: 24, mx: '10px', flex: 'none' }} />
         )}
-        <Box component="span" sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' }}>
+        <Box component="span" sx={{ fontSize: 16, color: 'text.primary' }}>
           {props.children}
         </Box>
       </ButtonBase>

@@ -2,7 +2,6 @@ import { memo, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import Forward10Icon from '@mui/icons-material/Forward10';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -14,6 +13,7 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { useAppSettings, useControlLabels, useStrings } from '../../app/hooks';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import type { PlaybackState } from '../../platform/audio-service';
+import { argbOf } from '../../platform/color-picker';
 import { copyWith, FontHelper, textStyleCss } from '../../ui/font-helper';
 import {
   hasPrevious,
@@ -49,7 +49,7 @@ export function PlayerWidget(props: ControlsProps) {
 export function LoadingView() {
   const secondary = useSecondary();
   const strings = useStrings();
-  const style = textStyleCss(copyWith(FontHelper.rabar15TextStyle, { color: secondary }));
+  const style = textStyleCss(copyWith(FontHelper.rabar15TextStyle, { color: useTheme().palette.tone.text }));
   return (
     <Box
       data-testid="loadingWidget"
@@ -82,8 +82,11 @@ function Controls({
   const item = useObservable(session.handler.mediaItem, null);
   const itemDamaged = item !== null && damaged.has(item.id);
   const labels = useControlLabels();
-  const color = useAppSettings().color.value;
-  const sliderTheme = useMemo(() => positionSliderTheme(color), [color]);
+  const { palette } = useTheme();
+  const sliderTheme = useMemo(
+    () => positionSliderTheme(argbOf(palette.tone.icon), argbOf(palette.grey[200])),
+    [palette],
+  );
   return (
     <Box data-testid="playerWidget" sx={{ p: '8px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 24 }} />
@@ -162,7 +165,8 @@ const SurahsListRepeatShuffle = memo(function SurahsListRepeatShuffle({
           height: 50,
           minWidth: 0,
           borderRadius: '25px',
-          border: `1px solid ${grey[200]}`,
+          border: '1px solid',
+          borderColor: 'grey.200',
           p: '4px',
           boxSizing: 'border-box',
           display: 'flex',
@@ -207,8 +211,8 @@ function SurahAndButton({
         sx={{
           mx: '8px',
           textAlign: 'center',
-          // grey 800: grey 700 falls short of readable contrast on the page colour at this size
-          color: grey[800],
+          // grey 800, or darker where the page colour needs it: grey 700 falls short at this size
+          color: 'names',
           fontSize: english ? 14 : 16,
           fontWeight: english ? 500 : 700,
           whiteSpace: 'nowrap',
@@ -226,7 +230,7 @@ function SurahAndButton({
           width: 40,
           height: 40,
           borderRadius: '50%',
-          bgcolor: grey[200],
+          bgcolor: 'grey.200',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -262,7 +266,7 @@ function RoundToggle(props: {
         border: `2px solid ${secondary}`,
         boxSizing: 'border-box',
         bgcolor: on ? secondary : 'transparent',
-        color: on ? '#ffffff' : secondary,
+        color: on ? 'secondary.contrastText' : secondary,
         '&.Mui-focusVisible': { outline: `2px solid ${secondary}`, outlineOffset: '2px' },
       }}
     >
@@ -383,8 +387,8 @@ function TransportButton(props: {
         width: props.size,
         height: props.size,
         borderRadius: '50%',
-        color: props.enabled ? props.color : grey[300],
-        '&.Mui-disabled': { color: grey[300] },
+        color: props.enabled ? props.color : 'grey.300',
+        '&.Mui-disabled': { color: 'grey.300' },
         '&.Mui-focusVisible': { outline: `2px solid ${props.color}` },
       }}
     >

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -71,7 +70,7 @@ function ReciterTitle() {
         fontFamily: "'amiri_regular', serif",
         fontWeight: 400,
         fontSize: strings.localeName === 'en' ? 20 : 22,
-        color: grey[800],
+        color: 'names',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
@@ -117,9 +116,9 @@ function OptionsButton({ onTap }: { onTap: () => void }) {
 
 let photos = 0;
 
-/** The reciter's picture in a white ring on a glow of the theme colour. */
+/** The reciter's picture in a white ring on a glow of the theme colour, as chosen. */
 export function ReciterPhoto() {
-  const secondary = useTheme().palette.secondary.main;
+  const chosen = useTheme().palette.tone.chosen;
   // ids of the page's own: two players on the page at once (during a transition) never share them
   const [uid] = useState(() => ++photos);
   const gradient = `photoP-gradient-${uid}`;
@@ -135,7 +134,7 @@ export function ReciterPhoto() {
       <defs>
         <radialGradient id={gradient}>
           <stop offset="0" stopColor="#ffffff" />
-          <stop offset="1" stopColor={secondary} />
+          <stop offset="1" stopColor={chosen} />
         </radialGradient>
         <clipPath id={inside}>
           <circle cx={57.5} cy={65} r={50 - 3.5} />

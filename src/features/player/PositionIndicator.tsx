@@ -47,7 +47,7 @@ export const PositionIndicator = memo(function PositionIndicator(props: Position
 
   return (
     <Box data-testid="positionIndicator" sx={{ px: '14px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', color: '#000000' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', color: 'ink' }}>
         <Box component="span" data-testid="position-text" sx={{ m: '8px' }}>
           {position}
         </Box>

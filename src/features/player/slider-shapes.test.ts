@@ -11,7 +11,7 @@ import {
 
 const THEME_COLOR = 0xffa1887f;
 const GREY_200 = 0xffeeeeee;
-const theme = positionSliderTheme(THEME_COLOR);
+const theme = positionSliderTheme(THEME_COLOR, 0xffeeeeee);
 const track = new RoundSliderTrackShape(2.0, 12.0);
 const thumb = theme.thumbShape as SliderThumbShape;
 const box = { width: 300, height: 28 };

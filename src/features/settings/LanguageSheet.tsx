@@ -31,8 +31,8 @@ export function LanguageSheet({ onChoose }: { onChoose: (code: Language) => void
             onClick={() => onChoose(code)}
             sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', minHeight: 48, px: '16px' }}
           >
-            {code === current ? <CheckIcon sx={{ color: '#000000', mx: '10px' }} /> : null}
-            <Box component="span" sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' }}>
+            {code === current ? <CheckIcon sx={{ color: 'ink', mx: '10px' }} /> : null}
+            <Box component="span" sx={{ fontSize: 16, color: 'text.primary' }}>
               {label}
             </Box>
           </ButtonBase>

@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey } from '@mui/material/colors';
 
 export interface SettingsItemProps {
   id: string;
@@ -34,7 +33,7 @@ export function SettingsItem({ id, icon, title, description, end, onTap, themeCo
           height: 36,
           borderRadius: '50%',
           bgcolor: themeColor,
-          color: '#ffffff',
+          color: 'secondary.contrastText',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -46,11 +45,11 @@ export function SettingsItem({ id, icon, title, description, end, onTap, themeCo
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Box sx={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.5 }}>{title}</Box>
+        <Box sx={{ fontSize: 16, color: 'text.primary', lineHeight: 1.5 }}>{title}</Box>
         <Box
           sx={{
             fontSize: 12,
-            color: grey[600],
+            color: 'grey.600',
             lineHeight: 1.5,
             whiteSpace: 'nowrap',
             overflow: 'hidden',

@@ -51,9 +51,11 @@ const buttonWithText = (text: string) =>
   qa('[data-testid="color-picker-dialog"] button').find((b) => b.textContent === text) ?? null;
 const storedColor = () => preferences().getInt('_tempShadeColor');
 
-/** The theme colour as the screen shows it, in the item circles. */
+/** The theme colour in force, as the screen shows it in its sample. */
 function shownColor(): string {
-  const rgb = getComputedStyle(q('[data-testid="item-icon"]')!).backgroundColor.match(/\d+/g)!.map(Number);
+  const rgb = getComputedStyle(q('[data-testid="theme-color-dot"]')!)
+    .backgroundColor.match(/\d+/g)!
+    .map(Number);
   return '#' + rgb.map((c) => c.toString(16).padStart(2, '0')).join('');
 }
 const css = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
@@ -121,9 +123,6 @@ describe('settings screen', () => {
     }
     // with nothing stored the screen applies brown 300 to the whole application
     expect(shownColor()).toBe('#a1887f');
-    expect(getComputedStyle(q('[data-testid="theme-color-dot"]')!).backgroundColor).toBe(
-      'rgb(161, 136, 127)',
-    );
     expect(q('[data-testid="theme-color-dot"]')!.getBoundingClientRect().width).toBe(24);
     expect(q<HTMLInputElement>('[data-testid="item-autoNext"] input')!.checked).toBe(true);
 
@@ -318,7 +317,7 @@ describe('theme colour picker', () => {
     await click(buttonWithText(end), 350);
   };
 
-  // `reopened` is the swatch circle marked when the picker opens again: the colour then in force
+  // the picker opened again marks the colour then in force, drawn in that very colour
   it.each<{
     name: string;
     stored: number | null;
@@ -327,7 +326,6 @@ describe('theme colour picker', () => {
     end: End;
     shown: number;
     kept: number | null;
-    reopened: number;
   }>([
     {
       name: 'blue previews its 500 shade at once; Close restores the colour in force and stores nothing',
@@ -337,7 +335,6 @@ describe('theme colour picker', () => {
       end: 'Close',
       shown: RED_700,
       kept: RED_700,
-      reopened: 0xfff44336,
     },
     {
       name: 'red, then its 700, then OK stores 4292030255',
@@ -347,7 +344,6 @@ describe('theme colour picker', () => {
       end: 'OK',
       shown: RED_700,
       kept: 4292030255,
-      reopened: 0xfff44336,
     },
     {
       name: 'red accent, which has no 500, reports its 400',
@@ -357,7 +353,6 @@ describe('theme colour picker', () => {
       end: 'OK',
       shown: 0xffff1744,
       kept: 0xffff1744,
-      reopened: 0xffff5252,
     },
     {
       name: 'the disc stores 4288776319 and applies brown 300 whatever was previewed',
@@ -367,7 +362,6 @@ describe('theme colour picker', () => {
       end: 'disc',
       shown: BROWN_300,
       kept: 4288776319,
-      reopened: 0xff795548,
     },
     {
       name: 'leaving by the barrier keeps the preview and stores nothing',
@@ -377,7 +371,6 @@ describe('theme colour picker', () => {
       end: 'barrier',
       shown: 0xfff44336,
       kept: null,
-      reopened: 0xff795548,
     },
     {
       name: 'the back arrow leads back to the swatches and keeps the pick for OK',
@@ -387,15 +380,14 @@ describe('theme colour picker', () => {
       end: 'OK',
       shown: 0xff4caf50,
       kept: 0xff4caf50,
-      reopened: 0xff4caf50,
     },
-  ])('$name', async ({ stored, steps, previews, end, shown, kept, reopened }) => {
+  ])('$name', async ({ stored, steps, previews, end, shown, kept }) => {
     if (stored !== null) await preferences().setInt('_tempShadeColor', stored);
     await openSettings();
     await click(q('[data-testid="item-themeColor"]'), 350);
     expect(circles()).toHaveLength(37);
-    // the swatch that holds the colour in force is marked
-    expect(marked()).toEqual([stored === RED_700 ? 0xfff44336 : 0xff795548]);
+    // the swatch that holds the colour in force is marked, drawn in that shade
+    expect(marked()).toEqual([stored ?? BROWN_300]);
 
     for (const [i, step] of steps.entries()) {
       await tap(step);
@@ -404,19 +396,16 @@ describe('theme colour picker', () => {
     await finish(end);
     expect(picker()).toBeNull();
     expect(shownColor()).toBe(css(shown));
-    expect(getComputedStyle(q('[data-testid="theme-color-dot"]')!).backgroundColor).toBe(
-      getComputedStyle(q('[data-testid="item-icon"]')!).backgroundColor,
-    );
     expect(storedColor()).toBe(kept);
     await click(q('[data-testid="item-themeColor"]'), 350);
-    expect(marked()).toEqual([reopened]);
+    expect(marked()).toEqual([shown]);
   });
 
   it('opens the swatch of the colour in force on that shade', async () => {
     await preferences().setInt('_tempShadeColor', RED_700);
     await openSettings();
     await click(q('[data-testid="item-themeColor"]'), 350);
-    await tap(0xfff44336);
+    await tap(RED_700);
     expect(marked()).toEqual([RED_700]);
     expect(shownColor()).toBe('#d32f2f');
   });
@@ -446,18 +435,20 @@ describe('theme colour picker', () => {
     expect(marked()).toEqual([0xfff44336]);
   });
 
-  it('has Close and OK in the current language over a very light bar, and the reset disc', async () => {
+  it('has Close, OK and the labelled default in the current language over a very light bar', async () => {
     await setLocale('ar');
     await openSettings();
     await click(q('[data-testid="item-themeColor"]'), 350);
     const close = buttonWithText('إغلاق')!;
     const ok = buttonWithText('موافق')!;
-    for (const b of [close, ok]) {
+    const reset = q('[data-testid="default-color"]')!;
+    expect(reset.textContent).toBe('الافتراضي');
+    for (const b of [close, ok, reset]) {
       const style = getComputedStyle(b);
-      expect([style.fontSize, style.fontWeight, style.color]).toEqual(['18px', '700', 'rgb(117, 117, 117)']);
+      expect([style.fontSize, style.fontWeight, style.color]).toEqual(['18px', '700', 'rgb(97, 97, 97)']);
     }
     expect(getComputedStyle(close.parentElement!).backgroundColor).toBe('rgb(250, 250, 250)');
-    const disc = q('[data-testid="default-color"]')!;
+    const disc = reset.querySelector('span')!;
     expect([disc.getBoundingClientRect().width, getComputedStyle(disc).backgroundColor]).toEqual([
       32,
       'rgb(161, 136, 127)',

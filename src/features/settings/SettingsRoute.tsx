@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import DownloadIcon from '@mui/icons-material/Download';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -55,7 +54,15 @@ export function SettingsRoute({ audioHandler }: SettingsRouteProps) {
       end: (
         <Box
           data-testid="theme-color-dot"
-          sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: themeColor, flex: 'none' }}
+          // the colour as chosen; the ring keeps white visible on the page
+          sx={{
+            width: 24,
+            height: 24,
+            borderRadius: '50%',
+            bgcolor: 'tone.chosen',
+            boxShadow: (t) => `inset 0 0 0 1px ${t.palette.divider}`,
+            flex: 'none',
+          }}
         />
       ),
       onTap: () => void controller.openFullMaterialColorPicker(),
@@ -106,7 +113,7 @@ export function SettingsRoute({ audioHandler }: SettingsRouteProps) {
   return (
     <Box
       data-testid="settings-route"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
     >
       <SettingsTopBar title={strings.settings} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
@@ -134,7 +141,7 @@ function SettingsFooter({ launch }: { launch: (url: string) => Promise<void> }) 
         dir="ltr"
         data-testid="version"
         // always at the left edge: "start" of a left-to-right box, which the right-to-left styles leave alone
-        sx={{ color: grey[600], fontSize: 12, p: '16px', textAlign: 'start' }}
+        sx={{ color: 'grey.600', fontSize: 12, p: '16px', textAlign: 'start' }}
       >
         {/* the line reads in the interface language's direction, wherever the box puts it */}
         <span dir={direction}>

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { grey } from '@mui/material/colors';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useMaterialLabels, useTextDirection } from '../../app/hooks';
 import { useNavigator } from '../../platform/navigator';
@@ -13,7 +12,7 @@ export function SettingsTopBar({ title }: { title: string }) {
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none', px: '4px', color: grey[700] }}
+      sx={{ display: 'flex', alignItems: 'center', height: 56, flex: 'none', px: '4px', color: 'grey.700' }}
     >
       <IconButton
         aria-label={labels.backButtonTooltip}

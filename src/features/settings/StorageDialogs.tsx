@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useMaterialLabels, useStrings, useTextDirection } from '../../app/hooks';
 import type { AppLocalizations } from '../../i18n/app-localizations';
@@ -23,12 +22,12 @@ function useSizeText(): (bytes: number) => string {
 }
 
 const FRAME = {
-  bgcolor: '#ffffff',
+  bgcolor: 'background.paper',
   borderRadius: '12px',
   p: 3,
   width: 'min(360px, calc(100vw - 48px))',
   boxSizing: 'border-box',
-  color: grey[800],
+  color: 'grey.800',
   textAlign: 'start',
 } as const;
 
@@ -59,16 +58,17 @@ export function QualityChooserDialog({ choices, stored, onChoose, onCancel }: Qu
             width: '100%',
             textAlign: 'start',
             borderRadius: '8px',
-            border: `1px solid ${rate === stored ? color : grey[300]}`,
+            border: '1px solid',
+            borderColor: rate === stored ? color : 'grey.300',
             px: 2,
             py: 1,
             mb: 1,
           }}
         >
-          <Box sx={{ fontSize: 17, color: enabled ? grey[900] : grey[700] }}>
+          <Box sx={{ fontSize: 17, color: enabled ? 'grey.900' : 'grey.700' }}>
             {qualityName(rate, strings)}
           </Box>
-          <Box sx={{ fontSize: 13, color: grey[700] }}>
+          <Box sx={{ fontSize: 13, color: 'grey.700' }}>
             {[bytes === null ? null : texts.about(size(bytes)), rate === stored ? texts.inUse : null]
               .filter(Boolean)
               .join(' · ')}

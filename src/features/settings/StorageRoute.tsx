@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import HealingIcon from '@mui/icons-material/Healing';
@@ -149,7 +148,7 @@ export function StorageRoute({ audioHandler, services }: StorageRouteProps) {
     <Box
       data-testid="storage-route"
       aria-busy={state.loading || state.busy}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
     >
       <SettingsTopBar title={texts.storage} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
@@ -176,13 +175,13 @@ export function StorageRoute({ audioHandler, services }: StorageRouteProps) {
 function Figure({ id, label, children }: { id: string; label: string; children: ReactNode }) {
   return (
     <Box sx={{ px: '16px', py: '10px' }}>
-      <Box component="dt" sx={{ fontSize: 13, color: grey[700], lineHeight: 1.5 }}>
+      <Box component="dt" sx={{ fontSize: 13, color: 'grey.700', lineHeight: 1.5 }}>
         {label}
       </Box>
       <Box
         component="dd"
         data-testid={`figure-${id}`}
-        sx={{ m: 0, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.5 }}
+        sx={{ m: 0, fontSize: 16, color: 'text.primary', lineHeight: 1.5 }}
       >
         {children}
       </Box>
@@ -196,7 +195,7 @@ function Note({ testId, children }: { testId?: string; children: ReactNode }) {
     <Box
       component="span"
       data-testid={testId}
-      sx={{ display: 'block', fontSize: 12, color: grey[700], lineHeight: 1.5, mt: '2px' }}
+      sx={{ display: 'block', fontSize: 12, color: 'grey.700', lineHeight: 1.5, mt: '2px' }}
     >
       {children}
     </Box>

@@ -1,21 +1,21 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import { brown, grey } from '@mui/material/colors';
 import CheckIcon from '@mui/icons-material/Check';
 import { useMaterialLabels, useStrings } from '../../app/hooks';
+import { ThemeColorTexts } from '../../i18n/theme-color-texts';
 import { fullMaterialColors, hexOf, MaterialColorPicker } from '../../platform/color-picker';
 import { BROWN_300, type ColorDialogActions } from './settings-controller';
 
 const LABEL = {
   fontSize: 18,
   fontWeight: 700,
-  color: grey[600],
+  // grey 700: grey 600 on the bar's grey 50 stays under 4.5:1
+  color: 'grey.700',
   textTransform: 'none',
   minWidth: 0,
 } as const;
 
-/** White, without an inner margin: the picker over a light bar of "Close", "Ok" and the reset disc. */
+/** The page colour, without an inner margin: the picker over a light bar of "Close", "Ok" and "Default". */
 export function ThemeColorDialog({
   selectedColor,
   onColorChange,
@@ -25,11 +25,12 @@ export function ThemeColorDialog({
 }: ColorDialogActions) {
   const strings = useStrings();
   const labels = useMaterialLabels();
+  const texts = ThemeColorTexts.forLanguage(strings.localeName);
   return (
     <Box
       data-testid="color-picker-dialog"
       sx={{
-        bgcolor: '#ffffff',
+        bgcolor: 'background.paper',
         borderRadius: '4px',
         overflow: 'hidden',
         width: 'min(340px, calc(100vw - 48px))',
@@ -52,7 +53,7 @@ export function ThemeColorDialog({
         />
       </Box>
       <Box
-        sx={{ bgcolor: grey[50], display: 'flex', alignItems: 'center', gap: '4px', p: '8px', flex: 'none' }}
+        sx={{ bgcolor: 'grey.50', display: 'flex', alignItems: 'center', gap: '4px', p: '8px', flex: 'none' }}
       >
         <Button onClick={onClose} sx={LABEL}>
           {strings.close}
@@ -61,12 +62,14 @@ export function ThemeColorDialog({
           {strings.select}
         </Button>
         <Box sx={{ flex: 1 }} />
-        <ButtonBase
-          data-testid="default-color"
-          aria-label={hexOf(BROWN_300)}
-          onClick={onDefault}
-          sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: brown[300], m: '4px' }}
-        />
+        <Button data-testid="default-color" onClick={onDefault} sx={{ ...LABEL, gap: '8px', px: '8px' }}>
+          <Box
+            component="span"
+            aria-hidden
+            sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: hexOf(BROWN_300), flex: 'none' }}
+          />
+          {texts.defaultColor}
+        </Button>
       </Box>
     </Box>
   );

@@ -46,15 +46,15 @@ beforeEach(() => void setPreferencesStorage(memoryStorage()));
 
 describe('theme colour dialog', () => {
   type End = 'onClose' | 'onOk' | 'onDefault' | 'barrier';
-  // `marked` is the colour the dialog opened next marks: the colour then in force
-  it.each<[End, number | null, number, number | null, number]>([
-    ['onClose', RED_700, RED_700, RED_700, RED_700],
-    ['onOk', null, BLUE, BLUE, BLUE],
-    ['onDefault', RED_700, BROWN_300, BROWN_300, BROWN_300],
-    ['barrier', null, BLUE, null, BROWN_300],
+  // the dialog opened next marks the colour then in force: the one shown
+  it.each<[End, number | null, number, number | null]>([
+    ['onClose', RED_700, RED_700, RED_700],
+    ['onOk', null, BLUE, BLUE],
+    ['onDefault', RED_700, BROWN_300, BROWN_300],
+    ['barrier', null, BLUE, null],
   ])(
-    '%s after a preview of blue (stored %s) shows %s, stores %s and marks %s next',
-    async (end, stored, shown, kept, marked) => {
+    '%s after a preview of blue (stored %s) shows %s, stores %s and marks what it shows next',
+    async (end, stored, shown, kept) => {
       if (stored !== null) await preferences().setInt('_tempShadeColor', stored);
       const { navigator, settings, openPicker } = setup();
       const dialog = openPicker();
@@ -66,7 +66,7 @@ describe('theme colour dialog', () => {
       expect(navigator.routes).toHaveLength(1);
       expect(settings.color.value).toBe(shown);
       expect(storedColor()).toBe(kept);
-      expect(openPicker().selectedColor).toBe(marked);
+      expect(openPicker().selectedColor).toBe(shown);
     },
   );
 

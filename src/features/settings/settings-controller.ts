@@ -155,7 +155,8 @@ export class SettingsController extends Controller<SettingsState> {
 
   readonly openFullMaterialColorPicker = (): Promise<unknown> => {
     const { navigator, settings, views } = this.services;
-    const selectedColor = this.state.appliedColor;
+    // the colour the app shows, also a preview left in force by a tap outside the dialog
+    const selectedColor = settings.color.value;
     const restore = this.state.pendingColor ?? this.state.appliedColor;
     // A dialog that is already leaving ignores further taps on its buttons.
     const close = (then: () => void) => () => {

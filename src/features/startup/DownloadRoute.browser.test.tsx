@@ -104,9 +104,10 @@ describe('quality page', () => {
 
   it('tints only the enabled rows, and only they start a download', async () => {
     await open({ isCompleted: false, simpleRate: 96, lastId: 1, downloadsCount: 1 });
+    // indigo 500 a step darker, where it stands out from its own shade 200 behind the page
     expect(['192', '96', '64'].map(starColor)).toEqual([
       'rgb(189, 189, 189)',
-      'rgb(63, 81, 181)',
+      'rgb(62, 79, 177)',
       'rgb(189, 189, 189)',
     ]);
     for (const quality of ['192', '96', '64']) {

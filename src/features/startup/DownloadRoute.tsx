@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { grey, red } from '@mui/material/colors';
+import { red } from '@mui/material/colors';
 import DownloadIcon from '@mui/icons-material/Download';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
 import StopIcon from '@mui/icons-material/Stop';
@@ -444,8 +444,9 @@ function DownloadPage({ downloadAgain }: DownloadRouteProps) {
 }
 
 const BOX = {
-  bgcolor: '#ffffff',
-  border: `1px solid ${grey[300]}`,
+  bgcolor: 'background.paper',
+  border: '1px solid',
+  borderColor: 'grey.300',
   borderRadius: '12px',
   mx: '12px',
   mb: '12px',
@@ -470,14 +471,14 @@ export function DownloadView({
       }}
     >
       <LanguageButton controller={controller} />
-      <Box sx={{ ...BOX, textAlign: 'center', fontSize: 18, color: grey[700] }}>{strings.chooseQuality}</Box>
+      <Box sx={{ ...BOX, textAlign: 'center', fontSize: 18, color: 'grey.700' }}>{strings.chooseQuality}</Box>
       <WifiWaitNotice texts={MobileDataTexts.forLanguage(strings.localeName)} wait={controller.wifiWait} />
       <Box sx={{ ...BOX, py: 1 }}>
         {QUALITIES.map((q, i) => (
           <Box key={q.quality}>
             {i > 0 && (
               <Box role="separator" sx={{ height: 32, display: 'flex', alignItems: 'center' }}>
-                <Box sx={{ height: '1px', width: '100%', bgcolor: grey[300] }} />
+                <Box sx={{ height: '1px', width: '100%', bgcolor: 'grey.300' }} />
               </Box>
             )}
             <QualityRow
@@ -512,7 +513,7 @@ function LanguageButton({ controller }: { controller: DownloadController }) {
         startIcon={<LanguageIcon aria-hidden />}
         onClick={() => controller.showLanguageDialog()}
         sx={{
-          color: grey[800],
+          color: 'grey.800',
           textTransform: 'none',
           minHeight: 44,
           borderRadius: '22px',
@@ -550,12 +551,14 @@ const QualityRow = memo(function QualityRow(props: QualityRowProps) {
         sx={{ flex: 1, justifyContent: 'flex-start', gap: 2, py: 0.5, borderRadius: 2, textAlign: 'start' }}
       >
         <Box sx={{ position: 'relative', width: 46, height: 46, flex: 'none' }}>
-          <TintedImage src={STAR} color={enabled ? color : grey[400]} size={46} />
-          <DownloadIcon sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 22, color: '#ffffff' }} />
+          <TintedImage src={STAR} color={enabled ? color : 'grey.400'} size={46} />
+          <DownloadIcon
+            sx={{ position: 'absolute', inset: 0, m: 'auto', fontSize: 22, color: 'secondary.contrastText' }}
+          />
         </Box>
         <Box>
-          <Box sx={{ fontSize: 18, color: grey[600], lineHeight: 1.4 }}>{label}</Box>
-          <Box sx={{ color: grey[600] }}>
+          <Box sx={{ fontSize: 18, color: 'grey.600', lineHeight: 1.4 }}>{label}</Box>
+          <Box sx={{ color: 'grey.600' }}>
             {/* the number stays before its unit in both directions, at the row's start */}
             <Box component="bdi" dir="ltr">
               <Box component="span" sx={{ fontSize: 14 }}>
@@ -575,7 +578,7 @@ const QualityRow = memo(function QualityRow(props: QualityRowProps) {
         onClick={() => void controller.listen(quality)}
         sx={{
           bgcolor: color,
-          color: '#ffffff',
+          color: 'secondary.contrastText',
           p: '6px',
           boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
           '&:hover': { bgcolor: color },
@@ -604,7 +607,7 @@ function Notes() {
     <Box
       component="p"
       data-testid="notes"
-      sx={{ ...BOX, my: 0, whiteSpace: 'pre-wrap', color: grey[700], fontSize: 15, lineHeight: 1.6 }}
+      sx={{ ...BOX, my: 0, whiteSpace: 'pre-wrap', color: 'grey.700', fontSize: 15, lineHeight: 1.6 }}
     >
       <NoteMarker />
       {strings.storageWarning}
@@ -623,7 +626,7 @@ function Notes() {
           display: 'inline-flex',
           verticalAlign: 'middle',
           bgcolor: color,
-          color: '#ffffff',
+          color: 'secondary.contrastText',
           borderRadius: '50%',
           p: '3px',
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
@@ -644,7 +647,7 @@ function RoomWarning(props: {
   return (
     <Box
       data-testid="room-warning"
-      sx={{ bgcolor: '#ffffff', borderRadius: '12px', p: 3, maxWidth: 360, color: grey[800] }}
+      sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: 3, maxWidth: 360, color: 'grey.800' }}
     >
       <Box component="p" sx={{ mt: 0, fontSize: 16, lineHeight: 1.6 }}>
         {props.text}

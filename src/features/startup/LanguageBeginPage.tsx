@@ -1,7 +1,6 @@
 import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { grey } from '@mui/material/colors';
 import type { AppSettingsStore } from '../../app/app-settings';
 import { useAppSettingsStore } from '../../app/hooks';
 import { writeLanguage, type Language } from '../../data/preference-keys';
@@ -67,7 +66,7 @@ export function LanguageBeginPage() {
           insetInline: 0,
           bottom: 0,
           height: '45dvh',
-          bgcolor: '#ffffff',
+          bgcolor: 'background.paper',
           // curved at the top itself, at the bottom as the card's corners
           borderRadius: '16px',
           boxSizing: 'border-box',
@@ -109,14 +108,15 @@ function LogoBadge() {
           height: '100%',
           boxSizing: 'border-box',
           borderRadius: '50%',
-          bgcolor: '#ffffff',
-          border: `4px solid ${grey[300]}`,
+          bgcolor: 'background.paper',
+          border: '4px solid',
+          borderColor: 'grey.300',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <TintedImage src={LOGO} color={grey[500]} size="62%" />
+        <TintedImage src={LOGO} color="grey.500" size="62%" />
       </Box>
     </Box>
   );
@@ -127,14 +127,14 @@ function LanguageButton(props: { label: string; size: number; flag: string; onCh
     <Button
       variant="outlined"
       onClick={props.onChoose}
-      sx={{ borderRadius: '30px', borderColor: grey[400], p: '6px 12px', textTransform: 'none' }}
+      sx={{ borderRadius: '30px', borderColor: 'grey.400', p: '6px 12px', textTransform: 'none' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', height: 38, width: '100%' }}>
         <Box sx={{ width: 16, flex: 'none' }} />
         <Box
           component="span"
           sx={{
-            color: '#000000',
+            color: 'ink',
             fontFamily: "'NotoKufiArabic-Regular', sans-serif",
             fontSize: props.size,
             lineHeight: 1,
@@ -144,7 +144,7 @@ function LanguageButton(props: { label: string; size: number; flag: string; onCh
           {props.label}
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: grey[300], mx: 1, flex: 'none' }} />
+        <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'grey.300', mx: 1, flex: 'none' }} />
         <Box
           component="img"
           src={`assets/images/${props.flag}.png`}

@@ -385,7 +385,8 @@ export function SplashRoute() {
 
 /** The tinted logo in the middle of the screen, and under it whatever the screen adds. */
 export function SplashLogo({ testId, children }: { testId?: string; children?: ReactNode }) {
-  const color = useTheme().palette.secondary.main;
+  // the logo only shows the colour, as the page's first frame drew it
+  const color = useTheme().palette.tone.chosen;
   return (
     <Box
       data-testid={testId}

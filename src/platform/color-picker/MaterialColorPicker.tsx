@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
@@ -116,8 +115,8 @@ export function MaterialColorPicker({
               width: circleSize,
               height: circleSize,
               borderRadius: '50%',
-              bgcolor: grey[200],
-              color: grey[800],
+              bgcolor: 'grey.200',
+              color: 'grey.800',
               flex: 'none',
             }}
           >
@@ -129,8 +128,12 @@ export function MaterialColorPicker({
         </>
       ) : (
         colors.map((swatch, index) =>
-          circle(index, swatch.shades.get(500) ?? swatch.value, index === markedSwatch, () =>
-            pickSwatch(swatch),
+          // the marked swatch is drawn in the shade in use, so the tick stands on that very colour
+          circle(
+            index,
+            index === markedSwatch ? selected! : (swatch.shades.get(500) ?? swatch.value),
+            index === markedSwatch,
+            () => pickSwatch(swatch),
           ),
         )
       )}
