@@ -226,7 +226,12 @@ describe('the batch', () => {
     await batch.deliver(['t1', 4, 0]);
     await batch.deliver(['t2', 4, 0]);
     await batch.deliver(['t3', 3, 100]);
-    expect(view()).toMatchObject({ finished: true, failedCount: 2 });
+    expect(view()).toMatchObject({
+      finished: true,
+      failedCount: 2,
+      failedIds: new Set([1, 2]),
+      arrivedIds: new Set([3]),
+    });
     expect(nameLine(view(), strings)).toBe(said);
   });
 

@@ -107,6 +107,8 @@ export interface BatchState {
   readonly surahs: readonly SurahItem[];
   /** Ids of the list's surahs whose files are whole. */
   readonly arrivedIds: ReadonlySet<number>;
+  /** Ids of the list's surahs whose files did not arrive. */
+  readonly failedIds: ReadonlySet<number>;
   /** Bytes of the files that are whole. */
   readonly arrivedBytes: number;
   /** About how many bytes the whole list is; null when unknown. */
@@ -132,6 +134,7 @@ export const IDLE_BATCH: BatchState = {
   surah: null,
   surahs: [],
   arrivedIds: new Set(),
+  failedIds: new Set(),
   arrivedBytes: 0,
   totalBytes: null,
   startedAt: 0,
@@ -325,8 +328,7 @@ class BatchRun<T> {
     }
     // A refused request sends no event: counted as a failed file, or the batch would wait for ever.
     if (taskId === null) {
-      this.list.itemFailed?.(item);
-      this.update({ failedCount: this.state.failedCount + 1 });
+      this.failed(item);
       await this.downloadNextFile();
     }
   }
@@ -374,7 +376,7 @@ class BatchRun<T> {
       const path = task ? `${task.savedDir}/${task.fileName}` : null;
       const surah = this.list.surahOf(item);
       // Without its record the file cannot be told apart from one that never came.
-      if (path === null) this.update({ failedCount: this.state.failedCount + 1 });
+      if (path === null) this.failed(item, false);
       else
         this.update({
           arrivedCount: this.state.arrivedCount + 1,
@@ -386,8 +388,7 @@ class BatchRun<T> {
     } else {
       const task = await this.platform.downloader.task(taskId).catch(() => null);
       if (this.#over) return;
-      this.list.itemFailed?.(item);
-      this.update({ failedCount: this.state.failedCount + 1 });
+      this.failed(item);
       this.#unanswered = task?.reason === 'unreachable' ? this.#unanswered + 1 : 0;
       // Every later file would fail the same way.
       if (task?.reason === 'quota') this.halt();
@@ -395,6 +396,16 @@ class BatchRun<T> {
         this.halt(RecoveryTexts.forLanguage(this.options.strings().localeName).recordingsUnreachable);
       } else await this.downloadNextFile();
     }
+  }
+
+  /** Counts a file that did not arrive, told to the list's owner before the views. */
+  private failed(item: T, tell = true): void {
+    if (tell) this.list.itemFailed?.(item);
+    const id = this.list.surahOf(item)._id ?? 0;
+    this.update({
+      failedCount: this.state.failedCount + 1,
+      failedIds: new Set([...this.state.failedIds, id]),
+    });
   }
 
   private halt(message = this.options.strings().storageWarning): void {
