@@ -96,8 +96,16 @@ export function withArrival(
   id: number | undefined,
   batch: BatchKnowledge,
 ): DownloadRecord {
-  const arrivedIds = id === undefined ? batch.arrivedIds : new Set([...batch.arrivedIds, id]);
-  return settled({ ...record, downloadsCount: record.downloadsCount + 1 }, { ...batch, arrivedIds });
+  const counted = { ...record, downloadsCount: record.downloadsCount + 1 };
+  // a surah the batch does not list: its arrival is all there is to go by
+  if (id === undefined || !batch.surahs.some((surah) => surah._id === id)) {
+    return {
+      ...counted,
+      lastId: id ?? record.lastId,
+      isCompleted: record.isCompleted || id === LAST_SURAH_ID,
+    };
+  }
+  return settled(counted, { ...batch, arrivedIds: new Set([...batch.arrivedIds, id]) });
 }
 
 /** Writes exactly the four keys, whatever else the object carries. */
@@ -116,11 +124,11 @@ export function saveDownloadRecord(record: DownloadRecord): Promise<boolean> {
  */
 export async function firstRunEnded(finished: boolean, batch?: BatchKnowledge): Promise<void> {
   if (finished) {
-    const stored = batch ? await readDownloadRecord() : null;
+    await SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
+    const stored = batch && batch.surahs.length > 0 ? await readDownloadRecord() : null;
     const record = stored && settled(stored, batch!);
     if (record && (record.isCompleted !== stored!.isCompleted || record.lastId !== stored!.lastId))
       await saveDownloadRecord(record);
-    await SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
   }
   await writeListenDuringDownload(false);
 }

@@ -85,15 +85,19 @@ test('a week with the app: first start in Kurdish to new surahs, everything wher
   await expect.poll(() => shownPosition(page), { timeout: 5_000 }).toBe(pausedAt);
   await expect(page.getByTestId('setting').locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
 
-  // new surahs: the Kurdish announcement, the download, the restart
+  // new surahs: the Kurdish announcement, the download, and back on the settings screen it started from
   await page.getByTestId('setting').click();
   await page.getByTestId('item-update').click();
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.ckb.title, { timeout: 15_000 });
   await page.getByTestId('new-surah-ok').click();
   await expect(page.getByTestId('download-badge')).toHaveText('4 / 4', { timeout: 60_000 });
+  await expect(page.getByTestId('download-button')).toHaveText('داخستن', { timeout: 30_000 });
   await page.getByTestId('download-button').click();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(play).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('settings-route')).toBeVisible();
+  await page.goBack();
+  await expect(play).toBeVisible();
+  await expect(page.getByTestId('surah-title')).toHaveText(pausedTitle!);
+  await expect.poll(() => shownPosition(page)).toBe(pausedAt);
 
   // everything still where it was, and the new surahs can be chosen
   expect(await stored(page, 'localesetting')).toBe('ckb');
