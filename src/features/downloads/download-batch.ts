@@ -181,6 +181,10 @@ class BatchRun<T> {
   #handingOver = false;
   // Files in a row that failed for want of any answer from their server.
   #unanswered = 0;
+  /** Surahs the listener moved up: the file in hand makes way for them, never they for another. */
+  #wanted = new Set<number>();
+  /** The task of the file in hand while it makes way for a surah moved up. */
+  #settingAside: string | null = null;
   // The step from one file to the next, and a hand-over: neither runs inside the other.
   #stepping: Promise<void> = Promise.resolve();
   #handing: Promise<unknown> = Promise.resolve();
@@ -201,7 +205,36 @@ class BatchRun<T> {
     if (this.#over || at < 0) return false;
     const [item] = this.#order.splice(at, 1);
     this.#order.splice(next, 0, item);
+    this.#wanted.add(surahId);
+    void this.setAside();
     return true;
+  }
+
+  /**
+   * The file in hand makes way for a surah moved up: the manager stops it and keeps its partial file,
+   * and it comes again right after that surah, going on from its bytes. Where it cannot (the browser
+   * holds the batch, or the file ended meanwhile) the surah moved up waits for it.
+   */
+  private async setAside(): Promise<void> {
+    const { item, taskId, status } = this.taskInfo;
+    const downloader = this.#services?.downloader;
+    const final = status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed;
+    if (this.#over || !downloader?.setAside || taskId === null || item === null || final) return;
+    if (this.#settingAside !== null || this.#wanted.has(this.list.surahOf(item)._id ?? 0)) return;
+    this.#settingAside = taskId;
+    const done = await downloader.setAside(taskId).catch(() => false);
+    if (!done && this.#settingAside === taskId) this.#settingAside = null;
+  }
+
+  /** The file set aside goes after the surah moved up, and that surah is fetched now. */
+  private async putBack(): Promise<void> {
+    const { index } = this.taskInfo;
+    const [item] = this.#order.splice(index, 1);
+    this.#order.splice(index + 1, 0, item);
+    this.taskInfo = { ...this.taskInfo, index: index - 1 };
+    // it is counted again when it is taken up again
+    this.update({ startedCount: this.state.startedCount - 1 });
+    await this.downloadNextFile();
   }
 
   /** The item to fetch at `index`, once no item there is in play; null when the run ended meanwhile. */
@@ -308,7 +341,7 @@ class BatchRun<T> {
     }
     const item = await this.itemAt(index);
     if (item === null) return;
-    this.taskInfo = { ...this.taskInfo, index, item, progress: 0 };
+    this.taskInfo = { ...this.taskInfo, index, item, progress: 0, status: DownloadTaskStatus.undefined };
     let full = false;
     // A hand-over under way decides whether this file goes to the worker or to the browser's batch.
     await this.#handing;
@@ -353,7 +386,12 @@ class BatchRun<T> {
     if (taskId !== info.taskId) return;
     this.taskInfo = { ...info, status, progress };
     this.batch.progress.next(progress);
-    if (status === DownloadTaskStatus.canceled) {
+    if (taskId === this.#settingAside && status === DownloadTaskStatus.failed) {
+      this.#settingAside = null;
+      const step = this.putBack();
+      this.#stepping = step;
+      await step;
+    } else if (status === DownloadTaskStatus.canceled) {
       // canceled from elsewhere (Delete all): the batch is over as by a Stop
       this.end('stopped', false);
     } else if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) {
