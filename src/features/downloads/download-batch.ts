@@ -395,6 +395,8 @@ class BatchRun<T> {
       // canceled from elsewhere (Delete all): the batch is over as by a Stop
       this.end('stopped', false);
     } else if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) {
+      // a file that ended before it could make way is taken as it came
+      if (taskId === this.#settingAside) this.#settingAside = null;
       const step = this.step(taskId, status, info);
       this.#stepping = step;
       await step;

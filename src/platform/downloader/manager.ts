@@ -113,7 +113,8 @@ export class DownloadManager {
     this.settingAside.add(taskId);
     current.controller.abort(new DOMException('The download was set aside', 'AbortError'));
     await current.done;
-    return true;
+    // one whose last byte came first completed instead
+    return this.store.sessionTask(taskId)?.reason === 'interrupted';
   }
 
   private finish(
