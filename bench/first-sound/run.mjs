@@ -152,7 +152,13 @@ function countFrames(ms) {
 const marks = (page) => page.evaluate(() => window.marks);
 const tapAt = (m, what) => m.taps.find((t) => t.what === what)?.at;
 
-/** Every recording on the device at its full length, and nothing fetched twice over the link. */
+/** Bytes that may cross the link twice: those in flight when a file in hand is set aside for a tapped one. */
+const TWICE_LIMIT = 256 * 1024;
+
+/**
+ * Every recording on the device at its full length, and nothing fetched twice over the link but the
+ * bytes in flight when a file was set aside; returns how many those were.
+ */
 async function checkWhole(page, files, linkBytes) {
   const found = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
@@ -164,7 +170,9 @@ async function checkWhole(page, files, linkBytes) {
   const wrong = files.filter((f) => found[f.name] !== f.size).map((f) => `${f.name}: ${found[f.name]}`);
   if (wrong.length) throw new Error(`not whole on the device: ${wrong.slice(0, 3).join(', ')}`);
   const total = files.reduce((n, f) => n + f.size, 0);
-  if (linkBytes !== total) throw new Error(`${linkBytes} bytes crossed the link for ${total}`);
+  const twice = linkBytes - total;
+  if (twice < 0 || twice > TWICE_LIMIT) throw new Error(`${linkBytes} bytes crossed the link for ${total}`);
+  return twice;
 }
 
 /** Waits until the batch, in catalogue order, is 30-70 % through a file before the tapped one; returns where it is. */
@@ -230,6 +238,22 @@ async function round(browser, link, files, listen) {
       const before = link.shapedBytes();
       await row.getByRole('button').first().click();
       const left = at.end - ((before + link.shapedBytes()) / 2 - startBytes);
+      const inHand = files[at.index];
+      // Which of the two reaches the device first: the tapped file, or the rest of the one in hand.
+      const firstWhole = page.evaluate(
+        async ([inHandName, tappedName]) => {
+          const root = await navigator.storage.getDirectory();
+          const mp3 = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('mp3');
+          for (;;) {
+            const names = [];
+            for await (const name of mp3.keys()) names.push(name);
+            if (names.includes(tappedName) || names.includes(inHandName))
+              return names.includes(inHandName) ? 'in hand' : 'tapped';
+            await new Promise((r) => setTimeout(r, 5));
+          }
+        },
+        [inHand.name, tapped.name],
+      );
       // Where the batch stood is read from the bytes in catalogue order: the files on the device say
       // whether that is its order.
       const arrived = await page.evaluate(async () => {
@@ -254,10 +278,10 @@ async function round(browser, link, files, listen) {
       );
       m = await marks(page);
       const tappedAt = tapAt(m, `surah ${tapId}`);
-      const inHand = files[at.index];
       Object.assign(r, {
         inHand,
         left,
+        setAside: (await firstWhole) === 'tapped',
         tapWait: m.sounds.find((s) => s.at > tappedAt && s.title === tapped.en).at - tappedAt,
       });
 
@@ -288,7 +312,7 @@ async function round(browser, link, files, listen) {
     // The link idle between one file's last byte and the next request: the app's own time per file.
     const gaps = link.takeGaps();
     r.gaps = { median: median(gaps), sum: gaps.reduce((n, g) => n + g, 0) };
-    await checkWhole(page, files, link.shapedBytes() - startBytes);
+    r.twice = await checkWhole(page, files, link.shapedBytes() - startBytes);
     if (errors.length) throw errors[0];
     return r;
   } finally {
@@ -342,14 +366,19 @@ async function main() {
     const realSound = sound - onLinkMs(first.size) + onLinkMs(first.realSize);
     const tapWait = med((r) => r.tapWait);
     const tapBudget = 1.1 * onLinkMs(tapped.size) + 1000;
-    // What was left of the file in hand, and the tapped file, at real size: the rest is fixed costs.
-    const realTapWaits = L.map(
-      (r) =>
-        r.tapWait -
-        onLinkMs(r.left + tapped.size) +
-        onLinkMs((r.left / r.inHand.size) * r.inHand.realSize + tapped.realSize),
+    // The tapped file at real size, and what was left of the file in hand where the app finished it
+    // first: the rest is fixed costs.
+    const realLeft = (r) => (r.left / r.inHand.size) * r.inHand.realSize;
+    const realTapWaits = L.map((r) =>
+      r.setAside
+        ? r.tapWait - onLinkMs(tapped.size) + onLinkMs(tapped.realSize)
+        : r.tapWait - onLinkMs(r.left + tapped.size) + onLinkMs(realLeft(r) + tapped.realSize),
     );
     const realTapWait = median(realTapWaits);
+    // The same round had the file in hand been finished before the tapped one, as the app did before.
+    const realTapWaitInHandFirst = median(
+      L.map((r, i) => realTapWaits[i] + (r.setAside ? onLinkMs(realLeft(r)) : 0)),
+    );
     const realTapBudget = 1.1 * onLinkMs(tapped.realSize) + 1000;
     const listenBatch = med((r) => r.batch);
     const idleBatch = med((r) => r.batch, results.idle);
@@ -385,12 +414,16 @@ async function main() {
     );
     for (const r of L)
       console.log(
-        `    ${r.inHand.en} in hand, ${kb(r.left)} of ${kb(r.inHand.size)} left: sounds ${s(r.tapWait)} after the tap,` +
-          ` ${s(r.tapWait - onLinkMs(r.left + tapped.size))} beyond both files' time on the link` +
-          ` (real size: ${mb((r.left / r.inHand.size) * r.inHand.realSize)} of ${mb(r.inHand.realSize)} left)`,
+        `    ${r.inHand.en} in hand, ${kb(r.left)} of ${kb(r.inHand.size)} left` +
+          ` (real size: ${mb(realLeft(r))} of ${mb(r.inHand.realSize)}), ${r.setAside ? 'set aside' : 'finished first'}:` +
+          ` sounds ${s(r.tapWait)} after the tap,` +
+          ` ${s(r.tapWait - onLinkMs((r.setAside ? 0 : r.left) + tapped.size))} beyond the time on the link of what it waited for;` +
+          ` ${kb(r.twice)} crossed the link twice`,
       );
     console.log(
-      `    the app fetches a tapped surah after the file in hand, so the wait holds that file's rest too`,
+      `    the file in hand makes way: its partial copy stays, the tapped surah comes at once, then the rest` +
+        `\n    of the file in hand with a range request; real sizes (derived): ${s(realTapWait)},` +
+        ` had the file in hand been finished first (as before): ${s(realTapWaitInHandFirst)}`,
     );
     const realBatch = (ms) => ms - onLinkMs(total) + onLinkMs(realTotal);
     const limit = onLinkMs(total) + files.length * Number(args['first-byte-ms']);

@@ -57,14 +57,55 @@ export async function downloadRecordDamaged(): Promise<boolean> {
   return map === null ? SharedPreferencesHelper.hasMap() : parseDownloadRecord(map) === null;
 }
 
-/** The record once the recording of surah `id` has arrived. */
-export function withArrival(record: DownloadRecord, id: number | undefined): DownloadRecord {
-  return {
-    ...record,
-    lastId: id ?? record.lastId,
-    downloadsCount: record.downloadsCount + 1,
-    isCompleted: id === LAST_SURAH_ID ? true : record.isCompleted,
-  };
+/** What the running batch knows of its own files: which it took in hand and how each ended. */
+export interface BatchKnowledge {
+  /** The batch's surahs in catalogue order. */
+  readonly surahs: readonly { readonly _id?: number }[];
+  readonly arrivedIds: ReadonlySet<number>;
+  readonly failedIds: ReadonlySet<number>;
+}
+
+/**
+ * `lastId` and `isCompleted` as the batch's files stand. A surah fetched ahead of its turn (the
+ * listener tapped it) moves `lastId` only once every surah before it has been tried, and the record
+ * completes only once every file of the batch has been tried and the last surah has arrived (or was
+ * on the device before: a batch taken up after a restart lists only what is missing). A file that
+ * failed counts as tried: it is fetched again by a repair, not by the first run.
+ */
+function settled(record: DownloadRecord, batch: BatchKnowledge): DownloadRecord {
+  const tried = (id: number) => batch.arrivedIds.has(id) || batch.failedIds.has(id);
+  let lastId = record.lastId;
+  let all = true;
+  for (const surah of batch.surahs) {
+    const id = surah._id ?? 0;
+    if (!tried(id)) {
+      all = false;
+      break;
+    }
+    lastId = Math.max(lastId, id);
+  }
+  const lastThere =
+    batch.arrivedIds.has(LAST_SURAH_ID) || !batch.surahs.some((surah) => surah._id === LAST_SURAH_ID);
+  const isCompleted = record.isCompleted || (all && lastThere);
+  return { ...record, lastId, isCompleted };
+}
+
+/** The record once the recording of surah `id` has arrived, as one file of `batch`. */
+export function withArrival(
+  record: DownloadRecord,
+  id: number | undefined,
+  batch: BatchKnowledge,
+): DownloadRecord {
+  const counted = { ...record, downloadsCount: record.downloadsCount + 1 };
+  // a surah the batch does not list: its arrival is all there is to go by
+  if (id === undefined || !batch.surahs.some((surah) => surah._id === id)) {
+    return {
+      ...counted,
+      lastId: id ?? record.lastId,
+      isCompleted: record.isCompleted || id === LAST_SURAH_ID,
+    };
+  }
+  return settled(counted, { ...batch, arrivedIds: new Set([...batch.arrivedIds, id]) });
 }
 
 /** Writes exactly the four keys, whatever else the object carries. */
@@ -76,8 +117,18 @@ export function saveDownloadRecord(record: DownloadRecord): Promise<boolean> {
   );
 }
 
-/** A first-run batch is over: a finished one stores when, and a restart no longer resumes it behind the player. */
-export async function firstRunEnded(finished: boolean): Promise<void> {
-  if (finished) await SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
+/**
+ * A first-run batch is over: a finished one stores when, and a restart no longer resumes it behind
+ * the player. When its last file to be tried did not arrive, no arrival completed the record: the
+ * batch's end does, by the same rule.
+ */
+export async function firstRunEnded(finished: boolean, batch?: BatchKnowledge): Promise<void> {
+  if (finished) {
+    await SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
+    const stored = batch && batch.surahs.length > 0 ? await readDownloadRecord() : null;
+    const record = stored && settled(stored, batch!);
+    if (record && (record.isCompleted !== stored!.isCompleted || record.lastId !== stored!.lastId))
+      await saveDownloadRecord(record);
+  }
   await writeListenDuringDownload(false);
 }

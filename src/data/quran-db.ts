@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { loadAsset } from '../platform/files';
 import { joinPath } from '../platform/files/paths';
 import { SharedPreferencesHelper } from './preferences-helper';
@@ -33,6 +34,14 @@ export function takeCatalogueRebuilt(): boolean {
   rebuiltFromAsset = false;
   return rebuilt;
 }
+
+const rowsChanged = new Subject<number>();
+
+/**
+ * The number of each surah whose row names another recording once written (an announced recording
+ * arrived): what shows or plays the catalogue reads that row again, with no restart.
+ */
+export const catalogueChanges: Observable<number> = rowsChanged.asObservable();
 
 /** One surah of the catalogue, as every query yields it. Rows are frozen; change a copy. */
 /** The recording file name of a surah that has none yet. */
@@ -201,5 +210,6 @@ export class QuranDB {
       'UPDATE  Quran SET duration=? , overwriteDate=? , surat_mp3_file_name=? ,isAvailable=1   WHERE _id=?',
       [duration, overwriteDate, fileName, id],
     );
+    rowsChanged.next(id);
   }
 }

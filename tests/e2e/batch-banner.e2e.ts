@@ -59,12 +59,16 @@ for (const language of LANGUAGES) {
         return [range.getBoundingClientRect().left, el.getBoundingClientRect().left];
       });
       expect(first).toBeCloseTo(whole, 0);
+      // each line in its own words' direction: the surah's name, and the sentence with its counts
+      for (const id of ['batch-banner-name', 'batch-banner-summary'])
+        await expect(page.getByTestId(id)).toHaveCSS('direction', language.dir);
       found.push(...(await seriousFindings(page, 'player with the banner')));
       const shot = process.env.UPDATE_DOCS && language.shot ? language.shot : null;
       await page.screenshot({ path: shot ?? test.info().outputPath(`player-batch-${language.code}.png`) });
 
       await page.getByTestId('batch-banner-open').click();
       await expect(page.getByTestId('download-dialog')).toBeVisible();
+      await expect(page.getByTestId('download-name-current')).toHaveCSS('direction', language.dir);
       await expect(listen).toBeVisible();
       await listen.click();
       await expect(page.getByTestId('download-dialog')).toHaveCount(0);

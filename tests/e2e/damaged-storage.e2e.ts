@@ -124,24 +124,22 @@ const damageRecording = (page: Page, file: string, damage: Damage) =>
     [file, damage] as const,
   );
 
-/** Closes each download dialog the Update item opens, until the app has restarted into the player. */
+/** The Update item's one batch (the announced surahs, then the damaged ones) to its end, then back to the player. */
 async function updateUntilWhole(page: Page) {
   await page.getByTestId('setting').click();
   await page.getByTestId('item-update').click();
   await expect(page.getByTestId('new-surah-check')).toBeVisible();
   await expect(page.getByTestId('new-surah-check')).toContainText('damaged or missing', { timeout: 10_000 });
   await page.getByTestId('new-surah-ok').click();
-  // the announced surahs, then the damaged ones; the newest dialog is the last
-  for (let dialog = 0; dialog < 2; dialog++) {
-    const button = page.getByTestId('download-button');
-    await expect(button).toHaveCount(1);
-    await expect(button).toHaveText('Close', { timeout: 60_000 });
-    const closing = await button.elementHandle();
-    await button.click();
-    // the next dialog may open while this one is still fading out
-    await page.waitForFunction((element) => !element?.isConnected, closing);
-  }
-  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+  const button = page.getByTestId('download-button');
+  await expect(button).toHaveText('Close', { timeout: 60_000 });
+  await button.click();
+  // the listener is back where Update was started, with nothing started again
+  await expect(page.getByTestId('download-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('settings-route')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('playAndPause')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
 test.describe('a device with damaged storage', () => {
@@ -220,6 +218,7 @@ test.describe('a device with damaged storage', () => {
     await page.getByTestId('new-surah-ok').click({ timeout: 15_000 });
     await expect(page.getByTestId('download-button')).toHaveText('Close', { timeout: 30_000 });
     await page.getByTestId('download-button').click();
+    await page.goBack();
     await expect(page.getByTestId('duration-text')).toHaveText('00:09', { timeout: 15_000 });
 
     await garbleCatalogue(page);
@@ -234,9 +233,12 @@ test.describe('a device with damaged storage', () => {
     await expect(page.getByTestId('new-surah-check')).toContainText("There isn't any updated or new surah.", {
       timeout: 10_000,
     });
-    // the app starts again on the catalogue that names the new recordings
-    await expect(page.getByTestId('splash')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    // the player takes the rows that name the new recordings, with no restart
+    await page.getByTestId('new-surah-ok').click();
+    await expect(page.getByTestId('settings-route')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('playAndPause')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
     await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
     await expect(page.getByTestId('duration-text')).toHaveText('00:09');
     expect(fetched).toEqual([]);

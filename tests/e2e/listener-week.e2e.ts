@@ -86,15 +86,19 @@ test('a week with the app: first start in Kurdish to new surahs, everything wher
   // red 700 in the tone that stands out from its own shade 200, the player's page
   await expect(page.getByTestId('setting').locator('svg')).toHaveCSS('color', 'rgb(174, 37, 37)');
 
-  // new surahs: the Kurdish announcement, the download, the restart
+  // new surahs: the Kurdish announcement, the download, and back on the settings screen it started from
   await page.getByTestId('setting').click();
   await page.getByTestId('item-update').click();
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.ckb.title, { timeout: 15_000 });
   await page.getByTestId('new-surah-ok').click();
   await expect(page.getByTestId('download-badge')).toHaveText('4 / 4', { timeout: 60_000 });
+  await expect(page.getByTestId('download-button')).toHaveText('داخستن', { timeout: 30_000 });
   await page.getByTestId('download-button').click();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(play).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('settings-route')).toBeVisible();
+  await page.goBack();
+  await expect(play).toBeVisible();
+  await expect(page.getByTestId('surah-title')).toHaveText(pausedTitle!);
+  await expect.poll(() => shownPosition(page)).toBe(pausedAt);
 
   // everything still where it was, and the new surahs can be chosen
   expect(await stored(page, 'localesetting')).toBe('ckb');

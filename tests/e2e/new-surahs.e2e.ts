@@ -66,15 +66,23 @@ async function changedRecordings(page: Page): Promise<string[]> {
   return watched;
 }
 
-/** OK, then the download dialog runs to its end (or is stopped) and the app starts again. */
-async function downloadAndRestart(page: Page, total: number, lastLine = 'Successfully downloaded') {
+/** From the settings screen, where a closed download dialog leaves the listener, back to the player. */
+async function backToThePlayer(page: Page) {
+  await expect(page.getByTestId('download-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('settings-route')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('playAndPause')).toBeVisible();
+}
+
+/** OK, then the download dialog runs to its end and is closed; nothing starts again. */
+async function downloadAndClose(page: Page, total: number, lastLine = 'Successfully downloaded') {
   await page.getByTestId('new-surah-ok').click();
   await expect(page.getByTestId('download-badge')).toHaveText(`${total} / ${total}`, { timeout: 30_000 });
   await expect(page.getByTestId('download-button')).toHaveText('Close', { timeout: 30_000 });
   await expect(page.getByTestId('download-name-current')).toHaveText(lastLine);
   await page.getByTestId('download-button').click();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+  await backToThePlayer(page);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
 /** Finds a surah by its name in the list and taps it; the player moves to it when it is in the queue. */
@@ -129,18 +137,20 @@ test('the check announces the new surahs in each stored language, downloads them
   expect(await changedRecordings(page)).toEqual(['alFatihah.mp3']);
 
   const before = Date.now();
-  await downloadAndRestart(page, 4);
+  await downloadAndClose(page, 4);
   expect(await storedDate(page)).toBeGreaterThanOrEqual(before - 60_000);
-  expect(await changedRecordings(page)).toEqual([
-    'alFatihah-2.mp3',
-    'alMujadila.mp3',
-    'asSaffat.mp3',
-    'atTin.mp3',
-  ]);
+  // the old recording goes once the player has moved to the new one
+  await expect
+    .poll(() => changedRecordings(page))
+    .toEqual(['alFatihah-2.mp3', 'alMujadila.mp3', 'asSaffat.mp3', 'atTin.mp3']);
 
-  // the player comes back where the listener was, though the queue grew before it
+  // the player is where the listener was, though the queue grew before it
   await expect(page.getByTestId('surah-title')).toContainText('An-Naba');
   await expect(page.getByTestId('position-text')).toHaveText(place!);
+  // and so is the resume record: a reload opens the same surah at the same second
+  await page.reload();
+  await expect(page.getByTestId('surah-title')).toContainText('An-Naba', { timeout: 15_000 });
+  await expect(page.getByTestId('position-text')).toHaveText(place!, { timeout: 5_000 });
   // the queue now holds the surahs that shipped without a recording, and the re-recording
   await pickSurah(page, 1, 'Al-Fatihah');
   await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
@@ -173,7 +183,7 @@ test('a file the server refuses leaves its surah playable with the old recording
   await checkForNewSurahs(page);
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
   // the refused file is counted, not reported as a success
-  await downloadAndRestart(page, 4, '3 of 4 surahs downloaded; 1 could not be fetched');
+  await downloadAndClose(page, 4, '3 of 4 surahs downloaded; 1 could not be fetched');
   expect(await storedDate(page)).toBeNull();
   expect(await changedRecordings(page)).toEqual([
     'alFatihah.mp3',
@@ -188,18 +198,16 @@ test('a file the server refuses leaves its surah playable with the old recording
   await setFaults(page, []);
   await checkForNewSurahs(page);
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
-  await downloadAndRestart(page, 1);
+  await downloadAndClose(page, 1);
   expect(await storedDate(page)).not.toBeNull();
-  expect(await changedRecordings(page)).toEqual([
-    'alFatihah-2.mp3',
-    'alMujadila.mp3',
-    'asSaffat.mp3',
-    'atTin.mp3',
-  ]);
+  // the old recording goes once the player has moved to the new one
+  await expect
+    .poll(() => changedRecordings(page))
+    .toEqual(['alFatihah-2.mp3', 'alMujadila.mp3', 'asSaffat.mp3', 'atTin.mp3']);
   await expect(page.getByTestId('duration-text')).toHaveText('00:09');
 });
 
-test('Stop after two files keeps them, stores no date, restarts, and the next check offers the rest', async ({
+test('Stop after two files keeps them, stores no date, leaves the listener on the settings screen, and the next check offers the rest', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -211,11 +219,9 @@ test('Stop after two files keeps them, stores no date, restarts, and the next ch
   await expect(page.getByTestId('download-name-current')).toHaveText('Al-Mujadila', { timeout: 30_000 });
   await expect(page.getByTestId('download-badge')).toHaveText('3 / 4');
   await page.getByTestId('download-button').click();
-  await expect(page.getByTestId('download-dialog')).toHaveCount(0);
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+  await backToThePlayer(page);
   expect(await storedDate(page)).toBeNull();
-  expect(await changedRecordings(page)).toEqual(['alFatihah-2.mp3', 'asSaffat.mp3']);
+  await expect.poll(() => changedRecordings(page)).toEqual(['alFatihah-2.mp3', 'asSaffat.mp3']);
 
   await pickSurah(page, 37, 'As-Saffat');
   await expect(page.getByTestId('surah-title')).toContainText('As-Saffat');
@@ -227,8 +233,33 @@ test('Stop after two files keeps them, stores no date, restarts, and the next ch
   await setFaults(page, []);
   await checkForNewSurahs(page);
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
-  await downloadAndRestart(page, 2);
+  await downloadAndClose(page, 2);
   expect(await storedDate(page)).not.toBeNull();
+});
+
+test('Listen now from the Update dialog: the player plays on, the banner shows the batch, the new surahs join the queue', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await returningListener(page, 'en');
+  await setFaults(page, [{ path: '/audio/64/atTin.mp3', kind: 'slow', bytesPerSecond: 8000 }]);
+  await checkForNewSurahs(page);
+  await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
+  await page.getByTestId('new-surah-ok').click();
+  await page.getByTestId('download-listen').click({ timeout: 30_000 });
+  await expect(page.getByTestId('download-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'true');
+  await expect(page.getByTestId('batch-banner')).toBeVisible();
+  await expect(page.getByTestId('batch-banner-count')).toHaveText('4 / 4', { timeout: 30_000 });
+  await setFaults(page, []);
+  await expect(page.getByTestId('batch-banner')).toHaveCount(0, { timeout: 60_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect.poll(() => storedDate(page), { timeout: 10_000 }).not.toBeNull();
+  // what arrived behind the player is in its queue, with no restart
+  await pickSurah(page, 95, 'At-Tin');
+  await expect(page.getByTestId('surah-title')).toContainText('At-Tin');
+  await pickSurah(page, 37, 'As-Saffat');
+  await expect(page.getByTestId('surah-title')).toContainText('As-Saffat');
 });
 
 /** Waits for the page's finite animations, such as a dialog's opening, to end. */
@@ -280,9 +311,9 @@ test("announced URLs of the app's own files or with dot segments are refused, an
   ]);
   await checkForNewSurahs(page);
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.en.title, { timeout: 15_000 });
-  await downloadAndRestart(page, 1);
+  await downloadAndClose(page, 1);
   // only the re-recording came in; every other recording is the one that was there
-  expect(await changedRecordings(page)).toEqual(['alFatihah-2.mp3']);
+  await expect.poll(() => changedRecordings(page)).toEqual(['alFatihah-2.mp3']);
   await expect(page.getByTestId('surah-title')).toContainText('Al-Fatihah');
   await expect(page.getByTestId('duration-text')).toHaveText('00:09');
 });

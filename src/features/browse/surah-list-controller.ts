@@ -1,4 +1,4 @@
-import { QuranDB, type SurahRow } from '../../data/quran-db';
+import { catalogueChanges, QuranDB, type SurahRow } from '../../data/quran-db';
 import { clock } from '../../platform/clock';
 import { Controller } from '../../ui/controller';
 import { closeBrowsingPage, openRowOptions, type BrowsingPage } from './browsing-page';
@@ -26,6 +26,7 @@ export class SurahListController extends Controller<SurahListSnapshot> {
   private applied = 0;
   private jumpWhenLoaded = false;
   private cancelJump: (() => void) | null = null;
+  private stopFollowing: () => void = () => undefined;
 
   constructor(page: BrowsingPage, playingIndex: number, quranDB = new QuranDB()) {
     super({ surahRows: null, searchText: '' });
@@ -37,11 +38,21 @@ export class SurahListController extends Controller<SurahListSnapshot> {
   override start(): void {
     void this.loadData();
     this.cancelJump = clock.setTimeout(() => this.jumpToPlaying(), JUMP_DELAY_MS);
+    // a surah that arrives while the list is open shows as available at once
+    const changes = catalogueChanges.subscribe(() => void this.refresh());
+    this.stopFollowing = () => changes.unsubscribe();
   }
 
   override dispose(): void {
     this.cancelJump?.();
     this.cancelJump = null;
+    this.stopFollowing();
+  }
+
+  /** Reads the rows on show again, narrowed as they are. */
+  private refresh(): Promise<void> {
+    const text = this.state.searchText;
+    return text === '' ? this.loadData() : this.search(text);
   }
 
   async loadData(): Promise<void> {

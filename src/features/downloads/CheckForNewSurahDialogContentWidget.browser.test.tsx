@@ -109,7 +109,7 @@ describe('the announcement dialog', () => {
     async (_what, length, width, height) => {
       await page.viewport(width, height);
       const text = 'The new recordings are ready. '.repeat(Math.ceil(length / 30)).slice(0, length);
-      void checkForNewSurahs(navigator!, services(text));
+      void checkForNewSurahs(navigator!, null, services(text));
       await until(() => !!find('new-surah-ok'), 'the announcement');
       await opened();
 

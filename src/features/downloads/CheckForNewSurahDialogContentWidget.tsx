@@ -5,14 +5,23 @@ import { useAppSettingsStore, useStrings } from '../../app/hooks';
 import { localize } from '../../i18n/localized';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
-import { CheckForNewSurahController, type UpdateSurahServices } from './update-surah-helper';
+import {
+  CheckForNewSurahController,
+  type UpdatePlayer,
+  type UpdateSurahServices,
+} from './update-surah-helper';
 
 export interface CheckForNewSurahDialogContentProps {
   readonly services?: UpdateSurahServices;
+  /** The running playback handler; null before playback. */
+  readonly player?: UpdatePlayer | null;
 }
 
 /** The check's dialog: a wait, then the announcement (or why there is none) and OK. */
-export function CheckForNewSurahDialogContentWidget({ services }: CheckForNewSurahDialogContentProps) {
+export function CheckForNewSurahDialogContentWidget({
+  services,
+  player,
+}: CheckForNewSurahDialogContentProps) {
   const navigator = useNavigator();
   const store = useAppSettingsStore();
   const [state, controller] = useController(
@@ -21,6 +30,7 @@ export function CheckForNewSurahDialogContentWidget({ services }: CheckForNewSur
         navigator,
         strings: () => localize(store.locale).strings!,
         services,
+        player,
       }),
   );
   const strings = useStrings();

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { page } from 'vitest/browser';
 import { SurahItem } from '../../data/surah-item';
 import { Locale } from '../../i18n/locale';
 import type { Downloader } from '../../platform/downloader';
@@ -7,6 +9,7 @@ import { PortRegistry } from '../../platform/ports';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { downloadBatch } from './download-batch';
 import { showDownloadDialog } from './DownloadFilesWidget';
+import { DownloadDialogLayout } from './DownloadDialog';
 
 let mounted: MountedApp | null = null;
 
@@ -114,4 +117,56 @@ describe.each([
     range.setEnd(badge.firstChild!, shown.indexOf(' '));
     expect(range.getBoundingClientRect().left).toBeCloseTo(text.left, 0);
   });
+});
+
+describe('the lines of the dialog', () => {
+  const LINES = {
+    en: { text: '0 of 1 surah downloaded; 1 could not be fetched', dir: 'ltr' },
+    ckb: { text: '1 لە 3 سورەت داگیرا؛ 2 دانەیان نەهێنرا', dir: 'rtl' },
+    ar: { text: 'نُزّلت 1 من 3 سورة؛ تعذّر جلب 2', dir: 'rtl' },
+  } as const;
+
+  it.each(
+    (['en', 'ckb', 'ar'] as const).flatMap((pageLanguage) =>
+      (['en', 'ckb', 'ar'] as const).map((lineLanguage) => [pageLanguage, lineLanguage] as const),
+    ),
+  )(
+    'in a %s page, a line in %s runs in its own direction, its count where its words put it',
+    async (pageLanguage, lineLanguage) => {
+      const { text, dir } = LINES[lineLanguage];
+      mounted = await mountApp(<span />);
+      await act(async () => mounted!.settings.setLocale(new Locale(pageLanguage)));
+      await act(async () => {
+        void mounted!.navigator.showDialog(() => (
+          <DownloadDialogLayout
+            color="#a1887f"
+            progress={new BehaviorSubject(100)}
+            progressText="100 %"
+            badge="1 / 1"
+            name={text}
+            nameKey={1}
+            buttonLabel="Close"
+            onButtonPressed={() => undefined}
+          />
+        ));
+        await new Promise((r) => setTimeout(r, 400));
+      });
+      expect(document.documentElement.dir).toBe(pageLanguage === 'en' ? 'ltr' : 'rtl');
+      const line = find('download-name-current')!;
+      expect(getComputedStyle(line).direction).toBe(dir);
+      // the sentence's first word is at its start: the left end left to right, the right end otherwise
+      const words = document.createRange();
+      words.setStart(line.firstChild!, 0);
+      words.setEnd(line.firstChild!, text.indexOf(' '));
+      const all = document.createRange();
+      all.selectNodeContents(line);
+      const [first, whole] = [words.getBoundingClientRect(), all.getBoundingClientRect()];
+      if (dir === 'ltr') expect(first.left).toBeCloseTo(whole.left, 0);
+      else expect(first.right).toBeCloseTo(whole.right, 0);
+      // looked at by eye: .reports/shots
+      await page.screenshot({
+        path: `../../../.reports/shots/dialog-line-${lineLanguage}-in-${pageLanguage}.png`,
+      });
+    },
+  );
 });

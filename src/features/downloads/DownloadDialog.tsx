@@ -232,7 +232,7 @@ const Badge = styled.div({
 const Buttons = styled.div({ display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'center' });
 
 const NameBox = styled.div({ display: 'grid', overflow: 'hidden', width: '100%' });
-const NameLine = styled.div({ ...textIn(20), gridArea: '1 / 1', textAlign: 'center', direction: 'rtl' });
+const NameLine = styled.div({ ...textIn(20), gridArea: '1 / 1', textAlign: 'center' });
 const EnteringName = styled(NameLine)({ animation: `${slideIn} ${SWITCH_MS}ms` });
 // A message of several lines, as the storage one, fits between the ring and the button only smaller.
 const MESSAGE_FONT_SIZE = 16;
@@ -255,12 +255,14 @@ function SwitchingLine({ text, switchKey, message }: { text: string; switchKey: 
   return (
     <NameBox data-testid="download-name">
       {shown.leaving && (
-        <LeavingName key={shown.leaving.key} aria-hidden>
+        <LeavingName key={shown.leaving.key} aria-hidden dir="auto">
           {shown.leaving.text}
         </LeavingName>
       )}
+      {/* each line in the direction of its own words: a surah's name, or a sentence with counts in it */}
       <EnteringName
         key={shown.key}
+        dir="auto"
         data-testid="download-name-current"
         style={message ? { fontSize: MESSAGE_FONT_SIZE } : undefined}
       >

@@ -226,7 +226,12 @@ describe('the batch', () => {
     await batch.deliver(['t1', 4, 0]);
     await batch.deliver(['t2', 4, 0]);
     await batch.deliver(['t3', 3, 100]);
-    expect(view()).toMatchObject({ finished: true, failedCount: 2 });
+    expect(view()).toMatchObject({
+      finished: true,
+      failedCount: 2,
+      failedIds: new Set([1, 2]),
+      arrivedIds: new Set([3]),
+    });
     expect(nameLine(view(), strings)).toBe(said);
   });
 
@@ -316,8 +321,13 @@ describe('the order of a batch', () => {
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  function start(files: string[], inPlay?: (file: string) => boolean) {
+  function start(
+    files: string[],
+    inPlay?: (file: string) => boolean,
+    setAside?: (taskId: string) => Promise<boolean>,
+  ) {
     const fake = fakeDownloader();
+    if (setAside) fake.downloader.setAside = setAside;
     const batch = new DownloadBatch();
     const list: DownloadList<string> = {
       items: files,
@@ -347,6 +357,35 @@ describe('the order of a batch', () => {
     expect(fetched()).toEqual(['a', 'd', 'b', 'c']);
     expect(batch.getSnapshot()).toMatchObject({ phase: 'done', arrivedCount: 4 });
     expect(batch.prioritise(2)).toBe(false);
+  });
+
+  it('sets the file in hand aside for a tapped surah, and takes it up again right after; a tapped one is never set aside', async () => {
+    const setAside: string[] = [];
+    const { batch, running, complete, fetched } = start(['a', 'b', 'c', 'd'], undefined, (taskId) => {
+      setAside.push(taskId);
+      // the manager reports the stopped task failed before it answers
+      return batch.deliver([taskId, 4, 40]).then(() => true);
+    });
+    await running;
+    await batch.deliver(['t1', 2, 40]);
+    expect(batch.prioritise(4)).toBe(true);
+    await vi.waitFor(() => expect(fetched()).toEqual(['a', 'd']));
+    expect(setAside).toEqual(['t1']);
+    expect(batch.getSnapshot()).toMatchObject({ startedCount: 1, failedCount: 0, surah: { _id: 4 } });
+    // d was tapped: a later tap waits for it
+    expect(batch.prioritise(3)).toBe(true);
+    await complete();
+    await complete();
+    await complete();
+    await complete();
+    expect(setAside).toEqual(['t1']);
+    expect(fetched()).toEqual(['a', 'd', 'c', 'a', 'b']);
+    expect(batch.getSnapshot()).toMatchObject({
+      phase: 'done',
+      startedCount: 4,
+      arrivedCount: 4,
+      failedCount: 0,
+    });
   });
 
   it('puts off the file in play until the rest has arrived, then waits for it to fall silent', async () => {

@@ -107,6 +107,8 @@ export interface BatchState {
   readonly surahs: readonly SurahItem[];
   /** Ids of the list's surahs whose files are whole. */
   readonly arrivedIds: ReadonlySet<number>;
+  /** Ids of the list's surahs whose files did not arrive. */
+  readonly failedIds: ReadonlySet<number>;
   /** Bytes of the files that are whole. */
   readonly arrivedBytes: number;
   /** About how many bytes the whole list is; null when unknown. */
@@ -132,6 +134,7 @@ export const IDLE_BATCH: BatchState = {
   surah: null,
   surahs: [],
   arrivedIds: new Set(),
+  failedIds: new Set(),
   arrivedBytes: 0,
   totalBytes: null,
   startedAt: 0,
@@ -178,6 +181,10 @@ class BatchRun<T> {
   #handingOver = false;
   // Files in a row that failed for want of any answer from their server.
   #unanswered = 0;
+  /** Surahs the listener moved up: the file in hand makes way for them, never they for another. */
+  #wanted = new Set<number>();
+  /** The task of the file in hand while it makes way for a surah moved up. */
+  #settingAside: string | null = null;
   // The step from one file to the next, and a hand-over: neither runs inside the other.
   #stepping: Promise<void> = Promise.resolve();
   #handing: Promise<unknown> = Promise.resolve();
@@ -198,7 +205,36 @@ class BatchRun<T> {
     if (this.#over || at < 0) return false;
     const [item] = this.#order.splice(at, 1);
     this.#order.splice(next, 0, item);
+    this.#wanted.add(surahId);
+    void this.setAside();
     return true;
+  }
+
+  /**
+   * The file in hand makes way for a surah moved up: the manager stops it and keeps its partial file,
+   * and it comes again right after that surah, going on from its bytes. Where it cannot (the browser
+   * holds the batch, or the file ended meanwhile) the surah moved up waits for it.
+   */
+  private async setAside(): Promise<void> {
+    const { item, taskId, status } = this.taskInfo;
+    const downloader = this.#services?.downloader;
+    const final = status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed;
+    if (this.#over || !downloader?.setAside || taskId === null || item === null || final) return;
+    if (this.#settingAside !== null || this.#wanted.has(this.list.surahOf(item)._id ?? 0)) return;
+    this.#settingAside = taskId;
+    const done = await downloader.setAside(taskId).catch(() => false);
+    if (!done && this.#settingAside === taskId) this.#settingAside = null;
+  }
+
+  /** The file set aside goes after the surah moved up, and that surah is fetched now. */
+  private async putBack(): Promise<void> {
+    const { index } = this.taskInfo;
+    const [item] = this.#order.splice(index, 1);
+    this.#order.splice(index + 1, 0, item);
+    this.taskInfo = { ...this.taskInfo, index: index - 1 };
+    // it is counted again when it is taken up again
+    this.update({ startedCount: this.state.startedCount - 1 });
+    await this.downloadNextFile();
   }
 
   /** The item to fetch at `index`, once no item there is in play; null when the run ended meanwhile. */
@@ -305,7 +341,7 @@ class BatchRun<T> {
     }
     const item = await this.itemAt(index);
     if (item === null) return;
-    this.taskInfo = { ...this.taskInfo, index, item, progress: 0 };
+    this.taskInfo = { ...this.taskInfo, index, item, progress: 0, status: DownloadTaskStatus.undefined };
     let full = false;
     // A hand-over under way decides whether this file goes to the worker or to the browser's batch.
     await this.#handing;
@@ -325,8 +361,7 @@ class BatchRun<T> {
     }
     // A refused request sends no event: counted as a failed file, or the batch would wait for ever.
     if (taskId === null) {
-      this.list.itemFailed?.(item);
-      this.update({ failedCount: this.state.failedCount + 1 });
+      this.failed(item);
       await this.downloadNextFile();
     }
   }
@@ -351,10 +386,17 @@ class BatchRun<T> {
     if (taskId !== info.taskId) return;
     this.taskInfo = { ...info, status, progress };
     this.batch.progress.next(progress);
-    if (status === DownloadTaskStatus.canceled) {
+    if (taskId === this.#settingAside && status === DownloadTaskStatus.failed) {
+      this.#settingAside = null;
+      const step = this.putBack();
+      this.#stepping = step;
+      await step;
+    } else if (status === DownloadTaskStatus.canceled) {
       // canceled from elsewhere (Delete all): the batch is over as by a Stop
       this.end('stopped', false);
     } else if (status === DownloadTaskStatus.complete || status === DownloadTaskStatus.failed) {
+      // a file that ended before it could make way is taken as it came
+      if (taskId === this.#settingAside) this.#settingAside = null;
       const step = this.step(taskId, status, info);
       this.#stepping = step;
       await step;
@@ -374,7 +416,7 @@ class BatchRun<T> {
       const path = task ? `${task.savedDir}/${task.fileName}` : null;
       const surah = this.list.surahOf(item);
       // Without its record the file cannot be told apart from one that never came.
-      if (path === null) this.update({ failedCount: this.state.failedCount + 1 });
+      if (path === null) this.failed(item, false);
       else
         this.update({
           arrivedCount: this.state.arrivedCount + 1,
@@ -386,8 +428,7 @@ class BatchRun<T> {
     } else {
       const task = await this.platform.downloader.task(taskId).catch(() => null);
       if (this.#over) return;
-      this.list.itemFailed?.(item);
-      this.update({ failedCount: this.state.failedCount + 1 });
+      this.failed(item);
       this.#unanswered = task?.reason === 'unreachable' ? this.#unanswered + 1 : 0;
       // Every later file would fail the same way.
       if (task?.reason === 'quota') this.halt();
@@ -395,6 +436,16 @@ class BatchRun<T> {
         this.halt(RecoveryTexts.forLanguage(this.options.strings().localeName).recordingsUnreachable);
       } else await this.downloadNextFile();
     }
+  }
+
+  /** Counts a file that did not arrive, told to the list's owner before the views. */
+  private failed(item: T, tell = true): void {
+    if (tell) this.list.itemFailed?.(item);
+    const id = this.list.surahOf(item)._id ?? 0;
+    this.update({
+      failedCount: this.state.failedCount + 1,
+      failedIds: new Set([...this.state.failedIds, id]),
+    });
   }
 
   private halt(message = this.options.strings().storageWarning): void {

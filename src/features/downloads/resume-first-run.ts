@@ -64,10 +64,10 @@ export async function resumeFirstRun(
       pending.map((item) => item.duration),
     ),
     onItemDownloaded: (item) => {
-      record = withArrival(record, item?._id);
+      record = withArrival(record, item?._id, services.batch.getSnapshot());
       void saveDownloadRecord(record);
     },
-    onEnded: (finished) => void firstRunEnded(finished),
+    onEnded: (finished) => void firstRunEnded(finished, services.batch.getSnapshot()),
     onClosed: () => undefined,
     services: services.download,
     audioBaseUrl: services.audioBaseUrl,

@@ -9,14 +9,16 @@ import { Timestamp, type ContentService, type DocumentConverter } from '../../pl
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import type { Sqlite } from '../../platform/sqlite';
-import { getDownloadUrl } from './DownloadFilesFirestoreWidget';
+import { announcedDownloadList, getDownloadUrl } from './DownloadFilesFirestoreWidget';
 import { FirestoreSurah } from './firestore-surah';
 import { AnnouncedUrlRule } from '../../data/announced-url';
 import { SurahItem } from '../../data/surah-item';
 import {
   CheckForNewSurahController,
   isNewer,
+  RELEASE_RETRY_MS,
   type RepairServices,
+  type UpdateBatchOptions,
   type UpdateSurahServices,
 } from './update-surah-helper';
 
@@ -55,6 +57,7 @@ interface Opened {
   onClosed: (finished: boolean) => void;
   onItemDownloaded: (row: SurahItem, surah: FirestoreSurah, path: string) => void;
   onItemFailed: (row: SurahItem, surah: FirestoreSurah) => void;
+  options: UpdateBatchOptions;
 }
 
 let prefs: Preferences;
@@ -89,7 +92,9 @@ const content = (): ContentService => ({
 let repairs: RepairServices | undefined;
 /** The lengths the downloaded files measure, by path; a file not named cannot be measured. */
 let measured: Map<string, number>;
-let repaired: { rows: readonly SurahItem[]; quality: string; onClosed: (finished: boolean) => void }[];
+/** What the player stands on, and how often Listen now took the listener back to it. */
+let playerAt: { path: string; playing: boolean } | null;
+let listened: number;
 
 function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNewSurahController {
   const services: UpdateSurahServices = {
@@ -105,8 +110,27 @@ function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNe
       pageUrl: 'https://cdn.example/',
     }),
     measureRecording: async (path) => measured.get(path) ?? null,
-    openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
-      void opened.push({ navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed }),
+    openDownloadDialog: (
+      navigator,
+      surahs,
+      rows,
+      onClosed,
+      onItemDownloaded,
+      quality,
+      onItemFailed,
+      options,
+    ) =>
+      void opened.push({
+        navigator,
+        surahs,
+        rows,
+        onClosed,
+        onItemDownloaded,
+        quality,
+        onItemFailed,
+        options,
+      }),
+    player: { current: () => playerAt, listen: () => void listened++ },
   };
   const state = new CheckForNewSurahController({ navigator: nav, strings: () => strings, services });
   nav.push(new Route(() => 'check', { kind: 'dialog' }));
@@ -136,7 +160,7 @@ const row = async (id: number) => {
 const storedDate = () => prefs.getInt('pref_lastDownloadedDate');
 const routeNames = () => nav.routes.map((r) => r.settings.name ?? 'unnamed');
 
-/** OK, then each announcement's file arrives (or not) and the dialog is closed. */
+/** OK, then each announcement's file arrives (or not) and the batch ends. */
 async function download(
   state: CheckForNewSurahController,
   outcome: (id: number) => 'arrived' | 'failed' | 'not reached',
@@ -150,7 +174,7 @@ async function download(
     if (outcome(r._id!) === 'arrived') dialog.onItemDownloaded(r, surah, `/documents/mp3/${file}`);
     if (outcome(r._id!) === 'failed') dialog.onItemFailed(r, surah);
   });
-  dialog.onClosed(finished);
+  dialog.options.onEnded(finished);
   await vi.advanceTimersByTimeAsync(0);
   return dialog;
 }
@@ -175,7 +199,8 @@ beforeEach(() => {
   deleted = [];
   opened = [];
   repairs = undefined;
-  repaired = [];
+  playerAt = null;
+  listened = 0;
   measured = new Map();
 });
 
@@ -237,6 +262,28 @@ describe('the URL of a quality', () => {
     expect(getDownloadUrl(announcement(1, 'x.mp3', MARCH), quality)).toBe(
       announcement(1, 'x.mp3', MARCH).urls[index],
     );
+  });
+
+  it('fetches the announced recordings, then the damaged ones again under their names; only the announced ones reach the catalogue', async () => {
+    const written: (number | undefined)[] = [];
+    const saffat = SurahItem.fromJson({ ...(await row(37)) });
+    const baqarah = SurahItem.fromJson({ ...(await row(2)) });
+    const list = announcedDownloadList({
+      surahs: [announcement(37, 'asSaffat.mp3', MARCH)],
+      rows: [saffat],
+      repairs: [baqarah],
+      quality: '96',
+      audioBaseUrl: 'https://cdn.example',
+      onClosed: () => undefined,
+      onItemDownloaded: (r) => void written.push(r._id),
+    });
+    expect(list.items.map((item) => list.urlFor(item))).toEqual([
+      'https://cdn.example/audio/96/asSaffat.mp3',
+      'https://cdn.example/audio/96/alBaqarah.mp3',
+    ]);
+    for (const item of list.items)
+      list.itemDownloaded(item, `/documents/mp3/${item.row.surat_mp3_file_name}`);
+    expect(written).toEqual([37]);
   });
 });
 
@@ -441,12 +488,11 @@ describe('damaged or missing recordings', () => {
         const there = new Set([...(await Promise.all([2, 3, 4].map(fileOf))), ...more]);
         return new Set(names.filter((n) => damaged.includes(n) || !there.has(n)));
       },
-      openDialog: (_navigator, rows, quality, onClosed) => void repaired.push({ rows, quality, onClosed }),
     };
   }
   const fileOf = async (id: number) => String((await row(id)).surat_mp3_file_name);
 
-  it('with no announcement, offers them and fetches them again in the stored quality, then restarts', async () => {
+  it('with no announcement, offers them and fetches them again in the stored quality, the listener staying', async () => {
     docs = [];
     device([await fileOf(3)]);
     void prefs.setString(
@@ -459,26 +505,26 @@ describe('damaged or missing recordings', () => {
       '1 recording is damaged or missing on this device. Press OK to download it again.',
     );
     await state.onOkPressed();
-    expect(opened).toEqual([]);
-    expect(repaired).toHaveLength(1);
-    expect(ids(repaired[0].rows)).toEqual([3]);
-    expect(repaired[0].quality).toBe('96');
-    repaired[0].onClosed(true);
+    expect(opened).toHaveLength(1);
+    expect(ids(opened[0].rows)).toEqual([]);
+    expect(ids(opened[0].options.repairs)).toEqual([3]);
+    expect(opened[0].quality).toBe('96');
+    opened[0].options.onEnded(true);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(routeNames()).toEqual(['/SplashRoute']);
+    expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
+    expect(storedDate()).toBeNull();
   });
 
-  it('after the announced surahs, fetches the damaged ones that were not announced', async () => {
+  it('fetches the damaged ones that were not announced in the same batch, after the announced surahs', async () => {
     device([await fileOf(2), await fileOf(4)]);
     const state = await loaded(new AppLocalizationsAr());
     expect(state.getSnapshot().contentText).toContain('2 من التسجيلات تالفة أو مفقودة');
     await download(state, () => 'arrived');
-    expect(ids(repaired[0].rows)).toEqual([2, 4]);
-    expect(repaired[0].quality).toBe('64');
+    expect(opened).toHaveLength(1);
+    expect(ids(opened[0].rows)).toEqual([1, 37, 58, 95]);
+    expect(ids(opened[0].options.repairs)).toEqual([2, 4]);
+    expect(opened[0].quality).toBe('64');
     expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
-    repaired[0].onClosed(true);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(routeNames()).toEqual(['/SplashRoute']);
   });
 
   it.each([
@@ -493,14 +539,13 @@ describe('damaged or missing recordings', () => {
     );
   });
 
-  it('takes back the only announced recording, says nothing is new, then restarts', async () => {
+  it('takes back the only announced recording, says nothing is new, and drops the old file', async () => {
     docs = docs.filter((d) => d._id === 1);
     device([], ['alFatihah-2.mp3']);
     const state = await loaded();
     expect(state.getSnapshot().contentText).toBe("There isn't any updated or new surah.");
     expect(await row(1)).toMatchObject({ surat_mp3_file_name: 'alFatihah-2.mp3', duration: '0:09' });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(routeNames()).toEqual(['/SplashRoute']);
+    expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings', 'unnamed']);
     expect(deleted).toEqual(['/documents/mp3/alFatihah.mp3']);
   });
 
@@ -516,7 +561,7 @@ describe('OK and the download', () => {
   it.each([
     ['64', 'no download record', null],
     ['96', 'a record of 96 kbit/s', { isCompleted: true, simpleRate: 96, lastId: 114, downloadsCount: 110 }],
-    ['0', 'a record without a quality', { isCompleted: false, lastId: 3, downloadsCount: 3 }],
+    ['64', 'a record without a quality', { isCompleted: false, lastId: 3, downloadsCount: 3 }],
     ['64', 'a record that is not JSON', '{'],
   ])('opens the download in quality "%s" with %s', async (quality, _what, record) => {
     if (record) {
@@ -537,7 +582,7 @@ describe('OK and the download', () => {
     expect(Object.isFrozen(dialog.rows)).toBe(true);
   });
 
-  it('writes each arrived file into the catalogue, stores the query time, restarts and then drops replaced files', async () => {
+  it('writes each arrived file into the catalogue, stores the query time and drops replaced files, the listener staying', async () => {
     const queriedAt = Date.now();
     const state = await loaded();
     vi.setSystemTime(queriedAt + 60_000);
@@ -550,12 +595,7 @@ describe('OK and the download', () => {
     });
     expect(await row(37)).toMatchObject({ surat_mp3_file_name: 'asSaffat.mp3', isAvailable: 1 });
     expect(storedDate()).toBe(queriedAt);
-
-    await vi.advanceTimersByTimeAsync(999);
     expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
-    expect(deleted).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(routeNames()).toEqual(['/SplashRoute']);
     // only the re-recorded surah had a file under another name
     expect(deleted).toEqual(['/documents/mp3/alFatihah.mp3']);
 
@@ -582,13 +622,13 @@ describe('OK and the download', () => {
     ['a file failed', (id: number) => (id === 37 ? 'failed' : 'arrived'), true],
     ['Stop was pressed after two files', (id: number) => (id <= 37 ? 'arrived' : 'not reached'), false],
   ] as const)(
-    'when %s, the arrived ones stay written, the date is not stored, and the app restarts',
+    'when %s, the arrived ones stay written, the date is not stored, and the listener stays',
     async (_what, outcome, finished) => {
       const state = await loaded();
       await download(state, outcome, finished);
       await vi.advanceTimersByTimeAsync(1000);
       expect(storedDate()).toBeNull();
-      expect(routeNames()).toEqual(['/SplashRoute']);
+      expect(routeNames()).toEqual(['/AudioPlayerRoute', 'settings']);
       expect((await row(1)).surat_mp3_file_name).toBe('alFatihah-2.mp3');
       const next = await loaded();
       expect(ids(next.getSnapshot().newSurahs)).toEqual(
@@ -606,7 +646,6 @@ describe('OK and the download', () => {
     const state = await loaded();
     await download(state, () => 'arrived');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(routeNames()).toEqual(['/SplashRoute']);
     expect(deleted).toEqual([]);
     expect(storedDate()).toBeNull();
     expect((await row(1)).surat_mp3_file_name).toBe('alFatihah.mp3');
@@ -647,7 +686,25 @@ describe('OK and the download', () => {
     const state = await loaded();
     await download(state, () => 'arrived');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(routeNames()).toEqual(['/SplashRoute']);
     expect(storedDate()).toBeNull();
+  });
+
+  it('keeps a replaced recording while the player stands on it, and drops it once the player has moved on', async () => {
+    const state = await loaded();
+    playerAt = { path: '/documents/mp3/alFatihah.mp3', playing: true };
+    await download(state, () => 'arrived');
+    const [{ options }] = opened;
+    const fatihah = SurahItem.fromJson({ ...(await row(1)), surat_mp3_file_name: 'alFatihah.mp3' });
+    const saffat = SurahItem.fromJson({ ...(await row(37)) });
+    // the batch leaves the file that sounds for later
+    expect([options.inPlay(fatihah), options.inPlay(saffat)]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(3 * RELEASE_RETRY_MS);
+    expect(deleted).toEqual([]);
+    playerAt = { path: '/documents/mp3/alFatihah-2.mp3', playing: true };
+    await vi.advanceTimersByTimeAsync(RELEASE_RETRY_MS);
+    expect(deleted).toEqual(['/documents/mp3/alFatihah.mp3']);
+    // Listen now hands the listener to the player
+    options.onListenNow();
+    expect(listened).toBe(1);
   });
 });

@@ -20,8 +20,7 @@ import { measuredSeconds } from '../../platform/audio';
 import { baseName, deleteFile, getFile, isSafeFileName, joinPath } from '../../platform/files';
 import type { Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
-import { restartApp } from '../../app/screens';
-import { showDownloadDialog } from './DownloadFilesWidget';
+import { PLAYER_ROUTE } from '../../app/screens';
 import { Controller } from '../../ui/controller';
 import {
   showAnnouncedDownloadDialog,
@@ -32,7 +31,8 @@ import { announcementDefect, ANNOUNCEMENT_QUALITIES, FirestoreSurah, savedFileNa
 
 const NO_NEWS_DELAY_MS = 1000;
 const MAX_SKIP_LOGS = 20;
-const RESTART_DELAY_MS = 1000;
+/** How often a replaced recording the player still stands on is looked at again before it is deleted. */
+export const RELEASE_RETRY_MS = 500;
 /** A query that has not answered by then counts as failed, so the dialog never waits for ever. */
 export const QUERY_TIMEOUT_MS = 30_000;
 /** The quality of the download when no download record is stored. */
@@ -71,6 +71,18 @@ const FAILURE_TEXTS: Record<string, { checkFailed: string; alertUnreadable: (ok:
   },
 };
 
+/** What the batch of the check tells beyond each announced file, and what it fetches besides. */
+export interface UpdateBatchOptions {
+  /** Recordings fetched again under their names, after the announced ones. */
+  readonly repairs: readonly SurahItem[];
+  /** The batch is over (`finished`: its list used up), whether or not its dialog is open. */
+  readonly onEnded: ClosedCallback;
+  /** The listener left the dialog to listen while the batch goes on. */
+  readonly onListenNow: () => void;
+  /** True while the row's recording sounds: the batch takes its file once it has fallen silent. */
+  readonly inPlay: (row: SurahItem) => boolean;
+}
+
 export type FirestoreDownloadOpener = (
   navigator: Navigator,
   surahs: readonly FirestoreSurah[],
@@ -79,21 +91,44 @@ export type FirestoreDownloadOpener = (
   onItemDownloaded: FirestoreItemDownloadedCallback,
   quality: string,
   onItemFailed: FirestoreItemFailedCallback,
+  options: UpdateBatchOptions,
 ) => void;
 
-/** How the check finds recordings to fetch again and fetches them. */
+/** How the check finds recordings to fetch again. */
 export interface RepairServices {
   /** The catalogue rows that name a recording, when the first batch is complete; none before. */
   recordedRows(): Promise<readonly SurahItem[]>;
   /** The file names among these whose recordings are missing or damaged on the device. */
   damaged(fileNames: readonly string[]): Promise<ReadonlySet<string>>;
-  /** The batch dialog for these surahs in this quality; each file replaces the old one once whole. */
-  openDialog(
-    navigator: Navigator,
-    rows: readonly SurahItem[],
-    quality: string,
-    onClosed: ClosedCallback,
-  ): void;
+}
+
+/** The player as the check sees it: what it stands on, and the way back to it. */
+export interface PlayerLink {
+  /** The recording the player stands on and whether it sounds; null before playback. */
+  current(): { readonly path: string; readonly playing: boolean } | null;
+  /** Closes the screens above the player, which plays. */
+  listen(navigator: Navigator): void;
+}
+
+/** The part of the playback handler the check follows. */
+export interface UpdatePlayer {
+  readonly playbackState?: { readonly value: { readonly playing: boolean } };
+  readonly mediaItem?: { readonly value: { readonly id: string } | null };
+  play?(): Promise<unknown>;
+}
+
+/** The app's player: the running handler's current item, and the player's route. */
+export function playerLink(handler: UpdatePlayer | null): PlayerLink {
+  return {
+    current: () => {
+      const path = handler?.mediaItem?.value?.id;
+      return path ? { path, playing: handler?.playbackState?.value.playing === true } : null;
+    },
+    listen: (navigator) => {
+      navigator.popUntil((route) => route.settings.name === PLAYER_ROUTE);
+      void handler?.play?.().catch((error: unknown) => console.warn('Listen now could not play:', error));
+    },
+  };
 }
 
 /** Where the check's services come from; tests pass their own. */
@@ -109,6 +144,8 @@ export interface UpdateSurahServices {
   openDownloadDialog: FirestoreDownloadOpener;
   /** Absent: damaged recordings are not looked for. */
   repairs?: RepairServices;
+  /** Absent: no player runs, and a replaced recording is deleted at once. */
+  player?: PlayerLink;
 }
 
 const appRepairs: RepairServices = {
@@ -121,23 +158,22 @@ const appRepairs: RepairServices = {
       .map((row) => SurahItem.fromJson({ ...row }));
   },
   damaged: async (fileNames) => new Set((await damagedRecordings(fileNames)).keys()),
-  openDialog: (navigator, rows, quality, onClosed) =>
-    // each file fetched again replaces its damaged one only once it is whole
-    void showDownloadDialog(navigator, rows, onClosed, () => undefined, quality),
 };
 
-const appServices = (): UpdateSurahServices => ({
+const appServices = (player: UpdatePlayer | null): UpdateSurahServices => ({
   content: contentService,
   createQuranDB: () => new QuranDB(),
   deleteFile,
   recordingsDir: RECORDINGS_DIR,
   announcedUrls: announcedUrlRule(),
   measureRecording: async (path) => measuredSeconds(await getFile(path)),
-  openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed) =>
+  openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed, options) =>
     void showAnnouncedDownloadDialog(navigator, surahs, rows, onClosed, onItemDownloaded, quality, {
       onItemFailed,
+      ...options,
     }),
   repairs: appRepairs,
+  player: playerLink(player),
 });
 
 /** Ends `load` with a message instead of the announcement. */
@@ -179,6 +215,8 @@ export interface CheckForNewSurahOptions {
   readonly strings: () => AppLocalizations;
   /** The check's services; the app's own when absent. */
   readonly services?: UpdateSurahServices;
+  /** The running playback handler, for the app's own services; null before playback. */
+  readonly player?: UpdatePlayer | null;
 }
 
 /** The Update item's check: finds the announced surahs, shows the announcement, downloads on OK. */
@@ -194,7 +232,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
   #skippedCount = 0;
   /** Announcements whose file did not arrive or whose catalogue update failed. */
   #failed: ReadonlySet<FirestoreSurah> = new Set();
-  /** Recordings replaced under another name: deleted once the app has restarted without them. */
+  /** Recordings replaced under another name: deleted once the player has let go of them. */
   #superseded: ReadonlySet<string> = new Set();
   #savedNames: ReadonlySet<string> = new Set();
   #pendingWrites: readonly Promise<void>[] = [];
@@ -211,7 +249,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     });
     this.navigator = options.navigator;
     this.strings = options.strings;
-    this.services = options.services ?? appServices();
+    this.services = options.services ?? appServices(options.player ?? null);
     this.quranDB = this.services.createQuranDB();
   }
 
@@ -298,8 +336,8 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     } else {
       this.setState({ titleText: strings.update, contentText: strings.noNewSurah });
       await clock.delay(NO_NEWS_DELAY_MS);
-      // the player reads the catalogue only as it starts
-      if (foundAgain > 0) void this.restart();
+      // the player has read the rows taken back again; the files they no longer name go
+      if (foundAgain > 0) await this.dropSuperseded();
     }
   }
 
@@ -481,20 +519,29 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     if (this.#okPressed) return;
     this.#okPressed = true;
     this.navigator.pop();
-    const { newSurahs, newSurahRows } = this.state;
-    if (newSurahs.length === 0) {
-      if (this.state.repairRows.length > 0) await this.openRepairs(() => void this.restart());
-      return;
-    }
-    const quality = String(await this.getSimplerate());
+    const { newSurahs, newSurahRows, repairRows } = this.state;
+    if (newSurahs.length === 0 && repairRows.length === 0) return;
+    const rate = await this.getSimplerate();
+    // One batch: the announced recordings, then the damaged ones again, in the quality in use. The
+    // player plays on, and the dialog's close leaves the listener where they were.
     this.services.openDownloadDialog(
       this.navigator,
       newSurahs,
       Object.freeze([...newSurahRows]),
-      this.onDownloadClosed,
+      () => undefined,
       this.onItemDownloaded,
-      quality,
+      String(rate === 0 ? DEFAULT_SIMPLE_RATE : rate),
       this.onItemFailed,
+      {
+        repairs: Object.freeze([...repairRows]),
+        onEnded: this.onDownloadEnded,
+        onListenNow: () => this.services.player?.listen(this.navigator),
+        inPlay: (row) => {
+          const current = this.services.player?.current();
+          const path = joinPath(this.services.recordingsDir, row.surat_mp3_file_name ?? '');
+          return current?.playing === true && current.path === path;
+        },
+      },
     );
   }
 
@@ -540,39 +587,30 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     this.#failed = new Set([...this.#failed, surah]);
   };
 
-  readonly onDownloadClosed: ClosedCallback = (finished) => void this.afterDownload(finished);
+  readonly onDownloadEnded: ClosedCallback = (finished) => void this.afterDownload(finished);
 
   private async afterDownload(finished: boolean): Promise<void> {
-    // The player reads the catalogue at the restart: every update must have landed by then.
     await Promise.all(this.#pendingWrites);
     // A surah that is still missing is asked for again next time, so the date does not pass it.
-    if (finished && this.#failed.size === 0 && this.#skippedCount === 0) {
+    const announced = this.state.newSurahs.length > 0;
+    if (announced && finished && this.#failed.size === 0 && this.#skippedCount === 0) {
       await SharedPreferencesHelper.save(this.#queriedAt, 'lastDownloadedDate');
     }
-    if (this.state.repairRows.length > 0) {
-      await this.openRepairs(() => void this.restart());
-    } else {
-      await this.restart();
-    }
+    await this.dropSuperseded();
   }
 
-  /** Fetches the damaged or missing recordings again, in the quality of the first batch. */
-  private async openRepairs(onClosed: () => void): Promise<void> {
-    const rate = await this.getSimplerate();
-    const quality = String(rate === 0 ? DEFAULT_SIMPLE_RATE : rate);
-    this.services.repairs!.openDialog(this.navigator, this.state.repairRows, quality, onClosed);
-  }
-
-  private async restart(): Promise<void> {
-    const { navigator } = this;
-    await clock.delay(RESTART_DELAY_MS);
-    void restartApp(navigator);
-    // The player that could still be playing an old recording has been removed with its screen.
-    for (const name of this.#superseded) {
-      if (this.#savedNames.has(name)) continue;
-      await this.services
-        .deleteFile(joinPath(this.services.recordingsDir, name))
-        .catch((error: unknown) => console.error('error:', error));
+  /**
+   * Deletes the recordings the catalogue no longer names. The player changes over to each new one
+   * as its row is written, unless the old one sounds: that file stays until the player has moved on.
+   */
+  private async dropSuperseded(): Promise<void> {
+    const { player, recordingsDir } = this.services;
+    const names = [...this.#superseded].filter((name) => !this.#savedNames.has(name));
+    this.#superseded = new Set();
+    for (const name of names) {
+      const path = joinPath(recordingsDir, name);
+      while (player?.current()?.path === path) await clock.delay(RELEASE_RETRY_MS);
+      await this.services.deleteFile(path).catch((error: unknown) => console.error('error:', error));
     }
   }
 }

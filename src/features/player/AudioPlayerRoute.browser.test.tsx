@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
+import { Subject } from 'rxjs';
 import { AppRoot } from '../../app/App';
 import { AppSettingsStore } from '../../app/app-settings';
 import type { SurahRow } from '../../data/quran-db';
@@ -14,6 +15,9 @@ import { AudioPlayerHandlerImpl } from './audio-player-handler';
 import * as player from './audio-player-controller';
 import { playerServices } from './audio-player-controller';
 import { AudioPlayerRoute, type AudioPlayerRouteProps } from './AudioPlayerRoute';
+import type { BatchFeed } from './batch-queue';
+import type { MediaItem } from '../../platform/audio-service';
+import { SurahItem } from '../../data/surah-item';
 import { dropHistoryGuard, pressBack } from '../../testing/history';
 
 const MP3 = '/documents/mp3';
@@ -44,6 +48,8 @@ const ROWS = [
   row(6, 'screen-missing.mp3', '0:10'),
 ];
 const SECONDS: Record<string, number> = {
+  'screen-a2.mp3': 12,
+  'screen-new.mp3': 8,
   'screen-a.mp3': 20,
   'screen-b.mp3': 20,
   'screen-c.mp3': 30,
@@ -301,6 +307,96 @@ describe('the player against a running handler', () => {
       expect(Number(thumb.getAttribute('cx'))).toBe(10);
     },
   );
+});
+
+describe('the queue while recordings arrive', () => {
+  const queuePaths = () => handler().queue.value.map((m) => m.id.slice(MP3.length + 1));
+
+  /** A batch that brings surah 3 and tells `arrive` as it arrives. */
+  function batchBringing3() {
+    const listeners = new Set<() => void>();
+    let state = {
+      phase: 'running' as const,
+      surahs: [SurahItem.fromJson({ _id: 3 })],
+      arrivedIds: new Set<number>() as ReadonlySet<number>,
+    };
+    const feed: BatchFeed = {
+      getSnapshot: () => state,
+      subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
+      prioritise: () => false,
+    };
+    vi.spyOn(playerServices, 'batch').mockReturnValue(feed);
+    return () => {
+      state = { ...state, arrivedIds: new Set([3]) };
+      for (const listener of [...listeners]) listener();
+    };
+  }
+
+  it('a surah that arrives while the handler starts, before it holds its first queue, still joins it', async () => {
+    const arrive = batchBringing3();
+    vi.spyOn(playerServices, 'damagedRecordings').mockImplementation(
+      async (names) => new Set(names.filter((n) => n === 'screen-b.mp3' || n === 'screen-missing.mp3')),
+    );
+    // a busy phone: the handler sets its first queue well after the media session has started it
+    class SlowStart extends AudioPlayerHandlerImpl {
+      override async updateQueue(items: readonly MediaItem[]): Promise<void> {
+        await sleep(200);
+        await super.updateQueue(items);
+      }
+    }
+    vi.spyOn(playerServices, 'createHandler').mockImplementation((items) => {
+      const made = new SlowStart(items);
+      // the file lands as the media session starts the handler
+      arrive();
+      return made;
+    });
+    await open({ indexToPlay: -1 });
+    await waitFor(() =>
+      expect(queuePaths()).toEqual([
+        'screen-a.mp3',
+        'screen-b.mp3',
+        'screen-c.mp3',
+        'screen-d.mp3',
+        'screen-missing.mp3',
+      ]),
+    );
+  });
+
+  it('takes in rows written while it plays: a new surah joins in catalogue order, a re-recorded one replaces its item where it stands', async () => {
+    const changes = new Subject<number>();
+    vi.spyOn(playerServices, 'catalogueChanges').mockReturnValue(changes);
+    let rows = ROWS;
+    vi.spyOn(playerServices, 'createCatalogue').mockReturnValue({
+      init: async () => undefined,
+      allMp3s: async () => rows,
+    });
+    await open({ indexToPlay: 0, seekPosition: 5, fromNotification: false });
+    await waitFor(() => expect(text('position-text')).toBe('00:05'), 3000);
+    rows = rows.map((r) =>
+      r._id === 1
+        ? { ...r, surat_mp3_file_name: 'screen-a2.mp3', duration: '0:12' }
+        : r._id === 2
+          ? { ...r, surat_mp3_file_name: 'screen-new.mp3', isAvailable: 1, duration: '0:08' }
+          : r,
+    );
+    changes.next(2);
+    changes.next(1);
+    await waitFor(() =>
+      expect(queuePaths()).toEqual([
+        'screen-a2.mp3',
+        'screen-new.mp3',
+        'screen-b.mp3',
+        'screen-c.mp3',
+        'screen-d.mp3',
+        'screen-missing.mp3',
+      ]),
+    );
+    // the listener's place: the same surah, at the same second, in its new recording
+    await waitFor(() => expect(handler().mediaItem.value?.id).toBe(`${MP3}/screen-a2.mp3`));
+    await waitFor(() => expect(text('duration-text')).toBe('00:12'));
+    expect(text('position-text')).toBe('00:05');
+    expect(text('surah-title')).toContain('Test-Surah 1');
+  });
 });
 
 /** A media element whose cast device the test holds: in reach or not, connecting when chosen. */

@@ -83,14 +83,19 @@ function Banner() {
         </Box>
         <Box sx={{ minWidth: 0, lineHeight: 1.3, color: ink }}>
           <Box sx={{ display: 'flex', gap: 1, fontSize: 15, fontWeight: 700 }}>
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box
+              component="span"
+              dir="auto"
+              data-testid="batch-banner-name"
+              sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
               {name}
             </Box>
             <Box component="bdi" dir="ltr" data-testid="batch-banner-count" sx={{ flex: 'none' }}>
               {badge}
             </Box>
           </Box>
-          <Box data-testid="batch-banner-summary" sx={{ fontSize: 12.5 }}>
+          <Box data-testid="batch-banner-summary" dir="auto" sx={{ fontSize: 12.5, textAlign: 'start' }}>
             {summary}
           </Box>
         </Box>

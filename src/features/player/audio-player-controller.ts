@@ -6,7 +6,7 @@ import type { LaunchLink } from '../../data/launch-link';
 import { readDownloadRecord } from '../../data/download-record';
 import { readResumeSurah, readShadeColor, writeResume } from '../../data/preference-keys';
 import { resumeStart, surahNumber } from './resume-start';
-import { QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
+import { catalogueChanges, QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { LinkTexts } from '../../i18n/link-texts';
@@ -64,6 +64,8 @@ export const playerServices = {
   createSpeaker: (): RemoteSpeaker | null => (castSupported() ? new RemoteSpeaker() : null),
   /** The download batch, whose arrivals join the queue. */
   batch: (): BatchFeed => downloadBatch,
+  /** The surahs whose catalogue rows change while the player runs (announced recordings). */
+  catalogueChanges: (): Observable<number> => catalogueChanges,
 };
 
 const POSITION_DELAY_MS = 1000;
@@ -147,6 +149,8 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   private readonly batch: BatchFeed = playerServices.batch();
   /** The batch's arrivals as the queue was worked out; later ones join it. */
   private arrivedBefore: ReadonlySet<number> = new Set();
+  /** The queue's changes, one after another, once the handler holds its first queue. */
+  private joined: Promise<unknown> = Promise.resolve();
   private rows: readonly SurahRow[] = [];
   private _mp3Dir: string | null = null;
   private readonly cleanups: (() => void)[] = [];
@@ -248,7 +252,11 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     // the screen before this one has stopped its handler; let go of its recordings too
     if (previous && previous !== handler && previous instanceof AudioPlayerHandlerImpl) previous.dispose();
     this.setState({ session: sessionOf(handler) });
+    // Arrivals join one after another, once the handler holds its first queue: one inserted before
+    // that would be dropped when the queue is set, and every later slot would miss by one.
+    if (handler instanceof AudioPlayerHandlerImpl) this.joined = handler.initialised;
     this.followBatch(handler);
+    this.followCatalogue(handler);
     this.cleanups.push(this.followLanguage(handler));
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
@@ -370,20 +378,11 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
    */
   private followBatch(handler: AudioPlayerHandler): void {
     let arrived = this.arrivedBefore;
-    // Arrivals join one after another, once the handler holds its first queue: one inserted before
-    // that would be dropped when the queue is set, and every later slot would miss by one.
-    let joined: Promise<unknown> =
-      handler instanceof AudioPlayerHandlerImpl ? handler.initialised : Promise.resolve();
     const onChange = () => {
       const state = this.batch.getSnapshot();
       const ids = newArrivals(arrived, state.arrivedIds);
       arrived = state.arrivedIds;
-      for (const id of ids) {
-        joined = joined
-          .catch(() => undefined)
-          .then(() => this.arrive(handler, id))
-          .catch(logFailure('Adding a surah that arrived'));
-      }
+      for (const id of ids) this.join(() => this.arrive(handler, id), 'Adding a surah that arrived');
       if (state.phase !== 'running' && this.state.waiting.size > 0) {
         this.setState({
           damaged: new Set([...this.state.damaged, ...this.state.waiting]),
@@ -393,6 +392,51 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     };
     this.cleanups.push(this.batch.subscribe(onChange));
     onChange();
+  }
+
+  /** Runs a change of the queue after those before it. */
+  private join(change: () => Promise<void>, what: string): void {
+    this.joined = this.joined
+      .catch(() => undefined)
+      .then(change)
+      .catch(logFailure(what));
+  }
+
+  /**
+   * A surah whose row now names another recording (an announced one arrived) takes its place in the
+   * queue with no restart: a new surah joins at its place in catalogue order, a re-recorded one
+   * replaces its old item (the one that sounds once it has fallen silent).
+   */
+  private followCatalogue(handler: AudioPlayerHandler): void {
+    const subscription = playerServices
+      .catalogueChanges()
+      .subscribe((id) => this.join(() => this.rowChanged(handler, id), 'Taking in a changed surah'));
+    this.cleanups.push(() => subscription.unsubscribe());
+  }
+
+  private async rowChanged(handler: AudioPlayerHandler, surahId: number): Promise<void> {
+    const rows = [...(await this.catalogue.allMp3s())];
+    if (this.disposed) return;
+    this.rows = rows;
+    this.mediaItems = buildMediaItems(rows, this.mp3Dir, this.deps.strings());
+    const item = this.mediaItems.find((m) => surahOf(m) === surahId);
+    // one the batch still brings joins as it arrives
+    if (!item || this.state.waiting.has(item.id)) return;
+    const queued = this.queued.find((m) => surahOf(m) === surahId);
+    // the same file replaced: its arrival in the batch loads it again
+    if (queued?.id === item.id) return;
+    if (queued) {
+      this.queued = this.queued.map((m) => (m === queued ? item : m));
+      const damaged = new Set(this.state.damaged);
+      if (damaged.delete(queued.id)) this.setState({ damaged });
+      // not awaited: one that sounds waits to fall silent, and the queue's other changes go on meanwhile
+      if (handler instanceof AudioPlayerHandlerImpl)
+        void handler.replaceQueueItem(queued, item).catch(logFailure('Replacing a re-recorded surah'));
+      return;
+    }
+    const slot = catalogueSlot(this.queued, item);
+    this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
+    await handler.insertQueueItem(slot, item);
   }
 
   private async arrive(handler: AudioPlayerHandler, surahId: number): Promise<void> {

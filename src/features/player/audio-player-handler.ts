@@ -298,6 +298,27 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     if (at >= 0) await this.playlist.removeAt(at);
   }
 
+  /**
+   * Puts `item` in the place of `old`, a recording replaced under another name. While `old` sounds
+   * it plays on, and changes over once it has fallen silent or playback has moved on; standing paused,
+   * it changes over at once, at the same place where the new recording is that long.
+   */
+  async replaceQueueItem(old: MediaItem, item: MediaItem): Promise<void> {
+    await this.initialised;
+    const indexOf = () => this.playlist.sequence.findIndex((s) => this.sourceItems.get(s)?.id === old.id);
+    const sounding = () => this.player.playing && this.player.currentIndex === indexOf();
+    if (sounding()) await firstValueFrom(this.playbackState.pipe(filter(() => !sounding())));
+    const at = indexOf();
+    if (at < 0) return;
+    const current = this.player.currentIndex === at;
+    const position = this.player.position;
+    await this.playlist.insert(at + 1, this._itemToSource(item));
+    await this.playlist.removeAt(at);
+    if (current && position > 0 && (item.duration == null || position < item.duration)) {
+      await this.player.seek(position, at);
+    }
+  }
+
   override async updateQueue(items: readonly MediaItem[]): Promise<void> {
     await this.playlist.clear();
     await this.playlist.addAll(this._itemsToSources(items));

@@ -107,10 +107,11 @@ describe('items', () => {
     expect(navigator.routes).toEqual([screen]);
   });
 
-  it('starts the new-surah check on the screen navigator', () => {
-    const { navigator, controller, checkForNewSurahs } = setup();
+  it('starts the new-surah check on the screen navigator, beside the running player', () => {
+    const handler: SettingsAudioHandler = { customAction: async () => undefined };
+    const { navigator, controller, checkForNewSurahs } = setup(handler);
     controller.checkForNewSurah();
-    expect(checkForNewSurahs).toHaveBeenCalledWith(navigator);
+    expect(checkForNewSurahs).toHaveBeenCalledWith(navigator, handler);
   });
 });
 

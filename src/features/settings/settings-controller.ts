@@ -28,6 +28,8 @@ export interface SettingsAudioHandler {
   /** Whether it sounds, and what: a batch leaves the recording that sounds until it falls silent. */
   readonly playbackState?: { readonly value: { readonly playing: boolean } };
   readonly mediaItem?: { readonly value: { readonly id: string } | null };
+  /** Listen now of an Update's batch goes back to the player and plays. */
+  play?(): Promise<unknown>;
 }
 
 /** What the colour dialog shows and the four ways it reports back. */
@@ -54,7 +56,8 @@ export interface SettingsServices {
    * started: the handler then reads the stored value when it starts.
    */
   audioHandler: SettingsAudioHandler | null;
-  checkForNewSurahs: (navigator: Navigator) => Promise<unknown>;
+  /** The check runs its batch beside the player, which it is given. */
+  checkForNewSurahs: (navigator: Navigator, audioHandler: SettingsAudioHandler | null) => Promise<unknown>;
   views: SettingsViews;
 }
 
@@ -129,7 +132,7 @@ export class SettingsController extends Controller<SettingsState> {
 
   /** The Update item: starts the new-surah check on this screen's navigator, not awaited. */
   readonly checkForNewSurah = (): void => {
-    void this.services.checkForNewSurahs(this.services.navigator);
+    void this.services.checkForNewSurahs(this.services.navigator, this.services.audioHandler);
   };
 
   readonly contactUs = (): Promise<void> => {

@@ -42,7 +42,7 @@ import {
   type DownloadRecord,
 } from '../../data/download-record';
 import { SurahItem, type ClosedCallback, type ItemDownloadedCallback } from '../../data/surah-item';
-import { openPlayerInstead, showDownloadDialog } from '../../app/screens';
+import { downloadBatch, openPlayerInstead, showDownloadDialog } from '../../app/screens';
 import { formatBytes } from '../../ui/format-bytes';
 import { MobileDataTexts } from '../../i18n/mobile-data-texts';
 import { askMobileData, type MobileDataChoice } from '../../ui/MobileDataDialog';
@@ -391,7 +391,7 @@ export class DownloadController extends Controller<DownloadState> {
 
   onItemDownloaded(item: SurahItem | null, _filePath: string | null): void {
     if (!item) return;
-    const record = withArrival(this.state.downloadRecord, item._id);
+    const record = withArrival(this.state.downloadRecord, item._id, downloadBatch.getSnapshot());
     void saveDownloadRecord(record);
     this.setState({
       downloadRecord: record,
@@ -401,7 +401,7 @@ export class DownloadController extends Controller<DownloadState> {
 
   /** The batch is over, with the page on show or long after it has given way to the player. */
   onEnded(finished: boolean): Promise<void> {
-    return firstRunEnded(finished);
+    return firstRunEnded(finished, downloadBatch.getSnapshot());
   }
 
   /**

@@ -283,6 +283,9 @@ export function withBackgroundFetch(inner: WorkerDownloader, batches = new Backg
         .catch((e: unknown) => console.warn('[downloads] the batches could not be stopped:', e));
       await worker;
     },
+    // A batch the browser holds keeps its own order.
+    setAside: async (taskId) =>
+      followed === null && inner.setAside !== undefined && inner.setAside(workers.get(taskId) ?? taskId),
     registerCallback(next) {
       callback = next;
     },

@@ -20,6 +20,12 @@ export interface Downloader {
   enqueue(url: string, savedDir: string, options?: EnqueueOptions): Promise<string | null>;
   /** Resolves once the running task has stopped and its partial file is gone. */
   cancelAll(): Promise<void>;
+  /**
+   * Stops the running task and keeps its partial file: a later task of the same URL goes on from
+   * there with a range request. The task fails (reason "interrupted"). False when `taskId` is not
+   * the running task of the worker; absent where tasks cannot be set aside.
+   */
+  setAside?(taskId: string): Promise<boolean>;
   /** Receives (task id, status, progress) for every event of every task; one callback at a time. */
   registerCallback(callback: DownloadCallback | null): void;
   task(taskId: string): Promise<DownloadTask | null>;
@@ -134,6 +140,9 @@ export function createDownloader(setup: DownloaderSetup = {}): WorkerDownloader 
       const adopted = (await send({ op: 'adopt', task, totalBytes })) as DownloadTask | null;
       if (adopted) remember(adopted);
       return adopted;
+    },
+    async setAside(taskId) {
+      return (await send({ op: 'setAside', taskId })) === true;
     },
     async cancelAll() {
       await send({ op: 'cancelAll' });

@@ -88,6 +88,28 @@ describe('a download', () => {
     }
   });
 
+  it('sets a running file aside with its partial copy, and a later task of it goes on from those bytes', async () => {
+    await setFaults([{ path: fixturePath('two.mp3'), kind: 'slow', bytesPerSecond: 400_000 }]);
+    const { downloader, events } = await start();
+    const dir = uniqueDir();
+    const first = (await downloader.enqueue(fixtureUrl('two.mp3'), dir))!;
+    await until(() => events.some((e) => e.taskId === first && e.progress > 0), 'the first bytes');
+    expect(await downloader.setAside!(first)).toBe(true);
+    expect((await settled(events, first)).status).toBe(DownloadTaskStatus.failed);
+    expect(await downloader.task(first)).toMatchObject({ reason: 'interrupted' });
+    expect(await filesIn(dir)).toEqual(['two.mp3.download']);
+    // only the running task is set aside
+    expect(await downloader.setAside!(first)).toBe(false);
+    await setFaults([]);
+    const again = (await downloader.enqueue(fixtureUrl('two.mp3'), dir))!;
+    expect((await settled(events, again)).status).toBe(DownloadTaskStatus.complete);
+    expect(await filesIn(dir)).toEqual(['two.mp3']);
+    expect(await sameBytes(`${dir}/two.mp3`, await sourceBytes('two.mp3'))).toBe(true);
+    const [, resumed] = await requestsFor('two.mp3');
+    expect(resumed.range).toMatch(/^bytes=[1-9]\d*-$/);
+    expect(resumed.ifRange).toMatch(/^"[0-9a-f-]+"$/);
+  });
+
   it('fails after its retries on a 500 every time, and at once on a 404, leaving no file', async () => {
     await setFaults([{ path: fixturePath('three.mp3'), kind: 'error', status: 500 }]);
     const { downloader, events } = await start();

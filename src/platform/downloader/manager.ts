@@ -25,6 +25,8 @@ export class DownloadManager {
   private running = false;
   // The last task ended with no answer from its server: the next one is not retried as long.
   private unanswered = false;
+  // Running tasks asked to make way: their partial files stay.
+  private readonly settingAside = new Set<string>();
 
   constructor(
     readonly store: TaskStore,
@@ -100,6 +102,21 @@ export class DownloadManager {
     }
   }
 
+  /**
+   * Stops the running task `taskId` and keeps its partial file, so that a later task of the same URL
+   * goes on from its bytes with a range request; the task fails as interrupted. False when it is not
+   * the one running (it ended meanwhile, or waits).
+   */
+  async setAside(taskId: string): Promise<boolean> {
+    const current = this.current;
+    if (!current || current.task.taskId !== taskId) return false;
+    this.settingAside.add(taskId);
+    current.controller.abort(new DOMException('The download was set aside', 'AbortError'));
+    await current.done;
+    // one whose last byte came first completed instead
+    return this.store.sessionTask(taskId)?.reason === 'interrupted';
+  }
+
   private finish(
     task: TransferTask,
     status: DownloadTaskStatusCode,
@@ -165,10 +182,18 @@ export class DownloadManager {
     } catch (e) {
       const canceled = controller.signal.aborted && !(e instanceof TransferError);
       this.unanswered = !canceled && e instanceof TransferError && e.reason === 'unreachable';
-      await removePartial(task.savedDir, task.fileName).catch((err) =>
-        console.error('[downloader] a partial file could not be removed:', err),
-      );
-      if (canceled) {
+      const setAside = canceled && this.settingAside.has(task.taskId);
+      if (!setAside)
+        await removePartial(task.savedDir, task.fileName).catch((err) =>
+          console.error('[downloader] a partial file could not be removed:', err),
+        );
+      if (setAside) {
+        this.log(`${task.fileName} set aside at ${progress} %`);
+        this.finish(task, DownloadTaskStatus.failed, progress, {
+          reason: 'interrupted',
+          detail: 'set aside for another file; its partial copy is kept',
+        });
+      } else if (canceled) {
         this.log(`${task.fileName} canceled`);
         this.finish(task, DownloadTaskStatus.canceled, progress);
       } else {
@@ -179,6 +204,8 @@ export class DownloadManager {
         this.log(`${task.fileName} failed: ${failure.detail}`);
         this.finish(task, DownloadTaskStatus.failed, progress, failure);
       }
+    } finally {
+      this.settingAside.delete(task.taskId);
     }
   }
 }

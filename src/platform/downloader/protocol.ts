@@ -44,11 +44,12 @@ export type Request =
   | { op: 'enqueue'; task: EnqueueRequest }
   | { op: 'adopt'; task: EnqueueRequest; totalBytes: number }
   | { op: 'cancelAll' }
+  | { op: 'setAside'; taskId: string }
   | { op: 'task'; taskId: string }
   | { op: 'query'; sql: string; params: (string | number | null)[] }
   | { op: 'shutdown' };
 
-export type Result = null | string | DownloadTask | DownloadTask[];
+export type Result = null | boolean | string | DownloadTask | DownloadTask[];
 
 export type ToWorker = { id: number; request: Request };
 

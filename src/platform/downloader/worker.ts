@@ -69,6 +69,8 @@ async function handle(request: Request): Promise<Result> {
     case 'cancelAll':
       await m.cancelAll();
       return null;
+    case 'setAside':
+      return m.setAside(request.taskId);
     case 'task':
       return (await m.store.byId(request.taskId)) ?? null;
     case 'query':

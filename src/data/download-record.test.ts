@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  firstRunEnded,
+  initialDownloadRecord,
+  readDownloadRecord,
+  saveDownloadRecord,
+  withArrival,
+  type DownloadRecord,
+} from './download-record';
+import { memoryStorage, setPreferencesStorage } from '../platform/preferences';
+
+type Outcome = 'arrived' | 'failed';
+
+/** Plays a batch of `list` whose files end in `order`, and gives the record after each arrival. */
+function run(list: number[], order: [number, Outcome][], start: Partial<DownloadRecord> = {}) {
+  let record: DownloadRecord = { ...initialDownloadRecord(), simpleRate: 64, ...start };
+  const arrivedIds = new Set<number>();
+  const failedIds = new Set<number>();
+  const surahs = list.map((_id) => ({ _id }));
+  for (const [id, outcome] of order) {
+    if (outcome === 'failed') failedIds.add(id);
+    else {
+      arrivedIds.add(id);
+      record = withArrival(record, id, { surahs, arrivedIds, failedIds });
+    }
+  }
+  return { record, batch: { surahs, arrivedIds, failedIds } };
+}
+
+const inOrder = (ids: number[], failed: number[] = []): [number, Outcome][] =>
+  ids.map((id) => [id, failed.includes(id) ? 'failed' : 'arrived']);
+
+describe('the download record as a batch ends its files', () => {
+  it.each<[string, number[], [number, Outcome][], Partial<DownloadRecord>, Partial<DownloadRecord>]>([
+    [
+      'in catalogue order',
+      [1, 2, 113, 114],
+      inOrder([1, 2, 113, 114]),
+      {},
+      { lastId: 114, isCompleted: true },
+    ],
+    [
+      'in order, one failed',
+      [1, 2, 113, 114],
+      inOrder([1, 2, 113, 114], [2]),
+      {},
+      { lastId: 114, isCompleted: true },
+    ],
+    [
+      'in order, the last failed',
+      [1, 2, 114],
+      inOrder([1, 2, 114], [114]),
+      {},
+      { lastId: 2, isCompleted: false },
+    ],
+    ['stopped after two', [1, 2, 113, 114], inOrder([1, 2]), {}, { lastId: 2, isCompleted: false }],
+    [
+      'the last surah tapped ahead of the rest',
+      [1, 2, 113, 114],
+      inOrder([1, 114]),
+      {},
+      { lastId: 1, isCompleted: false, downloadsCount: 2 },
+    ],
+    [
+      'the last surah tapped ahead, the rest then whole',
+      [1, 2, 113, 114],
+      inOrder([1, 114, 2, 113]),
+      {},
+      { lastId: 114, isCompleted: true },
+    ],
+    [
+      'a middle surah tapped ahead',
+      [1, 2, 3, 113, 114],
+      inOrder([1, 113, 2]),
+      {},
+      { lastId: 2, isCompleted: false },
+    ],
+    [
+      'taken up after a restart, the last surah already on the device',
+      [5, 6],
+      inOrder([5, 6]),
+      { lastId: 4, downloadsCount: 110 },
+      { lastId: 6, isCompleted: true, downloadsCount: 112 },
+    ],
+  ])('%s', (_what, list, order, start, expected) => {
+    expect(run(list, order, start).record).toMatchObject(expected);
+  });
+
+  beforeEach(() => void setPreferencesStorage(memoryStorage()));
+
+  it('completes at the batch end when the last file tried after a tapped one failed', async () => {
+    const { record, batch } = run(
+      [1, 2, 113, 114],
+      [
+        [1, 'arrived'],
+        [114, 'arrived'],
+        [2, 'arrived'],
+        [113, 'failed'],
+      ],
+    );
+    expect(record.isCompleted).toBe(false);
+    await saveDownloadRecord(record);
+    await firstRunEnded(true, batch);
+    expect(await readDownloadRecord()).toEqual({ ...record, lastId: 114, isCompleted: true });
+  });
+});
