@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import WifiIcon from '@mui/icons-material/Wifi';
 import type { MobileDataTexts } from '../i18n/mobile-data-texts';
 import { isolatedSize } from './MobileDataDialog';
+import { PANEL } from './panel';
 import { wifiWait as appWait, type WifiWait } from './wifi-wait';
 
 /** The held download, where the listener would see it run: what waits, and a way to start it now. */
@@ -19,13 +20,7 @@ export function WifiWaitNotice({ texts, wait = appWait }: { texts: MobileDataTex
         alignItems: 'center',
         flexWrap: 'wrap',
         gap: 1,
-        bgcolor: 'background.paper',
-        border: '1px solid',
-        borderColor: 'grey.300',
-        borderRadius: '12px',
-        mx: '12px',
-        mb: '12px',
-        p: 2,
+        ...PANEL,
         color: 'grey.800',
       }}
     >

@@ -32,6 +32,7 @@ import { DOCUMENTS_DIR, exists, loadAsset, writeBytes } from '../../platform/fil
 import { browserStorage, type StorageAccess } from '../../platform/files/storage';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { Controller } from '../../ui/controller';
+import { PANEL } from '../../ui/panel';
 import { useController } from '../../ui/use-controller';
 import {
   initialDownloadRecord,
@@ -443,16 +444,6 @@ function DownloadPage({ downloadAgain }: DownloadRouteProps) {
   return <DownloadView state={state} controller={controller} />;
 }
 
-const BOX = {
-  bgcolor: 'background.paper',
-  border: '1px solid',
-  borderColor: 'grey.300',
-  borderRadius: '12px',
-  mx: '12px',
-  mb: '12px',
-  p: 2,
-} as const;
-
 export function DownloadView({
   state,
   controller,
@@ -471,9 +462,11 @@ export function DownloadView({
       }}
     >
       <LanguageButton controller={controller} />
-      <Box sx={{ ...BOX, textAlign: 'center', fontSize: 18, color: 'grey.700' }}>{strings.chooseQuality}</Box>
+      <Box sx={{ ...PANEL, textAlign: 'center', fontSize: 18, color: 'grey.700' }}>
+        {strings.chooseQuality}
+      </Box>
       <WifiWaitNotice texts={MobileDataTexts.forLanguage(strings.localeName)} wait={controller.wifiWait} />
-      <Box sx={{ ...BOX, py: 1 }}>
+      <Box sx={{ ...PANEL, py: 1 }}>
         {QUALITIES.map((q, i) => (
           <Box key={q.quality}>
             {i > 0 && (
@@ -607,7 +600,7 @@ function Notes() {
     <Box
       component="p"
       data-testid="notes"
-      sx={{ ...BOX, my: 0, whiteSpace: 'pre-wrap', color: 'grey.700', fontSize: 15, lineHeight: 1.6 }}
+      sx={{ ...PANEL, my: 0, whiteSpace: 'pre-wrap', color: 'grey.700', fontSize: 15, lineHeight: 1.6 }}
     >
       <NoteMarker />
       {strings.storageWarning}
