@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import type { SurahRow } from '../../data/quran-db';
 import { AudioPlayer } from '../../platform/audio';
@@ -157,8 +157,8 @@ describe('the language in the header', () => {
       await act(transitionsDone);
       expect(document.querySelector('[data-testid="language-card"]')).not.toBeNull();
       await click('[data-testid="modal-barrier"]');
-      await act(transitionsDone);
-      expect(document.querySelector('[data-testid="language-card"]')).toBeNull();
+      // the dialog leaves on its transition's timer, which a busy machine runs after the animation ends
+      await vi.waitFor(() => expect(document.querySelector('[data-testid="language-card"]')).toBeNull());
       await click(button);
       await act(transitionsDone);
       const choices = [
