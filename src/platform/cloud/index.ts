@@ -5,12 +5,13 @@ import { StaticContentService } from './static';
 export {
   ANNOUNCEMENTS_COLLECTION,
   announcementConverter,
+  convertAll,
   DIALOG_ALERT_TEXT,
   type ContentService,
   type DocumentConverter,
   type DocumentData,
 } from './content-service';
-export { StaticContentService } from './static';
+export { announcementDocuments, StaticContentService } from './static';
 export { Timestamp } from './timestamp';
 
 /** The settings of the announcement check: a 10 s fetch timeout, a 2 s minimum interval. */
