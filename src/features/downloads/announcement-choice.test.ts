@@ -27,7 +27,7 @@ const doc = (id: unknown, date: unknown, file = `s${String(id)}-${String(date)}.
   ...extra,
 });
 
-const encode = (docs: unknown) => new TextEncoder().encode(JSON.stringify(docs)).buffer as ArrayBuffer;
+const bodyOf = (text: string) => new Response(text).body!;
 
 /** The same list read as the page reads it on its own thread: the static backend's query, then the choice. */
 async function onThePage(docs: unknown[], after: number) {
@@ -45,7 +45,7 @@ async function onThePage(docs: unknown[], after: number) {
 
 const fromList = (docs: unknown, after = 0) =>
   chooseFromList({
-    bytes: encode(docs),
+    body: bodyOf(JSON.stringify(docs)),
     url: 'https://cdn.example/cloud/surahs.json',
     after,
     audioBaseUrl: 'https://cdn.example',
@@ -109,7 +109,7 @@ describe('choosing from an announcement list', () => {
     },
   ])('$name', async ({ docs, after, offers, skipped }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const choice = fromList(docs, after);
+    const choice = await fromList(docs, after);
     expect(offered(choice)).toEqual(offers);
     expect(choice.skipped).toBe(skipped);
     // the same answer the page's own thread gives, and the same after the trip to another thread
@@ -121,17 +121,17 @@ describe('choosing from an announcement list', () => {
   it.each([
     ['text that is not JSON', '[{"_id": 1', /JSON/],
     ['JSON that is not a list', { _id: 1 }, /is not a list of/],
-  ])('refuses %s', (_name, body, error) => {
+  ])('refuses %s', async (_name, body, error) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    expect(() =>
+    await expect(
       chooseFromList({
-        bytes: new TextEncoder().encode(text).buffer as ArrayBuffer,
+        body: bodyOf(text),
         url: 'https://cdn.example/cloud/surahs.json',
         after: 0,
         audioBaseUrl: '',
         catalogue: CATALOGUE,
         places: PLACES,
       }),
-    ).toThrow(error);
+    ).rejects.toThrow(error);
   });
 });

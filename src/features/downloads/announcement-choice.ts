@@ -68,7 +68,7 @@ export function chooseAnnouncements(
 
 /** A static store's announcement list, undecoded, with what decoding it and choosing from it needs. */
 export interface AnnouncementList {
-  readonly bytes: ArrayBuffer;
+  readonly body: ReadableStream<Uint8Array>;
   /** Where the list came from, for errors. */
   readonly url: string;
   /** Only announcements dated after this (ms) are part of the answer. */
@@ -78,9 +78,9 @@ export interface AnnouncementList {
   readonly places: RecordingPlaces;
 }
 
-/** Decodes the list and chooses from it, by the same rules as `chooseAnnouncements`. */
-export function chooseFromList(list: AnnouncementList): AnnouncementChoice {
-  const raw: unknown = JSON.parse(new TextDecoder().decode(list.bytes));
+/** Reads and decodes the list and chooses from it, by the same rules as `chooseAnnouncements`. */
+export async function chooseFromList(list: AnnouncementList): Promise<AnnouncementChoice> {
+  const raw: unknown = JSON.parse(await new Response(list.body).text());
   const docs = announcementDocuments(
     raw,
     list.url,

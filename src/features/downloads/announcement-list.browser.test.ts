@@ -23,7 +23,7 @@ function listText(count: number): string {
 }
 
 const list = (text: string) => ({
-  bytes: new TextEncoder().encode(text).buffer as ArrayBuffer,
+  body: new Response(text).body!,
   url: 'https://cdn.example/cloud/surahs.json',
   after: 0,
   audioBaseUrl: 'https://cdn.example',
@@ -50,7 +50,7 @@ afterEach(() => {
 });
 
 describe('the announcement list read in a worker', () => {
-  it('answers what the page would answer on its own thread, from a list handed over whole', async () => {
+  it('answers what the page would answer on its own thread, from a list it reads itself', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     countWorkers();
     const text = listText(3000);
@@ -58,9 +58,7 @@ describe('the announcement list read in a worker', () => {
     const rule = new AnnouncedUrlRule(PLACES);
     const choice = await chooseOffered({ kind: 'list', list: sent }, ROWS, rule);
     expect(workers).toEqual(['announcements']);
-    // handed over, not copied
-    expect(sent.bytes.byteLength).toBe(0);
-    const here = chooseFromList({ ...list(text), catalogue: catalogueDates(ROWS), places: PLACES });
+    const here = await chooseFromList({ ...list(text), catalogue: catalogueDates(ROWS), places: PLACES });
     expect(choice).toEqual(here);
     // surah 2's row is dated later than its first announcements, so it is taken last
     expect(choice.chosen.map((s) => [s._id, s.overwriteDate!.millisecondsSinceEpoch])).toEqual([

@@ -27,11 +27,11 @@ export async function queryAnnouncements(
   if (!(content instanceof StaticContentService)) {
     return { kind: 'surahs', surahs: await content.announcementsAfter(after, FirestoreSurah.converter) };
   }
-  const bytes = await content.announcementsBody();
+  const body = await content.announcementsBody();
   return {
     kind: 'list',
     list: {
-      bytes,
+      body,
       url: content.announcementsUrl,
       after: after.millisecondsSinceEpoch,
       audioBaseUrl: content.audioBaseUrl,
@@ -70,7 +70,7 @@ function inWorker(list: AnnouncementList): Promise<ChoiceMessage> {
       event.preventDefault();
       reject(new Error(`the announcement worker failed: ${event.message || 'it could not start'}`));
     };
-    // the list is handed over, not copied: the page keeps no second 30 MB
-    worker.postMessage(list, [list.bytes]);
+    // the worker reads the body itself: the page never holds the list, nor gathers it
+    worker.postMessage(list, [list.body]);
   }).finally(() => worker.terminate());
 }

@@ -4,10 +4,10 @@ import type { ChoiceReply } from './announcement-list';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-self.onmessage = (event: MessageEvent<AnnouncementList>) => {
+self.onmessage = async (event: MessageEvent<AnnouncementList>) => {
   let reply: ChoiceReply;
   try {
-    reply = { ok: true, choice: toMessage(chooseFromList(event.data)) };
+    reply = { ok: true, choice: toMessage(await chooseFromList(event.data)) };
   } catch (error) {
     reply = { ok: false, message: error instanceof Error ? error.message : String(error) };
   }

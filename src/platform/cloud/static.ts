@@ -157,11 +157,14 @@ export class StaticContentService implements ContentService {
     return convertAll(announcementDocuments(raw, url, after, this.options.audioBaseUrl), converter);
   }
 
-  /** The announcement list as it arrives, undecoded, for a reader that decodes it off the main thread. */
-  async announcementsBody(): Promise<ArrayBuffer> {
+  /**
+   * The announcement list as it arrives, undecoded, for a reader off the main thread: even gathering
+   * a long list into one buffer holds the page for tens of milliseconds.
+   */
+  async announcementsBody(): Promise<ReadableStream<Uint8Array>> {
     const url = this.announcementsUrl;
     const response = await this.fetchImpl(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
-    return response.arrayBuffer();
+    return response.body ?? new Response('').body!;
   }
 }
