@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AnnouncedUrlRule } from '../../data/announced-url';
 import { StaticContentService, Timestamp } from '../../platform/cloud';
-import {
-  chooseAnnouncements,
-  chooseFromList,
-  fromMessage,
-  toMessage,
-  type CatalogueDate,
-} from './announcement-choice';
+import { chooseAnnouncements, fromMessage, toMessage, type CatalogueDate } from './announcement-choice';
 import { FirestoreSurah } from './firestore-surah';
 
 const MARCH = Date.UTC(2025, 2, 1);
@@ -27,10 +21,8 @@ const doc = (id: unknown, date: unknown, file = `s${String(id)}-${String(date)}.
   ...extra,
 });
 
-const bodyOf = (text: string) => new Response(text).body!;
-
-/** The same list read as the page reads it on its own thread: the static backend's query, then the choice. */
-async function onThePage(docs: unknown[], after: number) {
+/** The list as a static store holds it, through the static backend's query, then the choice. */
+async function chosen(docs: unknown[], after: number) {
   const content = new StaticContentService({
     contentBaseUrl: 'https://cdn.example',
     audioBaseUrl: 'https://cdn.example',
@@ -42,16 +34,6 @@ async function onThePage(docs: unknown[], after: number) {
   );
   return chooseAnnouncements(surahs, CATALOGUE, new AnnouncedUrlRule(PLACES));
 }
-
-const fromList = (docs: unknown, after = 0) =>
-  chooseFromList({
-    body: bodyOf(JSON.stringify(docs)),
-    url: 'https://cdn.example/cloud/surahs.json',
-    after,
-    audioBaseUrl: 'https://cdn.example',
-    catalogue: CATALOGUE,
-    places: PLACES,
-  });
 
 /** What a choice offers, by surah: its date and its first URL. */
 const offered = (choice: { chosen: readonly FirestoreSurah[] }) =>
@@ -109,29 +91,10 @@ describe('choosing from an announcement list', () => {
     },
   ])('$name', async ({ docs, after, offers, skipped }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const choice = await fromList(docs, after);
+    const choice = await chosen(docs, after);
     expect(offered(choice)).toEqual(offers);
     expect(choice.skipped).toBe(skipped);
-    // the same answer the page's own thread gives, and the same after the trip to another thread
-    const page = await onThePage(docs, after);
-    expect(choice).toEqual(page);
+    // the same after the trip from a worker's thread
     expect(fromMessage(structuredClone(toMessage(choice)))).toEqual(choice);
-  });
-
-  it.each([
-    ['text that is not JSON', '[{"_id": 1', /JSON/],
-    ['JSON that is not a list', { _id: 1 }, /is not a list of/],
-  ])('refuses %s', async (_name, body, error) => {
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    await expect(
-      chooseFromList({
-        body: bodyOf(text),
-        url: 'https://cdn.example/cloud/surahs.json',
-        after: 0,
-        audioBaseUrl: '',
-        catalogue: CATALOGUE,
-        places: PLACES,
-      }),
-    ).rejects.toThrow(error);
   });
 });

@@ -1,6 +1,6 @@
-import { AnnouncedUrlRule, type RecordingPlaces } from '../../data/announced-url';
+import type { AnnouncedUrlRule } from '../../data/announced-url';
 import { SurahItem, type SurahRow } from '../../data/surah-item';
-import { announcementDocuments, convertAll, Timestamp } from '../../platform/cloud';
+import { Timestamp } from '../../platform/cloud';
 import { announcementDefect, FirestoreSurah } from './firestore-surah';
 
 const MAX_SKIP_LOGS = 20;
@@ -64,34 +64,6 @@ export function chooseAnnouncements(
   }
   if (skipped > MAX_SKIP_LOGS) console.warn(`${skipped} announcements skipped in all`);
   return { chosen: [...chosen.values()], skipped };
-}
-
-/** A static store's announcement list, undecoded, with what decoding it and choosing from it needs. */
-export interface AnnouncementList {
-  readonly body: ReadableStream<Uint8Array>;
-  /** Where the list came from, for errors. */
-  readonly url: string;
-  /** Only announcements dated after this (ms) are part of the answer. */
-  readonly after: number;
-  readonly audioBaseUrl: string;
-  readonly catalogue: readonly CatalogueDate[];
-  readonly places: RecordingPlaces;
-}
-
-/** Reads and decodes the list and chooses from it, by the same rules as `chooseAnnouncements`. */
-export async function chooseFromList(list: AnnouncementList): Promise<AnnouncementChoice> {
-  const raw: unknown = JSON.parse(await new Response(list.body).text());
-  const docs = announcementDocuments(
-    raw,
-    list.url,
-    Timestamp.fromMillisecondsSinceEpoch(list.after),
-    list.audioBaseUrl,
-  );
-  return chooseAnnouncements(
-    convertAll(docs, FirestoreSurah.converter),
-    list.catalogue,
-    new AnnouncedUrlRule(list.places),
-  );
 }
 
 /** A choice as it crosses to another thread: the dates as seconds and nanoseconds. */

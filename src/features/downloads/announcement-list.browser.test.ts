@@ -1,33 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnnouncedUrlRule } from '../../data/announced-url';
-import { chooseFromList, catalogueDates } from './announcement-choice';
-import { chooseOffered } from './announcement-list';
+import { StaticContentService, Timestamp } from '../../platform/cloud';
+import { catalogueDates, chooseAnnouncements } from './announcement-choice';
+import { chooseOffered, queryAnnouncements } from './announcement-list';
+import { FirestoreSurah } from './firestore-surah';
 
 const MARCH = Date.UTC(2025, 2, 1);
-const PLACES = { audioBaseUrl: 'https://cdn.example', contentBaseUrl: '', pageUrl: 'https://app.example/' };
+// fixtures/cloud/surahs.json: surahs 1 to 3 twenty times over a minute from March on, one surah in
+// three of twenty not in the catalogue, one entry without URLs and one that is no document
+const BASE = new URL('./fixtures', import.meta.url).href;
 const ROWS = [
   { _id: 1, overwriteDate: null },
-  { _id: 2, overwriteDate: MARCH + 500 },
+  { _id: 2, overwriteDate: MARCH + 30_000 },
   { _id: 3, overwriteDate: null },
 ];
-
-/** Each surah of the catalogue many times over, and a few that cannot be taken. */
-function listText(count: number): string {
-  const docs = Array.from({ length: count }, (_, i) => ({
-    _id: i % 50 === 49 ? 200 : (i % 3) + 1,
-    duration: '0:09',
-    overwriteDate: MARCH + i,
-    urls: ['64', '96', '192'].map((q) => `/audio/${q}/s${i}.mp3`),
-  }));
-  return JSON.stringify(docs);
-}
-
-const list = (text: string) => ({
-  body: new Response(text).body!,
-  url: 'https://cdn.example/cloud/surahs.json',
-  after: 0,
-  audioBaseUrl: 'https://cdn.example',
-});
+const rule = () =>
+  new AnnouncedUrlRule({ audioBaseUrl: 'https://cdn.example', contentBaseUrl: '', pageUrl: location.href });
+const store = (contentBaseUrl = BASE) =>
+  new StaticContentService({ contentBaseUrl, audioBaseUrl: 'https://cdn.example' });
 
 let workers: string[] = [];
 function countWorkers() {
@@ -49,32 +39,35 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the announcement list read in a worker', () => {
-  it('answers what the page would answer on its own thread, from a list it reads itself', async () => {
+describe('the announcement list in a worker', () => {
+  it('answers what the page would answer on its own thread', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     countWorkers();
-    const text = listText(3000);
-    const sent = list(text);
-    const rule = new AnnouncedUrlRule(PLACES);
-    const choice = await chooseOffered({ kind: 'list', list: sent }, ROWS, rule);
+    const answer = await queryAnnouncements(store(), Timestamp.fromMillisecondsSinceEpoch(MARCH));
+    expect(answer.kind).toBe('worker');
+    const choice = await chooseOffered(answer, ROWS, rule());
     expect(workers).toEqual(['announcements']);
-    const here = await chooseFromList({ ...list(text), catalogue: catalogueDates(ROWS), places: PLACES });
-    expect(choice).toEqual(here);
-    // surah 2's row is dated later than its first announcements, so it is taken last
+
+    const here = await store().announcementsAfter(
+      Timestamp.fromMillisecondsSinceEpoch(MARCH),
+      FirestoreSurah.converter,
+    );
+    expect(choice).toEqual(chooseAnnouncements(here, catalogueDates(ROWS), rule()));
+    // in the order each was first taken: surah 2's row is dated later than its first announcements
     expect(choice.chosen.map((s) => [s._id, s.overwriteDate!.millisecondsSinceEpoch])).toEqual([
-      [1, MARCH + 2997],
-      [3, MARCH + 2996],
-      [2, MARCH + 2998],
+      [3, MARCH + 56_000],
+      [1, MARCH + 57_000],
+      [2, MARCH + 58_000],
     ]);
-    expect(choice.skipped).toBe(60);
+    expect(choice.chosen[1].urls[0]).toBe('https://cdn.example/audio/64/s57.mp3');
+    // the three not in the catalogue; the one without URLs is no document of the answer
+    expect(choice.skipped).toBe(3);
   });
 
-  it('says why when the list cannot be read', async () => {
+  it('fails the query when the store cannot be reached', async () => {
     countWorkers();
-    const rule = new AnnouncedUrlRule(PLACES);
-    await expect(chooseOffered({ kind: 'list', list: list('[{"_id": 1') }, ROWS, rule)).rejects.toThrow(
-      /JSON/,
-    );
+    const query = queryAnnouncements(store('http://127.0.0.1:9'), Timestamp.fromMillisecondsSinceEpoch(0));
+    await expect(query).rejects.toThrow(/fetch/i);
     expect(workers).toEqual(['announcements']);
   });
 });

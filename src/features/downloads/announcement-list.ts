@@ -1,48 +1,50 @@
-import type { AnnouncedUrlRule } from '../../data/announced-url';
+import type { AnnouncedUrlRule, RecordingPlaces } from '../../data/announced-url';
 import type { SurahRow } from '../../data/surah-item';
-import { StaticContentService, type ContentService, type Timestamp } from '../../platform/cloud';
+import {
+  StaticContentService,
+  type ContentService,
+  type StaticBackendOptions,
+  type Timestamp,
+} from '../../platform/cloud';
 import {
   catalogueDates,
   chooseAnnouncements,
-  chooseFromList,
   fromMessage,
   type AnnouncementChoice,
-  type AnnouncementList,
+  type CatalogueDate,
   type ChoiceMessage,
 } from './announcement-choice';
 import { FirestoreSurah } from './firestore-surah';
 
-/** What the announcement query answered: a static store's list still undecoded, or the documents. */
+export type ToListWorker =
+  | { kind: 'query'; places: Omit<StaticBackendOptions, 'fetch'>; after: number }
+  | { kind: 'choose'; catalogue: readonly CatalogueDate[]; places: RecordingPlaces };
+
+export type FromListWorker =
+  | { kind: 'listed'; count: number }
+  | { kind: 'chosen'; choice: ChoiceMessage }
+  | { kind: 'failed'; message: string };
+
+/** What the announcement query answered: the documents, or a worker that holds them. */
 export type AnnouncementAnswer =
-  | { readonly kind: 'list'; readonly list: Omit<AnnouncementList, 'catalogue' | 'places'> }
-  | { readonly kind: 'surahs'; readonly surahs: readonly FirestoreSurah[] };
+  | { readonly kind: 'surahs'; readonly surahs: readonly FirestoreSurah[] }
+  | { readonly kind: 'worker'; readonly choose: (ask: ToListWorker) => Promise<ChoiceMessage> };
 
-export type ChoiceReply = { ok: true; choice: ChoiceMessage } | { ok: false; message: string };
-
-/** Asks for every announcement dated after `after`; a static store's list is left for the worker to read. */
+/**
+ * Asks for every announcement dated after `after`. A static store's list is fetched, decoded and
+ * held by a worker where the page can start one: 200,000 of them hold a thread for most of a second.
+ */
 export async function queryAnnouncements(
   content: ContentService,
   after: Timestamp,
 ): Promise<AnnouncementAnswer> {
-  if (!(content instanceof StaticContentService)) {
-    return { kind: 'surahs', surahs: await content.announcementsAfter(after, FirestoreSurah.converter) };
+  if (content instanceof StaticContentService && typeof Worker !== 'undefined') {
+    return listInWorker({ kind: 'query', places: content.places, after: after.millisecondsSinceEpoch });
   }
-  const body = await content.announcementsBody();
-  return {
-    kind: 'list',
-    list: {
-      body,
-      url: content.announcementsUrl,
-      after: after.millisecondsSinceEpoch,
-      audioBaseUrl: content.audioBaseUrl,
-    },
-  };
+  return { kind: 'surahs', surahs: await content.announcementsAfter(after, FirestoreSurah.converter) };
 }
 
-/**
- * The announcements to offer. A list of 200,000 takes most of a second to decode and check, so it is
- * read in a worker, where the page has one; where it has none (Node), here.
- */
+/** The announcements to offer, chosen where the query left them. */
 export async function chooseOffered(
   answer: AnnouncementAnswer,
   rows: readonly SurahRow[],
@@ -50,27 +52,44 @@ export async function chooseOffered(
 ): Promise<AnnouncementChoice> {
   const catalogue = catalogueDates(rows);
   if (answer.kind === 'surahs') return chooseAnnouncements(answer.surahs, catalogue, urls);
-  const list: AnnouncementList = { ...answer.list, catalogue, places: urls.recordingPlaces };
-  if (typeof Worker === 'undefined') return chooseFromList(list);
-  return fromMessage(await inWorker(list));
+  return fromMessage(await answer.choose({ kind: 'choose', catalogue, places: urls.recordingPlaces }));
 }
 
-function inWorker(list: AnnouncementList): Promise<ChoiceMessage> {
+function listInWorker(query: ToListWorker): Promise<AnnouncementAnswer> {
   const worker = new Worker(new URL('./announcement-worker.ts', import.meta.url), {
     type: 'module',
     name: 'announcements',
   });
-  return new Promise<ChoiceMessage>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<ChoiceReply>) => {
-      const reply = event.data;
-      if (reply.ok) resolve(reply.choice);
-      else reject(new Error(reply.message));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      reject(new Error(`the announcement worker failed: ${event.message || 'it could not start'}`));
-    };
-    // the worker reads the body itself: the page never holds the list, nor gathers it
-    worker.postMessage(list, [list.body]);
-  }).finally(() => worker.terminate());
+  let answer: (message: FromListWorker) => void = () => undefined;
+  const next = () => new Promise<FromListWorker>((resolve) => (answer = resolve));
+  worker.onmessage = (event: MessageEvent<FromListWorker>) => answer(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    answer({
+      kind: 'failed',
+      message: `the announcement worker failed: ${event.message || 'it could not start'}`,
+    });
+  };
+  const reply = async (ask: ToListWorker): Promise<FromListWorker> => {
+    const replied = next();
+    worker.postMessage(ask);
+    const message = await replied;
+    if (message.kind === 'failed') {
+      worker.terminate();
+      throw new Error(message.message);
+    }
+    return message;
+  };
+  return reply(query).then(() => ({
+    kind: 'worker',
+    choose: async (ask) => {
+      try {
+        const message = await reply(ask);
+        if (message.kind !== 'chosen') throw new Error(`the announcement worker answered ${message.kind}`);
+        return message.choice;
+      } finally {
+        worker.terminate();
+      }
+    },
+  }));
 }

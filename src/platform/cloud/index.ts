@@ -5,13 +5,12 @@ import { StaticContentService } from './static';
 export {
   ANNOUNCEMENTS_COLLECTION,
   announcementConverter,
-  convertAll,
   DIALOG_ALERT_TEXT,
   type ContentService,
   type DocumentConverter,
   type DocumentData,
 } from './content-service';
-export { announcementDocuments, StaticContentService } from './static';
+export { StaticContentService, type StaticBackendOptions } from './static';
 export { Timestamp } from './timestamp';
 
 /** The settings of the announcement check: a 10 s fetch timeout, a 2 s minimum interval. */

@@ -40,34 +40,6 @@ function dateOf(value: unknown): unknown {
   return value;
 }
 
-/**
- * The documents of a decoded surahs.json that the query answers: dates in our own form, URLs that are
- * paths put under the audio base, and only those dated after `after`. `url` names the list in errors.
- */
-export function announcementDocuments(
-  raw: unknown,
-  url: string,
-  after: Timestamp,
-  audioBaseUrl: string,
-): { id: string; data: DocumentData }[] {
-  if (!Array.isArray(raw)) throw new Error(`${url} is not a list of ${ANNOUNCEMENTS_COLLECTION} documents`);
-  const docs: { id: string; data: DocumentData }[] = [];
-  raw.forEach((doc: unknown, i) => {
-    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return;
-    const data = { ...(doc as Record<string, unknown>) };
-    data.overwriteDate = dateOf(data.overwriteDate);
-    if (Array.isArray(data.urls)) {
-      data.urls = data.urls.map((u: unknown) =>
-        typeof u === 'string' && u.startsWith('/') ? trim(audioBaseUrl) + u : u,
-      );
-    }
-    // As the query would: a document without a later date is not part of the answer.
-    const date = data.overwriteDate;
-    if (date instanceof Timestamp && date.isAfter(after)) docs.push({ id: String(i), data });
-  });
-  return docs;
-}
-
 class StaticRemoteConfig implements RemoteConfig {
   // The cloud service's own defaults until the caller sets others.
   private settings: RemoteConfigSettings = {
@@ -142,29 +114,29 @@ export class StaticContentService implements ContentService {
     );
   }
 
-  /** Where the announcement list is. */
-  get announcementsUrl(): string {
-    return `${trim(this.options.contentBaseUrl)}/cloud/surahs.json`;
-  }
-
-  get audioBaseUrl(): string {
-    return this.options.audioBaseUrl;
+  /** Where the documents are: what another context needs to ask the same (it fetches on its own). */
+  get places(): Omit<StaticBackendOptions, 'fetch'> {
+    return { contentBaseUrl: this.options.contentBaseUrl, audioBaseUrl: this.options.audioBaseUrl };
   }
 
   async announcementsAfter<T>(after: Timestamp, converter: DocumentConverter<T>): Promise<T[]> {
-    const url = this.announcementsUrl;
+    const url = `${trim(this.options.contentBaseUrl)}/cloud/surahs.json`;
     const raw = await getJson(url, this.fetchImpl);
-    return convertAll(announcementDocuments(raw, url, after, this.options.audioBaseUrl), converter);
-  }
-
-  /**
-   * The announcement list as it arrives, undecoded, for a reader off the main thread: even gathering
-   * a long list into one buffer holds the page for tens of milliseconds.
-   */
-  async announcementsBody(): Promise<ReadableStream<Uint8Array>> {
-    const url = this.announcementsUrl;
-    const response = await this.fetchImpl(url, { cache: 'no-store' });
-    if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
-    return response.body ?? new Response('').body!;
+    if (!Array.isArray(raw)) throw new Error(`${url} is not a list of ${ANNOUNCEMENTS_COLLECTION} documents`);
+    const docs: { id: string; data: DocumentData }[] = [];
+    raw.forEach((doc: unknown, i) => {
+      if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return;
+      const data = { ...(doc as Record<string, unknown>) };
+      data.overwriteDate = dateOf(data.overwriteDate);
+      if (Array.isArray(data.urls)) {
+        data.urls = data.urls.map((u: unknown) =>
+          typeof u === 'string' && u.startsWith('/') ? trim(this.options.audioBaseUrl) + u : u,
+        );
+      }
+      // As the query would: a document without a later date is not part of the answer.
+      const date = data.overwriteDate;
+      if (date instanceof Timestamp && date.isAfter(after)) docs.push({ id: String(i), data });
+    });
+    return convertAll(docs, converter);
   }
 }
