@@ -55,7 +55,9 @@ export class AnnouncedUrlRule {
   /** The verdict on each distinct scheme and authority, so a long list parses each once. */
   private readonly originOf = new Map<string, string | null>();
 
-  constructor(places: RecordingPlaces) {
+  /** `places` is kept as given, so the same rule can be made again in another context. */
+  constructor(readonly recordingPlaces: RecordingPlaces) {
+    const places = recordingPlaces;
     this.pageOrigin = new URL(places.pageUrl).origin;
     const bases = [places.audioBaseUrl, places.contentBaseUrl || places.audioBaseUrl];
     // a base that is no address holds no recordings

@@ -161,6 +161,56 @@ describe('opening the browsing page', () => {
   });
 });
 
+describe('the jump to the playing surah', () => {
+  let manual: ReturnType<typeof installManualClock>;
+  beforeEach(() => {
+    // the app's timers in the test's hand: the jump comes when the clock passes its second
+    restoreClock();
+    manual = installManualClock();
+    restoreClock = manual.restore;
+  });
+
+  const rows = () => q('[data-testid="surah-rows"]')!;
+  const offsetOf = (id: number) =>
+    surahRow(id).getBoundingClientRect().top - rows().getBoundingClientRect().top;
+  const press = (target: Element, event: Event) => void target.dispatchEvent(event);
+
+  it.each([
+    ['a finger down', () => press(rows(), new PointerEvent('pointerdown', { bubbles: true }))],
+    ['a finger on a row', () => press(surahRow(3), new PointerEvent('pointerdown', { bubbles: true }))],
+    ['a touch', () => press(rows(), new TouchEvent('touchstart', { bubbles: true }))],
+    ['a wheel turn', () => press(rows(), new WheelEvent('wheel', { deltaY: 40, bubbles: true }))],
+    [
+      'a scroll',
+      () => {
+        rows().scrollTop = 300;
+        press(rows(), new Event('scroll'));
+      },
+    ],
+  ])('gives way to %s within its second', async (_name, touch) => {
+    await open(79);
+    await manual.advance(500);
+    touch();
+    const before = rows().scrollTop;
+    await manual.advance(1000);
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    expect(rows().scrollTop).toBe(before);
+    expect(Math.abs(offsetOf(80))).toBeGreaterThan(1);
+  });
+
+  it('comes when nobody touches the list, and a touch after it moves nothing', async () => {
+    await open(79);
+    await manual.advance(999);
+    expect(rows().scrollTop).toBe(0);
+    await manual.advance(1);
+    await until(() => Math.abs(offsetOf(80)) < 1, 'the playing row at the top');
+    const landed = rows().scrollTop;
+    press(rows(), new PointerEvent('pointerdown', { bubbles: true }));
+    await manual.advance(5000);
+    expect(rows().scrollTop).toBe(landed);
+  });
+});
+
 describe('the surah list', () => {
   // Surah 37 keeps the placeholder file name but is marked available, 58 has a file but is not:
   // English greys its title by the file name, every other line follows the availability.

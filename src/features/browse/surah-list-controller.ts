@@ -27,6 +27,7 @@ export class SurahListController extends Controller<SurahListSnapshot> {
   private jumpWhenLoaded = false;
   private cancelJump: (() => void) | null = null;
   private stopFollowing: () => void = () => undefined;
+  private stopWatchingListener: () => void = () => undefined;
 
   constructor(page: BrowsingPage, playingIndex: number, quranDB = new QuranDB()) {
     super({ surahRows: null, searchText: '' });
@@ -41,12 +42,21 @@ export class SurahListController extends Controller<SurahListSnapshot> {
     // a surah that arrives while the list is open shows as available at once
     const changes = catalogueChanges.subscribe(() => void this.refresh());
     this.stopFollowing = () => changes.unsubscribe();
+    // a row must not move from under a finger that is already on the list
+    this.stopWatchingListener = this.itemScrollController.onListenerMove(() => this.dropJump());
   }
 
   override dispose(): void {
+    this.dropJump();
+    this.stopWatchingListener();
+    this.stopFollowing();
+  }
+
+  /** The jump to the playing surah will not come: the listener has the list in hand, or it goes. */
+  private dropJump(): void {
     this.cancelJump?.();
     this.cancelJump = null;
-    this.stopFollowing();
+    this.jumpWhenLoaded = false;
   }
 
   /** Reads the rows on show again, narrowed as they are. */

@@ -27,10 +27,11 @@ import {
   type FirestoreItemDownloadedCallback,
   type FirestoreItemFailedCallback,
 } from './DownloadFilesFirestoreWidget';
-import { announcementDefect, ANNOUNCEMENT_QUALITIES, FirestoreSurah, savedFileName } from './firestore-surah';
+import { ANNOUNCEMENT_QUALITIES, FirestoreSurah, savedFileName } from './firestore-surah';
+import type { AnnouncementChoice } from './announcement-choice';
+import { chooseOffered, queryAnnouncements, type AnnouncementAnswer } from './announcement-list';
 
 const NO_NEWS_DELAY_MS = 1000;
-const MAX_SKIP_LOGS = 20;
 /** How often a replaced recording the player still stands on is looked at again before it is deleted. */
 export const RELEASE_RETRY_MS = 500;
 /** A query that has not answered by then counts as failed, so the dialog never waits for ever. */
@@ -38,13 +39,7 @@ export const QUERY_TIMEOUT_MS = 30_000;
 /** The quality of the download when no download record is stored. */
 export const DEFAULT_SIMPLE_RATE = 64;
 
-/**
- * True when the announcement replaces what the catalogue holds: the row has no date, or an earlier one
- * (compared in whole milliseconds).
- */
-export function isNewer(announced: Timestamp, row: Timestamp | undefined): boolean {
-  return row === undefined || row.millisecondsSinceEpoch < announced.millisecondsSinceEpoch;
-}
+export { isNewer } from './announcement-choice';
 
 /** The announcement text of one language. */
 export interface AlertText {
@@ -281,12 +276,10 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     // offered it. The catalogue dates decide what is new; the stored date only records the last run.
     const since = 0;
     this.#queriedAt = clock.now();
-    let announcements: FirestoreSurah[];
+    let announcements: AnnouncementAnswer;
     try {
       announcements = await withTimeout(
-        this.services
-          .content()
-          .announcementsAfter(Timestamp.fromMillisecondsSinceEpoch(since), FirestoreSurah.converter),
+        queryAnnouncements(this.services.content(), Timestamp.fromMillisecondsSinceEpoch(since)),
         QUERY_TIMEOUT_MS,
         'The announcement query',
       );
@@ -302,19 +295,20 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     // The catalogue is read once: a long list must not cost a query per announcement.
     const catalogue = await this.quranDB.allMp3s();
     const byId = new Map(catalogue.map((row) => [row._id, row]));
-    const items = new Map<number, SurahItem>();
+    let picked: AnnouncementChoice;
+    try {
+      picked = await chooseOffered(announcements, catalogue, this.services.announcedUrls);
+    } catch (error) {
+      throw new CheckStopped('checkFailed', `the announcement list could not be read: ${reasonOf(error)}`);
+    }
+    this.#skippedCount += picked.skipped;
     // The latest announcement of each surah that is newer than its catalogue row, in query order.
-    const chosen = new Map<number, { surah: FirestoreSurah; row: SurahItem }>();
-    for (const surah of announcements) {
-      const row = this.rowFor(surah, byId, items);
-      if (!row || !isNewer(surah.overwriteDate!, row.overwriteDate)) continue;
-      const earlier = chosen.get(surah._id!);
-      if (earlier && !isNewer(surah.overwriteDate!, earlier.surah.overwriteDate)) continue;
-      chosen.set(surah._id!, { surah, row });
-    }
-    if (this.#skippedCount > MAX_SKIP_LOGS) {
-      console.warn(`${this.#skippedCount} announcements skipped in all`);
-    }
+    const chosen = new Map<number, { surah: FirestoreSurah; row: SurahItem }>(
+      picked.chosen.map((surah) => [
+        surah._id!,
+        { surah, row: SurahItem.fromJson({ ...byId.get(surah._id!) }) },
+      ]),
+    );
     this.dropCollisions(chosen, catalogue);
     const foundAgain = await this.takeBackFromDevice(chosen);
     const newSurahs = [...chosen.values()].map((c) => c.surah);
@@ -422,33 +416,6 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
       console.warn(`the recordings could not be checked: ${reasonOf(error)}`);
       return [];
     }
-  }
-
-  /** The catalogue row an announcement replaces, or null (logged) when it cannot be taken. */
-  private rowFor(
-    surah: FirestoreSurah,
-    byId: ReadonlyMap<number, SurahRow>,
-    items: Map<number, SurahItem>,
-  ): SurahItem | null {
-    let why = announcementDefect(surah, this.services.announcedUrls);
-    let row: SurahItem | null = null;
-    if (why === null) {
-      const id = surah._id!;
-      const found = byId.get(id);
-      if (found) {
-        row = items.get(id) ?? SurahItem.fromJson({ ...found });
-        items.set(id, row);
-      } else {
-        why = `No surah with id ${id} in the catalogue`;
-      }
-    }
-    if (row) return row;
-    this.#skippedCount += 1;
-    // A list of many bad entries must not flood the console.
-    if (this.#skippedCount <= MAX_SKIP_LOGS) {
-      console.warn(`Announcement of surah ${surah._id ?? '?'} skipped: ${why}`);
-    }
-    return null;
   }
 
   /** The announcement in the language stored in "localesetting". */

@@ -239,20 +239,25 @@ describe('start-up', () => {
     {
       name: 'a resume record positions a second after start, paused',
       props: { indexToPlay: 3, seekPosition: 90, fromNotification: false },
+      start: { indexToPlay: 3, seekPosition: 90 },
       actions: ['indexToPlay {"indexToPlay":3,"seekPosition":90}', 'fromNotification {"value":false}'],
     },
     {
       name: 'a notification positions and plays, and says where it came from',
       props: { indexToPlay: 35, seekPosition: -1, fromNotification: true },
+      start: { indexToPlay: 35, seekPosition: -1 },
       actions: ['indexToPlay {"indexToPlay":35,"seekPosition":-1}', 'fromNotification {"value":true}'],
     },
     {
       name: 'the route name positions at the first surah with absent arguments read as 0 and false',
       props: {},
+      start: { indexToPlay: 0, seekPosition: 0 },
       actions: ['indexToPlay {"indexToPlay":null,"seekPosition":0}', 'fromNotification {"value":false}'],
     },
-  ])('$name', async ({ props, actions }) => {
+  ])('$name', async ({ props, start, actions }) => {
     await started(props);
+    // the handler is built standing there, so the first item on show is the one resumed
+    expect(vi.mocked(playerServices.createHandler).mock.calls[0][1]).toEqual(start);
     await vi.advanceTimersByTimeAsync(999);
     expect(handler.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -271,8 +276,29 @@ describe('start-up', () => {
   it('sends no positioning for -1, only where the launch came from', async () => {
     await started({ indexToPlay: -1, seekPosition: -1, fromNotification: false });
     await vi.advanceTimersByTimeAsync(5000);
+    expect(vi.mocked(playerServices.createHandler).mock.calls[0][1]).toBeUndefined();
     expect(handler.calls).toEqual(['fromNotification {"value":false}']);
   });
+
+  it.each([
+    ['Play', (p: AudioPlayerController) => p.onPlayPauseTap(false), 'play'],
+    ['Pause', (p: AudioPlayerController) => p.onPlayPauseTap(true), 'pause'],
+    ['a drag of the bar', (p: AudioPlayerController) => p.seekTo(5000), 'seek 5000'],
+    ['back 10 s', (p: AudioPlayerController) => p.seekBack(handler.playbackState.value), 'seek 0'],
+    ['next', (p: AudioPlayerController) => p.skipToNext(), null],
+  ])(
+    "%s within the start-up second is the listener's own: the start point gives way",
+    async (_name, tap, call) => {
+      const { player } = await started({ indexToPlay: 3, seekPosition: 90, fromNotification: false });
+      await vi.advanceTimersByTimeAsync(500);
+      await tap(player);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(handler.calls.filter((c) => !c.endsWith(' end'))).toEqual([
+        ...(call ? [`${call} start`] : []),
+        'fromNotification {"value":false}',
+      ]);
+    },
+  );
 
   it('asks for a review five seconds after start-up only where the store offers one', async () => {
     await started({ indexToPlay: -1 });

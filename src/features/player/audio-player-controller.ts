@@ -5,7 +5,7 @@ import { downloadBatch, openBrowsing, openSettings, preloadPlayerScreens } from 
 import type { LaunchLink } from '../../data/launch-link';
 import { readDownloadRecord } from '../../data/download-record';
 import { readResumeSurah, readShadeColor, writeResume } from '../../data/preference-keys';
-import { resumeStart, surahNumber } from './resume-start';
+import { resumeStart, surahNumber, type ResumeStart } from './resume-start';
 import { catalogueChanges, QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
@@ -55,8 +55,9 @@ export type Catalogue = Pick<QuranDB, 'init' | 'allMp3s'>;
 /** Where the screen gets its catalogue and its handler; tests give their own. */
 export const playerServices = {
   createCatalogue: (): Catalogue => new QuranDB(),
-  createHandler: (mediaItems: readonly MediaItem[]): AudioPlayerHandler =>
-    new AudioPlayerHandlerImpl(mediaItems),
+  /** A handler that stands at `start` once its playlist is loaded. */
+  createHandler: (mediaItems: readonly MediaItem[], start?: ResumeStart): AudioPlayerHandler =>
+    new AudioPlayerHandlerImpl(mediaItems, undefined, start),
   /** The file names among these whose recordings are missing or damaged on the device. */
   damagedRecordings: async (fileNames: readonly string[]): Promise<ReadonlySet<string>> =>
     new Set((await damagedRecordings(fileNames)).keys()),
@@ -117,7 +118,7 @@ export interface AudioPlayerState {
   readonly session: PlayerSession | null;
   readonly repeatOn: boolean;
   readonly shuffleOn: boolean;
-  /** The start point still to apply; -1 once the listener has chosen a surah themselves. */
+  /** The start point still to apply; -1 once the listener has chosen a surah or moved playback themselves. */
   readonly indexToPlay: number | null;
   /** Queue item ids (file paths) whose recordings are missing or damaged on the device. */
   readonly damaged: ReadonlySet<string>;
@@ -243,14 +244,20 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       seekPosition = start.seekPosition;
     }
 
-    const handler = await AudioService.init(() => playerServices.createHandler(this.queued), {
+    // the handler loads the start point itself, so the controls show the resumed surah from their first frame
+    const first = this.state.indexToPlay;
+    const start = first === -1 ? undefined : { indexToPlay: first ?? 0, seekPosition };
+    const handler = await AudioService.init(() => playerServices.createHandler(this.queued, start), {
       fastForwardInterval: SEEK_STEP_MS,
       rewindInterval: SEEK_STEP_MS,
     });
+    // the second before positioning runs from the handler's creation, as before
+    const positionWait = start && this.props.playAtOnce !== true ? clock.delay(POSITION_DELAY_MS) : null;
     const previous = audioHandler;
     audioHandler = handler;
     // the screen before this one has stopped its handler; let go of its recordings too
     if (previous && previous !== handler && previous instanceof AudioPlayerHandlerImpl) previous.dispose();
+    if (handler instanceof AudioPlayerHandlerImpl) await handler.initialised.catch(() => undefined);
     this.setState({ session: sessionOf(handler) });
     // Arrivals join one after another, once the handler holds its first queue: one inserted before
     // that would be dropped when the queue is set, and every later slot would miss by one.
@@ -263,7 +270,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     void this.offerCast(handler).catch(logFailure('Offering to cast'));
 
     if (this.state.indexToPlay !== -1) {
-      if (this.props.playAtOnce !== true) await clock.delay(POSITION_DELAY_MS);
+      await positionWait;
       // a screen left within the second must not start its stopped handler again
       if (this.disposed) return;
       // A surah the listener chose during the wait is where they want to be: the start point gives way.
@@ -528,7 +535,13 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     else this.playPauseController.reverse();
   };
 
+  /** The listener has taken playback in hand: the start point still to come would undo what they did. */
+  private giveWay(): void {
+    if (this.state.indexToPlay !== -1) this.setState({ indexToPlay: -1 });
+  }
+
   async onPlayPauseTap(playing: boolean): Promise<void> {
+    this.giveWay();
     this.playPauseAnimation(!playing);
     if (!playing) await this.handler!.play();
     else await this.handler!.pause();
@@ -562,10 +575,12 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   }
 
   async seekBack(state: PlaybackState): Promise<void> {
+    this.giveWay();
     await this.handler!.seek(Math.max(0, state.position - SEEK_STEP_MS));
   }
 
   async seekForward(state: PlaybackState): Promise<void> {
+    this.giveWay();
     const position = state.position;
     const duration = this.currentDuration();
     // a recording a little longer than the catalogue says must not send the listener back
@@ -576,18 +591,25 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     await this.handler!.seek(target);
   }
 
-  readonly seekTo = (position: number): Promise<void> => this.handler!.seek(position);
+  readonly seekTo = (position: number): Promise<void> => {
+    this.giveWay();
+    return this.handler!.seek(position);
+  };
 
   readonly chooseSleepTimer = (choice: SleepChoice): void => this.state.session?.sleepTimer?.set(choice);
 
   readonly chooseSpeed = (speed: number): void =>
     void this.handler?.setSpeed(speed).catch(logFailure('Changing the playback speed'));
 
-  readonly skipToPrevious = (): void =>
+  readonly skipToPrevious = (): void => {
+    this.giveWay();
     void this.handler!.skipToPrevious().catch(logFailure('Going to the previous surah'));
+  };
 
-  readonly skipToNext = (): void =>
+  readonly skipToNext = (): void => {
+    this.giveWay();
     void this.handler!.skipToNext().catch(logFailure('Going to the next surah'));
+  };
 }
 
 function sessionOf(handler: AudioPlayerHandler): PlayerSession {

@@ -214,6 +214,47 @@ describe('positioning with "indexToPlay"', () => {
   });
 });
 
+describe('built at a start point', () => {
+  // [the start point, the item and position (ms) the handler first shows]
+  test.each([
+    [{ indexToPlay: LONG, seekPosition: 125 }, LONG, 125_000],
+    [{ indexToPlay: 2, seekPosition: -1 }, 2, 0],
+    [{ indexToPlay: 2, seekPosition: 5 }, 2, 0],
+    // within the catalogue's length (3 s here) but past the end of the 1 s recording
+    [{ indexToPlay: 3, seekPosition: 2 }, 3, 0],
+    [{ indexToPlay: ITEMS.length, seekPosition: 30 }, 0, 0],
+  ])('%j shows item %i at %i ms first, and its positioning moves nothing', async (start, index, position) => {
+    const items = ITEMS.map((item, i) => (i === 3 ? { ...item, duration: 3000 } : item));
+    const handler = new AudioPlayerHandlerImpl(items, undefined, start);
+    handlers.push(handler);
+    const shown = record(handler.mediaItem.pipe(filter((item) => item !== null)));
+    const ready = record(handler.playbackState.pipe(filter((s) => s.processingState === 'ready')));
+    await handler.initialised;
+    // what the screen shows from here on, once the handler has loaded
+    const after = record(handler.playbackState);
+    await handler.customAction('indexToPlay', { ...start });
+    const playing = start.seekPosition === -1;
+    await until(handler.playbackState, (s) => s.processingState === 'ready' && s.playing === playing);
+    for (const r of [shown, ready, after]) r.stop();
+    expect(shown.values.map((v) => v.value!.id)).toEqual([ITEMS[index].id]);
+    expect(new Set(ready.values.map((v) => v.value.queueIndex))).toEqual(new Set([index]));
+    const positions = after.values.map((v) => v.value.updatePosition);
+    if (!playing) expect(positions).toEqual(positions.map(() => position));
+    expect(Math.abs(positions[0] - position)).toBeLessThan(5);
+  });
+
+  test('a Play asked for before the playlist is there plays the start point from its position', async () => {
+    const handler = new AudioPlayerHandlerImpl(ITEMS, undefined, { indexToPlay: LONG, seekPosition: 125 });
+    handlers.push(handler);
+    await handler.play();
+    await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+    await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
+    expect(handler.mediaItem.value?.id).toBe(ITEMS[LONG].id);
+    expect(handler.player.position).toBeGreaterThanOrEqual(125_000);
+    expect(handler.player.position).toBeLessThan(127_000);
+  });
+});
+
 describe('resuming from a stored record', () => {
   // [what is stored, the record's text, the item it stands at, the position there in ms]
   // the sixth surah (LONG) lasts 130 s, the third 1 s

@@ -32,7 +32,7 @@ import {
 import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { SCREEN_STATUS, writeResume } from '../../data/preference-keys';
-import { surahNumber } from './resume-start';
+import { surahNumber, type ResumeStart } from './resume-start';
 import { readSpeed, writeSpeed } from './playback-speed';
 import { QueueState } from './queue-state';
 import { SleepTimer } from './sleep-timer';
@@ -116,12 +116,19 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
   fromNotification: boolean | null = false;
   /** Settles when `_init` has set the whole playlist as the player's source. */
   readonly initialised: Promise<void>;
+  /** Where `_init` stands the player; the positioning action that asks for it again finds it done. */
+  private start: ResumeStart | null;
 
   private readonly sourceItems = new WeakMap<AudioSource, MediaItem>();
   private readonly subscriptions = new Subscription();
 
-  constructor(mediaItems: readonly MediaItem[], playerOptions?: AudioPlayerOptions) {
+  /**
+   * `start` is where the player stands once the playlist is loaded, as the positioning action would
+   * put it, so the first item shown is the one resumed; none stands at the first item's start.
+   */
+  constructor(mediaItems: readonly MediaItem[], playerOptions?: AudioPlayerOptions, start?: ResumeStart) {
     super();
+    this.start = start ?? null;
     this.player = new AudioPlayer(playerOptions);
     // the speed chosen last time applies from the first sound
     const speed = readSpeed();
@@ -227,16 +234,29 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
         .subscribe((items) => this.queue.next(items)),
     );
 
-    await this.player.setSource(this.playlist);
+    const start = this.start ? this.startPoint(this.start.indexToPlay, this.start.seekPosition) : null;
+    await this.player.setSource(this.playlist, start?.index, start?.position);
+    // a recording shorter than the catalogue says is known only now
+    if (start && this.withinItem(start.position, start.index) !== start.position) {
+      await this.player.seek(0, start.index);
+    }
+  }
+
+  /** Waits for `_init`, failed or not: a tap that comes before the playlist is there still acts. */
+  private async ready(): Promise<void> {
+    await this.initialised.catch(() => undefined);
   }
 
   // ---- operations ----
 
   override async play(): Promise<void> {
+    await this.ready();
     await this.player.play();
   }
 
   override async pause(): Promise<void> {
+    // in order with a play asked for before the playlist was there
+    await this.ready();
     this.saveSavedItem().catch(logFailure('Saving the resume record'));
     await this.player.pause();
   }
@@ -494,13 +514,27 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
   private async positionAt(index: number, seekPosition: number) {
     // the screen sends this a second after start; make sure the playlist is loaded by then
     await this.initialised;
-    const known = index >= 0 && index < this.mediaItems.length;
-    const playlistIndex = known ? index : 0;
-    const target = known && seekPosition >= 1 ? seekPosition * 1000 : 0;
-    // the first seek loads the item, so its recording's own length is known for the second
-    await this.player.seek(0, playlistIndex);
-    await this.player.seek(this.withinItem(target, playlistIndex), playlistIndex);
+    const start = this.start;
+    this.start = null;
+    // the player has stood there since it loaded: seeking again would only flash the item's start
+    const done = start?.indexToPlay === index && start.seekPosition === seekPosition;
+    if (!done) {
+      const { index: playlistIndex, position } = this.startPoint(index, seekPosition);
+      // the first seek loads the item, so its recording's own length is known for the second
+      await this.player.seek(0, playlistIndex);
+      await this.player.seek(this.withinItem(position, playlistIndex), playlistIndex);
+    }
     if (seekPosition === -1) await this.play();
+  }
+
+  /** The playlist index and position (ms) a positioning asks for; an index out of the queue is its start. */
+  private startPoint(index: number, seekPosition: number): { index: number; position: number } {
+    const known = index >= 0 && index < this.mediaItems.length;
+    if (!known) return { index: 0, position: 0 };
+    const target = seekPosition >= 1 ? seekPosition * 1000 : 0;
+    // only the catalogue's length counts here: the loaded recording may be another item's
+    const length = this.mediaItems[index].duration;
+    return { index, position: length != null && target >= length ? 0 : target };
   }
 
   /**

@@ -10,7 +10,7 @@ export {
   type DocumentConverter,
   type DocumentData,
 } from './content-service';
-export { StaticContentService } from './static';
+export { StaticContentService, type StaticBackendOptions } from './static';
 export { Timestamp } from './timestamp';
 
 /** The settings of the announcement check: a 10 s fetch timeout, a 2 s minimum interval. */

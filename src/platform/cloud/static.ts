@@ -114,6 +114,11 @@ export class StaticContentService implements ContentService {
     );
   }
 
+  /** Where the documents are: what another context needs to ask the same (it fetches on its own). */
+  get places(): Omit<StaticBackendOptions, 'fetch'> {
+    return { contentBaseUrl: this.options.contentBaseUrl, audioBaseUrl: this.options.audioBaseUrl };
+  }
+
   async announcementsAfter<T>(after: Timestamp, converter: DocumentConverter<T>): Promise<T[]> {
     const url = `${trim(this.options.contentBaseUrl)}/cloud/surahs.json`;
     const raw = await getJson(url, this.fetchImpl);
