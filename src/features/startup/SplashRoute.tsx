@@ -38,7 +38,7 @@ import {
 import { initializeCloud } from '../../platform/cloud';
 import { clock } from '../../platform/clock';
 import { ConfigError, loadConfig } from '../../platform/config';
-import { fileSizes } from '../../platform/files';
+import { holdsAnyFile } from '../../platform/files';
 import { Route, useNavigator, type Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { takeLaunchQuery } from '../../platform/pwa/launch-address';
@@ -144,7 +144,7 @@ const appServices = (): SplashServices => ({
   launchQuery: () => takeLaunchQuery(LAUNCH_PARAMETERS),
   resumeFirstRun: (strings) => resumeFirstRun(strings),
   reload: () => globalThis.location.reload(),
-  recordingsGone: async () => (await fileSizes(RECORDINGS_DIR)).size === 0,
+  recordingsGone: async () => !(await holdsAnyFile(RECORDINGS_DIR)),
   offerLanguage: (navigator, settings) => void offerLanguage(navigator, settings),
 });
 

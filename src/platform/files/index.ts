@@ -99,6 +99,21 @@ export async function listFiles(path: string): Promise<string[]> {
   return fileNamesIn(dir);
 }
 
+/** True when a directory holds at least one file; it stops at the first, so a full folder costs no more. */
+export async function holdsAnyFile(path: string): Promise<boolean> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await directoryOf(path === '/' ? [] : splitPath(path), false);
+  } catch (e) {
+    if (isNotFound(e)) return false;
+    throw e;
+  }
+  for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (handle.kind === 'file') return true;
+  }
+  return false;
+}
+
 /** Names of the files directly in a directory handle, sorted. */
 export async function fileNamesIn(dir: FileSystemDirectoryHandle): Promise<string[]> {
   const names: string[] = [];
