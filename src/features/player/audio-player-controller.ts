@@ -257,7 +257,6 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     audioHandler = handler;
     // the screen before this one has stopped its handler; let go of its recordings too
     if (previous && previous !== handler && previous instanceof AudioPlayerHandlerImpl) previous.dispose();
-    if (handler instanceof AudioPlayerHandlerImpl) await handler.initialised.catch(() => undefined);
     this.setState({ session: sessionOf(handler) });
     // Arrivals join one after another, once the handler holds its first queue: one inserted before
     // that would be dropped when the queue is set, and every later slot would miss by one.

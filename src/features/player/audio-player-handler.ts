@@ -138,6 +138,18 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     }
     this.sleepTimer = new SleepTimer(this.player, () => this.pause());
     this.items = mediaItems;
+    // the start point is known before its recording loads: the controls show it from their first frame
+    const first = start ? this.startPoint(start.indexToPlay, start.seekPosition) : null;
+    if (first && mediaItems[first.index]) {
+      this.mediaItem.next(mediaItems[first.index]);
+      this.playbackState.next(
+        this.playbackState.value.copyWith({
+          queueIndex: first.index,
+          updatePosition: first.position,
+          updateTime: clock.monotonic(),
+        }),
+      );
+    }
     this.initialised = this._init();
     this.initialised.catch(logFailure('Starting playback'));
   }
@@ -209,7 +221,8 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
           filter(present),
           distinctUntilChanged((a, b) => a.id === b.id),
         )
-        .subscribe((item) => this.mediaItem.next(item)),
+        // the start point was shown before the playlist loaded
+        .subscribe((item) => item !== this.mediaItem.value && this.mediaItem.next(item)),
     );
 
     this.listen(this.player.playbackEvent$.subscribe((event) => this._broadcastState(event)));
