@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { testWithFaults as test } from './own-server';
 import { AVAILABLE, completeDownloadOnDevice } from './first-run.helpers';
 
@@ -85,13 +85,18 @@ async function downloadAndClose(page: Page, total: number, lastLine = 'Successfu
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
-/** Finds a surah by its name in the list and taps it; the player moves to it when it is in the queue. */
-async function pickSurah(page: Page, id: number, name: string) {
+/**
+ * Finds a surah by its name in the list, lets `check` look at its row, and taps it; the player moves
+ * to it when it is in the queue.
+ */
+async function pickSurah(page: Page, id: number, name: string, check?: (row: Locator) => Promise<void>) {
   await page.getByTestId('suratAndbutton').click();
   const list = page.getByTestId('swrat-and-favorite');
   await list.getByRole('textbox').fill(name);
   await expect(list.locator('[data-id]')).toHaveCount(1);
-  await list.locator(`[data-id="${id}"]`).click();
+  const row = list.locator(`[data-id="${id}"]`);
+  await check?.(row);
+  await row.click();
 }
 
 async function playsForASecond(page: Page) {
@@ -251,13 +256,20 @@ test('Listen now from the Update dialog: the player plays on, the banner shows t
   await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'true');
   await expect(page.getByTestId('batch-banner')).toBeVisible();
   await expect(page.getByTestId('batch-banner-count')).toHaveText('4 / 4', { timeout: 30_000 });
+  // At-Tin, new in the announcement and still on its way, waits in the list and plays once whole
+  await pickSurah(page, 95, 'At-Tin', async (row) => {
+    await expect(row.getByTestId('waiting')).toHaveText('Downloading soon');
+    await expect(row.getByTestId('title')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  });
+  await expect(page.getByText('At-Tin is downloaded next and plays as soon as it is here')).toBeVisible();
+  await expect(page.getByTestId('batch-banner')).toBeVisible();
+  await expect(page.getByTestId('surah-title')).toContainText('At-Tin', { timeout: 30_000 });
+  await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'true');
   await setFaults(page, []);
   await expect(page.getByTestId('batch-banner')).toHaveCount(0, { timeout: 60_000 });
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect.poll(() => storedDate(page), { timeout: 10_000 }).not.toBeNull();
   // what arrived behind the player is in its queue, with no restart
-  await pickSurah(page, 95, 'At-Tin');
-  await expect(page.getByTestId('surah-title')).toContainText('At-Tin');
   await pickSurah(page, 37, 'As-Saffat');
   await expect(page.getByTestId('surah-title')).toContainText('As-Saffat');
 });

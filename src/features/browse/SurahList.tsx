@@ -156,6 +156,7 @@ interface SurahRowsProps {
 const SurahRows = memo(function SurahRows(props: SurahRowsProps) {
   const { controller, rows, english, themeColor, tint, favLabel } = props;
   const waiting = useBatch(batchSelectors.waiting);
+  const brings = useBatch(batchSelectors.brings);
   const waitingText = useWaitingText();
   return (
     <JumpableList controller={controller.itemScrollController} testId="surah-rows">
@@ -168,7 +169,7 @@ const SurahRows = memo(function SurahRows(props: SurahRowsProps) {
           themeColor={themeColor}
           tint={controller.isPlaying(row) ? tint : undefined}
           favLabel={favLabel}
-          waiting={waiting.has(row._id) ? waitingText : null}
+          waiting={waiting.has(row._id) || controller.comesWithBatch(row, brings) ? waitingText : null}
         />
       ))}
     </JumpableList>
@@ -212,8 +213,9 @@ const SurahListTile = memo(function SurahListTile({
   favLabel,
   waiting,
 }: SurahListTileProps) {
-  const unavailable = row.isAvailable === 0;
-  const titleGrey = english ? row.surat_mp3_file_name === NO_RECORDING : unavailable;
+  // a surah the batch brings is not greyed while it waits
+  const unavailable = row.isAvailable === 0 && !waiting;
+  const titleGrey = english ? row.surat_mp3_file_name === NO_RECORDING && !waiting : unavailable;
   const { browsing } = useTheme().palette;
   return (
     <SurahTile

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browsingPage, ids, settle, until } from './test-harness';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB, type SurahRow } from '../../data/quran-db';
+import { SurahItem } from '../../data/surah-item';
+import { IDLE_BATCH, type BatchState } from '../downloads/download-batch';
 import { SurahListController } from './surah-list-controller';
 
 let page: ReturnType<typeof browsingPage>;
@@ -227,6 +229,42 @@ describe('rows', () => {
     expect(page.route.isCurrent).toBe(true);
     expect(writes).not.toHaveBeenCalled();
     expect(row(list, 37).fav).toBe(0);
+  });
+
+  // A batch of new surahs 37 and 58 and of 36 again, re-recorded: 58's file did not arrive.
+  const batch: BatchState = {
+    ...IDLE_BATCH,
+    phase: 'running',
+    surahs: [37, 58, 36].map((id) => SurahItem.fromJson({ _id: id })),
+    failedIds: new Set([58]),
+  };
+  it.each([
+    { name: 'a new surah the batch still brings', id: 37, state: batch, waits: true, plays: true },
+    { name: 'one the batch no longer brings', id: 58, state: batch, waits: false, plays: false },
+    { name: 'one not in the batch', id: 95, state: batch, waits: false, plays: false },
+    {
+      name: 'a new surah once the batch is over',
+      id: 37,
+      state: { ...batch, phase: 'done' },
+      waits: false,
+      plays: false,
+    },
+    { name: 'a re-recorded surah on the device', id: 36, state: batch, waits: false, plays: true },
+  ] as const)('$name: waiting $waits, handed to the player $plays', async ({ id, state, waits, plays }) => {
+    const list = new SurahListController(page.page, 0, new QuranDB(), { getSnapshot: () => state });
+    page.mount(list);
+    await until(() => shown(list) !== null, 'the first load');
+    const tapped = row(list, id);
+    expect(list.comesWithBatch(tapped)).toBe(waits);
+    list.onTapRow(tapped);
+    if (plays) {
+      // the player takes it from here: one that waits moves up in the batch
+      expect((await page.result)!._id).toBe(id);
+      expect(page.navigator.snackBars).toEqual([]);
+    } else {
+      expect(page.navigator.snackBars.map((s) => s.content)).toEqual(["This surah isn't available now"]);
+      expect(page.route.isCurrent).toBe(true);
+    }
   });
 
   it('the heart writes 1 then 0 and shows each at once', async () => {

@@ -1,3 +1,4 @@
+import { batchSelectors, downloadBatch, type BatchState } from '../../app/screens';
 import { catalogueChanges, QuranDB, type SurahRow } from '../../data/quran-db';
 import { clock } from '../../platform/clock';
 import { Controller } from '../../ui/controller';
@@ -5,6 +6,11 @@ import { closeBrowsingPage, openRowOptions, type BrowsingPage } from './browsing
 import { ItemScrollController } from './item-scroll-controller';
 
 export const JUMP_DELAY_MS = 1000;
+
+/** What the list reads of the download batch. */
+export interface BatchView {
+  getSnapshot(): BatchState;
+}
 
 export interface SurahListSnapshot {
   /** The rows shown, in the catalogue's order; null until the first load lands. */
@@ -29,7 +35,12 @@ export class SurahListController extends Controller<SurahListSnapshot> {
   private stopFollowing: () => void = () => undefined;
   private stopWatchingListener: () => void = () => undefined;
 
-  constructor(page: BrowsingPage, playingIndex: number, quranDB = new QuranDB()) {
+  constructor(
+    page: BrowsingPage,
+    playingIndex: number,
+    quranDB = new QuranDB(),
+    private readonly batch: BatchView = downloadBatch,
+  ) {
     super({ surahRows: null, searchText: '' });
     this.page = page;
     this.playingIndex = playingIndex;
@@ -122,8 +133,16 @@ export class SurahListController extends Controller<SurahListSnapshot> {
 
   onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row);
 
+  /**
+   * A surah with no recording yet that the running batch brings: it waits rather than standing
+   * unavailable, and the player takes it as it takes any surah the batch brings.
+   */
+  comesWithBatch(row: SurahRow, brings = batchSelectors.brings(this.batch.getSnapshot())): boolean {
+    return row.isAvailable === 0 && brings.has(row._id);
+  }
+
   onTapRow = (row: SurahRow): void => {
-    if (row.isAvailable === 0) {
+    if (row.isAvailable === 0 && !this.comesWithBatch(row)) {
       this.page.navigator.showSnackBar(this.page.strings().surahNotAvailable);
       return;
     }

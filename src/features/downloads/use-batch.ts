@@ -8,6 +8,7 @@ export function useBatch<V>(selector: (state: BatchState) => V, batch: DownloadB
 }
 
 const waitingOf = new WeakMap<BatchState, ReadonlySet<number>>();
+const bringsOf = new WeakMap<BatchState, ReadonlySet<number>>();
 
 /** The named selectors the views read. */
 export const batchSelectors = {
@@ -25,6 +26,20 @@ export const batchSelectors = {
       const running = s.phase === 'running' && s.bringsNew;
       ids = new Set(running ? s.surahs.map((x) => x._id ?? 0).filter((id) => !s.arrivedIds.has(id)) : []);
       waitingOf.set(s, ids);
+    }
+    return ids;
+  },
+
+  /**
+   * Surahs whose files the running batch has yet to bring, new or replacing ones on the device; one
+   * set per state, for the views.
+   */
+  brings: (s: BatchState): ReadonlySet<number> => {
+    let ids = bringsOf.get(s);
+    if (!ids) {
+      const due = s.phase === 'running' ? s.surahs.map((x) => x._id ?? 0) : [];
+      ids = new Set(due.filter((id) => !s.arrivedIds.has(id) && !s.failedIds.has(id)));
+      bringsOf.set(s, ids);
     }
     return ids;
   },

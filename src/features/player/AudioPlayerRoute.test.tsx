@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
-import { combineLatest, map, type Observable } from 'rxjs';
+import { combineLatest, map, Subject, type Observable } from 'rxjs';
 import { AppSettingsStore } from '../../app/app-settings';
 import { openBrowsing } from '../../app/screens';
 import type { SurahRow } from '../../data/quran-db';
@@ -671,6 +671,40 @@ describe('while a batch brings the recordings', () => {
     await settle();
     expect(handler.calls).toEqual([
       'insert 4 at 1',
+      'skipToQueueItem 1 start',
+      'skipToQueueItem 1 end',
+      'play start',
+      'play end',
+    ]);
+  });
+
+  it('a new surah chosen while it waits comes next in the batch and plays once its row is written', async () => {
+    const changes = new Subject<number>();
+    vi.spyOn(playerServices, 'catalogueChanges').mockReturnValue(changes);
+    let rows = ROWS;
+    vi.spyOn(playerServices, 'createCatalogue').mockReturnValue({
+      init: async () => undefined,
+      allMp3s: async () => rows,
+    });
+    const { arrive, prioritised } = batchOf([1, 3, 4]);
+    const { player } = await started({ indexToPlay: -1 });
+    const snacks = vi.spyOn(nav, 'showSnackBar');
+    const chosen = player.chooseSurah();
+    await settle();
+    nav.pop(ROWS[1]);
+    await chosen;
+    expect(prioritised).toEqual([2]);
+    expect(snacks).toHaveBeenCalledWith(expect.stringContaining('Surah 2'));
+    handler.calls = [];
+    // its file is whole before its row names it
+    arrive(2);
+    await settle();
+    expect(handler.calls).toEqual([]);
+    rows = ROWS.map((r) => (r._id === 2 ? { ...r, surat_mp3_file_name: 'new2.mp3', isAvailable: 1 } : r));
+    changes.next(2);
+    await settle();
+    expect(handler.calls).toEqual([
+      'insert 2 at 1',
       'skipToQueueItem 1 start',
       'skipToQueueItem 1 end',
       'play start',

@@ -27,7 +27,7 @@ import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-
 import { CastSession, publicAddress } from './cast-session';
 import { planLaunch, type LaunchPlan } from './launch-plan';
 import { awaitedSurahs, catalogueSlot, newArrivals, surahOf, type BatchFeed } from './batch-queue';
-import { buildMediaItems } from './media-items';
+import { buildMediaItems, surahTitle } from './media-items';
 import { PlayPauseAnimation } from './play-pause-animation';
 import { durationStream, positionDataStream, type PositionData } from './position-data';
 import type { QueueState } from './queue-state';
@@ -126,8 +126,8 @@ export interface AudioPlayerState {
   readonly cast: CastSession | null;
   /** Item ids the running batch still brings: out of the queue until their files are whole. */
   readonly waiting: ReadonlySet<string>;
-  /** A waiting item the listener chose: it plays as soon as it has arrived. */
-  readonly wanted: string | null;
+  /** The surah the listener chose while the batch still brought it: it plays once it is in the queue. */
+  readonly wanted: number | null;
 }
 
 export interface AudioPlayerDeps {
@@ -443,6 +443,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     const slot = catalogueSlot(this.queued, item);
     this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
     await handler.insertQueueItem(slot, item);
+    await this.playIfWanted(handler, item);
   }
 
   private async arrive(handler: AudioPlayerHandler, surahId: number): Promise<void> {
@@ -460,10 +461,14 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     waiting.delete(item.id);
     this.setState({ waiting });
     await handler.insertQueueItem(slot, item);
-    if (this.state.wanted === item.id) {
-      this.setState({ wanted: null, indexToPlay: -1 });
-      await this.playQueueItem(handler, item.id);
-    }
+    await this.playIfWanted(handler, item);
+  }
+
+  /** An item that has just joined the queue plays when it is the surah the listener chose. */
+  private async playIfWanted(handler: AudioPlayerHandler, item: MediaItem): Promise<void> {
+    if (this.state.wanted === null || this.state.wanted !== surahOf(item)) return;
+    this.setState({ wanted: null, indexToPlay: -1 });
+    await this.playQueueItem(handler, item.id);
   }
 
   /** Moves playback to the queue item with this id and plays it. */
@@ -511,21 +516,34 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     const playingIndex = typeof index === 'number' ? index - 1 : 0;
     const result = await openBrowsing(this.deps.navigator, playingIndex, tab);
     if (!result || typeof result !== 'object') return;
-    const fileName = (result as { surat_mp3_file_name?: unknown }).surat_mp3_file_name;
-    const wanted = joinPath(this.mp3Dir, String(fileName));
-    const waiting = this.mediaItems.find((m) => m.id === wanted && this.state.waiting.has(m.id));
-    if (waiting) {
+    const row = result as Partial<SurahRow>;
+    const wanted = joinPath(this.mp3Dir, String(row.surat_mp3_file_name));
+    const awaited = this.awaitedChoice(row, wanted);
+    if (awaited) {
       // it comes next in the batch and plays once whole
-      this.batch.prioritise(surahOf(waiting) ?? 0);
-      this.setState({ wanted });
+      this.batch.prioritise(awaited.surah);
+      this.setState({ wanted: awaited.surah });
       const texts = BatchTexts.forLanguage(this.deps.strings().localeName);
-      this.deps.navigator.showSnackBar(texts.playsWhenWhole(waiting.title ?? ''));
+      this.deps.navigator.showSnackBar(texts.playsWhenWhole(awaited.title));
       return;
     }
     const position = handler.queue.value.findIndex((m) => m.id === wanted);
     if (position < 0) return;
     this.setState({ indexToPlay: -1, wanted: null });
     await handler.skipToQueueItem(position);
+  }
+
+  /**
+   * The chosen surah when the running batch still brings it: a waiting item of the queue, or a new
+   * surah whose row is written only once its file is whole.
+   */
+  private awaitedChoice(row: Partial<SurahRow>, id: string): { surah: number; title: string } | null {
+    const item = this.mediaItems.find((m) => m.id === id && this.state.waiting.has(m.id));
+    if (item) return { surah: surahOf(item) ?? 0, title: item.title ?? '' };
+    const surah = row._id;
+    if (row.isAvailable !== 0 || typeof surah !== 'number') return null;
+    if (!awaitedSurahs(this.batch.getSnapshot()).has(surah)) return null;
+    return { surah, title: surahTitle(row as SurahRow, this.deps.strings().localeName) };
   }
 
   /** Turns the symbol towards the state on show. */

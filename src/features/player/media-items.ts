@@ -21,7 +21,7 @@ export const ARTWORK: readonly MediaArtwork[] = ARTWORK_SIZES.map((n) => ({
 }));
 
 /** The surah's name as the interface language shows it: English in English, with vowel marks otherwise. */
-function surahTitle(row: SurahRow, localeName: string): string {
+export function surahTitle(row: SurahRow, localeName: string): string {
   return localeName === 'en' ? row.surat_name_En : row.surat_name_harakat;
 }
 
