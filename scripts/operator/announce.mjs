@@ -184,7 +184,9 @@ export async function main(argv) {
     }
     const { problems, measures } = checkQualities(staged, { allowVbr: values['allow-vbr'] ?? false });
     if (problems.length > 0) {
-      const named = problems.map((p) => p.replaceAll(staging, values.file ?? path.dirname(sources[0])));
+      // named by what the operator gave, not by the staging copies
+      const origin = QUALITIES.map((q, i) => [staged[q], sources[i] ?? `${values.file} at ${q} kbit/s`]);
+      const named = problems.map((p) => origin.reduce((text, [from, to]) => text.replaceAll(from, to), p));
       throw new Refusal(`nothing written:\n  ${named.join('\n  ')}`);
     }
     const entry = {
