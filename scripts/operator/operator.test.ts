@@ -12,9 +12,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAppServer } from '../../server/server.mjs';
 import { readRows } from '../catalogue/database.mjs';
 import { measureMp3 } from '../catalogue/mp3.mjs';
 import { loadSource } from '../catalogue/source.mjs';
+import { framesFor, makeRecording } from '../demo/audio.mjs';
 import { announcements, remoteConfig } from '../demo/cloud.mjs';
 
 const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
@@ -308,5 +310,75 @@ describe('npm run announce', () => {
     expect(result.status).toBe(0);
     const kept = readFileSync(path.join(content, 'audio', '96', 'asSaffat-3.mp3'));
     expect(kept.equals(readFileSync(vbr.split(',')[1]))).toBe(true);
+  });
+});
+
+describe('npm run check-store', () => {
+  // The sample alone, checked from another origin: the smallest store the command reads whole.
+  const SAMPLE_SECONDS = 5;
+  const variable = Buffer.concat([makeRecording(112, 120, 64), makeRecording(112, 100, 96)]);
+  const foreign = [
+    {
+      _id: 37,
+      duration: '0:05',
+      overwriteDate: 1,
+      urls: ['64', '96', '192'].map((q) => `https://elsewhere.example/audio/${q}/x.mp3`),
+    },
+  ];
+
+  it.each([
+    ['a store that answers as the app needs', () => undefined, [], null],
+    [
+      'a recording missing from one quality',
+      (store: string) => rmSync(path.join(store, 'audio', '96', 'alIkhlas.mp3')),
+      ['recordings 96'],
+      /recordings 96 .*1 wrong: http:\/\/127\.0\.0\.1:\d+\/audio\/96\/alIkhlas\.mp3: 404/,
+    ],
+    [
+      'a variable bit rate recording without a seek table',
+      (store: string) => writeFileSync(path.join(store, 'audio', '64', 'alIkhlas.mp3'), variable),
+      ['first frames seek true'],
+      /\/audio\/64\/alIkhlas\.mp3: variable bit rate without a seek table/,
+    ],
+    [
+      'an announcement the app skips',
+      (store: string) => writeFileSync(path.join(store, 'cloud', 'surahs.json'), JSON.stringify(foreign)),
+      ["surahs.json by the app's rules"],
+      /Announcement of surah 37 skipped: .*https:\/\/elsewhere\.example is not where the recordings are/,
+    ],
+  ] as const)('on %s, fails exactly the rows at fault', async (_, spoil, failing, seen) => {
+    const store = mkdtempSync(path.join(work, 'checked-'));
+    for (const q of ['64', '96', '192']) {
+      mkdirSync(path.join(store, 'audio', q), { recursive: true });
+      writeFileSync(
+        path.join(store, 'audio', q, 'alIkhlas.mp3'),
+        makeRecording(112, framesFor(SAMPLE_SECONDS), Number(q)),
+      );
+    }
+    mkdirSync(path.join(store, 'cloud'));
+    writeFileSync(path.join(store, 'cloud', 'surahs.json'), '[]');
+    writeFileSync(path.join(store, 'cloud', 'remote_config.json'), JSON.stringify(remoteConfig()));
+    spoil(store);
+    const server = createAppServer({ roots: [store], cors: true });
+    const base = await server.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const result = await run(here('./check-store.mjs'), [
+        '--audio-base',
+        base,
+        '--app-origin',
+        'https://app.example',
+        '--sample',
+        '1',
+      ]);
+      const failed = result.stdout
+        .split('\n')
+        .filter((l) => l.endsWith('  FAIL'))
+        .map((l) => l.split(/ {2,}/)[0]);
+      expect(failed, result.stdout).toEqual(failing);
+      expect(result.status).toBe(failing.length ? 1 : 0);
+      if (seen) expect(result.stdout).toMatch(seen);
+    } finally {
+      await server.close();
+    }
   });
 });
