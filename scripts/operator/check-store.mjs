@@ -136,6 +136,8 @@ export async function main(argv) {
       continue;
     }
     docs[name] = res.status === 200 ? res.body.toString('utf8') : null;
+    // the app reads the announcement text only when something is announced; the rules below say so
+    if (name === 'remote_config.json' && res.status === 404) continue;
     const cache = header(res.headers['cache-control']);
     const age = /max-age=(\d+)/.exec(cache);
     const short = /no-cache|no-store/.test(cache) || (age !== null && Number(age[1]) <= MAX_CLOUD_AGE_S);
@@ -193,7 +195,9 @@ export async function main(argv) {
         skipped.length ? skipped.join('; ') : `${verdict.offered.length} offered`,
         skipped.length === 0,
       );
-      if (verdict.offered.length > 0) {
+      if (verdict.offered.length === 0 && docs['remote_config.json'] === null) {
+        row('cloud/remote_config.json', 'read once a surah is announced', 'absent', true);
+      } else if (verdict.offered.length > 0) {
         const silent = Object.entries(verdict.titles)
           .filter(([, t]) => t === null)
           .map(([l]) => l);

@@ -121,6 +121,8 @@ describe('npm run publish-recordings', () => {
       ['anNas.mp3', '0:04'],
     ]);
 
+    expect(JSON.parse(readFileSync(path.join(out, 'cloud', 'surahs.json'), 'utf8'))).toEqual([]);
+
     const again = await publish();
     expect(again.stdout).toMatch(/0 encoded, 3 unchanged/);
     tone(path.join(source, 'alIkhlas.wav'), 5);

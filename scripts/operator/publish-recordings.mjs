@@ -20,7 +20,8 @@ const USAGE = `usage: npm run publish-recordings -- --source DIR --out DIR [--jo
 Encodes every master in --source (MP3, WAV or FLAC, named as the catalogue names the surah's
 recording: alFatihah.wav for alFatihah.mp3) into --out/audio/192, /96 and /64 at a constant bit
 rate with an Info header, then measures every output. A master whose content is unchanged since
-the last run is not encoded again. The sample ${SAMPLE_FILE} must be among them.
+the last run is not encoded again. The sample ${SAMPLE_FILE} must be among them. An empty
+--out/cloud/surahs.json is written when there is none: the Update check reads it from the start.
   --jobs N   encoders run at once (default: the machine's cores)`;
 
 const MASTER_TYPES = new Set(['.mp3', '.wav', '.flac']);
@@ -88,6 +89,12 @@ export async function main(argv) {
   const targetsOf = (/** @type {string} */ name) =>
     Object.fromEntries(QUALITIES.map((q) => [q, path.join(folder(q), name)]));
 
+  // The Update check needs the list, empty until the first announcement.
+  const announced = path.join(out, 'cloud', 'surahs.json');
+  if (!existsSync(announced)) {
+    mkdirSync(path.dirname(announced), { recursive: true });
+    writeFileSync(announced, '[]\n');
+  }
   const hashesFile = path.join(out, HASHES);
   /** @type {Record<string, string>} */
   const previous = existsSync(hashesFile) ? JSON.parse(readFileSync(hashesFile, 'utf8')) : {};
