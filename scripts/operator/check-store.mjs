@@ -5,11 +5,10 @@ import { readFileSync } from 'node:fs';
 import { ASSET_PATH } from '../catalogue/build.mjs';
 import { readRows } from '../catalogue/database.mjs';
 import { measureMp3, seekFault } from '../catalogue/mp3.mjs';
-import { parseDuration } from '../catalogue/source.mjs';
 import { SAMPLE_FILE } from '../demo-content.mjs';
 import { withAppRules } from './app-rules.mjs';
-import { parseCommand, Refusal, runWhenMain } from './cli.mjs';
-import { inParallel, QUALITIES } from './encode.mjs';
+import { inParallel, parseCommand, Refusal, runWhenMain } from './cli.mjs';
+import { QUALITIES } from './encode.mjs';
 
 const USAGE = `usage: npm run check-store -- --audio-base URL [--content-base URL] [--app-origin ORIGIN]
                                [--sample N]
@@ -159,8 +158,8 @@ export async function main(argv) {
   }
 
   const catalogue = (await readRows(readFileSync(ASSET_PATH))).filter((r) => r.isAvailable === 1);
-  const problems = await withAppRules(async (rules) => {
-    /** @type {{ name: string, url: string, seconds: number, quality: string, duration: string }[]} */
+  const probed = await withAppRules(async (rules) => {
+    /** @type {{ url: string, quality: string, duration: string }[]} */
     const files = [];
     for (const q of QUALITIES) {
       const picked = spread(
@@ -171,13 +170,7 @@ export async function main(argv) {
       for (const r of [...(sampleRow ? [sampleRow] : []), ...picked]) {
         const name = String(r.surat_mp3_file_name);
         const duration = String(r.duration);
-        files.push({
-          name,
-          url: `${audioBase}/audio/${q}/${name}`,
-          seconds: parseDuration(duration) ?? 0,
-          quality: q,
-          duration,
-        });
+        files.push({ url: `${audioBase}/audio/${q}/${name}`, quality: q, duration });
       }
     }
     if (docs['surahs.json'] !== null) {
@@ -188,12 +181,14 @@ export async function main(argv) {
         contentBaseUrl: values['content-base'] ? contentBase : '',
         appOrigin,
       });
-      const skipped = verdict.warnings.filter((w) => !w.startsWith('The new-surah check stopped'));
+      // A check that stops with surahs on offer could not read the text, which has its own row.
+      const stopped = (/** @type {string} */ w) => w.startsWith('The new-surah check stopped');
+      const faults = verdict.warnings.filter((w) => !stopped(w) || verdict.offered.length === 0);
       row(
         "surahs.json by the app's rules",
         'every announcement taken',
-        skipped.length ? skipped.join('; ') : `${verdict.offered.length} offered`,
-        skipped.length === 0,
+        faults.length ? faults.join('; ') : `${verdict.offered.length} offered`,
+        faults.length === 0,
       );
       if (verdict.offered.length === 0 && docs['remote_config.json'] === null) {
         row('cloud/remote_config.json', 'read once a surah is announced', 'absent', true);
@@ -211,13 +206,7 @@ export async function main(argv) {
       for (const s of spread(verdict.offered, sample)) {
         QUALITIES.forEach((q, i) => {
           const duration = s.duration ?? '';
-          files.push({
-            name: `announced ${s.id}`,
-            url: s.urls[i],
-            seconds: parseDuration(duration) ?? 0,
-            quality: q,
-            duration,
-          });
+          files.push({ url: s.urls[i], quality: q, duration });
         });
       }
     }
@@ -350,7 +339,7 @@ export async function main(argv) {
   }
 
   // how a few recordings seek, from their first frames
-  const heads = problems.filter((f) => f.quality === '64').slice(0, FIRST_FRAMES_SAMPLED);
+  const heads = probed.filter((f) => f.quality === '64').slice(0, FIRST_FRAMES_SAMPLED);
   /** @type {string[]} */
   const seekFaults = [];
   for (const f of heads) {

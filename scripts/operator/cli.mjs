@@ -71,3 +71,24 @@ export function progressBar(label, total) {
     },
   };
 }
+
+/**
+ * Runs `work` over `items`, at most `limit` at a time; every item is tried, the first fault thrown.
+ * @template T
+ * @param {T[]} items
+ * @param {number} limit
+ * @param {(item: T) => Promise<void>} work
+ */
+export async function inParallel(items, limit, work) {
+  let next = 0;
+  /** @type {unknown[]} */
+  const faults = [];
+  const lane = async () => {
+    while (next < items.length) {
+      const item = items[next++];
+      await work(item).catch((e) => faults.push(e));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, lane));
+  if (faults.length > 0) throw faults[0];
+}

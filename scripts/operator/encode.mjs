@@ -66,27 +66,6 @@ export async function encodeQualities(master, targets) {
 }
 
 /**
- * Runs `work` over `items`, at most `limit` at a time; every item is tried, the first fault thrown.
- * @template T
- * @param {T[]} items
- * @param {number} limit
- * @param {(item: T) => Promise<void>} work
- */
-export async function inParallel(items, limit, work) {
-  let next = 0;
-  /** @type {unknown[]} */
-  const faults = [];
-  const lane = async () => {
-    while (next < items.length) {
-      const item = items[next++];
-      await work(item).catch((e) => faults.push(e));
-    }
-  };
-  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, lane));
-  if (faults.length > 0) throw faults[0];
-}
-
-/**
  * Measures the three files of one recording: each a clean MP3, and the same length within one frame.
  * Answers the problems found by file, and the measures of those that could be read.
  * @param {Record<string, string>} files  by quality

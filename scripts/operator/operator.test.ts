@@ -315,7 +315,7 @@ describe('npm run announce', () => {
   });
 });
 
-describe('npm run check-store', () => {
+describe.concurrent('npm run check-store', () => {
   // The sample alone, checked from another origin: the smallest store the command reads whole.
   const SAMPLE_SECONDS = 5;
   const variable = Buffer.concat([makeRecording(112, 120, 64), makeRecording(112, 100, 96)]);
@@ -347,6 +347,12 @@ describe('npm run check-store', () => {
       (store: string) => writeFileSync(path.join(store, 'cloud', 'surahs.json'), JSON.stringify(foreign)),
       ["surahs.json by the app's rules"],
       /Announcement of surah 37 skipped: .*https:\/\/elsewhere\.example is not where the recordings are/,
+    ],
+    [
+      'an announcement list that is no list',
+      (store: string) => writeFileSync(path.join(store, 'cloud', 'surahs.json'), '{"_id": 37}'),
+      ["surahs.json by the app's rules"],
+      /the announcement query failed: .*surahs\.json is not a list/,
     ],
   ] as const)('on %s, fails exactly the rows at fault', async (_, spoil, failing, seen) => {
     const store = mkdtempSync(path.join(work, 'checked-'));

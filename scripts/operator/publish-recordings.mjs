@@ -5,15 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { formatDuration, loadSource } from '../catalogue/source.mjs';
 import { SAMPLE_FILE } from '../demo-content.mjs';
-import { parseCommand, progressBar, Refusal, runWhenMain } from './cli.mjs';
-import {
-  checkQualities,
-  ENCODER_SETTINGS,
-  encodeQualities,
-  inParallel,
-  QUALITIES,
-  requireFfmpeg,
-} from './encode.mjs';
+import { inParallel, parseCommand, progressBar, Refusal, runWhenMain } from './cli.mjs';
+import { checkQualities, ENCODER_SETTINGS, encodeQualities, QUALITIES, requireFfmpeg } from './encode.mjs';
 
 const USAGE = `usage: npm run publish-recordings -- --source DIR --out DIR [--jobs N]
 
