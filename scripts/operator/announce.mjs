@@ -2,6 +2,7 @@
 // in cloud/surahs.json (and the announcement text in cloud/remote_config.json).
 import {
   copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -128,6 +129,9 @@ export async function main(argv) {
   }
   const audioBase = /** @type {string | undefined} */ (values['audio-base'])?.replace(/\/+$/, '');
   const content = path.resolve(values.content ?? '.content');
+  if (!existsSync(content)) throw new Refusal(`the content store ${content} does not exist`);
+  if (values.file !== undefined && !existsSync(values.file))
+    throw new Refusal(`${values.file}: no such master`);
   const surahsFile = path.join(content, 'cloud', 'surahs.json');
   const configFile = path.join(content, 'cloud', 'remote_config.json');
 

@@ -306,10 +306,20 @@ describe('npm run announce', () => {
     expect(readdirSync(content).sort()).toEqual(['cloud']);
   });
 
-  it('takes a variable bit rate recording when told to, as it is', async () => {
+  it('takes a variable bit rate recording when told to, as it is, and the announcement text from a file', async () => {
     freshStore();
-    const result = await announce('--surah', '37', '--mp3s', vbr, '--allow-vbr');
+    const alert = {
+      ckb: { title: 'ن', content: 'د' },
+      ar: { title: 'ع', content: 'ن' },
+      en: { title: 'T', content: 'C' },
+    };
+    const messages = path.join(content, 'alert.json');
+    writeFileSync(messages, JSON.stringify(alert));
+    const result = await announce('--surah', '37', '--mp3s', vbr, '--allow-vbr', '--messages', messages);
+    expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
+    const config = JSON.parse(readFileSync(path.join(content, 'cloud', 'remote_config.json'), 'utf8'));
+    expect(JSON.parse(config.dialog_alert_text)).toEqual(alert);
     const kept = readFileSync(path.join(content, 'audio', '96', 'asSaffat-3.mp3'));
     expect(kept.equals(readFileSync(vbr.split(',')[1]))).toBe(true);
   });
