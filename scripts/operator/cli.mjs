@@ -1,4 +1,5 @@
-// What the operator's commands share: arguments with --help, one way to fail, a progress bar.
+// What the operator's commands share: arguments with --help, one way to fail, a progress bar, work
+// in parallel with a bound.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
