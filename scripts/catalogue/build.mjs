@@ -2,6 +2,7 @@
 //   npm run catalogue                      demo asset: the table's own durations and availability
 //   npm run catalogue -- --recordings DIR  real asset: every surah's file measured in DIR
 //       [--allow-missing]                  a surah whose file is absent ships without a recording
+//       [--allow-vbr]                      take variable bit rate files without a seek table
 //   [--out FILE]                           another target than the app's asset
 // Any problem is reported by file name and leaves the target as it was.
 import { randomBytes } from 'node:crypto';
@@ -10,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildDatabase } from './database.mjs';
-import { measureMp3 } from './mp3.mjs';
+import { measureMp3, seekFault } from './mp3.mjs';
 import { formatDuration, isSafeFileName, loadSource } from './source.mjs';
 
 export const ASSET_PATH = fileURLToPath(
@@ -21,11 +22,11 @@ export const ASSET_PATH = fileURLToPath(
  * The table's entries with availability and durations taken from the recordings in `dir`.
  * @param {import('./database.mjs').CatalogueEntry[]} entries
  * @param {string} dir
- * @param {{ allowMissing: boolean }} options
- * Warnings name files that are usable but will misbehave in the app.
+ * @param {{ allowMissing: boolean, allowVbr?: boolean }} options
+ * Warnings name files taken by --allow-vbr that will misbehave in the app.
  * @returns {{ entries: import('./database.mjs').CatalogueEntry[], problems: string[], warnings: string[] }}
  */
-export function measureRecordings(entries, dir, { allowMissing }) {
+export function measureRecordings(entries, dir, { allowMissing, allowVbr = false }) {
   /** @type {string[]} */
   const problems = [];
   /** @type {string[]} */
@@ -60,8 +61,9 @@ export function measureRecordings(entries, dir, { allowMissing }) {
     const file = path.join(dir, name);
     try {
       if (!statSync(file).isFile()) throw new Error('not a file');
-      const { seconds, kbps, seekTable } = measureMp3(readFileSync(file));
-      if (kbps === null && !seekTable) warnings.push(vbrWarning(name));
+      const measure = measureMp3(readFileSync(file));
+      if (seekFault(measure)) (allowVbr ? warnings : problems).push(vbrFault(name, allowVbr));
+      const { seconds } = measure;
       return { ...entry, duration: formatDuration(seconds), isAvailable: /** @type {1} */ (1) };
     } catch (e) {
       problems.push(`${name}: unreadable MP3 (${/** @type {Error} */ (e).message})`);
@@ -72,15 +74,17 @@ export function measureRecordings(entries, dir, { allowMissing }) {
 }
 
 /**
- * Browsers seek a variable bit rate MP3 without a seek table by an estimate, so the listener hears a
- * place up to half a minute away from the time shown.
+ * Browsers seek a variable bit rate MP3 without a seek table by an estimate from its size: measured,
+ * 40 s behind on a 2-minute file, 12 to 31 minutes behind on one-hour files.
  * @param {string} name
+ * @param {boolean} allowed
  */
-function vbrWarning(name) {
+function vbrFault(name, allowed) {
   return (
     `${name}: variable bit rate without a seek table (Xing or VBRI header); players seek it by an ` +
-    'estimate and land up to half a minute away from the time shown. Re-encode it (at a constant bit ' +
-    'rate, or with an encoder that writes the Xing header), or add the header with an MP3 repair tool.'
+    'estimate and land far from the time shown (40 s on a 2-minute file, up to half an hour on an ' +
+    'hour-long one). Re-encode it at a constant bit rate (npm run publish-recordings does)' +
+    (allowed ? '.' : ', or give --allow-vbr to ship it as it is.')
   );
 }
 
@@ -107,6 +111,7 @@ export async function main(argv) {
     options: {
       recordings: { type: 'string' },
       'allow-missing': { type: 'boolean', default: false },
+      'allow-vbr': { type: 'boolean', default: false },
       out: { type: 'string' },
     },
   });
@@ -115,6 +120,7 @@ export async function main(argv) {
   if (values.recordings !== undefined) {
     const result = measureRecordings(entries, path.resolve(values.recordings), {
       allowMissing: values['allow-missing'] ?? false,
+      allowVbr: values['allow-vbr'] ?? false,
     });
     // said before any problem stops the run, so one pass names every file to fix
     for (const warning of result.warnings) console.warn(`catalogue: warning: ${warning}`);

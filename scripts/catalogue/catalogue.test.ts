@@ -314,30 +314,36 @@ describe('npm run catalogue -- --recordings DIR', () => {
   });
 
   it.each([
-    ['without a seek table', variable(114), true],
+    ['without a seek table, refused by name', variable(114), [], 1],
+    ['without a seek table, taken with --allow-vbr and warned of by name', variable(114), ['--allow-vbr'], 0],
     [
-      'behind a Xing header with a seek table',
+      'behind a Xing header with a seek table, taken',
       join(headerFrame(variable(114), 'Xing', 0x0f), variable(114)),
-      false,
+      [],
+      0,
     ],
-  ])(
-    'writes a variable bit rate recording %s, warning by name only when the table is missing',
-    async (name, bytes, warned) => {
-      const dir = path.join(work, `vbr-${name.replace(/\W+/g, '-')}`);
-      mkdirSync(dir);
-      for (const file of readdirSync(good)) copyFileSync(path.join(good, file), path.join(dir, file));
-      writeFileSync(path.join(dir, 'anNas.mp3'), bytes);
-      const result = await run('--recordings', dir, '--allow-missing');
-      expect(result.status).toBe(0);
-      if (warned) {
-        expect(result.stderr).toMatch(/anNas\.mp3: variable bit rate without a seek table/);
-        expect(result.stderr).toMatch(/Re-encode it .*or add the header/);
-        expect(result.stderr).not.toMatch(/alFatihah|alIkhlas/);
-      } else expect(result.stderr).toBe('');
+  ] as const)('reads a variable bit rate recording %s', async (name, bytes, flags, status) => {
+    const dir = path.join(work, `vbr-${name.replace(/\W+/g, '-')}`);
+    mkdirSync(dir);
+    for (const file of readdirSync(good)) copyFileSync(path.join(good, file), path.join(dir, file));
+    writeFileSync(path.join(dir, 'anNas.mp3'), bytes);
+    writeFileSync(out, 'the previous asset');
+    const result = await run('--recordings', dir, '--allow-missing', ...flags);
+    expect(result.status).toBe(status);
+    if (name.startsWith('behind')) expect(result.stderr).toBe('');
+    else {
+      expect(result.stderr).toMatch(/anNas\.mp3: variable bit rate without a seek table/);
+      expect(result.stderr).toMatch(/40 s on a 2-minute file, up to half an hour/);
+      expect(result.stderr).not.toMatch(/alFatihah|alIkhlas|half a minute/);
+    }
+    if (status === 0) {
       const rows = await readRows(readFileSync(out));
       expect(rows.find((r) => r._id === 114)).toMatchObject({ isAvailable: 1, duration: '0:02' });
-    },
-  );
+    } else {
+      expect(result.stderr).toMatch(/nothing written.*\n.*--allow-vbr/);
+      expect(readFileSync(out, 'utf8')).toBe('the previous asset');
+    }
+  });
 
   const garbage = new TextEncoder().encode('ID3 but not really an mp3 file');
   it.each([

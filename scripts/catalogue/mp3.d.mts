@@ -5,4 +5,5 @@ export interface Mp3Measure {
   kbps: number | null;
   seekTable: boolean;
 }
-export function measureMp3(bytes: Uint8Array): Mp3Measure;
+export function measureMp3(bytes: Uint8Array, options?: { head?: boolean }): Mp3Measure;
+export function seekFault(m: Mp3Measure): string | null;

@@ -84,11 +84,13 @@ const XING_TOC = 4;
  * is not audio and is not counted. `kbps` is null when the bit rate varies. `seekTable` says whether
  * that header frame holds a table of contents (Xing or Info with one, or VBRI), without which a
  * browser seeks a variable bit rate stream by an estimate.
- * Throws when the bytes are not a clean chain of frames.
+ * Throws when the bytes are not a clean chain of frames. With `head`, the bytes are the start of a
+ * file: a last frame cut short ends the walk.
  * @param {Uint8Array} bytes
+ * @param {{ head?: boolean }} [options]
  * @returns {Mp3Measure}
  */
-export function measureMp3(bytes) {
+export function measureMp3(bytes, { head = false } = {}) {
   let i = audioStart(bytes);
   const first = frameHeader(bytes, i);
   if (!first) throw new Error(`no MPEG Layer III frame at byte ${i}`);
@@ -107,7 +109,10 @@ export function measureMp3(bytes) {
     if (h.sampleRate !== first.sampleRate || h.version !== first.version) {
       throw new Error(`the sample rate changes at byte ${i}`);
     }
-    if (i + h.length > bytes.length) throw new Error(`the last frame is cut short at byte ${bytes.length}`);
+    if (i + h.length > bytes.length) {
+      if (head) break;
+      throw new Error(`the last frame is cut short at byte ${bytes.length}`);
+    }
     const xing =
       isFirst && (startsWith(bytes, i + h.dataStart, 'Xing') || startsWith(bytes, i + h.dataStart, 'Info'));
     const vbri = isFirst && startsWith(bytes, i + 36, 'VBRI');
@@ -130,4 +135,15 @@ export function measureMp3(bytes) {
     kbps: kbps ?? null,
     seekTable,
   };
+}
+
+/**
+ * Why a measured stream is heard away from where the listener taps, or null when it seeks true: a
+ * browser seeks a variable bit rate stream without a seek table by an estimate from its size.
+ * @param {Mp3Measure} m
+ */
+export function seekFault(m) {
+  return m.kbps === null && !m.seekTable
+    ? 'variable bit rate without a seek table (Xing or VBRI header)'
+    : null;
 }

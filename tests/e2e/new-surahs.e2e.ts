@@ -1,7 +1,15 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { testWithFaults as test } from './own-server';
-import { AVAILABLE, completeDownloadOnDevice } from './first-run.helpers';
+import { AVAILABLE } from './first-run.helpers';
+import {
+  backToThePlayer,
+  checkForNewSurahs,
+  downloadAndClose,
+  pickSurah,
+  playsForASecond,
+  returningListener,
+} from './update-check.helpers';
 
 /** The announcement texts of the demo store, as the remote configuration holds them. */
 const ALERT: Record<string, { title: string; content: string }> = JSON.parse(
@@ -18,30 +26,10 @@ const setFaults = async (page: Page, rules: unknown[]) => {
 
 test.afterEach(async ({ page }) => setFaults(page, []));
 
-/**
- * A listener who finished the batch download in the low quality long ago: the record says complete
- * and every recording is on the device, so the check has nothing to repair.
- */
-async function returningListener(page: Page, language: string) {
-  await page.goto('./');
-  await page.evaluate(() => localStorage.clear());
-  await completeDownloadOnDevice(page, language);
-  await page.reload();
-  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
-}
-
 async function setLanguage(page: Page, code: string) {
   await page.evaluate((c) => localStorage.setItem('tilvar.localesetting', JSON.stringify(c)), code);
   await page.reload();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
-}
-
-/** The gear, then the settings screen's Update item. */
-async function checkForNewSurahs(page: Page) {
-  await page.getByTestId('setting').click();
-  await expect(page.getByTestId('settings-route')).toBeVisible();
-  await page.getByTestId('item-update').click();
-  await expect(page.getByTestId('new-surah-check')).toBeVisible();
 }
 
 const storedDate = (page: Page) =>
@@ -64,48 +52,6 @@ async function changedRecordings(page: Page): Promise<string[]> {
   const watched = names.filter((n) => WATCHED.has(n));
   expect(names.length - watched.length).toBe(UNTOUCHED);
   return watched;
-}
-
-/** From the settings screen, where a closed download dialog leaves the listener, back to the player. */
-async function backToThePlayer(page: Page) {
-  await expect(page.getByTestId('download-dialog')).toHaveCount(0);
-  await expect(page.getByTestId('settings-route')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('playAndPause')).toBeVisible();
-}
-
-/** OK, then the download dialog runs to its end and is closed; nothing starts again. */
-async function downloadAndClose(page: Page, total: number, lastLine = 'Successfully downloaded') {
-  await page.getByTestId('new-surah-ok').click();
-  await expect(page.getByTestId('download-badge')).toHaveText(`${total} / ${total}`, { timeout: 30_000 });
-  await expect(page.getByTestId('download-button')).toHaveText('Close', { timeout: 30_000 });
-  await expect(page.getByTestId('download-name-current')).toHaveText(lastLine);
-  await page.getByTestId('download-button').click();
-  await backToThePlayer(page);
-  await expect(page.getByTestId('splash')).toHaveCount(0);
-}
-
-/**
- * Finds a surah by its name in the list, lets `check` look at its row, and taps it; the player moves
- * to it when it is in the queue.
- */
-async function pickSurah(page: Page, id: number, name: string, check?: (row: Locator) => Promise<void>) {
-  await page.getByTestId('suratAndbutton').click();
-  const list = page.getByTestId('swrat-and-favorite');
-  await list.getByRole('textbox').fill(name);
-  await expect(list.locator('[data-id]')).toHaveCount(1);
-  const row = list.locator(`[data-id="${id}"]`);
-  await check?.(row);
-  await row.click();
-}
-
-async function playsForASecond(page: Page) {
-  const position = page.getByTestId('position-text');
-  await page.getByTestId('playAndPause').click();
-  await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'true');
-  await expect(position).not.toHaveText('00:00', { timeout: 10_000 });
-  await page.getByTestId('playAndPause').click();
-  await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'false');
 }
 
 test('the check announces the new surahs in each stored language, downloads them and the player then has them', async ({

@@ -1,17 +1,15 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { tmpdir, userInfo } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 import { DEFAULTS, renderNginxConf } from '../../scripts/nginx-conf.mjs';
 import { request } from '../../server/testing.ts';
 import { chooseEnglishBeforehand, downloadAll, shownPosition } from './first-run.helpers';
+import { expectNginx, startNginx } from './nginx';
 import { BUILD } from './own-server';
 
-const NGINX = process.env.NGINX_PATH ?? '/usr/sbin/nginx';
-const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 const APP = 'http://127.0.0.1:4811';
 const CONTENT = 'http://127.0.0.1:4812';
 const DIST = BUILD;
@@ -21,18 +19,10 @@ const STORE = path.resolve('.content');
 test.describe.configure({ mode: 'serial' });
 
 let prefix: string;
-let nginx: ChildProcess | null = null;
+let stopNginx: (() => Promise<void>) | undefined;
 
 test.beforeAll(async () => {
-  // A missing nginx is a failure that says what to install, never a silent skip.
-  expect(
-    existsSync(NGINX),
-    `${NGINX} is missing: apt-get install nginx libnginx-mod-http-brotli-static`,
-  ).toBe(true);
-  expect(
-    existsSync(BROTLI_MODULE),
-    `${BROTLI_MODULE} is missing: apt-get install libnginx-mod-http-brotli-static`,
-  ).toBe(true);
+  expectNginx();
   expect(existsSync(path.join(DIST, 'index.html.br')), 'build first: the app and its copies in dist/').toBe(
     true,
   );
@@ -53,48 +43,20 @@ test.beforeAll(async () => {
     audioBaseUrl: CONTENT,
   };
   await writeFile(path.join(app, 'config.json'), JSON.stringify(config));
-  const conf = path.join(prefix, 'nginx.conf');
-  await writeFile(
-    conf,
-    renderNginxConf({
-      ...DEFAULTS,
-      config,
-      configName: 'config.json',
-      appRoot: app,
-      contentRoot: STORE,
-      appListen: '127.0.0.1:4811',
-      contentListen: '127.0.0.1:4812',
-    }),
-  );
-  const args = ['-p', prefix + '/', '-c', conf];
-  const check = spawnSync(NGINX, ['-t', ...args], { encoding: 'utf8' });
-  expect(check.status, check.stderr).toBe(0);
-  // A root master would hand the workers to another user, who cannot read a clone in a private
-  // temporary folder: they run as the user running the tests.
-  const globals = process.getuid?.() === 0 ? `daemon off; user ${userInfo().username};` : 'daemon off;';
-  const started = spawn(NGINX, [...args, '-g', globals], { stdio: ['ignore', 'ignore', 'pipe'] });
-  nginx = started;
-  let stderr = '';
-  started.stderr!.on('data', (d) => (stderr += d));
-  let exited = false;
-  started.on('exit', () => (exited = true));
-  await expect
-    .poll(
-      async () => {
-        if (exited) throw new Error(`nginx exited: ${stderr}`);
-        return (await request(APP, '/').catch(() => ({ status: 0 }))).status;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(200);
+  const conf = renderNginxConf({
+    ...DEFAULTS,
+    config,
+    configName: 'config.json',
+    appRoot: app,
+    contentRoot: STORE,
+    appListen: '127.0.0.1:4811',
+    contentListen: '127.0.0.1:4812',
+  });
+  stopNginx = await startNginx(prefix, conf, `${APP}/`);
 });
 
 test.afterAll(async () => {
-  if (nginx && nginx.exitCode === null) {
-    const done = new Promise((resolve) => nginx!.once('exit', resolve));
-    nginx.kill('SIGTERM');
-    await done;
-  }
+  await stopNginx?.();
   if (prefix) await rm(prefix, { recursive: true, force: true });
 });
 
