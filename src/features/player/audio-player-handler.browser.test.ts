@@ -298,6 +298,32 @@ describe('resuming from a stored record', () => {
   );
 });
 
+describe('seeking', () => {
+  // the long recording plays 130 s, but its catalogue length is set to 60 s here
+  test.each([
+    [30_000, 30_000],
+    [100_000, 60_000],
+  ])('a seek to %i ms lands at %i ms, and the surah plays on', async (asked, landed) => {
+    const items = ITEMS.map((item, i) => (i === LONG ? { ...item, duration: 60_000 } : item));
+    const handler = await started(items);
+    await handler.skipToQueueItem(LONG);
+    await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+    await handler.seek(asked);
+    expect(Math.abs(handler.player.position - landed)).toBeLessThan(50);
+    expect(handler.playbackState.value).toMatchObject({ queueIndex: LONG, processingState: 'ready' });
+  });
+
+  test('a recording that plays on past its catalogue length is not sent back by a seek ahead', async () => {
+    const items = ITEMS.map((item, i) => (i === LONG ? { ...item, duration: 60_000 } : item));
+    const handler = await started(items);
+    await handler.skipToQueueItem(LONG);
+    await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+    await handler.player.seek(65_000);
+    await handler.seek(75_000);
+    expect(Math.abs(handler.player.position - 65_000)).toBeLessThan(50);
+  });
+});
+
 describe('automatic advance', () => {
   test('off: the next surah starts, is paused 300 ms later and named in the resume record', async () => {
     await preferences().setBool('ScreenStatus', false);

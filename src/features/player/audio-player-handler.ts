@@ -274,8 +274,16 @@ export class AudioPlayerHandlerImpl extends BaseAudioHandler implements AudioPla
     await this.player.pause();
   }
 
+  /**
+   * Never past the catalogue's length: a recording whose own length the browser only estimates (a
+   * variable bit rate with no seek table) would otherwise end the surah at a tap well inside the bar.
+   * One that plays on past that length is not sent back by it.
+   */
   override async seek(position: number): Promise<void> {
-    await this.player.seek(position);
+    const length = this.mediaItem.value?.duration;
+    const limit = length != null && length > 0 ? Math.max(length, this.player.position) : Infinity;
+    const within = Math.min(position, limit);
+    await this.player.seek(Math.max(0, within));
   }
 
   override async stop(): Promise<void> {
