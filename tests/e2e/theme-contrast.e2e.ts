@@ -131,10 +131,18 @@ function lowContrastIcons(page: Page, screen: string): Promise<string[]> {
   }, screen);
 }
 
+/** A search and the one surah it finds, per language. */
+const SEARCHES: Record<string, [string, number]> = {
+  en: ['yasin', 36],
+  ckb: ['کەهف', 18],
+  ar: ['الكهف', 18],
+};
+
 /** The screens the README shows, in English and Kurdish. */
 const README_PICTURES = new Set([
   'player',
   'surahs',
+  'search',
   'settings',
   'theme-color',
   'storage',
@@ -186,6 +194,12 @@ for (const c of CASES) {
     // a finger leaves no hover behind
     await page.mouse.move(0, 0);
     await check(page, c, 'surahs', found);
+    // what a listener types: a name without its punctuation, or a Kurdish spelling with its vowels
+    const [query, found1] = SEARCHES[c.language];
+    await page.getByTestId('swrat-and-favorite').getByRole('textbox').fill(query);
+    await expect(page.locator('#browsing-page-0 li[data-id]')).toHaveCount(1);
+    await expect(page.locator(`#browsing-page-0 li[data-id="${found1}"]`)).toBeVisible();
+    await check(page, c, 'search', found);
     await page.goBack();
     await expect(page.getByTestId('swrat-and-favorite')).toHaveCount(0);
 
