@@ -1,12 +1,10 @@
 // The subject and the baseline of the announcement benchmark, loaded in Node by run.mjs.
 // not a React hook, whatever its name says
 import { useMemoryCatalogue as memoryCatalogue } from '../../src/data/node-catalogue';
-import { AnnouncedUrlRule } from '../../src/data/announced-url';
 import { QuranDB } from '../../src/data/quran-db';
-import { CheckForNewSurahController } from '../../src/features/downloads/update-surah-helper';
+import { headlessCheck } from '../../src/features/downloads/headless-check';
 import { AppLocalizationsEn } from '../../src/i18n/app-localizations-en';
 import { StaticContentService } from '../../src/platform/cloud';
-import { Navigator, Route } from '../../src/platform/navigator';
 import { memoryStorage, setPreferencesStorage } from '../../src/platform/preferences';
 
 const MARCH = Date.UTC(2025, 2, 1);
@@ -40,26 +38,14 @@ export async function runCheck(text: string): Promise<number> {
           : JSON.stringify({ dialog_alert_text: JSON.stringify(ALERT) }),
       ),
   });
-  const navigator = new Navigator();
-  navigator.push(new Route(() => 'player', { settings: { name: '/AudioPlayerRoute' } }));
-  const strings = new AppLocalizationsEn();
-  const controller = new CheckForNewSurahController({
-    navigator,
-    strings: () => strings,
-    services: {
-      content: () => content,
-      createQuranDB: () => new QuranDB({ sqlite }),
-      deleteFile: async () => undefined,
-      recordingsDir: '/documents/mp3',
-      // every URL of the list is checked, as the app checks each
-      announcedUrls: new AnnouncedUrlRule({
-        audioBaseUrl: 'https://cdn.example',
-        contentBaseUrl: 'https://cdn.example',
-        pageUrl: 'https://app.example/',
-      }),
-      measureRecording: async () => null,
-      openDownloadDialog: () => undefined,
-    },
+  const controller = headlessCheck({
+    content,
+    catalogue: () => new QuranDB({ sqlite }),
+    strings: new AppLocalizationsEn(),
+    // every URL of the list is checked, as the app checks each
+    audioBaseUrl: 'https://cdn.example',
+    contentBaseUrl: 'https://cdn.example',
+    pageUrl: 'https://app.example/',
   });
   await controller.load();
   const { newSurahs, titleText } = controller.getSnapshot();

@@ -1,11 +1,9 @@
 // The new-surah check in Chromium over the list the server holds at /cloud/surahs.json, with how
 // long the page was held meanwhile. The catalogue is 114 rows in memory: the subject is the list.
-import { AnnouncedUrlRule } from '../../src/data/announced-url';
 import type { SurahRow } from '../../src/data/quran-db';
-import { CheckForNewSurahController } from '../../src/features/downloads/update-surah-helper';
+import { headlessCheck } from '../../src/features/downloads/headless-check';
 import { AppLocalizationsEn } from '../../src/i18n/app-localizations-en';
 import { StaticContentService } from '../../src/platform/cloud';
-import { Navigator, Route } from '../../src/platform/navigator';
 import { memoryStorage, setPreferencesStorage } from '../../src/platform/preferences';
 
 const ROWS: SurahRow[] = Array.from({ length: 114 }, (_, i) => ({
@@ -73,30 +71,18 @@ async function runCheck(onThePage: boolean): Promise<number> {
   await setPreferencesStorage(memoryStorage()).setString('localesetting', 'en');
   const origin = location.origin;
   const content = new StaticContentService({ contentBaseUrl: origin, audioBaseUrl: origin });
-  const navigator = new Navigator();
-  navigator.push(new Route(() => 'player', { settings: { name: '/AudioPlayerRoute' } }));
-  const strings = new AppLocalizationsEn();
-  const controller = new CheckForNewSurahController({
-    navigator,
-    strings: () => strings,
-    services: {
-      content: () => content,
-      createQuranDB: () => ({
-        init: async () => undefined,
-        allMp3s: async () => ROWS,
-        getSurahMapById: async (id: number) => ROWS[id - 1],
-        overWrite: async () => undefined,
-      }),
-      deleteFile: async () => undefined,
-      recordingsDir: '/documents/mp3',
-      announcedUrls: new AnnouncedUrlRule({
-        audioBaseUrl: origin,
-        contentBaseUrl: origin,
-        pageUrl: location.href,
-      }),
-      measureRecording: async () => null,
-      openDownloadDialog: () => undefined,
-    },
+  const controller = headlessCheck({
+    content,
+    catalogue: () => ({
+      init: async () => undefined,
+      allMp3s: async () => ROWS,
+      getSurahMapById: async (id: number) => ROWS[id - 1],
+      overWrite: async () => undefined,
+    }),
+    strings: new AppLocalizationsEn(),
+    audioBaseUrl: origin,
+    contentBaseUrl: origin,
+    pageUrl: location.href,
   });
   const worker = globalThis.Worker;
   if (onThePage) delete (globalThis as { Worker?: unknown }).Worker;

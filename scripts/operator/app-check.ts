@@ -2,13 +2,11 @@
 // listeners will be offered, and what it logs as skipped is what they will never get.
 // not a React hook, whatever its name says
 import { useMemoryCatalogue as memoryCatalogue } from '../../src/data/node-catalogue';
-import { AnnouncedUrlRule } from '../../src/data/announced-url';
 import { durationToStore } from '../../src/data/announced-duration';
 import { QuranDB } from '../../src/data/quran-db';
-import { CheckForNewSurahController } from '../../src/features/downloads/update-surah-helper';
+import { headlessCheck } from '../../src/features/downloads/headless-check';
 import { AppLocalizationsEn } from '../../src/i18n/app-localizations-en';
 import { StaticContentService } from '../../src/platform/cloud';
-import { Navigator, Route } from '../../src/platform/navigator';
 import { memoryStorage, setPreferencesStorage } from '../../src/platform/preferences';
 
 export interface StoreDocuments {
@@ -59,25 +57,13 @@ async function runOnce(docs: StoreDocuments, language: string, warnings: string[
     audioBaseUrl: docs.audioBaseUrl,
     fetch: (url) => fetchDocument(String(url)),
   });
-  const navigator = new Navigator();
-  navigator.push(new Route(() => 'player', { settings: { name: '/AudioPlayerRoute' } }));
-  const strings = Object.assign(new AppLocalizationsEn(), { update: FALLBACK_TITLE });
-  const controller = new CheckForNewSurahController({
-    navigator,
-    strings: () => strings,
-    services: {
-      content: () => content,
-      createQuranDB: () => new QuranDB({ sqlite }),
-      deleteFile: async () => undefined,
-      recordingsDir: '/documents/mp3',
-      announcedUrls: new AnnouncedUrlRule({
-        audioBaseUrl: docs.audioBaseUrl,
-        contentBaseUrl: docs.contentBaseUrl,
-        pageUrl: `${docs.appOrigin}/`,
-      }),
-      measureRecording: async () => null,
-      openDownloadDialog: () => undefined,
-    },
+  const controller = headlessCheck({
+    content,
+    catalogue: () => new QuranDB({ sqlite }),
+    strings: Object.assign(new AppLocalizationsEn(), { update: FALLBACK_TITLE }),
+    audioBaseUrl: docs.audioBaseUrl,
+    contentBaseUrl: docs.contentBaseUrl,
+    pageUrl: `${docs.appOrigin}/`,
   });
   const warn = console.warn;
   console.warn = (...args: unknown[]) => void warnings.push(args.map(String).join(' '));
