@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { seriousFindings } from './axe.helpers';
 import { AVAILABLE, qualityRow } from './first-run.helpers';
 
 const LANGUAGES = [
@@ -9,12 +9,6 @@ const LANGUAGES = [
 ] as const;
 
 /** Serious and critical findings of an automated check of what is on screen. */
-async function violations(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.html.slice(0, 160)}`);
-}
 
 for (const language of LANGUAGES) {
   test(`every screen in ${language.code} names its controls and passes the automated check`, async ({
@@ -32,17 +26,17 @@ for (const language of LANGUAGES) {
     await expect(page.getByTestId('download-route')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', language.code);
     await expect(page.locator('html')).toHaveAttribute('dir', language.dir);
-    found.push(...(await violations(page, 'quality page')));
+    found.push(...(await seriousFindings(page, 'quality page')));
 
     await qualityRow(page, '64').click();
     await expect(page.getByTestId('download-badge')).toHaveText(`${AVAILABLE.length} / ${AVAILABLE.length}`, {
       timeout: 120_000,
     });
-    found.push(...(await violations(page, 'download dialog')));
+    found.push(...(await seriousFindings(page, 'download dialog')));
     await page.getByTestId('download-button').click();
     await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: language.play, exact: true })).toBeVisible();
-    found.push(...(await violations(page, 'player')));
+    found.push(...(await seriousFindings(page, 'player')));
 
     // focus is visible on the controls
     await page.keyboard.press('Tab');
@@ -56,26 +50,26 @@ for (const language of LANGUAGES) {
 
     await page.getByTestId('suratAndbutton').click();
     await expect(page.getByTestId('swrat-and-favorite')).toBeVisible();
-    found.push(...(await violations(page, 'surah list')));
+    found.push(...(await seriousFindings(page, 'surah list')));
     await page.getByRole('tab').nth(1).click();
     // the slide has ended once the surah page is dropped
     await expect(page.locator('#browsing-page-0 li')).toHaveCount(0);
-    found.push(...(await violations(page, 'favourites')));
+    found.push(...(await seriousFindings(page, 'favourites')));
     await page.goBack();
     await expect(page.getByTestId('swrat-and-favorite')).toHaveCount(0);
 
     await page.getByRole('button', { name: language.settings, exact: true }).click();
     await expect(page.getByTestId('settings-route')).toBeVisible();
-    found.push(...(await violations(page, 'settings')));
+    found.push(...(await seriousFindings(page, 'settings')));
     await page.getByTestId('item-language').click();
     await expect(page.getByTestId('language-sheet')).toBeVisible();
-    found.push(...(await violations(page, 'language sheet')));
+    found.push(...(await seriousFindings(page, 'language sheet')));
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('language-sheet')).toHaveCount(0);
     await page.getByTestId('item-themeColor').click();
     const dialog = page.getByTestId('color-picker-dialog');
     await expect(dialog).toBeVisible();
-    found.push(...(await violations(page, 'colour picker')));
+    found.push(...(await seriousFindings(page, 'colour picker')));
     // the dialog keeps focus inside itself
     for (let i = 0; i < 60; i++) await page.keyboard.press('Tab');
     expect(await dialog.evaluate((d) => d.closest('[role="dialog"]')?.contains(document.activeElement))).toBe(

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { seriousFindings } from './axe.helpers';
 import { qualityRow } from './first-run.helpers';
 import { BUILD, ownServer } from './own-server';
 
@@ -8,13 +8,6 @@ const LANGUAGES = [
   { code: 'ckb', dir: 'rtl', listen: 'ئێستا گوێ بگرە', shot: 'docs/player-batch-ckb.png' },
   { code: 'ar', dir: 'rtl', listen: 'استمع الآن', shot: null },
 ] as const;
-
-async function seriousFindings(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.html.slice(0, 160)}`);
-}
 
 for (const language of LANGUAGES) {
   test(`in ${language.code}, Listen now and the banner over the player pass the automated check; the banner opens the dialog again`, async ({

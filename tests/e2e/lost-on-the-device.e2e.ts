@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFindings } from './axe.helpers';
 import {
   AVAILABLE,
   COMPLETE_LOW_RECORD,
@@ -9,13 +9,6 @@ import {
   lowLengths,
   recordingLengths,
 } from './first-run.helpers';
-
-async function violations(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.html.slice(0, 160)}`);
-}
 
 /**
  * Empties the origin-private file system, as the browser does when it evicts the origin under
@@ -85,7 +78,7 @@ test.describe('recordings the browser removed', () => {
       await expect(page.locator('html')).toHaveAttribute('dir', texts.dir);
       // no player, and none of its notices of damaged recordings
       await expect(page.getByTestId('playAndPause')).toHaveCount(0);
-      found.push(...(await violations(page, 'notice')));
+      found.push(...(await seriousFindings(page, 'notice')));
       await page.screenshot({ path: test.info().outputPath(`recordings-lost-${language}.png`) });
 
       await page.getByRole('button', { name: texts.again }).click();
@@ -138,7 +131,7 @@ for (const { locale, language, dir, title, choose } of GUESSED) {
       await expect(sheet.getByRole('heading', { name: title })).toBeVisible();
       // the sheet's slide ends before the check and the picture
       await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-      expect(await violations(page, 'language sheet')).toEqual([]);
+      expect(await seriousFindings(page, 'language sheet')).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`language-offered-${language}.png`) });
 
       let kept: string = language;

@@ -1,13 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFindings } from './axe.helpers';
 import { qualityRow } from './first-run.helpers';
-
-async function violations(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.html.slice(0, 160)}`);
-}
 
 const settled = (page: Page) =>
   expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
@@ -54,7 +47,7 @@ for (const [language, texts] of Object.entries(TEXTS)) {
     await expect(question).toContainText(texts.question);
     await expect(question).toContainText('944.9 MB');
     await settled(page);
-    found.push(...(await violations(page, 'question')));
+    found.push(...(await seriousFindings(page, 'question')));
     await page.screenshot({ path: test.info().outputPath(`mobile-data-question-${language}.png`) });
 
     await page.getByTestId('wait-for-wifi').click();
@@ -62,7 +55,7 @@ for (const [language, texts] of Object.entries(TEXTS)) {
     await expect(waiting).toContainText(texts.waiting);
     await expect(page.getByTestId('download-badge')).toHaveCount(0);
     await settled(page);
-    found.push(...(await violations(page, 'waiting')));
+    found.push(...(await seriousFindings(page, 'waiting')));
     await page.screenshot({ path: test.info().outputPath(`mobile-data-waiting-${language}.png`) });
 
     // another mobile connection changes nothing; Wi-Fi starts the download

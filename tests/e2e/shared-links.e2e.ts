@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFindings } from './axe.helpers';
 import { completeDownloadOnDevice, shownPosition } from './first-run.helpers';
 
 const TEXTS = {
@@ -22,13 +22,6 @@ const TEXTS = {
     share: 'مشاركة هذه السورة',
   },
 } as const;
-
-async function violations(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.html.slice(0, 160)}`);
-}
 
 const title = (page: Page) => page.getByTestId('surah-title');
 const play = (page: Page) => page.getByTestId('playAndPause');
@@ -59,7 +52,7 @@ for (const language of ['en', 'ckb', 'ar'] as const) {
     const at = await shownPosition(page);
     await page.getByTestId('player-options').click();
     await expect(page.getByTestId('surah-options-sheet')).toBeVisible();
-    found.push(...(await violations(page, 'surah options')));
+    found.push(...(await seriousFindings(page, 'surah options')));
     await page.getByRole('button', { name: texts.share }).click();
     await expect(page.getByText(texts.copied)).toBeVisible();
     const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
@@ -78,7 +71,7 @@ for (const language of ['en', 'ckb', 'ar'] as const) {
       await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
       await expect(play(page)).toHaveAttribute('data-playing', 'false');
       await expect(title(page)).toHaveText(language === 'en' ? 'Al-Ikhlas' : 'الْإِخْلَاص');
-      found.push(...(await violations(page, `player with "${message}"`)));
+      found.push(...(await seriousFindings(page, `player with "${message}"`)));
     }
 
     // the shared link, opened, stands where the sharer was

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seriousFindings } from './axe.helpers';
 import { completeDownloadOnDevice, SURAHS } from './first-run.helpers';
 
 const LANGUAGES = [
@@ -55,13 +55,6 @@ async function onThePlayer(page: Page, language: string) {
   await completeDownloadOnDevice(page, language);
   await page.reload();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
-}
-
-async function seriousFindings(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} (${v.nodes.length}) ${v.nodes[0]?.html.slice(0, 160)}`);
 }
 
 const playButton = (page: Page) => page.getByTestId('playAndPause');

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFindings } from './axe.helpers';
 import {
   AVAILABLE,
   chooseEnglishBeforehand,
@@ -13,12 +13,6 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(`tilvar.${k}`) ?? 'null'), key);
 
 /** Serious and critical findings of the automated check on what is on screen. */
-async function violations(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${screen}: ${v.id} ${v.nodes[0]?.html.slice(0, 160)}`);
-}
 
 /** Each file in the recordings folder: which quality of the server's it equals byte for byte. */
 const recordingsOnDevice = (page: Page) =>
@@ -116,7 +110,7 @@ test('quality change stopped part way, then finished, then every recording delet
       `${AVAILABLE.length} of ${AVAILABLE.length}`,
     );
     await expect(page.getByTestId('estimate-caveat')).toBeVisible();
-    const found = await violations(page, 'storage screen');
+    const found = await seriousFindings(page, 'storage screen');
     await expect(page.getByRole('button', { name: /Change quality/ })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 
@@ -127,7 +121,7 @@ test('quality change stopped part way, then finished, then every recording delet
     await page.getByTestId('item-changeQuality').click();
     const chooser = page.getByTestId('quality-chooser');
     await expect(chooser.locator('[data-rate="64"]')).toBeDisabled();
-    found.push(...(await violations(page, 'quality chooser')));
+    found.push(...(await seriousFindings(page, 'quality chooser')));
     await chooser.locator('[data-rate="192"]').click();
     await expect(page.getByTestId('download-badge')).toHaveText(`3 / ${AVAILABLE.length}`, {
       timeout: 30_000,
@@ -176,7 +170,7 @@ test('quality change stopped part way, then finished, then every recording delet
     await page.getByTestId('item-deleteAll').click();
     const confirm = page.getByRole('dialog', { name: 'Delete all recordings' });
     await expect(confirm).toContainText(`This frees about ${space}.`);
-    found.push(...(await violations(page, 'delete confirmation')));
+    found.push(...(await seriousFindings(page, 'delete confirmation')));
     await confirm.getByTestId('delete-all').click();
     await expect(page.getByTestId('download-route')).toBeVisible({ timeout: 15_000 });
     expect(await recordingsOnDevice(page)).toEqual({});
@@ -217,6 +211,6 @@ for (const language of [
     expect(back.x + back.width).toBeGreaterThan(390 - 60);
     const icon = (await page.getByTestId('item-deleteAll').getByTestId('item-icon').boundingBox())!;
     expect(icon.x).toBeGreaterThan(390 / 2);
-    expect(await violations(page, `storage screen (${language.code})`)).toEqual([]);
+    expect(await seriousFindings(page, `storage screen (${language.code})`)).toEqual([]);
   });
 }
