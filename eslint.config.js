@@ -55,7 +55,8 @@ export default tseslint.config(
     rules: { 'local/file-name-case': 'error' },
   },
   {
-    // The layers: features on top, the app shell below them, data/i18n/ui, then the platform.
+    // The layers: the app on top as the composition root, features below it, data/i18n/ui, then the
+    // platform. Tests and test helpers may mount the whole app.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -64,13 +65,22 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
-      // A lazy import() is where one feature opens another's screen through the screen table; the
-      // graph of what loads with what stays free of cycles.
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Type imports and lazy import() count: a cycle through either still ties two layers together.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
+            {
+              // test helpers (in testing/) may mount the app, as tests do
+              target: [
+                './src/features/*/!(*.test).{ts,tsx}',
+                './src/features/*/!(testing)/**/!(*.test).{ts,tsx}',
+              ],
+              from: './src/app',
+              message:
+                'Features never import the app: it provides what they need through src/ui/app-services.ts.',
+            },
             {
               target: './src/platform',
               from: ['./src/app', './src/features', './src/data', './src/i18n', './src/ui'],
@@ -86,7 +96,8 @@ export default tseslint.config(
               target: `./src/features/${feature}/**/!(*.test).{ts,tsx}`,
               from: './src/features',
               except: [`./${feature}`],
-              message: 'Features reach each other only through the screen table in src/app/screens.tsx.',
+              message:
+                'Features reach each other only through src/ui/app-services.ts, which the app provides.',
             })),
           ],
         },

@@ -85,10 +85,10 @@ export default defineConfig({
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
     react(),
-    // the start-up screen's table entry, and the quality page that follows it on a first visit
+    // the quality page, which follows the start-up screen (part of the entry's chunk) on a first visit
     firstPaintPlugin({
       entry: 'src/main.ts',
-      early: ['src/features/startup/DownloadRoute.tsx', 'src/features/startup/SplashRoute.tsx'],
+      early: ['src/features/startup/DownloadRoute.tsx'],
     }),
     serviceWorkerPlugin({
       template: 'src/platform/pwa/service-worker.js',

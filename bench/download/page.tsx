@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '../../src/app/App';
-import { AppSettingsStore } from '../../src/app/app-settings';
+import { AppSettingsStore } from '../../src/ui/app-settings';
 import { showDownloadDialog } from '../../src/features/downloads';
 import { SurahItem } from '../../src/data/surah-item';
 import { createDownloader } from '../../src/platform/downloader';

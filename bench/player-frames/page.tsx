@@ -6,7 +6,7 @@ import { audioHandler } from '../../src/features/player/audio-player-controller'
 import { durationStream, positionDataStream } from '../../src/features/player/position-data';
 import { QuranDB } from '../../src/data/quran-db';
 import { AppRoot } from '../../src/app/App';
-import { AppSettingsStore } from '../../src/app/app-settings';
+import { AppSettingsStore } from '../../src/ui/app-settings';
 import { AudioService } from '../../src/platform/audio-service';
 import { encodeTone } from '../../src/platform/audio/test-fixtures';
 import { writeBytes } from '../../src/platform/files';

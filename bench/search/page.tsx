@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import { QuranDB, setCatalogueAssetLoader } from '../../src/data/quran-db';
 import { AppRoot } from '../../src/app/App';
-import { AppSettingsStore } from '../../src/app/app-settings';
+import { AppSettingsStore } from '../../src/ui/app-settings';
 import { loadAsset } from '../../src/platform/files';
 import type { Navigator } from '../../src/platform/navigator';
 import { Locale } from '../../src/i18n/locale';

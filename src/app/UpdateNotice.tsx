@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { grey } from '@mui/material/colors';
 import type { Navigator } from '../platform/navigator';
-import { useControlLabels } from './hooks';
+import { useControlLabels } from '../ui/use-app-settings';
 import { appIsBusy, type UpdateNoticeController } from './update-notice';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locale, normalizedLanguageCode } from './locale';
-import { LocalizationError, hasAppLocalizations, lookupAppLocalizations } from './app-localizations';
+import { LocalizationError, hasAppLocalizations, lookupAppLocalizations } from './lookup-app-localizations';
 import { AppLocalizationsAr } from './app-localizations-ar';
 import { AppLocalizationsCkb } from './app-localizations-ckb';
 import { AppLocalizationsEn } from './app-localizations-en';

@@ -1,16 +1,8 @@
-import { Locale, normalizedLanguageCode } from './locale';
-import { AppLocalizationsAr } from './app-localizations-ar';
-import { AppLocalizationsCkb } from './app-localizations-ckb';
-import { AppLocalizationsEn } from './app-localizations-en';
-
-/** A locale reached the string lookup without a string set for it. */
-export class LocalizationError extends Error {
-  override readonly name = 'LocalizationError';
-}
+import { Locale } from './locale';
 
 /**
- * The fixed texts of the application's screens. The language classes implement it rather than
- * extend it, so this module can import them without an import cycle at load time.
+ * The fixed texts of the application's screens. The language classes implement it; the lookup
+ * that makes them lives apart, so neither module imports the other back.
  */
 export abstract class AppLocalizations {
   /** "en", "ckb" or "ar"; screens compare it with a language code. */
@@ -56,29 +48,4 @@ export abstract class AppLocalizations {
   abstract readonly quran: string;
   /** The label before the version number on the settings screen. */
   abstract readonly version: string;
-}
-
-const supportedCodes: ReadonlySet<string> = new Set(['ar', 'ckb', 'en']);
-
-/** Whether the app has strings for the locale's language, whatever its country. */
-export function hasAppLocalizations(locale: Locale): boolean {
-  return supportedCodes.has(normalizedLanguageCode(locale));
-}
-
-/** Country and script play no part: "ar_SA" is Arabic. */
-export function lookupAppLocalizations(locale: Locale): AppLocalizations {
-  const code = normalizedLanguageCode(locale);
-  switch (code) {
-    case 'ar':
-      return new AppLocalizationsAr();
-    case 'ckb':
-      return new AppLocalizationsCkb();
-    case 'en':
-      return new AppLocalizationsEn();
-  }
-  throw new LocalizationError(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale.toString()}". ` +
-      'The string sets and the list of supported locales are out of step; ' +
-      'running the localization code generator again usually brings them back in line.',
-  );
 }

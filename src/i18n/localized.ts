@@ -1,4 +1,5 @@
-import { hasAppLocalizations, lookupAppLocalizations, type AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localizations';
+import { hasAppLocalizations, lookupAppLocalizations } from './lookup-app-localizations';
 import { ckbMaterialSource } from './ckb-material-localizations';
 import { ControlLabels } from './control-labels';
 import type { Locale } from './locale';

@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '../app/App';
-import { AppSettingsStore } from '../app/app-settings';
+import { AppSettingsStore } from '../ui/app-settings';
 import type { Navigator } from '../platform/navigator';
 import { dropHistoryGuard } from './history';
 

@@ -1,8 +1,9 @@
-import { batchSelectors, useBatch } from '../../app/screens';
+import { useBatch } from '../../ui/app-services';
+import { batchSelectors } from '../../ui/download-batch-view';
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useStrings } from '../../app/hooks';
+import { useStrings } from '../../ui/use-app-settings';
 import type { SurahRow } from '../../data/quran-db';
 import { useController } from '../../ui/use-controller';
 import { useBrowsingPage } from './browsing-page';

@@ -7,7 +7,7 @@ import { buildAppTheme } from '../../app/theme';
 import { colorHelper } from '../../ui/color-helper';
 import { QuranDB } from '../../data/quran-db';
 import { AppRoot } from '../../app/App';
-import { AppSettingsStore, INITIAL_COLOR } from '../../app/app-settings';
+import { AppSettingsStore, INITIAL_COLOR } from '../../ui/app-settings';
 import { installClock } from '../../platform/clock';
 import { Navigator, Route } from '../../platform/navigator';
 import { createWorkerSqlite, setSqlite } from '../../platform/sqlite';

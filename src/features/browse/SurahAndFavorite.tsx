@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useAppSettingsStore, useStrings } from '../../app/hooks';
+import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
 import { BrowseTexts } from '../../i18n/browse-texts';
 import { localize } from '../../i18n/localized';
 import { SAFE_AREA_PADDING } from '../../ui/safe-area';

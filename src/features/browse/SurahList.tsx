@@ -1,4 +1,5 @@
-import { batchSelectors, useBatch } from '../../app/screens';
+import { useBatch } from '../../ui/app-services';
+import { batchSelectors } from '../../ui/download-batch-view';
 import { memo, useCallback, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -6,7 +7,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import { useControlLabels, useStrings } from '../../app/hooks';
+import { useControlLabels, useStrings } from '../../ui/use-app-settings';
 import { NO_RECORDING, type SurahRow } from '../../data/quran-db';
 import { BrowseTexts } from '../../i18n/browse-texts';
 import { useBrowsingPage } from './browsing-page';

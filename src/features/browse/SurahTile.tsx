@@ -6,7 +6,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { useMaterialLabels, useStrings, useTextDirection } from '../../app/hooks';
+import { useMaterialLabels, useStrings, useTextDirection } from '../../ui/use-app-settings';
 import { BatchTexts } from '../../i18n/batch-texts';
 import type { SurahRow } from '../../data/quran-db';
 import { useNavigator } from '../../platform/navigator';

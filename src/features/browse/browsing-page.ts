@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useAppSettingsStore } from '../../app/hooks';
+import { useAppSettingsStore } from '../../ui/use-app-settings';
 import type { SurahRow } from '../../data/quran-db';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import type { Locale } from '../../i18n/locale';

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// the app's screen table, which provides the download batch the screen follows
+import '../../app/screens';
 import { browsingPage, ids, settle, until } from './test-harness';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB, type SurahRow } from '../../data/quran-db';

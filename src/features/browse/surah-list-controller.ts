@@ -1,4 +1,5 @@
-import { batchSelectors, downloadBatch, type BatchState } from '../../app/screens';
+import { appBatch } from '../../ui/app-services';
+import { batchSelectors, type BatchState } from '../../ui/download-batch-view';
 import { catalogueChanges, QuranDB, type SurahRow } from '../../data/quran-db';
 import { clock } from '../../platform/clock';
 import { Controller } from '../../ui/controller';
@@ -39,7 +40,7 @@ export class SurahListController extends Controller<SurahListSnapshot> {
     page: BrowsingPage,
     playingIndex: number,
     quranDB = new QuranDB(),
-    private readonly batch: BatchView = downloadBatch,
+    private readonly batch: BatchView = appBatch(),
   ) {
     super({ surahRows: null, searchText: '' });
     this.page = page;

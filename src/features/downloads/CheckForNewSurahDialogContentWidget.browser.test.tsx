@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppRoot } from '../../app/App';
-import { AppSettingsStore } from '../../app/app-settings';
+import { AppSettingsStore } from '../../ui/app-settings';
 import type { SurahRow } from '../../data/quran-db';
 import { AnnouncedUrlRule } from '../../data/announced-url';
 import { Timestamp, type ContentService } from '../../platform/cloud';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useAppSettingsStore, useStrings } from '../../app/hooks';
+import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
 import { localize } from '../../i18n/localized';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';

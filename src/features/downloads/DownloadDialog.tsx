@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { BehaviorSubject } from 'rxjs';
-import { useAppSettingsStore, useControlLabels, useStrings } from '../../app/hooks';
+import { useAppSettingsStore, useControlLabels, useStrings } from '../../ui/use-app-settings';
 import { localize } from '../../i18n/localized';
 import { FontHelper, textStyleCss } from '../../ui/font-helper';
 import { clock } from '../../platform/clock';

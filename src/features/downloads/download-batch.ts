@@ -5,9 +5,10 @@ import type { AppLocalizations } from '../../i18n/app-localizations';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { clock } from '../../platform/clock';
 import { DownloadTaskStatus } from '../../platform/downloader/status';
-import type { Downloader } from '../../platform/downloader';
 import { ReceivePort, type PortRegistry } from '../../platform/ports';
 import { Store } from '../../ui/controller';
+import type { BatchState } from '../../ui/download-batch-view';
+import type { DownloadServices } from './batch-services';
 
 /**
  * The running download batch, which outlives every screen: it steps through one list one file at a
@@ -22,22 +23,7 @@ export const UNREACHABLE_FILES = 3;
 /** How often a batch whose only files left are in play asks again whether they still are. */
 export const PUT_OFF_RETRY_MS = 5000;
 
-/** Where a batch's platform services come from; tests pass their own. */
-export interface DownloadServices {
-  downloader: Downloader;
-  ports: PortRegistry;
-  recordingsDir: string;
-  /** Calls `listener` each time the app leaves the screen; returns the unsubscribe. None: never. */
-  whenHidden?: (listener: () => void) => () => void;
-  /** Whether the device is on a network, and each change; none: always on one. */
-  network?: Network;
-}
-
-export interface Network {
-  online(): boolean;
-  /** Calls `listener` with each change; returns the unsubscribe. */
-  watch(listener: (online: boolean) => void): () => void;
-}
+export type { DownloadServices } from './batch-services';
 
 // Loaded with the first batch, so the screens that only follow the batch do not carry the manager.
 const appServices = (): Promise<DownloadServices> =>
@@ -84,42 +70,7 @@ export interface DownloadList<T> {
   listenNow?(): void;
 }
 
-export type BatchPhase = 'idle' | 'running' | 'done' | 'halted' | 'stopped';
-
-export interface BatchState {
-  readonly phase: BatchPhase;
-  /** Files handed to the download manager. */
-  readonly startedCount: number;
-  readonly totalCount: number;
-  /** Files that are whole on the device. */
-  readonly arrivedCount: number;
-  /** Files that did not arrive (failed or refused); the last line then says how many. */
-  readonly failedCount: number;
-  /** The list was used up. */
-  readonly finished: boolean;
-  /** Set when the batch stopped short for a reason the listener must be told (a full disk). */
-  readonly haltMessage: string | null;
-  /** The progress of the file in hand, as its text shows it. */
-  readonly progress: number;
-  /** The surah of the file in hand; null before the first. */
-  readonly surah: SurahItem | null;
-  /** The list's surahs, in order. */
-  readonly surahs: readonly SurahItem[];
-  /** Ids of the list's surahs whose files are whole. */
-  readonly arrivedIds: ReadonlySet<number>;
-  /** Ids of the list's surahs whose files did not arrive. */
-  readonly failedIds: ReadonlySet<number>;
-  /** Bytes of the files that are whole. */
-  readonly arrivedBytes: number;
-  /** About how many bytes the whole list is; null when unknown. */
-  readonly totalBytes: number | null;
-  /** When the batch started, on the app's clock. */
-  readonly startedAt: number;
-  /** The device is off the network: the file in hand waits for it and goes on by itself. */
-  readonly offline: boolean;
-  /** The list's files are not on the device until they arrive. */
-  readonly bringsNew: boolean;
-}
+export type { BatchState } from '../../ui/download-batch-view';
 
 /** Before the first batch. */
 export const IDLE_BATCH: BatchState = {

@@ -2,7 +2,7 @@ import { AnnouncedUrlRule } from '../../data/announced-url';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import type { ContentService } from '../../platform/cloud';
 import { Navigator, Route } from '../../platform/navigator';
-import { PLAYER_ROUTE } from '../../app/screens';
+import { PLAYER_ROUTE } from '../../ui/app-services';
 import { CheckForNewSurahController, type UpdateSurahServices } from './update-surah-helper';
 
 export interface HeadlessCheckOptions {

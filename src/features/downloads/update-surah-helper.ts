@@ -20,7 +20,7 @@ import { measuredSeconds } from '../../platform/audio';
 import { baseName, deleteFile, getFile, isSafeFileName, joinPath } from '../../platform/files';
 import type { Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
-import { PLAYER_ROUTE } from '../../app/screens';
+import { PLAYER_ROUTE } from '../../ui/app-services';
 import { Controller } from '../../ui/controller';
 import {
   showAnnouncedDownloadDialog,

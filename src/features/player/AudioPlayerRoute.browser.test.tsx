@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createRoot, type Root } from 'react-dom/client';
 import { Subject } from 'rxjs';
 import { AppRoot } from '../../app/App';
-import { AppSettingsStore } from '../../app/app-settings';
+import { AppSettingsStore } from '../../ui/app-settings';
 import type { SurahRow } from '../../data/quran-db';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import { deleteFile } from '../../platform/files';

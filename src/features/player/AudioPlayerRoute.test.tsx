@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { combineLatest, map, Subject, type Observable } from 'rxjs';
-import { AppSettingsStore } from '../../app/app-settings';
-import { openBrowsing } from '../../app/screens';
+import { AppSettingsStore } from '../../ui/app-settings';
+// the app's screen table, which the player's openers reach
+import '../../app/screens';
+import { openBrowsing } from '../../ui/app-services';
 import type { SurahRow } from '../../data/quran-db';
 import { SurahItem } from '../../data/surah-item';
-import type { BatchState } from '../../app/screens';
+import type { BatchState } from '../../ui/download-batch-view';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';

@@ -5,8 +5,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { useTheme } from '@mui/material/styles';
-import { batchSelectors, downloadBatch, showBatchDialog, useBatch } from '../../app/screens';
-import { useStrings } from '../../app/hooks';
+import { appBatch, showBatchDialog, useBatch } from '../../ui/app-services';
+import { batchSelectors } from '../../ui/download-batch-view';
+import { useStrings } from '../../ui/use-app-settings';
 import { BatchTexts } from '../../i18n/batch-texts';
 import { clock } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigator';
@@ -36,10 +37,10 @@ function Banner() {
   const summary = useBatch((s) => batchSummary(s, clock.now(), texts));
   const progress = useSyncExternalStore(
     (onChange) => {
-      const subscription = downloadBatch.progress.subscribe(onChange);
+      const subscription = appBatch().progress.subscribe(onChange);
       return () => subscription.unsubscribe();
     },
-    () => downloadBatch.progress.getValue(),
+    () => appBatch().progress.getValue(),
   );
   return (
     <Box
@@ -103,7 +104,7 @@ function Banner() {
       <Button
         data-testid="batch-banner-stop"
         variant="outlined"
-        onClick={() => void downloadBatch.stop()}
+        onClick={() => void appBatch().stop()}
         sx={{
           flex: 'none',
           color: ink,

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import CastConnectedIcon from '@mui/icons-material/CastConnected';
-import { useAppSettings } from '../../app/hooks';
+import { useAppSettings } from '../../ui/use-app-settings';
 import { LinkTexts } from '../../i18n/link-texts';
 import type { CastSession } from './cast-session';
 import { useObservable } from './use-observable';

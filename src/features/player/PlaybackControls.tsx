@@ -8,7 +8,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import KeyboardTabIcon from '@mui/icons-material/KeyboardTab';
 import SpeedIcon from '@mui/icons-material/Speed';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { useAppSettings, useTextDirection } from '../../app/hooks';
+import { useAppSettings, useTextDirection } from '../../ui/use-app-settings';
 import { PlaybackTexts } from '../../i18n/playback-texts';
 import type { PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';

@@ -10,7 +10,7 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { useAppSettings, useControlLabels, useStrings } from '../../app/hooks';
+import { useAppSettings, useControlLabels, useStrings } from '../../ui/use-app-settings';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import type { PlaybackState } from '../../platform/audio-service';
 import { argbOf } from '../../platform/color-picker';

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useAppSettings, useControlLabels, useStrings } from '../../app/hooks';
+import { useAppSettings, useControlLabels, useStrings } from '../../ui/use-app-settings';
 import { LinkTexts } from '../../i18n/link-texts';
 import type { PlayerSession } from './audio-player-controller';
 import { CastButton } from './CastButton';

@@ -1,8 +1,6 @@
 import CastIcon from '@mui/icons-material/Cast';
 import { firstValueFrom, map, type Observable } from 'rxjs';
-import type { AppSettingsStore } from '../../app/app-settings';
-import { downloadBatch, openBrowsing, openSettings, preloadPlayerScreens } from '../../app/screens';
-import type { LaunchLink } from '../../data/launch-link';
+import type { AppSettingsStore } from '../../ui/app-settings';
 import { readDownloadRecord } from '../../data/download-record';
 import { readResumeSurah, readShadeColor, writeResume } from '../../data/preference-keys';
 import { resumeStart, surahNumber, type ResumeStart } from './resume-start';
@@ -21,6 +19,13 @@ import type { Navigator, Route } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { appAddress } from '../../platform/pwa/launch-address';
 import { castSupported, RemoteSpeaker } from '../../platform/remote-playback';
+import {
+  appBatch,
+  openBrowsing,
+  openSettings,
+  preloadPlayerScreens,
+  type AudioPlayerRouteProps,
+} from '../../ui/app-services';
 import { Controller } from '../../ui/controller';
 import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
@@ -33,18 +38,7 @@ import { durationStream, positionDataStream, type PositionData } from './positio
 import type { QueueState } from './queue-state';
 import type { SleepChoice, SleepTimer } from './sleep-timer';
 
-export interface AudioPlayerRouteProps {
-  /** Playlist position to restore; -1 means nothing to restore. */
-  indexToPlay?: number | null;
-  /** Seconds into that item; -1 means play the item from its start. */
-  seekPosition?: number | null;
-  /** The launch came from a push notification. */
-  fromNotification?: boolean | null;
-  /** What the address the app opened at asks for: a shortcut's action or a shared surah. */
-  launch?: LaunchLink | null;
-  /** The listener's own tap asked for sound (Listen now): the start-up screen's second is not waited. */
-  playAtOnce?: boolean;
-}
+export type { AudioPlayerRouteProps };
 
 /** The running playback handler: none until the first player screen has started the media session. */
 export let audioHandler: AudioPlayerHandler | null = null;
@@ -64,7 +58,7 @@ export const playerServices = {
   /** The element that plays on a cast device; none where the browser cannot cast. */
   createSpeaker: (): RemoteSpeaker | null => (castSupported() ? new RemoteSpeaker() : null),
   /** The download batch, whose arrivals join the queue. */
-  batch: (): BatchFeed => downloadBatch,
+  batch: (): BatchFeed => appBatch(),
   /** The surahs whose catalogue rows change while the player runs (announced recordings). */
   catalogueChanges: (): Observable<number> => catalogueChanges,
 };

@@ -1,4 +1,4 @@
-import type { BatchState } from '../../app/screens';
+import type { BatchState } from '../../ui/download-batch-view';
 import type { MediaItem } from '../../platform/audio-service';
 
 /** What the player follows of the download batch. */

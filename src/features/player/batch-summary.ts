@@ -1,4 +1,4 @@
-import type { BatchState } from '../../app/screens';
+import type { BatchState } from '../../ui/download-batch-view';
 import type { BatchTexts } from '../../i18n/batch-texts';
 import { formatBytes } from '../../ui/format-bytes';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckIcon from '@mui/icons-material/Check';
-import { useStrings } from '../../app/hooks';
+import { useStrings } from '../../ui/use-app-settings';
 import type { Language } from '../../data/preference-keys';
 
 /** The language sheet's rows, top to bottom; each name is written in its own language. */

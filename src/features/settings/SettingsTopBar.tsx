@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useMaterialLabels, useTextDirection } from '../../app/hooks';
+import { useMaterialLabels, useTextDirection } from '../../ui/use-app-settings';
 import { useNavigator } from '../../platform/navigator';
 
 /** The back arrow and the title, as on every page of the settings. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useMaterialLabels, useStrings, useTextDirection } from '../../app/hooks';
+import { useMaterialLabels, useStrings, useTextDirection } from '../../ui/use-app-settings';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { StorageTexts } from '../../i18n/storage-texts';
 import { formatBytes } from '../../ui/format-bytes';

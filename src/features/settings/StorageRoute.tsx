@@ -5,8 +5,8 @@ import { useTheme } from '@mui/material/styles';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import HealingIcon from '@mui/icons-material/Healing';
 import HighQualityIcon from '@mui/icons-material/HighQuality';
-import { useAppSettingsStore, useStrings } from '../../app/hooks';
-import { downloadBatch, PLAYER_ROUTE, restartApp, showDownloadDialog } from '../../app/screens';
+import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
+import { appBatch, PLAYER_ROUTE, restartApp, showDownloadDialog } from '../../ui/app-services';
 import { readDownloadRecord, saveDownloadRecord } from '../../data/download-record';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { damagedRecordings, finishedRecordingTasks, RECORDINGS_DIR } from '../../data/recording-check';
@@ -81,7 +81,7 @@ const appServices = (audioHandler: SettingsAudioHandler | null): StorageServices
       inPlay: callbacks.inPlay,
     }),
   // the batch ends with its file: a later batch starts afresh
-  cancelDownloads: () => downloadBatch.stop(),
+  cancelDownloads: () => appBatch().stop(),
   deleteRecording: (name) => deleteFile(joinPath(RECORDINGS_DIR, name)),
   restart: (navigator) => void restartApp(navigator),
   inPlay: (fileName) =>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CheckIcon from '@mui/icons-material/Check';
-import { useMaterialLabels, useStrings } from '../../app/hooks';
+import { useMaterialLabels, useStrings } from '../../ui/use-app-settings';
 import { ThemeColorTexts } from '../../i18n/theme-color-texts';
 import { fullMaterialColors, hexOf, MaterialColorPicker } from '../../platform/color-picker';
 import { BROWN_300, type ColorDialogActions } from './settings-controller';

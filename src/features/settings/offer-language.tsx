@@ -1,5 +1,5 @@
-import type { AppSettingsStore } from '../../app/app-settings';
-import { useStrings } from '../../app/hooks';
+import type { AppSettingsStore } from '../../ui/app-settings';
+import { useStrings } from '../../ui/use-app-settings';
 import { writeLanguage, type Language } from '../../data/preference-keys';
 import { localize } from '../../i18n/localized';
 import { Locale } from '../../i18n/locale';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettingsStore } from '../../app/app-settings';
+import { AppSettingsStore } from '../../ui/app-settings';
 import type { Language } from '../../data/preference-keys';
 import { defaultConfig, setConfig } from '../../platform/config';
 import { Navigator, Route } from '../../platform/navigator';

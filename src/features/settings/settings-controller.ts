@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { brown } from '@mui/material/colors';
-import type { AppSettingsStore } from '../../app/app-settings';
+import type { SettingsAudioHandler } from '../../ui/app-services';
+import type { AppSettingsStore } from '../../ui/app-settings';
 import {
   DEFAULT_SHADE_COLOR,
   readAutoNext,
@@ -20,17 +21,7 @@ import { contactMailto, deploymentSettings } from './settings-links';
 /** Brown 300: the default theme colour and the colour of the picker's reset disc. */
 export const BROWN_300 = argbOf(brown[300]);
 
-/** The part of the playback handler the settings use: the automatic-advance action, and a pause. */
-export interface SettingsAudioHandler {
-  customAction(name: string, extras?: Record<string, unknown>): Promise<unknown>;
-  /** Absent on a handler that cannot pause; the storage screen pauses before it deletes files. */
-  pause?(): Promise<unknown>;
-  /** Whether it sounds, and what: a batch leaves the recording that sounds until it falls silent. */
-  readonly playbackState?: { readonly value: { readonly playing: boolean } };
-  readonly mediaItem?: { readonly value: { readonly id: string } | null };
-  /** Listen now of an Update's batch goes back to the player and plays. */
-  play?(): Promise<unknown>;
-}
+export type { SettingsAudioHandler };
 
 /** What the colour dialog shows and the four ways it reports back. */
 export interface ColorDialogActions {

@@ -4,7 +4,7 @@ import type { SurahRow } from '../../data/quran-db';
 import { AudioPlayer } from '../../platform/audio';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import { setPreferencesStorage } from '../../platform/preferences';
-import { useAppSettingsStore } from '../../app/hooks';
+import { useAppSettingsStore } from '../../ui/use-app-settings';
 import { Locale } from '../../i18n/locale';
 import { useNavigator } from '../../platform/navigator';
 import { mountApp, type MountedApp } from '../../testing/mount-app';

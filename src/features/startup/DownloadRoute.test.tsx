@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// the app's screen table, which provides the download batch the screen follows
+import '../../app/screens';
 import { BehaviorSubject } from 'rxjs';
 import type { ReactElement } from 'react';
-import { AppSettingsStore } from '../../app/app-settings';
+import { AppSettingsStore } from '../../ui/app-settings';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB } from '../../data/quran-db';
 import type { ProcessingState, Playlist } from '../../platform/audio';

@@ -10,8 +10,8 @@ import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined
 import StopIcon from '@mui/icons-material/Stop';
 import LanguageIcon from '@mui/icons-material/Language';
 import { useTheme } from '@mui/material/styles';
-import type { AppSettingsStore } from '../../app/app-settings';
-import { useAppSettingsStore, useControlLabels, useStrings } from '../../app/hooks';
+import type { AppSettingsStore } from '../../ui/app-settings';
+import { useAppSettingsStore, useControlLabels, useStrings } from '../../ui/use-app-settings';
 import { NO_RECORDING, QuranDB, type SurahRow } from '../../data/quran-db';
 import { localize } from '../../i18n/localized';
 import { LANGUAGE_CHOICES, LanguageBeginPage } from './LanguageBeginPage';
@@ -43,7 +43,12 @@ import {
   type DownloadRecord,
 } from '../../data/download-record';
 import { SurahItem, type ClosedCallback, type ItemDownloadedCallback } from '../../data/surah-item';
-import { downloadBatch, openPlayerInstead, showDownloadDialog } from '../../app/screens';
+import {
+  appBatch,
+  openPlayerInstead,
+  showDownloadDialog,
+  type DownloadRouteProps,
+} from '../../ui/app-services';
 import { formatBytes } from '../../ui/format-bytes';
 import { MobileDataTexts } from '../../i18n/mobile-data-texts';
 import { askMobileData, type MobileDataChoice } from '../../ui/MobileDataDialog';
@@ -392,7 +397,7 @@ export class DownloadController extends Controller<DownloadState> {
 
   onItemDownloaded(item: SurahItem | null, _filePath: string | null): void {
     if (!item) return;
-    const record = withArrival(this.state.downloadRecord, item._id, downloadBatch.getSnapshot());
+    const record = withArrival(this.state.downloadRecord, item._id, appBatch().getSnapshot());
     void saveDownloadRecord(record);
     this.setState({
       downloadRecord: record,
@@ -402,7 +407,7 @@ export class DownloadController extends Controller<DownloadState> {
 
   /** The batch is over, with the page on show or long after it has given way to the player. */
   onEnded(finished: boolean): Promise<void> {
-    return firstRunEnded(finished, downloadBatch.getSnapshot());
+    return firstRunEnded(finished, appBatch().getSnapshot());
   }
 
   /**
@@ -422,10 +427,7 @@ export class DownloadController extends Controller<DownloadState> {
 }
 
 /** The quality page: listen to the samples, choose a quality and download every recording. */
-export interface DownloadRouteProps {
-  /** Starts the download in this quality once the page is there. */
-  downloadAgain?: QualityFolder;
-}
+export type { DownloadRouteProps };
 
 export function DownloadRoute(props: DownloadRouteProps) {
   // The start-up look stays while the page renders in slices between frames, so the step from the

@@ -1,8 +1,8 @@
 import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { AppSettingsStore } from '../../app/app-settings';
-import { useAppSettingsStore } from '../../app/hooks';
+import type { AppSettingsStore } from '../../ui/app-settings';
+import { useAppSettingsStore } from '../../ui/use-app-settings';
 import { writeLanguage, type Language } from '../../data/preference-keys';
 import { Locale } from '../../i18n/locale';
 import { useNavigator, type Navigator } from '../../platform/navigator';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { setPreferencesStorage } from '../../platform/preferences';
-import { useAppSettingsStore } from '../../app/hooks';
+import { useAppSettingsStore } from '../../ui/use-app-settings';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
 import { SplashController, SplashView, type SplashServices } from './SplashRoute';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
-import { AppSettingsStore } from '../../app/app-settings';
+import { AppSettingsStore } from '../../ui/app-settings';
 import type { DownloadRecord } from '../../data/download-record';
 import { AudioPlayerRoute, DownloadRoute } from '../../app/screens';
 import { Navigator, Route } from '../../platform/navigator';

@@ -2,16 +2,15 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import type { AppSettingsStore } from '../../app/app-settings';
-import { useAppSettingsStore, useStrings } from '../../app/hooks';
+import type { AppSettingsStore } from '../../ui/app-settings';
+import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
 import {
-  AudioPlayerRoute,
-  DownloadRoute,
+  appServices as appScreens,
   offerLanguage,
   PLAYER_ROUTE,
   preloadScreens,
   resumeFirstRun,
-} from '../../app/screens';
+} from '../../ui/app-services';
 import { ALL_RECORDINGS_BYTES, QUALITY_FOLDERS, type QualityFolder } from '../../data/content-endpoints';
 import { RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
@@ -294,6 +293,7 @@ export class SplashController extends Controller<SplashState> {
     const { indexToPlay, seekPosition, fromNotification } = this;
     // a tapped notification says where to go; a first run (the branches above) goes nowhere else
     const launch = fromNotification ? undefined : (link ?? undefined);
+    const { AudioPlayerRoute } = appScreens();
     navigator.pushReplacement(
       new Route(
         () => (
@@ -372,8 +372,10 @@ export class SplashController extends Controller<SplashState> {
 // Only a broken deployment shows it, so the first screen does not carry it.
 const SettingsRefused = lazy(async () => ({ default: (await import('./SettingsRefused')).SettingsRefused }));
 
-const downloadPage = (again?: QualityFolder) =>
-  new Route(() => <DownloadRoute downloadAgain={again} />, { settings: { name: '/DownloadRoute' } });
+const downloadPage = (again?: QualityFolder) => {
+  const { DownloadRoute } = appScreens();
+  return new Route(() => <DownloadRoute downloadAgain={again} />, { settings: { name: '/DownloadRoute' } });
+};
 
 /** The first screen of every launch: a tinted logo while the app finds where to go. */
 export function SplashRoute() {

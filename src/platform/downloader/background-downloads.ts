@@ -1,6 +1,6 @@
 import { BackgroundBatches, type RunningBatch } from './background';
 import { fileKey, type BackgroundFile, type FinishedFile } from './background-files';
-import type { Downloader, EnqueueOptions, WorkerDownloader } from './client';
+import type { Downloader, EnqueueOptions, WorkerDownloader } from './downloader-api';
 import { absoluteUrl, fileNameFromUrl } from './file-name';
 import { DownloadTaskStatus, type DownloadCallback, type DownloadTask } from './status';
 import { announcedLength } from './transfer';

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '../../../app/App';
-import { AppSettingsStore } from '../../../app/app-settings';
+import { AppSettingsStore } from '../../../ui/app-settings';
 import type { Downloader } from '../../../platform/downloader';
 import { holdServer, setFaults, startDownloader, until } from '../../../platform/downloader/testing/browser';
 import type { Navigator } from '../../../platform/navigator';

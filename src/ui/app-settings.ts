@@ -1,5 +1,5 @@
 import { Locale } from '../i18n/locale';
-import { colorHelper, type MaterialColor } from '../ui/color-helper';
+import { colorHelper, type MaterialColor } from './color-helper';
 
 /** The first frame's colour, until the start-up screen restores the stored one. */
 export const INITIAL_COLOR = 0xffe3be69;
