@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   mkdirSync,
@@ -27,6 +26,7 @@ import {
   SOURCE_PATH,
   stripVowelMarks,
 } from './source.mjs';
+import { runNode } from '../run-node';
 
 const source = loadSource();
 
@@ -269,18 +269,7 @@ describe('npm run catalogue -- --recordings DIR', () => {
   const work = mkdtempSync(path.join(os.tmpdir(), 'catalogue-'));
   const good = path.join(work, 'good');
   const out = path.join(work, 'out', 'catalogue.db');
-  // Run without a limit of its own: the test's limit guards against a hang, and a busy machine only
-  // makes it slower.
-  const run = (...args: string[]) =>
-    new Promise<{ status: number | null; stderr: string }>((resolve, reject) => {
-      const child = spawn(process.execPath, [build, ...args, '--out', out], {
-        stdio: ['ignore', 'ignore', 'pipe'],
-      });
-      let stderr = '';
-      child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
-      child.on('error', reject);
-      child.on('close', (status) => resolve({ status, stderr }));
-    });
+  const run = (...args: string[]) => runNode(build, [...args, '--out', out]);
 
   beforeAll(() => {
     mkdirSync(good);

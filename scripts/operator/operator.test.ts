@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -18,26 +18,13 @@ import { measureMp3 } from '../catalogue/mp3.mjs';
 import { loadSource } from '../catalogue/source.mjs';
 import { framesFor, makeRecording } from '../demo/audio.mjs';
 import { announcements, remoteConfig } from '../demo/cloud.mjs';
+import { runNode } from '../run-node';
 
 const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 const work = mkdtempSync(path.join(os.tmpdir(), 'operator-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-// Run without a limit of their own: the test's limit guards against a hang.
-function run(script: string, args: string[], env: Record<string, string> = {}) {
-  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve, reject) => {
-    const child = spawn(process.execPath, [script, ...args], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...env },
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.setEncoding('utf8').on('data', (d: string) => (stdout += d));
-    child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
-    child.on('error', reject);
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
-  });
-}
+const run = runNode;
 
 /** A few seconds of a tone, written by ffmpeg in the format the name's extension says. */
 function tone(file: string, seconds: number, extra: string[] = []) {

@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,24 +13,13 @@ import {
   playsForASecond,
   returningListener,
 } from './update-check.helpers';
+import { runNode } from '../../scripts/run-node';
 
 const STORE = path.resolve('.content');
 const APP_LISTEN = '127.0.0.1:4676';
 const CONTENT_LISTEN = '127.0.0.1:4677';
 
-function command(script: string, args: string[]) {
-  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve, reject) => {
-    const child = spawn(process.execPath, [`scripts/operator/${script}.mjs`, ...args], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.setEncoding('utf8').on('data', (d: string) => (stdout += d));
-    child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
-    child.on('error', reject);
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
-  });
-}
+const command = (script: string, args: string[]) => runNode(`scripts/operator/${script}.mjs`, args);
 
 /** The store's table, by row: the check's name and whether it passed. */
 async function checkStore(...args: string[]) {
