@@ -49,8 +49,24 @@ export interface DownloadBatchView {
   stop(): Promise<void>;
 }
 
-const waitingOf = new WeakMap<BatchState, ReadonlySet<number>>();
-const bringsOf = new WeakMap<BatchState, ReadonlySet<number>>();
+/**
+ * A selector of surah numbers that answers one set per state, and the same set while its members
+ * stay the same: the lists then redraw when a surah arrives, not at every progress message.
+ */
+function surahSet(members: (s: BatchState) => readonly number[]): (s: BatchState) => ReadonlySet<number> {
+  const byState = new WeakMap<BatchState, ReadonlySet<number>>();
+  let last: ReadonlySet<number> = new Set();
+  return (s) => {
+    let ids = byState.get(s);
+    if (!ids) {
+      const next = members(s);
+      ids = next.length === last.size && next.every((id) => last.has(id)) ? last : new Set(next);
+      last = ids;
+      byState.set(s, ids);
+    }
+    return ids;
+  };
+}
 
 /** The named selectors the views read. */
 export const batchSelectors = {
@@ -61,28 +77,17 @@ export const batchSelectors = {
   canListen: (s: BatchState) => s.arrivedCount > 0,
   badge: (s: BatchState) => `${s.startedCount} / ${s.totalCount}`,
 
-  /** Surahs not on the device yet that the running batch brings; one set per state, for the views. */
-  waiting: (s: BatchState): ReadonlySet<number> => {
-    let ids = waitingOf.get(s);
-    if (!ids) {
-      const running = s.phase === 'running' && s.bringsNew;
-      ids = new Set(running ? s.surahs.map((x) => x._id ?? 0).filter((id) => !s.arrivedIds.has(id)) : []);
-      waitingOf.set(s, ids);
-    }
-    return ids;
-  },
+  /** Surahs not on the device yet that the running batch brings. */
+  waiting: surahSet((s) =>
+    s.phase === 'running' && s.bringsNew
+      ? s.surahs.map((x) => x._id ?? 0).filter((id) => !s.arrivedIds.has(id))
+      : [],
+  ),
 
-  /**
-   * Surahs whose files the running batch has yet to bring, new or replacing ones on the device; one
-   * set per state, for the views.
-   */
-  brings: (s: BatchState): ReadonlySet<number> => {
-    let ids = bringsOf.get(s);
-    if (!ids) {
-      const due = s.phase === 'running' ? s.surahs.map((x) => x._id ?? 0) : [];
-      ids = new Set(due.filter((id) => !s.arrivedIds.has(id) && !s.failedIds.has(id)));
-      bringsOf.set(s, ids);
-    }
-    return ids;
-  },
+  /** Surahs whose files the running batch has yet to bring, new or replacing ones on the device. */
+  brings: surahSet((s) =>
+    s.phase === 'running'
+      ? s.surahs.map((x) => x._id ?? 0).filter((id) => !s.arrivedIds.has(id) && !s.failedIds.has(id))
+      : [],
+  ),
 } as const;
