@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { seriousFindings } from './axe.helpers';
-import { AVAILABLE, qualityRow } from './first-run.helpers';
+import { AVAILABLE, closeEndedDialog, qualityRow } from './first-run.helpers';
 
 const LANGUAGES = [
   { code: 'en', dir: 'ltr', play: 'Play', settings: 'Settings' },
@@ -33,7 +33,7 @@ for (const language of LANGUAGES) {
       timeout: 120_000,
     });
     found.push(...(await seriousFindings(page, 'download dialog')));
-    await page.getByTestId('download-button').click();
+    await closeEndedDialog(page, language.code);
     await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: language.play, exact: true })).toBeVisible();
     found.push(...(await seriousFindings(page, 'player')));

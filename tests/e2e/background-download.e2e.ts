@@ -3,6 +3,7 @@ import {
   AVAILABLE,
   backgroundFetches,
   chooseEnglishBeforehand,
+  closeEndedDialog,
   completeDownloadOnDevice,
   COMPLETE_LOW_RECORD,
   downloadRecord,
@@ -97,7 +98,7 @@ test.describe('downloads that go on with the app hidden or closed', () => {
       // What arrived in the background was taken in as it was: no recording was fetched again.
       expect(gets()).toBe(fetched);
       // The player opens on what was taken in.
-      await reopened.getByTestId('download-button').click();
+      await closeEndedDialog(reopened);
       await expect(reopened.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
     } finally {
       await server.close();

@@ -23,6 +23,18 @@ export async function chooseEnglishBeforehand(context: BrowserContext): Promise<
 export const qualityRow = (page: Page, quality: string) =>
   page.locator(`[data-quality="${quality}"] button`).first();
 
+const CLOSE: Record<string, string> = { en: 'Close', ckb: 'داخستن', ar: 'إغلاق' };
+
+/**
+ * Closes the download dialog once its batch has ended. The badge counts files started, so it can read
+ * "n / n" while the last one still arrives and the button still says Stop.
+ */
+export async function closeEndedDialog(page: Page, language: keyof typeof CLOSE = 'en'): Promise<void> {
+  const button = page.getByTestId('download-button');
+  await expect(button).toHaveText(CLOSE[language], { timeout: 60_000 });
+  await button.click();
+}
+
 /** Downloads every recording of the low quality from the quality page and waits for the player. */
 export async function downloadAll(page: Page): Promise<string[]> {
   await expect(page.getByTestId('download-route')).toBeVisible();
@@ -40,7 +52,7 @@ export async function downloadAll(page: Page): Promise<string[]> {
     )
     .toBe(`${AVAILABLE.length} / ${AVAILABLE.length}`);
   await expect(page.getByText('Successfully downloaded')).toBeVisible({ timeout: 30_000 });
-  await page.getByTestId('download-button').click();
+  await closeEndedDialog(page);
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
   return seen;
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { testWithFaults as test } from './own-server';
-import { AVAILABLE, qualityRow, shownPosition } from './first-run.helpers';
+import { AVAILABLE, closeEndedDialog, qualityRow, shownPosition } from './first-run.helpers';
 
 const ALERT: Record<string, { title: string; content: string }> = JSON.parse(
   JSON.parse(readFileSync(new URL('../../.content/cloud/remote_config.json', import.meta.url), 'utf8'))
@@ -35,7 +35,7 @@ test('a week with the app: first start in Kurdish to new surahs, everything wher
   await expect(page.getByTestId('download-badge')).toHaveText(`${AVAILABLE.length} / ${AVAILABLE.length}`, {
     timeout: 120_000,
   });
-  await page.getByTestId('download-button').click();
+  await closeEndedDialog(page, 'ckb');
   const play = page.getByTestId('playAndPause');
   await expect(play).toBeVisible({ timeout: 15_000 });
 
@@ -92,8 +92,7 @@ test('a week with the app: first start in Kurdish to new surahs, everything wher
   await expect(page.getByTestId('new-surah-title')).toHaveText(ALERT.ckb.title, { timeout: 15_000 });
   await page.getByTestId('new-surah-ok').click();
   await expect(page.getByTestId('download-badge')).toHaveText('4 / 4', { timeout: 60_000 });
-  await expect(page.getByTestId('download-button')).toHaveText('داخستن', { timeout: 30_000 });
-  await page.getByTestId('download-button').click();
+  await closeEndedDialog(page, 'ckb');
   await expect(page.getByTestId('settings-route')).toBeVisible();
   await page.goBack();
   await expect(play).toBeVisible();
