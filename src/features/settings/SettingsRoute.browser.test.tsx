@@ -12,6 +12,7 @@ import { preferences, setPreferencesStorage } from '../../platform/preferences';
 import { Locale } from '../../i18n/locale';
 import { installUrlOpener } from '../../platform/url-launcher';
 import { installManualClock } from '../../testing/manual-clock';
+import { transitionsDone } from '../../testing/transitions';
 
 const SETTINGS: AppConfig = {
   ...defaultConfig,
@@ -46,6 +47,8 @@ const click = async (el: HTMLElement | null, wait = 20) => {
   expect(el).not.toBeNull();
   await act(async () => el!.click());
   await settle(wait);
+  // a dialog may still be growing on a busy machine
+  await transitionsDone();
 };
 const buttonWithText = (text: string) =>
   qa('[data-testid="color-picker-dialog"] button').find((b) => b.textContent === text) ?? null;
