@@ -216,7 +216,7 @@ function Figures({
   texts: StorageTexts;
   strings: AppLocalizations;
 }) {
-  const rate = state.record?.simpleRate ?? 0;
+  const rate = state.record?.quality ?? 0;
   const pending = state.loading ? '…' : null;
   return (
     <Box component="dl" data-testid="storage-figures" sx={{ m: 0, py: '6px', textAlign: 'start' }}>

@@ -19,7 +19,7 @@ import {
 
 const NAMES = ['a.mp3', 'b.mp3', 'c.mp3'];
 const rows = () => NAMES.map((name, i) => SurahItem.fromJson({ _id: i + 1, surat_mp3_file_name: name }));
-const COMPLETE: DownloadRecord = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 3 };
+const COMPLETE: DownloadRecord = { isCompleted: true, quality: 64, lastId: 114, downloadsCount: 3 };
 
 function device(rates: Record<string, number>, damaged: string[] = []): DeviceRecordings {
   return {
@@ -188,9 +188,9 @@ describe('the storage screen', () => {
       for (const index of step.failed ?? []) dialog.arrive(index, null);
       // until the dialog closes the record keeps the old quality and stays complete
       await vi.waitFor(() => expect(t.record()?.downloadsCount).toBe(3 + step.arrive.length));
-      expect(t.record()).toMatchObject({ isCompleted: true, simpleRate: 64, lastId: 114 });
+      expect(t.record()).toMatchObject({ isCompleted: true, quality: 64, lastId: 114 });
       await dialog.close(step.finished);
-      expect(t.record()).toEqual({ ...COMPLETE, simpleRate: rate, downloadsCount: count });
+      expect(t.record()).toEqual({ ...COMPLETE, quality: rate, downloadsCount: count });
       expect(t.log.filter((l) => l === 'pause' || l === 'restart')).toEqual([]);
     },
   );
@@ -213,7 +213,7 @@ describe('the storage screen', () => {
     t.dialogs[0].arrive(0);
     t.dialogs[0].arrive(1);
     await t.dialogs[0].close(true);
-    expect(t.record()?.simpleRate).toBe(192);
+    expect(t.record()?.quality).toBe(192);
   });
 
   it('stores the quality at once when every file is already in it', async () => {
@@ -221,7 +221,7 @@ describe('the storage screen', () => {
     await t.loaded();
     await t.controller.changeQuality(192);
     expect(t.dialogs).toHaveLength(0);
-    expect(t.record()?.simpleRate).toBe(192);
+    expect(t.record()?.quality).toBe(192);
     expect(t.log).not.toContain('restart');
   });
 
@@ -249,7 +249,7 @@ describe('the storage screen', () => {
     expect(t.log).toEqual([
       'pause',
       'cancel',
-      `save ${JSON.stringify({ isCompleted: false, simpleRate: 0, lastId: 0, downloadsCount: 0 })}`,
+      `save ${JSON.stringify({ isCompleted: false, quality: 0, lastId: 0, downloadsCount: 0 })}`,
       ...NAMES.map((n) => `delete ${n}`),
       'restart',
     ]);

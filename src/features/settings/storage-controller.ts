@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QUALITY_RATES, shareOfBytes, type QualityFolder } from '../../data/content-endpoints';
+import { QUALITY_RATES, shareOfBytes, type QualityFolder } from '../../data/qualities';
 import { initialDownloadRecord, type DownloadRecord } from '../../data/download-record';
 import type { SurahItem } from '../../data/surah-item';
 import { MobileDataTexts } from '../../i18n/mobile-data-texts';
@@ -183,7 +183,7 @@ export class StorageController extends Controller<StorageState> {
 
   /** The stored quality; 0 while none is chosen. */
   get storedRate(): number {
-    return this.state.record?.simpleRate ?? 0;
+    return this.state.record?.quality ?? 0;
   }
 
   async load(): Promise<void> {
@@ -210,7 +210,7 @@ export class StorageController extends Controller<StorageState> {
       return;
     }
     this.#device = device;
-    const stored = record?.simpleRate ?? 0;
+    const stored = record?.quality ?? 0;
     const damagedRows = device.rows.filter((row) => device.damaged.has(row.surat_mp3_file_name!));
     this.update({
       loading: false,
@@ -275,7 +275,7 @@ export class StorageController extends Controller<StorageState> {
   async changeQuality(rate: number): Promise<void> {
     if (!this.idle) return;
     const plan = qualityChangePlan(this.#device, this.storedRate, rate);
-    const run = () => this.runBatch(plan, rate, (record) => ({ ...record, simpleRate: rate }));
+    const run = () => this.runBatch(plan, rate, (record) => ({ ...record, quality: rate }));
     const wait = this.wifiWait;
     if (plan.length === 0 || !wait.onMobileData) return run();
     const bytes = shareOfBytes(String(rate) as QualityFolder, plan.length, this.state.availableCount);

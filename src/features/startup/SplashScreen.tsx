@@ -1,7 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
 import type { AppSettingsStore } from '../../ui/app-settings';
 import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
 import {
@@ -11,13 +10,14 @@ import {
   preloadScreens,
   resumeFirstRun,
 } from '../../ui/app-services';
-import { ALL_RECORDINGS_BYTES, QUALITY_FOLDERS, type QualityFolder } from '../../data/content-endpoints';
+import { QUALITIES, qualityOfFolder, qualityOfRate, type QualityFolder } from '../../data/qualities';
 import { RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { localize } from '../../i18n/localized';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
 import {
   downloadRecordDamaged,
+  downloadsComplete,
   initialDownloadRecord,
   readDownloadRecord,
   saveDownloadRecord,
@@ -26,7 +26,6 @@ import {
 import { LAUNCH_PARAMETERS, parseLaunchLink } from '../../data/launch-link';
 import {
   DEFAULT_SHADE_COLOR,
-  downloadsComplete,
   languageDamaged,
   readLanguage,
   type Language,
@@ -47,9 +46,7 @@ import { Controller } from '../../ui/controller';
 import { useController } from '../../ui/use-controller';
 import { formatBytes } from '../../ui/format-bytes';
 import { rebuildDownloadRecord } from './rebuild-download-record';
-import { TintedImage } from './TintedImage';
-
-export const SPLASH_IMAGE = 'assets/images/splash.png';
+import { SplashLogo } from './SplashLogo';
 
 /**
  * The platform's locale name, language and country joined by "_", from a BCP 47 tag such as
@@ -101,8 +98,6 @@ const LOST_TEXTS: Record<string, { message: (quality: string, size: string) => s
     again: 'دووبارە دایبگرەوە',
   },
 };
-
-const QUALITY_LABELS = { '192': 'highQuality', '96': 'mediumQuality', '64': 'lowQuality' } as const;
 
 /** What the start-up screen reaches outside the app; tests hand in their own. */
 export interface SplashServices {
@@ -280,8 +275,8 @@ export class SplashController extends Controller<SplashState> {
     }
     const complete = await this.downloadsComplete();
     if (complete && (await this.recordingsGone())) {
-      const rate = (await readDownloadRecord())?.simpleRate;
-      const lost = QUALITY_FOLDERS.find((q) => Number(q) === rate) ?? QUALITY_FOLDERS.at(-1)!;
+      const rate = (await readDownloadRecord())?.quality;
+      const lost = (qualityOfRate(rate ?? 0) ?? QUALITIES.at(-1)!).folder;
       if (this.mounted) this.setState({ lost });
       return;
     }
@@ -331,7 +326,7 @@ export class SplashController extends Controller<SplashState> {
   async downloadAgain(): Promise<void> {
     const quality = this.state.lost;
     if (quality === null) return;
-    await saveDownloadRecord({ ...initialDownloadRecord(), simpleRate: Number(quality) });
+    await saveDownloadRecord({ ...initialDownloadRecord(), quality: qualityOfFolder(quality)!.rate });
     this.navigator.pushReplacement(downloadPage(quality));
   }
 
@@ -373,37 +368,16 @@ export class SplashController extends Controller<SplashState> {
 const SettingsRefused = lazy(async () => ({ default: (await import('./SettingsRefused')).SettingsRefused }));
 
 const downloadPage = (again?: QualityFolder) => {
-  const { DownloadRoute } = appScreens();
-  return new Route(() => <DownloadRoute downloadAgain={again} />, { settings: { name: '/DownloadRoute' } });
+  const { QualityScreen } = appScreens();
+  return new Route(() => <QualityScreen downloadAgain={again} />, { settings: { name: '/DownloadRoute' } });
 };
 
 /** The first screen of every launch: a tinted logo while the app finds where to go. */
-export function SplashRoute() {
+export function SplashScreen() {
   const navigator = useNavigator();
   const settings = useAppSettingsStore();
   const [state, controller] = useController(() => new SplashController(navigator, settings));
   return <SplashView state={state} controller={controller} />;
-}
-
-/** The tinted logo in the middle of the screen, and under it whatever the screen adds. */
-export function SplashLogo({ testId, children }: { testId?: string; children?: ReactNode }) {
-  // the logo only shows the colour, as the page's first frame drew it
-  const color = useTheme().palette.tone.chosen;
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <TintedImage src={SPLASH_IMAGE} color={color} size="min(70vw, 90dvh)" />
-      {children}
-    </Box>
-  );
 }
 
 /** The logo, and under it the failure with a retry once start-up has stopped. */
@@ -444,7 +418,8 @@ export function SplashView({ state, controller }: { state: SplashState; controll
 function LostRecordings({ quality, controller }: { quality: QualityFolder; controller: SplashController }) {
   const strings = useStrings();
   const texts = LOST_TEXTS[strings.localeName] ?? LOST_TEXTS.en;
-  const size = `\u2066${formatBytes(ALL_RECORDINGS_BYTES[quality])}\u2069`;
+  const { bytes, label } = qualityOfFolder(quality)!;
+  const size = `\u2066${formatBytes(bytes)}\u2069`;
   return (
     <SplashLogo testId="splash">
       <Box
@@ -453,7 +428,7 @@ function LostRecordings({ quality, controller }: { quality: QualityFolder; contr
         sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary', maxWidth: 480 }}
       >
         <Box component="p" sx={{ m: 0, mb: 2, lineHeight: 1.6 }}>
-          {texts.message(strings[QUALITY_LABELS[quality]], size)}
+          {texts.message(strings[label], size)}
         </Box>
         <Button
           variant="contained"
