@@ -92,7 +92,9 @@ function openPlayerInstead(navigator: Navigator, props: AudioPlayerRouteProps = 
 }
 
 function restartApp(navigator: Navigator): Promise<unknown> {
-  return navigator.pushAndRemoveAll(new Route(() => <SplashScreen />, { settings: { name: '/SplashRoute' } }));
+  return navigator.pushAndRemoveAll(
+    new Route(() => <SplashScreen />, { settings: { name: '/SplashRoute' } }),
+  );
 }
 
 // What features reach through ui/app-services. The batch loads the download manager only with its

@@ -23,7 +23,6 @@ export const QUALITIES: readonly Quality[] = [
 
 export type QualityFolder = Quality['folder'];
 
-export const QUALITY_FOLDERS: readonly QualityFolder[] = QUALITIES.map((q) => q.folder);
 /** The bit rates, best first. */
 export const QUALITY_RATES: readonly number[] = QUALITIES.map((q) => q.rate);
 /** The bit rates, lowest first: the order of an announcement's URLs. */

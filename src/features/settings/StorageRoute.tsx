@@ -31,10 +31,9 @@ import type { SettingsAudioHandler } from './settings-controller';
 import { SettingsItem } from './SettingsItem';
 import { SettingsTopBar } from './SettingsTopBar';
 import { DeleteConfirmDialog, QualityChooserDialog, qualityName } from './StorageDialogs';
+import { rateOfUrl, type DeviceRecordings } from './storage-plan';
 import {
-  rateOfUrl,
   StorageController,
-  type DeviceRecordings,
   type StorageServices,
   type StorageState,
   type StorageViews,
