@@ -11,7 +11,7 @@ import {
   localeNameFromTag,
   parseDecimalInteger,
   type SplashServices,
-} from './SplashScreen';
+} from './splash-controller';
 
 let prefs: Preferences;
 let nav: Navigator;
