@@ -88,7 +88,7 @@ export default defineConfig({
     // the quality page, which follows the start-up screen (part of the entry's chunk) on a first visit
     firstPaintPlugin({
       entry: 'src/main.ts',
-      early: ['src/features/startup/DownloadRoute.tsx'],
+      early: ['src/features/startup/QualityScreen.tsx'],
     }),
     serviceWorkerPlugin({
       template: 'src/platform/pwa/service-worker.js',

@@ -9,7 +9,7 @@ import { localize } from '../i18n/localized';
 import { attachHistory, Navigator, NavigatorView, Route } from '../platform/navigator';
 import { AppSettingsStore } from '../ui/app-settings';
 import { emotionCacheFor } from '../ui/emotion-caches';
-import { SplashRoute } from './screens';
+import { SplashScreen } from './screens';
 import { AppSettingsContext } from '../ui/use-app-settings';
 import { buildAppTheme } from './theme';
 import { UpdateNotice } from './UpdateNotice';
@@ -36,7 +36,7 @@ export function AppRoot({ settings, home, onNavigator, updates }: AppRootProps) 
   const direction = localized.direction;
   const [navigator] = useState(() => {
     const nav = new Navigator();
-    nav.push(new Route(() => home ?? <SplashRoute />, { settings: { name: '/' } }));
+    nav.push(new Route(() => home ?? <SplashScreen />, { settings: { name: '/' } }));
     return nav;
   });
   useEffect(() => attachHistory(navigator), [navigator]);

@@ -1,13 +1,13 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { hasLanguage } from '../data/preference-keys';
 import { downloadBatch } from '../features/downloads/download-batch';
-import { SplashRoute } from '../features/startup/SplashRoute';
+import { SplashScreen } from '../features/startup/SplashScreen';
 import { Route, type Navigator } from '../platform/navigator';
 import {
   PLAYER_ROUTE,
   provideAppServices,
   type AudioPlayerRouteProps,
-  type DownloadRouteProps,
+  type QualityScreenProps,
 } from '../ui/app-services';
 
 /**
@@ -55,10 +55,10 @@ export const AudioPlayerRoute = lazyScreen<AudioPlayerRouteProps>(() =>
 );
 
 /** The first screen, loaded with the app. */
-export { SplashRoute };
+export { SplashScreen };
 
-export const DownloadRoute = lazyScreen<DownloadRouteProps>(() =>
-  import('../features/startup/DownloadRoute').then((m) => m.DownloadRoute),
+export const QualityScreen = lazyScreen<QualityScreenProps>(() =>
+  import('../features/startup/QualityScreen').then((m) => m.QualityScreen),
 );
 
 /**
@@ -73,7 +73,7 @@ function preloadScreens(): void {
     void AudioPlayerRoute.preload().catch(() => undefined);
     void import('../data/quran-db').then(({ QuranDB }) => new QuranDB().init()).catch(() => undefined);
   }
-  void DownloadRoute.preload().catch(() => undefined);
+  void QualityScreen.preload().catch(() => undefined);
 }
 
 const browse = lazyModule(() => import('../features/browse'));
@@ -92,14 +92,16 @@ function openPlayerInstead(navigator: Navigator, props: AudioPlayerRouteProps = 
 }
 
 function restartApp(navigator: Navigator): Promise<unknown> {
-  return navigator.pushAndRemoveAll(new Route(() => <SplashRoute />, { settings: { name: '/SplashRoute' } }));
+  return navigator.pushAndRemoveAll(
+    new Route(() => <SplashScreen />, { settings: { name: '/SplashRoute' } }),
+  );
 }
 
 // What features reach through ui/app-services. The batch loads the download manager only with its
 // first list.
 provideAppServices({
   AudioPlayerRoute,
-  DownloadRoute,
+  QualityScreen,
   preloadScreens,
   preloadPlayerScreens,
   openBrowsing: async (...args) => (await browse()).openBrowsing(...args),

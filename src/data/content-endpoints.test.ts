@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { audioFolderUrl, bytesAtRate, encodeFullUri, recordingUrl, sampleUrl } from './content-endpoints';
+import { audioFolderUrl, encodeFullUri, recordingUrl, sampleUrl } from './content-endpoints';
 
 describe('content endpoints', () => {
   it('builds base + "/audio/" + quality + "/" + file name, with or without a trailing slash on the base', () => {
@@ -16,16 +16,5 @@ describe('content endpoints', () => {
     ['https://cdn.example:8443/a/b.mp3?x=1&y=2#z', 'https://cdn.example:8443/a/b.mp3?x=1&y=2#z'],
   ])('encodes %s as a full URI', (url, encoded) => {
     expect(encodeFullUri(url)).toBe(encoded);
-  });
-});
-
-describe('bytesAtRate', () => {
-  it.each([
-    ['64', ['0:09', '1:02:03'], (9 + 3723) * 8000],
-    ['192', ['0:09'], 9 * 24_000],
-    // a row without a usable length adds nothing rather than spoiling the sum
-    ['96', ['0:09', undefined, '99:99:99', ''], 9 * 12_000],
-  ] as const)('at %s kbit/s, %j take %d bytes', (quality, durations, bytes) => {
-    expect(bytesAtRate(quality, durations)).toBe(bytes);
   });
 });

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  downloadQuality,
+  downloadsComplete,
   firstRunEnded,
   initialDownloadRecord,
   readDownloadRecord,
@@ -7,13 +9,13 @@ import {
   withArrival,
   type DownloadRecord,
 } from './download-record';
-import { memoryStorage, setPreferencesStorage } from '../platform/preferences';
+import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
 
 type Outcome = 'arrived' | 'failed';
 
 /** Plays a batch of `list` whose files end in `order`, and gives the record after each arrival. */
 function run(list: number[], order: [number, Outcome][], start: Partial<DownloadRecord> = {}) {
-  let record: DownloadRecord = { ...initialDownloadRecord(), simpleRate: 64, ...start };
+  let record: DownloadRecord = { ...initialDownloadRecord(), quality: 64, ...start };
   const arrivedIds = new Set<number>();
   const failedIds = new Set<number>();
   const surahs = list.map((_id) => ({ _id }));
@@ -102,5 +104,71 @@ describe('the download record as a batch ends its files', () => {
     await saveDownloadRecord(record);
     await firstRunEnded(true, batch);
     expect(await readDownloadRecord()).toEqual({ ...record, lastId: 114, isCompleted: true });
+  });
+});
+
+describe('the download record', () => {
+  beforeEach(() => void setPreferencesStorage(memoryStorage()));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is stored under "pref_download_surat" with exactly its four keys', async () => {
+    expect(await readDownloadRecord()).toBeNull();
+    await saveDownloadRecord({
+      ...initialDownloadRecord(),
+      quality: 96,
+      lastId: 3,
+      downloadsCount: 3,
+      extra: 1,
+    } as never);
+    expect(JSON.parse(preferences().getString('pref_download_surat')!)).toEqual({
+      isCompleted: false,
+      simpleRate: 96,
+      lastId: 3,
+      downloadsCount: 3,
+    });
+    expect(await readDownloadRecord()).toEqual({
+      isCompleted: false,
+      quality: 96,
+      lastId: 3,
+      downloadsCount: 3,
+    });
+  });
+
+  it.each([
+    ['a missing key', { isCompleted: false, simpleRate: 64, lastId: 1 }],
+    ['a rate that is no quality', { isCompleted: false, simpleRate: 128, lastId: 1, downloadsCount: 1 }],
+    ['a completion as text', { isCompleted: 'true', simpleRate: 64, lastId: 1, downloadsCount: 1 }],
+  ])('reads a stored record with %s as none rather than half-read it', async (_what, map) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await preferences().setString('pref_download_surat', JSON.stringify(map));
+    await expect(readDownloadRecord()).resolves.toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"pref_download_surat"'));
+  });
+
+  it.each([
+    [
+      'a whole complete record',
+      { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 111 },
+      true,
+    ],
+    ['a whole record', { isCompleted: false, simpleRate: 64, lastId: 40, downloadsCount: 40 }, false],
+    ['a completion without the other keys', { isCompleted: true }, false],
+    ['a completion as text', { isCompleted: 'true' }, false],
+    ['another map', { other: 1 }, false],
+  ])('%s counts as complete: %s', async (_what, map, complete) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await preferences().setString('pref_download_surat', JSON.stringify(map));
+    expect(await downloadsComplete()).toBe(complete);
+  });
+
+  it.each([
+    ['no record', null, '64'],
+    ['no quality chosen yet', { isCompleted: false, simpleRate: 0, lastId: 0, downloadsCount: 0 }, '64'],
+    ['the high quality', { isCompleted: true, simpleRate: 192, lastId: 114, downloadsCount: 111 }, '192'],
+    ['a damaged record', { isCompleted: true, simpleRate: 128, lastId: 114, downloadsCount: 111 }, '64'],
+  ])('with %s downloads go in %s kbit/s', async (_what, map, quality) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (map) await preferences().setString('pref_download_surat', JSON.stringify(map));
+    expect(await downloadQuality()).toBe(quality);
   });
 });

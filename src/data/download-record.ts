@@ -1,28 +1,32 @@
-import { QUALITY_RATES } from './content-endpoints';
+import { QUALITIES, QUALITY_RATES, qualityOfRate, type QualityFolder } from './qualities';
 import { SharedPreferencesHelper } from './preferences-helper';
 import { damagedPreference } from '../platform/preferences';
 import { clock } from '../platform/clock';
 import { writeListenDuringDownload } from './preference-keys';
 
-/** The download record stored under "pref_download_surat", written whole after every completed surah. */
+/**
+ * The download record, written whole after every completed surah. It is stored under
+ * "pref_download_surat" as JSON with the keys isCompleted, simpleRate, lastId and downloadsCount;
+ * this module alone reads and writes that form.
+ */
 export interface DownloadRecord {
   /** True once the surah with `_id` 114 has been downloaded. */
   isCompleted: boolean;
-  /** The chosen quality as its bit rate (192, 96 or 64); 0 while none is chosen. */
-  simpleRate: number;
+  /** The chosen quality as its bit rate (192, 96 or 64); 0 while none is chosen. Stored as "simpleRate". */
+  quality: number;
   /** `_id` of the surah whose download completed last. */
   lastId: number;
   /** How many surah downloads have completed, over all runs. */
   downloadsCount: number;
 }
 
-export const DOWNLOAD_RECORD_NAME = 'download_surat';
+const DOWNLOAD_RECORD_NAME = 'download_surat';
 /** The surah whose completion completes the record. */
 export const LAST_SURAH_ID = 114;
 
 export const initialDownloadRecord = (): DownloadRecord => ({
   isCompleted: false,
-  simpleRate: 0,
+  quality: 0,
   lastId: 0,
   downloadsCount: 0,
 });
@@ -31,7 +35,7 @@ export const initialDownloadRecord = (): DownloadRecord => ({
 const RATES = [0, ...QUALITY_RATES];
 
 /** Checks a stored map; a record with a missing or mistyped key counts as none, never half-read. */
-export function parseDownloadRecord(map: Record<string, unknown>): DownloadRecord | null {
+function parseDownloadRecord(map: Record<string, unknown>): DownloadRecord | null {
   const { isCompleted, simpleRate, lastId, downloadsCount } = map;
   const count = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
   if (
@@ -42,7 +46,7 @@ export function parseDownloadRecord(map: Record<string, unknown>): DownloadRecor
   ) {
     return damagedPreference(`pref_${DOWNLOAD_RECORD_NAME}`, 'a download record', JSON.stringify(map));
   }
-  return { isCompleted, simpleRate: simpleRate as number, lastId, downloadsCount };
+  return { isCompleted, quality: simpleRate as number, lastId, downloadsCount };
 }
 
 /** The stored record, or null when none was saved or the stored one is damaged. */
@@ -55,6 +59,17 @@ export async function readDownloadRecord(): Promise<DownloadRecord | null> {
 export async function downloadRecordDamaged(): Promise<boolean> {
   const map = await SharedPreferencesHelper.getMap();
   return map === null ? SharedPreferencesHelper.hasMap() : parseDownloadRecord(map) === null;
+}
+
+/** True exactly when the stored record says it is complete; no record, or a damaged one, is not. */
+export async function downloadsComplete(): Promise<boolean> {
+  return (await readDownloadRecord())?.isCompleted === true;
+}
+
+/** The quality downloads use: the record's, or the lowest while none is stored or chosen. */
+export async function downloadQuality(): Promise<QualityFolder> {
+  const rate = (await readDownloadRecord())?.quality ?? 0;
+  return (qualityOfRate(rate) ?? QUALITIES.at(-1)!).folder;
 }
 
 /** What the running batch knows of its own files: which it took in hand and how each ended. */
@@ -110,9 +125,9 @@ export function withArrival(
 
 /** Writes exactly the four keys, whatever else the object carries. */
 export function saveDownloadRecord(record: DownloadRecord): Promise<boolean> {
-  const { isCompleted, simpleRate, lastId, downloadsCount } = record;
+  const { isCompleted, quality, lastId, downloadsCount } = record;
   return SharedPreferencesHelper.save(
-    { isCompleted, simpleRate, lastId, downloadsCount },
+    { isCompleted, simpleRate: quality, lastId, downloadsCount },
     DOWNLOAD_RECORD_NAME,
   );
 }

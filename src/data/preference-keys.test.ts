@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
-import { downloadRecordDamaged, readDownloadRecord } from './download-record';
+import { downloadRecordDamaged, downloadsComplete, readDownloadRecord } from './download-record';
 import { SharedPreferencesHelper } from './preferences-helper';
 import {
-  downloadsComplete,
   hasLanguage,
   readAutoNext,
   readLanguage,
@@ -183,16 +182,6 @@ describe('resume record', () => {
 });
 
 describe('download record', () => {
-  it.each([
-    [{ isCompleted: true }, true],
-    [{ isCompleted: false }, false],
-    [{ isCompleted: 'true' }, false],
-    [{ other: 1 }, false],
-  ])('%j counts as complete: %s', async (record, complete) => {
-    await SharedPreferencesHelper.save(record, 'download_surat');
-    expect(await downloadsComplete()).toBe(complete);
-  });
-
   it('the last download date is read through the helper', async () => {
     await SharedPreferencesHelper.save(1734567890123, 'lastDownloadedDate');
     expect(await readLastDownloadedDate()).toBe(1734567890123);

@@ -148,12 +148,6 @@ export function readResumeSurah(record: ResumeRecord): number | null {
   return kept !== null && kept.indexToPlay === record.indexToPlay ? kept.surah : null;
 }
 
-/** True exactly when the saved download record says it is complete; no record counts as not complete. */
-export async function downloadsComplete(): Promise<boolean> {
-  const record = await SharedPreferencesHelper.getMap();
-  return record?.isCompleted === true;
-}
-
 export async function readLastDownloadedDate(): Promise<number> {
   return (await SharedPreferencesHelper.getInt()) ?? DEFAULT_LAST_DOWNLOADED_DATE;
 }

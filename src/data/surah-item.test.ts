@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/cloud/timestamp';
-import { initialDownloadRecord, readDownloadRecord, saveDownloadRecord } from './download-record';
 import { SurahItem } from './surah-item';
 
 const row = {
@@ -61,44 +59,5 @@ describe('Timestamp', () => {
     expect(new Timestamp(10, 2).isAfter(new Timestamp(10, 1))).toBe(true);
     expect(new Timestamp(9, 999_999_999).isAfter(new Timestamp(10, 0))).toBe(false);
     expect(() => new Timestamp(1, 1_000_000_000)).toThrow(RangeError);
-  });
-});
-
-describe('the download record', () => {
-  beforeEach(() => void setPreferencesStorage(memoryStorage()));
-  afterEach(() => vi.restoreAllMocks());
-
-  it('is stored under "pref_download_surat" with exactly its four keys', async () => {
-    expect(await readDownloadRecord()).toBeNull();
-    await saveDownloadRecord({
-      ...initialDownloadRecord(),
-      simpleRate: 96,
-      lastId: 3,
-      downloadsCount: 3,
-      extra: 1,
-    } as never);
-    expect(JSON.parse(preferences().getString('pref_download_surat')!)).toEqual({
-      isCompleted: false,
-      simpleRate: 96,
-      lastId: 3,
-      downloadsCount: 3,
-    });
-    expect(await readDownloadRecord()).toEqual({
-      isCompleted: false,
-      simpleRate: 96,
-      lastId: 3,
-      downloadsCount: 3,
-    });
-  });
-
-  it.each([
-    ['a missing key', { isCompleted: false, simpleRate: 64, lastId: 1 }],
-    ['a rate that is no quality', { isCompleted: false, simpleRate: 128, lastId: 1, downloadsCount: 1 }],
-    ['a completion as text', { isCompleted: 'true', simpleRate: 64, lastId: 1, downloadsCount: 1 }],
-  ])('reads a stored record with %s as none rather than half-read it', async (_what, map) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await preferences().setString('pref_download_surat', JSON.stringify(map));
-    await expect(readDownloadRecord()).resolves.toBeNull();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"pref_download_surat"'));
   });
 });

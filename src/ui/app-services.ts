@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
-import type { QualityFolder } from '../data/content-endpoints';
+import type { QualityFolder } from '../data/qualities';
 import type { LaunchLink } from '../data/launch-link';
 import type { SurahRow } from '../data/quran-db';
 import type { ClosedCallback, ItemDownloadedCallback, SurahItem } from '../data/surah-item';
@@ -30,7 +30,7 @@ export interface AudioPlayerRouteProps {
   playAtOnce?: boolean;
 }
 
-export interface DownloadRouteProps {
+export interface QualityScreenProps {
   /** Starts the download in this quality once the page is there. */
   downloadAgain?: QualityFolder;
 }
@@ -64,7 +64,7 @@ export interface DownloadDialogOptions {
 export interface AppServices {
   /** The screens whose routes the start-up screen builds itself. */
   readonly AudioPlayerRoute: ComponentType<AudioPlayerRouteProps>;
-  readonly DownloadRoute: ComponentType<DownloadRouteProps>;
+  readonly QualityScreen: ComponentType<QualityScreenProps>;
   /** Starts fetching the screens the start-up screen may open. */
   preloadScreens(): void;
   /** Fetches the code of the screens the player opens, so a tap on them does not wait. */

@@ -8,7 +8,7 @@ import type { Downloader } from '../../platform/downloader';
 import { PortRegistry } from '../../platform/ports';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { downloadBatch } from './download-batch';
-import { showDownloadDialog } from './DownloadFilesWidget';
+import { showDownloadDialog } from './SurahDownloadDialog';
 import { DownloadDialogLayout } from './DownloadDialog';
 
 let mounted: MountedApp | null = null;

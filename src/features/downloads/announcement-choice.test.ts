@@ -1,10 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AnnouncedUrlRule } from '../../data/announced-url';
 import { StaticContentService, Timestamp } from '../../platform/cloud';
-import { chooseAnnouncements, fromMessage, toMessage, type CatalogueDate } from './announcement-choice';
-import { FirestoreSurah } from './firestore-surah';
+import {
+  chooseAnnouncements,
+  fromMessage,
+  isNewer,
+  toMessage,
+  type CatalogueDate,
+} from './announcement-choice';
+import { Announcement } from './announcement';
 
 const MARCH = Date.UTC(2025, 2, 1);
+const ts = (ms: number) => Timestamp.fromMillisecondsSinceEpoch(ms);
 const PLACES = { audioBaseUrl: 'https://cdn.example', contentBaseUrl: '', pageUrl: 'https://app.example/' };
 // surah 2 was re-recorded in March; the others carry the shipped recordings
 const CATALOGUE: CatalogueDate[] = [
@@ -30,13 +37,13 @@ async function chosen(docs: unknown[], after: number) {
   });
   const surahs = await content.announcementsAfter(
     Timestamp.fromMillisecondsSinceEpoch(after),
-    FirestoreSurah.converter,
+    Announcement.converter,
   );
   return chooseAnnouncements(surahs, CATALOGUE, new AnnouncedUrlRule(PLACES));
 }
 
 /** What a choice offers, by surah: its date and its first URL. */
-const offered = (choice: { chosen: readonly FirestoreSurah[] }) =>
+const offered = (choice: { chosen: readonly Announcement[] }) =>
   choice.chosen.map((s) => [s._id, s.overwriteDate!.millisecondsSinceEpoch, s.urls[0]]);
 
 describe('choosing from an announcement list', () => {
@@ -96,5 +103,21 @@ describe('choosing from an announcement list', () => {
     expect(choice.skipped).toBe(skipped);
     // the same after the trip from a worker's thread
     expect(fromMessage(structuredClone(toMessage(choice)))).toEqual(choice);
+  });
+});
+
+describe('the newer-than rule', () => {
+  it.each([
+    ['the row has no date', MARCH, undefined, true],
+    ['the dates are equal', MARCH, MARCH, false],
+    ['the row is older', MARCH + 1, MARCH, true],
+    ['the row is newer', MARCH, MARCH + 1, false],
+  ])('when %s the announcement is new: %s', (_what, announced, rowDate, expected) => {
+    expect(isNewer(ts(announced), rowDate === undefined ? undefined : ts(rowDate))).toBe(expected);
+  });
+
+  it('compares whole milliseconds: a later nanosecond within the same millisecond is not newer', () => {
+    expect(isNewer(new Timestamp(1000, 1_999_999), new Timestamp(1000, 1_000_000))).toBe(false);
+    expect(isNewer(new Timestamp(1000, 2_000_000), new Timestamp(1000, 1_999_999))).toBe(true);
   });
 });

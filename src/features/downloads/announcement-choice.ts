@@ -1,7 +1,7 @@
 import type { AnnouncedUrlRule } from '../../data/announced-url';
 import { SurahItem, type SurahRow } from '../../data/surah-item';
 import { Timestamp } from '../../platform/cloud';
-import { announcementDefect, FirestoreSurah } from './firestore-surah';
+import { announcementDefect, Announcement } from './announcement';
 
 const MAX_SKIP_LOGS = 20;
 
@@ -28,14 +28,14 @@ export function catalogueDates(rows: readonly SurahRow[]): CatalogueDate[] {
 
 export interface AnnouncementChoice {
   /** The latest announcement of each surah that is newer than its catalogue row, in query order. */
-  readonly chosen: readonly FirestoreSurah[];
+  readonly chosen: readonly Announcement[];
   /** How many announcements could not be taken (logged, the first few by name). */
   readonly skipped: number;
 }
 
 /** Picks what to offer from the announcements the query answered. */
 export function chooseAnnouncements(
-  announcements: Iterable<FirestoreSurah>,
+  announcements: Iterable<Announcement>,
   catalogue: readonly CatalogueDate[],
   urls: AnnouncedUrlRule,
 ): AnnouncementChoice {
@@ -46,7 +46,7 @@ export function chooseAnnouncements(
     ]),
   );
   let skipped = 0;
-  const chosen = new Map<number, FirestoreSurah>();
+  const chosen = new Map<number, Announcement>();
   for (const surah of announcements) {
     let why = announcementDefect(surah, urls);
     if (why === null && !dates.has(surah._id!)) why = `No surah with id ${surah._id} in the catalogue`;
@@ -96,7 +96,7 @@ export function fromMessage(message: ChoiceMessage): AnnouncementChoice {
   return {
     skipped: message.skipped,
     chosen: message.chosen.map(({ overwriteDate, ...rest }) =>
-      FirestoreSurah.fromJson({
+      Announcement.fromJson({
         ...rest,
         overwriteDate: overwriteDate && new Timestamp(overwriteDate.seconds, overwriteDate.nanoseconds),
       }),

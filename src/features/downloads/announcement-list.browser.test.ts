@@ -3,7 +3,7 @@ import { AnnouncedUrlRule } from '../../data/announced-url';
 import { StaticContentService, Timestamp } from '../../platform/cloud';
 import { catalogueDates, chooseAnnouncements } from './announcement-choice';
 import { chooseOffered, queryAnnouncements } from './announcement-list';
-import { FirestoreSurah } from './firestore-surah';
+import { Announcement } from './announcement';
 
 const MARCH = Date.UTC(2025, 2, 1);
 // fixtures/cloud/surahs.json: surahs 1 to 3 twenty times over a minute from March on, one surah in
@@ -50,7 +50,7 @@ describe('the announcement list in a worker', () => {
 
     const here = await store().announcementsAfter(
       Timestamp.fromMillisecondsSinceEpoch(MARCH),
-      FirestoreSurah.converter,
+      Announcement.converter,
     );
     expect(choice).toEqual(chooseAnnouncements(here, catalogueDates(ROWS), rule()));
     // in the order each was first taken: surah 2's row is dated later than its first announcements

@@ -14,7 +14,7 @@ import {
   type CatalogueDate,
   type ChoiceMessage,
 } from './announcement-choice';
-import { FirestoreSurah } from './firestore-surah';
+import { Announcement } from './announcement';
 
 export type ToListWorker =
   | { kind: 'query'; places: Omit<StaticBackendOptions, 'fetch'>; after: number }
@@ -27,7 +27,7 @@ export type FromListWorker =
 
 /** What the announcement query answered: the documents, or a worker that holds them. */
 export type AnnouncementAnswer =
-  | { readonly kind: 'surahs'; readonly surahs: readonly FirestoreSurah[] }
+  | { readonly kind: 'surahs'; readonly surahs: readonly Announcement[] }
   | { readonly kind: 'worker'; readonly choose: (ask: ToListWorker) => Promise<ChoiceMessage> };
 
 /**
@@ -41,7 +41,7 @@ export async function queryAnnouncements(
   if (content instanceof StaticContentService && typeof Worker !== 'undefined') {
     return listInWorker({ kind: 'query', places: content.places, after: after.millisecondsSinceEpoch });
   }
-  return { kind: 'surahs', surahs: await content.announcementsAfter(after, FirestoreSurah.converter) };
+  return { kind: 'surahs', surahs: await content.announcementsAfter(after, Announcement.converter) };
 }
 
 /** The announcements to offer, chosen where the query left them. */

@@ -4,11 +4,11 @@ import { AnnouncedUrlRule } from '../../data/announced-url';
 import { StaticContentService, Timestamp } from '../../platform/cloud';
 import { chooseAnnouncements, toMessage } from './announcement-choice';
 import type { ToListWorker, FromListWorker } from './announcement-list';
-import { FirestoreSurah } from './firestore-surah';
+import { Announcement } from './announcement';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let listed: FirestoreSurah[] = [];
+let listed: Announcement[] = [];
 const post = (message: FromListWorker) => self.postMessage(message);
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -18,7 +18,7 @@ self.onmessage = async (event: MessageEvent<ToListWorker>) => {
     if (message.kind === 'query') {
       const content = new StaticContentService(message.places);
       const after = Timestamp.fromMillisecondsSinceEpoch(message.after);
-      listed = await content.announcementsAfter(after, FirestoreSurah.converter);
+      listed = await content.announcementsAfter(after, Announcement.converter);
       post({ kind: 'listed', count: listed.length });
       return;
     }

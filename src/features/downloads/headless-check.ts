@@ -3,11 +3,11 @@ import type { AppLocalizations } from '../../i18n/app-localizations';
 import type { ContentService } from '../../platform/cloud';
 import { Navigator, Route } from '../../platform/navigator';
 import { PLAYER_ROUTE } from '../../ui/app-services';
-import { CheckForNewSurahController, type UpdateSurahServices } from './update-surah-helper';
+import { NewSurahCheckController, type NewSurahCheckServices } from './new-surah-check-controller';
 
 export interface HeadlessCheckOptions {
   readonly content: ContentService;
-  readonly catalogue: UpdateSurahServices['createQuranDB'];
+  readonly catalogue: NewSurahCheckServices['createQuranDB'];
   readonly strings: AppLocalizations;
   /** The deployment's bases and the page's address, which decide the URLs that may be fetched. */
   readonly audioBaseUrl: string;
@@ -20,11 +20,11 @@ export interface HeadlessCheckOptions {
  * chooses what to offer, and downloads, deletes and measures nothing. Tools and benchmarks run it
  * so that what they judge is the app's own answer.
  */
-export function headlessCheck(options: HeadlessCheckOptions): CheckForNewSurahController {
+export function headlessCheck(options: HeadlessCheckOptions): NewSurahCheckController {
   const navigator = new Navigator();
   navigator.push(new Route(() => 'player', { settings: { name: PLAYER_ROUTE } }));
   const { content, catalogue, strings, audioBaseUrl, contentBaseUrl, pageUrl } = options;
-  return new CheckForNewSurahController({
+  return new NewSurahCheckController({
     navigator,
     strings: () => strings,
     services: {

@@ -4,14 +4,14 @@ import {
   saveDownloadRecord,
   withArrival,
 } from '../../data/download-record';
-import { bytesAtRate, type QualityFolder } from '../../data/content-endpoints';
+import { bytesAtRate, type QualityFolder } from '../../data/qualities';
 import { readListenDuringDownload } from '../../data/preference-keys';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { damagedRecordings } from '../../data/recording-check';
 import { SurahItem } from '../../data/surah-item';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { downloadBatch, type DownloadBatch, type DownloadServices } from './download-batch';
-import { surahDownloadList } from './DownloadFilesWidget';
+import { surahDownloadList } from './surah-download-list';
 
 export interface ResumeServices {
   createQuranDB(): Pick<QuranDB, 'init' | 'allMp3s'>;
@@ -40,7 +40,7 @@ export async function resumeFirstRun(
   services: ResumeServices = appServices(),
 ): Promise<boolean> {
   const stored = await readDownloadRecord();
-  if (!readListenDuringDownload() || !stored || stored.isCompleted || stored.simpleRate === 0) return false;
+  if (!readListenDuringDownload() || !stored || stored.isCompleted || stored.quality === 0) return false;
   const db = services.createQuranDB();
   await db.init();
   const recorded = (await db.allMp3s())
@@ -57,10 +57,10 @@ export async function resumeFirstRun(
   };
   const list = surahDownloadList({
     surahs: pending,
-    quality: String(stored.simpleRate),
+    quality: String(stored.quality),
     bringsNew: true,
     totalBytes: bytesAtRate(
-      String(stored.simpleRate) as QualityFolder,
+      String(stored.quality) as QualityFolder,
       pending.map((item) => item.duration),
     ),
     onItemDownloaded: (item) => {

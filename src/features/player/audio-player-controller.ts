@@ -302,7 +302,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     const speaker = playerServices.createSpeaker();
     if (!speaker) return;
     const [record, settings] = await Promise.all([readDownloadRecord(), loadConfig()]);
-    const quality = record?.simpleRate;
+    const quality = record?.quality;
     if (this.disposed || !quality) return speaker.dispose();
     const page = appAddress();
     const cast = new CastSession(

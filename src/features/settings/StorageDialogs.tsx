@@ -6,13 +6,12 @@ import { useMaterialLabels, useStrings, useTextDirection } from '../../ui/use-ap
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { StorageTexts } from '../../i18n/storage-texts';
 import { formatBytes } from '../../ui/format-bytes';
+import { labelOfRate } from '../../data/qualities';
 import type { DeleteConfirmProps, QualityChooserProps } from './storage-controller';
 
 /** The quality page's name of a bit rate. */
 export function qualityName(rate: number, strings: AppLocalizations): string {
-  if (rate >= 192) return strings.highQuality;
-  if (rate >= 96) return strings.mediumQuality;
-  return strings.lowQuality;
+  return strings[labelOfRate(rate)];
 }
 
 /** A size inside a sentence: isolated left to right in a right-to-left one, so its unit stays after it. */

@@ -21,7 +21,7 @@ const text = (id: string) => q(`[data-testid="${id}"]`)?.textContent ?? null;
 
 /** Two of three recordings whole, 944.9 MB in all, in the low quality. */
 const SERVICES: StorageServices = {
-  readRecord: async () => ({ isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 3 }),
+  readRecord: async () => ({ isCompleted: true, quality: 64, lastId: 114, downloadsCount: 3 }),
   saveRecord: async () => true,
   deviceRecordings: async () => ({
     rows: ['a.mp3', 'b.mp3', 'c.mp3'].map((name) => SurahItem.fromJson({ surat_mp3_file_name: name })),

@@ -31,10 +31,9 @@ import type { SettingsAudioHandler } from './settings-controller';
 import { SettingsItem } from './SettingsItem';
 import { SettingsTopBar } from './SettingsTopBar';
 import { DeleteConfirmDialog, QualityChooserDialog, qualityName } from './StorageDialogs';
+import { rateOfUrl, type DeviceRecordings } from './storage-plan';
 import {
-  rateOfUrl,
   StorageController,
-  type DeviceRecordings,
   type StorageServices,
   type StorageState,
   type StorageViews,
@@ -216,7 +215,7 @@ function Figures({
   texts: StorageTexts;
   strings: AppLocalizations;
 }) {
-  const rate = state.record?.simpleRate ?? 0;
+  const rate = state.record?.quality ?? 0;
   const pending = state.loading ? '…' : null;
   return (
     <Box component="dl" data-testid="storage-figures" sx={{ m: 0, py: '6px', textAlign: 'start' }}>

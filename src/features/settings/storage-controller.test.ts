@@ -7,49 +7,16 @@ import { Navigator, Route } from '../../platform/navigator';
 import { FakeConnection } from '../../testing/fake-connection';
 import { WifiWait } from '../../ui/wifi-wait';
 import {
-  qualityChangePlan,
-  rateOfUrl,
   StorageController,
   type BatchCallbacks,
   type DeleteConfirmProps,
-  type DeviceRecordings,
   type QualityChooserProps,
   type StorageServices,
 } from './storage-controller';
+import type { DeviceRecordings } from './storage-plan';
+import { device, NAMES } from './testing/device-recordings';
 
-const NAMES = ['a.mp3', 'b.mp3', 'c.mp3'];
-const rows = () => NAMES.map((name, i) => SurahItem.fromJson({ _id: i + 1, surat_mp3_file_name: name }));
-const COMPLETE: DownloadRecord = { isCompleted: true, simpleRate: 64, lastId: 114, downloadsCount: 3 };
-
-function device(rates: Record<string, number>, damaged: string[] = []): DeviceRecordings {
-  return {
-    rows: rows(),
-    sizes: new Map(NAMES.filter((n) => !damaged.includes(n)).map((n) => [n, (rates[n] ?? 64) * 1000])),
-    damaged: new Set(damaged),
-    rates: new Map(Object.entries(rates)),
-  };
-}
-
-describe('figures and plans', () => {
-  it.each([
-    ['http://127.0.0.1:4610/audio/192/alFatihah.mp3', 192],
-    ['https://cdn.example/x/audio/64/a%20b.mp3', 64],
-    ['https://cdn.example/audio/128/a.mp3', null],
-    ['https://cdn.example/a.mp3', null],
-    ['not a url', null],
-  ])('the quality folder of %s is %s', (url, rate) => expect(rateOfUrl(url)).toBe(rate));
-
-  it.each<[string, Record<string, number>, string[], number, number, string[]]>([
-    ['every file in the stored quality', {}, [], 64, 192, NAMES],
-    ['a change that stopped after a', { 'a.mp3': 192 }, [], 64, 192, ['b.mp3', 'c.mp3']],
-    ['a damaged file already in the new quality', { 'a.mp3': 192 }, ['a.mp3'], 64, 192, NAMES],
-    ['back to the stored quality after a stop', { 'a.mp3': 192 }, [], 64, 64, ['a.mp3']],
-    ['every file already in the new quality', { 'a.mp3': 192, 'b.mp3': 192, 'c.mp3': 192 }, [], 64, 192, []],
-  ])('%s: fetches %j', (_what, rates, damaged, stored, rate, expected) => {
-    const plan = qualityChangePlan(device(rates, damaged), stored, rate);
-    expect(plan.map((row) => row.surat_mp3_file_name)).toEqual(expected);
-  });
-});
+const COMPLETE: DownloadRecord = { isCompleted: true, quality: 64, lastId: 114, downloadsCount: 3 };
 
 /** The screen's services over one record, a device and a download dialog the test drives. */
 function setup(
@@ -188,9 +155,9 @@ describe('the storage screen', () => {
       for (const index of step.failed ?? []) dialog.arrive(index, null);
       // until the dialog closes the record keeps the old quality and stays complete
       await vi.waitFor(() => expect(t.record()?.downloadsCount).toBe(3 + step.arrive.length));
-      expect(t.record()).toMatchObject({ isCompleted: true, simpleRate: 64, lastId: 114 });
+      expect(t.record()).toMatchObject({ isCompleted: true, quality: 64, lastId: 114 });
       await dialog.close(step.finished);
-      expect(t.record()).toEqual({ ...COMPLETE, simpleRate: rate, downloadsCount: count });
+      expect(t.record()).toEqual({ ...COMPLETE, quality: rate, downloadsCount: count });
       expect(t.log.filter((l) => l === 'pause' || l === 'restart')).toEqual([]);
     },
   );
@@ -213,7 +180,7 @@ describe('the storage screen', () => {
     t.dialogs[0].arrive(0);
     t.dialogs[0].arrive(1);
     await t.dialogs[0].close(true);
-    expect(t.record()?.simpleRate).toBe(192);
+    expect(t.record()?.quality).toBe(192);
   });
 
   it('stores the quality at once when every file is already in it', async () => {
@@ -221,7 +188,7 @@ describe('the storage screen', () => {
     await t.loaded();
     await t.controller.changeQuality(192);
     expect(t.dialogs).toHaveLength(0);
-    expect(t.record()?.simpleRate).toBe(192);
+    expect(t.record()?.quality).toBe(192);
     expect(t.log).not.toContain('restart');
   });
 
@@ -249,7 +216,7 @@ describe('the storage screen', () => {
     expect(t.log).toEqual([
       'pause',
       'cancel',
-      `save ${JSON.stringify({ isCompleted: false, simpleRate: 0, lastId: 0, downloadsCount: 0 })}`,
+      `save ${JSON.stringify({ isCompleted: false, quality: 0, lastId: 0, downloadsCount: 0 })}`,
       ...NAMES.map((n) => `delete ${n}`),
       'restart',
     ]);

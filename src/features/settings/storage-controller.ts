@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QUALITY_RATES, shareOfBytes, type QualityFolder } from '../../data/content-endpoints';
+import { shareOfBytes, type QualityFolder } from '../../data/qualities';
 import { initialDownloadRecord, type DownloadRecord } from '../../data/download-record';
 import type { SurahItem } from '../../data/surah-item';
 import { MobileDataTexts } from '../../i18n/mobile-data-texts';
@@ -9,58 +9,13 @@ import { Route, type Navigator } from '../../platform/navigator';
 import { Controller } from '../../ui/controller';
 import { askMobileData } from '../../ui/MobileDataDialog';
 import { wifiWait, type WifiWait } from '../../ui/wifi-wait';
-
-const RATES = QUALITY_RATES;
-
-/** The quality folder of a recording's address ("…/audio/192/x.mp3" gives 192); null for another. */
-export function rateOfUrl(url: string): number | null {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    return null;
-  }
-  const folder = /\/(\d+)\/[^/]+$/.exec(path)?.[1];
-  const rate = Number(folder);
-  return RATES.includes(rate) ? rate : null;
-}
-
-/** What is on the device, read once per visit of the screen. */
-export interface DeviceRecordings {
-  /** The catalogue's surahs that have a recording, in catalogue order. */
-  readonly rows: readonly SurahItem[];
-  /** Every file in the recordings folder and its bytes. */
-  readonly sizes: ReadonlyMap<string, number>;
-  /** File names among the rows whose recordings are missing or damaged. */
-  readonly damaged: ReadonlySet<string>;
-  /** The quality each recording last arrived in, by file name, where the task table knows it. */
-  readonly rates: ReadonlyMap<string, number>;
-}
-
-/** The quality a whole recording is in: the one it arrived in, else the stored one. */
-const rateOf = (device: DeviceRecordings, name: string, stored: number) => device.rates.get(name) ?? stored;
-
-/** The surahs a change to `rate` still has to fetch: those damaged, missing, or in another quality. */
-export function qualityChangePlan(device: DeviceRecordings, stored: number, rate: number): SurahItem[] {
-  return device.rows.filter((row) => {
-    const name = row.surat_mp3_file_name!;
-    return device.damaged.has(name) || rateOf(device, name, stored) !== rate;
-  });
-}
-
-/** Whole recordings in a quality other than the stored one, by quality (after a change that stopped). */
-export function otherQualities(device: DeviceRecordings, stored: number): { rate: number; count: number }[] {
-  const counts = new Map<number, number>();
-  for (const row of device.rows) {
-    const name = row.surat_mp3_file_name!;
-    if (device.damaged.has(name)) continue;
-    const rate = rateOf(device, name, stored);
-    if (rate !== stored) counts.set(rate, (counts.get(rate) ?? 0) + 1);
-  }
-  return RATES.filter((rate) => counts.has(rate)).map((rate) => ({ rate, count: counts.get(rate)! }));
-}
-
-const sum = (sizes: ReadonlyMap<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+import {
+  otherQualities,
+  qualityChangePlan,
+  qualityChoices,
+  totalBytes,
+  type DeviceRecordings,
+} from './storage-plan';
 
 export interface StorageServices {
   readRecord(): Promise<DownloadRecord | null>;
@@ -183,7 +138,7 @@ export class StorageController extends Controller<StorageState> {
 
   /** The stored quality; 0 while none is chosen. */
   get storedRate(): number {
-    return this.state.record?.simpleRate ?? 0;
+    return this.state.record?.quality ?? 0;
   }
 
   async load(): Promise<void> {
@@ -210,12 +165,12 @@ export class StorageController extends Controller<StorageState> {
       return;
     }
     this.#device = device;
-    const stored = record?.simpleRate ?? 0;
+    const stored = record?.quality ?? 0;
     const damagedRows = device.rows.filter((row) => device.damaged.has(row.surat_mp3_file_name!));
     this.update({
       loading: false,
       record,
-      recordingsBytes: sum(device.sizes),
+      recordingsBytes: totalBytes(device.sizes),
       availableCount: device.rows.length,
       wholeCount: device.rows.length - damagedRows.length,
       damagedRows,
@@ -233,18 +188,13 @@ export class StorageController extends Controller<StorageState> {
 
   // ---- quality ----
 
-  /** Each quality's likely size for every available surah, scaled from the whole recordings by bit rate. */
+  /** Each quality's likely size for every available surah, and whether it can be chosen. */
   qualityChoices(): QualityChooserProps['choices'] {
-    const stored = this.storedRate;
-    const { recordingsBytes, wholeCount, availableCount, otherQualities, damagedRows } = this.state;
-    const settled = otherQualities.length === 0 && damagedRows.length === 0;
-    const perSurah = stored > 0 && wholeCount > 0 ? recordingsBytes / wholeCount / stored : null;
-    return RATES.map((rate) => ({
-      rate,
-      bytes: perSurah === null ? null : perSurah * rate * availableCount,
-      // the quality in use can be chosen only to finish or undo a change that stopped part way
-      enabled: rate !== stored || !settled,
-    }));
+    return qualityChoices({
+      ...this.state,
+      stored: this.storedRate,
+      damagedCount: this.state.damagedRows.length,
+    });
   }
 
   readonly openQualityChooser = (): void => {
@@ -275,7 +225,7 @@ export class StorageController extends Controller<StorageState> {
   async changeQuality(rate: number): Promise<void> {
     if (!this.idle) return;
     const plan = qualityChangePlan(this.#device, this.storedRate, rate);
-    const run = () => this.runBatch(plan, rate, (record) => ({ ...record, simpleRate: rate }));
+    const run = () => this.runBatch(plan, rate, (record) => ({ ...record, quality: rate }));
     const wait = this.wifiWait;
     if (plan.length === 0 || !wait.onMobileData) return run();
     const bytes = shareOfBytes(String(rate) as QualityFolder, plan.length, this.state.availableCount);

@@ -24,7 +24,7 @@ describe('the download record rebuilt from the files', () => {
     [
       'every file at 96 kb/s',
       device(114, 96),
-      { isCompleted: true, simpleRate: 96, lastId: 114, downloadsCount: 114 },
+      { isCompleted: true, quality: 96, lastId: 114, downloadsCount: 114 },
     ],
     [
       'a batch stopped at 40, low quality',
@@ -33,12 +33,12 @@ describe('the download record rebuilt from the files', () => {
         64,
         Array.from({ length: 74 }, (_, i) => i + 41),
       ),
-      { isCompleted: false, simpleRate: 64, lastId: 40, downloadsCount: 40 },
+      { isCompleted: false, quality: 64, lastId: 40, downloadsCount: 40 },
     ],
     [
       'all but surah 2, high quality',
       device(114, 192, [2]),
-      { isCompleted: true, simpleRate: 192, lastId: 114, downloadsCount: 113 },
+      { isCompleted: true, quality: 192, lastId: 114, downloadsCount: 113 },
     ],
     ['only empty files', device(3, 0), null],
   ])('%s', (_what, surahs, expected) => {

@@ -1,11 +1,11 @@
-import { QUALITY_RATES } from '../../data/content-endpoints';
+import { RATES_LOWEST_FIRST } from '../../data/qualities';
 import { LAST_SURAH_ID, type DownloadRecord } from '../../data/download-record';
 import { RECORDINGS_DIR } from '../../data/recording-check';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { fileSizes } from '../../platform/files';
 
 // lowest first: with no file to judge by, and on a tie, the smaller quality
-const RATES = [...QUALITY_RATES].sort((a, b) => a - b);
+const RATES = RATES_LOWEST_FIRST;
 
 /** One catalogue surah and the length of its file on the device (null when there is none). */
 export interface SurahOnDevice {
@@ -42,7 +42,7 @@ export function recordFromFiles(surahs: readonly SurahOnDevice[]): DownloadRecor
   const lastId = Math.max(...present.map((s) => s._id));
   return {
     isCompleted: lastId === LAST_SURAH_ID,
-    simpleRate: rateOf(present),
+    quality: rateOf(present),
     lastId,
     downloadsCount: present.length,
   };

@@ -11,8 +11,8 @@ export type DocumentData = { readonly [field: string]: unknown };
 /** Reads a document into a typed record; the writing direction mirrors it and is never used to write. */
 export interface DocumentConverter<T> {
   /** Throws on a document that is not of the expected shape; the document is then skipped. */
-  fromFirestore(data: DocumentData): T;
-  toFirestore(value: T): DocumentData;
+  fromDocument(data: DocumentData): T;
+  toDocument(value: T): DocumentData;
 }
 
 export interface RemoteConfigSettings {
@@ -47,7 +47,7 @@ export interface AnnouncementData {
 
 /** The converter of the four announcement fields; `urls` must be there, the others may be absent. */
 export const announcementConverter: DocumentConverter<AnnouncementData> = {
-  fromFirestore(data) {
+  fromDocument(data) {
     const { _id, duration, overwriteDate, urls } = data;
     if (_id !== undefined && _id !== null && !Number.isSafeInteger(_id))
       throw new TypeError('"_id" is not an integer');
@@ -67,7 +67,7 @@ export const announcementConverter: DocumentConverter<AnnouncementData> = {
       urls: [...(urls as string[])],
     };
   },
-  toFirestore(value) {
+  toDocument(value) {
     return { urls: value.urls, _id: value._id, duration: value.duration, overwriteDate: value.overwriteDate };
   },
 };
@@ -80,7 +80,7 @@ export function convertAll<T>(
   const out: T[] = [];
   for (const doc of docs) {
     try {
-      out.push(converter.fromFirestore(doc.data));
+      out.push(converter.fromDocument(doc.data));
     } catch (error) {
       console.warn(`cloud: announcement ${doc.id} skipped:`, error instanceof Error ? error.message : error);
     }

@@ -1,9 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
 import type { AppSettingsStore } from '../../ui/app-settings';
-import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
 import {
   appServices as appScreens,
   offerLanguage,
@@ -11,13 +6,14 @@ import {
   preloadScreens,
   resumeFirstRun,
 } from '../../ui/app-services';
-import { ALL_RECORDINGS_BYTES, QUALITY_FOLDERS, type QualityFolder } from '../../data/content-endpoints';
+import { QUALITIES, qualityOfFolder, qualityOfRate, type QualityFolder } from '../../data/qualities';
 import { RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { localize } from '../../i18n/localized';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
 import {
   downloadRecordDamaged,
+  downloadsComplete,
   initialDownloadRecord,
   readDownloadRecord,
   saveDownloadRecord,
@@ -26,7 +22,6 @@ import {
 import { LAUNCH_PARAMETERS, parseLaunchLink } from '../../data/launch-link';
 import {
   DEFAULT_SHADE_COLOR,
-  downloadsComplete,
   languageDamaged,
   readLanguage,
   type Language,
@@ -36,20 +31,20 @@ import {
 } from '../../data/preference-keys';
 import { initializeCloud } from '../../platform/cloud';
 import { clock } from '../../platform/clock';
-import { ConfigError, loadConfig } from '../../platform/config';
+import { loadConfig } from '../../platform/config';
 import { holdsAnyFile } from '../../platform/files';
-import { Route, useNavigator, type Navigator } from '../../platform/navigator';
+import { Route, type Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
 import { takeLaunchQuery } from '../../platform/pwa/launch-address';
 import { LogLevel, push, type OpenedNotification, type Push } from '../../platform/push';
 import { Locale } from '../../i18n/locale';
 import { Controller } from '../../ui/controller';
-import { useController } from '../../ui/use-controller';
-import { formatBytes } from '../../ui/format-bytes';
 import { rebuildDownloadRecord } from './rebuild-download-record';
-import { TintedImage } from './TintedImage';
 
-export const SPLASH_IMAGE = 'assets/images/splash.png';
+const downloadPage = (again?: QualityFolder) => {
+  const { QualityScreen } = appScreens();
+  return new Route(() => <QualityScreen downloadAgain={again} />, { settings: { name: '/DownloadRoute' } });
+};
 
 /**
  * The platform's locale name, language and country joined by "_", from a BCP 47 tag such as
@@ -72,37 +67,6 @@ export function parseDecimalInteger(value: unknown): number | null {
   const n = Number(value.trim());
   return Number.isSafeInteger(n) ? n : null;
 }
-
-/** Said under the logo when start-up cannot go on; the application strings do not carry it. */
-const FAILURE_TEXTS: Record<string, { message: string; retry: string }> = {
-  en: { message: 'The app could not start. Check the connection and try again.', retry: 'Try again' },
-  ar: { message: 'تعذّر تشغيل التطبيق. تحقّق من الاتصال ثم أعد المحاولة.', retry: 'أعد المحاولة' },
-  ckb: {
-    message: 'بەرنامەکە دەستی پێ نەکرد. پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.',
-    retry: 'دووبارە هەوڵ بدەرەوە',
-  },
-};
-
-/** Said when every recording is gone while the record says they were all downloaded. */
-const LOST_TEXTS: Record<string, { message: (quality: string, size: string) => string; again: string }> = {
-  en: {
-    message: (quality, size) =>
-      `The recordings are no longer on this device: the browser may have removed them to free space. Download them again (${quality}, about ${size})?`,
-    again: 'Download again',
-  },
-  ar: {
-    message: (quality, size) =>
-      `لم تعد التسجيلات على هذا الجهاز: ربما حذفها المتصفح لتوفير المساحة. هل تريد تنزيلها من جديد (${quality}، نحو ${size})؟`,
-    again: 'نزّلها من جديد',
-  },
-  ckb: {
-    message: (quality, size) =>
-      `دەنگەکان ئیتر لەم ئامێرەدا نین: لەوانەیە وێبگەڕەکە سڕیبێتنیەوە بۆ بەتاڵکردنی جێگە. دووبارە دایان دەگریتەوە (${quality}، نزیکەی ${size})؟`,
-    again: 'دووبارە دایبگرەوە',
-  },
-};
-
-const QUALITY_LABELS = { '192': 'highQuality', '96': 'mediumQuality', '64': 'lowQuality' } as const;
 
 /** What the start-up screen reaches outside the app; tests hand in their own. */
 export interface SplashServices {
@@ -280,8 +244,8 @@ export class SplashController extends Controller<SplashState> {
     }
     const complete = await this.downloadsComplete();
     if (complete && (await this.recordingsGone())) {
-      const rate = (await readDownloadRecord())?.simpleRate;
-      const lost = QUALITY_FOLDERS.find((q) => Number(q) === rate) ?? QUALITY_FOLDERS.at(-1)!;
+      const rate = (await readDownloadRecord())?.quality;
+      const lost = (qualityOfRate(rate ?? 0) ?? QUALITIES.at(-1)!).folder;
       if (this.mounted) this.setState({ lost });
       return;
     }
@@ -331,7 +295,7 @@ export class SplashController extends Controller<SplashState> {
   async downloadAgain(): Promise<void> {
     const quality = this.state.lost;
     if (quality === null) return;
-    await saveDownloadRecord({ ...initialDownloadRecord(), simpleRate: Number(quality) });
+    await saveDownloadRecord({ ...initialDownloadRecord(), quality: qualityOfFolder(quality)!.rate });
     this.navigator.pushReplacement(downloadPage(quality));
   }
 
@@ -367,103 +331,4 @@ export class SplashController extends Controller<SplashState> {
     const name = readLanguage() ?? this.services.localeName().split('_')[0];
     return resolveLanguage(name ?? 'en');
   }
-}
-
-// Only a broken deployment shows it, so the first screen does not carry it.
-const SettingsRefused = lazy(async () => ({ default: (await import('./SettingsRefused')).SettingsRefused }));
-
-const downloadPage = (again?: QualityFolder) => {
-  const { DownloadRoute } = appScreens();
-  return new Route(() => <DownloadRoute downloadAgain={again} />, { settings: { name: '/DownloadRoute' } });
-};
-
-/** The first screen of every launch: a tinted logo while the app finds where to go. */
-export function SplashRoute() {
-  const navigator = useNavigator();
-  const settings = useAppSettingsStore();
-  const [state, controller] = useController(() => new SplashController(navigator, settings));
-  return <SplashView state={state} controller={controller} />;
-}
-
-/** The tinted logo in the middle of the screen, and under it whatever the screen adds. */
-export function SplashLogo({ testId, children }: { testId?: string; children?: ReactNode }) {
-  // the logo only shows the colour, as the page's first frame drew it
-  const color = useTheme().palette.tone.chosen;
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <TintedImage src={SPLASH_IMAGE} color={color} size="min(70vw, 90dvh)" />
-      {children}
-    </Box>
-  );
-}
-
-/** The logo, and under it the failure with a retry once start-up has stopped. */
-export function SplashView({ state, controller }: { state: SplashState; controller: SplashController }) {
-  const { failure } = state;
-  if (failure instanceof ConfigError) {
-    return (
-      <SplashLogo testId="splash">
-        <Suspense>
-          <SettingsRefused
-            error={failure}
-            language={controller.failureLanguage()}
-            onRetry={() => controller.retry()}
-          />
-        </Suspense>
-      </SplashLogo>
-    );
-  }
-  if (state.lost !== null) return <LostRecordings quality={state.lost} controller={controller} />;
-  const texts = failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
-  return (
-    <SplashLogo testId="splash">
-      {texts && (
-        <Box role="alert" sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary' }}>
-          <Box component="p" sx={{ m: 0, mb: 1 }}>
-            {texts.message}
-          </Box>
-          <Button color="secondary" onClick={() => controller.retry()}>
-            {texts.retry}
-          </Button>
-        </Box>
-      )}
-    </SplashLogo>
-  );
-}
-
-/** Recordings the browser removed: said under the logo, with their download again. */
-function LostRecordings({ quality, controller }: { quality: QualityFolder; controller: SplashController }) {
-  const strings = useStrings();
-  const texts = LOST_TEXTS[strings.localeName] ?? LOST_TEXTS.en;
-  const size = `\u2066${formatBytes(ALL_RECORDINGS_BYTES[quality])}\u2069`;
-  return (
-    <SplashLogo testId="splash">
-      <Box
-        role="alert"
-        data-testid="recordings-lost"
-        sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary', maxWidth: 480 }}
-      >
-        <Box component="p" sx={{ m: 0, mb: 2, lineHeight: 1.6 }}>
-          {texts.message(strings[QUALITY_LABELS[quality]], size)}
-        </Box>
-        <Button
-          variant="contained"
-          color="inherit"
-          data-testid="download-again"
-          onClick={() => void controller.downloadAgain()}
-        >
-          {texts.again}
-        </Button>
-      </Box>
-    </SplashLogo>
-  );
 }

@@ -13,7 +13,9 @@ import { installManualClock } from '../../testing/manual-clock';
 import { transitionsDone } from '../../testing/transitions';
 import { FakeConnection } from '../../testing/fake-connection';
 import { WifiWait } from '../../ui/wifi-wait';
-import { DownloadController, DownloadView, type DownloadServices } from './DownloadRoute';
+import { QualityController, type QualityScreenServices } from './quality-controller';
+import { QUALITY_VIEWS } from './quality-views';
+import { QualityView } from './QualityView';
 
 const row = (id: number, file: string) =>
   ({ _id: id, surat_mp3_file_name: file, surat_name_En: `S${id}`, duration: '0:01' }) as unknown as SurahRow;
@@ -21,10 +23,10 @@ const ROWS = [row(1, 'a.mp3'), row(2, 'oooooooooo'), row(3, 'c.mp3')];
 
 let mounted: MountedApp | null = null;
 let opened: string[];
-let controller: DownloadController;
+let controller: QualityController;
 let connection: FakeConnection;
 
-const services = (): DownloadServices => ({
+const services = (): QualityScreenServices => ({
   createSamplePlayer: () => new AudioPlayer(),
   samplePath: async (q) => {
     const path = `/documents/test-samples/${q}.mp3`;
@@ -41,9 +43,15 @@ function Page() {
   const navigator = useNavigator();
   const settings = useAppSettingsStore();
   const [state, created] = useController(
-    () => (controller = new DownloadController(navigator, settings, services())),
+    () =>
+      (controller = new QualityController({
+        navigator,
+        settings,
+        views: QUALITY_VIEWS,
+        services: services(),
+      })),
   );
-  return <DownloadView state={state} controller={created} />;
+  return <QualityView state={state} controller={created} />;
 }
 
 const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));

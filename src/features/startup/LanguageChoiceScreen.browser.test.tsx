@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
-import { LanguageBeginPage } from './LanguageBeginPage';
+import { LanguageChoiceScreen } from './LanguageChoiceScreen';
 import { Navigator } from '../../platform/navigator';
 import { setPreferencesStorage } from '../../platform/preferences';
 import { transitionsDone } from '../../testing/transitions';
@@ -21,7 +21,7 @@ beforeEach(async () => {
   container = mounted.container;
   nav = mounted.navigator;
   await settle();
-  await act(async () => void (closed = nav.showDialog(() => <LanguageBeginPage />)));
+  await act(async () => void (closed = nav.showDialog(() => <LanguageChoiceScreen />)));
   await act(transitionsDone);
 });
 

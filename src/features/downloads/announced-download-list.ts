@@ -1,27 +1,20 @@
-import { useState } from 'react';
 import { recordingUrl } from '../../data/content-endpoints';
-import type { Navigator } from '../../platform/navigator';
-import { DownloadDialog } from './DownloadDialog';
-import type { DownloadList, DownloadServices } from './download-batch';
-import { ANNOUNCEMENT_QUALITIES, type FirestoreSurah } from './firestore-surah';
 import type { ClosedCallback, SurahItem } from '../../data/surah-item';
+import type { DownloadList, DownloadServices } from './download-batch';
+import { ANNOUNCEMENT_QUALITIES, type Announcement } from './announcement';
 
-export type FirestoreItemDownloadedCallback = (
-  row: SurahItem,
-  surah: FirestoreSurah,
-  filePath: string,
-) => void;
+export type AnnouncedItemDownloadedCallback = (row: SurahItem, surah: Announcement, filePath: string) => void;
 /** A file that did not arrive: its task failed, was refused, or left no record of where it was saved. */
-export type FirestoreItemFailedCallback = (row: SurahItem, surah: FirestoreSurah) => void;
+export type AnnouncedItemFailedCallback = (row: SurahItem, surah: Announcement) => void;
 
-export interface DownloadFilesFirestoreWidgetProps {
+export interface AnnouncedDownloadListProps {
   /** The announcements to download, in order. */
-  readonly surahs: readonly FirestoreSurah[];
+  readonly surahs: readonly Announcement[];
   /** Their catalogue rows, in the same order. */
   readonly rows: readonly SurahItem[];
   readonly onClosed: ClosedCallback;
-  readonly onItemDownloaded: FirestoreItemDownloadedCallback;
-  readonly onItemFailed?: FirestoreItemFailedCallback;
+  readonly onItemDownloaded: AnnouncedItemDownloadedCallback;
+  readonly onItemFailed?: AnnouncedItemFailedCallback;
   /** "192", "96" or "64". */
   readonly quality: string;
   /** Recorded surahs whose files are damaged or missing: fetched again under their names after the rest. */
@@ -44,17 +37,17 @@ export interface DownloadFilesFirestoreWidgetProps {
  */
 export interface AnnouncedItem {
   readonly row: SurahItem;
-  readonly surah: FirestoreSurah | null;
+  readonly surah: Announcement | null;
 }
 
 /** The URL of the quality: "64" the first, "96" the second, "192" the third; any other text the first. */
-export function getDownloadUrl(surah: FirestoreSurah, quality: string): string {
+export function announcedUrl(surah: Announcement, quality: string): string {
   const index = (ANNOUNCEMENT_QUALITIES as readonly string[]).indexOf(quality);
   return surah.urls[Math.max(0, index)];
 }
 
 /** The announced surahs, each row's new recording in the chosen quality, then the repairs. */
-export function announcedDownloadList(props: DownloadFilesFirestoreWidgetProps): DownloadList<AnnouncedItem> {
+export function announcedDownloadList(props: AnnouncedDownloadListProps): DownloadList<AnnouncedItem> {
   const itemFailed = (item: AnnouncedItem) => item.surah && props.onItemFailed?.(item.row, item.surah);
   const repairUrl = (row: SurahItem) =>
     recordingUrl(props.quality, row.surat_mp3_file_name!, props.audioBaseUrl);
@@ -67,7 +60,7 @@ export function announcedDownloadList(props: DownloadFilesFirestoreWidgetProps):
       // A fresh start of the manager; a failure here shows up as refused requests instead.
       await services.downloader.initialize().catch((error: unknown) => console.warn(error));
     },
-    urlFor: (item) => (item.surah ? getDownloadUrl(item.surah, props.quality) : repairUrl(item.row)),
+    urlFor: (item) => (item.surah ? announcedUrl(item.surah, props.quality) : repairUrl(item.row)),
     surahOf: (item) => item.row,
     itemDownloaded: (item, path) => {
       // Without the saved name the catalogue cannot point at the file: the surah counts as not arrived.
@@ -81,41 +74,4 @@ export function announcedDownloadList(props: DownloadFilesFirestoreWidgetProps):
     closed: (finished) => props.onClosed(finished),
     listenNow: props.onListenNow,
   };
-}
-
-/** The modal dialog that downloads announced recordings one after the other; the batch dialog's twin. */
-export function DownloadFilesFirestoreWidget(props: DownloadFilesFirestoreWidgetProps) {
-  const [list] = useState(() => announcedDownloadList(props));
-  return <DownloadDialog list={list} services={props.services} />;
-}
-
-/** Not dismissible by a tap outside nor by the back button; opens growing and fading in over 300 ms. */
-export function showAnnouncedDownloadDialog(
-  navigator: Navigator,
-  surahs: readonly FirestoreSurah[],
-  rows: readonly SurahItem[],
-  onClosed: ClosedCallback,
-  onItemDownloaded: FirestoreItemDownloadedCallback,
-  quality: string,
-  options: Pick<
-    DownloadFilesFirestoreWidgetProps,
-    'services' | 'onItemFailed' | 'repairs' | 'onEnded' | 'onListenNow' | 'inPlay' | 'audioBaseUrl'
-  > = {},
-): Promise<unknown> {
-  if (surahs.length !== rows.length) {
-    throw new Error(`${surahs.length} announcements were given with ${rows.length} catalogue rows`);
-  }
-  return navigator.showDialog(
-    () => (
-      <DownloadFilesFirestoreWidget
-        surahs={Object.freeze([...surahs])}
-        rows={Object.freeze([...rows])}
-        onClosed={onClosed}
-        onItemDownloaded={onItemDownloaded}
-        quality={quality}
-        {...options}
-      />
-    ),
-    { barrierDismissible: false, transition: 'scaleFade', transitionDuration: 300 },
-  );
 }

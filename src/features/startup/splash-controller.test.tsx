@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { AppSettingsStore } from '../../ui/app-settings';
 import type { DownloadRecord } from '../../data/download-record';
-import { AudioPlayerRoute, DownloadRoute } from '../../app/screens';
+import { AudioPlayerRoute, QualityScreen } from '../../app/screens';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import type { OpenedHandler } from '../../platform/push';
-import { SplashController, localeNameFromTag, parseDecimalInteger, type SplashServices } from './SplashRoute';
+import {
+  SplashController,
+  localeNameFromTag,
+  parseDecimalInteger,
+  type SplashServices,
+} from './splash-controller';
 
 let prefs: Preferences;
 let nav: Navigator;
@@ -90,7 +95,7 @@ const playerWith = (indexToPlay: unknown, seekPosition: unknown, fromNotificatio
   type: AudioPlayerRoute,
   props: { indexToPlay, seekPosition, fromNotification },
 });
-const qualityPage = { name: '/DownloadRoute', type: DownloadRoute, props: { downloadAgain: undefined } };
+const qualityPage = { name: '/DownloadRoute', type: QualityScreen, props: { downloadAgain: undefined } };
 
 function outcome() {
   const { name, element } = shown();
@@ -272,7 +277,7 @@ describe('an address that asks for something', () => {
 });
 
 describe('damaged preferences', () => {
-  const rebuilt = { isCompleted: true, simpleRate: 96, lastId: 114, downloadsCount: 111 };
+  const rebuilt: DownloadRecord = { isCompleted: true, quality: 96, lastId: 114, downloadsCount: 111 };
   let storage: ReturnType<typeof memoryStorage>;
   const raw = (key: string, text: string) => storage.setItem('tilvar.' + key, text);
 
@@ -320,7 +325,12 @@ describe('damaged preferences', () => {
     await throughWait();
     expect(splash.failure).toBeNull();
     expect(outcome()).toEqual(playerWith(-1, -1, false));
-    expect(JSON.parse(prefs.getString('pref_download_surat')!)).toEqual(rebuilt);
+    expect(JSON.parse(prefs.getString('pref_download_surat')!)).toEqual({
+      isCompleted: true,
+      simpleRate: 96,
+      lastId: 114,
+      downloadsCount: 111,
+    });
   });
 
   it.each([

@@ -1,70 +1,38 @@
 import type { AppLocalizations } from '../../i18n/app-localizations';
-import { announcedUrlRule, type AnnouncedUrlRule } from '../../data/announced-url';
+import type { AnnouncedUrlRule } from '../../data/announced-url';
 import { durationToStore } from '../../data/announced-duration';
-import { withoutBidiControls } from '../../data/remote-text';
-import { downloadsComplete, LOCALE_SETTING } from '../../data/preference-keys';
-import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
-import { RecoveryTexts } from '../../i18n/recovery-texts';
+import { downloadQuality } from '../../data/download-record';
+import { LOCALE_SETTING } from '../../data/preference-keys';
+import { QUALITIES } from '../../data/qualities';
 import { SharedPreferencesHelper } from '../../data/preferences-helper';
-import { NO_RECORDING, QuranDB, type SurahRow } from '../../data/quran-db';
+import { NO_RECORDING, type QuranDB } from '../../data/quran-db';
 import { SurahItem, type ClosedCallback } from '../../data/surah-item';
+import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { clock } from '../../platform/clock';
 import {
   ANNOUNCEMENT_CONFIG_SETTINGS,
   DIALOG_ALERT_TEXT,
-  contentService,
   Timestamp,
   type ContentService,
 } from '../../platform/cloud';
-import { measuredSeconds } from '../../platform/audio';
-import { baseName, deleteFile, getFile, isSafeFileName, joinPath } from '../../platform/files';
+import { baseName, isSafeFileName, joinPath } from '../../platform/files';
 import type { Navigator } from '../../platform/navigator';
 import { preferences } from '../../platform/preferences';
-import { PLAYER_ROUTE } from '../../ui/app-services';
 import { Controller } from '../../ui/controller';
-import {
-  showAnnouncedDownloadDialog,
-  type FirestoreItemDownloadedCallback,
-  type FirestoreItemFailedCallback,
-} from './DownloadFilesFirestoreWidget';
-import { ANNOUNCEMENT_QUALITIES, FirestoreSurah, savedFileName } from './firestore-surah';
+import type { AnnouncedItemDownloadedCallback, AnnouncedItemFailedCallback } from './announced-download-list';
+import type { Announcement } from './announcement';
+import { alertIn, decodeAlert, type AlertText } from './announcement-alert';
 import type { AnnouncementChoice } from './announcement-choice';
+import { collisions, namesToTakeBack } from './announcement-collisions';
 import { chooseOffered, queryAnnouncements, type AnnouncementAnswer } from './announcement-list';
+import { checkFailureTexts } from './new-surah-check-texts';
+import type { PlayerLink } from './player-link';
+import { findRepairs, type RepairServices } from './recording-repairs';
+import { deleteReleased } from './superseded-recordings';
 
 const NO_NEWS_DELAY_MS = 1000;
-/** How often a replaced recording the player still stands on is looked at again before it is deleted. */
-export const RELEASE_RETRY_MS = 500;
 /** A query that has not answered by then counts as failed, so the dialog never waits for ever. */
 export const QUERY_TIMEOUT_MS = 30_000;
-/** The quality of the download when no download record is stored. */
-export const DEFAULT_SIMPLE_RATE = 64;
-
-export { isNewer } from './announcement-choice';
-
-/** The announcement text of one language. */
-export interface AlertText {
-  title: string;
-  content: string;
-}
-
-/** Texts for the check's own failures, which the application strings do not carry. */
-const FAILURE_TEXTS: Record<string, { checkFailed: string; alertUnreadable: (ok: string) => string }> = {
-  en: {
-    checkFailed: 'The check for new surahs could not be completed. Check the connection and try again.',
-    alertUnreadable: (ok) =>
-      `New or re-recorded surahs are ready, but their announcement could not be read. Press ${ok} to download them.`,
-  },
-  ar: {
-    checkFailed: 'تعذّر التحقق من وجود سور جديدة. تحقّق من الاتصال وحاول مرة أخرى.',
-    alertUnreadable: (ok) =>
-      `توجد سور جديدة أو مُعاد تسجيلها جاهزة للتنزيل، لكن تعذّرت قراءة نص الإعلان. اضغط «${ok}» لتنزيلها.`,
-  },
-  ckb: {
-    checkFailed: 'پشکنین بۆ سورەتی نوێ تەواو نەبوو. پەیوەندییەکەت بپشکنە و دووبارە هەوڵ بدەرەوە.',
-    alertUnreadable: (ok) =>
-      `سورەتی نوێ یان دووبارە تۆمارکراو ئامادەی داگرتنن، بەڵام دەقی ڕاگەیاندنەکە نەخوێندرایەوە. بۆ داگرتنیان «${ok}» دابگرە.`,
-  },
-};
 
 /** What the batch of the check tells beyond each announced file, and what it fetches besides. */
 export interface UpdateBatchOptions {
@@ -78,56 +46,19 @@ export interface UpdateBatchOptions {
   readonly inPlay: (row: SurahItem) => boolean;
 }
 
-export type FirestoreDownloadOpener = (
+export type AnnouncedDownloadOpener = (
   navigator: Navigator,
-  surahs: readonly FirestoreSurah[],
+  surahs: readonly Announcement[],
   rows: readonly SurahItem[],
   onClosed: ClosedCallback,
-  onItemDownloaded: FirestoreItemDownloadedCallback,
+  onItemDownloaded: AnnouncedItemDownloadedCallback,
   quality: string,
-  onItemFailed: FirestoreItemFailedCallback,
+  onItemFailed: AnnouncedItemFailedCallback,
   options: UpdateBatchOptions,
 ) => void;
 
-/** How the check finds recordings to fetch again. */
-export interface RepairServices {
-  /** The catalogue rows that name a recording, when the first batch is complete; none before. */
-  recordedRows(): Promise<readonly SurahItem[]>;
-  /** The file names among these whose recordings are missing or damaged on the device. */
-  damaged(fileNames: readonly string[]): Promise<ReadonlySet<string>>;
-}
-
-/** The player as the check sees it: what it stands on, and the way back to it. */
-export interface PlayerLink {
-  /** The recording the player stands on and whether it sounds; null before playback. */
-  current(): { readonly path: string; readonly playing: boolean } | null;
-  /** Closes the screens above the player, which plays. */
-  listen(navigator: Navigator): void;
-}
-
-/** The part of the playback handler the check follows. */
-export interface UpdatePlayer {
-  readonly playbackState?: { readonly value: { readonly playing: boolean } };
-  readonly mediaItem?: { readonly value: { readonly id: string } | null };
-  play?(): Promise<unknown>;
-}
-
-/** The app's player: the running handler's current item, and the player's route. */
-export function playerLink(handler: UpdatePlayer | null): PlayerLink {
-  return {
-    current: () => {
-      const path = handler?.mediaItem?.value?.id;
-      return path ? { path, playing: handler?.playbackState?.value.playing === true } : null;
-    },
-    listen: (navigator) => {
-      navigator.popUntil((route) => route.settings.name === PLAYER_ROUTE);
-      void handler?.play?.().catch((error: unknown) => console.warn('Listen now could not play:', error));
-    },
-  };
-}
-
 /** Where the check's services come from; tests pass their own. */
-export interface UpdateSurahServices {
+export interface NewSurahCheckServices {
   content(): ContentService;
   createQuranDB(): Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite' | 'allMp3s'>;
   deleteFile(path: string): Promise<void>;
@@ -136,40 +67,12 @@ export interface UpdateSurahServices {
   announcedUrls: AnnouncedUrlRule;
   /** The length in seconds of a downloaded recording; null when it cannot be read. */
   measureRecording(path: string): Promise<number | null>;
-  openDownloadDialog: FirestoreDownloadOpener;
+  openDownloadDialog: AnnouncedDownloadOpener;
   /** Absent: damaged recordings are not looked for. */
   repairs?: RepairServices;
   /** Absent: no player runs, and a replaced recording is deleted at once. */
   player?: PlayerLink;
 }
-
-const appRepairs: RepairServices = {
-  async recordedRows() {
-    if (!(await downloadsComplete())) return [];
-    const db = new QuranDB();
-    await db.init();
-    return (await db.allMp3s())
-      .filter((row) => row.surat_mp3_file_name !== NO_RECORDING)
-      .map((row) => SurahItem.fromJson({ ...row }));
-  },
-  damaged: async (fileNames) => new Set((await damagedRecordings(fileNames)).keys()),
-};
-
-const appServices = (player: UpdatePlayer | null): UpdateSurahServices => ({
-  content: contentService,
-  createQuranDB: () => new QuranDB(),
-  deleteFile,
-  recordingsDir: RECORDINGS_DIR,
-  announcedUrls: announcedUrlRule(),
-  measureRecording: async (path) => measuredSeconds(await getFile(path)),
-  openDownloadDialog: (navigator, surahs, rows, onClosed, onItemDownloaded, quality, onItemFailed, options) =>
-    void showAnnouncedDownloadDialog(navigator, surahs, rows, onClosed, onItemDownloaded, quality, {
-      onItemFailed,
-      ...options,
-    }),
-  repairs: appRepairs,
-  player: playerLink(player),
-});
 
 /** Ends `load` with a message instead of the announcement. */
 class CheckStopped extends Error {
@@ -193,31 +96,28 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
-export interface CheckForNewSurahSnapshot {
+export interface NewSurahCheckState {
   readonly isLoading: boolean;
   readonly titleText: string;
   readonly contentText: string;
-  readonly newSurahs: readonly FirestoreSurah[];
+  readonly newSurahs: readonly Announcement[];
   /** The catalogue rows of `newSurahs`, in the same order. */
   readonly newSurahRows: readonly SurahItem[];
   /** Surahs whose recordings are damaged or missing on the device, to fetch again. */
   readonly repairRows: readonly SurahItem[];
 }
 
-export interface CheckForNewSurahOptions {
+export interface NewSurahCheckOptions {
   readonly navigator: Navigator;
   /** The strings of the current language. */
   readonly strings: () => AppLocalizations;
-  /** The check's services; the app's own when absent. */
-  readonly services?: UpdateSurahServices;
-  /** The running playback handler, for the app's own services; null before playback. */
-  readonly player?: UpdatePlayer | null;
+  readonly services: NewSurahCheckServices;
 }
 
 /** The Update item's check: finds the announced surahs, shows the announcement, downloads on OK. */
-export class CheckForNewSurahController extends Controller<CheckForNewSurahSnapshot> {
+export class NewSurahCheckController extends Controller<NewSurahCheckState> {
   readonly quranDB: Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite' | 'allMp3s'>;
-  private readonly services: UpdateSurahServices;
+  private readonly services: NewSurahCheckServices;
   private readonly navigator: Navigator;
   private readonly strings: () => AppLocalizations;
 
@@ -226,14 +126,14 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
   /** How many announcements the check could not take; while there are any, the date stays. */
   #skippedCount = 0;
   /** Announcements whose file did not arrive or whose catalogue update failed. */
-  #failed: ReadonlySet<FirestoreSurah> = new Set();
+  #failed: ReadonlySet<Announcement> = new Set();
   /** Recordings replaced under another name: deleted once the player has let go of them. */
   #superseded: ReadonlySet<string> = new Set();
   #savedNames: ReadonlySet<string> = new Set();
   #pendingWrites: readonly Promise<void>[] = [];
   #okPressed = false;
 
-  constructor(options: CheckForNewSurahOptions) {
+  constructor(options: NewSurahCheckOptions) {
     super({
       isLoading: true,
       titleText: '',
@@ -244,7 +144,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     });
     this.navigator = options.navigator;
     this.strings = options.strings;
-    this.services = options.services ?? appServices(options.player ?? null);
+    this.services = options.services;
     this.quranDB = this.services.createQuranDB();
   }
 
@@ -259,7 +159,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
       const kind = error instanceof CheckStopped ? error.kind : 'checkFailed';
       console.warn(`The new-surah check stopped: ${reasonOf(error)}`);
       const strings = this.strings();
-      const texts = FAILURE_TEXTS[strings.localeName] ?? FAILURE_TEXTS.en;
+      const texts = checkFailureTexts(strings.localeName);
       this.setState({
         titleText: strings.update,
         contentText: kind === 'checkFailed' ? texts.checkFailed : texts.alertUnreadable(strings.ok),
@@ -303,7 +203,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     }
     this.#skippedCount += picked.skipped;
     // The latest announcement of each surah that is newer than its catalogue row, in query order.
-    const chosen = new Map<number, { surah: FirestoreSurah; row: SurahItem }>(
+    const chosen = new Map<number, { surah: Announcement; row: SurahItem }>(
       picked.chosen.map((surah) => [
         surah._id!,
         { surah, row: SurahItem.fromJson({ ...byId.get(surah._id!) }) },
@@ -312,7 +212,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     this.dropCollisions(chosen, catalogue);
     const foundAgain = await this.takeBackFromDevice(chosen);
     const newSurahs = [...chosen.values()].map((c) => c.surah);
-    const repairRows = await this.findRepairs(new Set(chosen.keys()));
+    const repairRows = await findRepairs(this.services.repairs, new Set(chosen.keys()));
     this.setState({ newSurahs, newSurahRows: [...chosen.values()].map((c) => c.row), repairRows });
 
     const strings = this.strings();
@@ -340,16 +240,10 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
    * gives them, while the catalogue still names another file (it was rebuilt from the shipped copy,
    * or its update failed): the catalogue takes them back without a download. Returns how many.
    */
-  private async takeBackFromDevice(chosen: Map<number, { surah: FirestoreSurah; row: SurahItem }>) {
+  private async takeBackFromDevice(chosen: Map<number, { surah: Announcement; row: SurahItem }>) {
     const repairs = this.services.repairs;
-    const rate = await this.getSimplerate();
-    const quality = String(rate === 0 ? DEFAULT_SIMPLE_RATE : rate);
-    const index = (ANNOUNCEMENT_QUALITIES as readonly string[]).indexOf(quality);
-    if (!repairs || index < 0) return 0;
-    const candidates = [...chosen].flatMap(([id, { surah, row }]) => {
-      const name = savedFileName(surah.urls[index]);
-      return name !== null && name !== row.surat_mp3_file_name ? [{ id, surah, row, name }] : [];
-    });
+    if (!repairs) return 0;
+    const candidates = namesToTakeBack(chosen, await this.storedQuality());
     if (candidates.length === 0) return 0;
     let damaged: ReadonlySet<string>;
     try {
@@ -375,77 +269,29 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     return found.length;
   }
 
-  /**
-   * Drops (logged) each announcement that would save under a file name another surah's recording has
-   * in the catalogue, or another announcement of this list: its download would overwrite that file,
-   * and the replaced name would then be deleted from under the other surah.
-   */
+  /** Drops (logged) each announcement whose file name another surah holds or would take. */
   private dropCollisions(
-    chosen: Map<number, { surah: FirestoreSurah }>,
-    catalogue: readonly SurahRow[],
+    chosen: Map<number, { surah: Announcement }>,
+    catalogue: Parameters<typeof collisions>[1],
   ): void {
-    const owners = new Map<string, Set<number>>();
-    const claim = (name: string | null, id: number) => {
-      if (name === null || name === NO_RECORDING) return;
-      owners.set(name, new Set([...(owners.get(name) ?? []), id]));
-    };
-    for (const row of catalogue) claim(String(row.surat_mp3_file_name), row._id);
-    const namesOf = (surah: FirestoreSurah) =>
-      new Set(surah.urls.slice(0, ANNOUNCEMENT_QUALITIES.length).map(savedFileName));
-    for (const [id, { surah }] of chosen) for (const name of namesOf(surah)) claim(name, id);
-    for (const [id, { surah }] of [...chosen]) {
-      const taken = [...namesOf(surah)].find((name) => name !== null && (owners.get(name)?.size ?? 0) > 1);
-      if (!taken) continue;
+    const surahs = new Map([...chosen].map(([id, { surah }]) => [id, surah]));
+    for (const { id, name, others } of collisions(surahs, catalogue)) {
       chosen.delete(id);
       this.#skippedCount += 1;
-      const others = [...owners.get(taken)!].filter((other) => other !== id).join(', ');
-      console.warn(`Announcement of surah ${id} skipped: its file ${taken} is already surah ${others}'s`);
-    }
-  }
-
-  /** Recorded surahs, other than the announced ones, whose files are damaged or missing. */
-  private async findRepairs(announced: ReadonlySet<number>): Promise<readonly SurahItem[]> {
-    const repairs = this.services.repairs;
-    if (!repairs) return [];
-    try {
-      const rows = (await repairs.recordedRows()).filter((r) => !announced.has(r._id!));
-      const damaged = await repairs.damaged(rows.map((r) => r.surat_mp3_file_name!));
-      if (damaged.size > 0) console.warn(`recordings to fetch again: ${[...damaged].join(', ')}`);
-      return rows.filter((r) => damaged.has(r.surat_mp3_file_name!));
-    } catch (error) {
-      console.warn(`the recordings could not be checked: ${reasonOf(error)}`);
-      return [];
+      console.warn(
+        `Announcement of surah ${id} skipped: its file ${name} is already surah ${others.join(', ')}'s`,
+      );
     }
   }
 
   /** The announcement in the language stored in "localesetting". */
   private async alertText(): Promise<AlertText> {
-    let alert: Record<string, unknown>;
     try {
-      alert = await this.getNewSurahsOrUpdate();
+      const alert = await this.getNewSurahsOrUpdate();
+      return alertIn(alert, preferences().getString(LOCALE_SETTING));
     } catch (error) {
       throw new CheckStopped('alertUnreadable', reasonOf(error));
     }
-    let stored: string | null;
-    try {
-      stored = preferences().getString(LOCALE_SETTING);
-    } catch (error) {
-      throw new CheckStopped('alertUnreadable', reasonOf(error));
-    }
-    if (stored === null) throw new CheckStopped('alertUnreadable', 'no language is stored in localesetting');
-    const language = stored.toLowerCase();
-    const entry = Object.hasOwn(alert, language) ? alert[language] : undefined;
-    const { title, content } = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<
-      string,
-      unknown
-    >;
-    if (typeof title !== 'string' || typeof content !== 'string') {
-      throw new CheckStopped(
-        'alertUnreadable',
-        `${DIALOG_ALERT_TEXT} has no title and content for "${language}"`,
-      );
-    }
-    return { title: withoutBidiControls(title), content: withoutBidiControls(content) };
   }
 
   /** The remote-configuration announcement, decoded. */
@@ -454,31 +300,17 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     await remoteConfig.setConfigSettings(ANNOUNCEMENT_CONFIG_SETTINGS);
     await remoteConfig.fetch();
     await remoteConfig.fetchAndActivate();
-    const text = remoteConfig.getString(DIALOG_ALERT_TEXT);
-    if (text === '') throw new Error(`${DIALOG_ALERT_TEXT} is missing`);
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      throw new Error(`${DIALOG_ALERT_TEXT} is not JSON`);
-    }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new Error(`${DIALOG_ALERT_TEXT} is not a JSON object`);
-    }
-    return decoded as Record<string, unknown>;
+    return decodeAlert(remoteConfig.getString(DIALOG_ALERT_TEXT));
   }
 
-  /** The batch download's quality, or 64 when no record is stored; 0 when the record names none. */
-  async getSimplerate(): Promise<number> {
-    let record: Record<string, unknown> | null;
+  /** The quality the batch downloads in: the record's, or the lowest when none is stored or chosen. */
+  private async storedQuality(): Promise<string> {
     try {
-      record = await SharedPreferencesHelper.getMap();
+      return await downloadQuality();
     } catch (error) {
       console.warn(`pref_download_surat is unreadable: ${reasonOf(error)}`);
-      return DEFAULT_SIMPLE_RATE;
+      return QUALITIES.at(-1)!.folder;
     }
-    if (record === null) return DEFAULT_SIMPLE_RATE;
-    return Number.isSafeInteger(record.simpleRate) ? (record.simpleRate as number) : 0;
   }
 
   async onOkPressed(): Promise<void> {
@@ -488,7 +320,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     this.navigator.pop();
     const { newSurahs, newSurahRows, repairRows } = this.state;
     if (newSurahs.length === 0 && repairRows.length === 0) return;
-    const rate = await this.getSimplerate();
+    const quality = await this.storedQuality();
     // One batch: the announced recordings, then the damaged ones again, in the quality in use. The
     // player plays on, and the dialog's close leaves the listener where they were.
     this.services.openDownloadDialog(
@@ -497,7 +329,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
       Object.freeze([...newSurahRows]),
       () => undefined,
       this.onItemDownloaded,
-      String(rate === 0 ? DEFAULT_SIMPLE_RATE : rate),
+      quality,
       this.onItemFailed,
       {
         repairs: Object.freeze([...repairRows]),
@@ -512,7 +344,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     );
   }
 
-  readonly onItemDownloaded: FirestoreItemDownloadedCallback = (row, surah, path) => {
+  readonly onItemDownloaded: AnnouncedItemDownloadedCallback = (row, surah, path) => {
     const fileName = baseName(path);
     this.#savedNames = new Set([...this.#savedNames, fileName]);
     const write = this.services
@@ -549,7 +381,7 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     this.#pendingWrites = [...this.#pendingWrites, write];
   };
 
-  readonly onItemFailed: FirestoreItemFailedCallback = (row, surah) => {
+  readonly onItemFailed: AnnouncedItemFailedCallback = (row, surah) => {
     console.warn(`The new recording of surah ${row._id} did not arrive; its old one stays`);
     this.#failed = new Set([...this.#failed, surah]);
   };
@@ -566,18 +398,10 @@ export class CheckForNewSurahController extends Controller<CheckForNewSurahSnaps
     await this.dropSuperseded();
   }
 
-  /**
-   * Deletes the recordings the catalogue no longer names. The player changes over to each new one
-   * as its row is written, unless the old one sounds: that file stays until the player has moved on.
-   */
+  /** Deletes the recordings the catalogue no longer names, once the player has let go of them. */
   private async dropSuperseded(): Promise<void> {
-    const { player, recordingsDir } = this.services;
     const names = [...this.#superseded].filter((name) => !this.#savedNames.has(name));
     this.#superseded = new Set();
-    for (const name of names) {
-      const path = joinPath(recordingsDir, name);
-      while (player?.current()?.path === path) await clock.delay(RELEASE_RETRY_MS);
-      await this.services.deleteFile(path).catch((error: unknown) => console.error('error:', error));
-    }
+    await deleteReleased(names, this.services);
   }
 }

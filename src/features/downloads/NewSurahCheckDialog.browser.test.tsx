@@ -11,7 +11,7 @@ import { memoryStorage, setPreferencesStorage } from '../../platform/preferences
 import { until } from '../../platform/downloader/testing/browser';
 import { dropHistoryGuard } from '../../testing/history';
 import { checkForNewSurahs } from '.';
-import type { UpdateSurahServices } from './update-surah-helper';
+import type { NewSurahCheckServices } from './new-surah-check-controller';
 
 const ROW: SurahRow = {
   _id: 58,
@@ -27,11 +27,11 @@ const ROW: SurahRow = {
 };
 
 /** One new surah, announced with this text. */
-const services = (content: string): UpdateSurahServices => ({
+const services = (content: string): NewSurahCheckServices => ({
   content: (): ContentService => ({
     backend: 'static',
     announcementsAfter: async (_after, converter) => [
-      converter.fromFirestore({
+      converter.fromDocument({
         _id: 58,
         duration: '0:09',
         overwriteDate: Timestamp.fromMillisecondsSinceEpoch(Date.UTC(2025, 2, 1)),

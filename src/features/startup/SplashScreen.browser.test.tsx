@@ -4,9 +4,10 @@ import { setPreferencesStorage } from '../../platform/preferences';
 import { useAppSettingsStore } from '../../ui/use-app-settings';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
-import { SplashController, SplashView, type SplashServices } from './SplashRoute';
+import { SplashController, type SplashServices } from './splash-controller';
+import { SplashView } from './SplashView';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
-import { DownloadRoute } from '../../app/screens';
+import { QualityScreen } from '../../app/screens';
 import { ConfigError } from '../../platform/config';
 
 let mounted: MountedApp | null = null;
@@ -95,7 +96,7 @@ describe('start-up screen', () => {
     cloudFails = false;
     await act(async () => alert.querySelector('button')!.click());
     // the quality page's code may still be on its way on a busy machine
-    await act(() => DownloadRoute.preload());
+    await act(() => QualityScreen.preload());
     await settle(50);
     expect(container().querySelector('[data-testid="splash"]')).toBeNull();
     expect(container().querySelector('[data-route="/DownloadRoute"]')).not.toBeNull();

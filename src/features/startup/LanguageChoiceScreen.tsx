@@ -1,6 +1,5 @@
 import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import type { AppSettingsStore } from '../../ui/app-settings';
 import { useAppSettingsStore } from '../../ui/use-app-settings';
 import { writeLanguage, type Language } from '../../data/preference-keys';
@@ -8,19 +7,12 @@ import { Locale } from '../../i18n/locale';
 import { useNavigator, type Navigator } from '../../platform/navigator';
 import { Controller } from '../../ui/controller';
 import { useController } from '../../ui/use-controller';
-import { TintedImage } from './TintedImage';
-
-export const LOGO = 'assets/images/splash.png';
-
-/** The three choices, top to bottom; the labels are the same in every language. */
-export const LANGUAGE_CHOICES: readonly { label: string; size: number; flag: string; code: Language }[] = [
-  { label: 'English', size: 18, flag: 'us', code: 'en' },
-  { label: 'عربي', size: 17, flag: 'sa', code: 'ar' },
-  { label: 'کوردی', size: 17, flag: 'ku', code: 'ckb' },
-];
+import { LANGUAGE_CHOICES } from './language-choices';
+import { LanguageChoiceButton } from './LanguageChoiceButton';
+import { LogoBadge } from './LogoBadge';
 
 /** The card keeps nothing of its own: a choice goes straight to the settings and closes it. */
-export class LanguageBeginController extends Controller<Record<string, never>> {
+export class LanguageChoiceController extends Controller<Record<string, never>> {
   constructor(
     private readonly navigator: Navigator,
     private readonly settings: AppSettingsStore,
@@ -37,10 +29,10 @@ export class LanguageBeginController extends Controller<Record<string, never>> {
 }
 
 /** The first-run language choice, shown in a dialog over the quality page. */
-export function LanguageBeginPage() {
+export function LanguageChoiceScreen() {
   const navigator = useNavigator();
   const settings = useAppSettingsStore();
-  const [, controller] = useController(() => new LanguageBeginController(navigator, settings));
+  const [, controller] = useController(() => new LanguageChoiceController(navigator, settings));
   // The card opens at once and its content follows in slices while it grows, so opening it holds
   // the main thread for no long task.
   const rendered = useDeferredValue(true, false);
@@ -82,7 +74,7 @@ export function LanguageBeginPage() {
       >
         {rendered &&
           LANGUAGE_CHOICES.map((c) => (
-            <LanguageButton
+            <LanguageChoiceButton
               key={c.code}
               label={c.label}
               size={c.size}
@@ -92,66 +84,5 @@ export function LanguageBeginPage() {
           ))}
       </Box>
     </Box>
-  );
-}
-
-/** The round logo at the top of the card. */
-function LogoBadge() {
-  return (
-    <Box
-      data-testid="photoP"
-      sx={{ width: '20dvh', height: '20dvh', flex: 'none', position: 'relative', zIndex: 1 }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          bgcolor: 'background.paper',
-          border: '4px solid',
-          borderColor: 'grey.300',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <TintedImage src={LOGO} color="grey.500" size="62%" />
-      </Box>
-    </Box>
-  );
-}
-
-function LanguageButton(props: { label: string; size: number; flag: string; onChoose: () => void }) {
-  return (
-    <Button
-      variant="outlined"
-      onClick={props.onChoose}
-      sx={{ borderRadius: '30px', borderColor: 'grey.400', p: '6px 12px', textTransform: 'none' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', height: 38, width: '100%' }}>
-        <Box sx={{ width: 16, flex: 'none' }} />
-        <Box
-          component="span"
-          sx={{
-            color: 'ink',
-            fontFamily: "'NotoKufiArabic-Regular', sans-serif",
-            fontSize: props.size,
-            lineHeight: 1,
-            textAlign: 'start',
-          }}
-        >
-          {props.label}
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: 'grey.300', mx: 1, flex: 'none' }} />
-        <Box
-          component="img"
-          src={`assets/images/${props.flag}.png`}
-          alt=""
-          sx={{ width: 38, height: 38, objectFit: 'contain', flex: 'none' }}
-        />
-      </Box>
-    </Button>
   );
 }

@@ -13,8 +13,8 @@ import {
   until,
 } from '../../platform/downloader/testing/browser';
 import { DOWNLOADER_PORT_NAME, type DownloadServices } from './download-batch';
-import { showAnnouncedDownloadDialog } from './DownloadFilesFirestoreWidget';
-import { FirestoreSurah } from './firestore-surah';
+import { showAnnouncedDownloadDialog } from './AnnouncedDownloadDialog';
+import { Announcement } from './announcement';
 import type { SurahItem } from '../../data/surah-item';
 import { openDialogHost, testSurah, type DialogHost } from './testing/dialog-host';
 import { Timestamp } from '../../platform/cloud';
@@ -29,7 +29,7 @@ afterEach(() => host.close());
 
 /** An announcement whose three URLs are the given fixtures, for 64, 96 and 192 kbit/s. */
 const announced = (id: number, files: [string, string, string]) =>
-  FirestoreSurah.fromJson({
+  Announcement.fromJson({
     _id: id,
     duration: '0:09',
     overwriteDate: new Timestamp(1_740_787_200, 0),
@@ -49,7 +49,7 @@ interface Opened {
 }
 
 async function open(
-  items: [SurahItem, FirestoreSurah][],
+  items: [SurahItem, Announcement][],
   quality: string,
   dir: string,
   wrap: (d: Downloader) => Partial<Downloader> = () => ({}),
@@ -139,7 +139,7 @@ describe('the download of announced surahs', () => {
     const old = new TextEncoder().encode('the first recording');
     await writeBytes(`${dir}/one.mp3`, old);
     const ports = new PortRegistry();
-    const item: [SurahItem, FirestoreSurah] = [testSurah(1, 'one.mp3'), announced(1, ['one.mp3', 'x', 'x'])];
+    const item: [SurahItem, Announcement] = [testSurah(1, 'one.mp3'), announced(1, ['one.mp3', 'x', 'x'])];
 
     await setFaults([{ path: fixturePath('one.mp3'), kind: 'drop', afterBytes: 100_000 }]);
     const first = await open([item], '64', dir, undefined, ports);

@@ -11,15 +11,16 @@ import { Navigator, Route } from '../../platform/navigator';
 import type { Sqlite } from '../../platform/sqlite';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import type { SurahItem } from '../../data/surah-item';
-import type { QualityFolder } from '../../data/content-endpoints';
+import type { QualityFolder } from '../../data/qualities';
 import { FakeConnection } from '../../testing/fake-connection';
 import { WifiWait } from '../../ui/wifi-wait';
 import {
-  DownloadController,
+  QualityController,
   type BatchCallbacks,
-  type DownloadServices,
-  type SamplePlayer,
-} from './DownloadRoute';
+  type QualityScreenServices,
+  type QualityViews,
+} from './quality-controller';
+import type { SamplePlayer } from './quality-samples';
 
 class FakeSamplePlayer implements SamplePlayer {
   playing = false;
@@ -69,8 +70,8 @@ function page(
   catalogue?: () => Pick<QuranDB, 'init' | 'allMp3s'>,
   backgroundDownloads?: () => Promise<boolean>,
   again: QualityFolder | null = null,
-): DownloadController {
-  const services: DownloadServices = {
+): QualityController {
+  const services: QualityScreenServices = {
     createSamplePlayer: () => player,
     samplePath: async (q) => {
       await sampleWait[q];
@@ -86,10 +87,12 @@ function page(
     backgroundDownloads,
     wifiWait: new WifiWait(connection),
   };
-  return new DownloadController(nav, new AppSettingsStore(), services, again);
+  // the dialogs as plain text: the tests answer them through the navigator
+  const views: QualityViews = { languageChoice: () => 'language choice', roomWarning: () => 'room warning' };
+  return new QualityController({ navigator: nav, settings: new AppSettingsStore(), views, services, again });
 }
 
-async function loaded(again: QualityFolder | null = null): Promise<DownloadController> {
+async function loaded(again: QualityFolder | null = null): Promise<QualityController> {
   const screen = page(undefined, undefined, again);
   screen.start();
   await vi.advanceTimersByTimeAsync(0);
@@ -97,7 +100,7 @@ async function loaded(again: QualityFolder | null = null): Promise<DownloadContr
   return screen;
 }
 
-const enabled = (s: DownloadController) => (['192', '96', '64'] as const).filter((q) => s.isEnabled(q));
+const enabled = (s: QualityController) => (['192', '96', '64'] as const).filter((q) => s.isEnabled(q));
 const ids = (items: readonly SurahItem[]) => items.map((i) => i._id);
 const storedRecord = () => JSON.parse(prefs.getString('pref_download_surat') ?? 'null');
 const MISSING = [37, 58, 95];
@@ -316,7 +319,7 @@ describe('on mobile data', () => {
 
   it.each([
     ['the connection becomes Wi-Fi', () => connection.change('wifi')],
-    ['the listener starts it anyway', (screen: DownloadController) => screen.wifiWait.release()],
+    ['the listener starts it anyway', (screen: QualityController) => screen.wifiWait.release()],
   ])('a held download starts, once and whole, when %s', async (_what, go) => {
     const screen = await chooseAnswering('wait');
     connection.change('4g');

@@ -8,24 +8,27 @@ import { fileNameFromUrl } from '../../platform/downloader';
 import { isSafeFileName } from '../../platform/files';
 import type { AnnouncedUrlRule } from '../../data/announced-url';
 import { encodeFullUri } from '../../data/content-endpoints';
+import { qualityOfRate, RATES_LOWEST_FIRST, type QualityFolder } from '../../data/qualities';
 
-/** The three download URLs of an announcement, by quality: 64, 96 and 192 kbit/s. */
-export const ANNOUNCEMENT_QUALITIES = ['64', '96', '192'] as const;
+/** The quality folders of an announcement's three download URLs, in their order: lowest first. */
+export const ANNOUNCEMENT_QUALITIES: readonly QualityFolder[] = RATES_LOWEST_FIRST.map(
+  (rate) => qualityOfRate(rate)!.folder,
+);
 
 /**
  * One announcement of a new or re-recorded surah, read from one cloud document. `urls` must be
  * there; the other fields may be absent.
  */
-export class FirestoreSurah {
+export class Announcement {
   _id?: number;
   duration?: string;
   overwriteDate?: Timestamp;
   urls: string[] = [];
 
   /** Throws on a document whose fields are not of their types or that has no `urls`. */
-  static fromJson(json: DocumentData): FirestoreSurah {
-    const data = announcementConverter.fromFirestore(json);
-    const surah = new FirestoreSurah();
+  static fromJson(json: DocumentData): Announcement {
+    const data = announcementConverter.fromDocument(json);
+    const surah = new Announcement();
     surah._id = data._id;
     surah.duration = data.duration;
     surah.overwriteDate = data.overwriteDate;
@@ -38,9 +41,9 @@ export class FirestoreSurah {
     return { urls: this.urls, _id: this._id, duration: this.duration, overwriteDate: this.overwriteDate };
   }
 
-  static readonly converter: DocumentConverter<FirestoreSurah> = {
-    fromFirestore: (data) => FirestoreSurah.fromJson(data),
-    toFirestore: (surah) => surah.toJson(),
+  static readonly converter: DocumentConverter<Announcement> = {
+    fromDocument: (data) => Announcement.fromJson(data),
+    toDocument: (surah) => surah.toJson(),
   };
 }
 
@@ -66,7 +69,7 @@ export function savedFileName(url: string): string | null {
  * Why an announcement cannot be downloaded, or null when it can: it needs a surah number, a date and
  * three URLs that the rule takes.
  */
-export function announcementDefect(surah: FirestoreSurah, urls: AnnouncedUrlRule): string | null {
+export function announcementDefect(surah: Announcement, urls: AnnouncedUrlRule): string | null {
   if (surah._id === undefined) return 'it names no surah';
   if (surah.overwriteDate === undefined) return 'it carries no date';
   if (surah.urls.length < ANNOUNCEMENT_QUALITIES.length) {

@@ -9,18 +9,16 @@ import { Timestamp, type ContentService, type DocumentConverter } from '../../pl
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import type { Sqlite } from '../../platform/sqlite';
-import { announcedDownloadList, getDownloadUrl } from './DownloadFilesFirestoreWidget';
-import { FirestoreSurah } from './firestore-surah';
+import { Announcement } from './announcement';
 import { AnnouncedUrlRule } from '../../data/announced-url';
 import { SurahItem } from '../../data/surah-item';
 import {
-  CheckForNewSurahController,
-  isNewer,
-  RELEASE_RETRY_MS,
-  type RepairServices,
+  NewSurahCheckController,
   type UpdateBatchOptions,
-  type UpdateSurahServices,
-} from './update-surah-helper';
+  type NewSurahCheckServices,
+} from './new-surah-check-controller';
+import type { RepairServices } from './recording-repairs';
+import { RELEASE_RETRY_MS } from './superseded-recordings';
 
 const MARCH = Date.UTC(2025, 2, 1);
 const DAY = 86_400_000;
@@ -33,7 +31,7 @@ const ALERT = {
 };
 
 const announcement = (id: number | undefined, file: string, date: number | undefined, extra = {}) =>
-  FirestoreSurah.fromJson({
+  Announcement.fromJson({
     _id: id,
     duration: '0:09',
     overwriteDate: date === undefined ? undefined : ts(date),
@@ -51,21 +49,21 @@ const demoAnnouncements = () => [
 
 interface Opened {
   navigator: Navigator;
-  surahs: readonly FirestoreSurah[];
+  surahs: readonly Announcement[];
   rows: readonly SurahItem[];
   quality: string;
   onClosed: (finished: boolean) => void;
-  onItemDownloaded: (row: SurahItem, surah: FirestoreSurah, path: string) => void;
-  onItemFailed: (row: SurahItem, surah: FirestoreSurah) => void;
+  onItemDownloaded: (row: SurahItem, surah: Announcement, path: string) => void;
+  onItemFailed: (row: SurahItem, surah: Announcement) => void;
   options: UpdateBatchOptions;
 }
 
 let prefs: Preferences;
 let sqlite: Sqlite;
 let nav: Navigator;
-let docs: FirestoreSurah[];
+let docs: Announcement[];
 let queries: number[];
-let query: () => Promise<FirestoreSurah[]>;
+let query: () => Promise<Announcement[]>;
 let alertText: string;
 let fetchConfig: () => Promise<void>;
 let deleted: string[];
@@ -79,7 +77,7 @@ const content = (): ContentService => ({
     const found = await query();
     return found
       .filter((d) => d.overwriteDate!.isAfter(after))
-      .map((d) => converter.fromFirestore(d.toJson()));
+      .map((d) => converter.fromDocument(d.toJson()));
   },
   remoteConfig: {
     setConfigSettings: async () => undefined,
@@ -96,8 +94,8 @@ let measured: Map<string, number>;
 let playerAt: { path: string; playing: boolean } | null;
 let listened: number;
 
-function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNewSurahController {
-  const services: UpdateSurahServices = {
+function check(strings: AppLocalizations = new AppLocalizationsEn()): NewSurahCheckController {
+  const services: NewSurahCheckServices = {
     repairs,
     content,
     createQuranDB: catalogue,
@@ -132,12 +130,12 @@ function check(strings: AppLocalizations = new AppLocalizationsEn()): CheckForNe
       }),
     player: { current: () => playerAt, listen: () => void listened++ },
   };
-  const state = new CheckForNewSurahController({ navigator: nav, strings: () => strings, services });
+  const state = new NewSurahCheckController({ navigator: nav, strings: () => strings, services });
   nav.push(new Route(() => 'check', { kind: 'dialog' }));
   return state;
 }
 
-async function loaded(strings?: AppLocalizations): Promise<CheckForNewSurahController> {
+async function loaded(strings?: AppLocalizations): Promise<NewSurahCheckController> {
   const state = check(strings);
   await settle(state.load());
   return state;
@@ -162,7 +160,7 @@ const routeNames = () => nav.routes.map((r) => r.settings.name ?? 'unnamed');
 
 /** OK, then each announcement's file arrives (or not) and the batch ends. */
 async function download(
-  state: CheckForNewSurahController,
+  state: NewSurahCheckController,
   outcome: (id: number) => 'arrived' | 'failed' | 'not reached',
   finished = true,
 ): Promise<Opened> {
@@ -207,84 +205,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('FirestoreSurah', () => {
-  it('reads the four fields and gives them back unchanged, the date still a timestamp', () => {
-    const date = new Timestamp(1_740_787_200, 5_000_000);
-    const data = { _id: 1, duration: '0:09', overwriteDate: date, urls: ['a/1.mp3', 'b/1.mp3', 'c/1.mp3'] };
-    const surah = FirestoreSurah.fromJson(data);
-    expect(surah).toMatchObject(data);
-    expect(surah.toJson()).toEqual(data);
-    expect(FirestoreSurah.fromJson({ urls: [] }).toJson()).toEqual({
-      urls: [],
-      _id: undefined,
-      duration: undefined,
-      overwriteDate: undefined,
-    });
-  });
-
-  it.each([
-    ['without urls', { _id: 1 }],
-    ['with urls that are not text', { urls: [1, 2, 3] }],
-    ['with a date that is not a timestamp', { urls: [], overwriteDate: '2025-03-01' }],
-    ['with an _id that is not an integer', { urls: [], _id: 1.5 }],
-  ])('refuses a document %s', (_what, data) => {
-    expect(() => FirestoreSurah.fromJson(data)).toThrow(TypeError);
-  });
-});
-
-describe('the newer-than rule', () => {
-  it.each([
-    ['the row has no date', MARCH, undefined, true],
-    ['the dates are equal', MARCH, MARCH, false],
-    ['the row is older', MARCH + 1, MARCH, true],
-    ['the row is newer', MARCH, MARCH + 1, false],
-  ])('when %s the announcement is new: %s', (_what, announced, rowDate, expected) => {
-    expect(isNewer(ts(announced), rowDate === undefined ? undefined : ts(rowDate))).toBe(expected);
-  });
-
-  it('compares whole milliseconds: a later nanosecond within the same millisecond is not newer', () => {
-    expect(isNewer(new Timestamp(1000, 1_999_999), new Timestamp(1000, 1_000_000))).toBe(false);
-    expect(isNewer(new Timestamp(1000, 2_000_000), new Timestamp(1000, 1_999_999))).toBe(true);
-  });
-});
-
-describe('the URL of a quality', () => {
-  it.each([
-    ['64', 0],
-    ['96', 1],
-    ['192', 2],
-    ['0', 0],
-    ['undefined', 0],
-    ['', 0],
-  ])('"%s" takes the URL at index %i', (quality, index) => {
-    expect(getDownloadUrl(announcement(1, 'x.mp3', MARCH), quality)).toBe(
-      announcement(1, 'x.mp3', MARCH).urls[index],
-    );
-  });
-
-  it('fetches the announced recordings, then the damaged ones again under their names; only the announced ones reach the catalogue', async () => {
-    const written: (number | undefined)[] = [];
-    const saffat = SurahItem.fromJson({ ...(await row(37)) });
-    const baqarah = SurahItem.fromJson({ ...(await row(2)) });
-    const list = announcedDownloadList({
-      surahs: [announcement(37, 'asSaffat.mp3', MARCH)],
-      rows: [saffat],
-      repairs: [baqarah],
-      quality: '96',
-      audioBaseUrl: 'https://cdn.example',
-      onClosed: () => undefined,
-      onItemDownloaded: (r) => void written.push(r._id),
-    });
-    expect(list.items.map((item) => list.urlFor(item))).toEqual([
-      'https://cdn.example/audio/96/asSaffat.mp3',
-      'https://cdn.example/audio/96/alBaqarah.mp3',
-    ]);
-    for (const item of list.items)
-      list.itemDownloaded(item, `/documents/mp3/${item.row.surat_mp3_file_name}`);
-    expect(written).toEqual([37]);
-  });
 });
 
 describe('the check', () => {

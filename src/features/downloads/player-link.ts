@@ -1,0 +1,31 @@
+import type { Navigator } from '../../platform/navigator';
+import { PLAYER_ROUTE } from '../../ui/app-services';
+
+/** The player as the check sees it: what it stands on, and the way back to it. */
+export interface PlayerLink {
+  /** The recording the player stands on and whether it sounds; null before playback. */
+  current(): { readonly path: string; readonly playing: boolean } | null;
+  /** Closes the screens above the player, which plays. */
+  listen(navigator: Navigator): void;
+}
+
+/** The part of the playback handler the check follows. */
+export interface UpdatePlayer {
+  readonly playbackState?: { readonly value: { readonly playing: boolean } };
+  readonly mediaItem?: { readonly value: { readonly id: string } | null };
+  play?(): Promise<unknown>;
+}
+
+/** The app's player: the running handler's current item, and the player's route. */
+export function playerLink(handler: UpdatePlayer | null): PlayerLink {
+  return {
+    current: () => {
+      const path = handler?.mediaItem?.value?.id;
+      return path ? { path, playing: handler?.playbackState?.value.playing === true } : null;
+    },
+    listen: (navigator) => {
+      navigator.popUntil((route) => route.settings.name === PLAYER_ROUTE);
+      void handler?.play?.().catch((error: unknown) => console.warn('Listen now could not play:', error));
+    },
+  };
+}
