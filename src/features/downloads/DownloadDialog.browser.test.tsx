@@ -89,11 +89,9 @@ describe.each([
     const stop = find('download-button')!;
     for (const property of ['borderTopWidth', 'borderRadius', 'fontSize', 'color'] as const)
       expect(getComputedStyle(listen)[property]).toBe(getComputedStyle(stop)[property]);
-    await act(async () => {
-      listen.click();
-      await new Promise((r) => setTimeout(r, 400));
-    });
-    expect(find('download-dialog')).toBeNull();
+    // the dialog leaves on its transition's own timer, later on a busy machine
+    await act(async () => listen.click());
+    await expect.poll(() => find('download-dialog'), { timeout: 10_000 }).toBeNull();
     expect(listened).toEqual([language]);
     expect(downloadBatch.getSnapshot()).toMatchObject({ phase: 'running', startedCount: 2 });
   });
