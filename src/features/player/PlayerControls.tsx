@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,7 +13,6 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { useAppSettings, useControlLabels, useStrings } from '../../ui/use-app-settings';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import type { PlaybackState } from '../../platform/audio-service';
-import { argbOf } from '../../platform/color-picker';
 import { copyWith, FontHelper, textStyleCss } from '../../ui/font-helper';
 import {
   hasPrevious,
@@ -23,7 +22,6 @@ import {
 } from './audio-player-controller';
 import type { PlayPauseAnimation } from './play-pause-animation';
 import { PlayPauseIcon } from './PlayPauseIcon';
-import { positionSliderTheme } from './position-slider-theme';
 import { PositionIndicator } from './PositionIndicator';
 import { QueueState } from './queue-state';
 import { useObservable } from './use-observable';
@@ -82,11 +80,6 @@ function Controls({
   const item = useObservable(session.handler.mediaItem, null);
   const itemDamaged = item !== null && damaged.has(item.id);
   const labels = useControlLabels();
-  const { palette } = useTheme();
-  const sliderTheme = useMemo(
-    () => positionSliderTheme(argbOf(palette.tone.icon), argbOf(palette.grey[200])),
-    [palette],
-  );
   return (
     <Box data-testid="playerWidget" sx={{ p: '8px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: 24 }} />
@@ -131,7 +124,6 @@ function Controls({
       <PositionIndicator
         stream={session.positionDataStream}
         onSeek={controller.seekTo}
-        sliderTheme={sliderTheme}
         label={labels.position}
       />
       <Box sx={{ height: 16 + 24 }} />
