@@ -22,7 +22,7 @@ import {
   type SleepTimer,
   type SleepTimerState,
 } from './sleep-timer';
-import { useObservable } from './use-observable';
+import { useObservable } from '../../ui/use-observable';
 
 function usePlaybackTexts(): PlaybackTexts {
   return PlaybackTexts.forLanguage(useAppSettings().locale.languageCode);

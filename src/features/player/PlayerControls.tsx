@@ -24,7 +24,7 @@ import type { PlayPauseAnimation } from './play-pause-animation';
 import { PlayPauseIcon } from './PlayPauseIcon';
 import { PositionIndicator } from './PositionIndicator';
 import { QueueState } from './queue-state';
-import { useObservable } from './use-observable';
+import { useObservable } from '../../ui/use-observable';
 
 const useSecondary = () => useTheme().palette.secondary.main;
 

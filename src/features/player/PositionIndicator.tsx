@@ -5,7 +5,7 @@ import { logFailure, sliderValue } from './audio-player-controller';
 import { DurationFormatter } from './duration-formatter';
 import { PositionData } from './position-data';
 import { PositionSlider } from './PositionSlider';
-import { useObservable } from './use-observable';
+import { useObservable } from '../../ui/use-observable';
 
 export interface PositionIndicatorProps {
   stream: Observable<PositionData>;
