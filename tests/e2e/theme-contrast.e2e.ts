@@ -95,12 +95,31 @@ function lowContrastIcons(page: Page, screen: string): Promise<string[]> {
         'button svg, [role="button"] svg, [role="tab"] svg, a svg, label svg, [data-testid="playAndPause"] svg',
       ),
     ];
-    const thumbs = [...document.querySelectorAll('[data-testid="position-slider"] svg circle')].slice(0, 1);
-    for (const svg of new Set([...icons, ...thumbs])) {
-      const owner = svg.closest('svg')!;
+    // the thumb's own disc, against what lies behind the bar (its track and rail are the bar itself)
+    const thumb = document.querySelector('[data-testid="position-slider"] .MuiSlider-thumb');
+    const marks: { shape: Element; owner: Element; ink: () => string | undefined }[] = [
+      ...[...new Set(icons)].map((svg) => ({
+        shape: svg,
+        owner: svg.closest('svg')!,
+        ink: () =>
+          (svg instanceof SVGSVGElement ? [...svg.querySelectorAll('path, circle, rect')] : [svg])
+            .map((s) => getComputedStyle(s).fill)
+            .find((fill) => fill !== 'none' && parse(fill)[3] > 0),
+      })),
+      ...(thumb
+        ? [
+            {
+              shape: thumb,
+              owner: thumb.closest('.MuiSlider-root')!,
+              ink: () => getComputedStyle(thumb).backgroundColor,
+            },
+          ]
+        : []),
+    ];
+    for (const { shape, owner, ink: inkOf } of marks) {
       // an inactive control need not stand out, and shows that it is inactive by not doing so
       if (owner.closest(':disabled, [aria-disabled="true"]')) continue;
-      const box = svg.getBoundingClientRect();
+      const box = shape.getBoundingClientRect();
       if (box.width === 0 || getComputedStyle(owner).visibility === 'hidden') continue;
       const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       // covered by a dialog or a sheet: not what the listener sees now
@@ -109,18 +128,15 @@ function lowContrastIcons(page: Page, screen: string): Promise<string[]> {
         !(owner.contains(top) || top.contains(owner) || top.closest('button, [role]')?.contains(owner))
       )
         continue;
-      const shapes = svg instanceof SVGSVGElement ? [...svg.querySelectorAll('path, circle, rect')] : [svg];
-      const ink = shapes
-        .map((s) => getComputedStyle(s).fill)
-        .find((fill) => fill !== 'none' && parse(fill)[3] > 0);
+      const ink = inkOf();
       if (!ink) continue;
-      const ground = behind(svg, owner);
+      const ground = behind(shape, owner);
       const r = ratio(parse(ink), ground);
       if (r < 3) {
         const name =
-          svg.closest('[aria-label]')?.getAttribute('aria-label') ??
-          svg.closest('[data-testid]')?.getAttribute('data-testid') ??
-          svg.getAttribute('data-testid') ??
+          shape.closest('[aria-label]')?.getAttribute('aria-label') ??
+          shape.closest('[data-testid]')?.getAttribute('data-testid') ??
+          shape.getAttribute('data-testid') ??
           'icon';
         found.push(
           `${screen}: ${name} ${ink} on rgb(${ground.slice(0, 3).map(Math.round)}) ${r.toFixed(2)}:1`,

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import Button from '@mui/material/Button';
@@ -11,6 +11,7 @@ import { FontHelper, textStyleCss } from '../../ui/font-helper';
 import { clock } from '../../platform/clock';
 import { useNavigator, WillPopScope } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
+import { useObservable } from '../../ui/use-observable';
 import { BatchTexts } from '../../i18n/batch-texts';
 import type { DownloadBatch, DownloadList, DownloadServices } from './download-batch';
 import { DownloadDialogController, nameLine } from './download-dialog-controller';
@@ -67,16 +68,6 @@ export function DownloadDialog<T>({ list, services, batch }: DownloadDialogProps
   );
 }
 
-function useValue(subject: BehaviorSubject<number>): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      const subscription = subject.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    () => subject.getValue(),
-  );
-}
-
 // A redraw per file is frequent for small files: the ring and the button, whose props stay the same,
 // are not drawn again.
 const ProgressRing = memo(function ProgressRing({
@@ -86,7 +77,7 @@ const ProgressRing = memo(function ProgressRing({
   progress: BehaviorSubject<number>;
   color: string;
 }) {
-  const value = useValue(progress);
+  const value = useObservable(progress);
   const size = 100;
   const thickness = (10 * 44) / size;
   const ring = { position: 'absolute', inset: 0 } as const;

@@ -303,8 +303,11 @@ describe('the player against a running handler', () => {
       expect(left('previous')).toBeLessThan(left('next'));
       expect(left('repeat')).toBeLessThan(left('shufle'));
       // at 0:00 the played part of the track is empty and the thumb stands at its left end
-      const thumb = q('position-slider')!.querySelector('circle')!;
-      expect(Number(thumb.getAttribute('cx'))).toBe(10);
+      const bar = (part: string) =>
+        q('position-slider')!.querySelector(`.MuiSlider-${part}`)!.getBoundingClientRect();
+      expect(bar('track').width).toBe(0);
+      expect(bar('thumb').left + bar('thumb').width / 2).toBe(bar('rail').left);
+      expect(bar('rail').left - q('position-slider')!.getBoundingClientRect().left).toBe(10);
     },
   );
 });

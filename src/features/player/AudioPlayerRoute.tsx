@@ -10,7 +10,8 @@ import { SAFE_AREA_PADDING } from '../../ui/safe-area';
 import { useController } from '../../ui/use-controller';
 import { AudioPlayerController, type AudioPlayerRouteProps } from './audio-player-controller';
 import { BatchBanner } from './BatchBanner';
-import { LoadingView, PlayerWidget } from './PlayerControls';
+import { LoadingIndicator } from './LoadingIndicator';
+import { PlayerControls } from './PlayerControls';
 import { PlayerHeader, ReciterPhoto } from './PlayerHeader';
 
 export type { AudioPlayerRouteProps };
@@ -55,7 +56,7 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
         </Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>
           {session ? (
-            <PlayerWidget
+            <PlayerControls
               controller={controller}
               session={session}
               repeatOn={state.repeatOn}
@@ -63,7 +64,7 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
               damaged={state.damaged}
             />
           ) : (
-            <LoadingView />
+            <LoadingIndicator />
           )}
         </Box>
       </LeftToRight>

@@ -4,7 +4,7 @@ import CastConnectedIcon from '@mui/icons-material/CastConnected';
 import { useAppSettings } from '../../ui/use-app-settings';
 import { LinkTexts } from '../../i18n/link-texts';
 import type { CastSession } from './cast-session';
-import { useObservable } from './use-observable';
+import { useObservable } from '../../ui/use-observable';
 
 /** The top bar's mark of a cast under way; a tap offers to stop it. Casting starts from the options. */
 export function CastButton({ cast }: { cast: CastSession }) {

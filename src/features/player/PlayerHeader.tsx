@@ -9,7 +9,8 @@ import { LinkTexts } from '../../i18n/link-texts';
 import type { PlayerSession } from './audio-player-controller';
 import { CastButton } from './CastButton';
 import type { CastSession } from './cast-session';
-import { SleepTimerButton, SpeedButton } from './PlaybackControls';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedButton } from './SpeedButton';
 import type { SleepChoice } from './sleep-timer';
 
 /**

@@ -4,15 +4,12 @@ import type { Observable } from 'rxjs';
 import { logFailure, sliderValue } from './audio-player-controller';
 import { DurationFormatter } from './duration-formatter';
 import { PositionData } from './position-data';
-import { positionTrackShape } from './position-slider-theme';
 import { PositionSlider } from './PositionSlider';
-import type { SliderThemeData } from './slider-shapes';
-import { useObservable } from './use-observable';
+import { useObservable } from '../../ui/use-observable';
 
 export interface PositionIndicatorProps {
   stream: Observable<PositionData>;
   onSeek: (position: number) => Promise<void>;
-  sliderTheme: SliderThemeData;
   label: string;
 }
 
@@ -58,8 +55,6 @@ export const PositionIndicator = memo(function PositionIndicator(props: Position
       <PositionSlider
         value={value}
         max={Math.max(0, data.duration)}
-        sliderTheme={props.sliderTheme}
-        trackShape={positionTrackShape}
         onChanged={onChanged}
         onChangeEnd={onChangeEnd}
         valueText={`${position} / ${duration}`}

@@ -22,10 +22,12 @@ function latestOf<T, I>(stream: Observable<T>, initial: I) {
 
 /**
  * The latest value of `stream`, redrawing only the component that asks. A stream that holds a value,
- * or gives one as it is subscribed, gives it on the first render, so nothing flashes its initial stand-in; a new stream starts from
- * its own value, never the last one of the stream it replaced.
+ * or gives one as it is subscribed, gives it on the first render, so nothing flashes its initial
+ * stand-in; a new stream starts from its own value, never the last one of the stream it replaced.
  */
-export function useObservable<T, I = T>(stream: Observable<T>, initial: I): T | I {
+export function useObservable<T>(subject: BehaviorSubject<T>): T;
+export function useObservable<T, I = T>(stream: Observable<T>, initial: I): T | I;
+export function useObservable<T, I>(stream: Observable<T>, initial?: I): T | I | undefined {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the stand-in counts only for the first value
   const store = useMemo(() => latestOf(stream, initial), [stream]);
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);

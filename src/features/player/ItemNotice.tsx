@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import { RecoveryTexts } from '../../i18n/recovery-texts';
+import { useAppSettings, useStrings } from '../../ui/use-app-settings';
+import { useObservable } from '../../ui/use-observable';
+import type { PlayerSession } from './audio-player-controller';
+
+/** Why the current surah does not play, if it does not: it failed to load, or its file is damaged. */
+export function ItemNotice({
+  session,
+  damaged,
+  failed,
+}: {
+  session: PlayerSession;
+  damaged: ReadonlySet<string>;
+  failed: boolean;
+}) {
+  const strings = useStrings();
+  const language = useAppSettings().locale.languageCode;
+  const item = useObservable(session.handler.mediaItem, null);
+  const itemDamaged = item !== null && damaged.has(item.id);
+  return (
+    <Box
+      sx={{
+        minHeight: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {failed && (
+        <Box
+          component="span"
+          role="status"
+          data-testid="item-error"
+          sx={{ fontSize: 13, color: 'error.main' }}
+        >
+          {strings.surahNotAvailable}
+        </Box>
+      )}
+      {itemDamaged && (
+        <Box
+          component="span"
+          role="status"
+          data-testid="item-damaged"
+          sx={{ fontSize: 13, color: 'error.main', textAlign: 'center' }}
+        >
+          {RecoveryTexts.forLanguage(language).surahDamaged}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+import { useId } from 'react';
+import type { Observable } from 'rxjs';
+import Box from '@mui/material/Box';
+import SpeedIcon from '@mui/icons-material/Speed';
+import type { PlaybackState } from '../../platform/audio-service';
+import { useNavigator } from '../../platform/navigator';
+import { useObservable } from '../../ui/use-observable';
+import { speedLabel } from './playback-speed';
+import { SpeedSheet } from './SpeedSheet';
+import { TopBarButton } from './TopBarButton';
+import { usePlaybackTexts } from './use-playback-texts';
+
+/** The top bar's speed control: the dial at 1×, the speed itself at any other. */
+export function SpeedButton({
+  stateStream,
+  onChoose,
+}: {
+  stateStream: Observable<PlaybackState>;
+  onChoose: (speed: number) => void;
+}) {
+  const texts = usePlaybackTexts();
+  const navigator = useNavigator();
+  const speed = useObservable(stateStream, null)?.speed ?? 1;
+  const describedBy = useId();
+  const open = () =>
+    void navigator.showModalBottomSheet(
+      () => (
+        <SpeedSheet
+          current={speed}
+          onChoose={(chosen) => {
+            onChoose(chosen);
+            navigator.pop();
+          }}
+        />
+      ),
+      { label: texts.playbackSpeed },
+    );
+  return (
+    <TopBarButton
+      testId="playback-speed"
+      label={texts.playbackSpeed}
+      describedBy={speed !== 1 ? describedBy : undefined}
+      onTap={open}
+    >
+      {speed === 1 ? (
+        <SpeedIcon sx={{ fontSize: 24 }} />
+      ) : (
+        <Box component="span" id={describedBy} dir="ltr" sx={{ fontSize: 15, fontWeight: 700 }}>
+          {speedLabel(speed)}
+        </Box>
+      )}
+    </TopBarButton>
+  );
+}
