@@ -1,5 +1,4 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { type Observable } from 'rxjs';
 import Box from '@mui/material/Box';
 import { SheetTitle } from '../../ui/SheetTitle';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +9,6 @@ import SpeedIcon from '@mui/icons-material/Speed';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { useAppSettings, useTextDirection } from '../../ui/use-app-settings';
 import { PlaybackTexts } from '../../i18n/playback-texts';
-import type { PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigator';
 import { speedLabel, SPEEDS } from './playback-speed';
@@ -19,10 +17,10 @@ import {
   SLEEP_CHOICES,
   timeLeft,
   type SleepChoice,
-  type SleepTimer,
   type SleepTimerState,
 } from './sleep-timer';
-import { useObservable } from './use-observable';
+import { selectSleepTimer, selectSpeed } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
 
 function usePlaybackTexts(): PlaybackTexts {
   return PlaybackTexts.forLanguage(useAppSettings().locale.languageCode);
@@ -50,17 +48,11 @@ function choiceOf(state: SleepTimerState): SleepChoice {
 }
 
 /** The top bar's control: the moon, with the time left or the end-of-surah mark while a timer runs. */
-export function SleepTimerButton({
-  timer,
-  onChoose,
-}: {
-  timer: SleepTimer;
-  onChoose: (choice: SleepChoice) => void;
-}) {
+export function SleepTimerButton({ onChoose }: { onChoose: (choice: SleepChoice) => void }) {
   const texts = usePlaybackTexts();
   const navigator = useNavigator();
   const rtl = useTextDirection() === 'rtl';
-  const state = useObservable(timer.state$, timer.state);
+  const state = usePlayback(selectSleepTimer);
   const now = useNow(state.kind === 'duration' && state.endsAt !== null);
   const left = timeLeft(state, now);
   const describedBy = useId();
@@ -68,8 +60,6 @@ export function SleepTimerButton({
     void navigator.showModalBottomSheet(
       () => (
         <SleepTimerSheet
-          stream={timer.state$}
-          initial={timer.state}
           onChoose={(choice) => {
             onChoose(choice);
             navigator.pop();
@@ -113,16 +103,10 @@ export function SleepTimerButton({
 }
 
 /** The top bar's speed control: the dial at 1×, the speed itself at any other. */
-export function SpeedButton({
-  stateStream,
-  onChoose,
-}: {
-  stateStream: Observable<PlaybackState>;
-  onChoose: (speed: number) => void;
-}) {
+export function SpeedButton({ onChoose }: { onChoose: (speed: number) => void }) {
   const texts = usePlaybackTexts();
   const navigator = useNavigator();
-  const speed = useObservable(stateStream, null)?.speed ?? 1;
+  const speed = usePlayback(selectSpeed);
   const describedBy = useId();
   const open = () =>
     void navigator.showModalBottomSheet(
@@ -210,17 +194,9 @@ function SheetRow(props: { current: boolean; onTap: () => void; value: string; c
   );
 }
 
-function SleepTimerSheet({
-  stream,
-  initial,
-  onChoose,
-}: {
-  stream: Observable<SleepTimerState>;
-  initial: SleepTimerState;
-  onChoose: (choice: SleepChoice) => void;
-}) {
+function SleepTimerSheet({ onChoose }: { onChoose: (choice: SleepChoice) => void }) {
   const texts = usePlaybackTexts();
-  const current = choiceOf(useObservable(stream, initial));
+  const current = choiceOf(usePlayback(selectSleepTimer));
   const label = (choice: SleepChoice) =>
     choice === 'off' ? texts.off : choice === 'endOfSurah' ? texts.endOfSurah : texts.minutes(choice);
   return (

@@ -12,38 +12,38 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { useAppSettings, useControlLabels, useStrings } from '../../ui/use-app-settings';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
-import type { PlaybackState } from '../../platform/audio-service';
 import { argbOf } from '../../platform/color-picker';
 import { copyWith, FontHelper, textStyleCss } from '../../ui/font-helper';
-import {
-  hasPrevious,
-  logFailure,
-  type AudioPlayerController,
-  type PlayerSession,
-} from './audio-player-controller';
+import { logFailure, type PlayerScreenController } from './player-screen-controller';
 import type { PlayPauseAnimation } from './play-pause-animation';
 import { PlayPauseIcon } from './PlayPauseIcon';
 import { positionSliderTheme } from './position-slider-theme';
 import { PositionIndicator } from './PositionIndicator';
-import { QueueState } from './queue-state';
-import { useObservable } from './use-observable';
+import {
+  selectErrorCode,
+  selectHasNext,
+  selectHasPrevious,
+  selectItem,
+  selectLoading,
+  selectPlaying,
+} from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
 
 const useSecondary = () => useTheme().palette.secondary.main;
 
 interface ControlsProps {
-  controller: AudioPlayerController;
-  session: PlayerSession;
+  controller: PlayerScreenController;
   repeatOn: boolean;
   shuffleOn: boolean;
   /** Item ids whose recordings are damaged or missing on the device. */
   damaged: ReadonlySet<string>;
 }
 
-/** The controls once the handler runs; the loading view while it has no item ready. */
+/** The controls once playback runs; the loading view while it has no item ready. */
 export function PlayerWidget(props: ControlsProps) {
-  const state = useObservable(props.session.handler.playbackState, null);
-  if (!state || state.processingState === 'loading') return <LoadingView />;
-  return <Controls {...props} state={state} />;
+  const loading = usePlayback(selectLoading);
+  if (loading) return <LoadingView />;
+  return <Controls {...props} />;
 }
 
 export function LoadingView() {
@@ -69,17 +69,12 @@ export function LoadingView() {
   );
 }
 
-function Controls({
-  controller,
-  session,
-  repeatOn,
-  shuffleOn,
-  damaged,
-  state,
-}: ControlsProps & { state: PlaybackState }) {
+function Controls({ controller, repeatOn, shuffleOn, damaged }: ControlsProps) {
   const strings = useStrings();
   const language = useAppSettings().locale.languageCode;
-  const item = useObservable(session.handler.mediaItem, null);
+  const item = usePlayback(selectItem);
+  const playing = usePlayback(selectPlaying);
+  const errorCode = usePlayback(selectErrorCode);
   const itemDamaged = item !== null && damaged.has(item.id);
   const labels = useControlLabels();
   const { palette } = useTheme();
@@ -92,11 +87,10 @@ function Controls({
       <Box sx={{ height: 24 }} />
       <SurahsListRepeatShuffle
         controller={controller}
-        session={session}
         repeatOn={repeatOn}
         shuffleOn={shuffleOn}
         damaged={damaged}
-        playing={state.playing}
+        playing={playing}
       />
       <Box
         sx={{
@@ -107,7 +101,7 @@ function Controls({
           justifyContent: 'center',
         }}
       >
-        {state.errorCode && (
+        {errorCode && (
           <Box
             component="span"
             role="status"
@@ -129,13 +123,12 @@ function Controls({
         )}
       </Box>
       <PositionIndicator
-        stream={session.positionDataStream}
         onSeek={controller.seekTo}
         sliderTheme={sliderTheme}
         label={labels.position}
       />
       <Box sx={{ height: 16 + 24 }} />
-      <TransportRow controller={controller} session={session} state={state} />
+      <TransportRow controller={controller} playing={playing} />
     </Box>
   );
 }
@@ -143,7 +136,6 @@ function Controls({
 /** Repeat, the surah that plays (a tap opens the list), and shuffle. */
 const SurahsListRepeatShuffle = memo(function SurahsListRepeatShuffle({
   controller,
-  session,
   repeatOn,
   shuffleOn,
   playing,
@@ -172,7 +164,7 @@ const SurahsListRepeatShuffle = memo(function SurahsListRepeatShuffle({
           display: 'flex',
         }}
       >
-        <SurahAndButton controller={controller} session={session} />
+        <SurahAndButton controller={controller} />
       </Box>
       <RoundToggle
         on={shuffleOn}
@@ -186,14 +178,8 @@ const SurahsListRepeatShuffle = memo(function SurahsListRepeatShuffle({
   );
 });
 
-function SurahAndButton({
-  controller,
-  session,
-}: {
-  controller: AudioPlayerController;
-  session: PlayerSession;
-}) {
-  const item = useObservable(session.handler.mediaItem, null);
+function SurahAndButton({ controller }: { controller: PlayerScreenController }) {
+  const item = usePlayback(selectItem);
   const english = useStrings().localeName === 'en';
   const labels = useControlLabels();
   const secondary = useSecondary();
@@ -275,18 +261,9 @@ function RoundToggle(props: {
   );
 }
 
-function TransportRow({
-  controller,
-  session,
-  state,
-}: {
-  controller: AudioPlayerController;
-  session: PlayerSession;
-  state: PlaybackState;
-}) {
+function TransportRow({ controller, playing }: { controller: PlayerScreenController; playing: boolean }) {
   const secondary = useSecondary();
   const labels = useControlLabels();
-  const playing = state.playing;
   return (
     <Box
       data-testid="transport"
@@ -294,7 +271,6 @@ function TransportRow({
     >
       <SkipButton
         to="previous"
-        stream={session.queueStateStream}
         label={labels.previous}
         onTap={controller.skipToPrevious}
       >
@@ -306,7 +282,7 @@ function TransportRow({
         size={40}
         color={secondary}
         enabled
-        onTap={() => void controller.seekBack(state).catch(logFailure('Going back 10 seconds'))}
+        onTap={() => void controller.seekBack().catch(logFailure('Going back 10 seconds'))}
       >
         <Replay10Icon sx={{ fontSize: 30 }} />
       </TransportButton>
@@ -326,13 +302,12 @@ function TransportRow({
         size={40}
         color={secondary}
         enabled
-        onTap={() => void controller.seekForward(state).catch(logFailure('Going forward 10 seconds'))}
+        onTap={() => void controller.seekForward().catch(logFailure('Going forward 10 seconds'))}
       >
         <Forward10Icon sx={{ fontSize: 30 }} />
       </TransportButton>
       <SkipButton
         to="next"
-        stream={session.queueStateStream}
         label={labels.next}
         onTap={controller.skipToNext}
       >
@@ -345,14 +320,12 @@ function TransportRow({
 /** Previous or next, enabled while the queue leads that way. */
 function SkipButton(props: {
   to: 'previous' | 'next';
-  stream: PlayerSession['queueStateStream'];
   label: string;
   onTap: () => void;
   children: ReactNode;
 }) {
-  const queueState = useObservable(props.stream, QueueState.empty);
+  const enabled = usePlayback(props.to === 'previous' ? selectHasPrevious : selectHasNext);
   const secondary = useSecondary();
-  const enabled = props.to === 'previous' ? hasPrevious(queueState) : queueState.hasNext;
   return (
     <TransportButton
       testId={props.to}
