@@ -119,6 +119,30 @@ describe('start-up', () => {
   });
 });
 
+test('while sound runs the position on show moves on every 200 ms of the clock, and paused it holds still', async () => {
+  const time = installManualClock();
+  try {
+    const handler = await started();
+    await handler.play();
+    await until(handler.state$, (s) => s.playing && s.processingState === 'ready');
+    const from = handler.getSnapshot().now;
+    const running = record(handler.state$);
+    await time.advance(400);
+    running.stop();
+    expect(running.values.map((v) => v.value.now)).toEqual(expect.arrayContaining([from + 200, from + 400]));
+
+    await handler.pause();
+    await until(handler.state$, (s) => !s.playing);
+    await sleep(50);
+    const paused = record(handler.state$.pipe(skip(1)));
+    await time.advance(450);
+    paused.stop();
+    expect(paused.values).toEqual([]);
+  } finally {
+    time.restore();
+  }
+});
+
 test('stop publishes idle and lets go of the recording; play starts again where it stopped', async () => {
   const handler = await started();
   await handler.skipTo(LONG);
