@@ -12,13 +12,7 @@ import { PlaybackTexts } from '../../i18n/playback-texts';
 import { clock } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigator';
 import { speedLabel, SPEEDS } from './playback-speed';
-import {
-  formatLeft,
-  SLEEP_CHOICES,
-  timeLeft,
-  type SleepChoice,
-  type SleepTimerState,
-} from './sleep-timer';
+import { formatLeft, SLEEP_CHOICES, timeLeft, type SleepChoice, type SleepTimerState } from './sleep-timer';
 import { selectSleepTimer, selectSpeed } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
 

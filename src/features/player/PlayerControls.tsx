@@ -122,11 +122,7 @@ function Controls({ controller, repeatOn, shuffleOn, damaged }: ControlsProps) {
           </Box>
         )}
       </Box>
-      <PositionIndicator
-        onSeek={controller.seekTo}
-        sliderTheme={sliderTheme}
-        label={labels.position}
-      />
+      <PositionIndicator onSeek={controller.seekTo} sliderTheme={sliderTheme} label={labels.position} />
       <Box sx={{ height: 16 + 24 }} />
       <TransportRow controller={controller} playing={playing} />
     </Box>
@@ -269,11 +265,7 @@ function TransportRow({ controller, playing }: { controller: PlayerScreenControl
       data-testid="transport"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
     >
-      <SkipButton
-        to="previous"
-        label={labels.previous}
-        onTap={controller.skipToPrevious}
-      >
+      <SkipButton to="previous" label={labels.previous} onTap={controller.skipToPrevious}>
         <SkipPreviousIcon sx={{ fontSize: 30 }} />
       </SkipButton>
       <TransportButton
@@ -306,11 +298,7 @@ function TransportRow({ controller, playing }: { controller: PlayerScreenControl
       >
         <Forward10Icon sx={{ fontSize: 30 }} />
       </TransportButton>
-      <SkipButton
-        to="next"
-        label={labels.next}
-        onTap={controller.skipToNext}
-      >
+      <SkipButton to="next" label={labels.next} onTap={controller.skipToNext}>
         <SkipNextIcon sx={{ fontSize: 30 }} />
       </SkipButton>
     </Box>

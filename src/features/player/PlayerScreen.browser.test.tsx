@@ -77,9 +77,7 @@ async function open(props: PlayerScreenProps, locale = 'en') {
   root.render(<AppRoot settings={settings} home={<p>home</p>} onNavigator={(n) => (nav = n)} />);
   await waitFor(() => expect(nav).toBeDefined());
   settings.setLocale(new Locale(locale));
-  void nav!.push(
-    new Route(() => <PlayerScreen {...props} />, { settings: { name: '/AudioPlayerRoute' } }),
-  );
+  void nav!.push(new Route(() => <PlayerScreen {...props} />, { settings: { name: '/AudioPlayerRoute' } }));
   await waitFor(() => expect(q('playerWidget')).not.toBeNull());
 }
 
@@ -310,7 +308,10 @@ describe('the player against a running handler', () => {
 });
 
 describe('the queue while recordings arrive', () => {
-  const queuePaths = () => handler().getSnapshot().queue.map((m) => m.id.slice(MP3.length + 1));
+  const queuePaths = () =>
+    handler()
+      .getSnapshot()
+      .queue.map((m) => m.id.slice(MP3.length + 1));
 
   /** A batch that brings surah 3 and tells `arrive` as it arrives. */
   function batchBringing3() {

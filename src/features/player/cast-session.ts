@@ -57,10 +57,10 @@ export class CastSession {
           distinctUntilChanged(),
         )
         .subscribe((item) => {
-        if (!item) return;
-        speaker.setSource(this.addressOf(item));
-        if (speaker.connected) this.follow();
-      }),
+          if (!item) return;
+          speaker.setSource(this.addressOf(item));
+          if (speaker.connected) this.follow();
+        }),
     );
     this.subscriptions.add(
       this.connected$.pipe(startWith(false), pairwise()).subscribe(([was, is]) => {

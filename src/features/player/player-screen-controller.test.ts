@@ -18,7 +18,12 @@ import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
 import type { ResumeRecord } from '../../data/preference-keys';
 import { replacePlayback } from './playback/app-playback';
-import { initialPlayback, type MediaItem, type PlaybackState, type RepeatMode } from './playback/playback-state';
+import {
+  initialPlayback,
+  type MediaItem,
+  type PlaybackState,
+  type RepeatMode,
+} from './playback/playback-state';
 import type { Playback } from './playback/playback-store';
 import { hasPrevious } from './playback/selectors';
 import * as playerModule from './player-screen-controller';
@@ -43,7 +48,10 @@ class RecordingPlayback implements Playback {
   readonly player = null;
 
   getSnapshot = () => this.state;
-  subscribe = (listener: () => void) => (this.listeners.add(listener), () => void this.listeners.delete(listener));
+  subscribe = (listener: () => void) => (
+    this.listeners.add(listener),
+    () => void this.listeners.delete(listener)
+  );
   set(changes: Partial<PlaybackState>) {
     this.state = { ...this.state, ...changes };
     for (const listener of [...this.listeners]) listener();
@@ -79,7 +87,8 @@ class RecordingPlayback implements Playback {
   replaceItem = async () => undefined;
   fileReplaced = async () => undefined;
   standAt = async (record: ResumeRecord) => void this.calls.push(`indexToPlay ${JSON.stringify(record)}`);
-  setAutoNext = async (value: boolean | null) => void this.calls.push(`autoNext ${JSON.stringify({ value })}`);
+  setAutoNext = async (value: boolean | null) =>
+    void this.calls.push(`autoNext ${JSON.stringify({ value })}`);
   setFromNotification = async (value: boolean | null) =>
     void this.calls.push(`fromNotification ${JSON.stringify({ value })}`);
   relabel(items: readonly MediaItem[]) {
@@ -125,10 +134,7 @@ let reviews: number;
 let reviewAvailable: boolean;
 let storeReview: InAppReview;
 
-function screen(
-  props: playerModule.PlayerScreenProps,
-  strings: AppLocalizations = new AppLocalizationsEn(),
-) {
+function screen(props: playerModule.PlayerScreenProps, strings: AppLocalizations = new AppLocalizationsEn()) {
   const settings = new AppSettingsStore();
   vi.spyOn(settings, 'setColor').mockImplementation((c) => void rebuilt.push(c));
   const page = new Route(() => null);
@@ -476,7 +482,11 @@ describe('controls', () => {
   ])('ten seconds: $name', async ({ button, at, duration, target }) => {
     const { player } = await started({ indexToPlay: -1 });
     handler.calls = [];
-    handler.set({ item: { ...player.mediaItems[0], duration }, updatePosition: at, processingState: 'ready' });
+    handler.set({
+      item: { ...player.mediaItems[0], duration },
+      updatePosition: at,
+      processingState: 'ready',
+    });
     await (button === 'back' ? player.seekBack() : player.seekForward());
     expect(handler.calls).toEqual([`seek ${target} start`, `seek ${target} end`]);
   });

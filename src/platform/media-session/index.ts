@@ -1,9 +1,3 @@
-export { positionStateOf, systemMediaControls } from './media-session';
-export type {
-  MediaArtwork,
-  MediaRequests,
-  NowPlaying,
-  PositionReport,
-  SystemMediaControls,
-} from './media-session';
+export { systemMediaControls } from './media-session';
+export type { MediaArtwork, SystemMediaControls } from './media-session';
 export { sharedAudioSession, spokenAudio } from './audio-session';

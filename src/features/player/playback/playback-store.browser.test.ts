@@ -565,10 +565,7 @@ describe('failures', () => {
     // playing on from the first surah passes over the missing one
     const current = record(itemsOf(handler));
     await playEndOf(handler, 0);
-    await until(
-      handler.state$,
-      (s) => s.queueIndex === 2 && s.playing && s.processingState === 'ready',
-    );
+    await until(handler.state$, (s) => s.queueIndex === 2 && s.playing && s.processingState === 'ready');
     current.stop();
     expect(current.values.map((v) => v.value?.id)).toEqual([
       ITEMS[2].id,

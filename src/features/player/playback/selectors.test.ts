@@ -70,7 +70,12 @@ describe("one step of the system's seek controls", () => {
 
   test('counts from the position reached while playing', () => {
     const time = handClock();
-    const state = standing({ item: item(100_000), playing: true, updatePosition: 10_000, updateTime: time.monotonic });
+    const state = standing({
+      item: item(100_000),
+      playing: true,
+      updatePosition: 10_000,
+      updateTime: time.monotonic,
+    });
     time.monotonic += 2_000;
     expect(stepTarget(state, 5_000)).toBe(17_000);
   });

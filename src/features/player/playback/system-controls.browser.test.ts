@@ -8,7 +8,10 @@ class Recorder {
   private state = initialPlayback();
   private readonly listeners = new Set<() => void>();
   getSnapshot = () => this.state;
-  subscribe = (listener: () => void) => (this.listeners.add(listener), () => void this.listeners.delete(listener));
+  subscribe = (listener: () => void) => (
+    this.listeners.add(listener),
+    () => void this.listeners.delete(listener)
+  );
   set(changes: Partial<PlaybackState>) {
     this.state = { ...this.state, ...changes };
     for (const listener of [...this.listeners]) listener();

@@ -43,7 +43,8 @@ export function showOnSystemControls(
     stop: () => run('stop', () => store.stop()),
     previous: () => run('previous', () => store.skipToPrevious()),
     next: () => run('next', () => store.skipToNext()),
-    seekBackward: () => run('seek backward', () => store.seek(stepTarget(store.getSnapshot(), -SEEK_STEP_MS))),
+    seekBackward: () =>
+      run('seek backward', () => store.seek(stepTarget(store.getSnapshot(), -SEEK_STEP_MS))),
     seekForward: () => run('seek forward', () => store.seek(stepTarget(store.getSnapshot(), SEEK_STEP_MS))),
     seekTo: (position) => run('seek', () => store.seek(position)),
   });
@@ -57,13 +58,22 @@ export function showOnSystemControls(
       const item = state.item;
       controls.show(
         item
-          ? { title: item.title, artist: item.artist ?? '', album: item.album ?? '', artwork: item.artwork ?? [] }
+          ? {
+              title: item.title,
+              artist: item.artist ?? '',
+              album: item.album ?? '',
+              artwork: item.artwork ?? [],
+            }
           : null,
       );
     }
     if (before && samePlace(before, state)) return;
     controls.setPlaying(state.playing ? 'playing' : state.item ? 'paused' : 'none');
-    controls.setPosition({ position: positionNow(state), duration: state.item?.duration, speed: state.speed });
+    controls.setPosition({
+      position: positionNow(state),
+      duration: state.item?.duration,
+      speed: state.speed,
+    });
   };
   const unsubscribe = store.subscribe(write);
   write();
