@@ -25,6 +25,7 @@ import {
   type RepeatMode,
 } from './playback/playback-state';
 import type { Playback } from './playback/playback-store';
+import { HandSetPlayback } from './playback/test-playback';
 import { hasPrevious } from './playback/selectors';
 import * as playerModule from './player-screen-controller';
 import { PlayerScreenController, playerServices, sliderValue } from './player-screen-controller';
@@ -37,25 +38,14 @@ import { QueueState } from './queue-state';
  * Playback that records what the screen asks of it, in the order asked; each operation takes `opMs`
  * to finish. Its state is set by the test.
  */
-class RecordingPlayback implements Playback {
+class RecordingPlayback extends HandSetPlayback implements Playback {
   calls: string[] = [];
   loads: [readonly MediaItem[], ResumeStart | undefined][] = [];
   relabelled: (readonly MediaItem[])[] = [];
   opMs = 0;
-  private state = initialPlayback();
-  private readonly listeners = new Set<() => void>();
   readonly loaded = Promise.resolve();
   readonly player = null;
 
-  getSnapshot = () => this.state;
-  subscribe = (listener: () => void) => (
-    this.listeners.add(listener),
-    () => void this.listeners.delete(listener)
-  );
-  set(changes: Partial<PlaybackState>) {
-    this.state = { ...this.state, ...changes };
-    for (const listener of [...this.listeners]) listener();
-  }
   load(items: readonly MediaItem[], start?: ResumeStart) {
     this.loads.push([items, start]);
     this.set({ queue: items, item: items[0] ?? null });
@@ -81,7 +71,7 @@ class RecordingPlayback implements Playback {
   setSleepTimer = () => undefined;
   insert = async (index: number, item: MediaItem) => {
     this.calls.push(`insert ${String(item.extras?.index)} at ${index}`);
-    const { queue } = this.state;
+    const { queue } = this.getSnapshot();
     this.set({ queue: [...queue.slice(0, index), item, ...queue.slice(index)] });
   };
   replaceItem = async () => undefined;

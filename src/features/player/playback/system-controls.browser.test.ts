@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { initialPlayback, type MediaItem, type PlaybackState } from './playback-state';
+import type { MediaItem, PlaybackState } from './playback-state';
+import { HandSetPlayback } from './test-playback';
 import { showOnSystemControls } from './system-controls';
 
 /** Playback whose state the test sets, recording what the system asks of it. */
-class Recorder {
+class Recorder extends HandSetPlayback {
   readonly calls: string[] = [];
-  private state = initialPlayback();
-  private readonly listeners = new Set<() => void>();
-  getSnapshot = () => this.state;
-  subscribe = (listener: () => void) => (
-    this.listeners.add(listener),
-    () => void this.listeners.delete(listener)
-  );
-  set(changes: Partial<PlaybackState>) {
-    this.state = { ...this.state, ...changes };
-    for (const listener of [...this.listeners]) listener();
-  }
   play = async () => void this.calls.push('play');
   pause = async () => void this.calls.push('pause');
   stop = async () => void this.calls.push('stop');
