@@ -1,8 +1,8 @@
 // The page the playback benchmark drives: every audio element plays into one audio graph whose tap
 // reports runs of silence and the first loud sample, measured on the output itself.
 import { filter, firstValueFrom } from 'rxjs';
-import { AudioPlayerHandlerImpl } from '../../src/features/player/audio-player-handler';
-import type { MediaItem } from '../../src/platform/audio-service';
+import { PlaybackStore } from '../../src/features/player/playback/playback-store';
+import type { MediaItem } from '../../src/features/player/playback/playback-state';
 import { encodeTone, lockedScreenElements, type ToneOptions } from '../../src/platform/audio/test-fixtures';
 import { getFile, writeBytes } from '../../src/platform/files';
 
@@ -175,9 +175,10 @@ function joinsHeard(joins: number): number[] {
 }
 
 async function handlerOver(items: MediaItem[], createElement = () => output!.element()) {
-  const handler = new AudioPlayerHandlerImpl(items, { createElement });
-  await handler.initialised;
-  await firstValueFrom(handler.playbackState.pipe(filter((s) => s.processingState === 'ready')));
+  const handler = new PlaybackStore({ createElement });
+  handler.load(items);
+  await handler.loaded;
+  await firstValueFrom(handler.state$.pipe(filter((s) => s.processingState === 'ready')));
   return handler;
 }
 
@@ -206,10 +207,10 @@ export const bench = {
     await handler.play();
     await sleep(300);
     output!.reset();
-    await firstValueFrom(handler.player.processingState$.pipe(filter((s) => s === 'completed')));
+    await firstValueFrom(handler.player!.processingState$.pipe(filter((s) => s === 'completed')));
     await sleep(50);
     const gaps = joinsHeard(count - 1);
-    handler.dispose();
+    handler.unload();
     return { gaps };
   },
 
@@ -226,14 +227,14 @@ export const bench = {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     output!.reset();
     try {
-      await firstValueFrom(handler.player.processingState$.pipe(filter((s) => s === 'completed')));
+      await firstValueFrom(handler.player!.processingState$.pipe(filter((s) => s === 'completed')));
       await sleep(50);
     } finally {
       delete (document as { visibilityState?: unknown }).visibilityState;
     }
     if (phone.made.refusals < count - 1) throw new Error(`Only ${phone.made.refusals} starts were refused`);
     const gaps = joinsHeard(count - 1);
-    handler.dispose();
+    handler.unload();
     return { gaps };
   },
 
@@ -275,9 +276,9 @@ export const bench = {
     const handler = await handlerOver(items);
     const latencies: number[] = [];
     for (let t = 0; t < trials; t++) {
-      await handler.skipToQueueItem(2 * t);
+      await handler.skipTo(2 * t);
       await firstValueFrom(
-        handler.playbackState.pipe(filter((s) => s.queueIndex === 2 * t && s.processingState === 'ready')),
+        handler.state$.pipe(filter((s) => s.queueIndex === 2 * t && s.processingState === 'ready')),
       );
       await handler.play();
       await sleep(300);
@@ -287,7 +288,7 @@ export const bench = {
       latencies.push((await heard) - start);
       await handler.pause();
     }
-    handler.dispose();
+    handler.unload();
     return latencies;
   },
 

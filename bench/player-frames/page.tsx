@@ -1,13 +1,12 @@
 // The player screen as the app shows it, on the real catalogue, with short recordings in OPFS for the
 // first surahs. Every React commit is sorted by whether anything outside the position bar rendered.
 import { createRoot } from 'react-dom/client';
-import { AudioPlayerRoute } from '../../src/features/player/AudioPlayerRoute';
-import { audioHandler } from '../../src/features/player/audio-player-controller';
-import { durationStream, positionDataStream } from '../../src/features/player/position-data';
+import { PlayerScreen } from '../../src/features/player/PlayerScreen';
+import { playback } from '../../src/features/player/playback/app-playback';
+import { selectLength, selectShownPosition } from '../../src/features/player/playback/selectors';
 import { QuranDB } from '../../src/data/quran-db';
 import { AppRoot } from '../../src/app/App';
 import { AppSettingsStore } from '../../src/ui/app-settings';
-import { AudioService } from '../../src/platform/audio-service';
 import { encodeTone } from '../../src/platform/audio/test-fixtures';
 import { writeBytes } from '../../src/platform/files';
 import { Locale } from '../../src/i18n/locale';
@@ -68,7 +67,7 @@ const settings = new AppSettingsStore();
 settings.setLocale(new Locale(LANG));
 
 function Start() {
-  return <AudioPlayerRoute indexToPlay={START_AT} seekPosition={0} fromNotification={false} />;
+  return <PlayerScreen indexToPlay={START_AT} seekPosition={0} fromNotification={false} />;
 }
 
 async function writeRecordings() {
@@ -92,25 +91,29 @@ const bench = {
   },
   /** The queue stands at the start position, paused, with the controls shown. */
   positioned(): boolean {
-    const state = audioHandler?.playbackState.value;
+    const state = playback().getSnapshot();
     return (
       !!document.querySelector('[data-testid="playerWidget"]') &&
-      state?.queueIndex === START_AT &&
+      state.queueIndex === START_AT &&
       state.processingState === 'ready'
     );
   },
-  playing: () => audioHandler?.playbackState.value.playing === true,
-  seek: (ms: number) => audioHandler!.seek(ms),
+  playing: () => playback().getSnapshot().playing,
+  seek: (ms: number) => playback().seek(ms),
   async measure(ms: number) {
-    const handler = audioHandler!;
+    const store = playback();
     let values = 0;
-    const counting = positionDataStream(AudioService.position, handler, durationStream(handler)).subscribe(
-      () => values++,
-    );
-    values = 0;
+    // each new value the position bar reads
+    let last = '';
+    const counting = store.subscribe(() => {
+      const state = store.getSnapshot();
+      const shown = `${selectShownPosition(state)} ${selectLength(state)}`;
+      if (shown !== last) values++;
+      last = shown;
+    });
     const before = { ...commits };
     const frames = await measureFrames(ms);
-    counting.unsubscribe();
+    counting();
     return {
       frames,
       commits: {
@@ -119,7 +122,7 @@ const bench = {
         other: commits.other - before.other,
       },
       positionValues: values,
-      queueIndex: handler.playbackState.value.queueIndex,
+      queueIndex: store.getSnapshot().queueIndex,
     };
   },
 };

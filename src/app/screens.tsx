@@ -6,7 +6,7 @@ import { Route, type Navigator } from '../platform/navigator';
 import {
   PLAYER_ROUTE,
   provideAppServices,
-  type AudioPlayerRouteProps,
+  type PlayerScreenProps,
   type QualityScreenProps,
 } from '../ui/app-services';
 
@@ -50,8 +50,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return Screen;
 }
 
-export const AudioPlayerRoute = lazyScreen<AudioPlayerRouteProps>(() =>
-  import('../features/player/AudioPlayerRoute').then((m) => m.AudioPlayerRoute),
+export const PlayerScreen = lazyScreen<PlayerScreenProps>(() =>
+  import('../features/player/PlayerScreen').then((m) => m.PlayerScreen),
 );
 
 /** The first screen, loaded with the app. */
@@ -70,7 +70,7 @@ export const QualityScreen = lazyScreen<QualityScreenProps>(() =>
  */
 function preloadScreens(): void {
   if (hasLanguage()) {
-    void AudioPlayerRoute.preload().catch(() => undefined);
+    void PlayerScreen.preload().catch(() => undefined);
     void import('../data/quran-db').then(({ QuranDB }) => new QuranDB().init()).catch(() => undefined);
   }
   void QualityScreen.preload().catch(() => undefined);
@@ -85,9 +85,9 @@ function preloadPlayerScreens(): void {
   for (const load of [browse, settings]) void load().catch(() => undefined);
 }
 
-function openPlayerInstead(navigator: Navigator, props: AudioPlayerRouteProps = {}): Promise<unknown> {
+function openPlayerInstead(navigator: Navigator, props: PlayerScreenProps = {}): Promise<unknown> {
   return navigator.pushReplacement(
-    new Route(() => <AudioPlayerRoute {...props} />, { settings: { name: PLAYER_ROUTE } }),
+    new Route(() => <PlayerScreen {...props} />, { settings: { name: PLAYER_ROUTE } }),
   );
 }
 
@@ -100,7 +100,7 @@ function restartApp(navigator: Navigator): Promise<unknown> {
 // What features reach through ui/app-services. The batch loads the download manager only with its
 // first list.
 provideAppServices({
-  AudioPlayerRoute,
+  PlayerScreen,
   QualityScreen,
   preloadScreens,
   preloadPlayerScreens,

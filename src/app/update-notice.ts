@@ -37,10 +37,10 @@ export class UpdateNoticeController extends Controller<UpdateNoticeState> {
 
 /**
  * Whether a reload now would cut something the listener is doing: a dialog or sheet is open (the
- * download dialogs among them) or a recording plays. The audio layer is loaded only to ask.
+ * download dialogs among them) or a recording plays. The playback code is loaded only to ask.
  */
 export async function appIsBusy(navigator: Navigator): Promise<boolean> {
   if (navigator.routes.some((route) => route.kind !== 'page')) return true;
-  const { AudioService } = await import('../platform/audio-service');
-  return AudioService.handler?.playbackState.value.playing ?? false;
+  const { playbackIfStarted } = await import('../features/player/playback/app-playback');
+  return playbackIfStarted()?.getSnapshot().playing ?? false;
 }

@@ -141,9 +141,13 @@ describe('resume record', () => {
     expect(readResume()).toEqual({ indexToPlay: 3, seekPosition: 125 });
   });
 
-  it('keeps a null index', async () => {
-    await preferences().setString('resumeIndex', '{"indexToPlay":null,"seekPosition":0}');
-    expect(readResume()).toEqual({ indexToPlay: null, seekPosition: 0 });
+  it.each([
+    ['a null index', '{"indexToPlay":null,"seekPosition":0}', { indexToPlay: null, seekPosition: 0 }],
+    ['no index', '{"seekPosition":7}', { indexToPlay: null, seekPosition: 7 }],
+    ['no fields', '{}', { indexToPlay: null, seekPosition: 0 }],
+  ])('reads %s as no surah in hand', async (_what, text, record) => {
+    await preferences().setString('resumeIndex', text);
+    expect(readResume()).toEqual(record);
   });
 
   it.each([
@@ -154,6 +158,7 @@ describe('resume record', () => {
     ['too large for a number', '{"indexToPlay":109,"seekPosition":1e400}', 0],
     ['past safe integers', '{"indexToPlay":109,"seekPosition":9007199254740993}', 0],
     ['absent', '{"indexToPlay":109}', 0],
+    ['null', '{"indexToPlay":109,"seekPosition":null}', 0],
   ])('a position %s keeps the surah and reads as %s s', async (_what, text, seconds) => {
     await preferences().setString('resumeIndex', text);
     expect(readResume()).toEqual({ indexToPlay: 109, seekPosition: seconds });

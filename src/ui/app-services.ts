@@ -17,7 +17,7 @@ import type { BatchState, DownloadBatchView } from './download-batch-view';
 /** The player's route name, which notifications open and screens above it return to. */
 export const PLAYER_ROUTE = '/AudioPlayerRoute';
 
-export interface AudioPlayerRouteProps {
+export interface PlayerScreenProps {
   /** Playlist position to restore; -1 means nothing to restore. */
   indexToPlay?: number | null;
   /** Seconds into that item; -1 means play the item from its start. */
@@ -35,14 +35,16 @@ export interface QualityScreenProps {
   downloadAgain?: QualityFolder;
 }
 
-/** The part of the playback handler the settings use: the automatic-advance action, and a pause. */
+/** The part of playback the settings use: automatic advance, and a pause. */
 export interface SettingsAudioHandler {
-  customAction(name: string, extras?: Record<string, unknown>): Promise<unknown>;
-  /** Absent on a handler that cannot pause; the storage screen pauses before it deletes files. */
+  setAutoNext(value: boolean): Promise<unknown>;
+  /** Absent where playback cannot pause; the storage screen pauses before it deletes files. */
   pause?(): Promise<unknown>;
-  /** Whether it sounds, and what: a batch leaves the recording that sounds until it falls silent. */
-  readonly playbackState?: { readonly value: { readonly playing: boolean } };
-  readonly mediaItem?: { readonly value: { readonly id: string } | null };
+  /**
+   * The recording in hand (its path) and whether it sounds; null before playback. A batch leaves
+   * the recording that sounds until it falls silent.
+   */
+  nowPlaying?(): { readonly path: string; readonly playing: boolean } | null;
   /** Listen now of an Update's batch goes back to the player and plays. */
   play?(): Promise<unknown>;
 }
@@ -63,7 +65,7 @@ export interface DownloadDialogOptions {
 
 export interface AppServices {
   /** The screens whose routes the start-up screen builds itself. */
-  readonly AudioPlayerRoute: ComponentType<AudioPlayerRouteProps>;
+  readonly PlayerScreen: ComponentType<PlayerScreenProps>;
   readonly QualityScreen: ComponentType<QualityScreenProps>;
   /** Starts fetching the screens the start-up screen may open. */
   preloadScreens(): void;
@@ -88,7 +90,7 @@ export interface AppServices {
   resumeFirstRun(strings: () => AppLocalizations): Promise<boolean>;
   checkForNewSurahs(navigator: Navigator, player?: SettingsAudioHandler | null): Promise<unknown>;
   /** Replaces the current screen with the player, starting where `props` say. */
-  openPlayerInstead(navigator: Navigator, props?: AudioPlayerRouteProps): Promise<unknown>;
+  openPlayerInstead(navigator: Navigator, props?: PlayerScreenProps): Promise<unknown>;
   /** Closes every screen and starts again from the start-up screen, as after new recordings. */
   restartApp(navigator: Navigator): Promise<unknown>;
   /** The running download batch, which outlives every screen. */

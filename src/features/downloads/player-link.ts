@@ -11,18 +11,14 @@ export interface PlayerLink {
 
 /** The part of the playback handler the check follows. */
 export interface UpdatePlayer {
-  readonly playbackState?: { readonly value: { readonly playing: boolean } };
-  readonly mediaItem?: { readonly value: { readonly id: string } | null };
+  nowPlaying?(): { readonly path: string; readonly playing: boolean } | null;
   play?(): Promise<unknown>;
 }
 
 /** The app's player: the running handler's current item, and the player's route. */
 export function playerLink(handler: UpdatePlayer | null): PlayerLink {
   return {
-    current: () => {
-      const path = handler?.mediaItem?.value?.id;
-      return path ? { path, playing: handler?.playbackState?.value.playing === true } : null;
-    },
+    current: () => handler?.nowPlaying?.() ?? null,
     listen: (navigator) => {
       navigator.popUntil((route) => route.settings.name === PLAYER_ROUTE);
       void handler?.play?.().catch((error: unknown) => console.warn('Listen now could not play:', error));

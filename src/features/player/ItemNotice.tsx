@@ -1,22 +1,14 @@
 import Box from '@mui/material/Box';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { useAppSettings, useStrings } from '../../ui/use-app-settings';
-import { useObservable } from '../../ui/use-observable';
-import type { PlayerSession } from './audio-player-controller';
+import { selectItem } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
 
 /** Why the current surah does not play, if it does not: it failed to load, or its file is damaged. */
-export function ItemNotice({
-  session,
-  damaged,
-  failed,
-}: {
-  session: PlayerSession;
-  damaged: ReadonlySet<string>;
-  failed: boolean;
-}) {
+export function ItemNotice({ damaged, failed }: { damaged: ReadonlySet<string>; failed: boolean }) {
   const strings = useStrings();
   const language = useAppSettings().locale.languageCode;
-  const item = useObservable(session.handler.mediaItem, null);
+  const item = usePlayback(selectItem);
   const itemDamaged = item !== null && damaged.has(item.id);
   return (
     <Box

@@ -1,10 +1,11 @@
-import { useObservable } from '../../ui/use-observable';
 import { ControlPanel, type ControlPanelProps } from './ControlPanel';
 import { LoadingIndicator } from './LoadingIndicator';
+import { selectLoading } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
 
-/** The controls once the handler runs; the loading indicator while it has no item ready. */
-export function PlayerControls(props: Omit<ControlPanelProps, 'state'>) {
-  const state = useObservable(props.session.handler.playbackState, null);
-  if (!state || state.processingState === 'loading') return <LoadingIndicator />;
-  return <ControlPanel {...props} state={state} />;
+/** The controls once playback runs; the loading indicator while it has no item ready. */
+export function PlayerControls(props: ControlPanelProps) {
+  const loading = usePlayback(selectLoading);
+  if (loading) return <LoadingIndicator />;
+  return <ControlPanel {...props} />;
 }

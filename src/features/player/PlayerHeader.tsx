@@ -6,7 +6,6 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useAppSettings, useControlLabels, useStrings } from '../../ui/use-app-settings';
 import { LinkTexts } from '../../i18n/link-texts';
-import type { PlayerSession } from './audio-player-controller';
 import { CastButton } from './CastButton';
 import type { CastSession } from './cast-session';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -19,14 +18,15 @@ import type { SleepChoice } from './sleep-timer';
  */
 export function PlayerHeader({
   onSetting,
-  session,
+  started,
   onSpeed,
   onSleepTimer,
   onOptions,
   cast,
 }: {
   onSetting: () => void;
-  session: PlayerSession | null;
+  /** Playback has its queue: speed, sleep timer and options apply. */
+  started: boolean;
   onSpeed: (speed: number) => void;
   onSleepTimer: (choice: SleepChoice) => void;
   /** Opens what can be done with the current surah (sharing it). */
@@ -52,10 +52,10 @@ export function PlayerHeader({
         <ReciterTitle />
       </Box>
       {cast && <CastButton cast={cast} />}
-      {session && <SpeedButton stateStream={session.handler.playbackState} onChoose={onSpeed} />}
-      {session?.sleepTimer && <SleepTimerButton timer={session.sleepTimer} onChoose={onSleepTimer} />}
+      {started && <SpeedButton onChoose={onSpeed} />}
+      {started && <SleepTimerButton onChoose={onSleepTimer} />}
       <SettingButton onTap={onSetting} />
-      {session && <OptionsButton onTap={onOptions} />}
+      {started && <OptionsButton onTap={onOptions} />}
     </Box>
   );
 }

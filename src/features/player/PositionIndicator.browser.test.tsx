@@ -1,31 +1,46 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { BehaviorSubject } from 'rxjs';
 import { userEvent } from 'vitest/browser';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
-import { PositionData } from './position-data';
 import { PositionIndicator } from './PositionIndicator';
+import { replacePlayback } from './playback/app-playback';
+import type { Playback } from './playback/playback-store';
+import { HandSetPlayback } from './playback/test-playback';
 
 let mounted: MountedApp | null = null;
+let restore = () => {};
 
 afterEach(async () => {
   await mounted?.unmount();
   mounted = null;
+  restore();
 });
+
+/** Playback paused at `position` of a 0:20 surah. */
+function standAt(playback: HandSetPlayback, position: number) {
+  playback.set({
+    item: { id: '/a.mp3', title: 'A', duration: 20_000 },
+    updatePosition: position,
+    playing: false,
+  });
+}
 
 /** The bar at 0:05 of a 0:20 surah, with every seek it asks for, each settled by the test. */
 async function showBar() {
-  const stream = new BehaviorSubject(new PositionData(5_000, 20_000));
+  const playback = new HandSetPlayback();
+  standAt(playback, 5_000);
+  // the bar reads nothing of the store but its state
+  restore = replacePlayback(playback as unknown as Playback);
   const seeks: { to: number; land: () => void }[] = [];
   const onSeek = (to: number) =>
     new Promise<void>((resolve) => seeks.push({ to, land: () => act(() => resolve()) }));
-  mounted = await mountApp(<PositionIndicator stream={stream} onSeek={onSeek} label="Position" />);
+  mounted = await mountApp(<PositionIndicator onSeek={onSeek} label="Position" />);
   const input = mounted.container.querySelector<HTMLInputElement>('[data-testid="position-slider"] input')!;
   const root = mounted.container.querySelector<HTMLElement>(
     '[data-testid="position-slider"] .MuiSlider-root',
   )!;
   const shown = () => Number(input.getAttribute('aria-valuenow'));
-  return { stream, seeks, input, root, shown };
+  return { playback, seeks, input, root, shown };
 }
 
 describe('the position bar', () => {
@@ -54,7 +69,7 @@ describe('the position bar', () => {
   });
 
   it('follows a drag without seeking, seeks where it is let go, and shows that until the seek lands', async () => {
-    const { stream, seeks, root, shown } = await showBar();
+    const { playback, seeks, root, shown } = await showBar();
     const box = root.getBoundingClientRect();
     const at = (fraction: number, buttons = 1) => ({
       clientX: box.left + fraction * box.width,
@@ -71,7 +86,7 @@ describe('the position bar', () => {
     });
     expect(shown()).toBeCloseTo(15_000, -2);
     // playback moving on does not take the thumb from the finger
-    act(() => stream.next(new PositionData(6_000, 20_000)));
+    act(() => standAt(playback, 6_000));
     expect(shown()).toBeCloseTo(15_000, -2);
     expect(seeks).toEqual([]);
 
@@ -82,7 +97,7 @@ describe('the position bar', () => {
     expect(seeks.map((s) => Math.round(s.to / 100))).toEqual([50]);
     expect(Number.isInteger(seeks[0].to)).toBe(true);
     const released = shown();
-    act(() => stream.next(new PositionData(7_000, 20_000)));
+    act(() => standAt(playback, 7_000));
     expect(shown()).toBe(released);
 
     await seeks[0].land();

@@ -1,24 +1,23 @@
 import { memo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import type { Observable } from 'rxjs';
-import { logFailure, sliderValue } from './audio-player-controller';
+import { logFailure, sliderValue } from './player-screen-controller';
 import { DurationFormatter } from './duration-formatter';
 import { PositionData } from './position-data';
 import { PositionSlider } from './PositionSlider';
-import { useObservable } from '../../ui/use-observable';
+import { selectLength, selectShownPosition } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
 
 export interface PositionIndicatorProps {
-  stream: Observable<PositionData>;
   onSeek: (position: number) => Promise<void>;
   label: string;
 }
 
 /**
- * The two times and the slider. It follows the position stream by itself, so a new position redraws
- * this bar and nothing else on the screen.
+ * The two times and the slider. It follows the position by itself, so a new position redraws this
+ * bar and nothing else on the screen.
  */
 export const PositionIndicator = memo(function PositionIndicator(props: PositionIndicatorProps) {
-  const data = useObservable(props.stream, PositionData.zero);
+  const data = new PositionData(usePlayback(selectShownPosition), usePlayback(selectLength));
   // null while the bar follows playback; the drag survives a redraw of the controls around it
   const [dragValue, setDragValue] = useState<number | null>(null);
   const gesture = useRef(0);

@@ -5,8 +5,9 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { clock } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigator';
 import { useTextDirection } from '../../ui/use-app-settings';
-import { useObservable } from '../../ui/use-observable';
-import { formatLeft, timeLeft, type SleepChoice, type SleepTimer } from './sleep-timer';
+import { formatLeft, timeLeft, type SleepChoice } from './sleep-timer';
+import { selectSleepTimer } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { TopBarButton } from './TopBarButton';
 import { usePlaybackTexts } from './use-playback-texts';
@@ -28,17 +29,11 @@ function useNow(ticking: boolean): number {
 }
 
 /** The top bar's control: the moon, with the time left or the end-of-surah mark while a timer runs. */
-export function SleepTimerButton({
-  timer,
-  onChoose,
-}: {
-  timer: SleepTimer;
-  onChoose: (choice: SleepChoice) => void;
-}) {
+export function SleepTimerButton({ onChoose }: { onChoose: (choice: SleepChoice) => void }) {
   const texts = usePlaybackTexts();
   const navigator = useNavigator();
   const rtl = useTextDirection() === 'rtl';
-  const state = useObservable(timer.state$, timer.state);
+  const state = usePlayback(selectSleepTimer);
   const now = useNow(state.kind === 'duration' && state.endsAt !== null);
   const left = timeLeft(state, now);
   const describedBy = useId();
@@ -46,8 +41,6 @@ export function SleepTimerButton({
     void navigator.showModalBottomSheet(
       () => (
         <SleepTimerSheet
-          stream={timer.state$}
-          initial={timer.state}
           onChoose={(choice) => {
             onChoose(choice);
             navigator.pop();

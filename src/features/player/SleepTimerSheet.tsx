@@ -1,9 +1,9 @@
-import type { Observable } from 'rxjs';
 import Box from '@mui/material/Box';
 import { SheetTitle } from '../../ui/SheetTitle';
-import { useObservable } from '../../ui/use-observable';
 import { SLEEP_CHOICES, type SleepChoice, type SleepTimerState } from './sleep-timer';
 import { SheetRow } from './SheetRow';
+import { selectSleepTimer } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
 import { usePlaybackTexts } from './use-playback-texts';
 
 function choiceOf(state: SleepTimerState): SleepChoice {
@@ -12,17 +12,9 @@ function choiceOf(state: SleepTimerState): SleepChoice {
 }
 
 /** The sleep timer's choices, the running one ticked. */
-export function SleepTimerSheet({
-  stream,
-  initial,
-  onChoose,
-}: {
-  stream: Observable<SleepTimerState>;
-  initial: SleepTimerState;
-  onChoose: (choice: SleepChoice) => void;
-}) {
+export function SleepTimerSheet({ onChoose }: { onChoose: (choice: SleepChoice) => void }) {
   const texts = usePlaybackTexts();
-  const current = choiceOf(useObservable(stream, initial));
+  const current = choiceOf(usePlayback(selectSleepTimer));
   const label = (choice: SleepChoice) =>
     choice === 'off' ? texts.off : choice === 'endOfSurah' ? texts.endOfSurah : texts.minutes(choice);
   return (

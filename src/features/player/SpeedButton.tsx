@@ -1,26 +1,19 @@
 import { useId } from 'react';
-import type { Observable } from 'rxjs';
 import Box from '@mui/material/Box';
 import SpeedIcon from '@mui/icons-material/Speed';
-import type { PlaybackState } from '../../platform/audio-service';
 import { useNavigator } from '../../platform/navigator';
-import { useObservable } from '../../ui/use-observable';
 import { speedLabel } from './playback-speed';
 import { SpeedSheet } from './SpeedSheet';
 import { TopBarButton } from './TopBarButton';
+import { selectSpeed } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
 import { usePlaybackTexts } from './use-playback-texts';
 
 /** The top bar's speed control: the dial at 1×, the speed itself at any other. */
-export function SpeedButton({
-  stateStream,
-  onChoose,
-}: {
-  stateStream: Observable<PlaybackState>;
-  onChoose: (speed: number) => void;
-}) {
+export function SpeedButton({ onChoose }: { onChoose: (speed: number) => void }) {
   const texts = usePlaybackTexts();
   const navigator = useNavigator();
-  const speed = useObservable(stateStream, null)?.speed ?? 1;
+  const speed = usePlayback(selectSpeed);
   const describedBy = useId();
   const open = () =>
     void navigator.showModalBottomSheet(

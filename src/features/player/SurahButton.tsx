@@ -3,18 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useControlLabels, useStrings } from '../../ui/use-app-settings';
-import { useObservable } from '../../ui/use-observable';
-import { logFailure, type AudioPlayerController, type PlayerSession } from './audio-player-controller';
+import { logFailure, type PlayerScreenController } from './player-screen-controller';
+import { selectItem } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
 
 /** The title of the surah that plays and the list symbol; a tap opens the list of surahs. */
-export function SurahButton({
-  controller,
-  session,
-}: {
-  controller: AudioPlayerController;
-  session: PlayerSession;
-}) {
-  const item = useObservable(session.handler.mediaItem, null);
+export function SurahButton({ controller }: { controller: PlayerScreenController }) {
+  const item = usePlayback(selectItem);
   const english = useStrings().localeName === 'en';
   const labels = useControlLabels();
   const secondary = useTheme().palette.secondary.main;

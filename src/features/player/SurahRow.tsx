@@ -3,20 +3,18 @@ import Box from '@mui/material/Box';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
 import { useControlLabels } from '../../ui/use-app-settings';
-import { logFailure, type AudioPlayerController, type PlayerSession } from './audio-player-controller';
+import { logFailure, type PlayerScreenController } from './player-screen-controller';
 import { RoundToggle } from './RoundToggle';
 import { SurahButton } from './SurahButton';
 
 /** Repeat, the surah that plays (a tap opens the list), and shuffle. */
 export const SurahRow = memo(function SurahRow({
   controller,
-  session,
   repeatOn,
   shuffleOn,
   playing,
 }: {
-  controller: AudioPlayerController;
-  session: PlayerSession;
+  controller: PlayerScreenController;
   repeatOn: boolean;
   shuffleOn: boolean;
   playing: boolean;
@@ -45,7 +43,7 @@ export const SurahRow = memo(function SurahRow({
           display: 'flex',
         }}
       >
-        <SurahButton controller={controller} session={session} />
+        <SurahButton controller={controller} />
       </Box>
       <RoundToggle
         on={shuffleOn}

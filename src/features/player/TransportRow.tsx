@@ -4,9 +4,8 @@ import Forward10Icon from '@mui/icons-material/Forward10';
 import Replay10Icon from '@mui/icons-material/Replay10';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import type { PlaybackState } from '../../platform/audio-service';
 import { useControlLabels } from '../../ui/use-app-settings';
-import { logFailure, type AudioPlayerController, type PlayerSession } from './audio-player-controller';
+import { logFailure, type PlayerScreenController } from './player-screen-controller';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SkipButton } from './SkipButton';
 import { TransportButton } from './TransportButton';
@@ -14,27 +13,19 @@ import { TransportButton } from './TransportButton';
 /** Previous, back ten seconds, play or pause, forward ten seconds and next. */
 export function TransportRow({
   controller,
-  session,
-  state,
+  playing,
 }: {
-  controller: AudioPlayerController;
-  session: PlayerSession;
-  state: PlaybackState;
+  controller: PlayerScreenController;
+  playing: boolean;
 }) {
   const secondary = useTheme().palette.secondary.main;
   const labels = useControlLabels();
-  const playing = state.playing;
   return (
     <Box
       data-testid="transport"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
     >
-      <SkipButton
-        to="previous"
-        stream={session.queueStateStream}
-        label={labels.previous}
-        onTap={controller.skipToPrevious}
-      >
+      <SkipButton to="previous" label={labels.previous} onTap={controller.skipToPrevious}>
         <SkipPreviousIcon sx={{ fontSize: 30 }} />
       </SkipButton>
       <TransportButton
@@ -43,7 +34,7 @@ export function TransportRow({
         size={40}
         color={secondary}
         enabled
-        onTap={() => void controller.seekBack(state).catch(logFailure('Going back 10 seconds'))}
+        onTap={() => void controller.seekBack().catch(logFailure('Going back 10 seconds'))}
       >
         <Replay10Icon sx={{ fontSize: 30 }} />
       </TransportButton>
@@ -63,16 +54,11 @@ export function TransportRow({
         size={40}
         color={secondary}
         enabled
-        onTap={() => void controller.seekForward(state).catch(logFailure('Going forward 10 seconds'))}
+        onTap={() => void controller.seekForward().catch(logFailure('Going forward 10 seconds'))}
       >
         <Forward10Icon sx={{ fontSize: 30 }} />
       </TransportButton>
-      <SkipButton
-        to="next"
-        stream={session.queueStateStream}
-        label={labels.next}
-        onTap={controller.skipToNext}
-      >
+      <SkipButton to="next" label={labels.next} onTap={controller.skipToNext}>
         <SkipNextIcon sx={{ fontSize: 30 }} />
       </SkipButton>
     </Box>

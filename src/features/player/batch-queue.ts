@@ -1,5 +1,5 @@
 import type { BatchState } from '../../ui/download-batch-view';
-import type { MediaItem } from '../../platform/audio-service';
+import type { MediaItem } from './playback/playback-state';
 
 /** What the player follows of the download batch. */
 export interface BatchFeed {

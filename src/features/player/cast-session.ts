@@ -1,9 +1,10 @@
-import { Subscription, distinctUntilChanged, map, pairwise, startWith, type Observable } from 'rxjs';
+import { Observable, Subscription, distinctUntilChanged, map, pairwise, startWith } from 'rxjs';
 import { recordingUrl } from '../../data/content-endpoints';
-import type { MediaItem } from '../../platform/audio-service';
 import { baseName } from '../../platform/files';
+import type { AudioPlayer } from '../../platform/audio';
 import type { RemoteSpeaker } from '../../platform/remote-playback';
-import type { AudioPlayerHandlerImpl } from './audio-player-handler';
+import type { MediaItem, PlaybackState } from './playback/playback-state';
+import type { Playback } from './playback/playback-store';
 
 /** Further apart than this, the cast device is moved to where the player stands (a seek here). */
 const DRIFT_MS = 3000;
@@ -24,7 +25,9 @@ export class CastSession {
   private readonly subscriptions = new Subscription();
 
   constructor(
-    private readonly handler: AudioPlayerHandlerImpl,
+    private readonly playback: Playback,
+    /** The element layer that sounds here, muted while casting. */
+    private readonly player: AudioPlayer,
     private readonly speaker: RemoteSpeaker,
     private readonly addressOf: (item: MediaItem) => string,
     /** Told when the cast device would not play the surah. */
@@ -42,33 +45,42 @@ export class CastSession {
   }
 
   start() {
-    const { handler, speaker } = this;
+    const { player, speaker } = this;
+    const states = new Observable<PlaybackState>((subscriber) => {
+      subscriber.next(this.playback.getSnapshot());
+      return this.playback.subscribe(() => subscriber.next(this.playback.getSnapshot()));
+    });
     this.subscriptions.add(
-      handler.mediaItem.subscribe((item) => {
-        if (!item) return;
-        speaker.setSource(this.addressOf(item));
-        if (speaker.connected) this.follow();
-      }),
+      states
+        .pipe(
+          map((s) => s.item),
+          distinctUntilChanged(),
+        )
+        .subscribe((item) => {
+          if (!item) return;
+          speaker.setSource(this.addressOf(item));
+          if (speaker.connected) this.follow();
+        }),
     );
     this.subscriptions.add(
       this.connected$.pipe(startWith(false), pairwise()).subscribe(([was, is]) => {
         if (is) {
-          handler.player.setMuted(true);
+          player.setMuted(true);
           this.follow();
         } else if (was) {
           const at = speaker.position;
           // the element would go on sounding here too, beside the player
           speaker.pause();
-          handler.player.setMuted(false);
-          void handler
+          player.setMuted(false);
+          void this.playback
             .seek(at)
             .catch((e: unknown) => console.error('taking the cast position back failed', e));
         }
       }),
     );
-    this.subscriptions.add(handler.player.speed$.subscribe((speed) => speaker.setSpeed(speed)));
+    this.subscriptions.add(player.speed$.subscribe((speed) => speaker.setSpeed(speed)));
     this.subscriptions.add(
-      handler.playbackState
+      states
         .pipe(
           map((s) => s.playing),
           distinctUntilChanged(),
@@ -76,9 +88,9 @@ export class CastSession {
         .subscribe(() => speaker.connected && this.follow()),
     );
     this.subscriptions.add(
-      handler.player.timeUpdate$.subscribe(() => {
-        if (speaker.connected && Math.abs(speaker.position - handler.player.position) > DRIFT_MS) {
-          speaker.seek(handler.player.position);
+      player.timeUpdate$.subscribe(() => {
+        if (speaker.connected && Math.abs(speaker.position - player.position) > DRIFT_MS) {
+          speaker.seek(player.position);
         }
       }),
     );
@@ -91,14 +103,14 @@ export class CastSession {
 
   dispose() {
     this.subscriptions.unsubscribe();
-    this.handler.player.setMuted(false);
+    this.player.setMuted(false);
     this.speaker.dispose();
   }
 
   /** Puts the cast device where the player stands, playing or paused as it is. */
   private follow() {
-    const position = this.handler.player.position;
-    if (this.handler.player.playing) {
+    const position = this.player.position;
+    if (this.player.playing) {
       this.speaker.play(position).catch((e: unknown) => {
         if (e instanceof DOMException && e.name === 'AbortError') return;
         console.warn('the cast device did not start', e);

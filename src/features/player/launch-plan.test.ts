@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LaunchLink } from '../../data/launch-link';
-import type { MediaItem } from '../../platform/audio-service';
+import type { MediaItem } from './playback/playback-state';
 import { planLaunch } from './launch-plan';
 
 // surah 2 has no recording here, so the queue goes 1, 3, 36

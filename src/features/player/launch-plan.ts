@@ -1,5 +1,5 @@
 import type { LaunchLink } from '../../data/launch-link';
-import type { MediaItem } from '../../platform/audio-service';
+import type { MediaItem } from './playback/playback-state';
 
 /** What the player does for the address it was opened at, once it has started. */
 export interface LaunchPlan {

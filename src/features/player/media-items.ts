@@ -1,7 +1,8 @@
 import type { SurahRow } from '../../data/quran-db';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { joinPath } from '../../platform/files';
-import type { MediaArtwork, MediaItem } from '../../platform/audio-service';
+import type { MediaArtwork } from '../../platform/media-session';
+import type { MediaItem } from './playback/playback-state';
 import { parseDuration } from './duration-formatter';
 
 export interface QueueStrings {

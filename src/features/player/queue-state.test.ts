@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { MediaItem } from '../../platform/audio-service';
+import type { MediaItem } from './playback/playback-state';
 import { QueueState } from './queue-state';
 
 const items: MediaItem[] = [1, 2, 3].map((n) => ({ id: `/documents/mp3/${n}.mp3`, title: `${n}` }));

@@ -1,8 +1,8 @@
-import type { MediaItem, RepeatMode } from '../../platform/audio-service';
+import type { MediaItem, RepeatMode } from './playback/playback-state';
 
 /** The queue as the transport controls see it. */
 export class QueueState {
-  /** What the controls use before the handler has published anything. */
+  /** What the controls use before playback has published anything. */
   static readonly empty = new QueueState([], 0, [], 'none');
 
   constructor(

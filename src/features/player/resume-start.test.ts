@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaItem } from '../../platform/audio-service';
+import type { MediaItem } from './playback/playback-state';
 import { resumeStart, surahNumber } from './resume-start';
 
 const queueOf = (surahs: number[]): MediaItem[] =>

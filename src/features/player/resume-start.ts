@@ -1,4 +1,4 @@
-import type { MediaItem } from '../../platform/audio-service';
+import type { MediaItem } from './playback/playback-state';
 
 export interface ResumeStart {
   readonly indexToPlay: number;

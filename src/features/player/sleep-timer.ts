@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subscription, distinctUntilChanged, pairwise, type Observable } from 'rxjs';
+import { Subscription, distinctUntilChanged, pairwise } from 'rxjs';
 import type { AudioPlayer } from '../../platform/audio';
 import { clock } from '../../platform/clock';
 
@@ -32,16 +32,16 @@ export function timeLeft(state: SleepTimerState, now: number): number | null {
  * pause cancels it.
  */
 export class SleepTimer {
-  private readonly subject = new BehaviorSubject<SleepTimerState>(OFF);
+  private current: SleepTimerState = OFF;
   private readonly subscriptions = new Subscription();
   /** Set while the timer's own pause is under way, so that pause does not count as the listener's. */
   private finishing = false;
 
-  readonly state$: Observable<SleepTimerState> = this.subject.asObservable();
-
   constructor(
     private readonly player: AudioPlayer,
     private readonly pause: () => Promise<void>,
+    /** Told every new state: the playback state carries it. */
+    private readonly onChange: (state: SleepTimerState) => void,
   ) {
     this.subscriptions.add(player.timeUpdate$.subscribe(() => this.onTick()));
     this.subscriptions.add(
@@ -53,29 +53,33 @@ export class SleepTimer {
   }
 
   get state(): SleepTimerState {
-    return this.subject.value;
+    return this.current;
   }
 
   set(choice: SleepChoice): void {
     this.player.setVolume(1);
     this.player.setPauseAtEnd(choice === 'endOfSurah');
-    if (choice === 'off') this.subject.next(OFF);
-    else if (choice === 'endOfSurah') this.subject.next({ kind: 'endOfSurah' });
+    if (choice === 'off') this.next(OFF);
+    else if (choice === 'endOfSurah') this.next({ kind: 'endOfSurah' });
     else {
       const endsAt = this.player.playing ? clock.monotonic() + choice * 60_000 : null;
-      this.subject.next({ kind: 'duration', minutes: choice, endsAt });
+      this.next({ kind: 'duration', minutes: choice, endsAt });
     }
   }
 
   dispose(): void {
     this.subscriptions.unsubscribe();
-    this.subject.complete();
+  }
+
+  private next(state: SleepTimerState) {
+    this.current = state;
+    this.onChange(state);
   }
 
   private onStarted() {
     const state = this.state;
     if (state.kind === 'duration' && state.endsAt === null) {
-      this.subject.next({ ...state, endsAt: clock.monotonic() + state.minutes * 60_000 });
+      this.next({ ...state, endsAt: clock.monotonic() + state.minutes * 60_000 });
     }
   }
 
@@ -86,7 +90,7 @@ export class SleepTimer {
     // the end of the surah has paused the player by itself
     if (state.kind === 'endOfSurah' && !this.player.pausesAtEnd) {
       this.player.setVolume(1);
-      this.subject.next(OFF);
+      this.next(OFF);
       // the handler's pause writes the resume record; the player itself has paused already
       this.pause().catch((e: unknown) => console.error('Saving the resume record failed', e));
       return;
@@ -115,7 +119,7 @@ export class SleepTimer {
 
   private async finish() {
     this.finishing = true;
-    this.subject.next(OFF);
+    this.next(OFF);
     try {
       await this.pause();
     } finally {

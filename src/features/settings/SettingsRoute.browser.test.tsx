@@ -3,9 +3,9 @@ import { act } from 'react';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { SettingsRoute } from './SettingsRoute';
-import { AudioPlayerHandlerImpl } from '../player/audio-player-handler';
+import { PlaybackStore } from '../player/playback/playback-store';
 import { writeTone } from '../../platform/audio/test-fixtures';
-import type { MediaItem } from '../../platform/audio-service';
+import type { MediaItem } from '../player/playback/playback-state';
 import { defaultConfig, setConfig, type AppConfig } from '../../platform/config';
 import { Navigator, Route } from '../../platform/navigator';
 import { preferences, setPreferencesStorage } from '../../platform/preferences';
@@ -33,7 +33,7 @@ let launchable: (url: string) => boolean;
 let restoreOpener: () => void;
 const handlerCalls: [string, unknown][] = [];
 const fakeHandler = {
-  customAction: async (name: string, extras?: unknown) => void handlerCalls.push([name, extras]),
+  setAutoNext: async (value: boolean) => void handlerCalls.push(['autoNext', { value }]),
 };
 
 function Home() {
@@ -219,27 +219,28 @@ describe('automatic advance switch', () => {
     }));
     await Promise.all(items.map((item, i) => writeTone(item.id, 3, { frequency: 300 + 100 * i })));
     const time = installManualClock();
-    const handler = new AudioPlayerHandlerImpl(items);
+    const handler = new PlaybackStore();
+    handler.load(items);
     try {
-      await handler.initialised;
+      await handler.loaded;
       const until = <T,>(source: Observable<T>, ok: (v: T) => boolean) =>
         firstValueFrom(source.pipe(filter(ok), timeout({ first: 5000 })));
-      await until(handler.playbackState, (s) => s.processingState === 'ready');
+      await until(handler.state$, (s) => s.processingState === 'ready');
       await openSettings(handler);
       await click(q('[data-testid="item-autoNext"] input'));
-      expect(handler.autoNext).toBe(false);
+      expect(handler.getSnapshot().autoNext).toBe(false);
 
       await handler.play();
-      await until(handler.playbackState, (s) => s.playing);
-      const arriving = until(handler.playbackState, (s) => s.queueIndex === 1);
+      await until(handler.state$, (s) => s.playing);
+      const arriving = until(handler.state$, (s) => s.queueIndex === 1);
       await handler.skipToNext();
       expect((await arriving).playing).toBe(true);
       await time.advance(299);
-      expect(handler.playbackState.value).toMatchObject({ queueIndex: 1, playing: true });
+      expect(handler.getSnapshot()).toMatchObject({ queueIndex: 1, playing: true });
       await time.advance(1);
-      await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing);
+      await until(handler.state$, (s) => s.queueIndex === 1 && !s.playing);
     } finally {
-      handler.dispose();
+      handler.unload();
       time.restore();
     }
   });

@@ -83,9 +83,10 @@ const appServices = (audioHandler: SettingsAudioHandler | null): StorageServices
   cancelDownloads: () => appBatch().stop(),
   deleteRecording: (name) => deleteFile(joinPath(RECORDINGS_DIR, name)),
   restart: (navigator) => void restartApp(navigator),
-  inPlay: (fileName) =>
-    audioHandler?.playbackState?.value.playing === true &&
-    audioHandler.mediaItem?.value?.id === joinPath(RECORDINGS_DIR, fileName),
+  inPlay: (fileName) => {
+    const now = audioHandler?.nowPlaying?.();
+    return now?.playing === true && now.path === joinPath(RECORDINGS_DIR, fileName);
+  },
   backToPlayer: (navigator) => navigator.popUntil((route) => route.settings.name === PLAYER_ROUTE),
   pausePlayback: async () => audioHandler?.pause?.(),
 });

@@ -85,11 +85,11 @@ describe('theme colour dialog', () => {
 
 describe('items', () => {
   it('passes automatic advance to the running handler and stores it', async () => {
-    const handler = { customAction: vi.fn(async () => undefined) };
+    const handler = { setAutoNext: vi.fn(async () => undefined) };
     const { controller } = setup(handler);
     controller.onAutoNextChanged(false);
     expect(controller.getSnapshot().autoNextEnabled).toBe(false);
-    expect(handler.customAction).toHaveBeenCalledWith('autoNext', { value: false });
+    expect(handler.setAutoNext).toHaveBeenCalledWith(false);
     expect(preferences().getBool('ScreenStatus')).toBe(false);
   });
 
@@ -108,7 +108,7 @@ describe('items', () => {
   });
 
   it('starts the new-surah check on the screen navigator, beside the running player', () => {
-    const handler: SettingsAudioHandler = { customAction: async () => undefined };
+    const handler: SettingsAudioHandler = { setAutoNext: async () => undefined };
     const { navigator, controller, checkForNewSurahs } = setup(handler);
     controller.checkForNewSurah();
     expect(checkForNewSurahs).toHaveBeenCalledWith(navigator, handler);

@@ -93,9 +93,7 @@ export class SettingsController extends Controller<SettingsState> {
 
   saveScreenSwitchValue(): void {
     const value = this.state.autoNextEnabled;
-    this.services.audioHandler
-      ?.customAction('autoNext', { value })
-      .catch(warn('Passing on automatic advance'));
+    this.services.audioHandler?.setAutoNext(value).catch(warn('Passing on automatic advance'));
     writeAutoNext(value).catch(warn('Storing ScreenStatus'));
   }
 

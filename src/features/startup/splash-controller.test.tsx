@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
 import { AppSettingsStore } from '../../ui/app-settings';
 import type { DownloadRecord } from '../../data/download-record';
-import { AudioPlayerRoute, QualityScreen } from '../../app/screens';
+import { PlayerScreen, QualityScreen } from '../../app/screens';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
 import type { OpenedHandler } from '../../platform/push';
@@ -92,7 +92,7 @@ function shown(): { name: string | undefined; element: ReactElement<Record<strin
 
 const playerWith = (indexToPlay: unknown, seekPosition: unknown, fromNotification: boolean) => ({
   name: '/AudioPlayerRoute',
-  type: AudioPlayerRoute,
+  type: PlayerScreen,
   props: { indexToPlay, seekPosition, fromNotification },
 });
 const qualityPage = { name: '/DownloadRoute', type: QualityScreen, props: { downloadAgain: undefined } };

@@ -257,11 +257,11 @@ export class SplashController extends Controller<SplashState> {
     const { indexToPlay, seekPosition, fromNotification } = this;
     // a tapped notification says where to go; a first run (the branches above) goes nowhere else
     const launch = fromNotification ? undefined : (link ?? undefined);
-    const { AudioPlayerRoute } = appScreens();
+    const { PlayerScreen } = appScreens();
     navigator.pushReplacement(
       new Route(
         () => (
-          <AudioPlayerRoute
+          <PlayerScreen
             indexToPlay={indexToPlay}
             seekPosition={seekPosition}
             fromNotification={fromNotification}

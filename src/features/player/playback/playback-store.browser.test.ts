@@ -1,13 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { filter, firstValueFrom, skip, timeout, type Observable } from 'rxjs';
-import type { AudioPlayerOptions } from '../../platform/audio';
-import type { MediaItem } from '../../platform/audio-service';
-import { lockedScreenElements, writeTone } from '../../platform/audio/test-fixtures';
-import { installClock, realClock } from '../../platform/clock';
-import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
-import { readResume } from '../../data/preference-keys';
-import { installManualClock } from '../../testing/manual-clock';
-import { AudioPlayerHandlerImpl } from './audio-player-handler';
+import { distinctUntilChanged, filter, firstValueFrom, map, skip, timeout, type Observable } from 'rxjs';
+import type { AudioPlayerOptions } from '../../../platform/audio';
+import { positionNow, type MediaItem } from './playback-state';
+import { lockedScreenElements, writeTone } from '../../../platform/audio/test-fixtures';
+import { installClock, realClock } from '../../../platform/clock';
+import { memoryStorage, preferences, setPreferencesStorage } from '../../../platform/preferences';
+import { readResume } from '../../../data/preference-keys';
+import { installManualClock } from '../../../testing/manual-clock';
+import { PlaybackStore } from './playback-store';
+import { queueStateOf } from './selectors';
 
 const DIR = '/documents/handler-test';
 const LONG = 5; // the sixth surah is long enough to stand at 2:05
@@ -31,16 +32,24 @@ function until<T>(source: Observable<T>, ok: (value: T) => boolean, ms = 5000): 
   return firstValueFrom(source.pipe(filter(ok), timeout({ first: ms })));
 }
 
+/** The item in hand, each time it changes. */
+const itemsOf = (store: PlaybackStore) =>
+  store.state$.pipe(
+    map((s) => s.item),
+    distinctUntilChanged(),
+  );
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const handlers: AudioPlayerHandlerImpl[] = [];
+const handlers: PlaybackStore[] = [];
 
 /** A handler that has loaded its queue and stands ready at its first item. */
 async function started(items: readonly MediaItem[] = ITEMS, options?: AudioPlayerOptions) {
-  const handler = new AudioPlayerHandlerImpl(items, options);
+  const handler = new PlaybackStore(options);
+  handler.load(items);
   handlers.push(handler);
-  await handler.initialised;
-  if (items.length) await until(handler.playbackState, (s) => s.processingState === 'ready');
+  await handler.loaded;
+  if (items.length) await until(handler.state$, (s) => s.processingState === 'ready');
   return handler;
 }
 
@@ -54,10 +63,10 @@ const ids = (items: readonly MediaItem[]) => items.map((i) => i.id);
 const resumeRecord = () => preferences().getString('resumeIndex');
 
 /** Plays the last moments of the item at `queueIndex`, so that its end comes soon. */
-async function playEndOf(handler: AudioPlayerHandlerImpl, queueIndex: number) {
-  await handler.skipToQueueItem(queueIndex);
-  await until(handler.playbackState, (s) => s.queueIndex === queueIndex && s.processingState === 'ready');
-  await handler.seek(handler.player.duration! - 250);
+async function playEndOf(handler: PlaybackStore, queueIndex: number) {
+  await handler.skipTo(queueIndex);
+  await until(handler.state$, (s) => s.queueIndex === queueIndex && s.processingState === 'ready');
+  await handler.seek(handler.player!.duration! - 250);
   await handler.play();
 }
 
@@ -73,39 +82,35 @@ beforeEach(() => void setPreferencesStorage(memoryStorage()));
 
 afterEach(() => {
   vi.restoreAllMocks();
-  while (handlers.length) handlers.pop()!.dispose();
+  while (handlers.length) handlers.pop()!.unload();
 });
 
 describe('start-up', () => {
-  test('stands at the first surah, paused, with every surah in the queue and the system controls', async () => {
+  test('stands at the first surah, paused, with every surah in the queue', async () => {
     const handler = await started();
-    expect(ids(handler.queue.value)).toEqual(ids(ITEMS));
-    expect(handler.mediaItem.value?.id).toBe(ITEMS[0].id);
-    const state = handler.playbackState.value;
+    expect(ids(handler.getSnapshot().queue)).toEqual(ids(ITEMS));
+    expect(handler.getSnapshot().item?.id).toBe(ITEMS[0].id);
+    const state = handler.getSnapshot();
     expect(state).toMatchObject({
       processingState: 'ready',
       playing: false,
       queueIndex: 0,
       updatePosition: 0,
     });
-    expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Play', 'Stop', 'Next']);
-    expect(state.compactControlIndices).toEqual([0, 1, 3]);
-    expect([...state.systemActions].sort()).toEqual(['seek', 'seekBackward', 'seekForward']);
 
     await handler.play();
-    const playing = await until(handler.playbackState, (s) => s.playing);
-    expect(playing.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
-    expect(await handler.getChildren('recent')).toEqual([ITEMS[0]]);
+    const playing = await until(handler.state$, (s) => s.playing);
+    expect(playing.item).toEqual(ITEMS[0]);
   });
 
   test('with no available surah the queue is empty and no item is current', async () => {
     const handler = await started([]);
-    expect(handler.queue.value).toEqual([]);
-    await handler.skipToQueueItem(0);
+    expect(handler.getSnapshot().queue).toEqual([]);
+    await handler.skipTo(0);
     await handler.play();
-    expect(handler.mediaItem.value).toBe(null);
-    expect(handler.playbackState.value.processingState).toBe('idle');
-    const queueState = await firstValueFrom(handler.queueState());
+    expect(handler.getSnapshot().item).toBe(null);
+    expect(handler.getSnapshot().processingState).toBe('idle');
+    const queueState = await firstValueFrom(handler.state$.pipe(map(queueStateOf)));
     expect(queueState.hasNext).toBe(false);
 
     await handler.pause();
@@ -114,60 +119,80 @@ describe('start-up', () => {
   });
 });
 
+test('while sound runs the position on show moves on every 200 ms of the clock, and paused it holds still', async () => {
+  const time = installManualClock();
+  try {
+    const handler = await started();
+    await handler.play();
+    await until(handler.state$, (s) => s.playing && s.processingState === 'ready');
+    const from = handler.getSnapshot().now;
+    const running = record(handler.state$);
+    await time.advance(400);
+    running.stop();
+    expect(running.values.map((v) => v.value.now)).toEqual(expect.arrayContaining([from + 200, from + 400]));
+
+    await handler.pause();
+    await until(handler.state$, (s) => !s.playing);
+    await sleep(50);
+    const paused = record(handler.state$.pipe(skip(1)));
+    await time.advance(450);
+    paused.stop();
+    expect(paused.values).toEqual([]);
+  } finally {
+    time.restore();
+  }
+});
+
 test('stop publishes idle and lets go of the recording; play starts again where it stopped', async () => {
   const handler = await started();
-  await handler.skipToQueueItem(LONG);
-  await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+  await handler.skipTo(LONG);
+  await until(handler.state$, (s) => s.queueIndex === LONG && s.processingState === 'ready');
   await handler.seek(40_000);
   await handler.play();
   await handler.stop();
-  expect(handler.playbackState.value).toMatchObject({
+  expect(handler.getSnapshot()).toMatchObject({
     processingState: 'idle',
     playing: false,
     queueIndex: LONG,
   });
 
   await handler.play();
-  const again = await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+  const again = await until(handler.state$, (s) => s.playing && s.processingState === 'ready');
   expect(again.queueIndex).toBe(LONG);
-  expect(again.position).toBeGreaterThanOrEqual(40_000);
-  expect(again.position).toBeLessThan(41_000);
+  expect(positionNow(again)).toBeGreaterThanOrEqual(40_000);
+  expect(positionNow(again)).toBeLessThan(41_000);
 });
 
-test('adding and removing queue items reaches the published queue', async () => {
+test('items put into the queue reach the published queue', async () => {
   const handler = await started(ITEMS.slice(0, 3));
-  await handler.addQueueItem(ITEMS[4]);
-  await handler.insertQueueItem(0, ITEMS[3]);
-  await handler.removeQueueItem(ITEMS[1]);
-  expect(ids(handler.queue.value)).toEqual(ids([ITEMS[3], ITEMS[0], ITEMS[2], ITEMS[4]]));
+  await handler.insert(3, ITEMS[4]);
+  await handler.insert(0, ITEMS[3]);
+  expect(ids(handler.getSnapshot().queue)).toEqual(ids([ITEMS[3], ITEMS[0], ITEMS[1], ITEMS[2], ITEMS[4]]));
   // the current surah stays current while the queue around it changes
-  expect(handler.mediaItem.value?.id).toBe(ITEMS[0].id);
-  expect(handler.playbackState.value.queueIndex).toBe(1);
-  expect(await handler.getChildren('root')).toEqual(ITEMS.slice(0, 3));
+  expect(handler.getSnapshot().item?.id).toBe(ITEMS[0].id);
+  expect(handler.getSnapshot().queueIndex).toBe(1);
 });
 
 describe('a change of language', () => {
-  test('relabels the queue, the current item and the browsable lists while the surah plays on', async () => {
+  test('relabels the queue and the current item while the surah plays on', async () => {
     const handler = await started(ITEMS.slice(0, 3));
-    await handler.skipToQueueItem(1);
+    await handler.skipTo(1);
     await handler.play();
-    await until(handler.playbackState, (s) => s.playing && s.queueIndex === 1);
+    await until(handler.state$, (s) => s.playing && s.queueIndex === 1);
     handler.relabel(
       ITEMS.slice(0, 2).map((item) => ({ ...item, title: `سورة ${item.extras!.index}`, album: 'القرآن' })),
     );
     const named = (items: readonly MediaItem[]) => items.map((i) => i.title);
-    expect(named(handler.queue.value)).toEqual(['سورة 1', 'سورة 2', 'Surah 3']);
-    expect(handler.mediaItem.value).toEqual({ ...ITEMS[1], title: 'سورة 2', album: 'القرآن' });
-    expect(named(await handler.getChildren('root'))).toEqual(['سورة 1', 'سورة 2', 'Surah 3']);
-    expect(named(await handler.getChildren('recent'))).toEqual(['سورة 2']);
-    expect(handler.playbackState.value).toMatchObject({ playing: true, queueIndex: 1 });
+    expect(named(handler.getSnapshot().queue)).toEqual(['سورة 1', 'سورة 2', 'Surah 3']);
+    expect(handler.getSnapshot().item).toEqual({ ...ITEMS[1], title: 'سورة 2', album: 'القرآن' });
+    expect(handler.getSnapshot()).toMatchObject({ playing: true, queueIndex: 1 });
     // a new play order republishes the queue from the player's entries, which keep the new titles
-    await handler.setShuffleMode('all');
-    await until(handler.playbackState, (s) => s.shuffleMode === 'all');
-    expect(named(handler.queue.value).sort()).toEqual(['Surah 3', 'سورة 1', 'سورة 2']);
+    await handler.setShuffle('all');
+    await until(handler.state$, (s) => s.shuffleMode === 'all');
+    expect(named(handler.getSnapshot().queue).sort()).toEqual(['Surah 3', 'سورة 1', 'سورة 2']);
     await handler.skipToNext();
-    await until(handler.mediaItem, (item) => item?.id !== ITEMS[1].id);
-    expect(handler.mediaItem.value!.title).not.toMatch(/^Surah [12]$/);
+    await until(itemsOf(handler), (item) => item?.id !== ITEMS[1].id);
+    expect(handler.getSnapshot().item!.title).not.toMatch(/^Surah [12]$/);
   });
 });
 
@@ -184,34 +209,19 @@ describe('positioning with "indexToPlay"', () => {
     async ({ indexToPlay, seekPosition, index, position, playing }) => {
       const handler = await started();
       // stand somewhere else first, so that "nothing happens" and "the first item" differ
-      await handler.skipToQueueItem(3);
-      await until(handler.mediaItem, (item) => item?.id === ITEMS[3].id);
-      await handler.customAction('indexToPlay', { indexToPlay, seekPosition });
+      await handler.skipTo(3);
+      await until(itemsOf(handler), (item) => item?.id === ITEMS[3].id);
+      await handler.standAt({ indexToPlay, seekPosition });
 
       const state = await until(
-        handler.playbackState,
+        handler.state$,
         (s) => s.queueIndex === index && s.playing === playing && s.processingState === 'ready',
       );
-      expect(handler.mediaItem.value?.id).toBe(ITEMS[index].id);
-      if (playing) expect(state.position).toBeLessThan(500);
-      else expect(Math.abs(state.position - position)).toBeLessThan(5);
+      expect(handler.getSnapshot().item?.id).toBe(ITEMS[index].id);
+      if (playing) expect(positionNow(state)).toBeLessThan(500);
+      else expect(Math.abs(positionNow(state) - position)).toBeLessThan(5);
     },
   );
-
-  test.each([
-    { name: 'autoNext', extras: undefined },
-    { name: 'fromNotification', extras: null },
-    { name: 'indexToPlay', extras: undefined },
-    { name: 'indexToPlay', extras: { indexToPlay: 4 } },
-    { name: 'indexToPlay', extras: { indexToPlay: 4, seekPosition: 1.5 } },
-    { name: 'autoNext', extras: { value: 'off' } },
-  ])('"$name" with extras $extras is refused and changes nothing', async ({ name, extras }) => {
-    const handler = await started();
-    await expect(handler.customAction(name, extras)).rejects.toThrow(TypeError);
-    expect(handler.autoNext).toBe(true);
-    expect(handler.fromNotification).toBe(false);
-    expect(handler.playbackState.value.queueIndex).toBe(0);
-  });
 });
 
 describe('built at a start point', () => {
@@ -225,16 +235,17 @@ describe('built at a start point', () => {
     [{ indexToPlay: ITEMS.length, seekPosition: 30 }, 0, 0],
   ])('%j shows item %i at %i ms first, and its positioning moves nothing', async (start, index, position) => {
     const items = ITEMS.map((item, i) => (i === 3 ? { ...item, duration: 3000 } : item));
-    const handler = new AudioPlayerHandlerImpl(items, undefined, start);
+    const handler = new PlaybackStore();
+    handler.load(items, start);
     handlers.push(handler);
-    const shown = record(handler.mediaItem.pipe(filter((item) => item !== null)));
-    const ready = record(handler.playbackState.pipe(filter((s) => s.processingState === 'ready')));
-    await handler.initialised;
+    const shown = record(itemsOf(handler).pipe(filter((item) => item !== null)));
+    const ready = record(handler.state$.pipe(filter((s) => s.processingState === 'ready')));
+    await handler.loaded;
     // what the screen shows from here on, once the handler has loaded
-    const after = record(handler.playbackState);
-    await handler.customAction('indexToPlay', { ...start });
+    const after = record(handler.state$);
+    await handler.standAt({ ...start });
     const playing = start.seekPosition === -1;
-    await until(handler.playbackState, (s) => s.processingState === 'ready' && s.playing === playing);
+    await until(handler.state$, (s) => s.processingState === 'ready' && s.playing === playing);
     for (const r of [shown, ready, after]) r.stop();
     expect(shown.values.map((v) => v.value!.id)).toEqual([ITEMS[index].id]);
     expect(new Set(ready.values.map((v) => v.value.queueIndex))).toEqual(new Set([index]));
@@ -244,14 +255,15 @@ describe('built at a start point', () => {
   });
 
   test('a Play asked for before the playlist is there plays the start point from its position', async () => {
-    const handler = new AudioPlayerHandlerImpl(ITEMS, undefined, { indexToPlay: LONG, seekPosition: 125 });
+    const handler = new PlaybackStore();
+    handler.load(ITEMS, { indexToPlay: LONG, seekPosition: 125 });
     handlers.push(handler);
     await handler.play();
-    await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
-    await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
-    expect(handler.mediaItem.value?.id).toBe(ITEMS[LONG].id);
-    expect(handler.player.position).toBeGreaterThanOrEqual(125_000);
-    expect(handler.player.position).toBeLessThan(127_000);
+    await until(handler.state$, (s) => s.playing && s.processingState === 'ready');
+    await firstValueFrom(handler.player!.timeUpdate$.pipe(skip(1)));
+    expect(handler.getSnapshot().item?.id).toBe(ITEMS[LONG].id);
+    expect(handler.player!.position).toBeGreaterThanOrEqual(125_000);
+    expect(handler.player!.position).toBeLessThan(127_000);
   });
 });
 
@@ -275,25 +287,25 @@ describe('resuming from a stored record', () => {
       const handler = await started();
       // as the start-up and player screens hand the record on
       const record = readResume();
-      if (record) await handler.customAction('indexToPlay', { ...record });
+      if (record) await handler.standAt({ ...record });
 
       const standing = await until(
-        handler.playbackState,
+        handler.state$,
         (s) => s.queueIndex === index && s.processingState === 'ready',
       );
       expect(standing.playing).toBe(false);
-      expect(Math.abs(standing.position - position)).toBeLessThan(5);
+      expect(Math.abs(positionNow(standing) - position)).toBeLessThan(5);
 
       await handler.play();
-      await until(handler.playbackState, (s) => s.playing);
-      await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
-      expect(handler.playbackState.value).toMatchObject({
+      await until(handler.state$, (s) => s.playing);
+      await firstValueFrom(handler.player!.timeUpdate$.pipe(skip(1)));
+      expect(handler.getSnapshot()).toMatchObject({
         playing: true,
         processingState: 'ready',
         queueIndex: index,
       });
-      expect(handler.mediaItem.value?.id).toBe(ITEMS[index].id);
-      expect(Math.abs(handler.player.position - position)).toBeLessThan(1000);
+      expect(handler.getSnapshot().item?.id).toBe(ITEMS[index].id);
+      expect(Math.abs(handler.player!.position - position)).toBeLessThan(1000);
     },
   );
 });
@@ -306,21 +318,21 @@ describe('seeking', () => {
   ])('a seek to %i ms lands at %i ms, and the surah plays on', async (asked, landed) => {
     const items = ITEMS.map((item, i) => (i === LONG ? { ...item, duration: 60_000 } : item));
     const handler = await started(items);
-    await handler.skipToQueueItem(LONG);
-    await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+    await handler.skipTo(LONG);
+    await until(handler.state$, (s) => s.queueIndex === LONG && s.processingState === 'ready');
     await handler.seek(asked);
-    expect(Math.abs(handler.player.position - landed)).toBeLessThan(50);
-    expect(handler.playbackState.value).toMatchObject({ queueIndex: LONG, processingState: 'ready' });
+    expect(Math.abs(handler.player!.position - landed)).toBeLessThan(50);
+    expect(handler.getSnapshot()).toMatchObject({ queueIndex: LONG, processingState: 'ready' });
   });
 
   test('a recording that plays on past its catalogue length is not sent back by a seek ahead', async () => {
     const items = ITEMS.map((item, i) => (i === LONG ? { ...item, duration: 60_000 } : item));
     const handler = await started(items);
-    await handler.skipToQueueItem(LONG);
-    await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
-    await handler.player.seek(65_000);
+    await handler.skipTo(LONG);
+    await until(handler.state$, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+    await handler.player!.seek(65_000);
     await handler.seek(75_000);
-    expect(Math.abs(handler.player.position - 65_000)).toBeLessThan(50);
+    expect(Math.abs(handler.player!.position - 65_000)).toBeLessThan(50);
   });
 });
 
@@ -334,24 +346,24 @@ describe('automatic advance', () => {
       expect(resumeRecord()).toBe('{"indexToPlay":0,"seekPosition":0}');
 
       await handler.play();
-      await until(handler.playbackState, (s) => s.playing);
-      const arriving = until(handler.playbackState, (s) => s.queueIndex === 1);
+      await until(handler.state$, (s) => s.playing);
+      const arriving = until(handler.state$, (s) => s.queueIndex === 1);
       await handler.skipToNext();
       expect((await arriving).playing).toBe(true);
       await time.advance(299);
-      expect(handler.playbackState.value).toMatchObject({ queueIndex: 1, playing: true });
+      expect(handler.getSnapshot()).toMatchObject({ queueIndex: 1, playing: true });
       await time.advance(1);
-      await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing, 2000);
+      await until(handler.state$, (s) => s.queueIndex === 1 && !s.playing, 2000);
       await sleep(0);
       expect(resumeRecord()).toBe('{"indexToPlay":1,"seekPosition":0}');
 
       // the settings switch turns it back on at once
-      await handler.customAction('autoNext', { value: true });
+      await handler.setAutoNext(true);
       await handler.play();
       await handler.skipToNext();
-      await until(handler.playbackState, (s) => s.queueIndex === 2 && s.playing);
+      await until(handler.state$, (s) => s.queueIndex === 2 && s.playing);
       await time.advance(300);
-      expect(handler.playbackState.value).toMatchObject({ queueIndex: 2, playing: true });
+      expect(handler.getSnapshot()).toMatchObject({ queueIndex: 2, playing: true });
     } finally {
       time.restore();
     }
@@ -359,10 +371,10 @@ describe('automatic advance', () => {
 
   test('on, repeat off: the end of the last surah leaves the first one ready at 0:00, stopped', async () => {
     const handler = await started();
-    const log = record(handler.playbackState);
+    const log = record(handler.state$);
     await playEndOf(handler, ITEMS.length - 1);
     const end = await until(
-      handler.playbackState,
+      handler.state$,
       (s) => s.queueIndex === 0 && s.processingState === 'ready' && !s.playing,
       4000,
     );
@@ -370,8 +382,8 @@ describe('automatic advance', () => {
     const states = log.values.map((v) => v.value.processingState);
     expect(states.indexOf('completed')).toBeGreaterThan(0);
     expect(states.indexOf('idle', states.indexOf('completed'))).toBeGreaterThan(0);
-    expect(end.position).toBe(0);
-    expect(handler.mediaItem.value?.id).toBe(ITEMS[0].id);
+    expect(positionNow(end)).toBe(0);
+    expect(handler.getSnapshot().item?.id).toBe(ITEMS[0].id);
   });
 
   test('goes on from surah to surah while the page is hidden, with no timer of ours firing', async () => {
@@ -388,11 +400,11 @@ describe('automatic advance', () => {
     });
     try {
       const handler = await started(ITEMS.slice(0, 3));
-      await handler.player.setSpeed(2);
-      const current = record(handler.mediaItem);
-      await handler.seek(handler.player.duration! - 250);
+      await handler.player!.setSpeed(2);
+      const current = record(itemsOf(handler));
+      await handler.seek(handler.player!.duration! - 250);
       await handler.play();
-      await until(handler.playbackState, (s) => s.processingState === 'completed', 5000);
+      await until(handler.state$, (s) => s.processingState === 'completed', 5000);
       current.stop();
       // each surah in turn, then back to the first once the last has ended
       expect(current.values.map((v) => v.value?.id)).toEqual(ids([...ITEMS.slice(0, 3), ITEMS[0]]));
@@ -404,25 +416,25 @@ describe('automatic advance', () => {
 
 test('shuffle publishes a permutation in play order, and skipping goes to the chosen published item', async () => {
   const handler = await started();
-  await handler.skipToQueueItem(2);
-  await until(handler.mediaItem, (item) => item?.id === ITEMS[2].id);
+  await handler.skipTo(2);
+  await until(itemsOf(handler), (item) => item?.id === ITEMS[2].id);
   const orders: string[] = [];
-  const queueStates = record(handler.queueState());
+  const queueStates = record(handler.state$.pipe(map(queueStateOf)));
 
   for (const round of [0, 1, 2]) {
-    await handler.setShuffleMode('all');
-    const queue = handler.queue.value;
-    const state = handler.playbackState.value;
+    await handler.setShuffle('all');
+    const queue = handler.getSnapshot().queue;
+    const state = handler.getSnapshot();
     orders.push(ids(queue).join());
     expect([...ids(queue)].sort()).toEqual([...ids(ITEMS)].sort());
     expect(state.shuffleMode).toBe('all');
-    expect(queue[state.queueIndex!].id).toBe(handler.mediaItem.value!.id);
+    expect(queue[state.queueIndex!].id).toBe(handler.getSnapshot().item!.id);
 
     const k = (round * 2 + 1) % ITEMS.length;
     const wanted = queue[k].id;
-    await handler.skipToQueueItem(k);
-    await until(handler.mediaItem, (item) => item?.id === wanted);
-    const at = await until(handler.playbackState, (s) => s.processingState === 'ready');
+    await handler.skipTo(k);
+    await until(itemsOf(handler), (item) => item?.id === wanted);
+    const at = await until(handler.state$, (s) => s.processingState === 'ready');
     expect(at.queueIndex).toBe(k);
     expect(at.playing).toBe(false);
   }
@@ -430,11 +442,11 @@ test('shuffle publishes a permutation in play order, and skipping goes to the ch
   const shuffled = queueStates.values.at(-1)!.value;
   expect(shuffled.shuffleIndices).toHaveLength(ITEMS.length);
 
-  const current = handler.mediaItem.value!.id;
-  await handler.setShuffleMode('none');
-  expect(ids(handler.queue.value)).toEqual(ids(ITEMS));
-  expect(handler.playbackState.value.queueIndex).toBe(ids(ITEMS).indexOf(current));
-  expect(handler.mediaItem.value!.id).toBe(current);
+  const current = handler.getSnapshot().item!.id;
+  await handler.setShuffle('none');
+  expect(ids(handler.getSnapshot().queue)).toEqual(ids(ITEMS));
+  expect(handler.getSnapshot().queueIndex).toBe(ids(ITEMS).indexOf(current));
+  expect(handler.getSnapshot().item!.id).toBe(current);
   queueStates.stop();
   expect(queueStates.values.at(-1)!.value.shuffleIndices).toBe(null);
   // every published state agreed with itself: the current item sits at the published index
@@ -448,7 +460,7 @@ test('three speed requests within 200 ms publish only the last, once things are 
   try {
     const handler = await started();
     await time.advance(300); // the seeded speed has been published
-    const speeds = record(handler.playbackState);
+    const speeds = record(handler.state$);
     await handler.setSpeed(1.25);
     await time.advance(80);
     await handler.setSpeed(1.5);
@@ -458,12 +470,12 @@ test('three speed requests within 200 ms publish only the last, once things are 
     await time.advance(249);
     expect(speeds.values.map((v) => v.value.speed)).not.toContain(1.75);
     await time.advance(1);
-    await until(handler.playbackState, (s) => s.speed === 1.75);
+    await until(handler.state$, (s) => s.speed === 1.75);
     speeds.stop();
 
     const changes = speeds.values.filter((v, i, all) => i > 0 && v.value.speed !== all[i - 1].value.speed);
     expect(changes.map((v) => v.value.speed)).toEqual([1.75]);
-    expect(handler.player.speed).toBe(1.75);
+    expect(handler.player!.speed).toBe(1.75);
   } finally {
     time.restore();
   }
@@ -476,9 +488,9 @@ test.each([
   'a pause with fromNotification $fromNotification writes $expected',
   async ({ fromNotification, expected }) => {
     const handler = await started();
-    await handler.customAction('fromNotification', { value: fromNotification });
-    await handler.skipToQueueItem(LONG);
-    await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+    await handler.setFromNotification(fromNotification);
+    await handler.skipTo(LONG);
+    await until(handler.state$, (s) => s.queueIndex === LONG && s.processingState === 'ready');
     await handler.seek(125_700);
     await handler.pause();
     await sleep(0);
@@ -497,21 +509,21 @@ describe('a start refused to the waiting element', () => {
     const phone = lockedScreenElements();
     const queue = ITEMS.slice(0, 5);
     const handler = await started(queue, { createElement: phone.createElement });
-    await handler.seek(handler.player.duration! - 250);
+    await handler.seek(handler.player!.duration! - 250);
     await handler.play();
-    await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+    await until(handler.state$, (s) => s.playing && s.processingState === 'ready');
     hidePage();
 
     const reached: number[] = [];
     const named: (number | null)[] = [];
-    const ticks = handler.player.timeUpdate$.subscribe(() => {
-      const index = handler.player.currentIndex!;
-      reached[index] = Math.max(reached[index] ?? 0, handler.player.position);
+    const ticks = handler.player!.timeUpdate$.subscribe(() => {
+      const index = handler.player!.currentIndex!;
+      reached[index] = Math.max(reached[index] ?? 0, handler.player!.position);
       const stored = resumeRecord();
       named[index] = stored === null ? null : (JSON.parse(stored) as { indexToPlay: number }).indexToPlay;
     });
-    const current = record(handler.mediaItem);
-    await until(handler.playbackState, (s) => s.processingState === 'completed', 10_000);
+    const current = record(itemsOf(handler));
+    await until(handler.state$, (s) => s.processingState === 'completed', 10_000);
     ticks.unsubscribe();
     current.stop();
 
@@ -527,12 +539,12 @@ describe('a start refused to the waiting element', () => {
     const phone = lockedScreenElements();
     const handler = await started(ITEMS.slice(0, 2), { createElement: phone.createElement });
     await handler.play();
-    await until(handler.playbackState, (s) => s.playing && s.processingState === 'ready');
+    await until(handler.state$, (s) => s.playing && s.processingState === 'ready');
     phone.made.everywhere = true;
     await handler.skipToNext();
-    await until(handler.playbackState, (s) => s.queueIndex === 1 && !s.playing);
+    await until(handler.state$, (s) => s.queueIndex === 1 && !s.playing);
     expect(phone.made.refusals).toBe(1);
-    expect(handler.player.processingState).toBe('ready');
+    expect(handler.player!.processingState).toBe('ready');
   });
 });
 
@@ -540,23 +552,20 @@ describe('failures', () => {
   test('a missing recording shows an error on its item and the queue goes on', async () => {
     const items = [ITEMS[0], MISSING, ITEMS[2]];
     const handler = await started(items);
-    await handler.skipToQueueItem(1);
-    const failed = await until(handler.playbackState, (s) => s.errorCode !== null);
+    await handler.skipTo(1);
+    const failed = await until(handler.state$, (s) => s.errorCode !== null);
     expect(failed).toMatchObject({ queueIndex: 1, errorCode: 'missing', playing: false });
     expect(failed.errorMessage).toContain('surah99.mp3');
-    expect(handler.mediaItem.value?.id).toBe(MISSING.id);
+    expect(handler.getSnapshot().item?.id).toBe(MISSING.id);
 
     await handler.skipToNext();
-    const next = await until(handler.playbackState, (s) => s.processingState === 'ready');
+    const next = await until(handler.state$, (s) => s.processingState === 'ready');
     expect(next).toMatchObject({ queueIndex: 2, errorCode: null });
 
     // playing on from the first surah passes over the missing one
-    const current = record(handler.mediaItem);
+    const current = record(itemsOf(handler));
     await playEndOf(handler, 0);
-    await until(
-      handler.playbackState,
-      (s) => s.queueIndex === 2 && s.playing && s.processingState === 'ready',
-    );
+    await until(handler.state$, (s) => s.queueIndex === 2 && s.playing && s.processingState === 'ready');
     current.stop();
     expect(current.values.map((v) => v.value?.id)).toEqual([
       ITEMS[2].id,
@@ -572,11 +581,10 @@ describe('failures', () => {
       new DOMException('play() needs a user gesture', 'NotAllowedError'),
     );
     await handler.play();
-    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
-    expect(handler.playbackState.value.controls[1].label).toBe('Play');
+    expect(handler.getSnapshot()).toMatchObject({ playing: false, processingState: 'ready' });
 
     await handler.play();
-    expect(handler.playbackState.value.playing).toBe(true);
+    expect(handler.getSnapshot().playing).toBe(true);
   });
 });
 
@@ -609,29 +617,29 @@ describe('sleep timer', () => {
     '"end of this surah" pauses at its end (auto next $autoNext, repeat $repeat) and keeps the resume record',
     async ({ autoNext, repeat }) => {
       const handler = await started();
-      await handler.skipToQueueItem(1);
-      await until(handler.playbackState, (s) => s.queueIndex === 1 && s.processingState === 'ready');
+      await handler.skipTo(1);
+      await until(handler.state$, (s) => s.queueIndex === 1 && s.processingState === 'ready');
       // set once there, so the pause that follows a change of surah with auto next off is not awaited
-      await handler.customAction('autoNext', { value: autoNext });
-      await handler.setRepeatMode(repeat);
-      handler.sleepTimer.set('endOfSurah');
-      const volumes = vi.spyOn(handler.player, 'setVolume');
-      await handler.seek(handler.player.duration! - 700);
+      await handler.setAutoNext(autoNext);
+      await handler.setRepeat(repeat);
+      handler.setSleepTimer('endOfSurah');
+      const volumes = vi.spyOn(handler.player!, 'setVolume');
+      await handler.seek(handler.player!.duration! - 700);
       await handler.play();
-      const paused = await until(handler.playbackState, (s) => !s.playing, 4000);
+      const paused = await until(handler.state$, (s) => !s.playing, 4000);
       // well inside the last 10 s, the sound was nearly gone before the pause
       expect(Math.min(...volumes.mock.calls.map(([v]) => v))).toBeLessThan(0.1);
       expect(paused).toMatchObject({ queueIndex: 1, processingState: 'ready' });
-      expect(handler.mediaItem.value?.id).toBe(ITEMS[1].id);
-      expect(paused.position).toBeGreaterThanOrEqual(handler.player.duration! - 50);
-      expect(handler.sleepTimer.state.kind).toBe('off');
-      expect(handler.player.volume).toBe(1);
+      expect(handler.getSnapshot().item?.id).toBe(ITEMS[1].id);
+      expect(positionNow(paused)).toBeGreaterThanOrEqual(handler.player!.duration! - 50);
+      expect(handler.getSnapshot().sleepTimer.kind).toBe('off');
+      expect(handler.player!.volume).toBe(1);
       await vi.waitFor(() => expect(JSON.parse(resumeRecord()!).indexToPlay).toBe(1));
 
       // the next play goes on as before: the following surah, or the same again while repeating
       await handler.play();
       const next = repeat === 'one' ? 1 : 2;
-      await until(handler.playbackState, (s) => s.playing && s.queueIndex === next, 4000);
+      await until(handler.state$, (s) => s.playing && s.queueIndex === next, 4000);
     },
   );
 
@@ -639,28 +647,28 @@ describe('sleep timer', () => {
     const { time, restore } = hiddenPageWithFrozenTimers();
     try {
       const handler = await started();
-      await handler.skipToQueueItem(LONG);
-      await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
-      handler.sleepTimer.set(15);
+      await handler.skipTo(LONG);
+      await until(handler.state$, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+      handler.setSleepTimer(15);
       // counting starts with the sound
-      expect(handler.sleepTimer.state).toEqual({ kind: 'duration', minutes: 15, endsAt: null });
+      expect(handler.getSnapshot().sleepTimer).toEqual({ kind: 'duration', minutes: 15, endsAt: null });
       await handler.play();
-      const state = handler.sleepTimer.state;
+      const state = handler.getSnapshot().sleepTimer;
       expect(state.kind === 'duration' && state.endsAt! - realClock.monotonic()).toBeGreaterThan(
         15 * MINUTE - 1000,
       );
 
       time.passed = 15 * MINUTE - 5000;
-      await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(0.6), { timeout: 3000 });
-      expect(handler.player.volume).toBeGreaterThan(0.2);
-      expect(handler.playbackState.value.playing).toBe(true);
+      await vi.waitFor(() => expect(handler.player!.volume).toBeLessThan(0.6), { timeout: 3000 });
+      expect(handler.player!.volume).toBeGreaterThan(0.2);
+      expect(handler.getSnapshot().playing).toBe(true);
 
       time.passed = 15 * MINUTE + 100;
-      const paused = await until(handler.playbackState, (s) => !s.playing, 3000);
+      const paused = await until(handler.state$, (s) => !s.playing, 3000);
       // paused, not stopped: the recording stays loaded where it was
       expect(paused).toMatchObject({ processingState: 'ready', queueIndex: LONG });
-      expect(handler.sleepTimer.state.kind).toBe('off');
-      expect(handler.player.volume).toBe(1);
+      expect(handler.getSnapshot().sleepTimer.kind).toBe('off');
+      expect(handler.player!.volume).toBe(1);
       await vi.waitFor(() => expect(JSON.parse(resumeRecord()!).indexToPlay).toBe(LONG));
     } finally {
       restore();
@@ -678,30 +686,30 @@ describe('sleep timer', () => {
       const { time, restore } = hiddenPageWithFrozenTimers();
       try {
         const handler = await started();
-        await handler.skipToQueueItem(LONG);
-        await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
-        handler.sleepTimer.set(15);
+        await handler.skipTo(LONG);
+        await until(handler.state$, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+        handler.setSleepTimer(15);
         await handler.play();
-        const volumes = vi.spyOn(handler.player, 'setVolume');
+        const volumes = vi.spyOn(handler.player!, 'setVolume');
 
         time.passed = MINUTE;
         for (const shift of shifts) {
           time.wallShift += shift;
-          await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
-          expect(handler.playbackState.value.playing).toBe(true);
-          expect(handler.player.volume).toBe(1);
+          await firstValueFrom(handler.player!.timeUpdate$.pipe(skip(1)));
+          expect(handler.getSnapshot().playing).toBe(true);
+          expect(handler.player!.volume).toBe(1);
         }
         expect(volumes.mock.calls.every(([v]) => v === 1)).toBe(true);
 
         time.passed = 15 * MINUTE - 5000;
-        await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(0.6), { timeout: 3000 });
-        expect(handler.player.volume).toBeGreaterThan(0.2);
-        expect(handler.playbackState.value.playing).toBe(true);
+        await vi.waitFor(() => expect(handler.player!.volume).toBeLessThan(0.6), { timeout: 3000 });
+        expect(handler.player!.volume).toBeGreaterThan(0.2);
+        expect(handler.getSnapshot().playing).toBe(true);
 
         time.passed = 15 * MINUTE + 100;
-        await until(handler.playbackState, (s) => !s.playing, 3000);
-        expect(handler.sleepTimer.state.kind).toBe('off');
-        expect(handler.player.volume).toBe(1);
+        await until(handler.state$, (s) => !s.playing, 3000);
+        expect(handler.getSnapshot().sleepTimer.kind).toBe('off');
+        expect(handler.player!.volume).toBe(1);
       } finally {
         restore();
       }
@@ -710,41 +718,41 @@ describe('sleep timer', () => {
 
   test('a duration keeps running across the automatic advance to the next surah', async () => {
     const handler = await started();
-    await handler.skipToQueueItem(1);
-    await until(handler.playbackState, (s) => s.queueIndex === 1 && s.processingState === 'ready');
-    await handler.customAction('autoNext', { value: true });
-    handler.sleepTimer.set(15);
-    await handler.seek(handler.player.duration! - 700);
+    await handler.skipTo(1);
+    await until(handler.state$, (s) => s.queueIndex === 1 && s.processingState === 'ready');
+    await handler.setAutoNext(true);
+    handler.setSleepTimer(15);
+    await handler.seek(handler.player!.duration! - 700);
     await handler.play();
-    const endsAt = (handler.sleepTimer.state as { endsAt: number }).endsAt;
-    await until(handler.playbackState, (s) => s.playing && s.queueIndex === 2, 4000);
-    await firstValueFrom(handler.player.timeUpdate$.pipe(skip(1)));
-    expect(handler.sleepTimer.state).toEqual({ kind: 'duration', minutes: 15, endsAt });
-    expect(handler.player.volume).toBe(1);
+    const endsAt = (handler.getSnapshot().sleepTimer as { endsAt: number }).endsAt;
+    await until(handler.state$, (s) => s.playing && s.queueIndex === 2, 4000);
+    await firstValueFrom(handler.player!.timeUpdate$.pipe(skip(1)));
+    expect(handler.getSnapshot().sleepTimer).toEqual({ kind: 'duration', minutes: 15, endsAt });
+    expect(handler.player!.volume).toBe(1);
   });
 
   test.each(['Off', 'a pause'])('%s cancels a running timer', async (how) => {
     const { time, restore } = hiddenPageWithFrozenTimers();
     try {
       const handler = await started();
-      await handler.skipToQueueItem(LONG);
-      await until(handler.playbackState, (s) => s.queueIndex === LONG && s.processingState === 'ready');
-      handler.sleepTimer.set(30);
+      await handler.skipTo(LONG);
+      await until(handler.state$, (s) => s.queueIndex === LONG && s.processingState === 'ready');
+      handler.setSleepTimer(30);
       await handler.play();
       time.passed = 30 * MINUTE - 5000;
-      await vi.waitFor(() => expect(handler.player.volume).toBeLessThan(1), { timeout: 3000 });
-      if (how === 'Off') handler.sleepTimer.set('off');
+      await vi.waitFor(() => expect(handler.player!.volume).toBeLessThan(1), { timeout: 3000 });
+      if (how === 'Off') handler.setSleepTimer('off');
       else {
         await handler.pause();
         await handler.play();
       }
-      expect(handler.sleepTimer.state.kind).toBe('off');
-      expect(handler.player.volume).toBe(1);
+      expect(handler.getSnapshot().sleepTimer.kind).toBe('off');
+      expect(handler.player!.volume).toBe(1);
 
       time.passed = 31 * MINUTE;
-      await firstValueFrom(handler.player.timeUpdate$.pipe(skip(2)));
-      expect(handler.playbackState.value.playing).toBe(true);
-      expect(handler.player.volume).toBe(1);
+      await firstValueFrom(handler.player!.timeUpdate$.pipe(skip(2)));
+      expect(handler.getSnapshot().playing).toBe(true);
+      expect(handler.player!.volume).toBe(1);
     } finally {
       restore();
     }
@@ -754,15 +762,15 @@ describe('sleep timer', () => {
 test('the chosen speed is kept, applied with the pitch kept at the next start', async () => {
   const first = await started();
   await first.setSpeed(1.5);
-  first.dispose();
+  first.unload();
 
   const elements: HTMLAudioElement[] = [];
   const createElement = () => elements[elements.push(document.createElement('audio')) - 1];
   const again = await started(ITEMS, { createElement });
-  expect(again.player.speed).toBe(1.5);
-  expect(again.playbackState.value.speed).toBe(1.5);
+  expect(again.player!.speed).toBe(1.5);
+  expect(again.getSnapshot().speed).toBe(1.5);
   await again.play();
-  await until(again.playbackState, (s) => s.playing);
+  await until(again.state$, (s) => s.playing);
   expect(elements.map((el) => [el.playbackRate, el.preservesPitch])).toEqual([
     [1.5, true],
     [1.5, true],

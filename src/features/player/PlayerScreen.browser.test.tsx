@@ -11,12 +11,12 @@ import { memoryStorage, preferences, setPreferencesStorage } from '../../platfor
 import { Locale } from '../../i18n/locale';
 import { defaultConfig, setConfig } from '../../platform/config';
 import { RemoteSpeaker, type CastElement } from '../../platform/remote-playback';
-import { AudioPlayerHandlerImpl } from './audio-player-handler';
-import * as player from './audio-player-controller';
-import { playerServices } from './audio-player-controller';
-import { AudioPlayerRoute, type AudioPlayerRouteProps } from './AudioPlayerRoute';
+import { Playlist } from '../../platform/audio';
+import { playerServices } from './player-screen-controller';
+import { PlayerScreen, type PlayerScreenProps } from './PlayerScreen';
 import type { BatchFeed } from './batch-queue';
-import type { MediaItem } from '../../platform/audio-service';
+import { playback } from './playback/app-playback';
+import type { PlaybackStore } from './playback/playback-store';
 import { SurahItem } from '../../data/surah-item';
 import { dropHistoryGuard, pressBack } from '../../testing/history';
 
@@ -62,13 +62,13 @@ let nav: Navigator | undefined;
 
 const q = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const text = (id: string) => q(id)?.textContent ?? null;
-const handler = () => player.audioHandler as AudioPlayerHandlerImpl;
-const position = () => handler().player.position;
+const handler = () => playback() as PlaybackStore;
+const position = () => handler().player!.position;
 const waitFor = <T,>(check: () => T, timeout = 5000) => vi.waitFor(check, { timeout, interval: 20 });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Opens the player above a home page, so that the back button asks it before it closes. */
-async function open(props: AudioPlayerRouteProps, locale = 'en') {
+async function open(props: PlayerScreenProps, locale = 'en') {
   container = document.createElement('div');
   container.style.cssText = 'position: fixed; inset: 0; width: 390px; height: 844px;';
   document.body.append(container);
@@ -77,9 +77,7 @@ async function open(props: AudioPlayerRouteProps, locale = 'en') {
   root.render(<AppRoot settings={settings} home={<p>home</p>} onNavigator={(n) => (nav = n)} />);
   await waitFor(() => expect(nav).toBeDefined());
   settings.setLocale(new Locale(locale));
-  void nav!.push(
-    new Route(() => <AudioPlayerRoute {...props} />, { settings: { name: '/AudioPlayerRoute' } }),
-  );
+  void nav!.push(new Route(() => <PlayerScreen {...props} />, { settings: { name: '/AudioPlayerRoute' } }));
   await waitFor(() => expect(q('playerWidget')).not.toBeNull());
 }
 
@@ -135,7 +133,7 @@ afterEach(async () => {
   container.remove();
   nav = undefined;
   await dropHistoryGuard();
-  handler()?.dispose();
+  handler().unload();
   vi.restoreAllMocks();
   await sleep(30);
 });
@@ -151,11 +149,11 @@ describe('the player against a running handler', () => {
     await waitFor(() => expect(q('playAndPause')!.dataset.playing).toBe('true'));
     await waitFor(() => expect(text('position-text')).toBe('00:01'), 3000);
     await tap('playAndPause');
-    await waitFor(() => expect(handler().playbackState.value.playing).toBe(false));
+    await waitFor(() => expect(handler().getSnapshot().playing).toBe(false));
     expect(q('playAndPause')!.dataset.playing).toBe('false');
     // the handler's pause writes where playback stopped, in whole seconds (a loaded machine may stop
     // it just short of the second the bar showed)
-    const stoppedAt = Math.trunc(handler().playbackState.value.updatePosition / 1000);
+    const stoppedAt = Math.trunc(handler().getSnapshot().updatePosition / 1000);
     expect([0, 1]).toContain(stoppedAt);
     await waitFor(() =>
       expect(preferences().getString('resumeIndex')).toBe(`{"indexToPlay":0,"seekPosition":${stoppedAt}}`),
@@ -203,7 +201,7 @@ describe('the player against a running handler', () => {
     await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 3'));
     expect(enabled()).toEqual([true, true]);
 
-    await handler().skipToQueueItem(4);
+    await handler().skipTo(4);
     await waitFor(() => expect(text('surah-title')).toBe('Test-Surah 6'));
     await waitFor(() => expect(enabled()).toEqual([true, false]));
 
@@ -222,7 +220,7 @@ describe('the player against a running handler', () => {
     const seek = vi.spyOn(handler(), 'seek');
     await tap('forward10');
     // the encoder pads the file a little past its six seconds; the end is the recording's own
-    const end = handler().player.duration!;
+    const end = handler().player!.duration!;
     expect(end).toBeGreaterThan(6_000);
     await waitFor(() => expect(seek).toHaveBeenCalledWith(end));
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Surah 5'));
@@ -275,7 +273,7 @@ describe('the player against a running handler', () => {
       await waitFor(() => expect(q('audio-player-route')).toBeNull());
       expect(preferences().getString('resumeIndex')).toBe(expected);
       // closing the screen stopped playback
-      await waitFor(() => expect(handler().playbackState.value.processingState).toBe('idle'));
+      await waitFor(() => expect(handler().getSnapshot().processingState).toBe('idle'));
     },
   );
 
@@ -313,7 +311,10 @@ describe('the player against a running handler', () => {
 });
 
 describe('the queue while recordings arrive', () => {
-  const queuePaths = () => handler().queue.value.map((m) => m.id.slice(MP3.length + 1));
+  const queuePaths = () =>
+    handler()
+      .getSnapshot()
+      .queue.map((m) => m.id.slice(MP3.length + 1));
 
   /** A batch that brings surah 3 and tells `arrive` as it arrives. */
   function batchBringing3() {
@@ -340,18 +341,17 @@ describe('the queue while recordings arrive', () => {
     vi.spyOn(playerServices, 'damagedRecordings').mockImplementation(
       async (names) => new Set(names.filter((n) => n === 'screen-b.mp3' || n === 'screen-missing.mp3')),
     );
-    // a busy phone: the handler sets its first queue well after the media session has started it
-    class SlowStart extends AudioPlayerHandlerImpl {
-      override async updateQueue(items: readonly MediaItem[]): Promise<void> {
-        await sleep(200);
-        await super.updateQueue(items);
-      }
-    }
-    vi.spyOn(playerServices, 'createHandler').mockImplementation((items) => {
-      const made = new SlowStart(items);
-      // the file lands as the media session starts the handler
+    // a busy phone: playback sets its first queue well after the screen has handed it over
+    const addAll = Playlist.prototype.addAll;
+    vi.spyOn(Playlist.prototype, 'addAll').mockImplementation(async function (this: Playlist, ...args) {
+      await sleep(200);
+      return addAll.apply(this, args);
+    });
+    const load = handler().load.bind(handler());
+    vi.spyOn(handler(), 'load').mockImplementation((items, start) => {
+      load(items, start);
+      // the file lands as the queue is handed over
       arrive();
-      return made;
     });
     await open({ indexToPlay: -1 });
     await waitFor(() =>
@@ -395,7 +395,7 @@ describe('the queue while recordings arrive', () => {
       ]),
     );
     // the listener's place: the same surah, at the same second, in its new recording
-    await waitFor(() => expect(handler().mediaItem.value?.id).toBe(`${MP3}/screen-a2.mp3`));
+    await waitFor(() => expect(handler().getSnapshot().item?.id).toBe(`${MP3}/screen-a2.mp3`));
     await waitFor(() => expect(text('duration-text')).toBe('00:12'));
     expect(text('position-text')).toBe('00:05');
     expect(text('surah-title')).toContain('Test-Surah 1');
@@ -497,7 +497,7 @@ describe('casting', () => {
     device.setInReach(true);
 
     await tap('playAndPause');
-    await waitFor(() => expect(handler().playbackState.value.playing).toBe(true));
+    await waitFor(() => expect(handler().getSnapshot().playing).toBe(true));
     await tap('player-options');
     await waitFor(() => expect(inDocument('cast')).not.toBeNull());
     inDocument('cast')!.click();
@@ -506,7 +506,7 @@ describe('casting', () => {
     // the device fetches the recording itself; nothing is fetched for it here
     expect([device.el.preload, device.el.playbackRate, device.el.preservesPitch]).toEqual(['none', 1, true]);
     await waitFor(() => expect(q('casting')?.getAttribute('aria-pressed')).toBe('true'));
-    const local = (handler().player as unknown as { active: { el: HTMLAudioElement } }).active.el;
+    const local = (handler().player! as unknown as { active: { el: HTMLAudioElement } }).active.el;
     expect(local.muted).toBe(true);
 
     await tap('playAndPause');
@@ -519,7 +519,7 @@ describe('casting', () => {
     device.el.currentTime = 12;
     device.move('disconnected', 'disconnect');
     await waitFor(() => expect(text('position-text')).toBe('00:12'));
-    const after = (handler().player as unknown as { active: { el: HTMLAudioElement } }).active.el;
+    const after = (handler().player! as unknown as { active: { el: HTMLAudioElement } }).active.el;
     expect(after.muted).toBe(false);
     expect(q('casting')).toBeNull();
   });

@@ -8,22 +8,22 @@ import { localize } from '../../i18n/localized';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { SAFE_AREA_PADDING } from '../../ui/safe-area';
 import { useController } from '../../ui/use-controller';
-import { AudioPlayerController, type AudioPlayerRouteProps } from './audio-player-controller';
+import { PlayerScreenController, type PlayerScreenProps } from './player-screen-controller';
 import { BatchBanner } from './BatchBanner';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PlayerControls } from './PlayerControls';
 import { PlayerHeader, ReciterPhoto } from './PlayerHeader';
 
-export type { AudioPlayerRouteProps };
+export type { PlayerScreenProps };
 
 /** The main screen: the reciter, the surah that plays, where it stands and the controls. */
-export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
+export function PlayerScreen(props: PlayerScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const settings = useAppSettingsStore();
   const [state, controller] = useController(
     () =>
-      new AudioPlayerController(props, {
+      new PlayerScreenController(props, {
         navigator,
         route,
         settings,
@@ -34,7 +34,6 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
         },
       }),
   );
-  const { session } = state;
   return (
     <Box
       data-testid="audio-player-route"
@@ -43,7 +42,7 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
     >
       <PlayerHeader
         onSetting={controller.setting}
-        session={session}
+        started={state.started}
         onSpeed={controller.chooseSpeed}
         onSleepTimer={controller.chooseSleepTimer}
         onOptions={controller.openOptions}
@@ -55,10 +54,9 @@ export function AudioPlayerRoute(props: AudioPlayerRouteProps) {
           <ReciterPhoto />
         </Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          {session ? (
+          {state.started ? (
             <PlayerControls
               controller={controller}
-              session={session}
               repeatOn={state.repeatOn}
               shuffleOn={state.shuffleOn}
               damaged={state.damaged}

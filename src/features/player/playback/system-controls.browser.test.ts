@@ -1,28 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { firstValueFrom, take, toArray } from 'rxjs';
-import { installManualClock } from '../../testing/manual-clock';
-import { AudioService, BaseAudioHandler, PlaybackState, type MediaItem } from '.';
+import type { MediaItem, PlaybackState } from './playback-state';
+import { HandSetPlayback } from './test-playback';
+import { showOnSystemControls } from './system-controls';
 
-class Recorder extends BaseAudioHandler {
+/** Playback whose state the test sets, recording what the system asks of it. */
+class Recorder extends HandSetPlayback {
   readonly calls: string[] = [];
-  override async play() {
-    this.calls.push('play');
-  }
-  override async pause() {
-    this.calls.push('pause');
-  }
-  override async stop() {
-    this.calls.push('stop');
-  }
-  override async skipToNext() {
-    this.calls.push('next');
-  }
-  override async skipToPrevious() {
-    this.calls.push('previous');
-  }
-  override async seek(position: number) {
-    this.calls.push(`seek ${position}`);
-  }
+  play = async () => void this.calls.push('play');
+  pause = async () => void this.calls.push('pause');
+  stop = async () => void this.calls.push('stop');
+  skipToNext = async () => void this.calls.push('next');
+  skipToPrevious = async () => void this.calls.push('previous');
+  seek = async (position: number) => void this.calls.push(`seek ${position}`);
 }
 
 const item: MediaItem = {
@@ -59,18 +48,24 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => vi.restoreAllMocks());
+let stop = () => {};
+afterEach(() => {
+  stop();
+  vi.restoreAllMocks();
+});
 
 async function started() {
-  return AudioService.init(() => new Recorder(), { fastForwardInterval: 10_000, rewindInterval: 10_000 });
+  const store = new Recorder();
+  stop = showOnSystemControls(store);
+  return store;
 }
 
 function press(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
   registered[action]!({ action, ...details } as MediaSessionActionDetails);
 }
 
-function stateAt(position: number, changes: Partial<ConstructorParameters<typeof PlaybackState>[0]> = {}) {
-  return new PlaybackState({ processingState: 'ready', updatePosition: position, ...changes });
+function stateAt(position: number, changes: Partial<PlaybackState> = {}): Partial<PlaybackState> {
+  return { processingState: 'ready', updatePosition: position, ...changes };
 }
 
 describe('what the system shows', () => {
@@ -79,7 +74,7 @@ describe('what the system shows', () => {
     expect(navigator.mediaSession.metadata).toBe(null);
     expect(navigator.mediaSession.playbackState).toBe('none');
 
-    handler.mediaItem.next(item);
+    handler.set({ item });
     const metadata = navigator.mediaSession.metadata!;
     expect([metadata.title, metadata.artist, metadata.album]).toEqual([
       'Al-Fatihah',
@@ -93,17 +88,17 @@ describe('what the system shows', () => {
     expect(navigator.mediaSession.playbackState).toBe('paused');
 
     // the same item under new words, as after a change of language, is shown again
-    handler.mediaItem.next({ ...item, title: 'الْفَاتِحَة' });
+    handler.set({ item: { ...item, title: 'الْفَاتِحَة' } });
     expect(navigator.mediaSession.metadata!.title).toBe('الْفَاتِحَة');
-    handler.mediaItem.next({ ...item, title: 'الْفَاتِحَة', artist: 'تيلفار بيرون بافرو', album: 'القرآن' });
+    handler.set({ item: { ...item, title: 'الْفَاتِحَة', artist: 'تيلفار بيرون بافرو', album: 'القرآن' } });
     expect([navigator.mediaSession.metadata!.artist, navigator.mediaSession.metadata!.album]).toEqual([
       'تيلفار بيرون بافرو',
       'القرآن',
     ]);
-    handler.mediaItem.next({ ...item, artwork: undefined });
+    handler.set({ item: { ...item, artwork: undefined } });
     expect(navigator.mediaSession.metadata!.artwork).toHaveLength(0);
 
-    handler.playbackState.next(stateAt(0, { playing: true }));
+    handler.set(stateAt(0, { playing: true }));
     expect(navigator.mediaSession.playbackState).toBe('playing');
   });
 
@@ -114,14 +109,14 @@ describe('what the system shows', () => {
     { case: 'at speed zero', position: 1_000, speed: 0, expected: { position: 1, playbackRate: 1 } },
   ])('a position $case is given to the system within range', async ({ position, speed, expected }) => {
     const handler = await started();
-    handler.mediaItem.next(item);
-    handler.playbackState.next(stateAt(position, { speed }));
+    handler.set({ item });
+    handler.set(stateAt(position, { speed }));
     expect(positions.at(-1)).toEqual({ duration: 100, ...expected });
   });
 
   test('an item without a duration clears the position', async () => {
     const handler = await started();
-    handler.mediaItem.next({ ...item, duration: null });
+    handler.set({ item: { ...item, duration: null } });
     expect(positions.at(-1)).toBeUndefined();
   });
 });
@@ -139,8 +134,8 @@ describe('what the system asks for', () => {
     { action: 'seekbackward', at: 4_000, expected: 'seek 0' },
   ] as const)('$action at $at → $expected', async ({ action, at, expected }) => {
     const handler = await started();
-    handler.mediaItem.next(item);
-    handler.playbackState.next(stateAt(at));
+    handler.set({ item });
+    handler.set(stateAt(at));
     press(action);
     await Promise.resolve();
     expect(handler.calls).toEqual([expected]);
@@ -153,33 +148,11 @@ describe('what the system asks for', () => {
     expect(handler.calls).toEqual(['seek 42500']);
   });
 
-  test('a second start hands the controls and the display to the new handler', async () => {
-    const first = await started();
-    const second = await started();
-    expect(AudioService.handler).toBe(second);
-    first.mediaItem.next(item);
-    expect(navigator.mediaSession.metadata).toBe(null);
-    press('play');
-    await Promise.resolve();
-    expect(first.calls).toEqual([]);
-    expect(second.calls).toEqual(['play']);
-  });
-});
-
-test('the position stream runs on while playing and holds still while paused', async () => {
-  const time = installManualClock();
-  try {
+  test('once stopped, the system asks nothing more and the display no longer follows', async () => {
     const handler = await started();
-    handler.playbackState.next(stateAt(1_000, { playing: true, speed: 2 }));
-    const values = firstValueFrom(AudioService.position.pipe(take(3), toArray()));
-    await time.advance(400);
-    // now, then every 200 ms on the clock, at twice the speed
-    expect(await values).toEqual([1_000, 1_400, 1_800]);
-
-    handler.playbackState.next(stateAt(5_000));
-    await time.advance(450);
-    expect(await firstValueFrom(AudioService.position)).toBe(5_000);
-  } finally {
-    time.restore();
-  }
+    stop();
+    handler.set({ item });
+    expect(navigator.mediaSession.metadata).toBe(null);
+    expect(registered.play).toBe(null);
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement, ReactNode } from 'react';
-import { combineLatest, map, Subject, type Observable } from 'rxjs';
+import { Subject } from 'rxjs';
 import { AppSettingsStore } from '../../ui/app-settings';
 // the app's screen table, which the player's openers reach
 import '../../app/screens';
@@ -13,66 +13,84 @@ import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
 import { Locale } from '../../i18n/locale';
 import { localize } from '../../i18n/localized';
-import {
-  BaseAudioHandler,
-  PlaybackState,
-  type MediaItem,
-  type RepeatMode,
-} from '../../platform/audio-service';
 import { InAppReview } from '../../platform/in-app-review';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
-import type { AudioPlayerHandler } from './audio-player-handler';
-import * as playerModule from './audio-player-controller';
-import { AudioPlayerController, hasPrevious, playerServices, sliderValue } from './audio-player-controller';
+import type { ResumeRecord } from '../../data/preference-keys';
+import { replacePlayback } from './playback/app-playback';
+import {
+  initialPlayback,
+  type MediaItem,
+  type PlaybackState,
+  type RepeatMode,
+} from './playback/playback-state';
+import type { Playback } from './playback/playback-store';
+import { HandSetPlayback } from './playback/test-playback';
+import { hasPrevious } from './playback/selectors';
+import * as playerModule from './player-screen-controller';
+import { PlayerScreenController, playerServices, sliderValue } from './player-screen-controller';
+import type { ResumeStart } from './resume-start';
 import { ARTWORK } from './media-items';
 import { PositionData } from './position-data';
 import { QueueState } from './queue-state';
 
-/** A handler that records what the screen asks of it; each operation takes `opMs` to finish. */
-class RecordingHandler extends BaseAudioHandler implements AudioPlayerHandler {
+/**
+ * Playback that records what the screen asks of it, in the order asked; each operation takes `opMs`
+ * to finish. Its state is set by the test.
+ */
+class RecordingPlayback extends HandSetPlayback implements Playback {
   calls: string[] = [];
+  loads: [readonly MediaItem[], ResumeStart | undefined][] = [];
   relabelled: (readonly MediaItem[])[] = [];
   opMs = 0;
-  constructor(readonly items: readonly MediaItem[]) {
-    super();
-    this.queue.next(items);
-    if (items.length) this.mediaItem.next(items[0]);
+  readonly loaded = Promise.resolve();
+  readonly player = null;
+
+  load(items: readonly MediaItem[], start?: ResumeStart) {
+    this.loads.push([items, start]);
+    this.set({ queue: items, item: items[0] ?? null });
   }
   private async op(name: string) {
     this.calls.push(`${name} start`);
     if (this.opMs) await new Promise((r) => setTimeout(r, this.opMs));
     this.calls.push(`${name} end`);
   }
-  override play = () => this.op('play').then(() => this.setPlaying(true));
-  override pause = () => this.op('pause').then(() => this.setPlaying(false));
-  override stop = () => this.op('stop');
-  override seek = (ms: number) => this.op(`seek ${ms}`);
-  override skipToQueueItem = (i: number) => this.op(`skipToQueueItem ${i}`);
-  override setRepeatMode = async (mode: RepeatMode) => {
+  play = () => this.op('play').then(() => this.setPlaying(true));
+  pause = () => this.op('pause').then(() => this.setPlaying(false));
+  stop = () => this.op('stop');
+  seek = (ms: number) => this.op(`seek ${ms}`);
+  skipTo = (i: number) => this.op(`skipToQueueItem ${i}`);
+  skipToNext = async () => undefined;
+  skipToPrevious = async () => undefined;
+  setRepeat = async (mode: RepeatMode) => {
     await this.op(`repeat ${mode}`);
-    this.playbackState.next(this.playbackState.value.copyWith({ repeatMode: mode }));
+    this.set({ repeatMode: mode });
   };
-  override setShuffleMode = (mode: string) => this.op(`shuffle ${mode}`);
-  override insertQueueItem = async (index: number, item: MediaItem) => {
+  setShuffle = (mode: string) => this.op(`shuffle ${mode}`);
+  setSpeed = async () => undefined;
+  setSleepTimer = () => undefined;
+  insert = async (index: number, item: MediaItem) => {
     this.calls.push(`insert ${String(item.extras?.index)} at ${index}`);
-    this.queue.next([...this.queue.value.slice(0, index), item, ...this.queue.value.slice(index)]);
+    const { queue } = this.getSnapshot();
+    this.set({ queue: [...queue.slice(0, index), item, ...queue.slice(index)] });
   };
-  override customAction = async (name: string, extras?: Readonly<Record<string, unknown>> | null) => {
-    this.calls.push(`${name} ${JSON.stringify(extras)}`);
-  };
+  replaceItem = async () => undefined;
+  fileReplaced = async () => undefined;
+  standAt = async (record: ResumeRecord) => void this.calls.push(`indexToPlay ${JSON.stringify(record)}`);
+  setAutoNext = async (value: boolean | null) =>
+    void this.calls.push(`autoNext ${JSON.stringify({ value })}`);
+  setFromNotification = async (value: boolean | null) =>
+    void this.calls.push(`fromNotification ${JSON.stringify({ value })}`);
   relabel(items: readonly MediaItem[]) {
     this.relabelled.push(items);
   }
   setPlaying(playing: boolean) {
-    this.playbackState.next(this.playbackState.value.copyWith({ playing, processingState: 'ready' }));
-  }
-  queueState(): Observable<QueueState> {
-    return combineLatest([this.queue, this.playbackState]).pipe(
-      map(([queue, s]) => new QueueState(queue, s.queueIndex, null, s.repeatMode)),
-    );
+    this.set({ playing, processingState: 'ready' });
   }
 }
+
+/** A state standing (or playing) at `changes`. */
+const stateWith = (changes: Partial<PlaybackState>): PlaybackState => ({ ...initialPlayback(), ...changes });
 
 function row(id: number, overrides: Partial<SurahRow> = {}): SurahRow {
   return {
@@ -97,7 +115,8 @@ const ROWS = [
   row(4, { duration: 'about four minutes' }),
 ];
 
-let handler: RecordingHandler;
+let handler: RecordingPlayback;
+let restorePlayback: () => void;
 let nav: Navigator;
 let rebuilt: number[];
 let redraws: number;
@@ -105,15 +124,12 @@ let reviews: number;
 let reviewAvailable: boolean;
 let storeReview: InAppReview;
 
-function screen(
-  props: playerModule.AudioPlayerRouteProps,
-  strings: AppLocalizations = new AppLocalizationsEn(),
-) {
+function screen(props: playerModule.PlayerScreenProps, strings: AppLocalizations = new AppLocalizationsEn()) {
   const settings = new AppSettingsStore();
   vi.spyOn(settings, 'setColor').mockImplementation((c) => void rebuilt.push(c));
   const page = new Route(() => null);
   void nav.push(page);
-  const player = new AudioPlayerController(props, {
+  const player = new PlayerScreenController(props, {
     navigator: nav,
     route: page,
     settings,
@@ -124,7 +140,7 @@ function screen(
 }
 
 /** Starts the screen as the host would and lets its first frame pass. */
-async function started(props: playerModule.AudioPlayerRouteProps, strings?: AppLocalizations) {
+async function started(props: playerModule.PlayerScreenProps, strings?: AppLocalizations) {
   const s = screen(props, strings);
   s.player.start();
   await vi.advanceTimersByTimeAsync(0);
@@ -159,21 +175,21 @@ beforeEach(() => {
     init: async () => undefined,
     allMp3s: async () => ROWS,
   });
-  vi.spyOn(playerServices, 'createHandler').mockImplementation(
-    (items) => (handler = new RecordingHandler(items)),
-  );
+  handler = new RecordingPlayback();
+  restorePlayback = replacePlayback(handler);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  restorePlayback();
   InAppReview.install(storeReview);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 describe('start-up', () => {
-  it('builds the queue from the available rows, keeps going past an unreadable duration, and shares the handler', async () => {
+  it('builds the queue from the available rows, keeps going past an unreadable duration, and plays through the app playback', async () => {
     const { player } = await started({ indexToPlay: -1, seekPosition: -1, fromNotification: false });
     expect(player.mediaItems).toEqual([
       {
@@ -190,8 +206,7 @@ describe('start-up', () => {
       expect.objectContaining({ id: '/documents/mp3/surah4.mp3', duration: null, extras: { index: 4 } }),
     ]);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Surah 4'));
-    expect(playerModule.audioHandler).toBe(handler);
-    expect(player.handler).toBe(handler);
+    expect(player.playback).toBe(handler);
     expect(player.mp3Dir).toBe('/documents/mp3');
   });
 
@@ -208,7 +223,7 @@ describe('start-up', () => {
     const settings = new AppSettingsStore();
     const page = new Route(() => null);
     void nav.push(page);
-    const player = new AudioPlayerController(
+    const player = new PlayerScreenController(
       { indexToPlay: -1 },
       { navigator: nav, route: page, settings, strings: () => localize(settings.locale).strings! },
     );
@@ -259,7 +274,7 @@ describe('start-up', () => {
   ])('$name', async ({ props, start, actions }) => {
     await started(props);
     // the handler is built standing there, so the first item on show is the one resumed
-    expect(vi.mocked(playerServices.createHandler).mock.calls[0][1]).toEqual(start);
+    expect(handler.loads[0][1]).toEqual(start);
     await vi.advanceTimersByTimeAsync(999);
     expect(handler.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -278,16 +293,16 @@ describe('start-up', () => {
   it('sends no positioning for -1, only where the launch came from', async () => {
     await started({ indexToPlay: -1, seekPosition: -1, fromNotification: false });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(vi.mocked(playerServices.createHandler).mock.calls[0][1]).toBeUndefined();
+    expect(handler.loads[0][1]).toBeUndefined();
     expect(handler.calls).toEqual(['fromNotification {"value":false}']);
   });
 
   it.each([
-    ['Play', (p: AudioPlayerController) => p.onPlayPauseTap(false), 'play'],
-    ['Pause', (p: AudioPlayerController) => p.onPlayPauseTap(true), 'pause'],
-    ['a drag of the bar', (p: AudioPlayerController) => p.seekTo(5000), 'seek 5000'],
-    ['back 10 s', (p: AudioPlayerController) => p.seekBack(handler.playbackState.value), 'seek 0'],
-    ['next', (p: AudioPlayerController) => p.skipToNext(), null],
+    ['Play', (p: PlayerScreenController) => p.onPlayPauseTap(false), 'play'],
+    ['Pause', (p: PlayerScreenController) => p.onPlayPauseTap(true), 'pause'],
+    ['a drag of the bar', (p: PlayerScreenController) => p.seekTo(5000), 'seek 5000'],
+    ['back 10 s', (p: PlayerScreenController) => p.seekBack(), 'seek 0'],
+    ['next', (p: PlayerScreenController) => p.skipToNext(), null],
   ])(
     "%s within the start-up second is the listener's own: the start point gives way",
     async (_name, tap, call) => {
@@ -342,8 +357,7 @@ describe('leaving the screen', () => {
     { name: 'writes nothing after a start from a notification', fromNotification: true, expected: null },
   ])('$name', async ({ fromNotification, expected }) => {
     const { player, page } = await started({ indexToPlay: -1, fromNotification });
-    handler.mediaItem.next(player.mediaItems[1]);
-    handler.playbackState.next(new PlaybackState({ updatePosition: 83_999, processingState: 'ready' }));
+    handler.set({ item: player.mediaItems[1], updatePosition: 83_999, processingState: 'ready' });
     await expect(nav.maybePop()).resolves.toBe(true);
     expect(page.isActive).toBe(false);
     expect(preferences().getString('resumeIndex')).toBe(expected);
@@ -351,7 +365,7 @@ describe('leaving the screen', () => {
 
   it('writes nothing without a current surah and still closes', async () => {
     const { page } = await started({ indexToPlay: -1 });
-    handler.mediaItem.next(null);
+    handler.set({ item: null });
     await expect(nav.maybePop()).resolves.toBe(true);
     expect(page.isActive).toBe(false);
     expect(preferences().getString('resumeIndex')).toBeNull();
@@ -404,10 +418,10 @@ describe('controls', () => {
     expect(player.playPauseController.target).toBe(1);
     await vi.advanceTimersByTimeAsync(100);
     await tap;
-    expect(handler.playbackState.value.playing).toBe(true);
+    expect(handler.getSnapshot().playing).toBe(true);
     await Promise.all([player.onPlayPauseTap(true), vi.advanceTimersByTimeAsync(100)]);
     expect(player.playPauseController.target).toBe(0);
-    expect(handler.playbackState.value.playing).toBe(false);
+    expect(handler.getSnapshot().playing).toBe(false);
   });
 
   it.each([
@@ -457,25 +471,23 @@ describe('controls', () => {
     { name: 'forward with no known length', button: 'forward', at: 60_000, duration: null, target: 70_000 },
   ])('ten seconds: $name', async ({ button, at, duration, target }) => {
     const { player } = await started({ indexToPlay: -1 });
-    handler.mediaItem.next({ ...player.mediaItems[0], duration });
     handler.calls = [];
-    const paused = new PlaybackState({ updatePosition: at, processingState: 'ready' });
-    await (button === 'back' ? player.seekBack(paused) : player.seekForward(paused));
+    handler.set({
+      item: { ...player.mediaItems[0], duration },
+      updatePosition: at,
+      processingState: 'ready',
+    });
+    await (button === 'back' ? player.seekBack() : player.seekForward());
     expect(handler.calls).toEqual([`seek ${target} start`, `seek ${target} end`]);
   });
 
   it('ten seconds while playing count from the position run on by the time since the state, at its speed', async () => {
     const { player } = await started({ indexToPlay: -1 });
-    const playing = new PlaybackState({
-      updatePosition: 30_000,
-      processingState: 'ready',
-      playing: true,
-      speed: 1.5,
-    });
+    handler.set(stateWith({ updatePosition: 30_000, processingState: 'ready', playing: true, speed: 1.5 }));
     await vi.advanceTimersByTimeAsync(4_000);
     handler.calls = [];
-    await player.seekBack(playing);
-    await player.seekForward(playing);
+    await player.seekBack();
+    await player.seekForward();
     expect(handler.calls.filter((c) => c.endsWith('start'))).toEqual([
       'seek 26000 start',
       'seek 46000 start',
@@ -552,7 +564,7 @@ describe('opened by an address that asks for something', () => {
 describe('choosing a surah', () => {
   async function choose(result: unknown) {
     const { player } = await started({ indexToPlay: -1 });
-    handler.mediaItem.next(player.mediaItems[1]);
+    handler.set({ item: player.mediaItems[1] });
     handler.calls = [];
     const before = redraws;
     const pushed = vi.spyOn(nav, 'push');
@@ -601,7 +613,7 @@ describe('choosing a surah', () => {
 
   it('does nothing before there is a current surah', async () => {
     const { player } = await started({ indexToPlay: -1 });
-    handler.mediaItem.next(null);
+    handler.set({ item: null });
     const pushed = vi.spyOn(nav, 'push');
     await player.chooseSurah();
     expect(pushed).not.toHaveBeenCalled();
@@ -632,7 +644,7 @@ describe('while a batch brings the recordings', () => {
     return { arrive, change, prioritised };
   }
 
-  const queueIds = () => handler.queue.value.map((m) => m.extras?.index);
+  const queueIds = () => handler.getSnapshot().queue.map((m) => m.extras?.index);
 
   beforeEach(() => {
     // only the first surah is on the device

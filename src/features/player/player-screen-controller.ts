@@ -1,16 +1,15 @@
 import CastIcon from '@mui/icons-material/Cast';
-import { firstValueFrom, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../ui/app-settings';
 import { readDownloadRecord } from '../../data/download-record';
 import { readResumeSurah, readShadeColor, writeResume } from '../../data/preference-keys';
-import { resumeStart, surahNumber, type ResumeStart } from './resume-start';
+import { resumeStart, surahNumber } from './resume-start';
 import { catalogueChanges, QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import type { AppLocalizations } from '../../i18n/app-localizations';
 import { LinkTexts } from '../../i18n/link-texts';
 import { BatchTexts } from '../../i18n/batch-texts';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
-import { AudioService, type MediaItem, type PlaybackState } from '../../platform/audio-service';
 import { clock } from '../../platform/clock';
 import { loadConfig } from '../../platform/config';
 import { baseName, joinPath } from '../../platform/files';
@@ -24,34 +23,31 @@ import {
   openBrowsing,
   openSettings,
   preloadPlayerScreens,
-  type AudioPlayerRouteProps,
+  type PlayerScreenProps,
+  type SettingsAudioHandler,
 } from '../../ui/app-services';
 import { Controller } from '../../ui/controller';
 import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
-import { AudioPlayerHandlerImpl, type AudioPlayerHandler } from './audio-player-handler';
 import { CastSession, publicAddress } from './cast-session';
 import { planLaunch, type LaunchPlan } from './launch-plan';
 import { awaitedSurahs, catalogueSlot, newArrivals, surahOf, type BatchFeed } from './batch-queue';
 import { buildMediaItems, surahTitle } from './media-items';
 import { PlayPauseAnimation } from './play-pause-animation';
-import { durationStream, positionDataStream, type PositionData } from './position-data';
-import type { QueueState } from './queue-state';
-import type { SleepChoice, SleepTimer } from './sleep-timer';
+import type { PositionData } from './position-data';
+import type { SleepChoice } from './sleep-timer';
+import { playback } from './playback/app-playback';
+import { positionNow, type MediaItem } from './playback/playback-state';
+import type { Playback } from './playback/playback-store';
+import { SEEK_STEP_MS } from './playback/system-controls';
 
-export type { AudioPlayerRouteProps };
-
-/** The running playback handler: none until the first player screen has started the media session. */
-export let audioHandler: AudioPlayerHandler | null = null;
+export type { PlayerScreenProps };
 
 /** What the screen reads its queue from. */
 export type Catalogue = Pick<QuranDB, 'init' | 'allMp3s'>;
 
-/** Where the screen gets its catalogue and its handler; tests give their own. */
+/** Where the screen gets its catalogue and what it follows; tests give their own. */
 export const playerServices = {
   createCatalogue: (): Catalogue => new QuranDB(),
-  /** A handler that stands at `start` once its playlist is loaded. */
-  createHandler: (mediaItems: readonly MediaItem[], start?: ResumeStart): AudioPlayerHandler =>
-    new AudioPlayerHandlerImpl(mediaItems, undefined, start),
   /** The file names among these whose recordings are missing or damaged on the device. */
   damagedRecordings: async (fileNames: readonly string[]): Promise<ReadonlySet<string>> =>
     new Set((await damagedRecordings(fileNames)).keys()),
@@ -68,14 +64,8 @@ const POSITION_DELAY_MS = 1000;
 const FAVORITES_TAB = 1;
 const REVIEW_DELAY_MS = 5000;
 const PLAY_PAUSE_MS = 300;
-const SEEK_STEP_MS = 10_000;
 /** Long enough to read a sentence of news the listener did not expect. */
 const NOTICE_MS = 10_000;
-
-/** Previous leads somewhere while repeating or when an item comes before the current one. */
-export function hasPrevious(state: QueueState): boolean {
-  return state.repeatMode !== 'none' || (state.queueIndex ?? 0) > 0;
-}
 
 /** What the slider shows: the drag while there is one, else the position kept within the item. */
 export function sliderValue(data: PositionData, dragValue: number | null): number {
@@ -98,18 +88,22 @@ function afterFirstFrame(run: () => void): () => void {
   };
 }
 
-/** The started handler and the streams the controls follow on it. */
-export interface PlayerSession {
-  readonly handler: AudioPlayerHandler;
-  readonly positionDataStream: Observable<PositionData>;
-  readonly queueStateStream: Observable<QueueState>;
-  /** None for a handler that has no player of its own to time. */
-  readonly sleepTimer: SleepTimer | null;
+/** The part of playback the settings and the storage screen reach. */
+function settingsLink(store: Playback): SettingsAudioHandler {
+  return {
+    setAutoNext: (value) => store.setAutoNext(value),
+    pause: () => store.pause(),
+    play: () => store.play(),
+    nowPlaying: () => {
+      const { item, playing } = store.getSnapshot();
+      return item ? { path: item.id, playing } : null;
+    },
+  };
 }
 
-export interface AudioPlayerState {
-  /** None until the handler has started; the controls show once it is there. */
-  readonly session: PlayerSession | null;
+export interface PlayerScreenState {
+  /** False until the screen has given playback its queue; the controls show once it has. */
+  readonly started: boolean;
   readonly repeatOn: boolean;
   readonly shuffleOn: boolean;
   /** The start point still to apply; -1 once the listener has chosen a surah or moved playback themselves. */
@@ -124,7 +118,7 @@ export interface AudioPlayerState {
   readonly wanted: number | null;
 }
 
-export interface AudioPlayerDeps {
+export interface PlayerScreenDeps {
   readonly navigator: Navigator;
   /** The route the screen stands on: the back button asks it before closing it. */
   readonly route: Route | null;
@@ -134,7 +128,7 @@ export interface AudioPlayerDeps {
 }
 
 /** The player screen: starts the media session, restores where playback stood and runs the controls. */
-export class AudioPlayerController extends Controller<AudioPlayerState> {
+export class PlayerScreenController extends Controller<PlayerScreenState> {
   readonly inAppReview = InAppReview.instance;
   readonly catalogue: Catalogue = playerServices.createCatalogue();
   readonly playPauseController = new PlayPauseAnimation(PLAY_PAUSE_MS);
@@ -144,19 +138,21 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   private readonly batch: BatchFeed = playerServices.batch();
   /** The batch's arrivals as the queue was worked out; later ones join it. */
   private arrivedBefore: ReadonlySet<number> = new Set();
-  /** The queue's changes, one after another, once the handler holds its first queue. */
+  /** The queue's changes, one after another, once playback holds its first queue. */
   private joined: Promise<unknown> = Promise.resolve();
   private rows: readonly SurahRow[] = [];
   private _mp3Dir: string | null = null;
   private readonly cleanups: (() => void)[] = [];
   private disposed = false;
+  /** The app's playback, which outlives this screen. */
+  readonly playback: Playback = playback();
 
   constructor(
-    readonly props: AudioPlayerRouteProps,
-    private readonly deps: AudioPlayerDeps,
+    readonly props: PlayerScreenProps,
+    private readonly deps: PlayerScreenDeps,
   ) {
     super({
-      session: null,
+      started: false,
       repeatOn: false,
       shuffleOn: false,
       indexToPlay: props.indexToPlay ?? null,
@@ -165,10 +161,6 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       waiting: new Set(),
       wanted: null,
     });
-  }
-
-  get handler(): AudioPlayerHandler | null {
-    return this.state.session?.handler ?? null;
   }
 
   get mp3Dir(): string {
@@ -195,7 +187,7 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     this.disposed = true;
     for (const cleanup of this.cleanups) cleanup();
     this.cleanups.length = 0;
-    audioHandler?.stop().catch(logFailure('Stopping playback'));
+    this.playback.stop().catch(logFailure('Stopping playback'));
     this.playPauseController.dispose();
   }
 
@@ -238,43 +230,35 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       seekPosition = start.seekPosition;
     }
 
-    // the handler loads the start point itself, so the controls show the resumed surah from their first frame
+    // playback loads the start point itself, so the controls show the resumed surah from their first frame
     const first = this.state.indexToPlay;
     const start = first === -1 ? undefined : { indexToPlay: first ?? 0, seekPosition };
-    const handler = await AudioService.init(() => playerServices.createHandler(this.queued, start), {
-      fastForwardInterval: SEEK_STEP_MS,
-      rewindInterval: SEEK_STEP_MS,
-    });
-    // the second before positioning runs from the handler's creation, as before
+    // the queue of the screen before this one is let go, recordings and all
+    const store = this.playback;
+    store.load(this.queued, start);
+    // the second before positioning runs from the queue's load, as before
     const positionWait = start && this.props.playAtOnce !== true ? clock.delay(POSITION_DELAY_MS) : null;
-    const previous = audioHandler;
-    audioHandler = handler;
-    // the screen before this one has stopped its handler; let go of its recordings too
-    if (previous && previous !== handler && previous instanceof AudioPlayerHandlerImpl) previous.dispose();
-    this.setState({ session: sessionOf(handler) });
-    // Arrivals join one after another, once the handler holds its first queue: one inserted before
+    this.setState({ started: true });
+    // Arrivals join one after another, once playback holds its first queue: one inserted before
     // that would be dropped when the queue is set, and every later slot would miss by one.
-    if (handler instanceof AudioPlayerHandlerImpl) this.joined = handler.initialised;
-    this.followBatch(handler);
-    this.followCatalogue(handler);
-    this.cleanups.push(this.followLanguage(handler));
+    this.joined = store.loaded;
+    this.followBatch();
+    this.followCatalogue();
+    this.cleanups.push(this.followLanguage());
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
-    void this.offerCast(handler).catch(logFailure('Offering to cast'));
+    void this.offerCast().catch(logFailure('Offering to cast'));
 
     if (this.state.indexToPlay !== -1) {
       await positionWait;
-      // a screen left within the second must not start its stopped handler again
+      // a screen left within the second must not start its stopped playback again
       if (this.disposed) return;
       // A surah the listener chose during the wait is where they want to be: the start point gives way.
       if (this.state.indexToPlay !== -1)
-        await handler.customAction('indexToPlay', {
-          indexToPlay: this.state.indexToPlay,
-          seekPosition,
-        });
+        await store.standAt({ indexToPlay: this.state.indexToPlay, seekPosition });
     }
-    await handler.customAction('fromNotification', { value: this.props.fromNotification ?? false });
-    if (!this.disposed) await this.followLaunch(launch, handler);
+    await store.setFromNotification(this.props.fromNotification ?? false);
+    if (!this.disposed) await this.followLaunch(launch);
 
     if (await this.inAppReview.isAvailable()) {
       clock
@@ -285,20 +269,21 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   }
 
   /** Does what the address the app opened at asked for; a start refused for want of a tap stays paused. */
-  private async followLaunch(plan: LaunchPlan, handler: AudioPlayerHandler): Promise<void> {
+  private async followLaunch(plan: LaunchPlan): Promise<void> {
     const texts = this.linkTexts();
     if (plan.notice === 'surahMissing') this.deps.navigator.showSnackBar(texts.linkSurahMissing);
     if (plan.notice === 'malformed') this.deps.navigator.showSnackBar(texts.linkMalformed);
     // with nothing to resume, the queue may still be on its way to the player
-    if (handler instanceof AudioPlayerHandlerImpl) await handler.initialised;
-    if (plan.play) await handler.play();
-    if (plan.sleepMinutes !== null) this.state.session?.sleepTimer?.set(plan.sleepMinutes as SleepChoice);
+    await this.playback.loaded;
+    if (plan.play) await this.playback.play();
+    if (plan.sleepMinutes !== null) this.playback.setSleepTimer(plan.sleepMinutes as SleepChoice);
     if (plan.openFavorites) await this.chooseSurah(FAVORITES_TAB);
   }
 
   /** Watches for cast devices that can play the current surah from the content store. */
-  private async offerCast(handler: AudioPlayerHandler): Promise<void> {
-    if (!(handler instanceof AudioPlayerHandlerImpl)) return;
+  private async offerCast(): Promise<void> {
+    const player = this.playback.player;
+    if (!player) return;
     const speaker = playerServices.createSpeaker();
     if (!speaker) return;
     const [record, settings] = await Promise.all([readDownloadRecord(), loadConfig()]);
@@ -306,7 +291,8 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     if (this.disposed || !quality) return speaker.dispose();
     const page = appAddress();
     const cast = new CastSession(
-      handler,
+      this.playback,
+      player,
       speaker,
       (item) => publicAddress(item, quality, settings.audioBaseUrl, page),
       () => this.deps.navigator.showSnackBar(this.linkTexts().castFailed),
@@ -322,10 +308,11 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
 
   /** Opens the sheet that shares the current surah from where it stands. */
   readonly openOptions = (): void => {
-    const item = this.handler?.mediaItem.value;
+    const state = this.playback.getSnapshot();
+    const item = state.item;
     const surah = item?.extras?.index;
     if (!item || typeof surah !== 'number') return;
-    const seconds = Math.trunc((this.handler?.playbackState.value.position ?? 0) / 1000);
+    const seconds = Math.trunc(positionNow(state) / 1000);
     const texts = this.linkTexts();
     const cast = this.state.cast;
     // a device in reach is offered here: the top bar has no room for one more button
@@ -350,14 +337,14 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
    * Names the surahs in the language the listener turns to, on the player and on the lock screen,
    * without touching what plays.
    */
-  private followLanguage(handler: AudioPlayerHandler): () => void {
+  private followLanguage(): () => void {
     const { settings } = this.deps;
     let language = settings.locale.languageCode;
     return settings.subscribe(() => {
       if (settings.locale.languageCode === language) return;
       language = settings.locale.languageCode;
       this.mediaItems = buildMediaItems(this.rows, this.mp3Dir, this.deps.strings());
-      handler.relabel(this.mediaItems);
+      this.playback.relabel(this.mediaItems);
     });
   }
 
@@ -376,13 +363,13 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
    * a break in what plays; one already in the queue (another quality, a repair) is loaded again
    * where it is not sounding. What the batch gave up on counts as missing.
    */
-  private followBatch(handler: AudioPlayerHandler): void {
+  private followBatch(): void {
     let arrived = this.arrivedBefore;
     const onChange = () => {
       const state = this.batch.getSnapshot();
       const ids = newArrivals(arrived, state.arrivedIds);
       arrived = state.arrivedIds;
-      for (const id of ids) this.join(() => this.arrive(handler, id), 'Adding a surah that arrived');
+      for (const id of ids) this.join(() => this.arrive(id), 'Adding a surah that arrived');
       if (state.phase !== 'running' && this.state.waiting.size > 0) {
         this.setState({
           damaged: new Set([...this.state.damaged, ...this.state.waiting]),
@@ -407,14 +394,14 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
    * queue with no restart: a new surah joins at its place in catalogue order, a re-recorded one
    * replaces its old item (the one that sounds once it has fallen silent).
    */
-  private followCatalogue(handler: AudioPlayerHandler): void {
+  private followCatalogue(): void {
     const subscription = playerServices
       .catalogueChanges()
-      .subscribe((id) => this.join(() => this.rowChanged(handler, id), 'Taking in a changed surah'));
+      .subscribe((id) => this.join(() => this.rowChanged(id), 'Taking in a changed surah'));
     this.cleanups.push(() => subscription.unsubscribe());
   }
 
-  private async rowChanged(handler: AudioPlayerHandler, surahId: number): Promise<void> {
+  private async rowChanged(surahId: number): Promise<void> {
     const rows = [...(await this.catalogue.allMp3s())];
     if (this.disposed) return;
     this.rows = rows;
@@ -430,21 +417,20 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       const damaged = new Set(this.state.damaged);
       if (damaged.delete(queued.id)) this.setState({ damaged });
       // not awaited: one that sounds waits to fall silent, and the queue's other changes go on meanwhile
-      if (handler instanceof AudioPlayerHandlerImpl)
-        void handler.replaceQueueItem(queued, item).catch(logFailure('Replacing a re-recorded surah'));
+      void this.playback.replaceItem(queued, item).catch(logFailure('Replacing a re-recorded surah'));
       return;
     }
     const slot = catalogueSlot(this.queued, item);
     this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
-    await handler.insertQueueItem(slot, item);
-    await this.playIfWanted(handler, item);
+    await this.playback.insert(slot, item);
+    await this.playIfWanted(item);
   }
 
-  private async arrive(handler: AudioPlayerHandler, surahId: number): Promise<void> {
+  private async arrive(surahId: number): Promise<void> {
     const item = this.mediaItems.find((m) => surahOf(m) === surahId);
     if (!item || this.disposed) return;
     if (!this.state.waiting.has(item.id)) {
-      if (handler instanceof AudioPlayerHandlerImpl) await handler.fileReplaced(item.id);
+      await this.playback.fileReplaced(item.id);
       const damaged = new Set(this.state.damaged);
       if (damaged.delete(item.id)) this.setState({ damaged });
       return;
@@ -454,58 +440,57 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
     const waiting = new Set(this.state.waiting);
     waiting.delete(item.id);
     this.setState({ waiting });
-    await handler.insertQueueItem(slot, item);
-    await this.playIfWanted(handler, item);
+    await this.playback.insert(slot, item);
+    await this.playIfWanted(item);
   }
 
   /** An item that has just joined the queue plays when it is the surah the listener chose. */
-  private async playIfWanted(handler: AudioPlayerHandler, item: MediaItem): Promise<void> {
+  private async playIfWanted(item: MediaItem): Promise<void> {
     if (this.state.wanted === null || this.state.wanted !== surahOf(item)) return;
     this.setState({ wanted: null, indexToPlay: -1 });
-    await this.playQueueItem(handler, item.id);
+    await this.playQueueItem(item.id);
   }
 
   /** Moves playback to the queue item with this id and plays it. */
-  private async playQueueItem(handler: AudioPlayerHandler, id: string): Promise<void> {
-    const position = handler.queue.value.findIndex((m) => m.id === id);
+  private async playQueueItem(id: string): Promise<void> {
+    const position = this.playback.getSnapshot().queue.findIndex((m) => m.id === id);
     if (position < 0) return;
-    await handler.skipToQueueItem(position);
-    await handler.play();
+    await this.playback.skipTo(position);
+    await this.playback.play();
   }
 
   /** Writes the resume record as the screen is left. */
-  async saveSavedItem(): Promise<void> {
+  async saveResume(): Promise<void> {
     if (this.props.fromNotification === true) return;
     // a store that cannot be opened fails here, before anything is read
     preferences();
-    const item = this.handler?.mediaItem.value;
+    const state = this.playback.getSnapshot();
+    const item = state.item;
     if (!item) return;
     const index = this.mediaItems.findIndex((m) => m.id === item.id);
     if (index < 0) return;
-    const position = await firstValueFrom(AudioService.position);
-    await writeResume(index, Math.trunc(position / 1000), surahNumber(item));
+    await writeResume(index, Math.trunc(positionNow(state) / 1000), surahNumber(item));
   }
 
   private readonly onWillPop = async (): Promise<boolean> => {
     // the listener is never kept on the page because the record could not be written
-    await this.saveSavedItem().catch(logFailure('Saving the resume record'));
+    await this.saveResume().catch(logFailure('Saving the resume record'));
     return true;
   };
 
   private readonly onPageHide = (): void => {
-    this.saveSavedItem().catch(logFailure('Saving the resume record'));
+    this.saveResume().catch(logFailure('Saving the resume record'));
   };
 
-  /** Opens the settings with the running handler; coming back changes only what the root applied. */
+  /** Opens the settings over the player; coming back changes only what the root applied. */
   readonly setting = (): void => {
-    void openSettings(this.deps.navigator, audioHandler);
+    void openSettings(this.deps.navigator, settingsLink(this.playback));
   };
 
   /** Opens the browsing page (at `tab`) and moves playback to the surah chosen there. */
   async chooseSurah(tab = 0): Promise<void> {
-    const handler = this.handler;
-    const item = handler?.mediaItem.value;
-    if (!handler || !item) return;
+    const item = this.playback.getSnapshot().item;
+    if (!this.state.started || !item) return;
     const index = item.extras?.index;
     const playingIndex = typeof index === 'number' ? index - 1 : 0;
     const result = await openBrowsing(this.deps.navigator, playingIndex, tab);
@@ -521,10 +506,10 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
       this.deps.navigator.showSnackBar(texts.playsWhenWhole(awaited.title));
       return;
     }
-    const position = handler.queue.value.findIndex((m) => m.id === wanted);
+    const position = this.playback.getSnapshot().queue.findIndex((m) => m.id === wanted);
     if (position < 0) return;
     this.setState({ indexToPlay: -1, wanted: null });
-    await handler.skipToQueueItem(position);
+    await this.playback.skipTo(position);
   }
 
   /**
@@ -554,84 +539,70 @@ export class AudioPlayerController extends Controller<AudioPlayerState> {
   async onPlayPauseTap(playing: boolean): Promise<void> {
     this.giveWay();
     this.playPauseAnimation(!playing);
-    if (!playing) await this.handler!.play();
-    else await this.handler!.pause();
+    if (!playing) await this.playback.play();
+    else await this.playback.pause();
   }
 
   async onRepeatTap(): Promise<void> {
-    const handler = this.handler!;
+    const store = this.playback;
     const repeatOn = !this.state.repeatOn;
     this.setState({ repeatOn });
-    const playing = handler.playbackState.value.playing;
-    if (playing) await handler.pause();
-    await handler.setRepeatMode(repeatOn ? 'one' : 'none');
-    if (playing) await handler.play();
+    const playing = store.getSnapshot().playing;
+    if (playing) await store.pause();
+    await store.setRepeat(repeatOn ? 'one' : 'none');
+    if (playing) await store.play();
     this.playPauseAnimation(playing);
   }
 
   async onShuffleTap(playing: boolean): Promise<void> {
     const shuffleOn = !this.state.shuffleOn;
     this.setState({ shuffleOn });
-    await this.handler!.setShuffleMode(shuffleOn ? 'all' : 'none');
+    await this.playback.setShuffle(shuffleOn ? 'all' : 'none');
     this.playPauseAnimation(playing);
   }
 
   /** The current item's length: the catalogue's, else the loaded recording's; null when neither is known. */
   currentDuration(): number | null {
-    const handler = this.handler;
-    const item = handler?.mediaItem.value;
+    const item = this.playback.getSnapshot().item;
     if (!item) return null;
     if (item.duration != null) return item.duration;
-    return handler instanceof AudioPlayerHandlerImpl ? handler.player.duration : null;
+    return this.playback.player?.duration ?? null;
   }
 
-  async seekBack(state: PlaybackState): Promise<void> {
+  async seekBack(): Promise<void> {
     this.giveWay();
-    await this.handler!.seek(Math.max(0, state.position - SEEK_STEP_MS));
+    await this.playback.seek(Math.max(0, positionNow(this.playback.getSnapshot()) - SEEK_STEP_MS));
   }
 
-  async seekForward(state: PlaybackState): Promise<void> {
+  async seekForward(): Promise<void> {
     this.giveWay();
-    const position = state.position;
+    const position = positionNow(this.playback.getSnapshot());
     const duration = this.currentDuration();
     // a recording a little longer than the catalogue says must not send the listener back
     const target =
       duration === null
         ? position + SEEK_STEP_MS
         : Math.max(position, Math.min(position + SEEK_STEP_MS, duration));
-    await this.handler!.seek(target);
+    await this.playback.seek(target);
   }
 
   readonly seekTo = (position: number): Promise<void> => {
     this.giveWay();
-    return this.handler!.seek(position);
+    return this.playback.seek(position);
   };
 
-  readonly chooseSleepTimer = (choice: SleepChoice): void => this.state.session?.sleepTimer?.set(choice);
+  readonly chooseSleepTimer = (choice: SleepChoice): void => this.playback.setSleepTimer(choice);
 
   readonly chooseSpeed = (speed: number): void =>
-    void this.handler?.setSpeed(speed).catch(logFailure('Changing the playback speed'));
+    void this.playback.setSpeed(speed).catch(logFailure('Changing the playback speed'));
 
   readonly skipToPrevious = (): void => {
     this.giveWay();
-    void this.handler!.skipToPrevious().catch(logFailure('Going to the previous surah'));
+    void this.playback.skipToPrevious().catch(logFailure('Going to the previous surah'));
   };
 
   readonly skipToNext = (): void => {
     this.giveWay();
-    void this.handler!.skipToNext().catch(logFailure('Going to the next surah'));
-  };
-}
-
-function sessionOf(handler: AudioPlayerHandler): PlayerSession {
-  const loaded =
-    handler instanceof AudioPlayerHandlerImpl
-      ? handler.player.playbackEvent$.pipe(map((event) => event.duration))
-      : undefined;
-  return {
-    handler,
-    positionDataStream: positionDataStream(AudioService.position, handler, durationStream(handler, loaded)),
-    queueStateStream: handler.queueState(),
-    sleepTimer: handler instanceof AudioPlayerHandlerImpl ? handler.sleepTimer : null,
+    void this.playback.skipToNext().catch(logFailure('Going to the next surah'));
   };
 }

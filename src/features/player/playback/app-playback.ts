@@ -1,0 +1,32 @@
+import { PlaybackStore, type Playback } from './playback-store';
+import { showOnSystemControls } from './system-controls';
+
+let shared: PlaybackStore | null = null;
+let replaced: Playback | null = null;
+
+/**
+ * The app's one playback store, shown on the system's media controls. It is made on first use, so
+ * its code comes with the player screen rather than with the app's start; tests put their own in
+ * its place with `replacePlayback`.
+ */
+export function playback(): Playback {
+  if (replaced) return replaced;
+  if (!shared) {
+    shared = new PlaybackStore();
+    showOnSystemControls(shared);
+  }
+  return shared;
+}
+
+/** The store when one has been made; asking does not make one. */
+export function playbackIfStarted(): Playback | null {
+  return replaced ?? shared;
+}
+
+/** Puts `store` in place of the app's store until the returned function is called. */
+export function replacePlayback(store: Playback): () => void {
+  replaced = store;
+  return () => {
+    if (replaced === store) replaced = null;
+  };
+}
