@@ -45,6 +45,8 @@ const checks = [
   ['lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
   ['format', ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn']],
   ['unused files and exports', ['node_modules/knip/bin/knip.js', '--no-progress']],
+  // what only tests use is dead code too, unless it is a seam marked @internal
+  ['unused in production', ['node_modules/knip/bin/knip.js', '--production', '--no-progress']],
   ['import cycles', ['node_modules/madge/bin/cli.js', '--circular', '--extensions', 'ts,tsx', 'src/']],
 ];
 for (const [label, args] of checks) {

@@ -1,6 +1,6 @@
 import { QuranDB } from '../../src/data/quran-db';
 import { loadAsset } from '../../src/platform/files';
-import { createWorkerSqlite } from '../../src/platform/sqlite';
+import { createWorkerSqlite } from '../../src/platform/sqlite/worker-transport';
 
 /**
  * Runs in the production build, driven by run.mjs. Each start-up measurement runs in a freshly loaded

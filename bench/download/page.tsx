@@ -3,7 +3,7 @@ import { AppRoot } from '../../src/app/App';
 import { AppSettingsStore } from '../../src/ui/app-settings';
 import { showDownloadDialog } from '../../src/features/downloads';
 import { SurahItem } from '../../src/data/surah-item';
-import { createDownloader } from '../../src/platform/downloader';
+import { createDownloader } from '../../src/platform/downloader/client';
 import { BackgroundBatches } from '../../src/platform/downloader/background';
 import { withBackgroundFetch } from '../../src/platform/downloader/background-downloads';
 import { PortRegistry } from '../../src/platform/ports';

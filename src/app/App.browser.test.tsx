@@ -7,7 +7,8 @@ import { useState } from 'react';
 import type { AppSettingsStore } from '../ui/app-settings';
 import { useLocalized, useMaterialLabels, useTextDirection } from '../ui/use-app-settings';
 import { Locale } from '../i18n/locale';
-import { historySettled, Navigator, Route, WillPopScope } from '../platform/navigator';
+import { Navigator, Route, WillPopScope } from '../platform/navigator';
+import { historySettled } from '../platform/navigator/history';
 import { pressBack } from '../testing/history';
 import { transitionsDone } from '../testing/transitions';
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { optionsFor } from './firebase-options';
-import { defaultConfig, parseConfig, setConfig } from '../platform/config';
+import { defaultConfig, setConfig } from '../platform/config';
+import { parseConfig } from '../platform/config/rules.mjs';
 
 const record = (appId: string) => ({
   apiKey: 'k'.repeat(39),

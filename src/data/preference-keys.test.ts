@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
 import { downloadRecordDamaged, downloadsComplete, readDownloadRecord } from './download-record';
-import { SharedPreferencesHelper } from './preferences-helper';
 import {
   hasLanguage,
   readAutoNext,
   readLanguage,
-  readLastDownloadedDate,
   readResume,
   readResumeSurah,
   readShadeColor,
@@ -36,7 +34,6 @@ describe('defaults of a fresh installation', () => {
     expect(readAutoNext()).toBe(true);
     expect(readResume()).toBeNull();
     expect(await downloadsComplete()).toBe(false);
-    expect(await readLastDownloadedDate()).toBe(0);
   });
 });
 
@@ -99,7 +96,6 @@ const damaged: [string, string, () => unknown, unknown][] = [
   ['pref_download_surat', '"[1,2]"', readDownloadRecord, null],
   ['pref_download_surat', '3', readDownloadRecord, null],
   ['pref_download_surat', '"{\\"isCompleted\\":\\"yes\\"}"', readDownloadRecord, null],
-  ['pref_lastDownloadedDate', '"5"', readLastDownloadedDate, 0],
 ];
 
 describe('a damaged stored value', () => {
@@ -186,9 +182,3 @@ describe('resume record', () => {
   });
 });
 
-describe('download record', () => {
-  it('the last download date is read through the helper', async () => {
-    await SharedPreferencesHelper.save(1734567890123, 'lastDownloadedDate');
-    expect(await readLastDownloadedDate()).toBe(1734567890123);
-  });
-});

@@ -1,5 +1,4 @@
 import { damagedPreference, preferences } from '../platform/preferences';
-import { SharedPreferencesHelper } from './preferences-helper';
 
 /**
  * Every preference key the app uses, with its type and the value assumed when it is absent. Keys are
@@ -19,7 +18,6 @@ export const LISTEN_DURING_DOWNLOAD = 'listenDuringDownload';
 export const DEFAULT_SHADE_COLOR = 0xffa1887f;
 export const DEFAULT_AUTO_NEXT = true;
 /** The epoch: every cloud document counts as newer than the last download. */
-export const DEFAULT_LAST_DOWNLOADED_DATE = 0;
 
 export const LANGUAGES = ['en', 'ckb', 'ar'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -148,6 +146,3 @@ export function readResumeSurah(record: ResumeRecord): number | null {
   return kept !== null && kept.indexToPlay === record.indexToPlay ? kept.surah : null;
 }
 
-export async function readLastDownloadedDate(): Promise<number> {
-  return (await SharedPreferencesHelper.getInt()) ?? DEFAULT_LAST_DOWNLOADED_DATE;
-}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAsset } from '../platform/files';
-import { createWorkerSqlite, type WorkerSqlite } from '../platform/sqlite';
+import { createWorkerSqlite, type WorkerSqlite } from '../platform/sqlite/worker-transport';
 import { listFiles, readBytes } from '../platform/files';
 import { garblePoolFile } from '../platform/sqlite/testing/garble';
 import { QuranDB, takeCatalogueRebuilt } from './quran-db';

@@ -1,4 +1,4 @@
-import { historySettled } from '../platform/navigator';
+import { historySettled } from '../platform/navigator/history';
 
 function nextPopState(): Promise<void> {
   return new Promise((resolve) => addEventListener('popstate', () => resolve(), { once: true }));

@@ -10,9 +10,11 @@ import { AppRoot } from '../../app/App';
 import { AppSettingsStore, INITIAL_COLOR } from '../../ui/app-settings';
 import { installClock } from '../../platform/clock';
 import { Navigator, Route } from '../../platform/navigator';
-import { createWorkerSqlite, setSqlite } from '../../platform/sqlite';
+import { setSqlite } from '../../platform/sqlite';
+import { createWorkerSqlite } from '../../platform/sqlite/worker-transport';
 import { Locale } from '../../i18n/locale';
-import { SurahAndFavorite, type SurahRowMap } from './SurahAndFavorite';
+import { SurahAndFavorite } from './SurahAndFavorite';
+import type { SurahRowMap } from './browsing-page';
 import { dropHistoryGuard } from '../../testing/history';
 import { installManualClock } from '../../testing/manual-clock';
 

@@ -13,8 +13,6 @@ import { FavoriteList } from './FavoriteList';
 import { SurahList } from './SurahList';
 import { SurahAndFavoriteController, TAB_COUNT } from './surah-and-favorite-controller';
 
-export type { SurahRowMap } from './browsing-page';
-
 export interface SurahAndFavoriteProps {
   /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
   playingIndex: number;

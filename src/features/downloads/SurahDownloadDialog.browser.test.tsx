@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
 import { RecoveryTexts } from '../../i18n/recovery-texts';
-import { createDownloader, type Downloader } from '../../platform/downloader';
+import { createDownloader, type Downloader } from '../../platform/downloader/client';
 import { listFiles, readBytes, writeBytes } from '../../platform/files';
 import { PortRegistry } from '../../platform/ports';
 import {

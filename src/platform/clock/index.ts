@@ -34,7 +34,10 @@ export const clock: Clock = {
   setTimeout: (fn, ms) => current.setTimeout(fn, ms),
 };
 
-/** Replaces the clock (tests); returns a function that restores the previous one. */
+/**
+ * Replaces the clock; returns a function that restores the previous one.
+ * @internal tests put their own clock in place
+ */
 export function installClock(replacement: Clock): () => void {
   const previous = current;
   current = replacement;

@@ -5,11 +5,11 @@ import { getRemoteConfig } from 'firebase/remote-config';
 import { createFirebaseContentService } from './firebase';
 import {
   ANNOUNCEMENT_CONFIG_SETTINGS,
-  ANNOUNCEMENTS_COLLECTION,
   announcementConverter,
   DIALOG_ALERT_TEXT,
   Timestamp,
 } from './index';
+import { ANNOUNCEMENTS_COLLECTION } from './content-service';
 
 // No project is reachable here: these run on the SDK's own local cache with its network switched off.
 const options = {

@@ -3,7 +3,6 @@ import type { ContentService } from './content-service';
 import { StaticContentService } from './static';
 
 export {
-  ANNOUNCEMENTS_COLLECTION,
   announcementConverter,
   DIALOG_ALERT_TEXT,
   type ContentService,

@@ -7,7 +7,6 @@ import { ConfigError, parseConfigText, type AppConfig } from './rules.mjs';
 export {
   ConfigError,
   defaultConfig,
-  parseConfig,
   type AppConfig,
   type ConfigProblem,
   type FirebaseNativeOptions,
@@ -53,7 +52,10 @@ export function config(): AppConfig {
   return loaded;
 }
 
-/** Sets the settings directly (tests, and the server's own reading of the file). */
+/**
+ * Sets the settings directly.
+ * @internal tests set their own settings
+ */
 export function setConfig(value: AppConfig): void {
   loaded = value;
 }

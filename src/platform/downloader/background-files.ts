@@ -164,6 +164,7 @@ export const finishedFiles = async () =>
   (await inStore<FinishedFile[]>(FINISHED, 'readonly', (s) => s.getAll())).filter((f) => !f.takenIn);
 export const readFinished = (key: string) =>
   inStore<FinishedFile | undefined>(FINISHED, 'readonly', (s) => s.get(key));
+/** @internal tests clear what an earlier case left */
 export const forgetFinished = (key: string) => inStore(FINISHED, 'readwrite', (s) => s.delete(key));
 export const markTakenIn = (file: FinishedFile) =>
   inStore(FINISHED, 'readwrite', (s) => s.put({ ...file, takenIn: true }));

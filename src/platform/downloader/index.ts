@@ -1,6 +1,5 @@
 export { AUDIO_PROBE_BYTES, startsAsMp3 } from './audio-check';
-export { createDownloader, downloader } from './client';
+export { downloader } from './client';
 export type { Downloader } from './client';
 export { fileNameFromUrl } from './file-name';
 export { DownloadTaskStatus } from './status';
-export type { DownloadTask } from './status';

@@ -39,6 +39,7 @@ export async function getFile(path: string): Promise<File> {
   return (await fileHandle(path)).getFile();
 }
 
+/** @internal tests read back what was stored */
 export async function readBytes(path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await getFile(path)).arrayBuffer());
 }

@@ -23,7 +23,10 @@ function goBack(win: Window): void {
   win.history.back();
 }
 
-/** Resolves once every back traversal the navigator started has landed. */
+/**
+ * Resolves once every back traversal the navigator started has landed.
+ * @internal tests wait on it
+ */
 export function historySettled(): Promise<void> {
   return backsLanded;
 }

@@ -4,8 +4,6 @@ import { createWorkerSqlite } from './worker-transport';
 export type { Database, Reader, Sqlite } from './client';
 export { SqliteError } from './protocol';
 export type { Row, SqlValue } from './protocol';
-export { createWorkerSqlite } from './worker-transport';
-export type { WorkerSqlite } from './worker-transport';
 
 let instance: Sqlite | null = null;
 

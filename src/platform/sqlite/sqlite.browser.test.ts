@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createWorkerSqlite, SqliteError, type WorkerSqlite } from './index';
+import { SqliteError } from './index';
+import { createWorkerSqlite, type WorkerSqlite } from './worker-transport';
 
 let workers: WorkerSqlite[] = [];
 let counter = 0;

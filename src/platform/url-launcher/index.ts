@@ -79,7 +79,10 @@ export function launchUrl(url: string): Promise<boolean> {
   return opener().launch(url);
 }
 
-/** Replaces the opener (tests, a native shell); returns a function that restores the previous one. */
+/**
+ * Replaces the opener; returns a function that restores the previous one.
+ * @internal tests record what would be opened
+ */
 export function installUrlOpener(replacement: UrlOpener): () => void {
   const previous = current;
   current = replacement;

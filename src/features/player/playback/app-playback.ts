@@ -23,7 +23,10 @@ export function playbackIfStarted(): Playback | null {
   return replaced ?? shared;
 }
 
-/** Puts `store` in place of the app's store until the returned function is called. */
+/**
+ * Puts `store` in place of the app's store until the returned function is called.
+ * @internal tests drive the screens with their own store
+ */
 export function replacePlayback(store: Playback): () => void {
   replaced = store;
   return () => {
