@@ -181,4 +181,3 @@ describe('resume record', () => {
     expect(readResumeSurah(readResume()!)).toBe(surah);
   });
 });
-

@@ -145,4 +145,3 @@ export function readResumeSurah(record: ResumeRecord): number | null {
   const kept = preferences().getRecord(RESUME_SURAH, 'the surah of the resume record', resumeSurahOf);
   return kept !== null && kept.indexToPlay === record.indexToPlay ? kept.surah : null;
 }
-

@@ -3,12 +3,7 @@ import { getApp } from 'firebase/app';
 import { collection, doc, getFirestore, setDoc, Timestamp as SdkTimestamp } from 'firebase/firestore';
 import { getRemoteConfig } from 'firebase/remote-config';
 import { createFirebaseContentService } from './firebase';
-import {
-  ANNOUNCEMENT_CONFIG_SETTINGS,
-  announcementConverter,
-  DIALOG_ALERT_TEXT,
-  Timestamp,
-} from './index';
+import { ANNOUNCEMENT_CONFIG_SETTINGS, announcementConverter, DIALOG_ALERT_TEXT, Timestamp } from './index';
 import { ANNOUNCEMENTS_COLLECTION } from './content-service';
 
 // No project is reachable here: these run on the SDK's own local cache with its network switched off.
