@@ -3,7 +3,7 @@
 import { useMemoryCatalogue as memoryCatalogue } from '../../src/data/node-catalogue';
 import { QuranDB } from '../../src/data/quran-db';
 import { headlessCheck } from '../../src/features/downloads/headless-check';
-import { AppLocalizationsEn } from '../../src/i18n/app-localizations-en';
+import { stringsFor } from '../../src/i18n/strings';
 import { StaticContentService } from '../../src/platform/cloud';
 import { memoryStorage, setPreferencesStorage } from '../../src/platform/preferences';
 
@@ -41,7 +41,7 @@ export async function runCheck(text: string): Promise<number> {
   const controller = headlessCheck({
     content,
     catalogue: () => new QuranDB({ sqlite }),
-    strings: new AppLocalizationsEn(),
+    strings: stringsFor('en'),
     // every URL of the list is checked, as the app checks each
     audioBaseUrl: 'https://cdn.example',
     contentBaseUrl: 'https://cdn.example',

@@ -2,7 +2,7 @@
 // long the page was held meanwhile. The catalogue is 114 rows in memory: the subject is the list.
 import type { SurahRow } from '../../src/data/quran-db';
 import { headlessCheck } from '../../src/features/downloads/headless-check';
-import { AppLocalizationsEn } from '../../src/i18n/app-localizations-en';
+import { stringsFor } from '../../src/i18n/strings';
 import { StaticContentService } from '../../src/platform/cloud';
 import { memoryStorage, setPreferencesStorage } from '../../src/platform/preferences';
 
@@ -79,7 +79,7 @@ async function runCheck(onThePage: boolean): Promise<number> {
       getSurahMapById: async (id: number) => ROWS[id - 1],
       overWrite: async () => undefined,
     }),
-    strings: new AppLocalizationsEn(),
+    strings: stringsFor('en'),
     audioBaseUrl: origin,
     contentBaseUrl: origin,
     pageUrl: location.href,

@@ -5,7 +5,7 @@ import { useMemoryCatalogue as memoryCatalogue } from '../../src/data/node-catal
 import { durationToStore } from '../../src/data/announced-duration';
 import { QuranDB } from '../../src/data/quran-db';
 import { headlessCheck } from '../../src/features/downloads/headless-check';
-import { AppLocalizationsEn } from '../../src/i18n/app-localizations-en';
+import { stringsFor } from '../../src/i18n/strings';
 import { StaticContentService } from '../../src/platform/cloud';
 import { memoryStorage, setPreferencesStorage } from '../../src/platform/preferences';
 
@@ -60,7 +60,7 @@ async function runOnce(docs: StoreDocuments, language: string, warnings: string[
   const controller = headlessCheck({
     content,
     catalogue: () => new QuranDB({ sqlite }),
-    strings: Object.assign(new AppLocalizationsEn(), { update: FALLBACK_TITLE }),
+    strings: Object.assign(stringsFor('en'), { update: FALLBACK_TITLE }),
     audioBaseUrl: docs.audioBaseUrl,
     contentBaseUrl: docs.contentBaseUrl,
     pageUrl: `${docs.appOrigin}/`,

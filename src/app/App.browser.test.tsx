@@ -5,8 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { AppSettingsStore } from '../ui/app-settings';
-import { useLocalized, useMaterialLabels, useTextDirection } from '../ui/use-app-settings';
+import { useAppSettings, useTextDirection } from '../ui/use-app-settings';
 import { Locale } from '../i18n/locale';
+import { hasStrings, stringsFor } from '../i18n/strings';
 import { Navigator, Route, WillPopScope } from '../platform/navigator';
 import { historySettled } from '../platform/navigator/history';
 import { pressBack } from '../testing/history';
@@ -19,8 +20,9 @@ let nav: Navigator;
 
 function Probe() {
   const theme = useTheme();
-  const material = useMaterialLabels();
-  const strings = useLocalized().strings?.surahs ?? '-';
+  const { locale } = useAppSettings();
+  const { material, surahs } = stringsFor(hasStrings(locale) ? locale : 'en');
+  const strings = hasStrings(locale) ? surahs : '-';
   return (
     <Box
       data-testid="probe"

@@ -6,6 +6,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import '../ui/fonts.css';
 import { localize } from '../i18n/localized';
+import { hasStrings, stringsFor } from '../i18n/strings';
 import { attachHistory, Navigator, NavigatorView, Route } from '../platform/navigator';
 import { AppSettingsStore } from '../ui/app-settings';
 import { emotionCacheFor } from '../ui/emotion-caches';
@@ -32,8 +33,9 @@ export interface AppRootProps {
  */
 export function AppRoot({ settings, home, onNavigator, updates }: AppRootProps) {
   const { color, locale } = useSyncExternalStore(settings.subscribe, settings.getSnapshot);
-  const localized = localize(locale);
-  const direction = localized.direction;
+  const direction = localize(locale).direction;
+  // a language without texts still gets its root, whose dialogs are named in English
+  const dialogLabel = stringsFor(hasStrings(locale) ? locale : 'en').material.dialogLabel;
   const [navigator] = useState(() => {
     const nav = new Navigator();
     nav.push(new Route(() => home ?? <SplashScreen />, { settings: { name: '/' } }));
@@ -66,7 +68,7 @@ export function AppRoot({ settings, home, onNavigator, updates }: AppRootProps) 
           <div dir={direction} lang={tag}>
             <NavigatorView
               navigator={navigator}
-              dialogLabel={localized.labels.dialogLabel}
+              dialogLabel={dialogLabel}
               pageTop={updates ? noticeHeight : 0}
             />
             {updates && (

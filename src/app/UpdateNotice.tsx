@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { grey } from '@mui/material/colors';
 import type { Navigator } from '../platform/navigator';
-import { useControlLabels } from '../ui/use-app-settings';
+import { useStrings } from '../ui/use-app-settings';
 import { appIsBusy, type UpdateNoticeController } from './update-notice';
 
 /**
@@ -22,7 +22,7 @@ export function UpdateNotice({
 }) {
   // the controller outlives the root: it is made before the service worker registers
   const { offered, deferred } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const labels = useControlLabels();
+  const labels = useStrings().controls;
   const band = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = band.current;

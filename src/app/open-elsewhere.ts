@@ -1,13 +1,7 @@
 import { readLanguage, type Language } from '../data/preference-keys';
-
-const notices: Record<Language, { text: string; dir: 'ltr' | 'rtl' }> = {
-  en: { text: 'The app is open in another tab. Close that tab to use it here.', dir: 'ltr' },
-  ckb: {
-    text: 'بەرنامەکە لە تابێکی تردا کراوەتەوە. ئەو تابە دابخە بۆ ئەوەی لێرە بەکاری بهێنیت.',
-    dir: 'rtl',
-  },
-  ar: { text: 'التطبيق مفتوح في علامة تبويب أخرى. أغلق تلك العلامة لاستخدامه هنا.', dir: 'rtl' },
-};
+import { Locale } from '../i18n/locale';
+import { localize } from '../i18n/localized';
+import { stringsFor } from '../i18n/strings';
 
 function language(): Language {
   try {
@@ -26,7 +20,8 @@ function language(): Language {
  */
 export function showOpenElsewhere(container: HTMLElement): () => void {
   const code = language();
-  const { text, dir } = notices[code];
+  const text = stringsFor(code).openElsewhere;
+  const dir = localize(new Locale(code)).direction;
   const notice = document.createElement('p');
   notice.setAttribute('role', 'alert');
   notice.dataset.testid = 'open-elsewhere';

@@ -1,4 +1,3 @@
-import { initializeDateFormatting } from './intl';
 import { normalizedLanguageCode, type Locale } from './locale';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -8,12 +7,9 @@ export interface LayoutLocalizations {
   readonly textDirection: TextDirection;
 }
 
-/**
- * A source of one kind of localized resource of the ready-made controls. For each kind, the first
- * source in the app's list that supports a locale supplies it.
- */
+/** A source of a language's layout; the first in the app's list that supports a locale supplies it. */
 export interface LocalizationSource<T> {
-  readonly kind: 'material' | 'layout';
+  readonly kind: 'layout';
   isSupported(locale: Locale): boolean;
   load(locale: Locale): T;
   /** Whether a rebuilt root loads the resource again. */
@@ -24,10 +20,7 @@ function rightToLeftLayout(language: string): LocalizationSource<LayoutLocalizat
   return {
     kind: 'layout',
     isSupported: (locale) => normalizedLanguageCode(locale) === language,
-    load() {
-      initializeDateFormatting();
-      return { textDirection: 'rtl' };
-    },
+    load: () => ({ textDirection: 'rtl' }),
     shouldReload: true,
   };
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { MobileDataTexts } from '../i18n/mobile-data-texts';
+import type { Strings } from '../i18n/strings';
 import type { Navigator } from '../platform/navigator';
 import { formatBytes } from './format-bytes';
 
@@ -12,7 +12,7 @@ export const isolatedSize = (bytes: number): string => `\u2066${formatBytes(byte
 /** Asks whether a download of about `bytes` may go on mobile data; undefined when dismissed. */
 export function askMobileData(
   navigator: Navigator,
-  texts: MobileDataTexts,
+  texts: Strings['mobileData'],
   bytes: number,
 ): Promise<MobileDataChoice | undefined> {
   return navigator.showDialog<MobileDataChoice>(
@@ -22,7 +22,7 @@ export function askMobileData(
 }
 
 function MobileDataDialog(props: {
-  texts: MobileDataTexts;
+  texts: Strings['mobileData'];
   bytes: number;
   onAnswer: (choice: MobileDataChoice) => void;
 }) {

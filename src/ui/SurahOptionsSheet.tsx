@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { SheetTitle } from './SheetTitle';
 import ButtonBase from '@mui/material/ButtonBase';
 import ShareIcon from '@mui/icons-material/Share';
-import type { LinkTexts } from '../i18n/link-texts';
+import type { Strings } from '../i18n/strings';
 import type { Navigator } from '../platform/navigator';
 import { shareSurah, type SharedSurah } from './share-surah';
 
@@ -18,7 +18,7 @@ export interface SheetAction {
 /** Opens the sheet of what can be done with `surah`: sharing it, and whatever `more` adds. */
 export function openSurahOptions(
   navigator: Navigator,
-  texts: LinkTexts,
+  texts: Strings['link'],
   surah: SharedSurah,
   more: readonly SheetAction[] = [],
 ): Promise<unknown> {

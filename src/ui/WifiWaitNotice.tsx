@@ -2,13 +2,13 @@ import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import WifiIcon from '@mui/icons-material/Wifi';
-import type { MobileDataTexts } from '../i18n/mobile-data-texts';
+import type { Strings } from '../i18n/strings';
 import { isolatedSize } from './MobileDataDialog';
 import { PANEL } from './panel';
 import { wifiWait as appWait, type WifiWait } from './wifi-wait';
 
 /** The held download, where the listener would see it run: what waits, and a way to start it now. */
-export function WifiWaitNotice({ texts, wait = appWait }: { texts: MobileDataTexts; wait?: WifiWait }) {
+export function WifiWaitNotice({ texts, wait = appWait }: { texts: Strings['mobileData']; wait?: WifiWait }) {
   const { heldBytes } = useSyncExternalStore(wait.subscribe, wait.getSnapshot, wait.getSnapshot);
   if (heldBytes === null) return null;
   return (

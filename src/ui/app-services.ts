@@ -3,7 +3,7 @@ import type { QualityFolder } from '../data/qualities';
 import type { LaunchLink } from '../data/launch-link';
 import type { SurahRow } from '../data/quran-db';
 import type { ClosedCallback, ItemDownloadedCallback, SurahItem } from '../data/surah-item';
-import type { AppLocalizations } from '../i18n/app-localizations';
+import type { Strings } from '../i18n/strings';
 import type { Navigator } from '../platform/navigator';
 import type { AppSettingsStore } from './app-settings';
 import type { BatchState, DownloadBatchView } from './download-batch-view';
@@ -87,7 +87,7 @@ export interface AppServices {
   /** The running batch's dialog again; nothing when no batch runs. */
   showBatchDialog(navigator: Navigator): Promise<unknown>;
   /** Goes on with a first-run batch a closed app left unfinished; false when there is none. */
-  resumeFirstRun(strings: () => AppLocalizations): Promise<boolean>;
+  resumeFirstRun(strings: () => Strings): Promise<boolean>;
   checkForNewSurahs(navigator: Navigator, player?: SettingsAudioHandler | null): Promise<unknown>;
   /** Replaces the current screen with the player, starting where `props` say. */
   openPlayerInstead(navigator: Navigator, props?: PlayerScreenProps): Promise<unknown>;

@@ -1,5 +1,5 @@
 import { surahLink } from '../data/launch-link';
-import type { LinkTexts } from '../i18n/link-texts';
+import type { Strings } from '../i18n/strings';
 import type { Navigator } from '../platform/navigator';
 import { appAddress } from '../platform/pwa/launch-address';
 import { shareLink, type ShareNavigator } from '../platform/share';
@@ -15,7 +15,7 @@ export interface SharedSurah {
 /** Shares a link that opens the app at `surah`; a copied link or a failure is said in a snack bar. */
 export async function shareSurah(
   navigator: Navigator,
-  texts: LinkTexts,
+  texts: Strings['link'],
   surah: SharedSurah,
   nav?: ShareNavigator,
 ): Promise<void> {

@@ -1,8 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { AppLocalizations } from '../i18n/app-localizations';
-import type { ControlLabels } from '../i18n/control-labels';
-import { localize, type Localized, type TextDirection } from '../i18n/localized';
-import type { MaterialLocalizations } from '../i18n/material-localizations';
+import { stringsFor, type Strings } from '../i18n/strings';
+import { localize, type TextDirection } from '../i18n/localized';
 import type { AppSettings, AppSettingsStore } from './app-settings';
 
 export const AppSettingsContext = createContext<AppSettingsStore | null>(null);
@@ -20,26 +18,11 @@ export function useAppSettings(): AppSettings {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
-export function useLocalized(): Localized {
-  return localize(useAppSettings().locale);
-}
-
-/** The strings of the current language. */
-export function useStrings(): AppLocalizations {
-  const { locale } = useAppSettings();
-  const strings = localize(locale).strings;
-  if (!strings) throw new Error(`No strings for the language "${locale.toString()}"`);
-  return strings;
-}
-
-export function useControlLabels(): ControlLabels {
-  return useLocalized().controls;
-}
-
-export function useMaterialLabels(): MaterialLocalizations {
-  return useLocalized().labels;
+/** The texts of the current language; the caller redraws when it changes. */
+export function useStrings(): Strings {
+  return stringsFor(useAppSettings().locale);
 }
 
 export function useTextDirection(): TextDirection {
-  return useLocalized().direction;
+  return localize(useAppSettings().locale).direction;
 }

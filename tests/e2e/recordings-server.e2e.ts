@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { RecoveryTexts } from '../../src/i18n/recovery-texts';
+import { stringsFor } from '../../src/i18n/strings';
 import { qualityRow, recordingLengths } from './first-run.helpers';
 import { BUILD, ownServer } from './own-server';
 
@@ -35,7 +35,7 @@ test.describe('a first download from a recordings server the browser cannot reac
         }, language);
         await page.goto(server.url);
         await qualityRow(page, '64').click();
-        const said = RecoveryTexts.forLanguage(language).recordingsUnreachable;
+        const said = stringsFor(language).recovery.recordingsUnreachable;
         await expect(page.getByTestId('download-name-current')).toHaveText(said, { timeout: 30_000 });
         await expect(page.getByTestId('download-badge')).toHaveText(/^3 \/ \d+$/);
         // the surah's name has slid away

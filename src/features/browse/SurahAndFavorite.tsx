@@ -5,7 +5,6 @@ import { useTheme } from '@mui/material/styles';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
-import { BrowseTexts } from '../../i18n/browse-texts';
 import { localize } from '../../i18n/localized';
 import { SAFE_AREA_PADDING } from '../../ui/safe-area';
 import { useController } from '../../ui/use-controller';
@@ -96,7 +95,7 @@ function TabPage({ index, visible, children }: { index: number; visible: boolean
 
 function TabBar(props: { controller: SurahAndFavoriteController; selected: number; themeColor: string }) {
   const { controller, selected, themeColor } = props;
-  const texts = BrowseTexts.forLanguage(useStrings().localeName);
+  const texts = useStrings().browse;
   const names = [texts.surahsTab, texts.favoritesTab];
   return (
     <Box role="tablist" sx={{ position: 'relative', flex: 'none', height: TAB_BAR_HEIGHT, display: 'flex' }}>

@@ -7,9 +7,8 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import { useControlLabels, useStrings } from '../../ui/use-app-settings';
+import { useStrings } from '../../ui/use-app-settings';
 import { NO_RECORDING, type SurahRow } from '../../data/quran-db';
-import { BrowseTexts } from '../../i18n/browse-texts';
 import { useBrowsingPage } from './browsing-page';
 import type { ItemScrollController } from './item-scroll-controller';
 import { SurahListController } from './surah-list-controller';
@@ -62,7 +61,7 @@ export function SurahList({ playingIndex }: SurahListProps) {
 
 /** Said where the list would be, and read out, when the search finds nothing. */
 function NoSurahMatches() {
-  const texts = BrowseTexts.forLanguage(useStrings().localeName);
+  const texts = useStrings().browse;
   return (
     <Box
       role="status"
@@ -86,7 +85,7 @@ function NoSurahMatches() {
 function SurahSearchField(props: { controller: SurahListController; text: string; themeColor: string }) {
   const { controller, text, themeColor } = props;
   const strings = useStrings();
-  const controls = useControlLabels();
+  const controls = strings.controls;
   return (
     <Box sx={{ px: '16px', pt: '4px', pb: '8px', flex: 'none' }}>
       <SearchField

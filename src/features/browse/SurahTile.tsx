@@ -6,8 +6,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { useMaterialLabels, useStrings, useTextDirection } from '../../ui/use-app-settings';
-import { BatchTexts } from '../../i18n/batch-texts';
+import { useStrings, useTextDirection } from '../../ui/use-app-settings';
 import type { SurahRow } from '../../data/quran-db';
 import { useNavigator } from '../../platform/navigator';
 import { useLongPress } from '../../ui/use-long-press';
@@ -37,14 +36,14 @@ const STAR = 'assets/icons/polygonstarr.png';
 
 /** What a row says of a surah the running batch has yet to bring. */
 export function useWaitingText(): string {
-  return BatchTexts.forLanguage(useStrings().localeName).waiting;
+  return useStrings().batch.waiting;
 }
 
 /** The list's top bar: the back arrow while there is a page to go back to, and the centred title. */
 export function BrowsingTopBar({ title }: { title: string }) {
   const navigator = useNavigator();
   const rtl = useTextDirection() === 'rtl';
-  const labels = useMaterialLabels();
+  const labels = useStrings().material;
   return (
     <Box
       component="header"

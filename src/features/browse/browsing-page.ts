@@ -1,10 +1,7 @@
 import { useMemo } from 'react';
 import { useAppSettingsStore } from '../../ui/use-app-settings';
 import type { SurahRow } from '../../data/quran-db';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import type { Locale } from '../../i18n/locale';
-import { LinkTexts } from '../../i18n/link-texts';
-import { localize } from '../../i18n/localized';
+import { stringsFor, type Strings } from '../../i18n/strings';
 import { useNavigator, useRoute, type Navigator, type Route } from '../../platform/navigator';
 import { openSurahOptions } from '../../ui/SurahOptionsSheet';
 
@@ -19,13 +16,7 @@ export interface BrowsingPage {
   /** The browsing page's own route, to tell whether it is still on top; null outside a route. */
   readonly route: Pick<Route, 'isCurrent'> | null;
   /** The strings of the language shown now. */
-  readonly strings: () => AppLocalizations;
-}
-
-export function stringsOf(locale: Locale): AppLocalizations {
-  const strings = localize(locale).strings;
-  if (!strings) throw new Error(`No strings for the language "${locale.toString()}"`);
-  return strings;
+  readonly strings: () => Strings;
 }
 
 /** Closes the browsing page with a copy of `row`; a second tap while it closes does nothing. */
@@ -39,7 +30,7 @@ export function openRowOptions(page: BrowsingPage, row: SurahRow): void {
   if (row.isAvailable === 0) return;
   const strings = page.strings();
   const name = strings.localeName === 'en' ? row.surat_name_En : row.surat_name_harakat;
-  void openSurahOptions(page.navigator, LinkTexts.forLanguage(strings.localeName.split('_')[0]), {
+  void openSurahOptions(page.navigator, strings.link, {
     number: row._id,
     name,
   });
@@ -51,7 +42,7 @@ export function useBrowsingPage(): BrowsingPage {
   const route = useRoute();
   const store = useAppSettingsStore();
   return useMemo(
-    () => ({ navigator, route, strings: () => stringsOf(store.locale) }),
+    () => ({ navigator, route, strings: () => stringsFor(store.locale) }),
     [navigator, route, store],
   );
 }

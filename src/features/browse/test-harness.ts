@@ -1,7 +1,8 @@
 import { Locale } from '../../i18n/locale';
 import { Navigator, Route } from '../../platform/navigator';
 import type { Controller } from '../../ui/controller';
-import { stringsOf, type BrowsingPage, type SurahRowMap } from './browsing-page';
+import { stringsFor } from '../../i18n/strings';
+import type { BrowsingPage, SurahRowMap } from './browsing-page';
 
 /** For Node tests of the list controllers: a player route with the browsing page pushed over it. */
 export function browsingPage(language = 'en') {
@@ -10,7 +11,7 @@ export function browsingPage(language = 'en') {
   const route = new Route<SurahRowMap>(() => 'browsing', { opaque: false });
   const result = navigator.push(route);
   const locale = new Locale(language);
-  const page: BrowsingPage = { navigator, route, strings: () => stringsOf(locale) };
+  const page: BrowsingPage = { navigator, route, strings: () => stringsFor(locale) };
   let redraws = 0;
   return {
     navigator,

@@ -5,14 +5,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { BehaviorSubject } from 'rxjs';
-import { useAppSettingsStore, useControlLabels, useStrings } from '../../ui/use-app-settings';
-import { localize } from '../../i18n/localized';
+import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
+import { stringsFor } from '../../i18n/strings';
 import { FontHelper, textStyleCss } from '../../ui/font-helper';
 import { clock } from '../../platform/clock';
 import { useNavigator, WillPopScope } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
 import { useObservable } from '../../ui/use-observable';
-import { BatchTexts } from '../../i18n/batch-texts';
 import type { DownloadBatch, DownloadList, DownloadServices } from './download-batch';
 import { DownloadDialogController, nameLine } from './download-dialog-controller';
 
@@ -39,7 +38,7 @@ export function DownloadDialog<T>({ list, services, batch }: DownloadDialogProps
     () =>
       new DownloadDialogController(list, {
         navigator,
-        strings: () => localize(store.locale).strings!,
+        strings: () => stringsFor(store.locale),
         services,
         batch,
       }),
@@ -61,7 +60,7 @@ export function DownloadDialog<T>({ list, services, batch }: DownloadDialogProps
         nameKey={state.startedCount}
         buttonLabel={done ? strings.close : strings.stop}
         onButtonPressed={controller.onButtonPressed}
-        listenLabel={listen ? BatchTexts.forLanguage(strings.localeName).listenNow : null}
+        listenLabel={listen ? strings.batch.listenNow : null}
         onListen={controller.onListenNow}
       />
     </WillPopScope>
@@ -81,7 +80,7 @@ const ProgressRing = memo(function ProgressRing({
   const size = 100;
   const thickness = (10 * 44) / size;
   const ring = { position: 'absolute', inset: 0 } as const;
-  const label = useControlLabels().downloadProgress;
+  const label = useStrings().controls.downloadProgress;
   return (
     <>
       <CircularProgress

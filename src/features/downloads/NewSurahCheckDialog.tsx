@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
-import { localize } from '../../i18n/localized';
+import { stringsFor } from '../../i18n/strings';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
 import { NewSurahCheckController, type NewSurahCheckServices } from './new-surah-check-controller';
@@ -24,7 +24,7 @@ export function NewSurahCheckDialog({ services, player }: NewSurahCheckDialogPro
     () =>
       new NewSurahCheckController({
         navigator,
-        strings: () => localize(store.locale).strings!,
+        strings: () => stringsFor(store.locale),
         services: services ?? appNewSurahCheckServices(player ?? null),
       }),
   );

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
-import { RecoveryTexts } from '../../i18n/recovery-texts';
+import { stringsFor } from '../../i18n/strings';
 import { createDownloader, type Downloader } from '../../platform/downloader/client';
 import { listFiles, readBytes, writeBytes } from '../../platform/files';
 import { PortRegistry } from '../../platform/ports';
@@ -20,7 +19,7 @@ import type { SurahItem } from '../../data/surah-item';
 import { openDialogHost, testSurah, type DialogHost } from './testing/dialog-host';
 import { pressBack } from '../../testing/history';
 
-const en = new AppLocalizationsEn();
+const en = stringsFor('en');
 let host: DialogHost;
 
 beforeEach(async () => {
@@ -164,7 +163,7 @@ describe('the batch download dialog', () => {
     await setFaults([{ path: fixturePath('t*'), kind: 'refuse' }]);
     const files = ['one.mp3', 'two.mp3', 'three.mp3', 'tagged.mp3', 'long.mp3'];
     const { downloaded, dir, closed } = await open(files.map((file, i) => testSurah(i + 1, file)));
-    const said = RecoveryTexts.forLanguage('en').recordingsUnreachable;
+    const said = stringsFor('en').recovery.recordingsUnreachable;
     await until(() => text('download-name-current') === said, 'the message');
     expect(text('download-button')).toBe('Close');
     expect(text('download-badge')).toBe('4 / 5');

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import { AppLocalizationsAr } from '../../i18n/app-localizations-ar';
-import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
-import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import { stringsFor, type Strings } from '../../i18n/strings';
 import type { Downloader } from '../../platform/downloader';
 import type { DownloadTask } from '../../platform/downloader/status';
 import { Navigator, Route } from '../../platform/navigator';
@@ -92,7 +89,7 @@ describe('the batch', () => {
   function open(
     files: string[],
     fake = fakeDownloader(),
-    strings: AppLocalizations = new AppLocalizationsEn(),
+    strings: Strings = stringsFor('en'),
     whenHidden?: (listener: () => void) => () => void,
   ) {
     const list: DownloadList<string> = {
@@ -132,7 +129,7 @@ describe('the batch', () => {
     expect(view()).toMatchObject({ startedCount: 2, progress: 0, surah: { _id: 2 } });
     await batch.deliver(['t2', 3, 100]);
     expect(view()).toMatchObject({ phase: 'done', finished: true, progress: 100, arrivedCount: 2 });
-    expect(nameLine(view(), new AppLocalizationsEn())).toBe('Successfully downloaded');
+    expect(nameLine(view(), stringsFor('en'))).toBe('Successfully downloaded');
     expect(ports.lookup(DOWNLOADER_PORT_NAME)).toBeNull();
     expect(events).toEqual(['a at /rec/t1.mp3', 'b at /rec/t2.mp3', 'ended true']);
   });
@@ -169,7 +166,7 @@ describe('the batch', () => {
   });
 
   it('halts on a full disk with the storage message in the current language', async () => {
-    const strings = new AppLocalizationsAr();
+    const strings = stringsFor('ar');
     const { batch, run, view, enqueued } = open(['a', 'b'], fakeDownloader({ t1: 'quota' }), strings);
     await run();
     await batch.deliver(['t1', 4, 10]);
@@ -180,9 +177,9 @@ describe('the batch', () => {
   });
 
   it.each([
-    ['en', new AppLocalizationsEn(), 'The recordings server cannot be reached'],
-    ['ckb', new AppLocalizationsCkb(), 'ناتوانرێت بگەیت بە ڕاژەکاری دەنگەکان'],
-    ['ar', new AppLocalizationsAr(), 'تعذّر الوصول إلى خادم التسجيلات'],
+    ['en', stringsFor('en'), 'The recordings server cannot be reached'],
+    ['ckb', stringsFor('ckb'), 'ناتوانرێت بگەیت بە ڕاژەکاری دەنگەکان'],
+    ['ar', stringsFor('ar'), 'تعذّر الوصول إلى خادم التسجيلات'],
   ])(
     'halts in %s, naming the cause, once three files in a row got no answer from their server',
     async (_code, strings, said) => {
@@ -214,9 +211,9 @@ describe('the batch', () => {
   });
 
   it.each([
-    ['1 of 3 surahs downloaded; 2 could not be fetched', new AppLocalizationsEn()],
-    ['نُزّلت 1 من 3 سورة؛ تعذّر جلب 2', new AppLocalizationsAr()],
-    ['1 لە 3 سورەت داگیرا؛ 2 دانەیان نەهێنرا', new AppLocalizationsCkb()],
+    ['1 of 3 surahs downloaded; 2 could not be fetched', stringsFor('en')],
+    ['نُزّلت 1 من 3 سورة؛ تعذّر جلب 2', stringsFor('ar')],
+    ['1 لە 3 سورەت داگیرا؛ 2 دانەیان نەهێنرا', stringsFor('ckb')],
   ])('ends saying how many arrived and how many did not: %s', async (said, strings) => {
     const { batch, run, view } = open(
       ['a', 'b', 'c'],
@@ -245,7 +242,7 @@ describe('the batch', () => {
     const handOver = vi.fn(async () => false);
     const fake = fakeDownloader();
     Object.assign(fake.downloader, { handOver });
-    const { batch, run, view } = open(['a', 'c d', 'e'], fake, new AppLocalizationsCkb(), subscribe);
+    const { batch, run, view } = open(['a', 'c d', 'e'], fake, stringsFor('ckb'), subscribe);
     await run();
     await batch.deliver(['t1', 3, 100]);
     hide();
@@ -274,7 +271,7 @@ describe('the batch', () => {
     const handOver = vi.fn(async () => true);
     const fake = fakeDownloader();
     Object.assign(fake.downloader, { handOver });
-    const { batch, run, enqueued } = open(['a', 'b', 'c'], fake, new AppLocalizationsEn(), (listener) => {
+    const { batch, run, enqueued } = open(['a', 'b', 'c'], fake, stringsFor('en'), (listener) => {
       hide = listener;
       return () => undefined;
     });
@@ -310,10 +307,10 @@ describe('the batch', () => {
     const { batch, run, services, view } = open(['a']);
     await run();
     const other: DownloadList<string> = { ...open(['x']).list, items: ['x', 'y'] };
-    expect(await batch.run(other, { strings: () => new AppLocalizationsEn(), services })).toBe(false);
+    expect(await batch.run(other, { strings: () => stringsFor('en'), services })).toBe(false);
     expect(view()).toMatchObject({ totalCount: 1, startedCount: 1 });
     await batch.deliver(['t1', 3, 100]);
-    expect(await batch.run(other, { strings: () => new AppLocalizationsEn(), services })).toBe(true);
+    expect(await batch.run(other, { strings: () => stringsFor('en'), services })).toBe(true);
     expect(view()).toMatchObject({ phase: 'running', totalCount: 2, startedCount: 1, arrivedCount: 0 });
   });
 });
@@ -339,7 +336,7 @@ describe('the order of a batch', () => {
       closed: () => undefined,
     };
     const services = { downloader: fake.downloader, ports: new PortRegistry(), recordingsDir: '/rec' };
-    const running = batch.run(list, { strings: () => new AppLocalizationsEn(), services });
+    const running = batch.run(list, { strings: () => stringsFor('en'), services });
     /** Completes the file in hand. */
     const complete = () => batch.deliver([batch.taskInfo!.taskId, 3, 100]);
     const fetched = () => fake.enqueued.map((url) => url.slice('https://cdn.example/'.length));
@@ -446,7 +443,7 @@ describe('views of the batch', () => {
       nav.push(new Route(() => 'dialog', { kind: 'dialog' }));
       const view = new DownloadDialogController(list, {
         navigator: nav,
-        strings: () => new AppLocalizationsEn(),
+        strings: () => stringsFor('en'),
         services,
         batch,
       });
@@ -516,7 +513,7 @@ describe('views of the batch', () => {
     nav.push(new Route(() => 'dialog', { kind: 'dialog' }));
     const waiting = new DownloadDialogController(other, {
       navigator: nav,
-      strings: () => new AppLocalizationsEn(),
+      strings: () => stringsFor('en'),
       services: { downloader: fakeDownloaderOf(enqueued), ports, recordingsDir: '/rec' },
       batch,
     });
@@ -535,7 +532,7 @@ describe('views of the batch', () => {
     await batch.deliver(['t1', 5, 10]);
     expect(batch.getSnapshot().phase).toBe('stopped');
     expect(events).toEqual(['ended false']);
-    expect(await batch.run(batch.list!, { strings: () => new AppLocalizationsEn(), services })).toBe(true);
+    expect(await batch.run(batch.list!, { strings: () => stringsFor('en'), services })).toBe(true);
   });
 
   it('a dialog opened again over the running list shows it as it stands', async () => {

@@ -1,8 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { encodeFullUri } from '../../data/content-endpoints';
 import type { SurahItem } from '../../data/surah-item';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import { RecoveryTexts } from '../../i18n/recovery-texts';
+import type { Strings } from '../../i18n/strings';
 import { clock } from '../../platform/clock';
 import { DownloadTaskStatus } from '../../platform/downloader/status';
 import { ReceivePort, type PortRegistry } from '../../platform/ports';
@@ -95,7 +94,7 @@ export const IDLE_BATCH: BatchState = {
 
 export interface BatchOptions {
   /** The strings of the current language. */
-  readonly strings: () => AppLocalizations;
+  readonly strings: () => Strings;
   /** The platform services; the app's own when absent. */
   readonly services?: DownloadServices;
 }
@@ -266,7 +265,7 @@ class BatchRun<T> {
       if (this.#over) return false;
       const urls = this.#order.slice(index).map((item) => encodeFullUri(this.list.urlFor(item)));
       if (taskId === null || urls.length === 0) return false;
-      const title = RecoveryTexts.forLanguage(this.options.strings().localeName).downloadingInBackground;
+      const title = this.options.strings().recovery.downloadingInBackground;
       const handing = downloader
         .handOver(taskId, urls, this.platform.recordingsDir, title)
         .catch((error: unknown) => {
@@ -384,7 +383,7 @@ class BatchRun<T> {
       // Every later file would fail the same way.
       if (task?.reason === 'quota') this.halt();
       else if (this.#unanswered >= UNREACHABLE_FILES) {
-        this.halt(RecoveryTexts.forLanguage(this.options.strings().localeName).recordingsUnreachable);
+        this.halt(this.options.strings().recovery.recordingsUnreachable);
       } else await this.downloadNextFile();
     }
   }

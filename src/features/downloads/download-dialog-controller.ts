@@ -1,6 +1,5 @@
 import type { SurahItem } from '../../data/surah-item';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import { RecoveryTexts } from '../../i18n/recovery-texts';
+import type { Strings } from '../../i18n/strings';
 import type { Navigator } from '../../platform/navigator';
 import { Controller } from '../../ui/controller';
 import {
@@ -21,15 +20,11 @@ export function surahDisplayName(item: SurahItem | null, localeName: string): st
 type NameLineState = Pick<BatchState, 'haltMessage' | 'finished' | 'failedCount' | 'totalCount' | 'surah'>;
 
 /** The text of the name line. */
-export function nameLine(state: NameLineState, strings: AppLocalizations): string {
+export function nameLine(state: NameLineState, strings: Strings): string {
   if (state.haltMessage !== null) return state.haltMessage;
   if (state.finished && state.failedCount > 0) {
     const { totalCount, failedCount } = state;
-    return RecoveryTexts.forLanguage(strings.localeName).partlyDownloaded(
-      totalCount - failedCount,
-      totalCount,
-      failedCount,
-    );
+    return strings.recovery.partlyDownloaded(totalCount - failedCount, totalCount, failedCount);
   }
   if (state.finished) return strings.successfullyDownloaded;
   return surahDisplayName(state.surah, strings.localeName);
@@ -38,7 +33,7 @@ export function nameLine(state: NameLineState, strings: AppLocalizations): strin
 export interface DownloadDialogOptions {
   readonly navigator: Navigator;
   /** The strings of the current language. */
-  readonly strings: () => AppLocalizations;
+  readonly strings: () => Strings;
   /** The platform services; the app's own when absent. */
   readonly services?: DownloadServices;
   /** The batch the dialog shows; the app's own when absent. */

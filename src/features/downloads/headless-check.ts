@@ -1,5 +1,5 @@
 import { AnnouncedUrlRule } from '../../data/announced-url';
-import type { AppLocalizations } from '../../i18n/app-localizations';
+import type { Strings } from '../../i18n/strings';
 import type { ContentService } from '../../platform/cloud';
 import { Navigator, Route } from '../../platform/navigator';
 import { PLAYER_ROUTE } from '../../ui/app-services';
@@ -8,7 +8,7 @@ import { NewSurahCheckController, type NewSurahCheckServices } from './new-surah
 export interface HeadlessCheckOptions {
   readonly content: ContentService;
   readonly catalogue: NewSurahCheckServices['createQuranDB'];
-  readonly strings: AppLocalizations;
+  readonly strings: Strings;
   /** The deployment's bases and the page's address, which decide the URLs that may be fetched. */
   readonly audioBaseUrl: string;
   readonly contentBaseUrl: string;

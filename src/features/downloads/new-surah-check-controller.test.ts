@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB } from '../../data/quran-db';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import { AppLocalizationsAr } from '../../i18n/app-localizations-ar';
-import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
-import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import { stringsFor, type Strings } from '../../i18n/strings';
 import { Timestamp, type ContentService, type DocumentConverter } from '../../platform/cloud';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, setPreferencesStorage, type Preferences } from '../../platform/preferences';
@@ -94,7 +91,7 @@ let measured: Map<string, number>;
 let playerAt: { path: string; playing: boolean } | null;
 let listened: number;
 
-function check(strings: AppLocalizations = new AppLocalizationsEn()): NewSurahCheckController {
+function check(strings: Strings = stringsFor('en')): NewSurahCheckController {
   const services: NewSurahCheckServices = {
     repairs,
     content,
@@ -135,7 +132,7 @@ function check(strings: AppLocalizations = new AppLocalizationsEn()): NewSurahCh
   return state;
 }
 
-async function loaded(strings?: AppLocalizations): Promise<NewSurahCheckController> {
+async function loaded(strings?: Strings): Promise<NewSurahCheckController> {
   const state = check(strings);
   await settle(state.load());
   return state;
@@ -229,7 +226,7 @@ describe('the check', () => {
     ['en', 'New surahs'],
   ])('takes the announcement in the stored language %s, not the interface language', async (code, title) => {
     void prefs.setString('localesetting', code);
-    const state = await loaded(new AppLocalizationsEn());
+    const state = await loaded(stringsFor('en'));
     expect(state.getSnapshot().titleText).toBe(title);
   });
 
@@ -393,8 +390,8 @@ describe('the check', () => {
 
   it('says its messages in the interface language', async () => {
     query = () => Promise.reject(new Error('offline'));
-    expect((await loaded(new AppLocalizationsAr())).getSnapshot().contentText).toContain('تعذّر التحقق');
-    expect((await loaded(new AppLocalizationsCkb())).getSnapshot().contentText).toContain('سورەتی نوێ');
+    expect((await loaded(stringsFor('ar'))).getSnapshot().contentText).toContain('تعذّر التحقق');
+    expect((await loaded(stringsFor('ckb'))).getSnapshot().contentText).toContain('سورەتی نوێ');
   });
 });
 
@@ -437,7 +434,7 @@ describe('damaged or missing recordings', () => {
 
   it('fetches the damaged ones that were not announced in the same batch, after the announced surahs', async () => {
     device([await fileOf(2), await fileOf(4)]);
-    const state = await loaded(new AppLocalizationsAr());
+    const state = await loaded(stringsFor('ar'));
     expect(state.getSnapshot().contentText).toContain('2 من التسجيلات تالفة أو مفقودة');
     await download(state, () => 'arrived');
     expect(opened).toHaveLength(1);

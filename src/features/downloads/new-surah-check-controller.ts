@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../i18n/app-localizations';
+import type { Strings } from '../../i18n/strings';
 import type { AnnouncedUrlRule } from '../../data/announced-url';
 import { durationToStore } from '../../data/announced-duration';
 import { downloadQuality } from '../../data/download-record';
@@ -7,7 +7,6 @@ import { QUALITIES } from '../../data/qualities';
 import { SharedPreferencesHelper } from '../../data/preferences-helper';
 import { NO_RECORDING, type QuranDB } from '../../data/quran-db';
 import { SurahItem, type ClosedCallback } from '../../data/surah-item';
-import { RecoveryTexts } from '../../i18n/recovery-texts';
 import { clock } from '../../platform/clock';
 import {
   ANNOUNCEMENT_CONFIG_SETTINGS,
@@ -25,7 +24,6 @@ import { alertIn, decodeAlert, type AlertText } from './announcement-alert';
 import type { AnnouncementChoice } from './announcement-choice';
 import { collisions, namesToTakeBack } from './announcement-collisions';
 import { chooseOffered, queryAnnouncements, type AnnouncementAnswer } from './announcement-list';
-import { checkFailureTexts } from './new-surah-check-texts';
 import type { PlayerLink } from './player-link';
 import { findRepairs, type RepairServices } from './recording-repairs';
 import { deleteReleased } from './superseded-recordings';
@@ -110,7 +108,7 @@ export interface NewSurahCheckState {
 export interface NewSurahCheckOptions {
   readonly navigator: Navigator;
   /** The strings of the current language. */
-  readonly strings: () => AppLocalizations;
+  readonly strings: () => Strings;
   readonly services: NewSurahCheckServices;
 }
 
@@ -119,7 +117,7 @@ export class NewSurahCheckController extends Controller<NewSurahCheckState> {
   readonly quranDB: Pick<QuranDB, 'init' | 'getSurahMapById' | 'overWrite' | 'allMp3s'>;
   private readonly services: NewSurahCheckServices;
   private readonly navigator: Navigator;
-  private readonly strings: () => AppLocalizations;
+  private readonly strings: () => Strings;
 
   /** When the query was made: what a complete download stores as "lastDownloadedDate". */
   #queriedAt = 0;
@@ -159,7 +157,7 @@ export class NewSurahCheckController extends Controller<NewSurahCheckState> {
       const kind = error instanceof CheckStopped ? error.kind : 'checkFailed';
       console.warn(`The new-surah check stopped: ${reasonOf(error)}`);
       const strings = this.strings();
-      const texts = checkFailureTexts(strings.localeName);
+      const texts = strings.newSurahCheck;
       this.setState({
         titleText: strings.update,
         contentText: kind === 'checkFailed' ? texts.checkFailed : texts.alertUnreadable(strings.ok),
@@ -217,9 +215,7 @@ export class NewSurahCheckController extends Controller<NewSurahCheckState> {
 
     const strings = this.strings();
     const repairText =
-      repairRows.length > 0
-        ? RecoveryTexts.forLanguage(strings.localeName).repairOffer(repairRows.length, strings.ok)
-        : '';
+      repairRows.length > 0 ? strings.recovery.repairOffer(repairRows.length, strings.ok) : '';
     if (newSurahs.length > 0) {
       // Old recordings stay: each is replaced only once its new file has arrived.
       const alert = await this.alertText();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB } from '../../data/quran-db';
-import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import { stringsFor } from '../../i18n/strings';
 import type { Downloader } from '../../platform/downloader';
 import type { DownloadTask } from '../../platform/downloader/status';
 import { PortRegistry } from '../../platform/ports';
@@ -44,7 +44,7 @@ async function resume(stored: { record?: object; listening?: boolean }, missing:
   if (stored.listening !== undefined) await prefs.setBool('listenDuringDownload', stored.listening);
   const batch = new DownloadBatch();
   const download = { downloader: fakeDownloader(), ports: new PortRegistry(), recordingsDir: '/rec' };
-  const resumed = await resumeFirstRun(() => new AppLocalizationsEn(), {
+  const resumed = await resumeFirstRun(() => stringsFor('en'), {
     createQuranDB: () => new QuranDB(),
     missing: async (names) => new Set(names.filter(missing)),
     batch,

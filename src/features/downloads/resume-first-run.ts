@@ -9,7 +9,7 @@ import { readListenDuringDownload } from '../../data/preference-keys';
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { damagedRecordings } from '../../data/recording-check';
 import { SurahItem } from '../../data/surah-item';
-import type { AppLocalizations } from '../../i18n/app-localizations';
+import type { Strings } from '../../i18n/strings';
 import { downloadBatch, type DownloadBatch, type DownloadServices } from './download-batch';
 import { surahDownloadList } from './surah-download-list';
 
@@ -36,7 +36,7 @@ const appServices = (): ResumeServices => ({
  * it stopped). False, and nothing starts, when there is no such batch to go on with.
  */
 export async function resumeFirstRun(
-  strings: () => AppLocalizations,
+  strings: () => Strings,
   services: ResumeServices = appServices(),
 ): Promise<boolean> {
   const stored = await readDownloadRecord();

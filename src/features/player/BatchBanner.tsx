@@ -8,7 +8,6 @@ import { useTheme } from '@mui/material/styles';
 import { appBatch, showBatchDialog, useBatch } from '../../ui/app-services';
 import { batchSelectors } from '../../ui/download-batch-view';
 import { useStrings } from '../../ui/use-app-settings';
-import { BatchTexts } from '../../i18n/batch-texts';
 import { clock } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigator';
 import { batchSummary } from './batch-summary';
@@ -28,7 +27,7 @@ export function BatchBanner() {
 
 function Banner() {
   const strings = useStrings();
-  const texts = BatchTexts.forLanguage(strings.localeName);
+  const texts = strings.batch;
   const navigator = useNavigator();
   const { main: color, contrastText: ink } = useTheme().palette.secondary;
   const name = useBatch(surahName(strings.localeName));

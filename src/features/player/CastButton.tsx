@@ -1,15 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import CastConnectedIcon from '@mui/icons-material/CastConnected';
-import { useAppSettings } from '../../ui/use-app-settings';
-import { LinkTexts } from '../../i18n/link-texts';
+import { useStrings } from '../../ui/use-app-settings';
 import type { CastSession } from './cast-session';
 import { useObservable } from '../../ui/use-observable';
 
 /** The top bar's mark of a cast under way; a tap offers to stop it. Casting starts from the options. */
 export function CastButton({ cast }: { cast: CastSession }) {
   const secondary = useTheme().palette.secondary.main;
-  const texts = LinkTexts.forLanguage(useAppSettings().locale.languageCode);
+  const texts = useStrings().link;
   const connected = useObservable(cast.connected$, false);
   if (!connected) return null;
   return (

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useControlLabels } from '../../ui/use-app-settings';
+import { useStrings } from '../../ui/use-app-settings';
 import type { PlayerScreenController } from './player-screen-controller';
 import { ItemNotice } from './ItemNotice';
 import { PositionIndicator } from './PositionIndicator';
@@ -18,7 +18,7 @@ export interface ControlPanelProps {
 
 /** The surah row, what is wrong with the item if anything, the position bar and the transport row. */
 export function ControlPanel({ controller, repeatOn, shuffleOn, damaged }: ControlPanelProps) {
-  const labels = useControlLabels();
+  const labels = useStrings().controls;
   const playing = usePlayback(selectPlaying);
   const failed = usePlayback(selectErrorCode) !== null;
   return (

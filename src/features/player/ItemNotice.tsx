@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
-import { RecoveryTexts } from '../../i18n/recovery-texts';
-import { useAppSettings, useStrings } from '../../ui/use-app-settings';
+import { useStrings } from '../../ui/use-app-settings';
 import { selectItem } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
 
 /** Why the current surah does not play, if it does not: it failed to load, or its file is damaged. */
 export function ItemNotice({ damaged, failed }: { damaged: ReadonlySet<string>; failed: boolean }) {
   const strings = useStrings();
-  const language = useAppSettings().locale.languageCode;
   const item = usePlayback(selectItem);
   const itemDamaged = item !== null && damaged.has(item.id);
   return (
@@ -37,7 +35,7 @@ export function ItemNotice({ damaged, failed }: { damaged: ReadonlySet<string>; 
           data-testid="item-damaged"
           sx={{ fontSize: 13, color: 'error.main', textAlign: 'center' }}
         >
-          {RecoveryTexts.forLanguage(language).surahDamaged}
+          {strings.recovery.surahDamaged}
         </Box>
       )}
     </Box>

@@ -4,8 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { useAppSettings, useControlLabels, useStrings } from '../../ui/use-app-settings';
-import { LinkTexts } from '../../i18n/link-texts';
+import { useStrings } from '../../ui/use-app-settings';
 import { CastButton } from './CastButton';
 import type { CastSession } from './cast-session';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -84,7 +83,7 @@ function ReciterTitle() {
 
 function SettingButton({ onTap }: { onTap: () => void }) {
   const secondary = useTheme().palette.secondary.main;
-  const labels = useControlLabels();
+  const labels = useStrings().controls;
   return (
     <ButtonBase
       data-testid="setting"
@@ -100,7 +99,7 @@ function SettingButton({ onTap }: { onTap: () => void }) {
 
 function OptionsButton({ onTap }: { onTap: () => void }) {
   const secondary = useTheme().palette.secondary.main;
-  const texts = LinkTexts.forLanguage(useAppSettings().locale.languageCode);
+  const texts = useStrings().link;
   return (
     <ButtonBase
       data-testid="player-options"

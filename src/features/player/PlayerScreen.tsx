@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { emotionCacheFor } from '../../ui/emotion-caches';
 import { useAppSettingsStore } from '../../ui/use-app-settings';
-import { localize } from '../../i18n/localized';
+import { stringsFor } from '../../i18n/strings';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { SAFE_AREA_PADDING } from '../../ui/safe-area';
 import { useController } from '../../ui/use-controller';
@@ -27,11 +27,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         navigator,
         route,
         settings,
-        strings: () => {
-          const strings = localize(settings.locale).strings;
-          if (!strings) throw new Error(`No strings for the language "${settings.locale.toString()}"`);
-          return strings;
-        },
+        strings: () => stringsFor(settings.locale),
       }),
   );
   return (

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useControlLabels, useStrings } from '../../ui/use-app-settings';
+import { useStrings } from '../../ui/use-app-settings';
 import { logFailure, type PlayerScreenController } from './player-screen-controller';
 import { selectItem } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
@@ -11,7 +11,7 @@ import { usePlayback } from './playback/use-playback';
 export function SurahButton({ controller }: { controller: PlayerScreenController }) {
   const item = usePlayback(selectItem);
   const english = useStrings().localeName === 'en';
-  const labels = useControlLabels();
+  const labels = useStrings().controls;
   const secondary = useTheme().palette.secondary.main;
   return (
     <ButtonBase

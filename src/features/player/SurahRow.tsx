@@ -2,7 +2,7 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
-import { useControlLabels } from '../../ui/use-app-settings';
+import { useStrings } from '../../ui/use-app-settings';
 import { logFailure, type PlayerScreenController } from './player-screen-controller';
 import { RoundToggle } from './RoundToggle';
 import { SurahButton } from './SurahButton';
@@ -19,7 +19,7 @@ export const SurahRow = memo(function SurahRow({
   shuffleOn: boolean;
   playing: boolean;
 }) {
-  const labels = useControlLabels();
+  const labels = useStrings().controls;
   return (
     <Box data-testid="surah-row" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <RoundToggle

@@ -4,7 +4,7 @@ import Forward10Icon from '@mui/icons-material/Forward10';
 import Replay10Icon from '@mui/icons-material/Replay10';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import { useControlLabels } from '../../ui/use-app-settings';
+import { useStrings } from '../../ui/use-app-settings';
 import { logFailure, type PlayerScreenController } from './player-screen-controller';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SkipButton } from './SkipButton';
@@ -19,7 +19,7 @@ export function TransportRow({
   playing: boolean;
 }) {
   const secondary = useTheme().palette.secondary.main;
-  const labels = useControlLabels();
+  const labels = useStrings().controls;
   return (
     <Box
       data-testid="transport"

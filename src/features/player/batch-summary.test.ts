@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BatchTexts } from '../../i18n/batch-texts';
+import { stringsFor } from '../../i18n/strings';
 import { batchSummary } from './batch-summary';
 
 const at = (figures: Partial<Parameters<typeof batchSummary>[0]>) => ({
@@ -39,7 +39,7 @@ describe('the banner line about the whole batch', () => {
     ],
     ['in Arabic', 'ar', at({ offline: true }), 60_000, 'التنزيل بانتظار الاتصال بالشبكة'],
   ])('%s', (_what, language, figures, now, said) => {
-    const line = batchSummary(figures, now, BatchTexts.forLanguage(language));
+    const line = batchSummary(figures, now, stringsFor(language).batch);
     expect(line.replace(/[\u2066\u2069]/g, '')).toBe(said);
     // each figure with its unit reads left to right in every language
     for (const figure of said.match(/[\d.]+ [kMG]B/g) ?? []) expect(line).toContain(`\u2066${figure}\u2069`);

@@ -1,5 +1,5 @@
 import type { BatchState } from '../../ui/download-batch-view';
-import type { BatchTexts } from '../../i18n/batch-texts';
+import type { Strings } from '../../i18n/strings';
 import { formatBytes } from '../../ui/format-bytes';
 
 type Figures = Pick<
@@ -14,7 +14,7 @@ const isolated = (text: string) => `\u2066${text}\u2069`;
  * The banner's line about the whole batch: recordings on the device of all, bytes of the total,
  * and the time left at the rate measured so far; while off the network, that it waits for one.
  */
-export function batchSummary(state: Figures, now: number, texts: BatchTexts): string {
+export function batchSummary(state: Figures, now: number, texts: Strings['batch']): string {
   if (state.offline) return texts.waitsForNetwork;
   const parts = [texts.onDevice(state.arrivedCount, state.totalCount)];
   const { arrivedBytes, totalBytes } = state;

@@ -1,5 +1,5 @@
 import type { SurahRow } from '../../data/quran-db';
-import type { AppLocalizations } from '../../i18n/app-localizations';
+import type { Strings } from '../../i18n/strings';
 import { joinPath } from '../../platform/files';
 import type { MediaArtwork } from '../../platform/media-session';
 import type { MediaItem } from './playback/playback-state';
@@ -7,8 +7,8 @@ import { parseDuration } from './duration-formatter';
 
 export interface QueueStrings {
   readonly localeName: string;
-  readonly quran: AppLocalizations['quran'];
-  readonly reciterName: AppLocalizations['reciterName'];
+  readonly quran: Strings['quran'];
+  readonly reciterName: Strings['reciterName'];
 }
 
 /** The sizes the artwork is drawn in (scripts/make-images.mjs renders them), square, in pixels. */

@@ -8,11 +8,8 @@ import { openBrowsing } from '../../ui/app-services';
 import type { SurahRow } from '../../data/quran-db';
 import { SurahItem } from '../../data/surah-item';
 import type { BatchState } from '../../ui/download-batch-view';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import { AppLocalizationsCkb } from '../../i18n/app-localizations-ckb';
-import { AppLocalizationsEn } from '../../i18n/app-localizations-en';
+import { stringsFor, type Strings } from '../../i18n/strings';
 import { Locale } from '../../i18n/locale';
-import { localize } from '../../i18n/localized';
 import { InAppReview } from '../../platform/in-app-review';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
@@ -124,7 +121,7 @@ let reviews: number;
 let reviewAvailable: boolean;
 let storeReview: InAppReview;
 
-function screen(props: playerModule.PlayerScreenProps, strings: AppLocalizations = new AppLocalizationsEn()) {
+function screen(props: playerModule.PlayerScreenProps, strings: Strings = stringsFor('en')) {
   const settings = new AppSettingsStore();
   vi.spyOn(settings, 'setColor').mockImplementation((c) => void rebuilt.push(c));
   const page = new Route(() => null);
@@ -140,7 +137,7 @@ function screen(props: playerModule.PlayerScreenProps, strings: AppLocalizations
 }
 
 /** Starts the screen as the host would and lets its first frame pass. */
-async function started(props: playerModule.PlayerScreenProps, strings?: AppLocalizations) {
+async function started(props: playerModule.PlayerScreenProps, strings?: Strings) {
   const s = screen(props, strings);
   s.player.start();
   await vi.advanceTimersByTimeAsync(0);
@@ -211,7 +208,7 @@ describe('start-up', () => {
   });
 
   it('titles the queue with the vowelled name outside English', async () => {
-    const { player } = await started({ indexToPlay: -1 }, new AppLocalizationsCkb());
+    const { player } = await started({ indexToPlay: -1 }, stringsFor('ckb'));
     expect(player.mediaItems.map((m) => [m.title, m.album])).toEqual([
       ['حركات1', 'القرآن'],
       ['حركات3', 'القرآن'],
@@ -225,7 +222,7 @@ describe('start-up', () => {
     void nav.push(page);
     const player = new PlayerScreenController(
       { indexToPlay: -1 },
-      { navigator: nav, route: page, settings, strings: () => localize(settings.locale).strings! },
+      { navigator: nav, route: page, settings, strings: () => stringsFor(settings.locale) },
     );
     player.start();
     await vi.advanceTimersByTimeAsync(0);

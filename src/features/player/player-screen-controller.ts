@@ -6,10 +6,7 @@ import { readResumeSurah, readShadeColor, writeResume } from '../../data/prefere
 import { resumeStart, surahNumber } from './resume-start';
 import { catalogueChanges, QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import { LinkTexts } from '../../i18n/link-texts';
-import { BatchTexts } from '../../i18n/batch-texts';
-import { RecoveryTexts } from '../../i18n/recovery-texts';
+import { stringsFor, type Strings } from '../../i18n/strings';
 import { clock } from '../../platform/clock';
 import { loadConfig } from '../../platform/config';
 import { baseName, joinPath } from '../../platform/files';
@@ -124,7 +121,7 @@ export interface PlayerScreenDeps {
   readonly route: Route | null;
   readonly settings: AppSettingsStore;
   /** The strings of the current language. */
-  readonly strings: () => AppLocalizations;
+  readonly strings: () => Strings;
 }
 
 /** The player screen: starts the media session, restores where playback stood and runs the controls. */
@@ -200,7 +197,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     const rows = [...(await this.catalogue.allMp3s())];
     if (this.disposed) return;
     if (takeCatalogueRebuilt()) {
-      const texts = RecoveryTexts.forLanguage(this.deps.settings.locale.languageCode);
+      const texts = stringsFor(this.deps.settings.locale).recovery;
       this.deps.navigator.showSnackBar(texts.favouritesLost, { duration: NOTICE_MS });
     }
     this._mp3Dir = RECORDINGS_DIR;
@@ -302,8 +299,8 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     this.setState({ cast });
   }
 
-  private linkTexts(): LinkTexts {
-    return LinkTexts.forLanguage(this.deps.settings.locale.languageCode);
+  private linkTexts(): Strings['link'] {
+    return stringsFor(this.deps.settings.locale).link;
   }
 
   /** Opens the sheet that shares the current surah from where it stands. */
@@ -502,7 +499,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
       // it comes next in the batch and plays once whole
       this.batch.prioritise(awaited.surah);
       this.setState({ wanted: awaited.surah });
-      const texts = BatchTexts.forLanguage(this.deps.strings().localeName);
+      const texts = this.deps.strings().batch;
       this.deps.navigator.showSnackBar(texts.playsWhenWhole(awaited.title));
       return;
     }

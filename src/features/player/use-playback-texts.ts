@@ -1,7 +1,7 @@
-import { PlaybackTexts } from '../../i18n/playback-texts';
-import { useAppSettings } from '../../ui/use-app-settings';
+import type { Strings } from '../../i18n/strings';
+import { useStrings } from '../../ui/use-app-settings';
 
 /** The speed and sleep timer texts in the app's language. */
-export function usePlaybackTexts(): PlaybackTexts {
-  return PlaybackTexts.forLanguage(useAppSettings().locale.languageCode);
+export function usePlaybackTexts(): Strings['playback'] {
+  return useStrings().playback;
 }

@@ -11,7 +11,6 @@ import SdStorageIcon from '@mui/icons-material/SdStorage';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import { useAppSettingsStore, useStrings, useTextDirection } from '../../ui/use-app-settings';
 import { checkForNewSurahs, openStorage } from '../../ui/app-services';
-import { StorageTexts } from '../../i18n/storage-texts';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
 import { languageName, LanguageSheet } from './LanguageSheet';
@@ -43,7 +42,7 @@ export function SettingsRoute({ audioHandler }: SettingsRouteProps) {
     () => new SettingsController({ navigator, settings, audioHandler, checkForNewSurahs, views: VIEWS }),
   );
   const strings = useStrings();
-  const storageTexts = StorageTexts.forLanguage(strings.localeName);
+  const storageTexts = strings.storage;
   const themeColor = useTheme().palette.secondary.main;
   const items: Omit<SettingsItemProps, 'themeColor'>[] = [
     {

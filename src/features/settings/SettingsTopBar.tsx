@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useMaterialLabels, useTextDirection } from '../../ui/use-app-settings';
+import { useStrings, useTextDirection } from '../../ui/use-app-settings';
 import { useNavigator } from '../../platform/navigator';
 
 /** The back arrow and the title, as on every page of the settings. */
 export function SettingsTopBar({ title }: { title: string }) {
   const navigator = useNavigator();
   const rtl = useTextDirection() === 'rtl';
-  const labels = useMaterialLabels();
+  const labels = useStrings().material;
   return (
     <Box
       component="header"

@@ -2,15 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useMaterialLabels, useStrings, useTextDirection } from '../../ui/use-app-settings';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import { StorageTexts } from '../../i18n/storage-texts';
+import { useStrings, useTextDirection } from '../../ui/use-app-settings';
+import type { Strings } from '../../i18n/strings';
 import { formatBytes } from '../../ui/format-bytes';
 import { labelOfRate } from '../../data/qualities';
 import type { DeleteConfirmProps, QualityChooserProps } from './storage-controller';
 
 /** The quality page's name of a bit rate. */
-export function qualityName(rate: number, strings: AppLocalizations): string {
+export function qualityName(rate: number, strings: Strings): string {
   return strings[labelOfRate(rate)];
 }
 
@@ -35,8 +34,8 @@ const TITLE = { m: 0, mb: 2, fontSize: 20, fontWeight: 500 } as const;
 /** The three qualities with their likely sizes; the one in use is marked. */
 export function QualityChooserDialog({ choices, stored, onChoose, onCancel }: QualityChooserProps) {
   const strings = useStrings();
-  const texts = StorageTexts.forLanguage(strings.localeName);
-  const labels = useMaterialLabels();
+  const texts = strings.storage;
+  const labels = strings.material;
   const color = useTheme().palette.secondary.main;
   const size = useSizeText();
   return (
@@ -86,8 +85,8 @@ export function QualityChooserDialog({ choices, stored, onChoose, onCancel }: Qu
 /** Asks before every recording is deleted, saying how much space it frees. */
 export function DeleteConfirmDialog({ bytes, onDelete, onCancel }: DeleteConfirmProps) {
   const strings = useStrings();
-  const texts = StorageTexts.forLanguage(strings.localeName);
-  const labels = useMaterialLabels();
+  const texts = strings.storage;
+  const labels = strings.material;
   const size = useSizeText();
   return (
     <Box data-testid="delete-confirm" sx={FRAME}>

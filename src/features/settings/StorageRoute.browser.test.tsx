@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { SurahItem } from '../../data/surah-item';
 import { Locale } from '../../i18n/locale';
-import { StorageTexts } from '../../i18n/storage-texts';
+import { stringsFor } from '../../i18n/strings';
 import { defaultConfig, setConfig } from '../../platform/config';
 import { Route } from '../../platform/navigator';
 import { setPreferencesStorage } from '../../platform/preferences';
@@ -81,7 +81,7 @@ describe('storage screen', () => {
     ['ar', 'جودة منخفضة', '2 من 3'],
   ])('shows the figures in %s, sizes with the number before the unit', async (code, quality, count) => {
     await openStorage(code);
-    const texts = StorageTexts.forLanguage(code);
+    const texts = stringsFor(code).storage;
     expect(text('figure-quality')).toBe(quality);
     expect(text('figure-recordings')).toBe(count);
     expect(text('figure-persistent')).toBe(`${texts.yes}${texts.persistentYes}`);
@@ -107,11 +107,9 @@ describe('storage screen', () => {
     await act(async () => q('[data-testid="item-deleteAll"]')!.click());
     await settle();
     const dialog = document.querySelector('[role="dialog"]')!;
-    expect(dialog.getAttribute('aria-label')).toBe(StorageTexts.forLanguage(code).deleteAll);
+    expect(dialog.getAttribute('aria-label')).toBe(stringsFor(code).storage.deleteAll);
     const sentence = dialog.querySelector('p')!.textContent!;
-    expect(sentence.replace(/[\u2066\u2069]/g, '')).toBe(
-      StorageTexts.forLanguage(code).deleteConfirm('944.9 MB'),
-    );
+    expect(sentence.replace(/[\u2066\u2069]/g, '')).toBe(stringsFor(code).storage.deleteConfirm('944.9 MB'));
     // in a right-to-left sentence the size is isolated, so its unit stays after its number
     expect(sentence.includes('\u2066944.9 MB\u2069')).toBe(code === 'ckb');
   });

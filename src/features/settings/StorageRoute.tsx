@@ -11,10 +11,7 @@ import { readDownloadRecord, saveDownloadRecord } from '../../data/download-reco
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { damagedRecordings, finishedRecordingTasks, RECORDINGS_DIR } from '../../data/recording-check';
 import { SurahItem } from '../../data/surah-item';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import { localize } from '../../i18n/localized';
-import { MobileDataTexts } from '../../i18n/mobile-data-texts';
-import { StorageTexts } from '../../i18n/storage-texts';
+import { stringsFor, type Strings } from '../../i18n/strings';
 import {
   browserStorage,
   deleteFile,
@@ -113,13 +110,12 @@ export function StorageRoute({ audioHandler, services }: StorageRouteProps) {
         navigator,
         services: services ?? appServices(audioHandler),
         views: VIEWS,
-        texts: () => StorageTexts.forLanguage(localize(store.locale).strings?.localeName ?? 'en'),
-        mobileDataTexts: () =>
-          MobileDataTexts.forLanguage(localize(store.locale).strings?.localeName ?? 'en'),
+        texts: () => stringsFor(store.locale).storage,
+        mobileDataTexts: () => stringsFor(store.locale).mobileData,
       }),
   );
   const strings = useStrings();
-  const texts = StorageTexts.forLanguage(strings.localeName);
+  const texts = strings.storage;
   const themeColor = useTheme().palette.secondary.main;
   const actions = [
     {
@@ -156,10 +152,7 @@ export function StorageRoute({ audioHandler, services }: StorageRouteProps) {
         <Figures state={state} texts={texts} strings={strings} />
         <Divider />
         <Box sx={{ pt: '12px', '&:empty': { display: 'none' } }}>
-          <WifiWaitNotice
-            texts={MobileDataTexts.forLanguage(strings.localeName)}
-            wait={controller.wifiWait}
-          />
+          <WifiWaitNotice texts={strings.mobileData} wait={controller.wifiWait} />
         </Box>
         {actions.map((item) => (
           <Box key={item.id}>
@@ -213,8 +206,8 @@ function Figures({
   strings,
 }: {
   state: StorageState;
-  texts: StorageTexts;
-  strings: AppLocalizations;
+  texts: Strings['storage'];
+  strings: Strings;
 }) {
   const rate = state.record?.quality ?? 0;
   const pending = state.loading ? '…' : null;

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CheckIcon from '@mui/icons-material/Check';
-import { useMaterialLabels, useStrings } from '../../ui/use-app-settings';
-import { ThemeColorTexts } from '../../i18n/theme-color-texts';
+import { useStrings } from '../../ui/use-app-settings';
 import { fullMaterialColors, hexOf, MaterialColorPicker } from '../../platform/color-picker';
 import { BROWN_300, type ColorDialogActions } from './settings-controller';
 
@@ -24,8 +23,8 @@ export function ThemeColorDialog({
   onDefault,
 }: ColorDialogActions) {
   const strings = useStrings();
-  const labels = useMaterialLabels();
-  const texts = ThemeColorTexts.forLanguage(strings.localeName);
+  const labels = strings.material;
+  const texts = strings.themeColorDialog;
   return (
     <Box
       data-testid="color-picker-dialog"

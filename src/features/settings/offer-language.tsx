@@ -1,7 +1,7 @@
 import type { AppSettingsStore } from '../../ui/app-settings';
 import { useStrings } from '../../ui/use-app-settings';
 import { writeLanguage, type Language } from '../../data/preference-keys';
-import { localize } from '../../i18n/localized';
+import { stringsFor } from '../../i18n/strings';
 import { Locale } from '../../i18n/locale';
 import { Route, type Navigator } from '../../platform/navigator';
 import { SheetTitle } from '../../ui/SheetTitle';
@@ -14,7 +14,7 @@ import { LanguageSheet } from './LanguageSheet';
 export function offerLanguage(navigator: Navigator, settings: AppSettingsStore): Promise<unknown> {
   const store = (code: Language) =>
     writeLanguage(code).catch((error: unknown) => console.warn('localesetting not stored', error));
-  void store(localize(settings.locale).strings?.localeName as Language);
+  void store(stringsFor(settings.locale).localeName as Language);
   const route: Route = new Route(
     () => (
       <OfferedLanguage
@@ -25,7 +25,7 @@ export function offerLanguage(navigator: Navigator, settings: AppSettingsStore):
         }}
       />
     ),
-    { kind: 'sheet', label: localize(settings.locale).strings?.language },
+    { kind: 'sheet', label: stringsFor(settings.locale).language },
   );
   return navigator.push(route);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import type { DownloadRecord } from '../../data/download-record';
 import { SurahItem } from '../../data/surah-item';
-import { StorageTexts } from '../../i18n/storage-texts';
+import { stringsFor } from '../../i18n/strings';
 import { Navigator, Route } from '../../platform/navigator';
 import { FakeConnection } from '../../testing/fake-connection';
 import { WifiWait } from '../../ui/wifi-wait';
@@ -83,7 +83,7 @@ function setup(
       qualityChooser: (props) => (choosers.push(props), null),
       deleteConfirm: (props) => (confirms.push(props), null),
     },
-    texts: () => StorageTexts.forLanguage('en'),
+    texts: () => stringsFor('en').storage,
     wifiWait,
   });
   const loaded = async () => {
@@ -203,7 +203,7 @@ describe('the storage screen', () => {
       expect(t.log.filter((l) => l.startsWith('dialog'))).toEqual(dialog ? [dialog] : []),
     );
     if (!dialog)
-      expect(t.navigator.snackBars.map((s) => s.content)).toEqual([StorageTexts.forLanguage('en').allWhole]);
+      expect(t.navigator.snackBars.map((s) => s.content)).toEqual([stringsFor('en').storage.allWhole]);
   });
 
   it('deletes every recording after the confirmation, the record first, then starts again', async () => {

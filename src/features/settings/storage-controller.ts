@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { shareOfBytes, type QualityFolder } from '../../data/qualities';
 import { initialDownloadRecord, type DownloadRecord } from '../../data/download-record';
 import type { SurahItem } from '../../data/surah-item';
-import { MobileDataTexts } from '../../i18n/mobile-data-texts';
-import type { StorageTexts } from '../../i18n/storage-texts';
+import { stringsFor, type Strings } from '../../i18n/strings';
 import type { StorageEstimate } from '../../platform/files';
 import { Route, type Navigator } from '../../platform/navigator';
 import { Controller } from '../../ui/controller';
@@ -99,9 +98,9 @@ export interface StorageOptions {
   readonly services: StorageServices;
   readonly views: StorageViews;
   /** The texts of the current language. */
-  readonly texts: () => StorageTexts;
+  readonly texts: () => Strings['storage'];
   /** The question before a download on mobile data, in the current language; English when absent. */
-  readonly mobileDataTexts?: () => MobileDataTexts;
+  readonly mobileDataTexts?: () => Strings['mobileData'];
   /** Where a quality change waits for Wi-Fi; the app's own when absent. */
   readonly wifiWait?: WifiWait;
 }
@@ -229,7 +228,7 @@ export class StorageController extends Controller<StorageState> {
     const wait = this.wifiWait;
     if (plan.length === 0 || !wait.onMobileData) return run();
     const bytes = shareOfBytes(String(rate) as QualityFolder, plan.length, this.state.availableCount);
-    const texts = (this.options.mobileDataTexts ?? (() => MobileDataTexts.forLanguage('en')))();
+    const texts = (this.options.mobileDataTexts ?? (() => stringsFor('en').mobileData))();
     const choice = await askMobileData(this.options.navigator, texts, bytes);
     // held beyond this screen: leaving the settings does not drop the wait
     if (choice === 'wait') wait.hold(bytes, () => void run());

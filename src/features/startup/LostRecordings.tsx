@@ -5,7 +5,6 @@ import { formatBytes } from '../../ui/format-bytes';
 import { useStrings } from '../../ui/use-app-settings';
 import type { SplashController } from './splash-controller';
 import { SplashLogo } from './SplashLogo';
-import { LOST_TEXTS } from './splash-texts';
 
 /** Recordings the browser removed: said under the logo, with their download again. */
 export function LostRecordings({
@@ -16,7 +15,6 @@ export function LostRecordings({
   controller: SplashController;
 }) {
   const strings = useStrings();
-  const texts = LOST_TEXTS[strings.localeName] ?? LOST_TEXTS.en;
   const { bytes, label } = qualityOfFolder(quality)!;
   const size = `\u2066${formatBytes(bytes)}\u2069`;
   return (
@@ -27,7 +25,7 @@ export function LostRecordings({
         sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary', maxWidth: 480 }}
       >
         <Box component="p" sx={{ m: 0, mb: 2, lineHeight: 1.6 }}>
-          {texts.message(strings[label], size)}
+          {strings.splash.recordingsLost(strings[label], size)}
         </Box>
         <Button
           variant="contained"
@@ -35,7 +33,7 @@ export function LostRecordings({
           data-testid="download-again"
           onClick={() => void controller.downloadAgain()}
         >
-          {texts.again}
+          {strings.splash.downloadAgain}
         </Button>
       </Box>
     </SplashLogo>

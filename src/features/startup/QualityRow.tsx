@@ -8,7 +8,7 @@ import StopIcon from '@mui/icons-material/Stop';
 import { useTheme } from '@mui/material/styles';
 import type { QualityFolder } from '../../data/qualities';
 import { formatBytes } from '../../ui/format-bytes';
-import { useControlLabels } from '../../ui/use-app-settings';
+import { useStrings } from '../../ui/use-app-settings';
 import type { QualityController } from './quality-controller';
 import { TintedImage } from './TintedImage';
 
@@ -30,7 +30,7 @@ export const QualityRow = memo(function QualityRow(props: QualityRowProps) {
   // "2.83 GB": the figure and its unit, each in its own size
   const [figure, unit] = formatBytes(bytes).split(' ');
   const color = useTheme().palette.secondary.main;
-  const controls = useControlLabels();
+  const controls = useStrings().controls;
   return (
     <Box data-quality={quality} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <ButtonBase

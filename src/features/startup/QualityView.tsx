@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { QUALITIES } from '../../data/qualities';
-import { MobileDataTexts } from '../../i18n/mobile-data-texts';
 import { PANEL } from '../../ui/panel';
 import { useStrings } from '../../ui/use-app-settings';
 import { WifiWaitNotice } from '../../ui/WifiWaitNotice';
@@ -25,7 +24,7 @@ export function QualityView({ state, controller }: { state: QualityState; contro
       <Box sx={{ ...PANEL, textAlign: 'center', fontSize: 18, color: 'grey.700' }}>
         {strings.chooseQuality}
       </Box>
-      <WifiWaitNotice texts={MobileDataTexts.forLanguage(strings.localeName)} wait={controller.wifiWait} />
+      <WifiWaitNotice texts={strings.mobileData} wait={controller.wifiWait} />
       <Box sx={{ ...PANEL, py: 1 }}>
         {QUALITIES.map((q, i) => (
           <Box key={q.folder}>

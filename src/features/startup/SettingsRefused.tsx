@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { Locale } from '../../i18n/locale';
 import { localize } from '../../i18n/localized';
-import { SettingsRefusedTexts } from '../../i18n/settings-refused-texts';
+import { stringsFor } from '../../i18n/strings';
 import type { ConfigError } from '../../platform/config';
 
 /** The sentence with the setting's name set apart, left to right inside right-to-left text. */
@@ -34,7 +34,7 @@ export function SettingsRefused({
   language: string;
   onRetry: () => void;
 }) {
-  const texts = SettingsRefusedTexts.forLanguage(language);
+  const texts = stringsFor(language).settingsRefused;
   return (
     <Box
       role="alert"

@@ -5,7 +5,7 @@ import { ConfigError } from '../../platform/config';
 import { LostRecordings } from './LostRecordings';
 import type { SplashController, SplashState } from './splash-controller';
 import { SplashLogo } from './SplashLogo';
-import { FAILURE_TEXTS } from './splash-texts';
+import { stringsFor } from '../../i18n/strings';
 
 // Only a broken deployment shows it, so the first screen does not carry it.
 const SettingsRefused = lazy(async () => ({ default: (await import('./SettingsRefused')).SettingsRefused }));
@@ -27,13 +27,13 @@ export function SplashView({ state, controller }: { state: SplashState; controll
     );
   }
   if (state.lost !== null) return <LostRecordings quality={state.lost} controller={controller} />;
-  const texts = failure === null ? null : FAILURE_TEXTS[controller.failureLanguage()];
+  const texts = failure === null ? null : stringsFor(controller.failureLanguage()).splash;
   return (
     <SplashLogo testId="splash">
       {texts && (
         <Box role="alert" sx={{ mt: 3, px: 4, textAlign: 'center', color: 'text.secondary' }}>
           <Box component="p" sx={{ m: 0, mb: 1 }}>
-            {texts.message}
+            {texts.cannotStart}
           </Box>
           <Button color="secondary" onClick={() => controller.retry()}>
             {texts.retry}

@@ -17,8 +17,7 @@ import {
   type DownloadRecord,
 } from '../../data/download-record';
 import { SurahItem, type ClosedCallback, type ItemDownloadedCallback } from '../../data/surah-item';
-import { localize } from '../../i18n/localized';
-import { MobileDataTexts } from '../../i18n/mobile-data-texts';
+import { stringsFor, type Strings } from '../../i18n/strings';
 import { clock } from '../../platform/clock';
 import type { StorageAccess } from '../../platform/files/storage';
 import type { Navigator } from '../../platform/navigator';
@@ -29,7 +28,6 @@ import { askMobileData, type MobileDataChoice } from '../../ui/MobileDataDialog'
 import { Controller } from '../../ui/controller';
 import { wifiWait, type WifiWait } from '../../ui/wifi-wait';
 import { roomShortfall } from './room-check';
-import { roomTexts } from './room-check-texts';
 import { SamplePreview, type SamplePlayer } from './quality-samples';
 
 /** What the page hears of its batch beyond each file and the dialog's close. */
@@ -133,7 +131,7 @@ export class QualityController extends Controller<QualityState> {
       samplePath: (quality) => this.services.samplePath(quality),
       onPreview: (previewQuality) => this.setState({ previewQuality }),
       onUnavailable: () => {
-        if (this.mounted) this.navigator.showSnackBar(localize(this.settings.locale).controls.needsNetwork);
+        if (this.mounted) this.navigator.showSnackBar(this.strings().controls.needsNetwork);
       },
     });
   }
@@ -235,7 +233,7 @@ export class QualityController extends Controller<QualityState> {
         return;
       if (!(await this.roomFor(quality))) return;
       if (askMobile && wait.onMobileData) {
-        const texts = MobileDataTexts.forLanguage(this.language());
+        const texts = this.strings().mobileData;
         choice = await askMobileData(this.navigator, texts, this.need(quality));
       }
     } finally {
@@ -250,8 +248,8 @@ export class QualityController extends Controller<QualityState> {
     this.download(quality);
   }
 
-  private language(): string {
-    return localize(this.settings.locale).strings?.localeName ?? 'en';
+  private strings(): Strings {
+    return stringsFor(this.settings.locale);
   }
 
   /** Opens the download of every missing recording in `quality`. */
@@ -286,7 +284,7 @@ export class QualityController extends Controller<QualityState> {
   async roomFor(quality: QualityFolder): Promise<boolean> {
     const shortfall = await roomShortfall(this.services.storage, this.need(quality));
     if (shortfall === null) return true;
-    const texts = roomTexts(this.language());
+    const texts = this.strings().room;
     const answer = await this.navigator.showDialog<boolean>(() =>
       this.views.roomWarning({
         text: texts.message(formatBytes(shortfall.need), formatBytes(shortfall.free)),

@@ -8,8 +8,7 @@ import {
 } from '../../ui/app-services';
 import { QUALITIES, qualityOfFolder, qualityOfRate, type QualityFolder } from '../../data/qualities';
 import { RECORDINGS_DIR } from '../../data/recording-check';
-import type { AppLocalizations } from '../../i18n/app-localizations';
-import { localize } from '../../i18n/localized';
+import { stringsFor, type Strings } from '../../i18n/strings';
 import { DefaultFirebaseOptions } from '../../data/firebase-options';
 import {
   downloadRecordDamaged,
@@ -83,7 +82,7 @@ export interface SplashServices {
   /** The launch parameters of the address the app opened at, taken off it (a shortcut, a shared surah). */
   launchQuery(): string;
   /** Goes on with a first-run batch the listener left to listen; false when there is none. */
-  resumeFirstRun(strings: () => AppLocalizations): Promise<boolean>;
+  resumeFirstRun(strings: () => Strings): Promise<boolean>;
   /** Starts the app afresh, for a failure before anything but the colour was set up. */
   reload(): void;
   /** True when the recordings folder holds no file at all. */
@@ -319,7 +318,7 @@ export class SplashController extends Controller<SplashState> {
   }
 
   private async resumedBatch(): Promise<boolean> {
-    const strings = () => localize(this.settings.locale).strings!;
+    const strings = () => stringsFor(this.settings.locale);
     return this.services.resumeFirstRun(strings).catch((error: unknown) => {
       console.warn('the download could not go on behind the player:', error);
       return false;
