@@ -34,17 +34,3 @@ export function normalizedLanguageCode(locale: Locale): string {
     return code;
   }
 }
-
-/**
- * The canonical name of a locale in underscore form: "ckb", "ar_IQ", "he" for "iw". A name Intl
- * rejects keeps its letters, with underscores for hyphens.
- */
-export function canonicalizedLocale(name: string): string {
-  const tag = name.replace(/_/g, '-');
-  try {
-    const [canonical] = Intl.getCanonicalLocales(tag);
-    return (canonical ?? tag).replace(/-/g, '_');
-  } catch {
-    return name.replace(/-/g, '_');
-  }
-}
