@@ -27,6 +27,9 @@ const OFF_STYLE = [
   /\b(?:loadLanguage|AudioPlayerHandlerImpl|BaseAudioHandler|customAction|getChildren|compactControlIndices)\b/g,
 ];
 
+// Kept: the stored download record's field, and the converter methods the cloud SDK calls by name.
+const FIXED = new Set(['simpleRate', 'toFirestore', 'fromFirestore']);
+
 const sources = files(src).filter((f) => !isTest(f));
 const lines = sources.map((f) => ({
   file: relative(root, f),
@@ -43,6 +46,7 @@ for (const f of files(src)) {
     .replace(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g, "''");
   for (const pattern of OFF_STYLE) {
     for (const [name] of code.matchAll(pattern)) {
+      if (FIXED.has(name)) continue;
       names.set(name, (names.get(name) ?? 0) + 1);
       uses += 1;
       filesWithNames.add(f);

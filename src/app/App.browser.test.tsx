@@ -8,7 +8,7 @@ import type { AppSettingsStore } from '../ui/app-settings';
 import { useAppSettings, useTextDirection } from '../ui/use-app-settings';
 import { Locale } from '../i18n/locale';
 import { hasStrings, stringsFor } from '../i18n/strings';
-import { Navigator, Route, WillPopScope } from '../platform/navigator';
+import { Navigator, Route, BackGuard } from '../platform/navigator';
 import { historySettled } from '../platform/navigator/history';
 import { pressBack } from '../testing/history';
 import { transitionsDone } from '../testing/transitions';
@@ -143,9 +143,9 @@ describe('navigator in the page', () => {
       async () =>
         void nav.push(
           new Route(() => (
-            <WillPopScope onWillPop={() => (asked++, false)}>
+            <BackGuard onWillPop={() => (asked++, false)}>
               <span data-testid="stay">stay</span>
-            </WillPopScope>
+            </BackGuard>
           )),
         ),
     );

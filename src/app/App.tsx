@@ -81,7 +81,8 @@ export function AppRoot({ settings, home, onNavigator, updates }: AppRootProps) 
   );
 }
 
-export function MyApp({ updates }: { updates?: UpdateNoticeController }) {
+/** The app with its own settings store, as the page mounts it. */
+function AppWithSettings({ updates }: { updates?: UpdateNoticeController }) {
   const [settings] = useState(() => new AppSettingsStore());
   return <AppRoot settings={settings} updates={updates} />;
 }
@@ -94,5 +95,5 @@ export function main(
   const root = createRoot(container);
   // The page already shows the start-up screen, so the first render runs in slices that leave the
   // main thread free in between.
-  startTransition(() => root.render(<MyApp updates={updates} />));
+  startTransition(() => root.render(<AppWithSettings updates={updates} />));
 }

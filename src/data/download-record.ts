@@ -1,5 +1,5 @@
 import { QUALITIES, QUALITY_RATES, qualityOfRate, type QualityFolder } from './qualities';
-import { SharedPreferencesHelper } from './preferences-helper';
+import { DownloadPreferences } from './download-preferences';
 import { damagedPreference } from '../platform/preferences';
 import { clock } from '../platform/clock';
 import { writeListenDuringDownload } from './preference-keys';
@@ -51,14 +51,14 @@ function parseDownloadRecord(map: Record<string, unknown>): DownloadRecord | nul
 
 /** The stored record, or null when none was saved or the stored one is damaged. */
 export async function readDownloadRecord(): Promise<DownloadRecord | null> {
-  const map = await SharedPreferencesHelper.getMap();
+  const map = await DownloadPreferences.getMap();
   return map === null ? null : parseDownloadRecord(map);
 }
 
 /** True when a download record is stored that cannot be read as one. */
 export async function downloadRecordDamaged(): Promise<boolean> {
-  const map = await SharedPreferencesHelper.getMap();
-  return map === null ? SharedPreferencesHelper.hasMap() : parseDownloadRecord(map) === null;
+  const map = await DownloadPreferences.getMap();
+  return map === null ? DownloadPreferences.hasMap() : parseDownloadRecord(map) === null;
 }
 
 /** True exactly when the stored record says it is complete; no record, or a damaged one, is not. */
@@ -126,7 +126,7 @@ export function withArrival(
 /** Writes exactly the four keys, whatever else the object carries. */
 export function saveDownloadRecord(record: DownloadRecord): Promise<boolean> {
   const { isCompleted, quality, lastId, downloadsCount } = record;
-  return SharedPreferencesHelper.save(
+  return DownloadPreferences.save(
     { isCompleted, simpleRate: quality, lastId, downloadsCount },
     DOWNLOAD_RECORD_NAME,
   );
@@ -139,7 +139,7 @@ export function saveDownloadRecord(record: DownloadRecord): Promise<boolean> {
  */
 export async function firstRunEnded(finished: boolean, batch?: BatchKnowledge): Promise<void> {
   if (finished) {
-    await SharedPreferencesHelper.save(clock.now(), 'lastDownloadedDate');
+    await DownloadPreferences.save(clock.now(), 'lastDownloadedDate');
     const stored = batch && batch.surahs.length > 0 ? await readDownloadRecord() : null;
     const record = stored && settled(stored, batch!);
     if (record && (record.isCompleted !== stored!.isCompleted || record.lastId !== stored!.lastId))

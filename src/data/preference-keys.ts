@@ -6,7 +6,7 @@ import { damagedPreference, preferences } from '../platform/preferences';
  */
 export const LOCALE_SETTING = 'localesetting';
 export const SHADE_COLOR = '_tempShadeColor';
-export const SCREEN_STATUS = 'ScreenStatus';
+export const AUTO_NEXT_KEY = 'ScreenStatus';
 export const RESUME_INDEX = 'resumeIndex';
 /** The surah the resume record stands in, with the queue position it was written beside. */
 export const RESUME_SURAH = 'resumeSurah';
@@ -68,11 +68,11 @@ export function writeShadeColor(argb: number): Promise<boolean> {
 
 /** "Auto Next": whether playback moves on to the next surah by itself. */
 export function readAutoNext(): boolean {
-  return preferences().getBool(SCREEN_STATUS) ?? DEFAULT_AUTO_NEXT;
+  return preferences().getBool(AUTO_NEXT_KEY) ?? DEFAULT_AUTO_NEXT;
 }
 
 export function writeAutoNext(value: boolean): Promise<boolean> {
-  return preferences().setBool(SCREEN_STATUS, value);
+  return preferences().setBool(AUTO_NEXT_KEY, value);
 }
 
 /** Whether the listener left the first-run batch to listen; a damaged value counts as no. */

@@ -3,7 +3,7 @@ import type { Sqlite } from '../platform/sqlite';
 import { createMemorySqlite } from '../platform/sqlite/memory';
 import { diskAssetLoader } from './node-catalogue';
 import { memoryStorage, setPreferencesStorage } from '../platform/preferences';
-import { SharedPreferencesHelper } from './preferences-helper';
+import { DownloadPreferences } from './download-preferences';
 import { CATALOGUE_ASSET, QuranDB, takeCatalogueRebuilt, type SurahRow } from './quran-db';
 
 const WORKING_COPY = '/databases/tilvar_pavro_db.db';
@@ -59,7 +59,7 @@ describe('init', () => {
   it('rebuilds a working copy that is not a database, keeps it aside, and offers announcements again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     setPreferencesStorage(memoryStorage());
-    await SharedPreferencesHelper.save(1734567890123, 'lastDownloadedDate');
+    await DownloadPreferences.save(1734567890123, 'lastDownloadedDate');
     const fresh = createMemorySqlite();
     // a valid signature over a header SQLite refuses: SQLITE_NOTADB at open
     const garbled = new Uint8Array(4096).fill(0x5a);
@@ -68,7 +68,7 @@ describe('init', () => {
     const screen = new QuranDB({ sqlite: fresh, loadAsset: countingLoader });
     await screen.init();
     expect(await screen.getSurahDetails()).toHaveLength(114);
-    expect(await SharedPreferencesHelper.getInt()).toBe(0);
+    expect(await DownloadPreferences.getInt()).toBe(0);
     expect(takeCatalogueRebuilt()).toBe(true);
     // a later start finds the rebuilt copy whole and neither rebuilds nor says so again
     await new QuranDB({ sqlite: fresh, loadAsset: countingLoader }).init();

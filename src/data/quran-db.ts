@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { loadAsset } from '../platform/files';
 import { joinPath } from '../platform/files/paths';
-import { SharedPreferencesHelper } from './preferences-helper';
+import { DownloadPreferences } from './download-preferences';
 import { searchSurahs } from './surah-search';
 import {
   sqlite as appSqlite,
@@ -129,7 +129,7 @@ export class QuranDB {
       console.warn(`the catalogue is not a database (${String(error)}); it is kept as ${aside} and rebuilt`);
       await sqlite.setAsideDatabase(path, aside);
       await this.copyAssetToFile(path);
-      await SharedPreferencesHelper.save(0, 'lastDownloadedDate');
+      await DownloadPreferences.save(0, 'lastDownloadedDate');
       rebuiltFromAsset = true;
     });
   }

@@ -36,7 +36,7 @@ export interface QualityScreenProps {
 }
 
 /** The part of playback the settings use: automatic advance, and a pause. */
-export interface SettingsAudioHandler {
+export interface SettingsPlayback {
   setAutoNext(value: boolean): Promise<unknown>;
   /** Absent where playback cannot pause; the storage screen pauses before it deletes files. */
   pause?(): Promise<unknown>;
@@ -73,8 +73,8 @@ export interface AppServices {
   preloadPlayerScreens(): void;
   /** The browsing page over the player; resolves with the row chosen there. */
   openBrowsing(navigator: Navigator, playingIndex: number, tab?: number): Promise<SurahRow | undefined>;
-  openSettings(navigator: Navigator, audioHandler: SettingsAudioHandler | null): Promise<unknown>;
-  openStorage(navigator: Navigator, audioHandler: SettingsAudioHandler | null): Promise<unknown>;
+  openSettings(navigator: Navigator, playback: SettingsPlayback | null): Promise<unknown>;
+  openStorage(navigator: Navigator, playback: SettingsPlayback | null): Promise<unknown>;
   offerLanguage(navigator: Navigator, settings: AppSettingsStore): Promise<unknown>;
   showDownloadDialog(
     navigator: Navigator,
@@ -88,7 +88,7 @@ export interface AppServices {
   showBatchDialog(navigator: Navigator): Promise<unknown>;
   /** Goes on with a first-run batch a closed app left unfinished; false when there is none. */
   resumeFirstRun(strings: () => Strings): Promise<boolean>;
-  checkForNewSurahs(navigator: Navigator, player?: SettingsAudioHandler | null): Promise<unknown>;
+  checkForNewSurahs(navigator: Navigator, player?: SettingsPlayback | null): Promise<unknown>;
   /** Replaces the current screen with the player, starting where `props` say. */
   openPlayerInstead(navigator: Navigator, props?: PlayerScreenProps): Promise<unknown>;
   /** Closes every screen and starts again from the start-up screen, as after new recordings. */

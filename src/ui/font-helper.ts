@@ -6,20 +6,8 @@ export interface TextStyle {
   readonly color?: string;
 }
 
-let rabar15: TextStyle | null = null;
-
-export const FontHelper = {
-  /** Family "Rabar15" at 18 px, made once and shared; callers derive coloured copies. */
-  get rabar15TextStyle(): TextStyle {
-    rabar15 ??= Object.freeze({ fontFamily: 'Rabar15', fontSize: 18 });
-    return rabar15;
-  },
-};
-
-/** A copy of `style` with other values, as callers recolour the shared style. */
-export function copyWith(style: TextStyle, changes: Partial<TextStyle>): TextStyle {
-  return { ...style, ...changes };
-}
+/** The body text: family "Rabar15" at 18 px; callers spread it with their own colour or size. */
+export const BODY_TEXT: TextStyle = Object.freeze({ fontFamily: 'Rabar15', fontSize: 18 });
 
 /** The CSS for a text style; a generic family backs the named one. */
 export function textStyleCss(style: TextStyle): CSSProperties {

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useStrings } from '../../ui/use-app-settings';
 import type { SurahRow } from '../../data/quran-db';
 import { useController } from '../../ui/use-controller';
-import { useBrowsingPage } from './browsing-page';
+import { useBrowsingContext } from './browsing-context';
 import { FavoriteListController } from './favorite-list-controller';
 import {
   BrowsingScaffold,
@@ -21,7 +21,7 @@ import {
 
 /** The favourites tab: the marked surahs, or a line saying there are none. */
 export function FavoriteList() {
-  const page = useBrowsingPage();
+  const page = useBrowsingContext();
   const [{ favoriteRows: rows }, controller] = useController(() => new FavoriteListController(page));
   const strings = useStrings();
   const themeColor = useTheme().palette.secondary.main;

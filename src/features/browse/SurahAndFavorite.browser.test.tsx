@@ -14,7 +14,7 @@ import { setSqlite } from '../../platform/sqlite';
 import { createWorkerSqlite } from '../../platform/sqlite/worker-transport';
 import { Locale } from '../../i18n/locale';
 import { SurahAndFavorite } from './SurahAndFavorite';
-import type { SurahRowMap } from './browsing-page';
+import type { SurahRowMap } from './browsing-context';
 import { dropHistoryGuard } from '../../testing/history';
 import { installManualClock } from '../../testing/manual-clock';
 

@@ -61,12 +61,12 @@ export function SurahAndFavorite({ playingIndex, tab = 0 }: SurahAndFavoriteProp
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        <TabPage index={0} visible={visible[0]}>
+        <TabPanel index={0} visible={visible[0]}>
           <SurahList playingIndex={playingIndex} />
-        </TabPage>
-        <TabPage index={1} visible={visible[1]}>
+        </TabPanel>
+        <TabPanel index={1} visible={visible[1]}>
           <FavoriteList />
-        </TabPage>
+        </TabPanel>
       </Box>
       <TabBar controller={controller} selected={index} themeColor={themeColor} />
     </Box>
@@ -74,7 +74,7 @@ export function SurahAndFavorite({ playingIndex, tab = 0 }: SurahAndFavoriteProp
 }
 
 /** One page of the pager; what it holds is drawn only while some of it is in view. */
-function TabPage({ index, visible, children }: { index: number; visible: boolean; children: ReactNode }) {
+function TabPanel({ index, visible, children }: { index: number; visible: boolean; children: ReactNode }) {
   return (
     <Box
       role="tabpanel"

@@ -9,7 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { useStrings } from '../../ui/use-app-settings';
 import { NO_RECORDING, type SurahRow } from '../../data/quran-db';
-import { useBrowsingPage } from './browsing-page';
+import { useBrowsingContext } from './browsing-context';
 import type { ItemScrollController } from './item-scroll-controller';
 import { SurahListController } from './surah-list-controller';
 import {
@@ -31,7 +31,7 @@ export interface SurahListProps {
 
 /** The surah tab: the search field over the list of every surah, or of those the search finds. */
 export function SurahList({ playingIndex }: SurahListProps) {
-  const page = useBrowsingPage();
+  const page = useBrowsingContext();
   const [{ surahRows, searchText }, controller] = useController(
     () => new SurahListController(page, playingIndex),
   );

@@ -1,18 +1,18 @@
 import { QuranDB, type SurahRow } from '../../data/quran-db';
 import { Controller } from '../../ui/controller';
-import { closeBrowsingPage, openRowOptions, type BrowsingPage } from './browsing-page';
+import { closeBrowsing, openRowOptions, type BrowsingContext } from './browsing-context';
 
-export interface FavoriteListSnapshot {
+export interface FavoriteListState {
   /** The favourites in the catalogue's order; null until they are loaded. */
   readonly favoriteRows: readonly SurahRow[] | null;
 }
 
 /** The favourites tab: a tap plays the surah, the heart takes it off the list. */
-export class FavoriteListController extends Controller<FavoriteListSnapshot> {
+export class FavoriteListController extends Controller<FavoriteListState> {
   readonly quranDB: QuranDB;
-  private readonly page: BrowsingPage;
+  private readonly page: BrowsingContext;
 
-  constructor(page: BrowsingPage, quranDB = new QuranDB()) {
+  constructor(page: BrowsingContext, quranDB = new QuranDB()) {
     super({ favoriteRows: null });
     this.page = page;
     this.quranDB = quranDB;
@@ -30,7 +30,7 @@ export class FavoriteListController extends Controller<FavoriteListSnapshot> {
   onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row);
 
   onTapRow = (row: SurahRow): void => {
-    closeBrowsingPage(this.page, row);
+    closeBrowsing(this.page, row);
   };
 
   onRemove = (index: number, row: SurahRow): void => {

@@ -1,8 +1,8 @@
 import { Route, type Navigator } from '../../platform/navigator';
-import type { SurahRowMap } from './browsing-page';
+import type { SurahRowMap } from './browsing-context';
 import { SurahAndFavorite } from './SurahAndFavorite';
 
-export type { SurahRowMap } from './browsing-page';
+export type { SurahRowMap } from './browsing-context';
 
 /** The browsing page over the player; it closes with a copy of the chosen surah's row, or nothing. */
 export function openBrowsing(

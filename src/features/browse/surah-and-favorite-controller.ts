@@ -3,7 +3,7 @@ import { Controller } from '../../ui/controller';
 
 export const TAB_COUNT = 2;
 
-export interface SurahAndFavoriteSnapshot {
+export interface SurahAndFavoriteState {
   /** The selected tab: the page nearest the view. */
   readonly index: number;
   /** Per page, whether any of it is in view; only those are drawn. */
@@ -15,7 +15,7 @@ export interface SurahAndFavoriteSnapshot {
  * scrolling, a tab tap scrolls to its page. Only pages that overlap the view are drawn, so a page
  * that leaves it is dropped and reads the catalogue afresh when it comes back.
  */
-export class SurahAndFavoriteController extends Controller<SurahAndFavoriteSnapshot> {
+export class SurahAndFavoriteController extends Controller<SurahAndFavoriteState> {
   /**
    * How far the pager has moved, in pages: 0 on the first, 1 on the second. Kept off the snapshot:
    * the indicator follows it directly, so a scroll frame redraws nothing.

@@ -3,7 +3,7 @@ import { batchSelectors, type BatchState } from '../../ui/download-batch-view';
 import { catalogueChanges, QuranDB, type SurahRow } from '../../data/quran-db';
 import { clock } from '../../platform/clock';
 import { Controller } from '../../ui/controller';
-import { closeBrowsingPage, openRowOptions, type BrowsingPage } from './browsing-page';
+import { closeBrowsing, openRowOptions, type BrowsingContext } from './browsing-context';
 import { ItemScrollController } from './item-scroll-controller';
 
 export const JUMP_DELAY_MS = 1000;
@@ -13,7 +13,7 @@ export interface BatchView {
   getSnapshot(): BatchState;
 }
 
-export interface SurahListSnapshot {
+export interface SurahListState {
   /** The rows shown, in the catalogue's order; null until the first load lands. */
   readonly surahRows: readonly SurahRow[] | null;
   /** What the search field holds; the clear button shows while it is not empty. */
@@ -21,12 +21,12 @@ export interface SurahListSnapshot {
 }
 
 /** The surah tab: the catalogue, narrowed by the search field, with a heart on every row. */
-export class SurahListController extends Controller<SurahListSnapshot> {
+export class SurahListController extends Controller<SurahListState> {
   readonly itemScrollController = new ItemScrollController();
   readonly quranDB: QuranDB;
   /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
   readonly playingIndex: number;
-  private readonly page: BrowsingPage;
+  private readonly page: BrowsingContext;
 
   private opening: Promise<void> | null = null;
   private issued = 0;
@@ -37,7 +37,7 @@ export class SurahListController extends Controller<SurahListSnapshot> {
   private stopWatchingListener: () => void = () => undefined;
 
   constructor(
-    page: BrowsingPage,
+    page: BrowsingContext,
     playingIndex: number,
     quranDB = new QuranDB(),
     private readonly batch: BatchView = appBatch(),
@@ -147,7 +147,7 @@ export class SurahListController extends Controller<SurahListSnapshot> {
       this.page.navigator.showSnackBar(this.page.strings().surahNotAvailable);
       return;
     }
-    closeBrowsingPage(this.page, row);
+    closeBrowsing(this.page, row);
   };
 
   onFavPressed = (row: SurahRow): void => {

@@ -2,7 +2,7 @@ import { Locale } from '../../i18n/locale';
 import { Navigator, Route } from '../../platform/navigator';
 import type { Controller } from '../../ui/controller';
 import { stringsFor } from '../../i18n/strings';
-import type { BrowsingPage, SurahRowMap } from './browsing-page';
+import type { BrowsingContext, SurahRowMap } from './browsing-context';
 
 /** For Node tests of the list controllers: a player route with the browsing page pushed over it. */
 export function browsingPage(language = 'en') {
@@ -11,7 +11,7 @@ export function browsingPage(language = 'en') {
   const route = new Route<SurahRowMap>(() => 'browsing', { opaque: false });
   const result = navigator.push(route);
   const locale = new Locale(language);
-  const page: BrowsingPage = { navigator, route, strings: () => stringsFor(locale) };
+  const page: BrowsingContext = { navigator, route, strings: () => stringsFor(locale) };
   let redraws = 0;
   return {
     navigator,

@@ -7,9 +7,9 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { BehaviorSubject } from 'rxjs';
 import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
 import { stringsFor } from '../../i18n/strings';
-import { FontHelper, textStyleCss } from '../../ui/font-helper';
+import { BODY_TEXT, textStyleCss } from '../../ui/font-helper';
 import { clock } from '../../platform/clock';
-import { useNavigator, WillPopScope } from '../../platform/navigator';
+import { useNavigator, BackGuard } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
 import { useObservable } from '../../ui/use-observable';
 import type { DownloadBatch, DownloadList, DownloadServices } from './download-batch';
@@ -49,7 +49,7 @@ export function DownloadDialog<T>({ list, services, batch }: DownloadDialogProps
   const done = state.phase !== 'running';
   const listen = !done && list.listenNow !== undefined && state.arrivedCount > 0;
   return (
-    <WillPopScope onWillPop={refusePop}>
+    <BackGuard onWillPop={refusePop}>
       <DownloadDialogLayout
         color={color}
         progress={controller.batch.progress}
@@ -63,7 +63,7 @@ export function DownloadDialog<T>({ list, services, batch }: DownloadDialogProps
         listenLabel={listen ? strings.batch.listenNow : null}
         onListen={controller.onListenNow}
       />
-    </WillPopScope>
+    </BackGuard>
   );
 }
 
@@ -145,8 +145,8 @@ const PAPER_VAR = '--download-paper';
 const PANEL_VAR = '--download-panel';
 const HEIGHT = 250;
 
-const textIn = (fontSize = FontHelper.rabar15TextStyle.fontSize) => ({
-  ...textStyleCss({ ...FontHelper.rabar15TextStyle, fontSize }),
+const textIn = (fontSize = BODY_TEXT.fontSize) => ({
+  ...textStyleCss({ ...BODY_TEXT, fontSize }),
   color: themeColor,
 });
 

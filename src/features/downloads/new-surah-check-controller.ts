@@ -4,7 +4,7 @@ import { durationToStore } from '../../data/announced-duration';
 import { downloadQuality } from '../../data/download-record';
 import { LOCALE_SETTING } from '../../data/preference-keys';
 import { QUALITIES } from '../../data/qualities';
-import { SharedPreferencesHelper } from '../../data/preferences-helper';
+import { DownloadPreferences } from '../../data/download-preferences';
 import { NO_RECORDING, type QuranDB } from '../../data/quran-db';
 import { SurahItem, type ClosedCallback } from '../../data/surah-item';
 import { clock } from '../../platform/clock';
@@ -389,7 +389,7 @@ export class NewSurahCheckController extends Controller<NewSurahCheckState> {
     // A surah that is still missing is asked for again next time, so the date does not pass it.
     const announced = this.state.newSurahs.length > 0;
     if (announced && finished && this.#failed.size === 0 && this.#skippedCount === 0) {
-      await SharedPreferencesHelper.save(this.#queriedAt, 'lastDownloadedDate');
+      await DownloadPreferences.save(this.#queriedAt, 'lastDownloadedDate');
     }
     await this.dropSuperseded();
   }

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { copyWith, FontHelper, textStyleCss } from '../../ui/font-helper';
+import { BODY_TEXT, textStyleCss } from '../../ui/font-helper';
 import { useStrings } from '../../ui/use-app-settings';
 
 /** The spinner and the word for loading, centred in the player's body. */
 export function LoadingIndicator() {
   const { palette } = useTheme();
   const strings = useStrings();
-  const style = textStyleCss(copyWith(FontHelper.rabar15TextStyle, { color: palette.tone.text }));
+  const style = textStyleCss({ ...BODY_TEXT, color: palette.tone.text });
   return (
     <Box
       data-testid="loadingWidget"

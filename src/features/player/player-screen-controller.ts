@@ -21,7 +21,7 @@ import {
   openSettings,
   preloadPlayerScreens,
   type PlayerScreenProps,
-  type SettingsAudioHandler,
+  type SettingsPlayback,
 } from '../../ui/app-services';
 import { Controller } from '../../ui/controller';
 import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
@@ -86,7 +86,7 @@ function afterFirstFrame(run: () => void): () => void {
 }
 
 /** The part of playback the settings and the storage screen reach. */
-function settingsLink(store: Playback): SettingsAudioHandler {
+function settingsLink(store: Playback): SettingsPlayback {
   return {
     setAutoNext: (value) => store.setAutoNext(value),
     pause: () => store.pause(),

@@ -9,13 +9,13 @@ import {
   BROWN_300,
   SettingsController,
   type ColorDialogActions,
-  type SettingsAudioHandler,
+  type SettingsPlayback,
 } from './settings-controller';
 
 const RED_700 = 0xffd32f2f;
 const BLUE = 0xff2196f3;
 
-function setup(audioHandler: SettingsAudioHandler | null = null) {
+function setup(playback: SettingsPlayback | null = null) {
   const navigator = new Navigator();
   void navigator.push(new Route(() => null));
   const settings = new AppSettingsStore();
@@ -25,7 +25,7 @@ function setup(audioHandler: SettingsAudioHandler | null = null) {
   const controller = new SettingsController({
     navigator,
     settings,
-    audioHandler,
+    playback,
     checkForNewSurahs,
     views: {
       languageSheet: (choose) => (sheets.push(choose), null),
@@ -108,7 +108,7 @@ describe('items', () => {
   });
 
   it('starts the new-surah check on the screen navigator, beside the running player', () => {
-    const handler: SettingsAudioHandler = { setAutoNext: async () => undefined };
+    const handler: SettingsPlayback = { setAutoNext: async () => undefined };
     const { navigator, controller, checkForNewSurahs } = setup(handler);
     controller.checkForNewSurah();
     expect(checkForNewSurahs).toHaveBeenCalledWith(navigator, handler);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { brown } from '@mui/material/colors';
-import type { SettingsAudioHandler } from '../../ui/app-services';
+import type { SettingsPlayback } from '../../ui/app-services';
 import type { AppSettingsStore } from '../../ui/app-settings';
 import {
   DEFAULT_SHADE_COLOR,
@@ -21,7 +21,7 @@ import { contactMailto, deploymentSettings } from './settings-links';
 /** Brown 300: the default theme colour and the colour of the picker's reset disc. */
 export const BROWN_300 = argbOf(brown[300]);
 
-export type { SettingsAudioHandler };
+export type { SettingsPlayback };
 
 /** What the colour dialog shows and the four ways it reports back. */
 export interface ColorDialogActions {
@@ -46,9 +46,9 @@ export interface SettingsServices {
    * The running playback handler; only automatic advance is passed on to it. Null before playback has
    * started: the handler then reads the stored value when it starts.
    */
-  audioHandler: SettingsAudioHandler | null;
+  playback: SettingsPlayback | null;
   /** The check runs its batch beside the player, which it is given. */
-  checkForNewSurahs: (navigator: Navigator, audioHandler: SettingsAudioHandler | null) => Promise<unknown>;
+  checkForNewSurahs: (navigator: Navigator, playback: SettingsPlayback | null) => Promise<unknown>;
   views: SettingsViews;
 }
 
@@ -93,7 +93,7 @@ export class SettingsController extends Controller<SettingsState> {
 
   saveScreenSwitchValue(): void {
     const value = this.state.autoNextEnabled;
-    this.services.audioHandler?.setAutoNext(value).catch(warn('Passing on automatic advance'));
+    this.services.playback?.setAutoNext(value).catch(warn('Passing on automatic advance'));
     writeAutoNext(value).catch(warn('Storing ScreenStatus'));
   }
 
@@ -121,7 +121,7 @@ export class SettingsController extends Controller<SettingsState> {
 
   /** The Update item: starts the new-surah check on this screen's navigator, not awaited. */
   readonly checkForNewSurah = (): void => {
-    void this.services.checkForNewSurahs(this.services.navigator, this.services.audioHandler);
+    void this.services.checkForNewSurahs(this.services.navigator, this.services.playback);
   };
 
   readonly contactUs = (): Promise<void> => {

@@ -1,6 +1,6 @@
 import { useDeferredValue } from 'react';
 import type { QualityScreenProps } from '../../ui/app-services';
-import { QualityPage } from './QualityPage';
+import { QualityChooser } from './QualityChooser';
 import { SplashLogo } from './SplashLogo';
 
 /** The quality page: listen to the samples, choose a quality and download every recording. */
@@ -9,5 +9,5 @@ export function QualityScreen(props: QualityScreenProps) {
   // start-up screen shows no blank frame and holds the main thread for no long task. The page's
   // controller starts once the page is there: its wait and its catalogue start with it.
   const rendered = useDeferredValue(true, false);
-  return rendered ? <QualityPage {...props} /> : <SplashLogo />;
+  return rendered ? <QualityChooser {...props} /> : <SplashLogo />;
 }

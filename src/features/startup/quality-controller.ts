@@ -154,7 +154,7 @@ export class QualityController extends Controller<QualityState> {
 
   start(): void {
     this.mounted = true;
-    void this.loadLanguage();
+    void this.offerLanguageChoice();
     this.samples.start();
     this.loaded = this.initLoad();
     this.loaded.catch((error: unknown) => console.error('quality page:', error));
@@ -166,7 +166,7 @@ export class QualityController extends Controller<QualityState> {
     this.samples.dispose();
   }
 
-  async loadLanguage(): Promise<void> {
+  async offerLanguageChoice(): Promise<void> {
     if (hasLanguage()) return;
     await clock.delay(1000);
     if (this.mounted) this.showLanguageDialog();

@@ -114,7 +114,7 @@ export interface SplashState {
   /** The stored theme colour, restored first. */
   readonly color: number;
   /**
-   * Why start-up stopped (refused settings, or a failed `loadLanguage`); the screen then says so and
+   * Why start-up stopped (refused settings, or a failed `chooseNextScreen`); the screen then says so and
    * offers to try again.
    */
   readonly failure: unknown;
@@ -181,11 +181,11 @@ export class SplashController extends Controller<SplashState> {
     else void this.tryLoadLanguage();
   }
 
-  /** Runs `loadLanguage`; a failure leaves the logo with a message rather than a silent wait. */
+  /** Runs `chooseNextScreen`; a failure leaves the logo with a message rather than a silent wait. */
   async tryLoadLanguage(): Promise<void> {
     this.setState({ failure: null });
     try {
-      await this.loadLanguage();
+      await this.chooseNextScreen();
     } catch (error) {
       console.error('start-up stopped:', error);
       if (this.mounted) this.setState({ failure: error });
@@ -221,7 +221,7 @@ export class SplashController extends Controller<SplashState> {
     this.fromNotification = true;
   }
 
-  async loadLanguage(): Promise<void> {
+  async chooseNextScreen(): Promise<void> {
     // a store that cannot be opened fails here, before the cloud starts
     preferences();
     await this.services.initCloud();

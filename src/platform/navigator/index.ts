@@ -1,5 +1,5 @@
 export { Navigator, Route } from './navigator';
 export { NavigatorView } from './NavigatorView';
 export { attachHistory } from './history';
-export { WillPopScope } from './modal-route';
+export { BackGuard } from './modal-route';
 export { useNavigator, useRoute } from './hooks';

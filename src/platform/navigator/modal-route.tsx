@@ -3,7 +3,7 @@ import { useRoute } from './hooks';
 import type { WillPopCallback } from './navigator';
 
 /** Lets a screen refuse or delay the back button: `onWillPop` answers whether it may close. */
-export function WillPopScope({ onWillPop, children }: { onWillPop: WillPopCallback; children: ReactNode }) {
+export function BackGuard({ onWillPop, children }: { onWillPop: WillPopCallback; children: ReactNode }) {
   const route = useRoute();
   const latest = useRef(onWillPop);
   latest.current = onWillPop;

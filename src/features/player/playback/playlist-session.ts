@@ -20,7 +20,7 @@ import {
 import { sharedAudioSession, spokenAudio } from '../../../platform/media-session';
 import { clock } from '../../../platform/clock';
 import { preferences } from '../../../platform/preferences';
-import { SCREEN_STATUS, writeResume, type ResumeRecord } from '../../../data/preference-keys';
+import { AUTO_NEXT_KEY, writeResume, type ResumeRecord } from '../../../data/preference-keys';
 import { surahNumber, type ResumeStart } from '../resume-start';
 import { readSpeed, writeSpeed } from '../playback-speed';
 import { SleepTimer } from '../sleep-timer';
@@ -141,7 +141,7 @@ export class PlaylistSession {
 
     await this.updateQueue(this.items);
 
-    const stored = preferences().getBool(SCREEN_STATUS);
+    const stored = preferences().getBool(AUTO_NEXT_KEY);
     if (stored !== null) this.state.set({ autoNext: stored });
 
     this.listen(

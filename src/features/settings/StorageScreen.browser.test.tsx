@@ -7,9 +7,9 @@ import { defaultConfig, setConfig } from '../../platform/config';
 import { Route } from '../../platform/navigator';
 import { setPreferencesStorage } from '../../platform/preferences';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
-import { SettingsRoute } from './SettingsRoute';
+import { SettingsScreen } from './SettingsScreen';
 import type { StorageServices } from './storage-controller';
-import { StorageRoute } from './StorageRoute';
+import { StorageScreen } from './StorageScreen';
 import { transitionsDone } from '../../testing/transitions';
 import { wifiWait } from '../../ui/wifi-wait';
 
@@ -48,7 +48,7 @@ async function openStorage(code: string) {
   await act(async () => mounted.settings.setLocale(new Locale(code)));
   await act(
     async () =>
-      void mounted.navigator.push(new Route(() => <StorageRoute audioHandler={null} services={SERVICES} />)),
+      void mounted.navigator.push(new Route(() => <StorageScreen playback={null} services={SERVICES} />)),
   );
   await settle();
 }
@@ -67,9 +67,7 @@ afterEach(async () => {
 
 describe('storage screen', () => {
   it('opens from the settings item', async () => {
-    await act(
-      async () => void mounted.navigator.push(new Route(() => <SettingsRoute audioHandler={null} />)),
-    );
+    await act(async () => void mounted.navigator.push(new Route(() => <SettingsScreen playback={null} />)));
     await settle();
     await act(async () => q('[data-testid="item-storage"]')!.click());
     await expect.poll(() => q('[data-testid="storage-route"] h1')?.textContent).toBe('Storage');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
-import { SettingsRoute } from './SettingsRoute';
+import { SettingsScreen } from './SettingsScreen';
 import { PlaybackStore } from '../player/playback/playback-store';
 import { writeTone } from '../../platform/audio/test-fixtures';
 import type { MediaItem } from '../player/playback/playback-state';
@@ -64,10 +64,10 @@ function shownColor(): string {
 const css = (argb: number) => '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
 
 async function openSettings(handler: SettingsRouteHandler = fakeHandler) {
-  await act(async () => void nav.push(new Route(() => <SettingsRoute audioHandler={handler} />)));
+  await act(async () => void nav.push(new Route(() => <SettingsScreen playback={handler} />)));
   await settle();
 }
-type SettingsRouteHandler = Parameters<typeof SettingsRoute>[0]['audioHandler'];
+type SettingsRouteHandler = Parameters<typeof SettingsScreen>[0]['playback'];
 
 async function setLocale(code: string) {
   await act(async () => mounted.settings.setLocale(new Locale(code)));

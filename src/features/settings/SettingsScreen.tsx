@@ -14,20 +14,20 @@ import { checkForNewSurahs, openStorage } from '../../ui/app-services';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
 import { languageName, LanguageSheet } from './LanguageSheet';
-import { SettingsController, type SettingsAudioHandler, type SettingsViews } from './settings-controller';
+import { SettingsController, type SettingsPlayback, type SettingsViews } from './settings-controller';
 import { SettingsItem, type SettingsItemProps } from './SettingsItem';
 import { deploymentSettings, SERVICE_BUTTONS } from './settings-links';
 import { SettingsTopBar } from './SettingsTopBar';
 import { ThemeColorDialog } from './ThemeColorDialog';
 
-export type { SettingsAudioHandler } from './settings-controller';
+export type { SettingsPlayback } from './settings-controller';
 
-export interface SettingsRouteProps {
+export interface SettingsScreenProps {
   /**
    * The running playback handler; only automatic advance is passed on to it. Null before playback has
    * started: the handler then reads the stored value when it starts.
    */
-  audioHandler: SettingsAudioHandler | null;
+  playback: SettingsPlayback | null;
 }
 
 const VIEWS: SettingsViews = {
@@ -35,11 +35,11 @@ const VIEWS: SettingsViews = {
   colorDialog: (actions) => <ThemeColorDialog {...actions} />,
 };
 
-export function SettingsRoute({ audioHandler }: SettingsRouteProps) {
+export function SettingsScreen({ playback }: SettingsScreenProps) {
   const navigator = useNavigator();
   const settings = useAppSettingsStore();
   const [state, controller] = useController(
-    () => new SettingsController({ navigator, settings, audioHandler, checkForNewSurahs, views: VIEWS }),
+    () => new SettingsController({ navigator, settings, playback, checkForNewSurahs, views: VIEWS }),
   );
   const strings = useStrings();
   const storageTexts = strings.storage;
@@ -106,7 +106,7 @@ export function SettingsRoute({ audioHandler }: SettingsRouteProps) {
       icon: <SdStorageIcon />,
       title: storageTexts.storage,
       description: storageTexts.storageDescription,
-      onTap: () => void openStorage(navigator, audioHandler),
+      onTap: () => void openStorage(navigator, playback),
     },
   ];
   return (

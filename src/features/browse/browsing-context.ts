@@ -11,7 +11,7 @@ export type SurahRowMap = { -readonly [K in keyof SurahRow]: SurahRow[K] };
 export const copyRow = (row: SurahRow): SurahRowMap => ({ ...row });
 
 /** What the lists of the browsing page need from around them. */
-export interface BrowsingPage {
+export interface BrowsingContext {
   readonly navigator: Navigator;
   /** The browsing page's own route, to tell whether it is still on top; null outside a route. */
   readonly route: Pick<Route, 'isCurrent'> | null;
@@ -20,13 +20,13 @@ export interface BrowsingPage {
 }
 
 /** Closes the browsing page with a copy of `row`; a second tap while it closes does nothing. */
-export function closeBrowsingPage(page: BrowsingPage, row: SurahRow): void {
+export function closeBrowsing(page: BrowsingContext, row: SurahRow): void {
   if (page.route && !page.route.isCurrent) return;
   page.navigator.pop(copyRow(row));
 }
 
 /** Opens what can be done with `row` (sharing it); a surah without a recording offers nothing. */
-export function openRowOptions(page: BrowsingPage, row: SurahRow): void {
+export function openRowOptions(page: BrowsingContext, row: SurahRow): void {
   if (row.isAvailable === 0) return;
   const strings = page.strings();
   const name = strings.localeName === 'en' ? row.surat_name_En : row.surat_name_harakat;
@@ -37,7 +37,7 @@ export function openRowOptions(page: BrowsingPage, row: SurahRow): void {
 }
 
 /** The browsing page the calling list sits on; the strings follow the current language. */
-export function useBrowsingPage(): BrowsingPage {
+export function useBrowsingContext(): BrowsingContext {
   const navigator = useNavigator();
   const route = useRoute();
   const store = useAppSettingsStore();

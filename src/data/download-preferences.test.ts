@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
-import { SharedPreferencesHelper } from './preferences-helper';
+import { DownloadPreferences } from './download-preferences';
 import { downloadRecordDamaged } from './download-record';
 
 let storage: ReturnType<typeof memoryStorage>;
@@ -37,7 +37,7 @@ describe('SharedPreferencesHelper.save', () => {
       stored: 1734567890123,
     },
   ])('$name', async ({ value, key, stored }) => {
-    expect(await SharedPreferencesHelper.save(value, key)).toBe(true);
+    expect(await DownloadPreferences.save(value, key)).toBe(true);
     const store = preferences();
     const read = typeof stored === 'string' ? store.getString('pref_' + key) : store.getInt('pref_' + key);
     expect(read).toBe(stored);
@@ -53,25 +53,25 @@ describe('SharedPreferencesHelper.save', () => {
     ['a Map object', new Map([['a', 1]])],
     ['a date', new Date(0)],
   ])('%s writes nothing and yields false', async (_name, value) => {
-    await SharedPreferencesHelper.save({ kept: true }, 'download_surat');
+    await DownloadPreferences.save({ kept: true }, 'download_surat');
     const before = snapshot();
-    expect(await SharedPreferencesHelper.save(value, 'download_surat')).toBe(false);
-    expect(await SharedPreferencesHelper.save(value, 'lastDownloadedDate')).toBe(false);
+    expect(await DownloadPreferences.save(value, 'download_surat')).toBe(false);
+    expect(await DownloadPreferences.save(value, 'lastDownloadedDate')).toBe(false);
     expect(snapshot()).toEqual(before);
   });
 });
 
 describe('SharedPreferencesHelper readers', () => {
   it('yield null on a fresh store', async () => {
-    expect(await SharedPreferencesHelper.getMap()).toBeNull();
-    expect(await SharedPreferencesHelper.getInt()).toBeNull();
+    expect(await DownloadPreferences.getMap()).toBeNull();
+    expect(await DownloadPreferences.getInt()).toBeNull();
   });
 
   it('read back what save wrote, visible at once', async () => {
-    void SharedPreferencesHelper.save({ isCompleted: false, n: null }, 'download_surat');
-    void SharedPreferencesHelper.save(42, 'lastDownloadedDate');
-    expect(await SharedPreferencesHelper.getMap()).toEqual({ isCompleted: false, n: null });
-    expect(await SharedPreferencesHelper.getInt()).toBe(42);
+    void DownloadPreferences.save({ isCompleted: false, n: null }, 'download_surat');
+    void DownloadPreferences.save(42, 'lastDownloadedDate');
+    expect(await DownloadPreferences.getMap()).toEqual({ isCompleted: false, n: null });
+    expect(await DownloadPreferences.getInt()).toBe(42);
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('SharedPreferencesHelper readers', () => {
     ['a JSON number', '7'],
   ])('getMap reads %s as no record, with a warning, and keeps it', async (_name, text) => {
     await preferences().setString('pref_download_surat', text);
-    await expect(SharedPreferencesHelper.getMap()).resolves.toBeNull();
+    await expect(DownloadPreferences.getMap()).resolves.toBeNull();
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('"pref_download_surat"'));
     expect(await downloadRecordDamaged()).toBe(true);
     expect(preferences().getString('pref_download_surat')).toBe(text);
@@ -91,7 +91,7 @@ describe('SharedPreferencesHelper readers', () => {
   it('read a value of the wrong type as absent', async () => {
     await preferences().setInt('pref_download_surat', 3);
     await preferences().setString('pref_lastDownloadedDate', '5');
-    await expect(SharedPreferencesHelper.getMap()).resolves.toBeNull();
-    await expect(SharedPreferencesHelper.getInt()).resolves.toBeNull();
+    await expect(DownloadPreferences.getMap()).resolves.toBeNull();
+    await expect(DownloadPreferences.getInt()).resolves.toBeNull();
   });
 });

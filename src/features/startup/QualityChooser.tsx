@@ -8,7 +8,7 @@ import { QUALITY_VIEWS } from './quality-views';
 import { QualityView } from './QualityView';
 
 /** The quality page once it renders: its controller and its view. */
-export function QualityPage({ downloadAgain }: QualityScreenProps) {
+export function QualityChooser({ downloadAgain }: QualityScreenProps) {
   const navigator = useNavigator();
   const settings = useAppSettingsStore();
   const [state, controller] = useController(

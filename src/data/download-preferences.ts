@@ -17,7 +17,7 @@ function isPlainObject(value: unknown): value is PreferenceMap {
  * Stores a map as JSON text and an integer as an integer under "pref_" + key. A Map, an array or a
  * fractional number is not accepted, so nothing can be written that the readers would misread.
  */
-export class SharedPreferencesHelper {
+export class DownloadPreferences {
   private constructor() {}
 
   static async save(value: unknown, key: string): Promise<boolean> {

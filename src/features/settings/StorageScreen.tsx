@@ -24,7 +24,7 @@ import { useNavigator } from '../../platform/navigator';
 import { formatBytes } from '../../ui/format-bytes';
 import { useController } from '../../ui/use-controller';
 import { WifiWaitNotice } from '../../ui/WifiWaitNotice';
-import type { SettingsAudioHandler } from './settings-controller';
+import type { SettingsPlayback } from './settings-controller';
 import { SettingsItem } from './SettingsItem';
 import { SettingsTopBar } from './SettingsTopBar';
 import { DeleteConfirmDialog, QualityChooserDialog, qualityName } from './StorageDialogs';
@@ -63,7 +63,7 @@ async function deviceRecordings(): Promise<DeviceRecordings> {
   return { rows, sizes, damaged, rates };
 }
 
-const appServices = (audioHandler: SettingsAudioHandler | null): StorageServices => ({
+const appServices = (playback: SettingsPlayback | null): StorageServices => ({
   readRecord: readDownloadRecord,
   saveRecord: saveDownloadRecord,
   deviceRecordings,
@@ -81,11 +81,11 @@ const appServices = (audioHandler: SettingsAudioHandler | null): StorageServices
   deleteRecording: (name) => deleteFile(joinPath(RECORDINGS_DIR, name)),
   restart: (navigator) => void restartApp(navigator),
   inPlay: (fileName) => {
-    const now = audioHandler?.nowPlaying?.();
+    const now = playback?.nowPlaying?.();
     return now?.playing === true && now.path === joinPath(RECORDINGS_DIR, fileName);
   },
   backToPlayer: (navigator) => navigator.popUntil((route) => route.settings.name === PLAYER_ROUTE),
-  pausePlayback: async () => audioHandler?.pause?.(),
+  pausePlayback: async () => playback?.pause?.(),
 });
 
 const VIEWS: StorageViews = {
@@ -93,22 +93,22 @@ const VIEWS: StorageViews = {
   deleteConfirm: (props) => <DeleteConfirmDialog {...props} />,
 };
 
-export interface StorageRouteProps {
+export interface StorageScreenProps {
   /** The running playback handler, paused before recordings are replaced; null before playback. */
-  audioHandler: SettingsAudioHandler | null;
+  playback: SettingsPlayback | null;
   /** The platform services; the app's own when absent. */
   services?: StorageServices;
 }
 
 /** Quality, space and recordings on the device, with the change of quality, the repair and the deletion. */
-export function StorageRoute({ audioHandler, services }: StorageRouteProps) {
+export function StorageScreen({ playback, services }: StorageScreenProps) {
   const navigator = useNavigator();
   const store = useAppSettingsStore();
   const [state, controller] = useController(
     () =>
       new StorageController({
         navigator,
-        services: services ?? appServices(audioHandler),
+        services: services ?? appServices(playback),
         views: VIEWS,
         texts: () => stringsFor(store.locale).storage,
         mobileDataTexts: () => stringsFor(store.locale).mobileData,
