@@ -8,16 +8,14 @@ import type { SurahRow } from '../../data/quran-db';
 import { useController } from '../../ui/use-controller';
 import { useBrowsingContext } from './browsing-context';
 import { FavoriteListController } from './favorite-list-controller';
-import {
-  BrowsingScaffold,
-  BrowsingTopBar,
-  HeartButton,
-  NZAR,
-  sameTileProps,
-  StarBadge,
-  SurahTile,
-  useWaitingText,
-} from './SurahTile';
+import { BrowsingScaffold } from './BrowsingScaffold';
+import { BrowsingTopBar } from './BrowsingTopBar';
+import { NZAR } from './browse-styles';
+import { HeartButton } from './HeartButton';
+import { sameTileProps } from './same-tile-props';
+import { StarBadge } from './StarBadge';
+import { SurahTile } from './SurahTile';
+import { useWaitingText } from './use-waiting-text';
 
 /** The favourites tab: the marked surahs, or a line saying there are none. */
 export function FavoriteList() {
