@@ -9,7 +9,7 @@ import { PortRegistry } from '../../platform/ports';
 import { mountApp, type MountedApp } from '../../testing/mount-app';
 import { downloadBatch } from './download-batch';
 import { showDownloadDialog } from './SurahDownloadDialog';
-import { DownloadDialogLayout } from './DownloadDialog';
+import { DownloadDialogLayout } from './DownloadDialogLayout';
 
 let mounted: MountedApp | null = null;
 
