@@ -12,7 +12,8 @@ import { PlayerScreenController, type PlayerScreenProps } from './player-screen-
 import { BatchBanner } from './BatchBanner';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PlayerControls } from './PlayerControls';
-import { PlayerHeader, ReciterPhoto } from './PlayerHeader';
+import { PlayerHeader } from './PlayerHeader';
+import { ReciterPhoto } from './ReciterPhoto';
 
 export type { PlayerScreenProps };
 

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
@@ -11,7 +10,7 @@ import { readDownloadRecord, saveDownloadRecord } from '../../data/download-reco
 import { NO_RECORDING, QuranDB } from '../../data/quran-db';
 import { damagedRecordings, finishedRecordingTasks, RECORDINGS_DIR } from '../../data/recording-check';
 import { SurahItem } from '../../data/surah-item';
-import { stringsFor, type Strings } from '../../i18n/strings';
+import { stringsFor } from '../../i18n/strings';
 import {
   browserStorage,
   deleteFile,
@@ -21,20 +20,15 @@ import {
   storagePersisted,
 } from '../../platform/files';
 import { useNavigator } from '../../platform/navigator';
-import { formatBytes } from '../../ui/format-bytes';
 import { useController } from '../../ui/use-controller';
 import { WifiWaitNotice } from '../../ui/WifiWaitNotice';
+import { Figures } from './Figures';
 import type { SettingsPlayback } from './settings-controller';
 import { SettingsItem } from './SettingsItem';
 import { SettingsTopBar } from './SettingsTopBar';
-import { DeleteConfirmDialog, QualityChooserDialog, qualityName } from './StorageDialogs';
+import { DeleteConfirmDialog, QualityChooserDialog } from './StorageDialogs';
 import { rateOfUrl, type DeviceRecordings } from './storage-plan';
-import {
-  StorageController,
-  type StorageServices,
-  type StorageState,
-  type StorageViews,
-} from './storage-controller';
+import { StorageController, type StorageServices, type StorageViews } from './storage-controller';
 
 /** The quality each recording last arrived in, from the newest finished task of its name. */
 async function arrivedRates(): Promise<Map<string, number>> {
@@ -161,88 +155,6 @@ export function StorageScreen({ playback, services }: StorageScreenProps) {
           </Box>
         ))}
       </Box>
-    </Box>
-  );
-}
-
-function Figure({ id, label, children }: { id: string; label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ px: '16px', py: '10px' }}>
-      <Box component="dt" sx={{ fontSize: 13, color: 'grey.700', lineHeight: 1.5 }}>
-        {label}
-      </Box>
-      <Box
-        component="dd"
-        data-testid={`figure-${id}`}
-        sx={{ m: 0, fontSize: 16, color: 'text.primary', lineHeight: 1.5 }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
-/** A smaller line under a figure's value. */
-function Note({ testId, children }: { testId?: string; children: ReactNode }) {
-  return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{ display: 'block', fontSize: 12, color: 'grey.700', lineHeight: 1.5, mt: '2px' }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** A size that keeps its number before its unit in both directions. */
-function Size({ bytes }: { bytes: number }) {
-  return <bdi dir="ltr">{formatBytes(bytes)}</bdi>;
-}
-
-function Figures({
-  state,
-  texts,
-  strings,
-}: {
-  state: StorageState;
-  texts: Strings['storage'];
-  strings: Strings;
-}) {
-  const rate = state.record?.quality ?? 0;
-  const pending = state.loading ? '…' : null;
-  return (
-    <Box component="dl" data-testid="storage-figures" sx={{ m: 0, py: '6px', textAlign: 'start' }}>
-      <Figure id="quality" label={texts.qualityInUse}>
-        {pending ?? (rate === 0 ? texts.noQuality : qualityName(rate, strings))}
-        {state.otherQualities.map(({ rate: other, count }) => (
-          <Note key={other} testId="figure-partly">
-            {texts.partlyIn(count, qualityName(other, strings))}
-          </Note>
-        ))}
-      </Figure>
-      <Figure id="recordingsSpace" label={texts.recordingsSpace}>
-        {pending ?? <Size bytes={state.recordingsBytes} />}
-      </Figure>
-      <Figure id="spaceLeft" label={texts.spaceLeft}>
-        {state.estimate === undefined ? (
-          '…'
-        ) : state.estimate === null ? (
-          texts.notKnown
-        ) : (
-          <Size bytes={state.estimate.available} />
-        )}
-        <Note testId="estimate-caveat">{texts.estimateCaveat}</Note>
-      </Figure>
-      <Figure id="recordings" label={texts.recordingsOnDevice}>
-        {pending ?? texts.countOf(state.wholeCount, state.availableCount)}
-      </Figure>
-      <Figure id="persistent" label={texts.persistent}>
-        {state.persisted === null ? '…' : state.persisted ? texts.yes : texts.no}
-        {state.persisted !== null && (
-          <Note>{state.persisted ? texts.persistentYes : texts.persistentNo}</Note>
-        )}
-      </Figure>
     </Box>
   );
 }
