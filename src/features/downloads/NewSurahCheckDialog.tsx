@@ -12,7 +12,7 @@ import { NewSurahWait } from './NewSurahWait';
 export interface NewSurahCheckDialogProps {
   /** The check's services; the app's own when absent. */
   readonly services?: NewSurahCheckServices;
-  /** The running playback handler; null before playback. */
+  /** Playback; null before it started. */
   readonly player?: UpdatePlayer | null;
 }
 

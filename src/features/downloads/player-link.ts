@@ -9,13 +9,13 @@ export interface PlayerLink {
   listen(navigator: Navigator): void;
 }
 
-/** The part of the playback handler the check follows. */
+/** The part of playback the check follows. */
 export interface UpdatePlayer {
   nowPlaying?(): { readonly path: string; readonly playing: boolean } | null;
   play?(): Promise<unknown>;
 }
 
-/** The app's player: the running handler's current item, and the player's route. */
+/** The app's player: the item in hand, and the player's route. */
 export function playerLink(handler: UpdatePlayer | null): PlayerLink {
   return {
     current: () => handler?.nowPlaying?.() ?? null,

@@ -13,7 +13,7 @@ export function PlayPauseButton(props: {
   onTap: () => void;
 }) {
   const { playing, onShown } = props;
-  // the symbol heads for the state on show at every redraw, also after a tap the handler refused
+  // the symbol heads for the state on show at every redraw, also after a tap playback refused
   useLayoutEffect(() => onShown(playing));
   return (
     <ButtonBase

@@ -91,7 +91,7 @@ export class SleepTimer {
     if (state.kind === 'endOfSurah' && !this.player.pausesAtEnd) {
       this.player.setVolume(1);
       this.next(OFF);
-      // the handler's pause writes the resume record; the player itself has paused already
+      // playback's pause writes the resume record; the player itself has paused already
       this.pause().catch((e: unknown) => console.error('Saving the resume record failed', e));
       return;
     }

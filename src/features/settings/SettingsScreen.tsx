@@ -24,8 +24,8 @@ export type { SettingsPlayback } from './settings-controller';
 
 export interface SettingsScreenProps {
   /**
-   * The running playback handler; only automatic advance is passed on to it. Null before playback has
-   * started: the handler then reads the stored value when it starts.
+   * Playback; only automatic advance is passed on to it. Null before playback has started: it then
+   * reads the stored value when it starts.
    */
   playback: SettingsPlayback | null;
 }

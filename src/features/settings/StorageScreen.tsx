@@ -88,7 +88,7 @@ const VIEWS: StorageViews = {
 };
 
 export interface StorageScreenProps {
-  /** The running playback handler, paused before recordings are replaced; null before playback. */
+  /** Playback, paused before recordings are replaced; null before it started. */
   playback: SettingsPlayback | null;
   /** The platform services; the app's own when absent. */
   services?: StorageServices;

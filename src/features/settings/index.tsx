@@ -4,7 +4,7 @@ import type { SettingsPlayback } from './settings-controller';
 
 export type { SettingsPlayback } from './settings-controller';
 
-/** The settings screen, handed the running playback handler (or none before playback started). */
+/** The settings screen, handed playback (or none before it started). */
 export function openSettings(navigator: Navigator, playback: SettingsPlayback | null): Promise<unknown> {
   return navigator.push(new Route(() => <SettingsScreen playback={playback} />));
 }

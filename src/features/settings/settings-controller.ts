@@ -43,8 +43,8 @@ export interface SettingsServices {
   navigator: Navigator;
   settings: AppSettingsStore;
   /**
-   * The running playback handler; only automatic advance is passed on to it. Null before playback has
-   * started: the handler then reads the stored value when it starts.
+   * Playback; only automatic advance is passed on to it. Null before playback has started: it then
+   * reads the stored value when it starts.
    */
   playback: SettingsPlayback | null;
   /** The check runs its batch beside the player, which it is given. */
