@@ -1,5 +1,6 @@
 import { recordingUrl } from '../../data/content-endpoints';
 import type { ClosedCallback, SurahItem } from '../../data/surah-item';
+import type { DownloadDialogOptions } from '../../ui/app-services';
 import type { DownloadList, DownloadServices } from './download-batch';
 import { ANNOUNCEMENT_QUALITIES, type Announcement } from './announcement';
 
@@ -7,7 +8,10 @@ export type AnnouncedItemDownloadedCallback = (row: SurahItem, surah: Announceme
 /** A file that did not arrive: its task failed, was refused, or left no record of where it was saved. */
 export type AnnouncedItemFailedCallback = (row: SurahItem, surah: Announcement) => void;
 
-export interface AnnouncedDownloadListProps {
+export interface AnnouncedDownloadListProps extends Pick<
+  DownloadDialogOptions,
+  'onEnded' | 'onListenNow' | 'inPlay'
+> {
   /** The announcements to download, in order. */
   readonly surahs: readonly Announcement[];
   /** Their catalogue rows, in the same order. */
@@ -19,12 +23,6 @@ export interface AnnouncedDownloadListProps {
   readonly quality: string;
   /** Recorded surahs whose files are damaged or missing: fetched again under their names after the rest. */
   readonly repairs?: readonly SurahItem[];
-  /** The batch is over (`finished`: its list used up), whether or not a dialog shows it. */
-  readonly onEnded?: ClosedCallback;
-  /** Offered once the first file is whole: the dialog closes and the batch goes on behind the player. */
-  readonly onListenNow?: () => void;
-  /** True while the row's recording sounds; the batch takes its file once it has fallen silent. */
-  readonly inPlay?: (row: SurahItem) => boolean;
   /** The platform services; the app's own when absent. */
   readonly services?: DownloadServices;
   /** The audio base URL of the repairs; the deployment setting when absent. */
