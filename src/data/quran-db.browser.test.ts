@@ -3,7 +3,7 @@ import { loadAsset } from '../platform/files';
 import { createWorkerSqlite, type WorkerSqlite } from '../platform/sqlite/worker-transport';
 import { listFiles, readBytes } from '../platform/files';
 import { garblePoolFile } from '../platform/sqlite/testing/garble';
-import { QuranDB, takeCatalogueRebuilt } from './quran-db';
+import { CATALOGUE_ASSET, QuranDB, takeCatalogueRebuilt } from './quran-db';
 
 const WORKING_COPY = '/databases/tilvar_pavro_db.db';
 const POOL = `catalogue-test-${Date.now()}`;
@@ -126,5 +126,43 @@ describe('QuranDB on OPFS', () => {
     expect(bytes.slice(0, 100).every((b) => b === 0x5a)).toBe(true);
     await screens[0].updateFav(5, 1);
     expect(ids(await screens[1].getFavorites())).toEqual([5]);
+  });
+
+  it('keeps memorised marks across a restart and across recordings written over new rows', async () => {
+    const first = startWorker();
+    const db = new QuranDB({ sqlite: first, loadAsset: countingLoader });
+    await db.init();
+    const missing = (await db.getSurahDetails()).filter((r) => r.isAvailable === 0).map((r) => r._id);
+    await db.updateFav(2, 1);
+    for (const id of [112, 2, 36, missing[0]]) await db.updateMemorised(id, true);
+    await db.updateMemorised(36, false);
+    first.terminate();
+    const marked = [2, missing[0], 112].sort((a, b) => a - b);
+
+    const second = startWorker();
+    const again = new QuranDB({ sqlite: second, loadAsset: countingLoader });
+    await again.init();
+    expect(await again.memorisedSurahs()).toEqual(marked);
+    // an update brings the missing surahs and records one marked surah again
+    for (const id of [...missing, 112]) await again.overWrite(id, '3:00', 1734567890123, `new${id}.mp3`);
+    expect(await again.memorisedSurahs()).toEqual(marked);
+    expect(ids(await again.getFavorites())).toEqual([2]);
+    expect(loads).toBe(1);
+  });
+
+  it('a working copy made before the marks keeps its favourites and starts with none marked', async () => {
+    const old = startWorker();
+    await old.writeDatabaseFile(WORKING_COPY, await loadAsset(CATALOGUE_ASSET));
+    const copy = await old.openDatabase(WORKING_COPY, { version: 1 });
+    await copy.rawUpdate('UPDATE Quran SET fav=1 WHERE _id IN (?, ?)', [18, 67]);
+    await old.shutdown();
+
+    const db = new QuranDB({ sqlite: startWorker(), loadAsset: countingLoader });
+    await db.init();
+    expect(loads).toBe(0);
+    expect(ids(await db.getFavorites())).toEqual([18, 67]);
+    expect(await db.memorisedSurahs()).toEqual([]);
+    await db.updateMemorised(67, true);
+    expect(await db.memorisedSurahs()).toEqual([67]);
   });
 });

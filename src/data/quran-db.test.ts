@@ -95,6 +95,8 @@ describe('init', () => {
     ['getSurahMapById', (q: QuranDB) => q.getSurahMapById(1)],
     ['updateFav', (q: QuranDB) => q.updateFav(1, 1)],
     ['overWrite', (q: QuranDB) => q.overWrite(1, '1:00', 1, 'x.mp3')],
+    ['memorisedSurahs', (q: QuranDB) => q.memorisedSurahs()],
+    ['updateMemorised', (q: QuranDB) => q.updateMemorised(1, true)],
   ])('%s before init fails clearly', async (_name, call) => {
     const early = new QuranDB({ sqlite, loadAsset: countingLoader });
     await expect(call(early)).rejects.toThrow('QuranDB is not initialised: await init() before using it');
@@ -234,5 +236,22 @@ describe('changes', () => {
     });
     const others = (rows: SurahRow[]) => rows.filter((r) => r._id !== id);
     expect(others(await db.getSurahDetails())).toEqual(others(all));
+  });
+
+  it.each([
+    ['marks come back by number, whatever order they were made in', [[114, true], [2, true], [36, true]], [2, 36, 114]],
+    ['a second mark on the same surah is one mark', [[7, true], [7, true]], [7]],
+    ['clearing leaves the others', [[7, true], [9, true], [7, false]], [9]],
+    ['clearing an unmarked surah changes nothing', [[9, true], [10, false]], [9]],
+    ['a number the catalogue does not hold marks nothing', [[115, true], [0, true], [3, true]], [3]],
+  ] as [string, [number, boolean][], number[]][])('memorised: %s', async (_name, steps, expected) => {
+    for (const [id, on] of steps) void db.updateMemorised(id, on);
+    expect(await db.memorisedSurahs()).toEqual(expected);
+    // the marks are the listener's own: the catalogue's rows and favourites stay as they were
+    expect(await db.getSurahDetails()).toEqual(all);
+  });
+
+  it('refuses a surah number that is not a whole number', async () => {
+    await expect(db.updateMemorised(1.5, true)).rejects.toThrow(TypeError);
   });
 });

@@ -83,6 +83,21 @@ export function setCatalogueAssetLoader(loader: AssetLoader): void {
 // has already opened and changed.
 const copies = new WeakMap<Sqlite, Map<string, Promise<void>>>();
 
+// The listener's memorised marks sit in a table of their own, so the shipped catalogue's tables keep
+// their form and a working copy from before the marks gains the table when it is next opened.
+const MEMORISED_TABLE = 'CREATE TABLE IF NOT EXISTS memorised (surah_id INTEGER PRIMARY KEY)';
+const marksReady = new WeakMap<Database, Promise<unknown>>();
+
+function withMarksTable(db: Database): Promise<unknown> {
+  let ready = marksReady.get(db);
+  if (!ready) {
+    ready = db.rawUpdate(MEMORISED_TABLE);
+    marksReady.set(db, ready);
+    ready.catch(() => marksReady.get(db) === ready && marksReady.delete(db));
+  }
+  return ready;
+}
+
 export class QuranDB {
   /** The open catalogue; null until init() completes. */
   database: Database | null = null;
@@ -102,13 +117,16 @@ export class QuranDB {
     const sqlite = this.sqlite;
     const path = joinPath(await sqlite.getDatabasesPath(), CATALOGUE_FILE);
     await this.copyOnceIfAbsent(sqlite, path);
+    let db: Database;
     try {
-      this.database = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+      db = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
     } catch (error) {
       if (!isNotADatabase(error)) throw error;
       await this.rebuildOnce(sqlite, path, error);
-      this.database = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
+      db = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
     }
+    await withMarksTable(db);
+    this.database = db;
   }
 
   /**
@@ -203,6 +221,23 @@ export class QuranDB {
     if (fav !== 0 && fav !== 1) throw new RangeError(`A favourite mark is 0 or 1, not ${fav}`);
     const db = this.db;
     await db.rawUpdate('UPDATE  Quran SET fav=?  WHERE _id=?', [fav, id]);
+  }
+
+  /** The numbers of the surahs marked memorised, smallest first. */
+  async memorisedSurahs(): Promise<number[]> {
+    const rows = await this.db.rawQuery('SELECT surah_id FROM memorised ORDER BY surah_id');
+    return rows.map((row) => Number(row.surah_id));
+  }
+
+  /** Marks the surah memorised, or clears its mark; a number the catalogue does not hold marks nothing. */
+  async updateMemorised(id: number, memorised: boolean): Promise<void> {
+    if (!Number.isSafeInteger(id)) throw new TypeError(`Not a surah number: ${id}`);
+    await this.db.rawUpdate(
+      memorised
+        ? 'INSERT OR IGNORE INTO memorised (surah_id) SELECT _id FROM Quran WHERE _id = ?'
+        : 'DELETE FROM memorised WHERE surah_id = ?',
+      [id],
+    );
   }
 
   async overWrite(id: number, duration: string, overwriteDate: number, fileName: string): Promise<void> {
