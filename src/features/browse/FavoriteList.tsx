@@ -20,7 +20,9 @@ import { useWaitingText } from './use-waiting-text';
 /** The favourites tab: the marked surahs, or a line saying there are none. */
 export function FavoriteList() {
   const page = useBrowsingContext();
-  const [{ favoriteRows: rows }, controller] = useController(() => new FavoriteListController(page));
+  const [{ favoriteRows: rows, memorised }, controller] = useController(
+    () => new FavoriteListController(page),
+  );
   const strings = useStrings();
   const themeColor = useTheme().palette.secondary.main;
   const english = strings.localeName === 'en';
@@ -45,6 +47,7 @@ export function FavoriteList() {
               themeColor={themeColor}
               label={strings.favorite}
               waiting={waiting.has(row._id) ? waitingText : null}
+              memorised={memorised.has(row._id) ? strings.memorised.mark : null}
             />
           ))}
         </Box>
@@ -86,6 +89,8 @@ interface FavoriteTileProps {
   themeColor: string;
   label: string;
   waiting: string | null;
+  /** The memorised mark's name while the surah is marked, else null. */
+  memorised: string | null;
 }
 
 const FavoriteTile = memo(function FavoriteTile({
@@ -96,6 +101,7 @@ const FavoriteTile = memo(function FavoriteTile({
   themeColor,
   label,
   waiting,
+  memorised,
 }: FavoriteTileProps) {
   const name = useTheme().palette.browsing.name;
   return (
@@ -111,6 +117,8 @@ const FavoriteTile = memo(function FavoriteTile({
       onTap={() => controller.onTapRow(row)}
       onLongPress={row.isAvailable === 0 ? undefined : () => controller.onLongPressRow(row)}
       waiting={waiting}
+      memorised={memorised}
+      markColor={themeColor}
       action={
         <HeartButton
           filled

@@ -18,7 +18,7 @@ export interface SurahListProps {
 /** The surah tab: the search field over the list of every surah, or of those the search finds. */
 export function SurahList({ playingIndex }: SurahListProps) {
   const page = useBrowsingContext();
-  const [{ surahRows, searchText }, controller] = useController(
+  const [{ surahRows, searchText, memorised }, controller] = useController(
     () => new SurahListController(page, playingIndex),
   );
   const strings = useStrings();
@@ -37,6 +37,8 @@ export function SurahList({ playingIndex }: SurahListProps) {
           themeColor={themeColor}
           tint={alpha(theme.palette.primary.main, 0.1)}
           favLabel={strings.favorite}
+          memorised={memorised}
+          memorisedLabel={strings.memorised.mark}
         />
       ) : (
         <Box sx={{ flex: 1 }} />

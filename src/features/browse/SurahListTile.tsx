@@ -15,6 +15,8 @@ interface SurahListTileProps {
   tint: string | undefined;
   favLabel: string;
   waiting: string | null;
+  /** The memorised mark's name while the surah is marked, else null. */
+  memorised: string | null;
 }
 
 /** Redrawn only when what it shows changes, so a search draws just the rows that come back. */
@@ -26,6 +28,7 @@ export const SurahListTile = memo(function SurahListTile({
   tint,
   favLabel,
   waiting,
+  memorised,
 }: SurahListTileProps) {
   // a surah the batch brings is not greyed while it waits
   const unavailable = row.isAvailable === 0 && !waiting;
@@ -44,6 +47,8 @@ export const SurahListTile = memo(function SurahListTile({
       onTap={() => controller.onTapRow(row)}
       onLongPress={row.isAvailable === 0 ? undefined : () => controller.onLongPressRow(row)}
       waiting={waiting}
+      memorised={memorised}
+      markColor={themeColor}
       action={
         <HeartButton
           filled={row.fav !== 0}

@@ -14,11 +14,14 @@ interface SurahRowsProps {
   themeColor: string;
   tint: string;
   favLabel: string;
+  /** The numbers of the surahs marked memorised, and the mark's name. */
+  memorised: ReadonlySet<number>;
+  memorisedLabel: string;
 }
 
 /** Left alone while only the search field changes: a key press redraws the field, not the list. */
 export const SurahRows = memo(function SurahRows(props: SurahRowsProps) {
-  const { controller, rows, english, themeColor, tint, favLabel } = props;
+  const { controller, rows, english, themeColor, tint, favLabel, memorised, memorisedLabel } = props;
   const waiting = useBatch(batchSelectors.waiting);
   const brings = useBatch(batchSelectors.brings);
   const waitingText = useWaitingText();
@@ -34,6 +37,7 @@ export const SurahRows = memo(function SurahRows(props: SurahRowsProps) {
           tint={controller.isPlaying(row) ? tint : undefined}
           favLabel={favLabel}
           waiting={waiting.has(row._id) || controller.comesWithBatch(row, brings) ? waitingText : null}
+          memorised={memorised.has(row._id) ? memorisedLabel : null}
         />
       ))}
     </JumpableList>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { useLongPress } from '../../ui/use-long-press';
 import { AMIRI } from './browse-styles';
 
@@ -19,6 +20,10 @@ export interface SurahTileProps {
   action: ReactNode;
   /** Said in place of the subtitle while the running batch has yet to bring the surah's recording. */
   waiting?: string | null;
+  /** The name of the memorised mark, on a surah the listener marked; nothing shows without it. */
+  memorised?: string | null;
+  /** The colour of the memorised mark. */
+  markColor?: string;
 }
 
 // Static styles: a search redraws rows as they come and go, and these cost far less per row than sx.
@@ -58,6 +63,9 @@ const NameLine = styled('span')({
   whiteSpace: 'nowrap',
 });
 
+// Part of the row's button, so the row's name says it is memorised.
+const Mark = styled('span')({ display: 'flex', flex: 'none' });
+
 const Action = styled('span')({ position: 'absolute', top: '50%', right: 6, transform: 'translateY(-50%)' });
 
 /** One row of either list: badge, the two name lines, and a button at the end. */
@@ -88,6 +96,11 @@ export function SurahTile(props: SurahTileProps) {
             </NameLine>
           )}
         </Names>
+        {props.memorised ? (
+          <Mark role="img" aria-label={props.memorised} data-testid="memorised-mark">
+            <TaskAltIcon aria-hidden style={{ fontSize: 22, color: props.markColor }} />
+          </Mark>
+        ) : null}
       </RowButton>
       <Action>{props.action}</Action>
     </Row>

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
+import RemoveDoneIcon from '@mui/icons-material/RemoveDone';
+import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { useAppSettingsStore } from '../../ui/use-app-settings';
-import type { SurahRow } from '../../data/quran-db';
+import type { QuranDB, SurahRow } from '../../data/quran-db';
 import { stringsFor, type Strings } from '../../i18n/strings';
 import { useNavigator, useRoute, type Navigator, type Route } from '../../platform/navigator';
-import { openSurahOptions } from '../../ui/SurahOptionsSheet';
+import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 
 /** A catalogue row as the browsing page hands it on: a copy the receiver may change. */
 export type SurahRowMap = { -readonly [K in keyof SurahRow]: SurahRow[K] };
@@ -25,15 +27,50 @@ export function closeBrowsing(page: BrowsingContext, row: SurahRow): void {
   page.navigator.pop(copyRow(row));
 }
 
-/** Opens what can be done with `row` (sharing it); a surah without a recording offers nothing. */
-export function openRowOptions(page: BrowsingContext, row: SurahRow): void {
+/** A row's memorised mark as its options offer it: set when it is clear, cleared when it is set. */
+export interface MemorisedChoice {
+  readonly marked: boolean;
+  readonly toggle: () => void;
+}
+
+/**
+ * Opens what can be done with `row` (sharing it, setting or clearing its memorised mark); a surah
+ * without a recording offers nothing.
+ */
+export function openRowOptions(page: BrowsingContext, row: SurahRow, memorised: MemorisedChoice): void {
   if (row.isAvailable === 0) return;
   const strings = page.strings();
   const name = strings.localeName === 'en' ? row.surat_name_En : row.surat_name_harakat;
-  void openSurahOptions(page.navigator, strings.link, {
-    number: row._id,
-    name,
-  });
+  const mark: SheetAction = memorised.marked
+    ? {
+        testId: 'clear-memorised',
+        label: strings.memorised.clearMark,
+        icon: RemoveDoneIcon,
+        onTap: memorised.toggle,
+      }
+    : {
+        testId: 'mark-memorised',
+        label: strings.memorised.markSurah,
+        icon: TaskAltIcon,
+        onTap: memorised.toggle,
+      };
+  void openSurahOptions(page.navigator, strings.link, { number: row._id, name }, [mark]);
+}
+
+/**
+ * The marks with surah `id`'s turned over, written to the catalogue as well: the list shows the
+ * new mark at once, and the write lands before any later read of the marks.
+ */
+export function toggleMemorised(
+  quranDB: QuranDB,
+  marks: ReadonlySet<number>,
+  id: number,
+): ReadonlySet<number> {
+  const next = new Set(marks);
+  const marked = !next.delete(id);
+  if (marked) next.add(id);
+  void quranDB.updateMemorised(id, marked);
+  return next;
 }
 
 /** The browsing page the calling list sits on; the strings follow the current language. */

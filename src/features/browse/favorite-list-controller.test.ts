@@ -54,4 +54,16 @@ describe('favourites', () => {
     expect(await page.result).toEqual(await catalogue.getSurahMapById(18));
     expect(page.navigator.routes).toHaveLength(1);
   });
+
+  it('shows which favourites are memorised, and a mark cleared from one is cleared in the catalogue', async () => {
+    await catalogue.updateMemorised(18, true);
+    await catalogue.updateMemorised(50, true);
+    const list = await opened([2, 18]);
+    expect([...list.getSnapshot().memorised].sort((a, b) => a - b)).toEqual([18, 50]);
+    list.onMemorisedToggled(shown(list)![1]);
+    list.onMemorisedToggled(shown(list)![0]);
+    expect([...list.getSnapshot().memorised].sort((a, b) => a - b)).toEqual([2, 50]);
+    expect(await catalogue.memorisedSurahs()).toEqual([2, 50]);
+    expect(ids(shown(list))).toEqual([2, 18]);
+  });
 });

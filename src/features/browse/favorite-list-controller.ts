@@ -1,10 +1,12 @@
 import { QuranDB, type SurahRow } from '../../data/quran-db';
 import { Controller } from '../../ui/controller';
-import { closeBrowsing, openRowOptions, type BrowsingContext } from './browsing-context';
+import { closeBrowsing, openRowOptions, toggleMemorised, type BrowsingContext } from './browsing-context';
 
 export interface FavoriteListState {
   /** The favourites in the catalogue's order; null until they are loaded. */
   readonly favoriteRows: readonly SurahRow[] | null;
+  /** The numbers of the surahs marked memorised. */
+  readonly memorised: ReadonlySet<number>;
 }
 
 /** The favourites tab: a tap plays the surah, the heart takes it off the list. */
@@ -13,7 +15,7 @@ export class FavoriteListController extends Controller<FavoriteListState> {
   private readonly page: BrowsingContext;
 
   constructor(page: BrowsingContext, quranDB = new QuranDB()) {
-    super({ favoriteRows: null });
+    super({ favoriteRows: null, memorised: new Set() });
     this.page = page;
     this.quranDB = quranDB;
   }
@@ -24,10 +26,22 @@ export class FavoriteListController extends Controller<FavoriteListState> {
 
   async loadData(): Promise<void> {
     await this.quranDB.init();
-    this.setState({ favoriteRows: await this.quranDB.getFavorites() });
+    const [favoriteRows, memorised] = await Promise.all([
+      this.quranDB.getFavorites(),
+      this.quranDB.memorisedSurahs(),
+    ]);
+    this.setState({ favoriteRows, memorised: new Set(memorised) });
   }
 
-  onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row);
+  onLongPressRow = (row: SurahRow): void =>
+    openRowOptions(this.page, row, {
+      marked: this.state.memorised.has(row._id),
+      toggle: () => this.onMemorisedToggled(row),
+    });
+
+  onMemorisedToggled = (row: SurahRow): void => {
+    this.setState({ memorised: toggleMemorised(this.quranDB, this.state.memorised, row._id) });
+  };
 
   onTapRow = (row: SurahRow): void => {
     closeBrowsing(this.page, row);

@@ -289,3 +289,24 @@ describe('rows', () => {
     ]);
   });
 });
+
+describe('memorised marks', () => {
+  const marks = (list: SurahListController) => [...list.getSnapshot().memorised].sort((a, b) => a - b);
+
+  it('shows the marks the catalogue holds, turns one over at once, and a search and a new list keep them', async () => {
+    await catalogue.updateMemorised(36, true);
+    const list = await opened();
+    expect(marks(list)).toEqual([36]);
+    const earlier = list.getSnapshot().memorised;
+    list.onMemorisedToggled(row(list, 36));
+    list.onMemorisedToggled(row(list, 2));
+    expect(marks(list)).toEqual([2]);
+    // a new snapshot: the one drawn before keeps what it showed
+    expect([...earlier]).toEqual([36]);
+    expect(await catalogue.memorisedSurahs()).toEqual([2]);
+    list.onSearchChanged('fat');
+    await until(() => shown(list)!.length === 4, 'the search');
+    expect(marks(list)).toEqual([2]);
+    expect(marks(await opened())).toEqual([2]);
+  });
+});

@@ -3,7 +3,7 @@ import { batchSelectors, type BatchState } from '../../ui/download-batch-view';
 import { catalogueChanges, QuranDB, type SurahRow } from '../../data/quran-db';
 import { clock } from '../../platform/clock';
 import { Controller } from '../../ui/controller';
-import { closeBrowsing, openRowOptions, type BrowsingContext } from './browsing-context';
+import { closeBrowsing, openRowOptions, toggleMemorised, type BrowsingContext } from './browsing-context';
 import { ItemScrollController } from './item-scroll-controller';
 
 export const JUMP_DELAY_MS = 1000;
@@ -18,6 +18,8 @@ export interface SurahListState {
   readonly surahRows: readonly SurahRow[] | null;
   /** What the search field holds; the clear button shows while it is not empty. */
   readonly searchText: string;
+  /** The numbers of the surahs marked memorised. */
+  readonly memorised: ReadonlySet<number>;
 }
 
 /** The surah tab: the catalogue, narrowed by the search field, with a heart on every row. */
@@ -42,7 +44,7 @@ export class SurahListController extends Controller<SurahListState> {
     quranDB = new QuranDB(),
     private readonly batch: BatchView = appBatch(),
   ) {
-    super({ surahRows: null, searchText: '' });
+    super({ surahRows: null, searchText: '', memorised: new Set() });
     this.page = page;
     this.playingIndex = playingIndex;
     this.quranDB = quranDB;
@@ -81,7 +83,11 @@ export class SurahListController extends Controller<SurahListState> {
     const ticket = ++this.issued;
     this.opening = this.quranDB.init();
     await this.opening;
-    this.show(ticket, await this.quranDB.getSurahDetails());
+    const [rows, memorised] = await Promise.all([
+      this.quranDB.getSurahDetails(),
+      this.quranDB.memorisedSurahs(),
+    ]);
+    this.show(ticket, rows, new Set(memorised));
     this.quranDB.prepareSearch();
   }
 
@@ -94,13 +100,13 @@ export class SurahListController extends Controller<SurahListState> {
   }
 
   /** Results land in the order they were asked for: one that comes back late never hides a newer one. */
-  private show(ticket: number, rows: readonly SurahRow[]): void {
+  private show(ticket: number, rows: readonly SurahRow[], memorised = this.state.memorised): void {
     if (ticket < this.applied) return;
     this.applied = ticket;
     // The list reads the snapshot through an external store, whose changes React draws in a
     // microtask of this same task: the browser defers tasks after a key press until its frame is
     // drawn, so a task of its own could miss the next frame.
-    this.setState({ surahRows: rows });
+    this.setState({ surahRows: rows, memorised });
     if (this.jumpWhenLoaded) {
       this.jumpWhenLoaded = false;
       this.jumpToPlaying();
@@ -132,7 +138,15 @@ export class SurahListController extends Controller<SurahListState> {
     this.setState({ searchText: '' });
   };
 
-  onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row);
+  onLongPressRow = (row: SurahRow): void =>
+    openRowOptions(this.page, row, {
+      marked: this.state.memorised.has(row._id),
+      toggle: () => this.onMemorisedToggled(row),
+    });
+
+  onMemorisedToggled = (row: SurahRow): void => {
+    this.setState({ memorised: toggleMemorised(this.quranDB, this.state.memorised, row._id) });
+  };
 
   /**
    * A surah with no recording yet that the running batch brings: it waits rather than standing

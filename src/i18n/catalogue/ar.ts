@@ -208,4 +208,10 @@ export const ar: Strings = {
     backButtonTooltip: 'رجوع',
     cancelButtonLabel: 'إلغاء',
   },
+
+  memorised: {
+    mark: 'محفوظة',
+    markSurah: 'تعليم السورة كمحفوظة',
+    clearMark: 'إزالة علامة الحفظ',
+  },
 };

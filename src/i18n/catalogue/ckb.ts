@@ -211,4 +211,10 @@ export const ckb: Strings = {
     backButtonTooltip: 'دواوە',
     cancelButtonLabel: 'هەڵوەشاندنەوە',
   },
+
+  memorised: {
+    mark: 'لەبەرکراو',
+    markSurah: 'نیشانکردن وەک لەبەرکراو',
+    clearMark: 'لابردنی نیشانەی لەبەرکراو',
+  },
 };

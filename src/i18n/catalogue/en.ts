@@ -276,6 +276,14 @@ export const en = {
     backButtonTooltip: 'Back',
     cancelButtonLabel: 'Cancel',
   },
+
+  /** The listener's mark on a surah they know by heart. */
+  memorised: {
+    /** What assistive technology calls the mark on a list row. */
+    mark: 'Memorised',
+    markSurah: 'Mark as memorised',
+    clearMark: 'Remove the memorised mark',
+  },
 };
 
 export type Strings = typeof en;
