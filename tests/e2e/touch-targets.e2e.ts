@@ -114,6 +114,11 @@ for (const language of LANGUAGES) {
     await page.locator('[data-testid="surat-list"] input').fill('al');
     await expect(page.locator('[data-testid="surah-rows"] [data-id]').first()).toBeVisible();
     await check('surah list, searched');
+    await page.locator('[data-testid="surah-rows"] [data-id="1"] button').first().click({ button: 'right' });
+    await expect(page.getByTestId('surah-options-sheet')).toBeVisible();
+    await check('surah options');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('surah-options-sheet')).toHaveCount(0);
     await page.locator('[data-testid="surah-rows"] [data-id="1"] button[aria-pressed]').click();
     await tablist.getByRole('tab', { name: language.tabs[1], exact: true }).click();
     await expect(page.locator('[data-testid="favorite-rows"] [data-id]')).toHaveCount(1);
