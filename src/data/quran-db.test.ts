@@ -238,14 +238,15 @@ describe('changes', () => {
     expect(others(await db.getSurahDetails())).toEqual(others(all));
   });
 
+  // Each step marks (+) or clears (-) a surah number.
   it.each([
-    ['marks come back by number, whatever order they were made in', [[114, true], [2, true], [36, true]], [2, 36, 114]],
-    ['a second mark on the same surah is one mark', [[7, true], [7, true]], [7]],
-    ['clearing leaves the others', [[7, true], [9, true], [7, false]], [9]],
-    ['clearing an unmarked surah changes nothing', [[9, true], [10, false]], [9]],
-    ['a number the catalogue does not hold marks nothing', [[115, true], [0, true], [3, true]], [3]],
-  ] as [string, [number, boolean][], number[]][])('memorised: %s', async (_name, steps, expected) => {
-    for (const [id, on] of steps) void db.updateMemorised(id, on);
+    ['marks come back by number, whatever order they were made in', '+114 +2 +36', [2, 36, 114]],
+    ['a second mark on the same surah is one mark', '+7 +7', [7]],
+    ['clearing leaves the others', '+7 +9 -7', [9]],
+    ['clearing an unmarked surah changes nothing', '+9 -10', [9]],
+    ['a number the catalogue does not hold marks nothing', '+115 +0 +3', [3]],
+  ])('memorised: %s (%s)', async (_name, steps, expected) => {
+    for (const step of steps.split(' ')) void db.updateMemorised(Math.abs(Number(step)), step[0] === '+');
     expect(await db.memorisedSurahs()).toEqual(expected);
     // the marks are the listener's own: the catalogue's rows and favourites stay as they were
     expect(await db.getSurahDetails()).toEqual(all);

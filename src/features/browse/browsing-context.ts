@@ -27,50 +27,39 @@ export function closeBrowsing(page: BrowsingContext, row: SurahRow): void {
   page.navigator.pop(copyRow(row));
 }
 
-/** A row's memorised mark as its options offer it: set when it is clear, cleared when it is set. */
-export interface MemorisedChoice {
-  readonly marked: boolean;
-  readonly toggle: () => void;
+/** A list whose rows carry memorised marks: a row's options set or clear its mark. */
+export interface MarkedList {
+  readonly quranDB: QuranDB;
+  getSnapshot(): { readonly memorised: ReadonlySet<number> };
+  /** Shows these marks in place of the ones shown now. */
+  showMemorised(marks: ReadonlySet<number>): void;
 }
 
 /**
  * Opens what can be done with `row` (sharing it, setting or clearing its memorised mark); a surah
  * without a recording offers nothing.
  */
-export function openRowOptions(page: BrowsingContext, row: SurahRow, memorised: MemorisedChoice): void {
+export function openRowOptions(page: BrowsingContext, row: SurahRow, list: MarkedList): void {
   if (row.isAvailable === 0) return;
   const strings = page.strings();
   const name = strings.localeName === 'en' ? row.surat_name_En : row.surat_name_harakat;
-  const mark: SheetAction = memorised.marked
-    ? {
-        testId: 'clear-memorised',
-        label: strings.memorised.clearMark,
-        icon: RemoveDoneIcon,
-        onTap: memorised.toggle,
-      }
-    : {
-        testId: 'mark-memorised',
-        label: strings.memorised.markSurah,
-        icon: TaskAltIcon,
-        onTap: memorised.toggle,
-      };
+  const onTap = () => toggleMemorised(list, row._id);
+  const mark: SheetAction = list.getSnapshot().memorised.has(row._id)
+    ? { testId: 'clear-memorised', label: strings.memorised.clearMark, icon: RemoveDoneIcon, onTap }
+    : { testId: 'mark-memorised', label: strings.memorised.markSurah, icon: TaskAltIcon, onTap };
   void openSurahOptions(page.navigator, strings.link, { number: row._id, name }, [mark]);
 }
 
 /**
- * The marks with surah `id`'s turned over, written to the catalogue as well: the list shows the
- * new mark at once, and the write lands before any later read of the marks.
+ * Turns surah `id`'s mark over: the list shows it at once, and the write is issued before any later
+ * read of the marks, so a list opened next finds it.
  */
-export function toggleMemorised(
-  quranDB: QuranDB,
-  marks: ReadonlySet<number>,
-  id: number,
-): ReadonlySet<number> {
-  const next = new Set(marks);
+export function toggleMemorised(list: MarkedList, id: number): void {
+  const next = new Set(list.getSnapshot().memorised);
   const marked = !next.delete(id);
   if (marked) next.add(id);
-  void quranDB.updateMemorised(id, marked);
-  return next;
+  void list.quranDB.updateMemorised(id, marked);
+  list.showMemorised(next);
 }
 
 /** The browsing page the calling list sits on; the strings follow the current language. */

@@ -33,15 +33,13 @@ export class FavoriteListController extends Controller<FavoriteListState> {
     this.setState({ favoriteRows, memorised: new Set(memorised) });
   }
 
-  onLongPressRow = (row: SurahRow): void =>
-    openRowOptions(this.page, row, {
-      marked: this.state.memorised.has(row._id),
-      toggle: () => this.onMemorisedToggled(row),
-    });
+  onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row, this);
 
-  onMemorisedToggled = (row: SurahRow): void => {
-    this.setState({ memorised: toggleMemorised(this.quranDB, this.state.memorised, row._id) });
-  };
+  onMemorisedToggled = (row: SurahRow): void => toggleMemorised(this, row._id);
+
+  showMemorised(memorised: ReadonlySet<number>): void {
+    this.setState({ memorised });
+  }
 
   onTapRow = (row: SurahRow): void => {
     closeBrowsing(this.page, row);

@@ -138,15 +138,13 @@ export class SurahListController extends Controller<SurahListState> {
     this.setState({ searchText: '' });
   };
 
-  onLongPressRow = (row: SurahRow): void =>
-    openRowOptions(this.page, row, {
-      marked: this.state.memorised.has(row._id),
-      toggle: () => this.onMemorisedToggled(row),
-    });
+  onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row, this);
 
-  onMemorisedToggled = (row: SurahRow): void => {
-    this.setState({ memorised: toggleMemorised(this.quranDB, this.state.memorised, row._id) });
-  };
+  onMemorisedToggled = (row: SurahRow): void => toggleMemorised(this, row._id);
+
+  showMemorised(memorised: ReadonlySet<number>): void {
+    this.setState({ memorised });
+  }
 
   /**
    * A surah with no recording yet that the running batch brings: it waits rather than standing
