@@ -172,9 +172,15 @@ function roundsRecordOf(decoded: unknown): RoundsRecord | null {
   if (!(ROUND_PAUSES as readonly unknown[]).includes(pause)) return null;
   const limit = count === 'endless' ? Number.MAX_SAFE_INTEGER : (count as number);
   if (!Number.isSafeInteger(round) || (round as number) < 1 || (round as number) > limit) return null;
-  const surahValid = surah === null || (Number.isInteger(surah) && (surah as number) >= 1 && (surah as number) <= 114);
+  const surahValid =
+    surah === null || (Number.isInteger(surah) && (surah as number) >= 1 && (surah as number) <= 114);
   if (!surahValid) return null;
-  return { count: count as RoundCount, pause: pause as RoundPause, round: round as number, surah: surah as number | null };
+  return {
+    count: count as RoundCount,
+    pause: pause as RoundPause,
+    round: round as number,
+    surah: surah as number | null,
+  };
 }
 
 /** The rounds setting and the round in progress; off when none is stored or the stored one is damaged. */

@@ -20,12 +20,7 @@ import {
 import { sharedAudioSession, spokenAudio } from '../../../platform/media-session';
 import { clock } from '../../../platform/clock';
 import { preferences } from '../../../platform/preferences';
-import {
-  AUTO_NEXT_KEY,
-  readRounds,
-  writeResume,
-  type ResumeRecord,
-} from '../../../data/preference-keys';
+import { AUTO_NEXT_KEY, readRounds, writeResume, type ResumeRecord } from '../../../data/preference-keys';
 import { surahNumber, type ResumeStart } from '../resume-start';
 import { readSpeed, writeSpeed } from '../playback-speed';
 import { SleepTimer } from '../sleep-timer';
