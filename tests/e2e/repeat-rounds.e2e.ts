@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { watchAudioElements } from './audio-elements.helpers';
 import { seriousFindings } from './axe.helpers';
 import { completeDownloadOnDevice } from './first-run.helpers';
 
@@ -9,35 +10,25 @@ const LANGUAGES = [
 ] as const;
 
 /**
- * Counts, in `window.returnsToStart`, each time an audio element that had played on past its first
- * second stands again at its start: the player never puts its elements in the page.
+ * Counts, in `window.returnsToStart`, each time one of the player's audio elements that had played on
+ * past its first second stands again at its start.
  */
 async function countReturnsToStart(page: Page) {
-  await page.addInitScript(() => {
-    const seen = { returnsToStart: 0 };
-    Object.assign(window, seen);
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (
-      this: Document,
-      tag: string,
-      options?: ElementCreationOptions,
-    ) {
-      const el = create.call(this, tag, options);
-      if (tag.toLowerCase() === 'audio') {
-        const audio = el as HTMLAudioElement;
-        let furthest = 0;
-        audio.addEventListener('timeupdate', () => {
-          if (audio.currentTime > 1) furthest = audio.currentTime;
-          else if (audio.currentTime < 0.5 && furthest > 1) {
-            furthest = 0;
-            (window as unknown as typeof seen).returnsToStart++;
-          }
-        });
-        // a new recording in the element starts its count afresh
-        audio.addEventListener('emptied', () => (furthest = 0));
-      }
-      return el;
-    } as typeof Document.prototype.createElement;
+  await page.evaluate(() => {
+    const seen = window as unknown as { returnsToStart: number; audioElements: HTMLAudioElement[] };
+    seen.returnsToStart = 0;
+    for (const audio of seen.audioElements) {
+      let furthest = 0;
+      audio.addEventListener('timeupdate', () => {
+        if (audio.currentTime > 1) furthest = audio.currentTime;
+        else if (audio.currentTime < 0.5 && furthest > 1) {
+          furthest = 0;
+          seen.returnsToStart++;
+        }
+      });
+      // a new recording in the element starts its count afresh
+      audio.addEventListener('emptied', () => (furthest = 0));
+    }
   });
 }
 
@@ -55,8 +46,9 @@ test('3 rounds of a short surah with a 2 s pause, then the next surah; a reload 
   page,
 }) => {
   test.setTimeout(90_000);
-  await countReturnsToStart(page);
+  await watchAudioElements(page);
   await onThePlayer(page, 'en');
+  await countReturnsToStart(page);
   const control = page.getByRole('button', { name: 'Repeat this surah', exact: true });
   await control.click();
   const sheet = page.getByTestId('rounds-sheet');
