@@ -16,22 +16,45 @@ export function RoundsSheet({ onChoose }: { onChoose: (count: RoundCount, pause:
     p === 0 ? texts.noPause : p === 'surah' ? texts.surahLength : texts.seconds(p);
   return (
     <Box data-testid="rounds-sheet" sx={{ pb: '8px' }}>
-      <SheetTitle>{texts.countHeading}</SheetTitle>
-      <Box component="ul" data-testid="rounds-count" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {ROUND_COUNTS.map((c) => (
-          <SheetRow key={c} value={String(c)} current={c === count} onTap={() => onChoose(c, pause)}>
-            {countLabel(c)}
-          </SheetRow>
-        ))}
-      </Box>
-      <SheetTitle>{texts.pauseHeading}</SheetTitle>
-      <Box component="ul" data-testid="rounds-pause" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {ROUND_PAUSES.map((p) => (
-          <SheetRow key={p} value={String(p)} current={p === pause} onTap={() => onChoose(count, p)}>
-            {pauseLabel(p)}
-          </SheetRow>
-        ))}
-      </Box>
+      <Choices
+        title={texts.countHeading}
+        testId="rounds-count"
+        choices={ROUND_COUNTS}
+        current={count}
+        label={countLabel}
+        onTap={(c) => onChoose(c, pause)}
+      />
+      <Choices
+        title={texts.pauseHeading}
+        testId="rounds-pause"
+        choices={ROUND_PAUSES}
+        current={pause}
+        label={pauseLabel}
+        onTap={(p) => onChoose(count, p)}
+      />
     </Box>
+  );
+}
+
+/** One titled list of the sheet, the current choice ticked. */
+function Choices<C extends string | number>(props: {
+  title: string;
+  testId: string;
+  choices: readonly C[];
+  current: C;
+  label: (choice: C) => string;
+  onTap: (choice: C) => void;
+}) {
+  return (
+    <>
+      <SheetTitle>{props.title}</SheetTitle>
+      <Box component="ul" data-testid={props.testId} sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {props.choices.map((c) => (
+          <SheetRow key={c} value={String(c)} current={c === props.current} onTap={() => props.onTap(c)}>
+            {props.label(c)}
+          </SheetRow>
+        ))}
+      </Box>
+    </>
   );
 }

@@ -269,7 +269,7 @@ export class PlaylistSession {
     const length = this.current.item?.duration;
     const limit = length != null && length > 0 ? Math.max(length, this.player.position) : Infinity;
     const within = Math.min(position, limit);
-    // a seek into the pause between rounds plays the next round from there
+    // a seek or a skip in the pause between rounds plays from there at once
     this.rounds.endPause();
     await this.player.seek(Math.max(0, within));
   }
@@ -282,16 +282,19 @@ export class PlaylistSession {
   }
 
   async skipToNext(): Promise<void> {
+    this.rounds.endPause();
     await this.player.next();
   }
 
   async skipToPrevious(): Promise<void> {
+    this.rounds.endPause();
     await this.player.previous();
   }
 
   /** Moves to the item at `index` of the queue as published, in play order. */
   async skipTo(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) return;
+    this.rounds.endPause();
     const target = this.player.shuffleEnabled ? this.player.shuffleOrder[index] : index;
     this.player.seek(0, target).catch(logFailure('Moving to a queue item'));
   }
