@@ -7,11 +7,13 @@ import {
   readLanguage,
   readResume,
   readResumeSurah,
+  readRounds,
   readShadeColor,
   resolveLanguage,
   writeAutoNext,
   writeLanguage,
   writeResume,
+  writeRounds,
   writeShadeColor,
 } from './preference-keys';
 
@@ -179,5 +181,35 @@ describe('resume record', () => {
     await preferences().setString('resumeIndex', '{"indexToPlay":3,"seekPosition":125}');
     if (kept !== null) await preferences().setString('resumeSurah', kept);
     expect(readResumeSurah(readResume()!)).toBe(surah);
+  });
+});
+
+describe('rounds', () => {
+  it.each([
+    {
+      stored: '{"count":5,"pause":"surah","round":3,"surah":2}',
+      read: { count: 5, pause: 'surah', round: 3, surah: 2 },
+    },
+    {
+      stored: '{"count":"endless","pause":0,"round":41,"surah":null}',
+      read: { count: 'endless', pause: 0, round: 41, surah: null },
+    },
+    { stored: '{"count":4,"pause":0,"round":1,"surah":2}', read: null },
+    { stored: '{"count":5,"pause":3,"round":1,"surah":2}', read: null },
+    { stored: '{"count":5,"pause":2,"round":6,"surah":2}', read: null },
+    { stored: '{"count":5,"pause":2,"round":0,"surah":2}', read: null },
+    { stored: '{"count":5,"pause":2,"round":1,"surah":115}', read: null },
+    { stored: '[5,2,1,2]', read: null },
+    { stored: 'not json', read: null },
+  ])('$stored reads as $read', ({ stored, read }) => {
+    storage.setItem('tilvar.repeatRounds', JSON.stringify(stored));
+    expect(readRounds()).toEqual(read ?? { count: 1, pause: 0, round: 1, surah: null });
+    expect(warn).toHaveBeenCalledTimes(read ? 0 : 1);
+  });
+
+  it('are written in their own key, and a record that cannot be read back is refused', async () => {
+    await writeRounds({ count: 3, pause: 2, round: 2, surah: 1 });
+    expect(preferences().getString('repeatRounds')).toBe('{"count":3,"pause":2,"round":2,"surah":1}');
+    expect(() => writeRounds({ count: 3, pause: 2, round: 4, surah: 1 })).toThrow(TypeError);
   });
 });

@@ -13,6 +13,8 @@ export const RESUME_SURAH = 'resumeSurah';
 export const PLAYBACK_SPEED = 'playbackSpeedPercent';
 /** True while a first-run batch goes on behind the player the listener chose to open. */
 export const LISTEN_DURING_DOWNLOAD = 'listenDuringDownload';
+/** How many times each surah plays and the pause between, with the round in progress. */
+export const REPEAT_ROUNDS = 'repeatRounds';
 
 /** Shade 300 of the material brown palette. */
 export const DEFAULT_SHADE_COLOR = 0xffa1887f;
@@ -144,4 +146,50 @@ export function readResumeSurah(record: ResumeRecord): number | null {
   if (record.indexToPlay === null) return null;
   const kept = preferences().getRecord(RESUME_SURAH, 'the surah of the resume record', resumeSurahOf);
   return kept !== null && kept.indexToPlay === record.indexToPlay ? kept.surah : null;
+}
+
+/** How many times a surah plays in a row; 1 is off, "endless" goes on until stopped. */
+export const ROUND_COUNTS = [1, 2, 3, 5, 7, 10, 20, 'endless'] as const;
+export type RoundCount = (typeof ROUND_COUNTS)[number];
+/** Seconds of silence between rounds, or "surah": as long as the surah itself. */
+export const ROUND_PAUSES = [0, 2, 5, 10, 'surah'] as const;
+export type RoundPause = (typeof ROUND_PAUSES)[number];
+
+export interface RoundsRecord {
+  readonly count: RoundCount;
+  readonly pause: RoundPause;
+  /** The round in progress, from 1, in `surah`; null when no surah was in play. */
+  readonly round: number;
+  readonly surah: number | null;
+}
+
+export const NO_ROUNDS: RoundsRecord = { count: 1, pause: 0, round: 1, surah: null };
+
+function roundsRecordOf(decoded: unknown): RoundsRecord | null {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const { count, pause, round, surah } = decoded as Record<string, unknown>;
+  if (!(ROUND_COUNTS as readonly unknown[]).includes(count)) return null;
+  if (!(ROUND_PAUSES as readonly unknown[]).includes(pause)) return null;
+  const limit = count === 'endless' ? Number.MAX_SAFE_INTEGER : (count as number);
+  if (!Number.isSafeInteger(round) || (round as number) < 1 || (round as number) > limit) return null;
+  const surahValid =
+    surah === null || (Number.isInteger(surah) && (surah as number) >= 1 && (surah as number) <= 114);
+  if (!surahValid) return null;
+  return {
+    count: count as RoundCount,
+    pause: pause as RoundPause,
+    round: round as number,
+    surah: surah as number | null,
+  };
+}
+
+/** The rounds setting and the round in progress; off when none is stored or the stored one is damaged. */
+export function readRounds(): RoundsRecord {
+  return preferences().getRecord(REPEAT_ROUNDS, 'a rounds setting', roundsRecordOf) ?? NO_ROUNDS;
+}
+
+export function writeRounds(record: RoundsRecord): Promise<boolean> {
+  if (roundsRecordOf(record) === null) throw new TypeError(`Not a rounds setting: ${JSON.stringify(record)}`);
+  const { count, pause, round, surah } = record;
+  return preferences().setString(REPEAT_ROUNDS, JSON.stringify({ count, pause, round, surah }));
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seriousFindings } from './axe.helpers';
+import { watchAudioElements } from './audio-elements.helpers';
 import { completeDownloadOnDevice, SURAHS } from './first-run.helpers';
 
 const LANGUAGES = [
@@ -19,24 +20,6 @@ const LANGUAGES = [
   },
   { code: 'ar', dir: 'rtl', sleepTimer: 'مؤقت النوم', speed: 'سرعة التشغيل', shot: null },
 ] as const;
-
-/** Keeps every audio element the app makes in `window.audioElements`: the player never puts them in the page. */
-async function watchAudioElements(page: Page) {
-  await page.addInitScript(() => {
-    const elements: HTMLAudioElement[] = [];
-    Object.assign(window, { audioElements: elements });
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (
-      this: Document,
-      tag: string,
-      options?: ElementCreationOptions,
-    ) {
-      const el = create.call(this, tag, options);
-      if (tag.toLowerCase() === 'audio') elements.push(el as HTMLAudioElement);
-      return el;
-    } as typeof Document.prototype.createElement;
-  });
-}
 
 const audio = (page: Page) =>
   page.evaluate(() =>

@@ -104,6 +104,11 @@ for (const language of LANGUAGES) {
     await check('sleep timer sheet');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('sleep-timer-sheet')).toHaveCount(0);
+    await page.getByTestId('repeat-rounds').click();
+    await expect(page.getByTestId('rounds-sheet')).toBeVisible();
+    await check('rounds sheet');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('rounds-sheet')).toHaveCount(0);
 
     await page.getByTestId('suratAndbutton').click();
     const tablist = page.getByRole('tablist');

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useStrings } from '../../ui/use-app-settings';
 import type { PlayerScreenController } from './player-screen-controller';
 import { ItemNotice } from './ItemNotice';
+import { RoundsButton } from './RoundsButton';
 import { PositionIndicator } from './PositionIndicator';
 import { SurahRow } from './SurahRow';
 import { TransportRow } from './TransportRow';
@@ -16,14 +17,16 @@ export interface ControlPanelProps {
   damaged: ReadonlySet<string>;
 }
 
-/** The surah row, what is wrong with the item if anything, the position bar and the transport row. */
+/** The rounds control, the surah row, what is wrong with the item if anything, the position bar and the transport row. */
 export function ControlPanel({ controller, repeatOn, shuffleOn, damaged }: ControlPanelProps) {
   const labels = useStrings().controls;
   const playing = usePlayback(selectPlaying);
   const failed = usePlayback(selectErrorCode) !== null;
   return (
     <Box data-testid="playerWidget" sx={{ p: '8px', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ height: 24 }} />
+      <Box sx={{ height: 44, display: 'flex', justifyContent: 'center' }}>
+        <RoundsButton onChoose={controller.chooseRounds} />
+      </Box>
       <SurahRow controller={controller} repeatOn={repeatOn} shuffleOn={shuffleOn} playing={playing} />
       <ItemNotice damaged={damaged} failed={failed} />
       <PositionIndicator onSeek={controller.seekTo} label={labels.position} />

@@ -66,6 +66,7 @@ class RecordingPlayback extends HandSetPlayback implements Playback {
   setShuffle = (mode: string) => this.op(`shuffle ${mode}`);
   setSpeed = async () => undefined;
   setSleepTimer = () => undefined;
+  setRounds = () => undefined;
   insert = async (index: number, item: MediaItem) => {
     this.calls.push(`insert ${String(item.extras?.index)} at ${index}`);
     const { queue } = this.getSnapshot();

@@ -32,6 +32,7 @@ import { buildMediaItems, surahTitle } from './media-items';
 import { PlayPauseAnimation } from './play-pause-animation';
 import type { PositionData } from './position-data';
 import type { SleepChoice } from './sleep-timer';
+import type { RoundCount, RoundPause } from './repeat-rounds';
 import { playback } from './playback/app-playback';
 import { positionNow, type MediaItem } from './playback/playback-state';
 import type { Playback } from './playback/playback-store';
@@ -589,6 +590,9 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
   };
 
   readonly chooseSleepTimer = (choice: SleepChoice): void => this.playback.setSleepTimer(choice);
+
+  readonly chooseRounds = (count: RoundCount, pause: RoundPause): void =>
+    this.playback.setRounds(count, pause);
 
   readonly chooseSpeed = (speed: number): void =>
     void this.playback.setSpeed(speed).catch(logFailure('Changing the playback speed'));

@@ -103,6 +103,8 @@ export class SleepTimer {
     if (state.kind === 'off' || !this.player.playing) return;
     const left = state.kind === 'duration' ? timeLeft(state, clock.monotonic()) : this.surahLeft();
     if (left === null) return;
+    // another round of the same surah follows: this end is not the one the timer waits for
+    if (state.kind === 'endOfSurah' && this.player.holdsAtEnd) return this.player.setVolume(1);
     if (state.kind === 'duration' && left <= 0) {
       void this.finish();
       return;

@@ -60,6 +60,8 @@ export class AudioPlayer {
   private loudness = 1;
   /** Set, the end of the current item pauses there instead of going on. */
   private pauseAtEnd = false;
+  /** Set, the end of the current item holds there, still playing, and tells `heldAtEnd$`. */
+  private holdAtEnd = false;
   private loop: LoopMode = 'off';
   private shuffling = false;
   private order: readonly number[] = [];
@@ -75,6 +77,7 @@ export class AudioPlayer {
   private disposed = false;
 
   private readonly ticks = new Subject<void>();
+  private readonly held = new Subject<void>();
   private readonly pending: Snapshot[] = [];
   private publishing = false;
 
@@ -106,6 +109,8 @@ export class AudioPlayer {
    * they keep coming in a hidden page, where timers are throttled.
    */
   readonly timeUpdate$ = this.ticks.asObservable();
+  /** The current item reached its end while the hold was asked for; the element stands there silent. */
+  readonly heldAtEnd$ = this.held.asObservable();
 
   constructor(options: AudioPlayerOptions = {}) {
     const make = options.createElement ?? (() => document.createElement('audio'));
@@ -145,6 +150,9 @@ export class AudioPlayer {
   }
   get pausesAtEnd(): boolean {
     return this.pauseAtEnd;
+  }
+  get holdsAtEnd(): boolean {
+    return this.holdAtEnd;
   }
   get loopMode(): LoopMode {
     return this.loop;
@@ -277,7 +285,7 @@ export class AudioPlayer {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loop = mode;
-    this.active.el.loop = mode === 'one' && !this.pauseAtEnd;
+    this.active.el.loop = this.loopsInElement();
     this.standby.el.loop = false;
     this.preloadNext();
     this.notify(false);
@@ -323,7 +331,23 @@ export class AudioPlayer {
   setPauseAtEnd(on: boolean) {
     this.pauseAtEnd = on;
     // a looping element never ends, so the loop waits while the pause is asked for
-    this.active.el.loop = this.loop === 'one' && !on;
+    this.active.el.loop = this.loopsInElement();
+  }
+
+  /**
+   * Whether the end of the current item (whichever is current then) holds there instead of going on:
+   * playing stays wished for, the element falls silent at its end and `heldAtEnd$` tells it. The hold
+   * comes before the pause at the end and before the loop of one item.
+   */
+  setHoldAtEnd(on: boolean) {
+    this.holdAtEnd = on;
+    this.active.el.loop = this.loopsInElement();
+  }
+
+  /** Goes on from a held end as the end would have without the hold. */
+  releaseHeldEnd() {
+    const deck = this.active;
+    if (this.wantsPlay && deck.el.ended) this.onEnded(deck, false);
   }
 
   dispose() {
@@ -338,6 +362,7 @@ export class AudioPlayer {
     this.notify();
     for (const subject of Object.values(this.subjects)) subject.complete();
     this.ticks.complete();
+    this.held.complete();
   }
 
   // ---- moving between items ----
@@ -364,7 +389,7 @@ export class AudioPlayer {
       }
     }
     const deck = this.active;
-    deck.el.loop = this.loop === 'one' && !this.pauseAtEnd;
+    deck.el.loop = this.loopsInElement();
     if (deck.status === 'ready') {
       // the usual step between surahs: the element is loaded, so sound starts at once
       const seeking = Math.abs(deck.el.currentTime * 1000 - position) >= 1 ? deck.seek(position) : null;
@@ -442,8 +467,17 @@ export class AudioPlayer {
     this.standby.load(source);
   }
 
-  private onEnded(deck: Deck) {
+  private loopsInElement(): boolean {
+    return this.loop === 'one' && !this.pauseAtEnd && !this.holdAtEnd;
+  }
+
+  private onEnded(deck: Deck, mayHold = true) {
     if (deck !== this.active || this.state === 'loading' || this.state === 'idle') return;
+    if (mayHold && this.holdAtEnd && this.wantsPlay) {
+      this.notify();
+      this.held.next();
+      return;
+    }
     if (this.pauseAtEnd && this.wantsPlay) {
       this.setPauseAtEnd(false);
       this.wantsPlay = false;

@@ -1,4 +1,8 @@
 import { PlaybackStore, type Playback } from './playback-store';
+import { readLanguage } from '../../../data/preference-keys';
+import { stringsFor } from '../../../i18n/strings';
+import { systemMediaControls } from '../../../platform/media-session';
+import { roundText } from '../repeat-rounds';
 import { showOnSystemControls } from './system-controls';
 
 let shared: PlaybackStore | null = null;
@@ -13,7 +17,9 @@ export function playback(): Playback {
   if (replaced) return replaced;
   if (!shared) {
     shared = new PlaybackStore();
-    showOnSystemControls(shared);
+    showOnSystemControls(shared, systemMediaControls(), (rounds) =>
+      roundText(stringsFor(readLanguage() ?? 'en').rounds, rounds),
+    );
   }
   return shared;
 }

@@ -1,6 +1,7 @@
 import type { MediaArtwork } from '../../../platform/media-session';
 import { clock } from '../../../platform/clock';
 import type { SleepTimerState } from '../sleep-timer';
+import { ROUNDS_OFF, type RoundsState } from '../repeat-rounds';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type RepeatMode = 'none' | 'one' | 'all';
@@ -54,6 +55,8 @@ export interface PlaybackState {
   readonly errorCode: string | null;
   readonly errorMessage: string | null;
   readonly sleepTimer: SleepTimerState;
+  /** How many times the surah in hand plays, and which round it is in. */
+  readonly rounds: RoundsState;
 }
 
 export function initialPlayback(): PlaybackState {
@@ -78,6 +81,7 @@ export function initialPlayback(): PlaybackState {
     errorCode: null,
     errorMessage: null,
     sleepTimer: { kind: 'off' },
+    rounds: ROUNDS_OFF,
   };
 }
 

@@ -5,7 +5,7 @@ import { positionNow, type MediaItem } from './playback-state';
 import { lockedScreenElements, writeTone } from '../../../platform/audio/test-fixtures';
 import { installClock, realClock } from '../../../platform/clock';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../../platform/preferences';
-import { readResume } from '../../../data/preference-keys';
+import { readResume, readRounds, writeRounds } from '../../../data/preference-keys';
 import { installManualClock } from '../../../testing/manual-clock';
 import { PlaybackStore } from './playback-store';
 import { queueStateOf } from './selectors';
@@ -757,6 +757,100 @@ describe('sleep timer', () => {
       restore();
     }
   });
+});
+
+describe('rounds', () => {
+  /** A store whose audio elements the test can see, standing ready at the second surah. */
+  async function atSecondSurah() {
+    const elements: HTMLAudioElement[] = [];
+    const createElement = () => elements[elements.push(document.createElement('audio')) - 1];
+    const handler = await started(ITEMS, { createElement });
+    await handler.skipTo(1);
+    await until(handler.state$, (s) => s.queueIndex === 1 && s.processingState === 'ready');
+    const sounding = () => elements.filter((el) => !el.paused && !el.ended);
+    return { handler, sounding };
+  }
+
+  test('3 rounds with a 2 s pause play the surah three times with silence between, then the queue goes on', async () => {
+    const time = installManualClock();
+    try {
+      const { handler, sounding } = await atSecondSurah();
+      handler.setRounds(3, 2);
+      await handler.play();
+      for (const round of [2, 3]) {
+        const waiting = await until(handler.state$, (s) => s.rounds.waitUntil !== null, 4000);
+        expect(waiting.rounds).toMatchObject({ count: 3, pause: 2, round });
+        expect(waiting).toMatchObject({ queueIndex: 1, playing: true });
+        expect(waiting.rounds.waitUntil! - waiting.now).toBe(2000);
+        expect(sounding()).toEqual([]);
+        await time.advance(1999);
+        expect(handler.getSnapshot().rounds.waitUntil).not.toBeNull();
+        expect(sounding()).toEqual([]);
+        await time.advance(1);
+        expect(handler.getSnapshot().rounds.waitUntil).toBeNull();
+        await vi.waitFor(() => expect(sounding().length).toBe(1));
+        expect(sounding()[0].currentTime).toBeLessThan(0.5);
+        expect(handler.getSnapshot().queueIndex).toBe(1);
+      }
+      // the last round ends as any surah does: the next one follows, at its own first round
+      const next = await until(handler.state$, (s) => s.queueIndex === 2 && s.playing, 4000);
+      expect(next.rounds).toEqual({ count: 3, pause: 2, round: 1, waitUntil: null });
+      await vi.waitFor(() => expect(readRounds()).toEqual({ count: 3, pause: 2, round: 1, surah: 3 }));
+    } finally {
+      time.restore();
+    }
+  });
+
+  test('"end of this surah" pauses at the end of the last round, with no fade before it', async () => {
+    const { handler } = await atSecondSurah();
+    handler.setRounds(2, 0);
+    handler.setSleepTimer('endOfSurah');
+    await handler.play();
+    await until(handler.state$, (s) => s.rounds.round === 2, 4000);
+    expect(handler.player!.volume).toBe(1);
+    const paused = await until(handler.state$, (s) => !s.playing, 4000);
+    expect(paused).toMatchObject({ queueIndex: 1, rounds: { round: 2 } });
+    expect(positionNow(paused)).toBeGreaterThanOrEqual(handler.player!.duration! - 50);
+    expect(handler.getSnapshot().sleepTimer.kind).toBe('off');
+  });
+
+  test('a pause of playback during the pause between rounds stands at the start of the next round', async () => {
+    const time = installManualClock();
+    try {
+      const { handler, sounding } = await atSecondSurah();
+      handler.setRounds(5, 10);
+      await handler.play();
+      await until(handler.state$, (s) => s.rounds.waitUntil !== null, 4000);
+      await handler.pause();
+      const standing = await until(handler.state$, (s) => !s.playing && s.rounds.waitUntil === null);
+      expect(standing.rounds.round).toBe(2);
+      await time.advance(10_000);
+      expect(sounding()).toEqual([]);
+      await vi.waitFor(() => expect(positionNow(handler.getSnapshot())).toBe(0));
+      expect(handler.getSnapshot().queueIndex).toBe(1);
+    } finally {
+      time.restore();
+    }
+  });
+
+  test.each([
+    { stored: 1, round: 2 },
+    { stored: 4, round: 1 },
+  ])(
+    'a restart keeps the setting, and the round when surah $stored is in hand again',
+    async ({ stored, round }) => {
+      await writeRounds({ count: 'endless', pause: 'surah', round: 2, surah: stored });
+      const handler = await started();
+      expect(handler.getSnapshot().item?.id).toBe(ITEMS[0].id);
+      expect(handler.getSnapshot().rounds).toEqual({
+        count: 'endless',
+        pause: 'surah',
+        round,
+        waitUntil: null,
+      });
+      expect(handler.player!.holdsAtEnd).toBe(true);
+    },
+  );
 });
 
 test('the chosen speed is kept, applied with the pitch kept at the next start', async () => {

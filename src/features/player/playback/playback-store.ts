@@ -4,6 +4,7 @@ import { clock } from '../../../platform/clock';
 import type { ResumeRecord } from '../../../data/preference-keys';
 import type { ResumeStart } from '../resume-start';
 import type { SleepChoice } from '../sleep-timer';
+import type { RoundCount, RoundPause } from '../repeat-rounds';
 import {
   initialPlayback,
   type MediaItem,
@@ -42,6 +43,8 @@ export interface Playback {
   setAutoNext(value: boolean | null): Promise<void>;
   setFromNotification(value: boolean | null): Promise<void>;
   setSleepTimer(choice: SleepChoice): void;
+  /** Plays each surah `count` times in a row, with `pause` between the rounds. */
+  setRounds(count: RoundCount, pause: RoundPause): void;
   /** Puts `item` into the queue at `index` of the catalogue order. */
   insert(index: number, item: MediaItem): Promise<void>;
   /** Puts `item` in the place of `old` once `old` no longer sounds. */
@@ -159,6 +162,10 @@ export class PlaybackStore implements Playback {
 
   setSleepTimer(choice: SleepChoice): void {
     this.session?.sleepTimer.set(choice);
+  }
+
+  setRounds(count: RoundCount, pause: RoundPause): void {
+    this.session?.rounds.set(count, pause);
   }
 
   async insert(index: number, item: MediaItem): Promise<void> {

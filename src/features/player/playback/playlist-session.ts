@@ -20,10 +20,11 @@ import {
 import { sharedAudioSession, spokenAudio } from '../../../platform/media-session';
 import { clock } from '../../../platform/clock';
 import { preferences } from '../../../platform/preferences';
-import { AUTO_NEXT_KEY, writeResume, type ResumeRecord } from '../../../data/preference-keys';
+import { AUTO_NEXT_KEY, readRounds, writeResume, type ResumeRecord } from '../../../data/preference-keys';
 import { surahNumber, type ResumeStart } from '../resume-start';
 import { readSpeed, writeSpeed } from '../playback-speed';
 import { SleepTimer } from '../sleep-timer';
+import { RoundKeeper } from '../repeat-rounds';
 import type { MediaItem, PlaybackState, RepeatMode, ShuffleMode } from './playback-state';
 
 /** With automatic advance off, a new surah is paused this long after it starts. */
@@ -82,6 +83,7 @@ export class PlaylistSession {
   private items: readonly MediaItem[];
   private readonly requestedSpeed = new BehaviorSubject(1.0);
   readonly sleepTimer: SleepTimer;
+  readonly rounds: RoundKeeper;
   /** Settles when the whole playlist is the player's source. */
   readonly initialised: Promise<void>;
   /** Where the player is stood at load; the positioning that asks for it again finds it done. */
@@ -108,6 +110,12 @@ export class PlaylistSession {
       this.player,
       () => this.pause(),
       (sleepTimer) => this.state.set({ sleepTimer }),
+    );
+    this.rounds = new RoundKeeper(
+      this.player,
+      readRounds(),
+      this.state.changes.pipe(map((s) => (s.item ? surahNumber(s.item) : null))),
+      (rounds) => this.state.set({ rounds }),
     );
     this.items = mediaItems;
     // the start point is known before its recording loads: the controls show it from their first frame
@@ -261,6 +269,8 @@ export class PlaylistSession {
     const length = this.current.item?.duration;
     const limit = length != null && length > 0 ? Math.max(length, this.player.position) : Infinity;
     const within = Math.min(position, limit);
+    // a seek or a skip in the pause between rounds plays from there at once
+    this.rounds.endPause();
     await this.player.seek(Math.max(0, within));
   }
 
@@ -272,16 +282,19 @@ export class PlaylistSession {
   }
 
   async skipToNext(): Promise<void> {
+    this.rounds.endPause();
     await this.player.next();
   }
 
   async skipToPrevious(): Promise<void> {
+    this.rounds.endPause();
     await this.player.previous();
   }
 
   /** Moves to the item at `index` of the queue as published, in play order. */
   async skipTo(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) return;
+    this.rounds.endPause();
     const target = this.player.shuffleEnabled ? this.player.shuffleOrder[index] : index;
     this.player.seek(0, target).catch(logFailure('Moving to a queue item'));
   }
@@ -399,6 +412,7 @@ export class PlaylistSession {
   dispose() {
     this.subscriptions.unsubscribe();
     this.sleepTimer.dispose();
+    this.rounds.dispose();
     this.player.dispose();
   }
 

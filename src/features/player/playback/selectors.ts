@@ -1,6 +1,7 @@
 import { QueueState } from '../queue-state';
 import { lengthOf, positionAt, type MediaItem, type PlaybackState } from './playback-state';
 import type { SleepTimerState } from '../sleep-timer';
+import { pauseLeft, type RoundsState } from '../repeat-rounds';
 
 export const selectItem = (s: PlaybackState): MediaItem | null => s.item;
 export const selectPlaying = (s: PlaybackState): boolean => s.playing;
@@ -8,6 +9,13 @@ export const selectLoading = (s: PlaybackState): boolean => s.processingState ==
 export const selectErrorCode = (s: PlaybackState): string | null => s.errorCode;
 export const selectSpeed = (s: PlaybackState): number => s.speed;
 export const selectSleepTimer = (s: PlaybackState): SleepTimerState => s.sleepTimer;
+export const selectRounds = (s: PlaybackState): RoundsState => s.rounds;
+
+/** Whole seconds left of the pause between rounds, rounded up; null while no pause runs. */
+export function selectPauseSecondsLeft(s: PlaybackState): number | null {
+  const left = pauseLeft(s.rounds, s.now);
+  return left === null ? null : Math.ceil(left / 1000);
+}
 
 /** The item's length for the bar; 0 while unknown. */
 export const selectLength = (s: PlaybackState): number => lengthOf(s) ?? 0;

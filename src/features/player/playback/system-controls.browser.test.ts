@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MediaItem, PlaybackState } from './playback-state';
 import { HandSetPlayback } from './test-playback';
 import { showOnSystemControls } from './system-controls';
+import { stringsFor } from '../../../i18n/strings';
+import { roundText } from '../repeat-rounds';
 
 /** Playback whose state the test sets, recording what the system asks of it. */
 class Recorder extends HandSetPlayback {
@@ -119,6 +121,19 @@ describe('what the system shows', () => {
     handler.set({ item: { ...item, duration: null } });
     expect(positions.at(-1)).toBeUndefined();
   });
+});
+
+test('while rounds are set the artist line names the round, in the language given', () => {
+  const store = new Recorder();
+  stop = showOnSystemControls(store, undefined, (rounds) => roundText(stringsFor('ar').rounds, rounds));
+  store.set({ item });
+  expect(navigator.mediaSession.metadata!.artist).toBe('Tilvar Beron Pavro');
+  store.set({ rounds: { count: 5, pause: 2, round: 2, waitUntil: null } });
+  expect(navigator.mediaSession.metadata!.artist).toBe('الجولة 2 من 5');
+  store.set({ rounds: { count: 'endless', pause: 0, round: 3, waitUntil: null } });
+  expect(navigator.mediaSession.metadata!.artist).toBe('الجولة 3');
+  store.set({ rounds: { count: 1, pause: 0, round: 1, waitUntil: null } });
+  expect(navigator.mediaSession.metadata!.artist).toBe('Tilvar Beron Pavro');
 });
 
 describe('what the system asks for', () => {

@@ -1,6 +1,7 @@
 import { systemMediaControls, type SystemMediaControls } from '../../../platform/media-session';
 import { positionNow, stepTarget, type MediaItem, type PlaybackState } from './playback-state';
 import type { Playback } from './playback-store';
+import type { RoundsState } from '../repeat-rounds';
 
 /** Milliseconds moved by the system's seek-forward and seek-backward controls. */
 export const SEEK_STEP_MS = 10_000;
@@ -14,6 +15,9 @@ const sameLabel = (a: MediaItem | null, b: MediaItem | null) =>
   a?.artist === b?.artist &&
   a?.album === b?.album &&
   a?.artwork === b?.artwork;
+
+/** The round on show in place of the artist ("Round 2 of 5"); null while rounds are off. */
+export type RoundLine = (rounds: RoundsState) => string | null;
 
 /** The fields the system's position and playing state are made of. */
 const samePlace = (a: PlaybackState, b: PlaybackState) =>
@@ -32,6 +36,7 @@ const samePlace = (a: PlaybackState, b: PlaybackState) =>
 export function showOnSystemControls(
   store: Shown,
   controls: SystemMediaControls | null = systemMediaControls(),
+  roundLine: RoundLine = () => null,
 ): () => void {
   if (!controls) return () => undefined;
   const run = (name: string, call: () => Promise<unknown>) => {
@@ -50,17 +55,20 @@ export function showOnSystemControls(
   });
 
   let shown: PlaybackState | null = null;
+  let shownRound: string | null = null;
   const write = () => {
     const state = store.getSnapshot();
     const before = shown;
     shown = state;
-    if (!before || !sameLabel(before.item, state.item)) {
+    const round = roundLine(state.rounds);
+    if (!before || !sameLabel(before.item, state.item) || round !== shownRound) {
+      shownRound = round;
       const item = state.item;
       controls.show(
         item
           ? {
               title: item.title,
-              artist: item.artist ?? '',
+              artist: round ?? item.artist ?? '',
               album: item.album ?? '',
               artwork: item.artwork ?? [],
             }

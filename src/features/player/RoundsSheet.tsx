@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import { useStrings } from '../../ui/use-app-settings';
+import { SheetTitle } from '../../ui/SheetTitle';
+import { ROUND_COUNTS, ROUND_PAUSES, type RoundCount, type RoundPause } from './repeat-rounds';
+import { SheetRow } from './SheetRow';
+import { selectRounds } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
+
+/** How many times the surah plays and the pause between the rounds; a choice applies at once. */
+export function RoundsSheet({ onChoose }: { onChoose: (count: RoundCount, pause: RoundPause) => void }) {
+  const texts = useStrings().rounds;
+  const { count, pause } = usePlayback(selectRounds);
+  const countLabel = (c: RoundCount) =>
+    c === 1 ? texts.off : c === 'endless' ? texts.endless : texts.times(c);
+  const pauseLabel = (p: RoundPause) =>
+    p === 0 ? texts.noPause : p === 'surah' ? texts.surahLength : texts.seconds(p);
+  return (
+    <Box data-testid="rounds-sheet" sx={{ pb: '8px' }}>
+      <Choices
+        title={texts.countHeading}
+        testId="rounds-count"
+        choices={ROUND_COUNTS}
+        current={count}
+        label={countLabel}
+        onTap={(c) => onChoose(c, pause)}
+      />
+      <Choices
+        title={texts.pauseHeading}
+        testId="rounds-pause"
+        choices={ROUND_PAUSES}
+        current={pause}
+        label={pauseLabel}
+        onTap={(p) => onChoose(count, p)}
+      />
+    </Box>
+  );
+}
+
+/** One titled list of the sheet, the current choice ticked. */
+function Choices<C extends string | number>(props: {
+  title: string;
+  testId: string;
+  choices: readonly C[];
+  current: C;
+  label: (choice: C) => string;
+  onTap: (choice: C) => void;
+}) {
+  return (
+    <>
+      <SheetTitle>{props.title}</SheetTitle>
+      <Box component="ul" data-testid={props.testId} sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {props.choices.map((c) => (
+          <SheetRow key={c} value={String(c)} current={c === props.current} onTap={() => props.onTap(c)}>
+            {props.label(c)}
+          </SheetRow>
+        ))}
+      </Box>
+    </>
+  );
+}
