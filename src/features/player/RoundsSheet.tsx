@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import { useStrings } from '../../ui/use-app-settings';
-import { SheetTitle } from '../../ui/SheetTitle';
 import { ROUND_COUNTS, ROUND_PAUSES, type RoundCount, type RoundPause } from './repeat-rounds';
-import { SheetRow } from './SheetRow';
+import { SheetChoices } from './SheetChoices';
 import { selectRounds } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
 
@@ -16,7 +15,7 @@ export function RoundsSheet({ onChoose }: { onChoose: (count: RoundCount, pause:
     p === 0 ? texts.noPause : p === 'surah' ? texts.surahLength : texts.seconds(p);
   return (
     <Box data-testid="rounds-sheet" sx={{ pb: '8px' }}>
-      <Choices
+      <SheetChoices
         title={texts.countHeading}
         testId="rounds-count"
         choices={ROUND_COUNTS}
@@ -24,7 +23,7 @@ export function RoundsSheet({ onChoose }: { onChoose: (count: RoundCount, pause:
         label={countLabel}
         onTap={(c) => onChoose(c, pause)}
       />
-      <Choices
+      <SheetChoices
         title={texts.pauseHeading}
         testId="rounds-pause"
         choices={ROUND_PAUSES}
@@ -33,28 +32,5 @@ export function RoundsSheet({ onChoose }: { onChoose: (count: RoundCount, pause:
         onTap={(p) => onChoose(count, p)}
       />
     </Box>
-  );
-}
-
-/** One titled list of the sheet, the current choice ticked. */
-function Choices<C extends string | number>(props: {
-  title: string;
-  testId: string;
-  choices: readonly C[];
-  current: C;
-  label: (choice: C) => string;
-  onTap: (choice: C) => void;
-}) {
-  return (
-    <>
-      <SheetTitle>{props.title}</SheetTitle>
-      <Box component="ul" data-testid={props.testId} sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {props.choices.map((c) => (
-          <SheetRow key={c} value={String(c)} current={c === props.current} onTap={() => props.onTap(c)}>
-            {props.label(c)}
-          </SheetRow>
-        ))}
-      </Box>
-    </>
   );
 }

@@ -4,13 +4,12 @@ import KeyboardTabIcon from '@mui/icons-material/KeyboardTab';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { clock } from '../../platform/clock';
 import { useNavigator } from '../../platform/navigator';
-import { useTextDirection } from '../../ui/use-app-settings';
+import { useStrings, useTextDirection } from '../../ui/use-app-settings';
 import { formatLeft, timeLeft, type SleepChoice } from './sleep-timer';
 import { selectSleepTimer } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { TopBarButton } from './TopBarButton';
-import { usePlaybackTexts } from './use-playback-texts';
 
 /** The monotonic clock's time, redrawn every second while `ticking`; the timer itself never depends on it. */
 function useNow(ticking: boolean): number {
@@ -30,7 +29,7 @@ function useNow(ticking: boolean): number {
 
 /** The top bar's control: the moon, with the time left or the end-of-surah mark while a timer runs. */
 export function SleepTimerButton({ onChoose }: { onChoose: (choice: SleepChoice) => void }) {
-  const texts = usePlaybackTexts();
+  const texts = useStrings().playback;
   const navigator = useNavigator();
   const rtl = useTextDirection() === 'rtl';
   const state = usePlayback(selectSleepTimer);

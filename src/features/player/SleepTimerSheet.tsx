@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
-import { SheetTitle } from '../../ui/SheetTitle';
+import { useStrings } from '../../ui/use-app-settings';
 import { SLEEP_CHOICES, type SleepChoice, type SleepTimerState } from './sleep-timer';
-import { SheetRow } from './SheetRow';
+import { SheetChoices } from './SheetChoices';
 import { selectSleepTimer } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
-import { usePlaybackTexts } from './use-playback-texts';
 
 function choiceOf(state: SleepTimerState): SleepChoice {
   if (state.kind === 'duration') return state.minutes as SleepChoice;
@@ -13,25 +12,19 @@ function choiceOf(state: SleepTimerState): SleepChoice {
 
 /** The sleep timer's choices, the running one ticked. */
 export function SleepTimerSheet({ onChoose }: { onChoose: (choice: SleepChoice) => void }) {
-  const texts = usePlaybackTexts();
+  const texts = useStrings().playback;
   const current = choiceOf(usePlayback(selectSleepTimer));
   const label = (choice: SleepChoice) =>
     choice === 'off' ? texts.off : choice === 'endOfSurah' ? texts.endOfSurah : texts.minutes(choice);
   return (
     <Box data-testid="sleep-timer-sheet" sx={{ pb: '8px' }}>
-      <SheetTitle>{texts.sleepTimer}</SheetTitle>
-      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {SLEEP_CHOICES.map((choice) => (
-          <SheetRow
-            key={choice}
-            value={String(choice)}
-            current={choice === current}
-            onTap={() => onChoose(choice)}
-          >
-            {label(choice)}
-          </SheetRow>
-        ))}
-      </Box>
+      <SheetChoices
+        title={texts.sleepTimer}
+        choices={SLEEP_CHOICES}
+        current={current}
+        label={label}
+        onTap={onChoose}
+      />
     </Box>
   );
 }

@@ -2,16 +2,16 @@ import { useId } from 'react';
 import Box from '@mui/material/Box';
 import SpeedIcon from '@mui/icons-material/Speed';
 import { useNavigator } from '../../platform/navigator';
+import { useStrings } from '../../ui/use-app-settings';
 import { speedLabel } from './playback-speed';
 import { SpeedSheet } from './SpeedSheet';
 import { TopBarButton } from './TopBarButton';
 import { selectSpeed } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
-import { usePlaybackTexts } from './use-playback-texts';
 
 /** The top bar's speed control: the dial at 1×, the speed itself at any other. */
 export function SpeedButton({ onChoose }: { onChoose: (speed: number) => void }) {
-  const texts = usePlaybackTexts();
+  const texts = useStrings().playback;
   const navigator = useNavigator();
   const speed = usePlayback(selectSpeed);
   const describedBy = useId();

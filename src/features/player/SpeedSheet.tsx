@@ -1,28 +1,25 @@
 import Box from '@mui/material/Box';
-import { SheetTitle } from '../../ui/SheetTitle';
+import { useStrings } from '../../ui/use-app-settings';
 import { speedLabel, SPEEDS } from './playback-speed';
-import { SheetRow } from './SheetRow';
-import { usePlaybackTexts } from './use-playback-texts';
+import { SheetChoices } from './SheetChoices';
 
 /** The playback speeds, the current one ticked. */
 export function SpeedSheet({ current, onChoose }: { current: number; onChoose: (speed: number) => void }) {
-  const texts = usePlaybackTexts();
+  const texts = useStrings().playback;
   return (
     <Box data-testid="playback-speed-sheet" sx={{ pb: '8px' }}>
-      <SheetTitle>{texts.playbackSpeed}</SheetTitle>
-      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-        {SPEEDS.map((speed) => (
-          <SheetRow
-            key={speed}
-            value={String(speed)}
-            current={speed === current}
-            onTap={() => onChoose(speed)}
-          >
+      <SheetChoices
+        title={texts.playbackSpeed}
+        choices={SPEEDS}
+        current={current}
+        label={(speed) => (
+          <>
             <bdi dir="ltr">{speedLabel(speed)}</bdi>
             {speed === 1 ? ` (${texts.normalSpeed})` : ''}
-          </SheetRow>
-        ))}
-      </Box>
+          </>
+        )}
+        onTap={onChoose}
+      />
     </Box>
   );
 }
