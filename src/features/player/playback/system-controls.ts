@@ -56,11 +56,17 @@ export function showOnSystemControls(
 
   let shown: PlaybackState | null = null;
   let shownRound: string | null = null;
+  // the rounds change seldom, the position every tick: their line is worked out only when they change
+  let roundOf: PlaybackState['rounds'] | null = null;
+  let round: string | null = null;
   const write = () => {
     const state = store.getSnapshot();
     const before = shown;
     shown = state;
-    const round = roundLine(state.rounds);
+    if (state.rounds !== roundOf) {
+      roundOf = state.rounds;
+      round = roundLine(state.rounds);
+    }
     if (!before || !sameLabel(before.item, state.item) || round !== shownRound) {
       shownRound = round;
       const item = state.item;
