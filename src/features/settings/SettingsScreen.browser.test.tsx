@@ -98,7 +98,7 @@ afterEach(async () => {
 });
 
 describe('settings screen', () => {
-  it('shows the six items, the version and the three service buttons, in the theme colour', async () => {
+  it('shows the eight items, the version and the three service buttons, in the theme colour', async () => {
     await openSettings();
     const title = q('[data-testid="settings-route"] h1')!;
     expect([title.textContent, getComputedStyle(title).fontSize, getComputedStyle(title).color]).toEqual([
@@ -117,6 +117,16 @@ describe('settings screen', () => {
       ['item-update', 'Update', 'Update or add new surahs'],
       ['item-contactUs', 'Contact us', 'For any feedback or suggestions, please contact us'],
       ['item-storage', 'Storage', 'Quality, space and the recordings on this device'],
+      [
+        'item-backUp',
+        'Back up',
+        'Favourites, memorised marks and settings in one file. Recordings are not in it.',
+      ],
+      [
+        'item-restore',
+        'Restore a backup',
+        'Adds the favourites and marks of a backup file to those on this phone',
+      ],
     ]);
     for (const circle of qa('[data-testid="item-icon"]')) {
       const box = circle.getBoundingClientRect();

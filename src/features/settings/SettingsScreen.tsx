@@ -3,10 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
+import { useRef, useState } from 'react';
+import BackupIcon from '@mui/icons-material/Backup';
 import DownloadIcon from '@mui/icons-material/Download';
 import LanguageIcon from '@mui/icons-material/Language';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
+import RestoreIcon from '@mui/icons-material/Restore';
 import SdStorageIcon from '@mui/icons-material/SdStorage';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import { useAppSettingsStore, useStrings, useTextDirection } from '../../ui/use-app-settings';
@@ -19,6 +22,8 @@ import { SettingsItem, type SettingsItemProps } from './SettingsItem';
 import { deploymentSettings, SERVICE_BUTTONS } from './settings-links';
 import { SettingsTopBar } from './SettingsTopBar';
 import { ThemeColorDialog } from './ThemeColorDialog';
+import { BackupActions } from './backup/backup-actions';
+import { BackupResultDialog } from './backup/BackupResultDialog';
 
 export type { SettingsPlayback } from './settings-controller';
 
@@ -41,6 +46,16 @@ export function SettingsScreen({ playback }: SettingsScreenProps) {
   const [state, controller] = useController(
     () => new SettingsController({ navigator, settings, playback, checkForNewSurahs, views: VIEWS }),
   );
+  const [backup] = useState(
+    () =>
+      new BackupActions({
+        navigator,
+        settings,
+        playback,
+        resultDialog: (result, onClose) => <BackupResultDialog result={result} onClose={onClose} />,
+      }),
+  );
+  const restoreInput = useRef<HTMLInputElement>(null);
   const strings = useStrings();
   const storageTexts = strings.storage;
   const themeColor = useTheme().palette.secondary.main;
@@ -108,6 +123,20 @@ export function SettingsScreen({ playback }: SettingsScreenProps) {
       description: storageTexts.storageDescription,
       onTap: () => void openStorage(navigator, playback),
     },
+    {
+      id: 'backUp',
+      icon: <BackupIcon />,
+      title: strings.backup.backUp,
+      description: strings.backup.backUpDescription,
+      onTap: () => void backup.backUp(),
+    },
+    {
+      id: 'restore',
+      icon: <RestoreIcon />,
+      title: strings.backup.restore,
+      description: strings.backup.restoreDescription,
+      onTap: () => restoreInput.current?.click(),
+    },
   ];
   return (
     <Box
@@ -124,6 +153,20 @@ export function SettingsScreen({ playback }: SettingsScreenProps) {
           </Box>
         ))}
         <SettingsFooter launch={controller.launch} />
+        <input
+          ref={restoreInput}
+          type="file"
+          accept=".json,application/json"
+          hidden
+          data-testid="restore-file"
+          aria-label={strings.backup.restore}
+          onChange={(event) => {
+            const file = event.target.files?.[0];
+            // the same file chosen again is a new choice
+            event.target.value = '';
+            if (file) void backup.restore(file);
+          }}
+        />
       </Box>
     </Box>
   );

@@ -6,6 +6,7 @@ import { useStrings, useTextDirection } from '../../ui/use-app-settings';
 import type { Strings } from '../../i18n/strings';
 import { formatBytes } from '../../ui/format-bytes';
 import { labelOfRate } from '../../data/qualities';
+import { FRAME, TITLE } from './dialog-frame';
 import type { DeleteConfirmProps, QualityChooserProps } from './storage-controller';
 
 /** The quality page's name of a bit rate. */
@@ -18,18 +19,6 @@ function useSizeText(): (bytes: number) => string {
   const rtl = useTextDirection() === 'rtl';
   return (bytes) => (rtl ? `\u2066${formatBytes(bytes)}\u2069` : formatBytes(bytes));
 }
-
-const FRAME = {
-  bgcolor: 'background.paper',
-  borderRadius: '12px',
-  p: 3,
-  width: 'min(360px, calc(100vw - 48px))',
-  boxSizing: 'border-box',
-  color: 'grey.800',
-  textAlign: 'start',
-} as const;
-
-const TITLE = { m: 0, mb: 2, fontSize: 20, fontWeight: 500 } as const;
 
 /** The three qualities with their likely sizes; the one in use is marked. */
 export function QualityChooserDialog({ choices, stored, onChoose, onCancel }: QualityChooserProps) {

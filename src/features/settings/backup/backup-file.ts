@@ -1,0 +1,148 @@
+import { LANGUAGES, type Language } from '../../../data/preference-keys';
+
+/** What marks a file as this app's backup; a file without it is someone else's. */
+export const BACKUP_KIND = 'tilvar-pavro-listener-backup';
+export const BACKUP_VERSION = 1;
+
+const SURAHS = 114;
+
+export interface FavouriteMark {
+  readonly surah: number;
+  /** As the catalogue keeps it; null when it has none. */
+  readonly date: number | null;
+}
+
+export interface BackupSettings {
+  readonly language: Language | null;
+  /** 32-bit ARGB. */
+  readonly themeColor: number;
+  readonly autoNext: boolean;
+}
+
+/** Everything of the listener's own, without the recordings. */
+export interface Backup {
+  readonly kind: typeof BACKUP_KIND;
+  readonly version: typeof BACKUP_VERSION;
+  /** ISO time of the export; only shown. */
+  readonly exportedAt: string;
+  readonly favourites: readonly FavouriteMark[];
+  readonly memorised: readonly number[];
+  readonly settings: BackupSettings;
+}
+
+/** Why a file is refused; `field` names the first field that is wrong. */
+export type BackupRefusal =
+  | { readonly reason: 'notJson' }
+  | { readonly reason: 'foreign' }
+  | { readonly reason: 'newer'; readonly version: number }
+  | { readonly reason: 'damaged'; readonly field: string };
+
+export type ParsedBackup =
+  { readonly ok: true; readonly backup: Backup } | ({ readonly ok: false } & BackupRefusal);
+
+class Damaged extends Error {
+  constructor(readonly field: string) {
+    super(`damaged field ${field}`);
+  }
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function record(value: unknown, field: string): Fields {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Damaged(field);
+  return value as Fields;
+}
+
+function list(value: unknown, field: string): readonly unknown[] {
+  if (!Array.isArray(value)) throw new Damaged(field);
+  return value;
+}
+
+function surahNumber(value: unknown, field: string): number {
+  if (!Number.isInteger(value) || (value as number) < 1 || (value as number) > SURAHS)
+    throw new Damaged(field);
+  return value as number;
+}
+
+/** Each surah once: a file that names one twice was not written by the export. */
+function distinctSurahs<T>(items: readonly T[], surahOf: (item: T) => number, field: string): readonly T[] {
+  const seen = new Set<number>();
+  items.forEach((item, i) => {
+    const surah = surahOf(item);
+    if (seen.has(surah)) throw new Damaged(`${field}[${i}]`);
+    seen.add(surah);
+  });
+  return items;
+}
+
+function favourite(value: unknown, field: string): FavouriteMark {
+  const fields = record(value, field);
+  const date = fields.date;
+  if (date !== null && !Number.isSafeInteger(date)) throw new Damaged(`${field}.date`);
+  return { surah: surahNumber(fields.surah, `${field}.surah`), date: date as number | null };
+}
+
+function settingsOf(value: unknown): BackupSettings {
+  const fields = record(value, 'settings');
+  const { language, themeColor, autoNext } = fields;
+  if (language !== null && !(LANGUAGES as readonly unknown[]).includes(language)) {
+    throw new Damaged('settings.language');
+  }
+  if (!Number.isInteger(themeColor) || (themeColor as number) < 0 || (themeColor as number) > 0xffffffff) {
+    throw new Damaged('settings.themeColor');
+  }
+  if (typeof autoNext !== 'boolean') throw new Damaged('settings.autoNext');
+  return {
+    language: language as Language | null,
+    themeColor: themeColor as number,
+    autoNext,
+  };
+}
+
+/** Reads a backup file's text; every field is checked before anything is taken from it. */
+export function parseBackup(text: string): ParsedBackup {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'notJson' };
+  }
+  if (typeof decoded !== 'object' || decoded === null || (decoded as Fields).kind !== BACKUP_KIND) {
+    return { ok: false, reason: 'foreign' };
+  }
+  const fields = decoded as Fields;
+  const version = fields.version;
+  if (Number.isInteger(version) && (version as number) > BACKUP_VERSION) {
+    return { ok: false, reason: 'newer', version: version as number };
+  }
+  try {
+    if (version !== BACKUP_VERSION) throw new Damaged('version');
+    if (typeof fields.exportedAt !== 'string' || Number.isNaN(Date.parse(fields.exportedAt))) {
+      throw new Damaged('exportedAt');
+    }
+    const favourites = list(fields.favourites, 'favourites').map((f, i) => favourite(f, `favourites[${i}]`));
+    const memorised = list(fields.memorised, 'memorised').map((m, i) => surahNumber(m, `memorised[${i}]`));
+    const backup: Backup = {
+      kind: BACKUP_KIND,
+      version: BACKUP_VERSION,
+      exportedAt: fields.exportedAt,
+      favourites: distinctSurahs(favourites, (f) => f.surah, 'favourites'),
+      memorised: distinctSurahs(memorised, (m) => m, 'memorised'),
+      settings: settingsOf(fields.settings),
+    };
+    return { ok: true, backup };
+  } catch (error) {
+    if (error instanceof Damaged) return { ok: false, reason: 'damaged', field: error.field };
+    throw error;
+  }
+}
+
+/** The file's text: indented, so a listener who opens it can read it. */
+export function serialiseBackup(backup: Backup): string {
+  return `${JSON.stringify(backup, null, 2)}\n`;
+}
+
+/** "tilvar-pavro-backup-2026-12-30.json", after the local day of the export. */
+export function backupFileName(day: string): string {
+  return `tilvar-pavro-backup-${day}.json`;
+}
