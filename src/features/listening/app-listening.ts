@@ -4,7 +4,7 @@ import type { ListenedPlayback } from '../../ui/app-services';
 import { ListeningRecord, type RecordStorage } from './listening-record';
 
 /** The record's storage in the app's catalogue database, opened on first use. */
-function catalogueStorage(): RecordStorage {
+export function catalogueStorage(): RecordStorage {
   let opened: Promise<{ catalogue: QuranDB; tables: ListeningDB }> | null = null;
   const open = () =>
     (opened ??= (async () => {

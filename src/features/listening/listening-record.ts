@@ -38,6 +38,19 @@ export interface RecordStorage {
   clearUnsaved(): void;
 }
 
+/** Calls `listener` whenever the page is hidden or goes away; returns the way to stop. */
+export type PageHidden = (listener: () => void) => () => void;
+
+const pageHidden: PageHidden = (listener) => {
+  const onVisibility = () => document.visibilityState === 'hidden' && listener();
+  window.addEventListener('pagehide', listener);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    window.removeEventListener('pagehide', listener);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+};
+
 const heardKey = (row: { surah: number; round: number }) => `${row.surah}:${row.round}`;
 
 /**
@@ -58,7 +71,10 @@ export class ListeningRecord extends Store<ListeningState> {
   private writing: Promise<void> = Promise.resolve();
   private cancelSave: (() => void) | null = null;
 
-  constructor(private readonly storage: RecordStorage) {
+  constructor(
+    private readonly storage: RecordStorage,
+    private readonly whenHidden: PageHidden = pageHidden,
+  ) {
     super({ loaded: false, days: new Map(), heard: [], revisions: new Map(), memorised: [], surahs: [] });
   }
 
@@ -66,17 +82,11 @@ export class ListeningRecord extends Store<ListeningState> {
   follow(source: ListenedPlayback): () => void {
     this.last = source.moment();
     const unsubscribe = source.subscribe(() => this.take(source.moment()));
-    const onHide = () => {
-      if (document.visibilityState === 'hidden') void this.save();
-    };
-    const onPageHide = () => void this.save();
-    window.addEventListener('pagehide', onPageHide);
-    document.addEventListener('visibilitychange', onHide);
+    const stopHidden = this.whenHidden(() => void this.save());
     void this.load().catch((e: unknown) => console.error('The listening record could not be read', e));
     return () => {
       unsubscribe();
-      window.removeEventListener('pagehide', onPageHide);
-      document.removeEventListener('visibilitychange', onHide);
+      stopHidden();
     };
   }
 
