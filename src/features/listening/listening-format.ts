@@ -9,11 +9,22 @@ export function numberText(localeName: string): (value: number) => string {
   return (value) => format.format(value);
 }
 
-/** "Sun 30 Mar" in the language's words; `short` gives the weekday alone. */
+/**
+ * "Sun, Mar 30" in the language's words; `short` gives the weekday alone. A browser without the
+ * language's calendar words (Chromium has none for Central Kurdish) writes the day in figures, day
+ * first, rather than in another language's words.
+ */
 export function dayText(localeName: string, short = false): (date: Date) => string {
-  const format = new Intl.DateTimeFormat(localeName, {
+  const known = Intl.DateTimeFormat.supportedLocalesOf([localeName]).length > 0;
+  const words: Intl.DateTimeFormatOptions = short
+    ? { weekday: 'narrow' }
+    : { weekday: 'short', day: 'numeric', month: 'short' };
+  const figures: Intl.DateTimeFormatOptions = short
+    ? { day: 'numeric' }
+    : { day: 'numeric', month: 'numeric' };
+  const format = new Intl.DateTimeFormat(known ? localeName : 'en-GB', {
     numberingSystem: 'latn',
-    ...(short ? { weekday: 'narrow' } : { weekday: 'short', day: 'numeric', month: 'short' }),
+    ...(known ? words : figures),
   });
   return (date) => format.format(date);
 }

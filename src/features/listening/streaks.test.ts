@@ -13,7 +13,7 @@ const days = (minutes: Record<number, number>) =>
   );
 
 describe('streaks of days with 5 minutes heard', () => {
-  it.each([
+  it.each<{ name: string; heard: Record<number, number>; current: number; longest: number }>([
     { name: 'nothing heard', heard: {}, current: 0, longest: 0 },
     { name: 'today alone', heard: { 0: 5 }, current: 1, longest: 1 },
     {
