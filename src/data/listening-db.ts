@@ -7,7 +7,7 @@ import type { Database, Row } from '../platform/sqlite';
  * tables is here, as plain rows, so a backup can take them out and put them back as they are.
  */
 
-/** A part of a recording, [from, to) in milliseconds. */
+/** A stretch of a recording, [from, to) in milliseconds. */
 export type Span = readonly [number, number];
 
 export interface ListeningDayRow {

@@ -1,13 +1,13 @@
 import type { ListenedMoment } from '../../ui/app-services';
 import { dayOf, endOfDay } from './local-day';
 
-/** A stretch of sound heard: the part of the surah's recording, and how long it took to hear. */
+/** A stretch of sound heard: the stretch of the surah's recording, and how long it took to hear. */
 export interface HeardPiece {
   readonly surah: number;
   /** Milliseconds into the recording. */
   readonly from: number;
   readonly to: number;
-  /** Wall-clock milliseconds it sounded: the recording's part divided by the speed. */
+  /** Wall-clock milliseconds it sounded: the stretch of the recording divided by the speed. */
   readonly ms: number;
   readonly length: number | null;
 }

@@ -173,10 +173,10 @@ export class ListeningRecord extends Store<ListeningState> {
       return;
     }
     const days = new Map(this.state.days);
-    for (const part of overDays(end, piece.ms)) {
-      const seconds = (days.get(part.day) ?? 0) + part.ms / 1000;
-      days.set(part.day, seconds);
-      this.unsaved.days.set(part.day, { day: part.day, seconds });
+    for (const slice of overDays(end, piece.ms)) {
+      const seconds = (days.get(slice.day) ?? 0) + slice.ms / 1000;
+      days.set(slice.day, seconds);
+      this.unsaved.days.set(slice.day, { day: slice.day, seconds });
     }
     const span = [Math.floor(piece.from), Math.ceil(piece.to)] as const;
     const { round } = roundProgress(this.state.heard, this.state.surahs);
