@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const FEATURES = ['startup', 'player', 'browse', 'downloads', 'settings'];
+const FEATURES = ['startup', 'player', 'browse', 'downloads', 'settings', 'listening'];
 
 /** kebab-case, or PascalCase for a component file; a dotted suffix (`.test`, `.browser.test`, `.d`) is allowed. */
 const fileNameCase = {

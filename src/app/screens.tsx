@@ -80,6 +80,7 @@ const browse = lazyModule(() => import('../features/browse'));
 const settings = lazyModule(() => import('../features/settings'));
 const downloads = lazyModule(() => import('../features/downloads'));
 const storage = lazyModule(() => import('../features/settings/open-storage'));
+const listening = lazyModule(() => import('../features/listening'));
 
 function preloadPlayerScreens(): void {
   for (const load of [browse, settings]) void load().catch(() => undefined);
@@ -108,6 +109,11 @@ provideAppServices({
   openSettings: async (...args) => (await settings()).openSettings(...args),
   offerLanguage: async (...args) => (await settings()).offerLanguage(...args),
   openStorage: async (...args) => (await storage()).openStorage(...args),
+  openListening: async (...args) => (await listening()).openListening(...args),
+  recordListening: (...args) =>
+    void listening()
+      .then((m) => m.recordListening(...args))
+      .catch((e: unknown) => console.error('The listening record could not start', e)),
   showDownloadDialog: async (...args) => (await downloads()).showDownloadDialog(...args),
   showBatchDialog: async (...args) => (await downloads()).showBatchDialog(...args),
   resumeFirstRun: async (...args) => (await downloads()).resumeFirstRun(...args),

@@ -10,8 +10,8 @@ interface Timer {
  * timers: time stands still but for `advance`, and a timer of the app fires only when `advance`
  * passes its time, however busy the machine.
  */
-export function installManualClock() {
-  const start = realClock.now();
+export function installManualClock(wall: number = realClock.now()) {
+  let start = wall;
   const monotonicStart = realClock.monotonic();
   let advanced = 0;
   let timers: Timer[] = [];
@@ -44,5 +44,10 @@ export function installManualClock() {
     await settle();
   }
 
-  return { advance, restore };
+  /** Moves the wall clock alone, as a change of the device's clock does; timers and the monotonic clock stay. */
+  function shiftWall(ms: number): void {
+    start += ms;
+  }
+
+  return { advance, restore, shiftWall };
 }

@@ -47,6 +47,29 @@ export interface SettingsPlayback {
   nowPlaying?(): { readonly path: string; readonly playing: boolean } | null;
   /** Listen now of an Update's batch goes back to the player and plays. */
   play?(): Promise<unknown>;
+  /** Plays the surah of this number from its start, where the queue holds it; false where it does not. */
+  playSurah?(surah: number): Promise<boolean>;
+}
+
+/** What the listening record reads of playback each time it changes. Positions are in milliseconds. */
+export interface ListenedMoment {
+  /** The surah in hand; null while none is. */
+  readonly surah: number | null;
+  /** Sound comes: playing, loaded, not seeking, not in the pause between rounds. */
+  readonly sounding: boolean;
+  /** Where in the recording playback stands at `at`. */
+  readonly position: number;
+  /** `clock.monotonic()` of the position. */
+  readonly at: number;
+  readonly speed: number;
+  /** The recording's length; null while unknown. */
+  readonly length: number | null;
+}
+
+/** Playback as the listening record follows it. */
+export interface ListenedPlayback {
+  subscribe(listener: () => void): () => void;
+  moment(): ListenedMoment;
 }
 
 /** What a download dialog opened from another feature may be told beyond its list. */
@@ -75,6 +98,10 @@ export interface AppServices {
   openBrowsing(navigator: Navigator, playingIndex: number, tab?: number): Promise<SurahRow | undefined>;
   openSettings(navigator: Navigator, playback: SettingsPlayback | null): Promise<unknown>;
   openStorage(navigator: Navigator, playback: SettingsPlayback | null): Promise<unknown>;
+  /** The listening record's screen. */
+  openListening(navigator: Navigator, playback: SettingsPlayback | null): Promise<unknown>;
+  /** The listening record follows the app's playback from the moment it is made. */
+  recordListening(playback: ListenedPlayback): void;
   offerLanguage(navigator: Navigator, settings: AppSettingsStore): Promise<unknown>;
   showDownloadDialog(
     navigator: Navigator,
@@ -117,6 +144,10 @@ export const preloadPlayerScreens: AppServices['preloadPlayerScreens'] = () =>
 export const openBrowsing: AppServices['openBrowsing'] = (...args) => appServices().openBrowsing(...args);
 export const openSettings: AppServices['openSettings'] = (...args) => appServices().openSettings(...args);
 export const openStorage: AppServices['openStorage'] = (...args) => appServices().openStorage(...args);
+export const openListening: AppServices['openListening'] = (...args) => appServices().openListening(...args);
+/** Playback made before the app provided its services (a test of the player alone) is not recorded. */
+export const recordListening: AppServices['recordListening'] = (...args) =>
+  provided?.recordListening(...args);
 export const offerLanguage: AppServices['offerLanguage'] = (...args) => appServices().offerLanguage(...args);
 export const showDownloadDialog: AppServices['showDownloadDialog'] = (...args) =>
   appServices().showDownloadDialog(...args);

@@ -96,6 +96,13 @@ function settingsLink(store: Playback): SettingsPlayback {
       const { item, playing } = store.getSnapshot();
       return item ? { path: item.id, playing } : null;
     },
+    playSurah: async (surah) => {
+      const index = store.getSnapshot().queue.findIndex((item) => surahOf(item) === surah);
+      if (index < 0) return false;
+      await store.skipTo(index);
+      await store.play();
+      return true;
+    },
   };
 }
 

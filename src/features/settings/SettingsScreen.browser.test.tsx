@@ -98,7 +98,7 @@ afterEach(async () => {
 });
 
 describe('settings screen', () => {
-  it('shows the eight items, the version and the three service buttons, in the theme colour', async () => {
+  it('shows the nine items, the version and the three service buttons, in the theme colour', async () => {
     await openSettings();
     const title = q('[data-testid="settings-route"] h1')!;
     expect([title.textContent, getComputedStyle(title).fontSize, getComputedStyle(title).color]).toEqual([
@@ -117,6 +117,7 @@ describe('settings screen', () => {
       ['item-update', 'Update', 'Update or add new surahs'],
       ['item-contactUs', 'Contact us', 'For any feedback or suggestions, please contact us'],
       ['item-storage', 'Storage', 'Quality, space and the recordings on this device'],
+      ['item-listening', 'Listening', 'Time heard, streaks and the revision plan'],
       [
         'item-backUp',
         'Back up',

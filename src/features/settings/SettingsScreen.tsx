@@ -10,17 +10,18 @@ import LanguageIcon from '@mui/icons-material/Language';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PersonIcon from '@mui/icons-material/Person';
 import RestoreIcon from '@mui/icons-material/Restore';
+import HeadphonesIcon from '@mui/icons-material/Headphones';
 import SdStorageIcon from '@mui/icons-material/SdStorage';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import { useAppSettingsStore, useStrings, useTextDirection } from '../../ui/use-app-settings';
-import { checkForNewSurahs, openStorage } from '../../ui/app-services';
+import { checkForNewSurahs, openListening, openStorage } from '../../ui/app-services';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
 import { languageName, LanguageSheet } from './LanguageSheet';
 import { SettingsController, type SettingsPlayback, type SettingsViews } from './settings-controller';
 import { SettingsItem, type SettingsItemProps } from './SettingsItem';
 import { deploymentSettings, SERVICE_BUTTONS } from './settings-links';
-import { SettingsTopBar } from './SettingsTopBar';
+import { PageTopBar } from '../../ui/PageTopBar';
 import { ThemeColorDialog } from './ThemeColorDialog';
 import { BackupActions } from './backup/backup-actions';
 import { BackupResultDialog } from './backup/BackupResultDialog';
@@ -124,6 +125,13 @@ export function SettingsScreen({ playback }: SettingsScreenProps) {
       onTap: () => void openStorage(navigator, playback),
     },
     {
+      id: 'listening',
+      icon: <HeadphonesIcon />,
+      title: strings.listening.title,
+      description: strings.listening.description,
+      onTap: () => void openListening(navigator, playback),
+    },
+    {
       id: 'backUp',
       icon: <BackupIcon />,
       title: strings.backup.backUp,
@@ -143,7 +151,7 @@ export function SettingsScreen({ playback }: SettingsScreenProps) {
       data-testid="settings-route"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
     >
-      <SettingsTopBar title={strings.settings} />
+      <PageTopBar title={strings.settings} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <Divider />
         {items.map((item) => (

@@ -25,7 +25,7 @@ import { WifiWaitNotice } from '../../ui/WifiWaitNotice';
 import { Figures } from './Figures';
 import type { SettingsPlayback } from './settings-controller';
 import { SettingsItem } from './SettingsItem';
-import { SettingsTopBar } from './SettingsTopBar';
+import { PageTopBar } from '../../ui/PageTopBar';
 import { DeleteConfirmDialog, QualityChooserDialog } from './StorageDialogs';
 import { rateOfUrl, type DeviceRecordings } from './storage-plan';
 import { StorageController, type StorageServices, type StorageViews } from './storage-controller';
@@ -140,7 +140,7 @@ export function StorageScreen({ playback, services }: StorageScreenProps) {
       aria-busy={state.loading || state.busy}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
     >
-      <SettingsTopBar title={texts.storage} />
+      <PageTopBar title={texts.storage} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <Divider />
         <Figures state={state} texts={texts} strings={strings} />

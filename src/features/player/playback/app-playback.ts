@@ -4,6 +4,8 @@ import { stringsFor } from '../../../i18n/strings';
 import { systemMediaControls } from '../../../platform/media-session';
 import { roundText } from '../repeat-rounds';
 import { showOnSystemControls } from './system-controls';
+import { recordListening } from '../../../ui/app-services';
+import { listenedMoment } from './listened-moment';
 
 let shared: PlaybackStore | null = null;
 let replaced: Playback | null = null;
@@ -20,6 +22,8 @@ export function playback(): Playback {
     showOnSystemControls(shared, systemMediaControls(), (rounds) =>
       roundText(stringsFor(readLanguage() ?? 'en').rounds, rounds),
     );
+    const store = shared;
+    recordListening({ subscribe: store.subscribe, moment: () => listenedMoment(store.getSnapshot()) });
   }
   return shared;
 }

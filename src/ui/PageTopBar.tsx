@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useStrings, useTextDirection } from '../../ui/use-app-settings';
-import { useNavigator } from '../../platform/navigator';
+import { useStrings, useTextDirection } from './use-app-settings';
+import { useNavigator } from '../platform/navigator';
 
-/** The back arrow and the title, as on every page of the settings. */
-export function SettingsTopBar({ title }: { title: string }) {
+/** The back arrow and the title, as on every page of the settings and the listening record. */
+export function PageTopBar({ title }: { title: string }) {
   const navigator = useNavigator();
   const rtl = useTextDirection() === 'rtl';
   const labels = useStrings().material;
