@@ -256,36 +256,3 @@ describe('changes', () => {
     await expect(db.updateMemorised(1.5, true)).rejects.toThrow(TypeError);
   });
 });
-
-describe('addMarks', () => {
-  it('adds to what is kept, changing only fav, an empty fav_date and the marks', async () => {
-    await db.updateFav(2, 1);
-    await db.updateMemorised(36, true);
-    const added = await db.addMarks(
-      [
-        { surah: 2, date: 111 },
-        { surah: 18, date: 1734567890123 },
-        { surah: 67, date: null },
-        { surah: 200, date: 5 },
-      ],
-      [36, 112, 300],
-    );
-    expect(added).toEqual({ favourites: 2, memorised: 1 });
-    expect(await db.favouriteMarks()).toEqual([
-      { surah: 2, date: all[1].fav_date },
-      { surah: 18, date: all[17].fav_date ?? 1734567890123 },
-      { surah: 67, date: all[66].fav_date },
-    ]);
-    expect(await db.memorisedSurahs()).toEqual([36, 112]);
-    const changed = new Set([2, 18, 67]);
-    const unchanged = (rows: SurahRow[]) => rows.filter((r) => !changed.has(r._id));
-    expect(unchanged(await db.getSurahDetails())).toEqual(unchanged(all));
-    const rest = ({ fav: _f, fav_date: _d, ...row }: SurahRow) => row;
-    expect((await db.getSurahDetails()).map(rest)).toEqual(all.map(rest));
-  });
-
-  it('adds nothing from empty lists', async () => {
-    expect(await db.addMarks([], [])).toEqual({ favourites: 0, memorised: 0 });
-    expect(await db.getSurahDetails()).toEqual(all);
-  });
-});

@@ -27,9 +27,14 @@ export function hasStrings(locale: Locale): boolean {
  * no part.
  */
 export function stringsFor(language: Locale | string): Strings {
+  return catalogue.get(languageOf(language)) as Strings;
+}
+
+/** The catalogue's language for a code, a locale name or a Locale; one it does not have throws. */
+export function languageOf(language: Locale | string): 'en' | 'ckb' | 'ar' {
   const locale = typeof language === 'string' ? new Locale(language.split(/[-_]/)[0]) : language;
-  const found = catalogue.get(normalizedLanguageCode(locale));
-  if (found) return found;
+  const code = normalizedLanguageCode(locale);
+  if (catalogue.has(code)) return code as 'en' | 'ckb' | 'ar';
   throw new LocalizationError(
     `AppLocalizations.delegate failed to load unsupported locale "${language.toString()}". ` +
       'The string sets and the list of supported locales are out of step; ' +

@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { chapterFor, type Chapter } from '../i18n/chapter';
 import { stringsFor, type Strings } from '../i18n/strings';
 import { localize, type TextDirection } from '../i18n/localized';
 import type { AppSettings, AppSettingsStore } from './app-settings';
@@ -21,6 +22,11 @@ export function useAppSettings(): AppSettings {
 /** The texts of the current language; the caller redraws when it changes. */
 export function useStrings(): Strings {
   return stringsFor(useAppSettings().locale);
+}
+
+/** A chapter's texts in the current language; the caller redraws when it changes. */
+export function useChapter<T>(chapter: Chapter<T>): T {
+  return chapterFor(chapter, useAppSettings().locale);
 }
 
 export function useTextDirection(): TextDirection {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useStrings, useTextDirection } from '../../ui/use-app-settings';
+import { useChapter, useStrings, useTextDirection } from '../../ui/use-app-settings';
+import { listeningTexts } from '../../i18n/chapters/listening';
 import { noonOf } from './local-day';
 import { dayText, numberText } from './listening-format';
 
@@ -20,7 +21,7 @@ export function DayChart({
   caption: string;
 }) {
   const strings = useStrings();
-  const texts = strings.listening;
+  const texts = useChapter(listeningTexts);
   const rtl = useTextDirection() === 'rtl';
   const number = numberText(strings.localeName);
   const longDay = dayText(strings.localeName);

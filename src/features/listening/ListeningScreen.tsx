@@ -3,11 +3,12 @@ import Divider from '@mui/material/Divider';
 import LockIcon from '@mui/icons-material/Lock';
 import { DAY_MINUTES_CHOICES } from '../../data/listening-db';
 import { QuranDB } from '../../data/quran-db';
-import { stringsFor } from '../../i18n/strings';
+import { chapterFor } from '../../i18n/chapter';
 import { useNavigator } from '../../platform/navigator';
 import type { SettingsPlayback } from '../../ui/app-services';
 import { PageTopBar } from '../../ui/PageTopBar';
-import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
+import { useAppSettingsStore, useChapter, useStrings } from '../../ui/use-app-settings';
+import { listeningTexts } from '../../i18n/chapters/listening';
 import { useController } from '../../ui/use-controller';
 import { listeningRecord } from './app-listening';
 import { ChoiceRow } from './ChoiceRow';
@@ -49,13 +50,13 @@ export function ListeningScreen({ playback, playSurahs, services }: ListeningScr
         navigator,
         playback,
         playSurahs,
-        strings: () => stringsFor(store.locale),
+        strings: () => chapterFor(listeningTexts, store.locale),
         record: services?.record ?? listeningRecord(),
         catalogue: services?.catalogue ?? catalogueRows,
       }),
   );
   const strings = useStrings();
-  const texts = strings.listening;
+  const texts = useChapter(listeningTexts);
   const number = numberText(strings.localeName);
   const rangeText = texts.lastDays(state.range, number(state.range));
   return (

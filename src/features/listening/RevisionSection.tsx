@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ReplayIcon from '@mui/icons-material/Replay';
 import type { SurahRow } from '../../data/quran-db';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter, useStrings } from '../../ui/use-app-settings';
+import { listeningTexts } from '../../i18n/chapters/listening';
 import type { DueSurah } from './listening-controller';
 import { numberText, surahName } from './listening-format';
 import { SectionHeading } from './SectionHeading';
@@ -31,7 +32,7 @@ export function RevisionSection({
   onPlayAll,
 }: RevisionSectionProps) {
   const strings = useStrings();
-  const texts = strings.listening;
+  const texts = useChapter(listeningTexts);
   const number = numberText(strings.localeName);
   return (
     <Box component="section" aria-labelledby="revision-heading" data-testid="revision">

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { SurahRow } from '../../data/quran-db';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter, useStrings } from '../../ui/use-app-settings';
+import { listeningTexts } from '../../i18n/chapters/listening';
 import { numberText, surahName } from './listening-format';
 import type { RoundProgress } from './round-progress';
 import { SectionHeading } from './SectionHeading';
@@ -17,7 +18,7 @@ export function RoundSection({
   onPlay: (surah: number) => void;
 }) {
   const strings = useStrings();
-  const texts = strings.listening;
+  const texts = useChapter(listeningTexts);
   const number = numberText(strings.localeName);
   return (
     <Box component="section" aria-labelledby="round-heading" data-testid="round">

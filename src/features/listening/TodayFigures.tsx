@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter, useStrings } from '../../ui/use-app-settings';
+import { listeningTexts } from '../../i18n/chapters/listening';
 import type { Streaks } from './streaks';
 import { numberText } from './listening-format';
 
 /** Today's minutes and the two streaks, side by side. */
 export function TodayFigures({ todaySeconds, streaks }: { todaySeconds: number; streaks: Streaks }) {
   const strings = useStrings();
-  const texts = strings.listening;
+  const texts = useChapter(listeningTexts);
   const number = numberText(strings.localeName);
   const minutes = Math.floor(todaySeconds / 60);
   const figures = [

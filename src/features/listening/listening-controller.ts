@@ -1,6 +1,6 @@
 import type { SurahRow } from '../../data/quran-db';
 import { DAY_MINUTES_CHOICES, readDayMinutes, writeDayMinutes } from '../../data/listening-db';
-import type { Strings } from '../../i18n/strings';
+import type { ListeningTexts } from '../../i18n/chapters/listening';
 import { clock } from '../../platform/clock';
 import type { Navigator } from '../../platform/navigator';
 import { PLAYER_ROUTE, type SettingsPlayback } from '../../ui/app-services';
@@ -50,7 +50,7 @@ export interface ListeningServices {
   record: ListeningRecord;
   catalogue: () => Promise<SurahRow[]>;
   playback: SettingsPlayback | null;
-  strings: () => Strings;
+  strings: () => ListeningTexts;
   /** Plays the given surahs as the queue; without it the revision has no "Play all". */
   playSurahs?: PlaySurahs;
 }
@@ -149,6 +149,6 @@ export class ListeningController extends Controller<ListeningScreenState> {
     const { playSurahs, navigator, strings } = this.services;
     if (!playSurahs || this.state.due.length === 0) return;
     const surahs = this.state.due.map((d) => d.surah);
-    void playSurahs(navigator, { name: strings().listening.revisionHeading, surahs, rounds: 1 });
+    void playSurahs(navigator, { name: strings().revisionHeading, surahs, rounds: 1 });
   };
 }

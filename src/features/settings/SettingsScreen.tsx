@@ -13,7 +13,9 @@ import RestoreIcon from '@mui/icons-material/Restore';
 import HeadphonesIcon from '@mui/icons-material/Headphones';
 import SdStorageIcon from '@mui/icons-material/SdStorage';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
-import { useAppSettingsStore, useStrings, useTextDirection } from '../../ui/use-app-settings';
+import { useAppSettingsStore, useChapter, useStrings, useTextDirection } from '../../ui/use-app-settings';
+import { backupTexts } from '../../i18n/chapters/backup';
+import { listeningTexts } from '../../i18n/chapters/listening';
 import { checkForNewSurahs, openListening, openStorage } from '../../ui/app-services';
 import { useNavigator } from '../../platform/navigator';
 import { useController } from '../../ui/use-controller';
@@ -58,6 +60,8 @@ export function SettingsScreen({ playback }: SettingsScreenProps) {
   );
   const restoreInput = useRef<HTMLInputElement>(null);
   const strings = useStrings();
+  const listening = useChapter(listeningTexts);
+  const backupText = useChapter(backupTexts);
   const storageTexts = strings.storage;
   const themeColor = useTheme().palette.secondary.main;
   const items: Omit<SettingsItemProps, 'themeColor'>[] = [
@@ -127,22 +131,22 @@ export function SettingsScreen({ playback }: SettingsScreenProps) {
     {
       id: 'listening',
       icon: <HeadphonesIcon />,
-      title: strings.listening.title,
-      description: strings.listening.description,
+      title: listening.title,
+      description: listening.description,
       onTap: () => void openListening(navigator, playback),
     },
     {
       id: 'backUp',
       icon: <BackupIcon />,
-      title: strings.backup.backUp,
-      description: strings.backup.backUpDescription,
+      title: backupText.backUp,
+      description: backupText.backUpDescription,
       onTap: () => void backup.backUp(),
     },
     {
       id: 'restore',
       icon: <RestoreIcon />,
-      title: strings.backup.restore,
-      description: strings.backup.restoreDescription,
+      title: backupText.restore,
+      description: backupText.restoreDescription,
       onTap: () => restoreInput.current?.click(),
     },
   ];
@@ -167,7 +171,7 @@ export function SettingsScreen({ playback }: SettingsScreenProps) {
           accept=".json,application/json"
           hidden
           data-testid="restore-file"
-          aria-label={strings.backup.restore}
+          aria-label={backupText.restore}
           onChange={(event) => {
             const file = event.target.files?.[0];
             // the same file chosen again is a new choice

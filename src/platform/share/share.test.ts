@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { shareFile, shareLink, type ShareNavigator } from '.';
+import { shareLink, type ShareNavigator } from '.';
+import { shareFile } from './file';
 
 const data = { title: 'Surah Yasin', url: 'https://example.org/app/?surah=36&t=90' };
 const refusal = (name: string) => () => Promise.reject(new DOMException('no', name));

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useStrings } from '../../../ui/use-app-settings';
-import type { Strings } from '../../../i18n/strings';
+import { useChapter } from '../../../ui/use-app-settings';
+import { backupTexts, type BackupTexts } from '../../../i18n/chapters/backup';
 import { FRAME, TITLE } from '../dialog-frame';
 import type { BackupRefusal } from './backup-file';
 import type { RestoreSummary } from './backup-service';
@@ -10,10 +10,7 @@ export type RestoreResult =
   | { readonly kind: 'restored'; readonly summary: RestoreSummary }
   | { readonly kind: 'refused'; readonly refusal: BackupRefusal | { readonly reason: 'unreadable' } };
 
-function refusalText(
-  texts: Strings['backup'],
-  refusal: (RestoreResult & { kind: 'refused' })['refusal'],
-): string {
+function refusalText(texts: BackupTexts, refusal: (RestoreResult & { kind: 'refused' })['refusal']): string {
   switch (refusal.reason) {
     case 'damaged':
       return texts.damaged(refusal.field);
@@ -26,7 +23,7 @@ function refusalText(
 
 /** What a restore did, or why the file was refused; its texts follow a language the file brought. */
 export function BackupResultDialog({ result, onClose }: { result: RestoreResult; onClose: () => void }) {
-  const texts = useStrings().backup;
+  const texts = useChapter(backupTexts);
   const restored = result.kind === 'restored';
   return (
     <Box

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { QuranDB } from '../../../data/quran-db';
-import { stringsFor } from '../../../i18n/strings';
+import { chapterFor } from '../../../i18n/chapter';
+import { backupTexts } from '../../../i18n/chapters/backup';
 import { clock } from '../../../platform/clock';
 import { Route, type Navigator } from '../../../platform/navigator';
-import { shareFile } from '../../../platform/share';
+import { shareFile } from '../../../platform/share/file';
 import type { AppSettingsStore } from '../../../ui/app-settings';
 import type { SettingsPlayback } from '../../../ui/app-services';
 import { backupFileName, parseBackup, serialiseBackup } from './backup-file';
@@ -29,7 +30,7 @@ export class BackupActions {
   }
 
   private get texts() {
-    return stringsFor(this.deps.settings.locale.languageCode).backup;
+    return chapterFor(backupTexts, this.deps.settings.locale);
   }
 
   readonly backUp = async (): Promise<void> => {

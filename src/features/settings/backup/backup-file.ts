@@ -1,3 +1,4 @@
+import type { FavouriteMark } from '../../../data/listener-marks';
 import { LANGUAGES, type Language } from '../../../data/preference-keys';
 
 /** What marks a file as this app's backup; a file without it is someone else's. */
@@ -5,12 +6,6 @@ export const BACKUP_KIND = 'tilvar-pavro-listener-backup';
 export const BACKUP_VERSION = 1;
 
 const SURAHS = 114;
-
-export interface FavouriteMark {
-  readonly surah: number;
-  /** As the catalogue keeps it; null when it has none. */
-  readonly date: number | null;
-}
 
 export interface BackupSettings {
   readonly language: Language | null;

@@ -48,7 +48,7 @@ describe('a backup carried to another phone', () => {
     const summary = await restoreBackup(parsed.backup, fresh.db, settings, null);
 
     expect(summary).toEqual({ favourites: 1, memorised: 1 });
-    expect((await fresh.db.favouriteMarks()).map((f) => f.surah)).toEqual([2, 18, 36]);
+    expect((await fresh.db.getFavorites()).map((f) => f._id)).toEqual([2, 18, 36]);
     expect(await fresh.db.memorisedSurahs()).toEqual([112, 114]);
     expect([readLanguage(), readShadeColor(), readAutoNext()]).toEqual(['ckb', 0xff3f51b5, false]);
     expect([settings.locale.languageCode, settings.color.value]).toEqual(['ckb', 0xff3f51b5]);

@@ -1,3 +1,4 @@
+import { ListenerMarks } from '../../../data/listener-marks';
 import type { QuranDB } from '../../../data/quran-db';
 import {
   readAutoNext,
@@ -14,7 +15,12 @@ import type { SettingsPlayback } from '../../../ui/app-services';
 import { BACKUP_KIND, BACKUP_VERSION, type Backup } from './backup-file';
 
 /** The part of the catalogue a backup reads and adds to. */
-export type BackupCatalogue = Pick<QuranDB, 'init' | 'favouriteMarks' | 'memorisedSurahs' | 'addMarks'>;
+export type BackupCatalogue = Pick<QuranDB, 'init' | 'database' | 'memorisedSurahs'>;
+
+async function opened(catalogue: BackupCatalogue) {
+  await catalogue.init();
+  return { marks: new ListenerMarks(catalogue.database!) };
+}
 
 /** What a restore added to what the phone kept. */
 export interface RestoreSummary {
@@ -24,11 +30,8 @@ export interface RestoreSummary {
 
 /** The listener's own records as they stand, ready to be written as a file. */
 export async function collectBackup(catalogue: BackupCatalogue): Promise<Backup> {
-  await catalogue.init();
-  const [favourites, memorised] = await Promise.all([
-    catalogue.favouriteMarks(),
-    catalogue.memorisedSurahs(),
-  ]);
+  const { marks } = await opened(catalogue);
+  const [favourites, memorised] = await Promise.all([marks.favourites(), catalogue.memorisedSurahs()]);
   return {
     kind: BACKUP_KIND,
     version: BACKUP_VERSION,
@@ -49,8 +52,8 @@ export async function restoreBackup(
   settings: AppSettingsStore,
   playback: SettingsPlayback | null,
 ): Promise<RestoreSummary> {
-  await catalogue.init();
-  const added = await catalogue.addMarks(backup.favourites, backup.memorised);
+  const { marks } = await opened(catalogue);
+  const added = await marks.add(backup.favourites, backup.memorised);
   const { language, themeColor, autoNext } = backup.settings;
   const writes: Promise<unknown>[] = [writeShadeColor(themeColor), writeAutoNext(autoNext)];
   settings.setColor(themeColor);
