@@ -217,7 +217,7 @@ describe('rounds', () => {
 });
 
 describe('chosen queue', () => {
-  const before = { count: 3, pause: 2 };
+  const before = { count: 3, pause: 2 } as const;
   it.each([
     {
       stored: '{"list":{"name":"Juz","surahs":[110,103],"rounds":2,"before":{"count":3,"pause":2}}}',

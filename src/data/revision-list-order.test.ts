@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { movedSurah, presetSurahs, roundCountOf, withoutSurah, withSurah } from './revision-list-order';
+import { movedSurah, presetSurahs, roundCountOf, withoutSurah } from './revision-list-order';
 
 describe('a list order', () => {
   it.each([
-    { change: 'add a new surah', run: () => withSurah([103, 108], 110), order: [103, 108, 110] },
-    { change: 'add one already there', run: () => withSurah([103, 108], 103), order: [103, 108] },
     { change: 'remove one', run: () => withoutSurah([103, 108, 110], 108), order: [103, 110] },
     { change: 'remove one not there', run: () => withoutSurah([103], 1), order: [103] },
     { change: 'move the last up', run: () => movedSurah([103, 108, 110], 2, -1), order: [103, 110, 108] },

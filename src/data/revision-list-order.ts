@@ -23,11 +23,6 @@ export function presetSurahs(preset: PresetId, memorised: readonly number[]): nu
   return surahRange(from, to);
 }
 
-/** The order with `surah` at its end; a surah already in it stays where it is. */
-export function withSurah(order: readonly number[], surah: number): number[] {
-  return order.includes(surah) ? [...order] : [...order, surah];
-}
-
 /** The order without `surah`. */
 export function withoutSurah(order: readonly number[], surah: number): number[] {
   return order.filter((s) => s !== surah);
