@@ -139,7 +139,13 @@ function SurahLine(props: {
       component="li"
       data-testid="revision-list-surah"
       data-surah={list.surahs[index]}
-      sx={{ display: 'flex', alignItems: 'center', minHeight: 48, ps: '16px', pe: '4px' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 48,
+        paddingInlineStart: '16px',
+        paddingInlineEnd: '4px',
+      }}
     >
       <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: 16, color: 'text.primary' }}>
         {name}
@@ -188,33 +194,47 @@ function RoundsChoice(props: {
   const { tone } = useTheme().palette;
   const label = (c: RoundCount) => (c === 'endless' ? roundTexts.endless : roundTexts.times(c));
   return (
-    <Box role="group" aria-labelledby="revision-list-rounds" sx={{ px: '16px' }}>
-      <Box id="revision-list-rounds" sx={{ fontSize: 14, color: 'text.secondary', mb: '4px' }}>
+    <Box role="group" aria-labelledby="revision-list-rounds" sx={{ px: '12px' }}>
+      <Box id="revision-list-rounds" sx={{ fontSize: 14, color: 'text.secondary', mb: '4px', px: '4px' }}>
         {texts.repeatEach}
       </Box>
-      <Box data-testid="revision-list-rounds" sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
-        {ROUND_COUNTS.map((c) => (
-          <ButtonBase
-            key={c}
-            data-value={String(c)}
-            aria-label={label(c)}
-            aria-pressed={c === props.current}
-            onClick={() => props.onChoose(c)}
-            sx={{
-              minWidth: 44,
-              height: 44,
-              borderRadius: '22px',
-              border: '1px solid',
-              borderColor: c === props.current ? tone.icon : 'grey.600',
-              bgcolor: c === props.current ? tone.icon : 'transparent',
-              color: c === props.current ? tone.onIcon : 'text.primary',
-              fontSize: 15,
-              fontWeight: c === props.current ? 700 : 400,
-            }}
-          >
-            {c === 'endless' ? '∞' : String(c)}
-          </ButtonBase>
-        ))}
+      <Box data-testid="revision-list-rounds" sx={{ display: 'flex', flexWrap: 'wrap' }}>
+        {ROUND_COUNTS.map((c) => {
+          const current = c === props.current;
+          return (
+            // the hit area is 44 × 44; the circle drawn in it is smaller, so eight fit a phone's width
+            <ButtonBase
+              key={c}
+              data-value={String(c)}
+              aria-label={label(c)}
+              aria-pressed={current}
+              onClick={() => props.onChoose(c)}
+              sx={{ width: 44, height: 44, borderRadius: '22px' }}
+            >
+              <Box
+                component="span"
+                aria-hidden
+                sx={{
+                  width: 38,
+                  height: 38,
+                  boxSizing: 'border-box',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  borderRadius: '19px',
+                  border: '1px solid',
+                  borderColor: current ? tone.icon : 'grey.600',
+                  bgcolor: current ? tone.icon : 'transparent',
+                  color: current ? tone.onIcon : 'text.primary',
+                  fontSize: 15,
+                  fontWeight: current ? 700 : 400,
+                }}
+              >
+                {c === 'endless' ? '∞' : String(c)}
+              </Box>
+            </ButtonBase>
+          );
+        })}
       </Box>
     </Box>
   );

@@ -79,8 +79,8 @@ function ListRow({ list, onOpen, onPlay }: { list: ShownList; onOpen: () => void
           minHeight: 64,
           display: 'block',
           textAlign: 'start',
-          ps: '16px',
-          pe: '8px',
+          paddingInlineStart: '16px',
+          paddingInlineEnd: '8px',
           py: '8px',
         }}
       >

@@ -17,8 +17,8 @@ export function ChosenQueueBar({ name, onLeave }: { name: string; onLeave: () =>
         alignItems: 'center',
         gap: '4px',
         minHeight: 48,
-        ps: '16px',
-        pe: '4px',
+        paddingInlineStart: '16px',
+        paddingInlineEnd: '4px',
       }}
     >
       <Box
