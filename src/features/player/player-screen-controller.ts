@@ -592,7 +592,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
       }
       if (picked.missing.length > 0) {
         const names = picked.missing.map((n) => this.titleOf(n));
-        this.deps.navigator.showSnackBar(texts.leftOut(names.length, names.join(texts.nameSeparator)), {
+        this.deps.navigator.showSnackBar(texts.leftOut(names.length, names.reduce(texts.nextName)), {
           duration: NOTICE_MS,
         });
       }

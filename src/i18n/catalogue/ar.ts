@@ -268,7 +268,7 @@ export const ar: Strings = {
         one: `ليست على هذا الجهاز فتُركت: ${names}`,
         other: `${count} من السور ليست على هذا الجهاز فتُركت: ${names}`,
       }),
-    nameSeparator: '، ',
+    nextName: (before, name) => `${before}، ${name}`,
     nothingToPlay: 'لا توجد أي سورة من هذه القائمة على هذا الجهاز.',
   },
 };

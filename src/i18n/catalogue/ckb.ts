@@ -266,7 +266,7 @@ export const ckb: Strings = {
     wholeQuran: 'گەڕانەوە بۆ هەموو قورئان',
     leftOut: (count, names) =>
       plural(count, { other: `${count} سورەت لەسەر ئەم ئامێرە نییە و لابران: ${names}` }),
-    nameSeparator: '، ',
+    nextName: (before, name) => `${before}، ${name}`,
     nothingToPlay: 'هیچ کام لە سورەتەکانی ئەم لیستە لەسەر ئەم ئامێرە نییە.',
   },
 };

@@ -345,7 +345,8 @@ export const en = {
         one: `Not on this device, left out: ${names}`,
         other: `${count} surahs are not on this device and are left out: ${names}`,
       }),
-    nameSeparator: ', ',
+    /** One more surah name after those before it, in a sentence. */
+    nextName: (before: string, name: string) => `${before}, ${name}`,
     nothingToPlay: 'None of the surahs of this list is on this device.',
   },
 };
