@@ -4,6 +4,7 @@ import { downloadRecordDamaged, downloadsComplete, readDownloadRecord } from './
 import {
   hasLanguage,
   readAutoNext,
+  readChosenQueue,
   readLanguage,
   readResume,
   readResumeSurah,
@@ -11,6 +12,7 @@ import {
   readShadeColor,
   resolveLanguage,
   writeAutoNext,
+  writeChosenQueue,
   writeLanguage,
   writeResume,
   writeRounds,
@@ -211,5 +213,53 @@ describe('rounds', () => {
     await writeRounds({ count: 3, pause: 2, round: 2, surah: 1 });
     expect(preferences().getString('repeatRounds')).toBe('{"count":3,"pause":2,"round":2,"surah":1}');
     expect(() => writeRounds({ count: 3, pause: 2, round: 4, surah: 1 })).toThrow(TypeError);
+  });
+});
+
+describe('chosen queue', () => {
+  const before = { count: 3, pause: 2 } as const;
+  it.each([
+    {
+      stored: '{"list":{"name":"Juz","surahs":[110,103],"rounds":2,"before":{"count":3,"pause":2}}}',
+      read: { name: 'Juz', surahs: [110, 103], rounds: 2, before },
+      damaged: false,
+    },
+    { stored: '{"list":null}', read: null, damaged: false },
+    {
+      stored: '{"list":{"name":"A","surahs":[],"rounds":2,"before":{"count":1,"pause":0}}}',
+      read: null,
+      damaged: true,
+    },
+    {
+      stored: '{"list":{"name":"A","surahs":[1,1],"rounds":2,"before":{"count":1,"pause":0}}}',
+      read: null,
+      damaged: true,
+    },
+    {
+      stored: '{"list":{"name":"A","surahs":[115],"rounds":2,"before":{"count":1,"pause":0}}}',
+      read: null,
+      damaged: true,
+    },
+    {
+      stored: '{"list":{"name":"A","surahs":[1],"rounds":4,"before":{"count":1,"pause":0}}}',
+      read: null,
+      damaged: true,
+    },
+    { stored: '{"list":{"name":"A","surahs":[1],"rounds":2}}', read: null, damaged: true },
+    { stored: '{"name":"A","surahs":[1],"rounds":2}', read: null, damaged: true },
+  ])('$stored reads as $read', ({ stored, read, damaged }) => {
+    storage.setItem('tilvar.resumeQueue', JSON.stringify(stored));
+    expect(readChosenQueue()).toEqual(read);
+    expect(warn).toHaveBeenCalledTimes(damaged ? 1 : 0);
+  });
+
+  it('is written in its own key beside the resume record, which keeps its form', async () => {
+    await writeResume(1, 30, 108);
+    await writeChosenQueue({ name: 'L', surahs: [103, 108], rounds: 'endless', before });
+    expect(readChosenQueue()).toEqual({ name: 'L', surahs: [103, 108], rounds: 'endless', before });
+    expect(preferences().getString('resumeIndex')).toBe('{"indexToPlay":1,"seekPosition":30}');
+    await writeChosenQueue(null);
+    expect(readChosenQueue()).toBeNull();
+    expect(() => writeChosenQueue({ name: 'L', surahs: [0], rounds: 2, before })).toThrow(TypeError);
   });
 });

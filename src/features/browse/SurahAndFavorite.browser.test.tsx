@@ -136,7 +136,7 @@ describe('opening the browsing page', () => {
       await open(playingIndex);
       const list = q('[data-testid="surah-rows"]')!;
       const playing = surahRow(playingIndex + 1);
-      expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
+      expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
       expect(q('[data-testid="favorite-list"]')).toBeNull();
       expect(q('[data-testid="player"]')).not.toBeNull();
       const tinted = all('[data-testid="surah-rows"] [data-id]').filter(
@@ -296,9 +296,9 @@ describe('the surah list', () => {
     expect([field.value, clearButton()]).toEqual(['', null]);
   });
   it.each([
-    ['en', 'No surah matches', ['Surahs', 'Favourites']],
-    ['ckb', 'هیچ سورەتێک نەدۆزرایەوە', ['سورەتەکان', 'دڵخوازەکان']],
-    ['ar', 'لا توجد سورة مطابقة', ['السور', 'المفضلة']],
+    ['en', 'No surah matches', ['Surahs', 'Favourites', 'Revision lists']],
+    ['ckb', 'هیچ سورەتێک نەدۆزرایەوە', ['سورەتەکان', 'دڵخوازەکان', 'لیستەکانی پێداچوونەوە']],
+    ['ar', 'لا توجد سورة مطابقة', ['السور', 'المفضلة', 'قوائم المراجعة']],
   ])('in %s, says so when a search finds nothing, and names the tabs', async (language, message, names) => {
     await open(0, language);
     expect(tabs().map((t) => t.getAttribute('aria-label'))).toEqual(names);

@@ -4,23 +4,25 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MenuIcon from '@mui/icons-material/Menu';
+import PlaylistPlayIcon from '@mui/icons-material/PlaylistPlay';
 import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
 import { localize } from '../../i18n/localized';
 import { SAFE_AREA_PADDING } from '../../ui/safe-area';
 import { useController } from '../../ui/use-controller';
 import { FavoriteList } from './FavoriteList';
+import { RevisionLists } from './RevisionLists';
 import { SurahList } from './SurahList';
 import { SurahAndFavoriteController, TAB_COUNT } from './surah-and-favorite-controller';
 
 export interface SurahAndFavoriteProps {
   /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
   playingIndex: number;
-  /** The tab it opens at: 0 the surahs, 1 the favourites. */
+  /** The tab it opens at: 0 the surahs, 1 the favourites, 2 the revision lists. */
   tab?: number;
 }
 
 export const TAB_BAR_HEIGHT = 50;
-const TAB_ICONS = [MenuIcon, FavoriteIcon];
+const TAB_ICONS = [MenuIcon, FavoriteIcon, PlaylistPlayIcon];
 
 /**
  * The browsing page. Open it over the player as a non-opaque route; it closes with a copy of the
@@ -67,6 +69,9 @@ export function SurahAndFavorite({ playingIndex, tab = 0 }: SurahAndFavoriteProp
         <TabPanel index={1} visible={visible[1]}>
           <FavoriteList />
         </TabPanel>
+        <TabPanel index={2} visible={visible[2]}>
+          <RevisionLists />
+        </TabPanel>
       </Box>
       <TabBar controller={controller} selected={index} themeColor={themeColor} />
     </Box>
@@ -96,20 +101,23 @@ function TabPanel({ index, visible, children }: { index: number; visible: boolea
 function TabBar(props: { controller: SurahAndFavoriteController; selected: number; themeColor: string }) {
   const { controller, selected, themeColor } = props;
   const texts = useStrings().browse;
-  const names = [texts.surahsTab, texts.favoritesTab];
+  const names = [texts.surahsTab, texts.favoritesTab, useStrings().revisionLists.tab];
   return (
     <Box role="tablist" sx={{ position: 'relative', flex: 'none', height: TAB_BAR_HEIGHT, display: 'flex' }}>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: (TAB_BAR_HEIGHT - 40) / 2,
-          left: 'calc(50% - 0.5px)',
-          width: '1px',
-          height: 40,
-          bgcolor: 'grey.200',
-        }}
-      />
+      {TAB_ICONS.slice(1).map((_, i) => (
+        <Box
+          key={i}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: (TAB_BAR_HEIGHT - 40) / 2,
+            insetInlineStart: `calc(${(100 * (i + 1)) / TAB_COUNT}% - 0.5px)`,
+            width: '1px',
+            height: 40,
+            bgcolor: 'grey.200',
+          }}
+        />
+      ))}
       {TAB_ICONS.map((Icon, i) => (
         <ButtonBase
           key={i}

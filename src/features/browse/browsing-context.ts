@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
 import RemoveDoneIcon from '@mui/icons-material/RemoveDone';
+import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { useAppSettingsStore } from '../../ui/use-app-settings';
 import type { QuranDB, SurahRow } from '../../data/quran-db';
 import { stringsFor, type Strings } from '../../i18n/strings';
 import { useNavigator, useRoute, type Navigator, type Route } from '../../platform/navigator';
 import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
+import { addToRevisionList } from './add-to-revision-list';
 
 /** A catalogue row as the browsing page hands it on: a copy the receiver may change. */
 export type SurahRowMap = { -readonly [K in keyof SurahRow]: SurahRow[K] };
@@ -36,7 +38,8 @@ export interface MarkedList {
 }
 
 /**
- * Opens what can be done with `row` (sharing it, setting or clearing its memorised mark); a surah
+ * Opens what can be done with `row` (sharing it, setting or clearing its memorised mark, adding it to
+ * a revision list); a surah
  * without a recording offers nothing.
  */
 export function openRowOptions(page: BrowsingContext, row: SurahRow, list: MarkedList): void {
@@ -47,7 +50,16 @@ export function openRowOptions(page: BrowsingContext, row: SurahRow, list: Marke
   const mark: SheetAction = list.getSnapshot().memorised.has(row._id)
     ? { testId: 'clear-memorised', label: strings.memorised.clearMark, icon: RemoveDoneIcon, onTap }
     : { testId: 'mark-memorised', label: strings.memorised.markSurah, icon: TaskAltIcon, onTap };
-  void openSurahOptions(page.navigator, strings.link, { number: row._id, name }, [mark]);
+  const add: SheetAction = {
+    testId: 'add-to-revision-list',
+    label: strings.revisionLists.addToList,
+    icon: PlaylistAddIcon,
+    onTap: () =>
+      void addToRevisionList(page.navigator, strings, row, list.quranDB).catch((e: unknown) =>
+        console.error('Adding to a revision list failed', e),
+      ),
+  };
+  void openSurahOptions(page.navigator, strings.link, { number: row._id, name }, [mark, add]);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { TextDirection } from '../../i18n/localized';
 import { Controller } from '../../ui/controller';
 
-export const TAB_COUNT = 2;
+export const TAB_COUNT = 3;
 
 export interface SurahAndFavoriteState {
   /** The selected tab: the page nearest the view. */
@@ -11,13 +11,13 @@ export interface SurahAndFavoriteState {
 }
 
 /**
- * The two tab pages side by side in a snapping horizontal scroller: a swipe is the browser's own
+ * The tab pages side by side in a snapping horizontal scroller: a swipe is the browser's own
  * scrolling, a tab tap scrolls to its page. Only pages that overlap the view are drawn, so a page
  * that leaves it is dropped and reads the catalogue afresh when it comes back.
  */
 export class SurahAndFavoriteController extends Controller<SurahAndFavoriteState> {
   /**
-   * How far the pager has moved, in pages: 0 on the first, 1 on the second. Kept off the snapshot:
+   * How far the pager has moved, in pages: 0 on the first, 1 on the second, and so on. Kept off the snapshot:
    * the indicator follows it directly, so a scroll frame redraws nothing.
    */
   private offset = 0;

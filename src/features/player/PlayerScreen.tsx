@@ -10,6 +10,7 @@ import { SAFE_AREA_PADDING } from '../../ui/safe-area';
 import { useController } from '../../ui/use-controller';
 import { PlayerScreenController, type PlayerScreenProps } from './player-screen-controller';
 import { BatchBanner } from './BatchBanner';
+import { ChosenQueueBar } from './ChosenQueueBar';
 import { LoadingIndicator } from './LoadingIndicator';
 import { PlayerControls } from './PlayerControls';
 import { PlayerHeader } from './PlayerHeader';
@@ -46,6 +47,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         cast={state.cast}
       />
       <BatchBanner />
+      {state.queueName !== null && <ChosenQueueBar name={state.queueName} onLeave={controller.leaveChosen} />}
       <LeftToRight>
         <Box sx={{ flex: 'none', height: '40vh', '@supports (height: 1dvh)': { height: '40dvh' } }}>
           <ReciterPhoto />

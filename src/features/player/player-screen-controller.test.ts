@@ -13,7 +13,15 @@ import { Locale } from '../../i18n/locale';
 import { InAppReview } from '../../platform/in-app-review';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
-import type { ResumeRecord } from '../../data/preference-keys';
+import {
+  readChosenQueue,
+  readRounds,
+  writeChosenQueue,
+  writeResume,
+  writeRounds,
+  type ResumeRecord,
+} from '../../data/preference-keys';
+import { forgetChosenQueue, playSurahs } from '../../ui/chosen-queue';
 import { replacePlayback } from './playback/app-playback';
 import {
   initialPlayback,
@@ -732,5 +740,75 @@ describe('while a batch brings the recordings', () => {
       waiting: new Set(),
       damaged: new Set(['/documents/mp3/surah3.mp3', '/documents/mp3/surah4.mp3']),
     });
+  });
+});
+
+describe('a chosen queue of surahs', () => {
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+  };
+  const surahsOf = (items: readonly MediaItem[]) => items.map((m) => m.extras?.index);
+
+  beforeEach(async () => {
+    forgetChosenQueue();
+    // surah 1's recording is missing on the device
+    vi.spyOn(playerServices, 'damagedRecordings').mockImplementation(
+      async (names) => new Set(names.filter((n) => n === 'surah1.mp3')),
+    );
+    await writeRounds({ count: 3, pause: 2, round: 1, surah: null });
+  });
+
+  it('plays only the chosen surahs on the device, in their order, at their rounds; the rest are said', async () => {
+    const { player } = await started({ indexToPlay: -1 });
+    await flush();
+    const snack = vi.spyOn(nav, 'showSnackBar');
+    handler.calls = [];
+    // 2 has no recording, 1 is missing on the device, 9 is not in the catalogue
+    playSurahs({ name: 'Evening', surahs: [4, 2, 9, 3, 1], rounds: 2 });
+    await flush();
+    const [queue, start] = handler.loads.at(-1)!;
+    expect(surahsOf(queue)).toEqual([4, 3]);
+    expect(start).toEqual({ indexToPlay: 0, seekPosition: 0 });
+    expect(readRounds()).toEqual({ count: 2, pause: 2, round: 1, surah: null });
+    expect(handler.calls).toContain('play end');
+    expect(handler.calls).not.toContain('shuffle all start');
+    expect(player.getSnapshot()).toMatchObject({ queueName: 'Evening', shuffleOn: false });
+    expect(snack).toHaveBeenCalledWith(
+      '2 surahs are not on this device and are left out: Surah 2, Surah 1',
+      expect.anything(),
+    );
+    expect(readChosenQueue()).toEqual({
+      name: 'Evening',
+      surahs: [4, 2, 9, 3, 1],
+      rounds: 2,
+      before: { count: 3, pause: 2 },
+    });
+  });
+
+  it('goes back to the whole Quran at the surah in hand, with the rounds it had before', async () => {
+    const { player } = await started({ indexToPlay: -1 });
+    await flush();
+    playSurahs({ name: 'Evening', surahs: [4, 3], rounds: 'endless' });
+    await flush();
+    handler.set({ item: handler.loads.at(-1)![0][1], playing: false, updatePosition: 12_000 });
+    player.leaveChosen();
+    await flush();
+    const [queue, start] = handler.loads.at(-1)!;
+    expect(surahsOf(queue)).toEqual([1, 3, 4]);
+    expect(start).toEqual({ indexToPlay: 1, seekPosition: 12 });
+    expect(readRounds()).toEqual({ count: 3, pause: 2, round: 1, surah: null });
+    expect(player.getSnapshot().queueName).toBeNull();
+    expect(readChosenQueue()).toBeNull();
+  });
+
+  it('after a restart, the chosen surahs are the queue again and the resume record finds its surah in them', async () => {
+    await writeChosenQueue({ name: 'Evening', surahs: [4, 3], rounds: 2, before: { count: 1, pause: 0 } });
+    await writeResume(1, 20, 3);
+    const { player } = await started({ indexToPlay: 1, seekPosition: 20, fromNotification: false });
+    await flush();
+    const [queue, start] = handler.loads[0];
+    expect(surahsOf(queue)).toEqual([4, 3]);
+    expect(start).toEqual({ indexToPlay: 1, seekPosition: 20 });
+    expect(player.getSnapshot().queueName).toBe('Evening');
   });
 });

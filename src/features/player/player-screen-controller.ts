@@ -2,8 +2,15 @@ import CastIcon from '@mui/icons-material/Cast';
 import type { Observable } from 'rxjs';
 import type { AppSettingsStore } from '../../ui/app-settings';
 import { readDownloadRecord } from '../../data/download-record';
-import { readResumeSurah, readShadeColor, writeResume } from '../../data/preference-keys';
-import { resumeStart, surahNumber } from './resume-start';
+import {
+  readResumeSurah,
+  readRounds,
+  readShadeColor,
+  writeResume,
+  writeRounds,
+  type ChosenQueueRecord,
+} from '../../data/preference-keys';
+import { resumeStart, surahNumber, type ResumeStart } from './resume-start';
 import { catalogueChanges, QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
 import { stringsFor, type Strings } from '../../i18n/strings';
@@ -23,12 +30,14 @@ import {
   type PlayerScreenProps,
   type SettingsPlayback,
 } from '../../ui/app-services';
+import { chosenQueue, followQueueRequests, playWholeQuran } from '../../ui/chosen-queue';
 import { Controller } from '../../ui/controller';
 import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 import { CastSession, publicAddress } from './cast-session';
 import { planLaunch, type LaunchPlan } from './launch-plan';
 import { awaitedSurahs, catalogueSlot, newArrivals, surahOf, type BatchFeed } from './batch-queue';
 import { buildMediaItems, surahTitle } from './media-items';
+import { surahQueue } from './surah-queue';
 import { PlayPauseAnimation } from './play-pause-animation';
 import type { PositionData } from './position-data';
 import type { SleepChoice } from './sleep-timer';
@@ -121,6 +130,8 @@ export interface PlayerScreenState {
   readonly waiting: ReadonlySet<string>;
   /** The surah the listener chose while the batch still brought it: it plays once it is in the queue. */
   readonly wanted: number | null;
+  /** The name of the chosen surahs that stand as the queue; null while the whole Quran is the queue. */
+  readonly queueName: string | null;
 }
 
 export interface PlayerScreenDeps {
@@ -146,6 +157,10 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
   /** The queue's changes, one after another, once playback holds its first queue. */
   private joined: Promise<unknown> = Promise.resolve();
   private rows: readonly SurahRow[] = [];
+  /** The chosen surahs the queue holds in place of the whole Quran; null while it is the whole Quran. */
+  private chosen: ChosenQueueRecord | null = null;
+  /** The surah to stand at once the whole Quran is the queue again: one chosen outside the list. */
+  private leaveTo: string | null = null;
   private _mp3Dir: string | null = null;
   private readonly cleanups: (() => void)[] = [];
   private disposed = false;
@@ -165,6 +180,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
       cast: null,
       waiting: new Set(),
       wanted: null,
+      queueName: null,
     });
   }
 
@@ -218,6 +234,13 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     if (this.disposed) return;
     this.queued = this.mediaItems.filter((m) => !waiting.has(m.id));
     this.setState({ waiting });
+    // a list that played when the app was left is the queue again, at its round in progress
+    const chosen = chosenQueue();
+    if (chosen) {
+      const { queue } = await this.chosenItems(chosen);
+      if (this.disposed) return;
+      if (queue.length > 0) this.useChosen(chosen, [...queue]);
+    }
     void this.findDamaged().catch(logFailure('Checking the recordings'));
     // a surah the batch still brings is not on the device yet
     const launch = planLaunch(this.props.launch, this.queued);
@@ -249,6 +272,9 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     this.joined = store.loaded;
     this.followBatch();
     this.followCatalogue();
+    this.cleanups.push(
+      followQueueRequests(({ chosen }) => this.join(() => this.switchQueue(chosen), 'Changing the queue')),
+    );
     this.cleanups.push(this.followLanguage());
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
@@ -425,6 +451,8 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
       void this.playback.replaceItem(queued, item).catch(logFailure('Replacing a re-recorded surah'));
       return;
     }
+    // the chosen surahs are the queue: one that comes later waits for the whole Quran
+    if (this.chosen) return;
     const slot = catalogueSlot(this.queued, item);
     this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
     await this.playback.insert(slot, item);
@@ -440,11 +468,12 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
       if (damaged.delete(item.id)) this.setState({ damaged });
       return;
     }
-    const slot = catalogueSlot(this.queued, item);
-    this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
     const waiting = new Set(this.state.waiting);
     waiting.delete(item.id);
     this.setState({ waiting });
+    if (this.chosen) return;
+    const slot = catalogueSlot(this.queued, item);
+    this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
     await this.playback.insert(slot, item);
     await this.playIfWanted(item);
   }
@@ -512,9 +541,100 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
       return;
     }
     const position = this.playback.getSnapshot().queue.findIndex((m) => m.id === wanted);
+    if (position < 0 && this.chosen) {
+      // a surah outside the chosen ones: the whole Quran is the queue again, standing at it
+      this.setState({ indexToPlay: -1, wanted: null });
+      this.leaveTo = wanted;
+      playWholeQuran();
+      return;
+    }
     if (position < 0) return;
     this.setState({ indexToPlay: -1, wanted: null });
     await this.playback.skipTo(position);
+  }
+
+  /** Leaves the chosen surahs for the whole Quran, at the surah in hand. */
+  readonly leaveChosen = (): void => playWholeQuran();
+
+  /** The chosen surahs as they can play here; missing ones are checked on the device. */
+  private async chosenItems(chosen: ChosenQueueRecord) {
+    const picked = surahQueue(chosen.surahs, this.rows, this.mediaItems, this.state.waiting);
+    const names = picked.queue.map((m) => baseName(m.id));
+    const damaged = await playerServices.damagedRecordings(names).catch((error: unknown) => {
+      logFailure('Checking the chosen recordings')(error);
+      return new Set<string>();
+    });
+    const absent = new Set([
+      ...this.state.waiting,
+      ...picked.queue.filter((m) => damaged.has(baseName(m.id))).map((m) => m.id),
+    ]);
+    return surahQueue(chosen.surahs, this.rows, this.mediaItems, absent);
+  }
+
+  private useChosen(chosen: ChosenQueueRecord | null, queue: MediaItem[]): void {
+    this.chosen = chosen;
+    this.queued = queue;
+    this.setState({ queueName: chosen?.name ?? null });
+  }
+
+  /**
+   * Makes the chosen surahs the queue, from the first at round 1 and playing, with shuffle off; or
+   * the whole Quran again (null), standing at the surah in hand with the listener's own rounds.
+   */
+  private async switchQueue(chosen: ChosenQueueRecord | null): Promise<void> {
+    if (this.disposed) return;
+    const store = this.playback;
+    const was = store.getSnapshot();
+    const texts = this.deps.strings().revisionLists;
+    let queue: MediaItem[];
+    let start: ResumeStart;
+    let play: boolean;
+    if (chosen) {
+      const picked = await this.chosenItems(chosen);
+      if (this.disposed) return;
+      if (picked.queue.length === 0) {
+        this.deps.navigator.showSnackBar(texts.nothingToPlay);
+        playWholeQuran();
+        return;
+      }
+      if (picked.missing.length > 0) {
+        const names = picked.missing.map((n) => this.titleOf(n));
+        this.deps.navigator.showSnackBar(texts.leftOut(names.length, names.reduce(texts.nextName)), {
+          duration: NOTICE_MS,
+        });
+      }
+      queue = [...picked.queue];
+      start = { indexToPlay: 0, seekPosition: 0 };
+      play = true;
+      await writeRounds({ count: chosen.rounds, pause: readRounds().pause, round: 1, surah: null });
+    } else {
+      if (!this.chosen) return;
+      queue = this.mediaItems.filter((m) => !this.state.waiting.has(m.id));
+      const target = this.leaveTo ?? was.item?.id;
+      const at = Math.max(
+        0,
+        queue.findIndex((m) => m.id === target),
+      );
+      const stays = this.leaveTo === null && queue[at]?.id === was.item?.id;
+      start = { indexToPlay: at, seekPosition: stays ? Math.trunc(positionNow(was) / 1000) : 0 };
+      play = was.playing;
+      this.leaveTo = null;
+      const { count, pause } = this.chosen.before;
+      await writeRounds({ count, pause, round: 1, surah: null });
+    }
+    this.useChosen(chosen, queue);
+    this.setState({ indexToPlay: -1, wanted: null, shuffleOn: chosen ? false : this.state.shuffleOn });
+    store.load(queue, start);
+    await store.loaded;
+    await store.setRepeat(this.state.repeatOn ? 'one' : 'none');
+    if (this.state.shuffleOn) await store.setShuffle('all');
+    if (play) await store.play();
+  }
+
+  /** A surah's name as the player shows it, for one without an item too. */
+  private titleOf(surah: number): string {
+    const row = this.rows.find((r) => r._id === surah);
+    return row ? surahTitle(row, this.deps.strings().localeName) : String(surah);
   }
 
   /**
