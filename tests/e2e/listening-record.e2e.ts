@@ -7,6 +7,7 @@ const LANGUAGES = [
     code: 'en',
     dir: 'ltr',
     title: 'Listening',
+    playAll: 'Play all',
     markSurah: 'Mark as memorised',
     needsWork: 'Al-Fatihah needs work',
     dueTomorrow: '1 surah due tomorrow',
@@ -16,6 +17,7 @@ const LANGUAGES = [
     code: 'ckb',
     dir: 'rtl',
     title: 'گوێگرتن',
+    playAll: 'لێدانی هەمووی',
     markSurah: 'نیشانکردن وەک لەبەرکراو',
     needsWork: 'الْفَاتِحَة پێویستی بە کاری زیاترە',
     dueTomorrow: 'سبەینێ 1 سورەت پێداچوونەوەی دەوێت',
@@ -25,6 +27,7 @@ const LANGUAGES = [
     code: 'ar',
     dir: 'rtl',
     title: 'الاستماع',
+    playAll: 'تشغيل الكل',
     markSurah: 'تعليم السورة كمحفوظة',
     needsWork: 'الْفَاتِحَة تحتاج إلى تثبيت',
     dueTomorrow: 'سورة واحدة مستحقة غدًا',
@@ -154,6 +157,14 @@ for (const language of LANGUAGES) {
     await page.getByTestId('chart-range').locator('[data-value="30"]').click();
     await expect(page.getByTestId('day-table').locator('tbody tr')).toHaveCount(30);
     found.push(...(await seriousFindings(page, 'listening screen, 30 days')));
+    // the surahs due play as the queue, on the player
+    await revision.getByRole('button', { name: language.playAll, exact: true }).click();
+    await expect(page.getByTestId('listening-route')).toHaveCount(0);
+    await expect(page.getByTestId('chosen-queue')).toBeVisible();
+    await expect(page.getByTestId('playAndPause')).toHaveAttribute('data-playing', 'true');
+    await page.getByTestId('leave-chosen-queue').click();
+    await expect(page.getByTestId('chosen-queue')).toHaveCount(0);
+    await openListening(page, language.title);
     await needsWork.click();
     await expect(revision).toContainText(language.nothingDue);
     expect(found).toEqual([]);

@@ -13,12 +13,7 @@ import { useController } from '../../ui/use-controller';
 import { listeningRecord } from './app-listening';
 import { ChoiceRow } from './ChoiceRow';
 import { DayChart } from './DayChart';
-import {
-  CHART_RANGES,
-  ListeningController,
-  type ListeningServices,
-  type PlaySurahs,
-} from './listening-controller';
+import { CHART_RANGES, ListeningController, type ListeningServices } from './listening-controller';
 import { numberText } from './listening-format';
 import { RevisionSection } from './RevisionSection';
 import { RoundSection } from './RoundSection';
@@ -28,8 +23,6 @@ import { TodayFigures } from './TodayFigures';
 export interface ListeningScreenProps {
   /** Playback, which a tap on a surah moves to it; null before it started. */
   playback: SettingsPlayback | null;
-  /** Plays today's revision as the queue; without it the revision has no "Play all". */
-  playSurahs?: PlaySurahs;
   /** The record and the catalogue; the app's own when absent. */
   services?: Pick<ListeningServices, 'record' | 'catalogue'>;
 }
@@ -41,7 +34,7 @@ async function catalogueRows() {
 }
 
 /** The listening record: today, the streaks, the days, today's revision and the whole-Quran round. */
-export function ListeningScreen({ playback, playSurahs, services }: ListeningScreenProps) {
+export function ListeningScreen({ playback, services }: ListeningScreenProps) {
   const navigator = useNavigator();
   const store = useAppSettingsStore();
   const [state, controller] = useController(
@@ -49,7 +42,6 @@ export function ListeningScreen({ playback, playSurahs, services }: ListeningScr
       new ListeningController({
         navigator,
         playback,
-        playSurahs,
         strings: () => chapterFor(listeningTexts, store.locale),
         record: services?.record ?? listeningRecord(),
         catalogue: services?.catalogue ?? catalogueRows,
@@ -112,7 +104,7 @@ export function ListeningScreen({ playback, playSurahs, services }: ListeningScr
           rows={state.rows}
           onPlay={(surah) => void controller.play(surah)}
           onNeedsWork={controller.needsWork}
-          onPlayAll={controller.canPlayAll ? controller.playAll : undefined}
+          onPlayAll={controller.playAll}
         />
         <Divider />
         <RoundSection round={state.round} rows={state.rows} onPlay={(surah) => void controller.play(surah)} />

@@ -18,7 +18,7 @@ export interface RevisionSectionProps {
   onPlay: (surah: number) => void;
   onNeedsWork: (surah: number) => void;
   /** Absent where the app cannot play a chosen list. */
-  onPlayAll?: () => void;
+  onPlayAll: () => void;
 }
 
 /** The memorised surahs due today, overdue first, and how many fall due tomorrow. */
@@ -77,7 +77,7 @@ export function RevisionSection({
             >
               {texts.dueTomorrow(dueTomorrow, number(dueTomorrow))}
             </Box>
-            {onPlayAll && due.length > 0 && (
+            {due.length > 0 && (
               <Button color="secondary" onClick={onPlayAll} sx={{ minHeight: 44 }}>
                 {texts.playAll}
               </Button>

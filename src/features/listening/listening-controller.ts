@@ -4,21 +4,13 @@ import type { ListeningTexts } from '../../i18n/chapters/listening';
 import { clock } from '../../platform/clock';
 import type { Navigator } from '../../platform/navigator';
 import { PLAYER_ROUTE, type SettingsPlayback } from '../../ui/app-services';
+import { playSurahs } from '../../ui/chosen-queue';
 import { Controller } from '../../ui/controller';
 import type { ListeningRecord, ListeningState } from './listening-record';
 import { addDays, dayOf, lastDays, noonOf } from './local-day';
 import { isDue } from './revision-schedule';
 import { roundProgress, type RoundProgress } from './round-progress';
 import { streaksOf, type Streaks } from './streaks';
-
-/** A list played as the queue, as the player's entry point for chosen surahs takes it. */
-export interface SurahList {
-  readonly name: string;
-  readonly surahs: readonly number[];
-  readonly rounds: number;
-}
-
-export type PlaySurahs = (navigator: Navigator, list: SurahList) => Promise<unknown>;
 
 export const CHART_RANGES = [7, 30] as const;
 export type ChartRange = (typeof CHART_RANGES)[number];
@@ -51,8 +43,6 @@ export interface ListeningServices {
   catalogue: () => Promise<SurahRow[]>;
   playback: SettingsPlayback | null;
   strings: () => ListeningTexts;
-  /** Plays the given surahs as the queue; without it the revision has no "Play all". */
-  playSurahs?: PlaySurahs;
 }
 
 const DAY_MS = 86_400_000;
@@ -141,14 +131,11 @@ export class ListeningController extends Controller<ListeningScreenState> {
       .catch((e: unknown) => console.error('The revision plan could not be written', e));
   };
 
-  get canPlayAll(): boolean {
-    return this.services.playSurahs !== undefined;
-  }
-
+  /** Plays the surahs due as the queue, in the order shown, and goes back to the player. */
   readonly playAll = (): void => {
-    const { playSurahs, navigator, strings } = this.services;
-    if (!playSurahs || this.state.due.length === 0) return;
-    const surahs = this.state.due.map((d) => d.surah);
-    void playSurahs(navigator, { name: strings().revisionHeading, surahs, rounds: 1 });
+    const { navigator, strings } = this.services;
+    if (this.state.due.length === 0) return;
+    playSurahs({ name: strings().revisionHeading, surahs: this.state.due.map((d) => d.surah), rounds: 1 });
+    navigator.popUntil((route) => route.settings.name === PLAYER_ROUTE);
   };
 }
