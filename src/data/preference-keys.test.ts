@@ -4,7 +4,6 @@ import { downloadRecordDamaged, downloadsComplete, readDownloadRecord } from './
 import {
   hasLanguage,
   readAutoNext,
-  readChosenQueue,
   readLanguage,
   readResume,
   readResumeSurah,
@@ -12,12 +11,12 @@ import {
   readShadeColor,
   resolveLanguage,
   writeAutoNext,
-  writeChosenQueue,
   writeLanguage,
   writeResume,
   writeRounds,
   writeShadeColor,
 } from './preference-keys';
+import { readChosenQueue, writeChosenQueue } from './chosen-queue-record';
 
 let storage: ReturnType<typeof memoryStorage>;
 let warn: ReturnType<typeof vi.spyOn>;

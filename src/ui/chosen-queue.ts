@@ -1,9 +1,5 @@
-import {
-  readChosenQueue,
-  readRounds,
-  writeChosenQueue,
-  type ChosenQueueRecord,
-} from '../data/preference-keys';
+import { readRounds } from '../data/preference-keys';
+import { readChosenQueue, writeChosenQueue, type ChosenQueueRecord } from '../data/chosen-queue-record';
 import type { RoundCount } from '../data/preference-keys';
 
 /** Surahs to play as the queue, in this order, each `rounds` times in a row. */

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import type { Strings } from '../../i18n/strings';
 import type { Navigator } from '../../platform/navigator';
+import type { RevisionListTexts } from '../../i18n/chapters/revision-lists';
 
-type Texts = Strings['revisionLists'];
+type Texts = RevisionListTexts;
 
 const FRAME = {
   bgcolor: 'background.paper',

@@ -14,11 +14,12 @@ import { ROUND_COUNTS, type RoundCount } from '../../data/preference-keys';
 import type { Strings } from '../../i18n/strings';
 import type { Navigator } from '../../platform/navigator';
 import { SheetTitle } from '../../ui/SheetTitle';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter, useStrings } from '../../ui/use-app-settings';
 import { askListName, confirmDelete } from './RevisionListDialogs';
 import type { RevisionListsController, ShownList } from './revision-lists-controller';
+import { revisionListTexts, type RevisionListTexts } from '../../i18n/chapters/revision-lists';
 
-type Texts = Strings['revisionLists'];
+type Texts = RevisionListTexts;
 
 /** Opens the sheet of the list with this key: its rounds, its surahs in order, and what can be done with it. */
 export function openRevisionList(
@@ -43,7 +44,7 @@ function RevisionListSheet(props: {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const strings = useStrings();
   const { tone } = useTheme().palette;
-  const texts = strings.revisionLists;
+  const texts = useChapter(revisionListTexts);
   const list = controller.listOf(props.listKey);
   if (!list) return null;
   const own = list.own !== null;

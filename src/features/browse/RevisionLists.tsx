@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter } from '../../ui/use-app-settings';
 import { useController } from '../../ui/use-controller';
 import { useBrowsingContext } from './browsing-context';
 import { BrowsingScaffold } from './BrowsingScaffold';
@@ -13,12 +13,13 @@ import { NZAR } from './browse-styles';
 import { askListName } from './RevisionListDialogs';
 import { openRevisionList } from './RevisionListSheet';
 import { RevisionListsController, shownLists, type ShownList } from './revision-lists-controller';
+import { revisionListTexts } from '../../i18n/chapters/revision-lists';
 
 /** The lists tab: the presets and the listener's own revision lists, each played as the queue. */
 export function RevisionLists() {
   const page = useBrowsingContext();
   const [state, controller] = useController(() => new RevisionListsController(page));
-  const texts = useStrings().revisionLists;
+  const texts = useChapter(revisionListTexts);
   const lists = shownLists(state, texts);
   const newList = async () => {
     const own = state.lists?.length ?? 0;
@@ -58,7 +59,7 @@ export function RevisionLists() {
 }
 
 function ListRow({ list, onOpen, onPlay }: { list: ShownList; onOpen: () => void; onPlay: () => void }) {
-  const texts = useStrings().revisionLists;
+  const texts = useChapter(revisionListTexts);
   const { palette } = useTheme();
   const detail =
     list.preset === 'memorised' && list.surahs.length === 0

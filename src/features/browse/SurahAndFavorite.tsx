@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import MenuIcon from '@mui/icons-material/Menu';
 import PlaylistPlayIcon from '@mui/icons-material/PlaylistPlay';
-import { useAppSettingsStore, useStrings } from '../../ui/use-app-settings';
+import { useAppSettingsStore, useChapter, useStrings } from '../../ui/use-app-settings';
 import { localize } from '../../i18n/localized';
 import { SAFE_AREA_PADDING } from '../../ui/safe-area';
 import { useController } from '../../ui/use-controller';
@@ -13,6 +13,7 @@ import { FavoriteList } from './FavoriteList';
 import { RevisionLists } from './RevisionLists';
 import { SurahList } from './SurahList';
 import { SurahAndFavoriteController, TAB_COUNT } from './surah-and-favorite-controller';
+import { revisionListTexts } from '../../i18n/chapters/revision-lists';
 
 export interface SurahAndFavoriteProps {
   /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
@@ -101,7 +102,7 @@ function TabPanel({ index, visible, children }: { index: number; visible: boolea
 function TabBar(props: { controller: SurahAndFavoriteController; selected: number; themeColor: string }) {
   const { controller, selected, themeColor } = props;
   const texts = useStrings().browse;
-  const names = [texts.surahsTab, texts.favoritesTab, useStrings().revisionLists.tab];
+  const names = [texts.surahsTab, texts.favoritesTab, useChapter(revisionListTexts).tab];
   return (
     <Box role="tablist" sx={{ position: 'relative', flex: 'none', height: TAB_BAR_HEIGHT, display: 'flex' }}>
       {TAB_ICONS.slice(1).map((_, i) => (

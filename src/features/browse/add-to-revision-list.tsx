@@ -9,6 +9,8 @@ import { SheetTitle } from '../../ui/SheetTitle';
 import type { Strings } from '../../i18n/strings';
 import type { Navigator } from '../../platform/navigator';
 import { askListName } from './RevisionListDialogs';
+import { revisionListTexts } from '../../i18n/chapters/revision-lists';
+import { chapterFor } from '../../i18n/chapter';
 
 const NEW_LIST = 'new';
 
@@ -23,7 +25,7 @@ export async function addToRevisionList(
   quranDB: QuranDB,
 ): Promise<void> {
   const db = new RevisionListsDB(quranDB);
-  const texts = strings.revisionLists;
+  const texts = chapterFor(revisionListTexts, strings.localeName);
   const surah = strings.localeName === 'en' ? row.surat_name_En : row.surat_name_harakat;
   const lists = await db.lists();
   const title = texts.addTitle(surah);

@@ -8,6 +8,8 @@ import { stringsFor, type Strings } from '../../i18n/strings';
 import { useNavigator, useRoute, type Navigator, type Route } from '../../platform/navigator';
 import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 import { addToRevisionList } from './add-to-revision-list';
+import { revisionListTexts } from '../../i18n/chapters/revision-lists';
+import { chapterFor } from '../../i18n/chapter';
 
 /** A catalogue row as the browsing page hands it on: a copy the receiver may change. */
 export type SurahRowMap = { -readonly [K in keyof SurahRow]: SurahRow[K] };
@@ -52,7 +54,7 @@ export function openRowOptions(page: BrowsingContext, row: SurahRow, list: Marke
     : { testId: 'mark-memorised', label: strings.memorised.markSurah, icon: TaskAltIcon, onTap };
   const add: SheetAction = {
     testId: 'add-to-revision-list',
-    label: strings.revisionLists.addToList,
+    label: chapterFor(revisionListTexts, strings.localeName).addToList,
     icon: PlaylistAddIcon,
     onTap: () =>
       void addToRevisionList(page.navigator, strings, row, list.quranDB).catch((e: unknown) =>

@@ -8,10 +8,11 @@ import {
   withoutSurah,
   type PresetId,
 } from '../../data/revision-list-order';
-import type { Strings } from '../../i18n/strings';
 import { playSurahs } from '../../ui/chosen-queue';
 import { Controller } from '../../ui/controller';
 import type { BrowsingContext } from './browsing-context';
+import { revisionListTexts, type RevisionListTexts } from '../../i18n/chapters/revision-lists';
+import { chapterFor } from '../../i18n/chapter';
 
 /** A list as the tab shows it: a preset (fixed surahs) or one of the listener's own. */
 export interface ShownList {
@@ -36,7 +37,7 @@ export interface RevisionListsState {
 const ONCE: Record<PresetId, RoundCount> = { juzAmma: 1, lastTen: 1, memorised: 1 };
 
 /** The presets, then the listener's own lists. */
-export function shownLists(state: RevisionListsState, texts: Strings['revisionLists']): ShownList[] {
+export function shownLists(state: RevisionListsState, texts: RevisionListTexts): ShownList[] {
   const presets = PRESET_IDS.map((preset) => ({
     key: `preset-${preset}`,
     own: null,
@@ -88,7 +89,11 @@ export class RevisionListsController extends Controller<RevisionListsState> {
 
   /** The list with this key as it stands now; null once it is deleted. */
   listOf(key: string): ShownList | null {
-    return shownLists(this.state, this.page.strings().revisionLists).find((l) => l.key === key) ?? null;
+    return (
+      shownLists(this.state, chapterFor(revisionListTexts, this.page.strings().localeName)).find(
+        (l) => l.key === key,
+      ) ?? null
+    );
   }
 
   /** The surah's name in the language shown. */

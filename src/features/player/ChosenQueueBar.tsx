@@ -2,11 +2,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter } from '../../ui/use-app-settings';
+import { revisionListTexts } from '../../i18n/chapters/revision-lists';
 
 /** While a list is the queue: its name, and the way back to the whole Quran. */
 export function ChosenQueueBar({ name, onLeave }: { name: string; onLeave: () => void }) {
-  const texts = useStrings().revisionLists;
+  const texts = useChapter(revisionListTexts);
   const { tone } = useTheme().palette;
   return (
     <Box

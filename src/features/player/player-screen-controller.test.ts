@@ -13,14 +13,8 @@ import { Locale } from '../../i18n/locale';
 import { InAppReview } from '../../platform/in-app-review';
 import { Navigator, Route } from '../../platform/navigator';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../platform/preferences';
-import {
-  readChosenQueue,
-  readRounds,
-  writeChosenQueue,
-  writeResume,
-  writeRounds,
-  type ResumeRecord,
-} from '../../data/preference-keys';
+import { readRounds, writeResume, writeRounds, type ResumeRecord } from '../../data/preference-keys';
+import { readChosenQueue, writeChosenQueue } from '../../data/chosen-queue-record';
 import { forgetChosenQueue, playSurahs } from '../../ui/chosen-queue';
 import { replacePlayback } from './playback/app-playback';
 import {

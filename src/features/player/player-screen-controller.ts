@@ -8,8 +8,8 @@ import {
   readShadeColor,
   writeResume,
   writeRounds,
-  type ChosenQueueRecord,
 } from '../../data/preference-keys';
+import { type ChosenQueueRecord } from '../../data/chosen-queue-record';
 import { resumeStart, surahNumber, type ResumeStart } from './resume-start';
 import { catalogueChanges, QuranDB, takeCatalogueRebuilt, type SurahRow } from '../../data/quran-db';
 import { damagedRecordings, RECORDINGS_DIR } from '../../data/recording-check';
@@ -46,6 +46,8 @@ import { playback } from './playback/app-playback';
 import { positionNow, type MediaItem } from './playback/playback-state';
 import type { Playback } from './playback/playback-store';
 import { SEEK_STEP_MS } from './playback/system-controls';
+import { revisionListTexts } from '../../i18n/chapters/revision-lists';
+import { chapterFor } from '../../i18n/chapter';
 
 export type { PlayerScreenProps };
 
@@ -585,7 +587,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     if (this.disposed) return;
     const store = this.playback;
     const was = store.getSnapshot();
-    const texts = this.deps.strings().revisionLists;
+    const texts = chapterFor(revisionListTexts, this.deps.strings().localeName);
     let queue: MediaItem[];
     let start: ResumeStart;
     let play: boolean;
