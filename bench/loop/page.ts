@@ -81,7 +81,7 @@ const throttledClock: Clock = {
 };
 
 /** An alarm that never rings: the span's end then comes from time updates alone. */
-const silentAlarm: Alarm = { set: () => undefined, cancel: () => undefined };
+const silentAlarm = (): Alarm => ({ set: () => undefined, cancel: () => undefined });
 
 interface Round {
   /** Heard position (ms) where sound left the span's end, and where it came back. */
@@ -159,7 +159,7 @@ async function playLoop(options: {
   rounds: number;
   pause: number;
   hidden: boolean;
-  alarm?: Alarm;
+  alarm?: () => Alarm;
   seconds: number;
 }) {
   const path = `/documents/bench/loop/sweep.mp3`;

@@ -61,7 +61,7 @@ export function LoopMarkRow(props: {
                 '&.Mui-disabled': { color: 'text.secondary' },
               }}
             >
-              <bdi>{`${step < 0 ? '−' : '+'}${seconds}`}</bdi>
+              <span dir="ltr">{`${step < 0 ? '−' : '+'}${seconds}`}</span>
             </ButtonBase>
           );
         })}

@@ -26,8 +26,8 @@ export interface PlaybackEvent {
 export interface AudioPlayerOptions {
   /** Makes the two audio elements (a benchmark routes them through an audio graph). */
   createElement?: () => HTMLAudioElement;
-  /** What times the end of a span; the audio clock unless a test moves time by hand. */
-  alarm?: Alarm;
+  /** Makes what times the end of a span; the audio clock unless a test moves time by hand. */
+  alarm?: () => Alarm;
 }
 
 interface Snapshot {
@@ -146,7 +146,7 @@ export class AudioPlayer {
         resume: () => void this.startActive(),
         silence: () => this.applyMuted(),
       },
-      options.alarm ?? audioClockAlarm(),
+      options.alarm ?? audioClockAlarm,
     );
     this.spanEnded$ = this.span.reached$;
     this.subjects.event.next(this.makeEvent());

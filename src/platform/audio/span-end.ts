@@ -42,12 +42,18 @@ export class SpanEnd {
   /** The span's end was reached; the element stands muted there, playing on. */
   readonly reached$ = this.reached.asObservable();
 
+  private readonly alarm: Alarm;
+  private readonly waitAlarm: Alarm;
+  /** The paused wait has no time updates to fall back on: the app's clock stands in for them. */
+  private readonly waitFallback = clockAlarm();
+
   constructor(
     private readonly host: SpanHost,
-    private readonly alarm: Alarm,
-    private readonly waitAlarm: Alarm = clockAlarm(),
-    private readonly waitFallback: Alarm = clockAlarm(),
-  ) {}
+    makeAlarm: () => Alarm,
+  ) {
+    this.alarm = makeAlarm();
+    this.waitAlarm = makeAlarm();
+  }
 
   get mark(): number | null {
     return this.end;
