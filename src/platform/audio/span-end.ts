@@ -85,18 +85,29 @@ export class SpanEnd {
     this.host.silence(true);
     this.last = from;
     const el = this.host.element();
-    if (wait > 0) el.pause();
-    await this.host.seek(from);
-    if (generation !== this.generation) return;
-    if (wait <= 0) return this.look(false);
+    // the wait counts from the end itself; the sound resumes once both the wait and the seek are done
+    let due = wait <= 0;
+    let seeked = false;
     const go = () => {
       if (generation !== this.generation) return;
-      this.waitAlarm.cancel();
-      this.waitFallback.cancel();
+      if (!due) {
+        due = true;
+        this.waitAlarm.cancel();
+        this.waitFallback.cancel();
+        if (!seeked) return;
+      }
       if (this.host.playing()) this.host.resume();
     };
-    this.waitAlarm.set(wait, go);
-    this.waitFallback.set(wait, go);
+    if (!due) {
+      el.pause();
+      this.waitAlarm.set(wait, go);
+      this.waitFallback.set(wait, go);
+    }
+    await this.host.seek(from);
+    seeked = true;
+    if (generation !== this.generation) return;
+    if (wait <= 0) return this.look(false);
+    if (due) go();
   }
 
   /** Ends a silence where it stands: a seek, a pause or a change of item overtook it. */
@@ -137,8 +148,8 @@ export class SpanEnd {
     if (end === null || previous >= end) return;
     if (position + slack >= end) {
       this.alarm.cancel();
-      this.host.silence(true);
       this.returning = { at: Infinity };
+      this.host.silence(true);
       this.reached.next();
     } else this.arm(end - position);
   }
