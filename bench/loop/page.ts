@@ -2,7 +2,11 @@
 // the position; every audio element plays into one audio graph whose tap measures the pitch of each
 // period on the output itself. A loop A-B plays; the heard position where sound leaves B and where
 // it comes back, and the silence between, are read from the output.
-import { AudioPlayer, AudioSource, Playlist, type Alarm } from '../../src/platform/audio';
+import { filter, firstValueFrom } from 'rxjs';
+import { PlaybackStore } from '../../src/features/player/playback/playback-store';
+import type { LoopPause } from '../../src/data/passage-loop';
+import type { RoundCount } from '../../src/data/preference-keys';
+import type { Alarm } from '../../src/platform/audio';
 import { encodeTone } from '../../src/platform/audio/test-fixtures';
 import { installClock, realClock, type Clock } from '../../src/platform/clock';
 import { writeBytes } from '../../src/platform/files';
@@ -156,7 +160,9 @@ async function calibrate(bytes: Uint8Array) {
 async function playLoop(options: {
   a: number;
   b: number;
+  /** Rounds heard; the loop runs until stopped and is cleared in the last, which plays on past B. */
   rounds: number;
+  /** Milliseconds: one of the pauses the loop offers, times 1000. */
   pause: number;
   hidden: boolean;
   alarm?: () => Alarm;
@@ -176,33 +182,41 @@ async function playLoop(options: {
   if (options.hidden) {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
   }
-  const player = new AudioPlayer({ createElement: element, alarm: options.alarm });
-  const playlist = new Playlist();
-  await playlist.addAll([new AudioSource(path)]);
-  await player.setSource(playlist, 0, Math.max(0, options.a - 500));
-  let round = 1;
-  player.setSpanEnd(options.b);
-  const done = new Promise<void>((resolve) => {
-    player.spanEnded$.subscribe(() => {
-      round++;
-      if (round >= options.rounds) player.setSpanEnd(null);
-      void player.returnTo(options.a, options.pause);
-      if (round > options.rounds) resolve();
-    });
-    player.timeUpdate$.subscribe(() => {
-      if (round >= options.rounds && player.position > options.b + 300) resolve();
-    });
+  const store = new PlaybackStore({ createElement: element, alarm: options.alarm });
+  store.load([{ id: path, title: 'Sweep', duration: options.seconds * 1000, extras: { index: 1 } }]);
+  await store.loaded;
+  await firstValueFrom(store.state$.pipe(filter((s) => s.processingState === 'ready')));
+  await store.seek(Math.max(0, options.a - 500));
+  const endless: RoundCount = 'endless';
+  store.setLoop({
+    start: options.a,
+    end: options.b,
+    rounds: endless,
+    pause: (options.pause / 1000) as LoopPause,
   });
   await collect();
-  await player.play();
-  await done;
+  await store.play();
+  // the last round has begun and played on past B
+  await firstValueFrom(store.state$.pipe(filter((s) => s.loop.round === options.rounds)));
+  store.setLoop(null);
+  const player = store.player!;
+  await new Promise<void>((resolve) => {
+    const sub = player.timeUpdate$.subscribe(() => {
+      if (player.position > options.b + 300) {
+        sub.unsubscribe();
+        resolve();
+      }
+    });
+  });
   await sleep(100);
   const heard = await collect();
-  player.dispose();
+  store.unload();
   restoreClock();
   delete (document as { visibilityState?: unknown }).visibilityState;
-  return { offset, rounds: rounds(heard.periods, heard.silences) };
+  return rounds(heard.periods, heard.silences);
 }
+
+type Case = Omit<Parameters<typeof playLoop>[0], 'alarm'>;
 
 export const bench = {
   async setup() {
@@ -216,9 +230,7 @@ export const bench = {
     // the app's alarm context starts in the page's first gesture; headless allows it at once
     return { sampleRate: ctx.sampleRate, state: ctx.state };
   },
-  ours: (o: { a: number; b: number; rounds: number; pause: number; hidden: boolean; seconds: number }) =>
-    playLoop(o),
-  baseline: (o: { a: number; b: number; rounds: number; pause: number; hidden: boolean; seconds: number }) =>
-    playLoop({ ...o, alarm: silentAlarm }),
+  ours: (o: Case) => playLoop(o),
+  baseline: (o: Case) => playLoop({ ...o, alarm: silentAlarm }),
 };
 (window as unknown as { bench: typeof bench }).bench = bench;

@@ -58,12 +58,14 @@ async function main() {
     if (audio.state !== 'running') throw new Error(`The audio context is ${audio.state}, not running`);
 
     const run = async (which, hidden, count, pause) => {
-      const heard = await page.evaluate(([w, o]) => window.bench[w](o), [
-        which,
-        { a: A, b: B, rounds: count, pause, hidden, seconds: SECONDS },
-      ]);
+      const heard = await page.evaluate(
+        ([w, o]) => window.bench[w](o),
+        [which, { a: A, b: B, rounds: count, pause, hidden, seconds: SECONDS }],
+      );
       if (heard.length !== count - 1) {
-        throw new Error(`${which}: ${heard.length} returns heard for ${count} rounds: ${JSON.stringify(heard)}`);
+        throw new Error(
+          `${which}: ${heard.length} returns heard for ${count} rounds: ${JSON.stringify(heard)}`,
+        );
       }
       return heard;
     };
@@ -71,14 +73,20 @@ async function main() {
     const back = (heard) => heard.map((r) => Math.abs(r.back - A));
     const cases = [];
     for (const hidden of [false, true]) {
-      cases.push({ hidden, ours: await run('ours', hidden, rounds + 1, 0), base: await run('baseline', hidden, rounds + 1, 0) });
+      cases.push({
+        hidden,
+        ours: await run('ours', hidden, rounds + 1, 0),
+        base: await run('baseline', hidden, rounds + 1, 0),
+      });
     }
     const paused = await run('ours', true, pauses + 1, PAUSE);
     const pausedBase = await run('baseline', true, pauses + 1, PAUSE);
     if (errors.length) throw errors[0];
 
     console.log(`Loop benchmark: Chromium ${browser.version()}, headless, production build`);
-    console.log(`  output ${audio.sampleRate} Hz; an ${SECONDS} s MP3 sweep (pitch tells the position), loop ${A / 1000}-${B / 1000} s`);
+    console.log(
+      `  output ${audio.sampleRate} Hz; an ${SECONDS} s MP3 sweep (pitch tells the position), loop ${A / 1000}-${B / 1000} s`,
+    );
     let ok = true;
     for (const c of cases) {
       const page = c.hidden ? 'hidden page, timers held to whole seconds' : 'visible page';
@@ -87,15 +95,35 @@ async function main() {
       ok = row('sound past B, worst', worst(past(c.ours)), worst(past(c.base)), PAST_B_BUDGET_MS) && ok;
       row('return off A, median', median(back(c.ours)), median(back(c.base)));
       row('return off A, worst', worst(back(c.ours)), worst(back(c.base)));
-      row('silence at the return, median', median(c.ours.map((r) => r.silence)), median(c.base.map((r) => r.silence)));
+      row(
+        'silence at the return, median',
+        median(c.ours.map((r) => r.silence)),
+        median(c.base.map((r) => r.silence)),
+      );
     }
     const pauseOff = (heard) => heard.map((r) => Math.abs(r.silence - PAUSE));
-    console.log(`\n  recite-back pause of ${PAUSE} ms, hidden page (${pauses} pauses)  ms  baseline ms   budget ms`);
-    ok = row('pause off its length, median', median(pauseOff(paused)), median(pauseOff(pausedBase)), PAUSE_BUDGET_MS) && ok;
-    ok = row('pause off its length, worst', worst(pauseOff(paused)), worst(pauseOff(pausedBase)), PAUSE_BUDGET_MS) && ok;
+    console.log(
+      `\n  recite-back pause of ${PAUSE} ms, hidden page (${pauses} pauses)  ms  baseline ms   budget ms`,
+    );
+    ok =
+      row(
+        'pause off its length, median',
+        median(pauseOff(paused)),
+        median(pauseOff(pausedBase)),
+        PAUSE_BUDGET_MS,
+      ) && ok;
+    ok =
+      row(
+        'pause off its length, worst',
+        worst(pauseOff(paused)),
+        worst(pauseOff(pausedBase)),
+        PAUSE_BUDGET_MS,
+      ) && ok;
     ok = row('sound past B, worst', worst(past(paused)), worst(past(pausedBase)), PAST_B_BUDGET_MS) && ok;
     row('return off A, worst', worst(back(paused)), worst(back(pausedBase)));
-    console.log('\n  Baseline: the same player with its audio-clock alarm taken away, so the end comes from time updates alone.');
+    console.log(
+      '\n  Baseline: the same player with its audio-clock alarm taken away, so the end comes from time updates alone.',
+    );
     console.log('  "Sound past B" is the position the last pitch heard before the return tells, less B.');
     if (!ok) process.exitCode = 1;
   } finally {

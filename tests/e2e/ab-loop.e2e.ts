@@ -23,7 +23,10 @@ async function onBaqarah(page: Page, language: string) {
       'tilvar.resumeIndex',
       JSON.stringify(JSON.stringify({ indexToPlay: index, seekPosition: 40 })),
     );
-    localStorage.setItem('tilvar.resumeSurah', JSON.stringify(JSON.stringify({ indexToPlay: index, surah: 2 })));
+    localStorage.setItem(
+      'tilvar.resumeSurah',
+      JSON.stringify(JSON.stringify({ indexToPlay: index, surah: 2 })),
+    );
   }, BAQARAH);
   await page.reload();
   await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
@@ -119,7 +122,10 @@ test('a 3 s passage of Al-Baqarah plays 3 rounds with a pause as long as itself,
   await page.getByRole('button', { name: 'Loop a passage', exact: true }).click();
   await expect(sheet.getByTestId('loop-start-time')).toHaveText('00:40');
   await expect(sheet.getByTestId('loop-end-time')).toHaveText('00:43');
-  await expect(sheet.getByTestId('loop-rounds').locator('[aria-current="true"]')).toHaveAttribute('data-value', '3');
+  await expect(sheet.getByTestId('loop-rounds').locator('[aria-current="true"]')).toHaveAttribute(
+    'data-value',
+    '3',
+  );
   await expect(sheet.getByTestId('loop-pause').locator('[aria-current="true"]')).toHaveAttribute(
     'data-value',
     'passage',

@@ -23,10 +23,20 @@ function LeaveLoopDialog(props: { texts: Strings['loop']; onAnswer: (clear: bool
         {texts.leaveQuestion}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>
-        <Button color="inherit" data-testid="keep-loop" onClick={() => onAnswer(false)} sx={{ minHeight: 44 }}>
+        <Button
+          color="inherit"
+          data-testid="keep-loop"
+          onClick={() => onAnswer(false)}
+          sx={{ minHeight: 44 }}
+        >
           {texts.keep}
         </Button>
-        <Button color="secondary" data-testid="clear-loop" onClick={() => onAnswer(true)} sx={{ minHeight: 44 }}>
+        <Button
+          color="secondary"
+          data-testid="clear-loop"
+          onClick={() => onAnswer(true)}
+          sx={{ minHeight: 44 }}
+        >
           {texts.clear}
         </Button>
       </Box>

@@ -72,7 +72,10 @@ export function PositionSlider(props: PositionSliderProps) {
   const { value, max } = props;
   return (
     // a root of its own, so the hit area's negative margins stay inside this box
-    <Box data-testid="position-slider" sx={{ display: 'flow-root', height: BAR_HEIGHT, position: 'relative' }}>
+    <Box
+      data-testid="position-slider"
+      sx={{ display: 'flow-root', height: BAR_HEIGHT, position: 'relative' }}
+    >
       <BarSlider
         value={Math.min(value, max)}
         min={0}

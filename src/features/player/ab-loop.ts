@@ -243,7 +243,10 @@ export class LoopKeeper {
       kept.pause === loop.pause &&
       before.round === next.round;
     if (same || (kept === null && loop === null)) return;
-    const record: LoopRecord | null = loop && this.surah !== null ? { ...loop, surah: this.surah, round: next.round } : null;
-    writeLoop(record).catch((e: unknown) => console.error('Saving the loop failed', e));
+    const record: LoopRecord | null =
+      loop && this.surah !== null ? { ...loop, surah: this.surah, round: next.round } : null;
+    Promise.resolve(record)
+      .then(writeLoop)
+      .catch((e: unknown) => console.error('Saving the loop failed', e));
   }
 }

@@ -71,7 +71,8 @@ class RecordingPlayback extends HandSetPlayback implements Playback {
   markLoopEnd = () => void this.calls.push('markLoopEnd');
   nudgeLoop = (mark: string, delta: number) => void this.calls.push(`nudgeLoop ${mark} ${delta}`);
   setLoop = (loop: unknown) => void this.calls.push(`setLoop ${JSON.stringify(loop)}`);
-  setLoopRounds = (rounds: unknown, pause: unknown) => void this.calls.push(`setLoopRounds ${rounds} ${pause}`);
+  setLoopRounds = (rounds: unknown, pause: unknown) =>
+    void this.calls.push(`setLoopRounds ${rounds} ${pause}`);
   insert = async (index: number, item: MediaItem) => {
     this.calls.push(`insert ${String(item.extras?.index)} at ${index}`);
     const { queue } = this.getSnapshot();

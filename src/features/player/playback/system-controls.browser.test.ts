@@ -137,7 +137,7 @@ test('while rounds are set the artist line names the round, in the language give
   expect(navigator.mediaSession.metadata!.artist).toBe('Tilvar Beron Pavro');
 });
 
-test('while a passage loops its round comes before the surah\'s on the artist line, and leaves with the loop', () => {
+test("while a passage loops its round comes before the surah's on the artist line, and leaves with the loop", () => {
   const store = new Recorder();
   const texts = stringsFor('en').rounds;
   stop = showOnSystemControls(
