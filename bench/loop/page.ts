@@ -197,9 +197,14 @@ async function playLoop(options: {
   await collect();
   await store.play();
   // the last round has begun and played on past B
-  await firstValueFrom(store.state$.pipe(filter((s) => s.loop.round === options.rounds)));
-  store.setLoop(null);
   const player = store.player!;
+  const ticks: number[] = [];
+  const counting = player.timeUpdate$.subscribe(() => ticks.push(performance.now()));
+  // the last round has begun and sounds: clearing the loop then lets it play on past B
+  await firstValueFrom(
+    store.state$.pipe(filter((s) => s.loop.round === options.rounds && s.loop.waitUntil === null)),
+  );
+  store.setLoop(null);
   await new Promise<void>((resolve) => {
     const sub = player.timeUpdate$.subscribe(() => {
       if (player.position > options.b + 300) {
@@ -210,10 +215,12 @@ async function playLoop(options: {
   });
   await sleep(100);
   const heard = await collect();
+  counting.unsubscribe();
   store.unload();
   restoreClock();
   delete (document as { visibilityState?: unknown }).visibilityState;
-  return rounds(heard.periods, heard.silences);
+  const gaps = ticks.slice(1).map((t, i) => t - ticks[i]);
+  return { rounds: rounds(heard.periods, heard.silences), tick: medianOf(gaps) };
 }
 
 type Case = Omit<Parameters<typeof playLoop>[0], 'alarm'>;

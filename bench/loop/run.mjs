@@ -58,7 +58,7 @@ async function main() {
     if (audio.state !== 'running') throw new Error(`The audio context is ${audio.state}, not running`);
 
     const run = async (which, hidden, count, pause) => {
-      const heard = await page.evaluate(
+      const { rounds: heard, tick } = await page.evaluate(
         ([w, o]) => window.bench[w](o),
         [which, { a: A, b: B, rounds: count, pause, hidden, seconds: SECONDS }],
       );
@@ -67,8 +67,10 @@ async function main() {
           `${which}: ${heard.length} returns heard for ${count} rounds: ${JSON.stringify(heard)}`,
         );
       }
+      ticks.push(tick);
       return heard;
     };
+    const ticks = [];
     const past = (heard) => heard.map((r) => r.left - B);
     const back = (heard) => heard.map((r) => Math.abs(r.back - A));
     const cases = [];
@@ -121,8 +123,9 @@ async function main() {
       ) && ok;
     ok = row('sound past B, worst', worst(past(paused)), worst(past(pausedBase)), PAST_B_BUDGET_MS) && ok;
     row('return off A, worst', worst(back(paused)), worst(back(pausedBase)));
+    console.log(`\n  time updates came every ${median(ticks).toFixed(0)} ms (median over the runs)`);
     console.log(
-      '\n  Baseline: the same player with its audio-clock alarm taken away, so the end comes from time updates alone.',
+      '  Baseline: the same player with its audio-clock alarm taken away, so the end comes from time updates alone.',
     );
     console.log('  "Sound past B" is the position the last pitch heard before the return tells, less B.');
     if (!ok) process.exitCode = 1;

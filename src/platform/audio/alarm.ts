@@ -4,6 +4,8 @@ import { clock } from '../clock';
 export interface Alarm {
   set(ms: number, fire: () => void): void;
   cancel(): void;
+  /** Readies what the alarm counts on, from a tap: a phone starts an audio context only then. */
+  wake?(): void;
 }
 
 /**
@@ -74,5 +76,6 @@ export function audioClockAlarm(): Alarm {
       source = node;
     },
     cancel,
+    wake: () => void sharedContext(),
   };
 }

@@ -242,6 +242,7 @@ export class AudioPlayer {
   async play(): Promise<void> {
     if (this.wantsPlay || this.sources.length === 0 || this.disposed) return;
     this.wantsPlay = true;
+    this.span.wake();
     if (this.state === 'ready' || this.state === 'buffering') {
       const started = this.startActive();
       this.notify();

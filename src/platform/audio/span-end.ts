@@ -65,6 +65,8 @@ export class SpanEnd {
   }
 
   set(end: number | null): void {
+    // a loop is set with a tap, which lets a phone start the audio clock
+    if (end !== null) this.alarm.wake?.();
     this.end = end;
     this.last = this.position();
     this.look(false);
@@ -108,6 +110,11 @@ export class SpanEnd {
     if (generation !== this.generation) return;
     if (wait <= 0) return this.look(false);
     if (due) go();
+  }
+
+  /** From a tap that plays: readies the audio clock while a span is set. */
+  wake(): void {
+    if (this.end !== null) this.alarm.wake?.();
   }
 
   /** Ends a silence where it stands: a seek, a pause or a change of item overtook it. */
