@@ -245,8 +245,12 @@ export class LoopKeeper {
     if (same || (kept === null && loop === null)) return;
     const record: LoopRecord | null =
       loop && this.surah !== null ? { ...loop, surah: this.surah, round: next.round } : null;
-    Promise.resolve(record)
-      .then(writeLoop)
-      .catch((e: unknown) => console.error('Saving the loop failed', e));
+    const failed = (e: unknown) => console.error('Saving the loop failed', e);
+    // a loop given whole from outside may not be one the record takes: playback goes on all the same
+    try {
+      writeLoop(record).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
   }
 }
