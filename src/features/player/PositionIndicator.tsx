@@ -4,7 +4,8 @@ import { logFailure, sliderValue } from './player-screen-controller';
 import { DurationFormatter } from './duration-formatter';
 import { PositionData } from './position-data';
 import { PositionSlider } from './PositionSlider';
-import { selectLength, selectShownPosition } from './playback/selectors';
+import { selectLength, selectLoop, selectShownPosition } from './playback/selectors';
+import { loopOf } from './ab-loop';
 import { usePlayback } from './playback/use-playback';
 
 export interface PositionIndicatorProps {
@@ -18,6 +19,7 @@ export interface PositionIndicatorProps {
  */
 export const PositionIndicator = memo(function PositionIndicator(props: PositionIndicatorProps) {
   const data = new PositionData(usePlayback(selectShownPosition), usePlayback(selectLength));
+  const span = loopOf(usePlayback(selectLoop));
   // null while the bar follows playback; the drag survives a redraw of the controls around it
   const [dragValue, setDragValue] = useState<number | null>(null);
   const gesture = useRef(0);
@@ -58,6 +60,7 @@ export const PositionIndicator = memo(function PositionIndicator(props: Position
         onChangeEnd={onChangeEnd}
         valueText={`${position} / ${duration}`}
         label={props.label}
+        span={span}
       />
     </Box>
   );

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Slider, { sliderClasses } from '@mui/material/Slider';
-import { styled } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 
 const TRACK_HEIGHT = 12;
 /** A 26 px disc in a 2 px white ring. */
@@ -47,14 +47,35 @@ export interface PositionSliderProps {
   valueText: string;
   /** What a screen reader calls the bar. */
   label: string;
+  /** The passage that loops, drawn over the bar; none while no loop is set. */
+  span?: { readonly start: number; readonly end: number } | null;
 }
+
+/** Where on the bar a position lies, as a CSS length: the track runs between the insets. */
+const along = (value: number, max: number) =>
+  `calc(${TRACK_INSET}px + (100% - ${2 * TRACK_INSET}px) * ${max > 0 ? Math.min(1, value / max) : 0})`;
+
+/** The loop's passage: a band between two ticks, over the track and never in the way of a touch. */
+const SpanBand = styled(Box)(({ theme }) => ({
+  position: 'absolute',
+  top: (BAR_HEIGHT - TRACK_HEIGHT) / 2 - 4,
+  height: TRACK_HEIGHT + 8,
+  pointerEvents: 'none',
+  boxSizing: 'border-box',
+  borderLeft: `3px solid ${theme.palette.tone.text}`,
+  borderRight: `3px solid ${theme.palette.tone.text}`,
+  backgroundColor: alpha(theme.palette.tone.text, 0.25),
+}));
 
 /** The position bar: the played part in the theme colour up to the thumb, the rest in light grey. */
 export function PositionSlider(props: PositionSliderProps) {
   const { value, max } = props;
   return (
     // a root of its own, so the hit area's negative margins stay inside this box
-    <Box data-testid="position-slider" sx={{ display: 'flow-root', height: BAR_HEIGHT }}>
+    <Box
+      data-testid="position-slider"
+      sx={{ display: 'flow-root', height: BAR_HEIGHT, position: 'relative' }}
+    >
       <BarSlider
         value={Math.min(value, max)}
         min={0}
@@ -66,6 +87,15 @@ export function PositionSlider(props: PositionSliderProps) {
         onChange={(_e, v) => props.onChanged(v as number)}
         onChangeCommitted={(_e, v) => props.onChangeEnd(v as number)}
       />
+      {props.span && max > 0 && (
+        <SpanBand
+          data-testid="loop-span"
+          style={{
+            left: along(props.span.start, max),
+            width: `calc(${along(props.span.end, max)} - ${along(props.span.start, max)})`,
+          }}
+        />
+      )}
     </Box>
   );
 }

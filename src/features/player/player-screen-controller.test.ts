@@ -69,6 +69,12 @@ class RecordingPlayback extends HandSetPlayback implements Playback {
   setSpeed = async () => undefined;
   setSleepTimer = () => undefined;
   setRounds = () => undefined;
+  markLoopStart = () => void this.calls.push('markLoopStart');
+  markLoopEnd = () => void this.calls.push('markLoopEnd');
+  nudgeLoop = (mark: string, delta: number) => void this.calls.push(`nudgeLoop ${mark} ${delta}`);
+  setLoop = (loop: unknown) => void this.calls.push(`setLoop ${JSON.stringify(loop)}`);
+  setLoopRounds = (rounds: unknown, pause: unknown) =>
+    void this.calls.push(`setLoopRounds ${rounds} ${pause}`);
   insert = async (index: number, item: MediaItem) => {
     this.calls.push(`insert ${String(item.extras?.index)} at ${index}`);
     const { queue } = this.getSnapshot();

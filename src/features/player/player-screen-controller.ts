@@ -48,6 +48,8 @@ import type { Playback } from './playback/playback-store';
 import { SEEK_STEP_MS } from './playback/system-controls';
 import { revisionListTexts } from '../../i18n/chapters/revision-lists';
 import { chapterFor } from '../../i18n/chapter';
+import { asksBeforeLeaving, leavesLoop, loopOf } from './ab-loop';
+import { askLeaveLoop } from './LeaveLoopDialog';
 
 export type { PlayerScreenProps };
 
@@ -696,9 +698,24 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     return this.playback.player?.duration ?? null;
   }
 
+  /**
+   * Whether a seek to `position` (or a skip, with null) may go on: one that leaves the passage asks
+   * first while the listener chose its rounds, and the loop is kept on "keep".
+   */
+  private async mayLeaveLoop(position: number | null): Promise<boolean> {
+    const loop = this.playback.getSnapshot().loop;
+    const leaves = position === null ? loopOf(loop) !== null : leavesLoop(loop, position);
+    if (!leaves || !asksBeforeLeaving(loop)) return true;
+    return askLeaveLoop(this.deps.navigator, this.deps.strings().loop);
+  }
+
+  private async seekUnlessKept(position: number): Promise<void> {
+    if (await this.mayLeaveLoop(position)) await this.playback.seek(position);
+  }
+
   async seekBack(): Promise<void> {
     this.giveWay();
-    await this.playback.seek(Math.max(0, positionNow(this.playback.getSnapshot()) - SEEK_STEP_MS));
+    await this.seekUnlessKept(Math.max(0, positionNow(this.playback.getSnapshot()) - SEEK_STEP_MS));
   }
 
   async seekForward(): Promise<void> {
@@ -710,12 +727,12 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
       duration === null
         ? position + SEEK_STEP_MS
         : Math.max(position, Math.min(position + SEEK_STEP_MS, duration));
-    await this.playback.seek(target);
+    await this.seekUnlessKept(target);
   }
 
   readonly seekTo = (position: number): Promise<void> => {
     this.giveWay();
-    return this.playback.seek(position);
+    return this.seekUnlessKept(position);
   };
 
   readonly chooseSleepTimer = (choice: SleepChoice): void => this.playback.setSleepTimer(choice);
@@ -728,11 +745,15 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
 
   readonly skipToPrevious = (): void => {
     this.giveWay();
-    void this.playback.skipToPrevious().catch(logFailure('Going to the previous surah'));
+    void this.mayLeaveLoop(null)
+      .then((go) => (go ? this.playback.skipToPrevious() : undefined))
+      .catch(logFailure('Going to the previous surah'));
   };
 
   readonly skipToNext = (): void => {
     this.giveWay();
-    void this.playback.skipToNext().catch(logFailure('Going to the next surah'));
+    void this.mayLeaveLoop(null)
+      .then((go) => (go ? this.playback.skipToNext() : undefined))
+      .catch(logFailure('Going to the next surah'));
   };
 }

@@ -1,8 +1,10 @@
 import { BehaviorSubject, Subject, filter, type Observable } from 'rxjs';
 import { clock } from '../clock';
+import { audioClockAlarm, type Alarm } from './alarm';
 import { Deck, PlayerError, Superseded } from './deck';
 import { identityOrder, orderAfterInsert, orderAfterRemove, shuffledOrder, stepIndex } from './order';
 import type { AudioSource, Playlist, PlaylistChange } from './playlist';
+import { SpanEnd } from './span-end';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
@@ -24,6 +26,8 @@ export interface PlaybackEvent {
 export interface AudioPlayerOptions {
   /** Makes the two audio elements (a benchmark routes them through an audio graph). */
   createElement?: () => HTMLAudioElement;
+  /** Makes what times the end of a span; the audio clock unless a test moves time by hand. */
+  alarm?: () => Alarm;
 }
 
 interface Snapshot {
@@ -75,6 +79,9 @@ export class AudioPlayer {
   /** The deck whose element sounded last; a hidden page may start only that one. */
   private sounded: Deck | null = null;
   private disposed = false;
+  /** Muted as while another device plays. */
+  private mutedByCast = false;
+  private readonly span: SpanEnd;
 
   private readonly ticks = new Subject<void>();
   private readonly held = new Subject<void>();
@@ -111,6 +118,8 @@ export class AudioPlayer {
   readonly timeUpdate$ = this.ticks.asObservable();
   /** The current item reached its end while the hold was asked for; the element stands there silent. */
   readonly heldAtEnd$ = this.held.asObservable();
+  /** The span end set with `setSpanEnd` was reached; the element plays on there, muted, until `returnTo`. */
+  readonly spanEnded$: Observable<void>;
 
   constructor(options: AudioPlayerOptions = {}) {
     const make = options.createElement ?? (() => document.createElement('audio'));
@@ -120,10 +129,26 @@ export class AudioPlayer {
       stalled: (deck: Deck) => this.onStalled(deck),
       flowing: (deck: Deck) => this.onFlowing(deck),
       durationChanged: (deck: Deck) => deck === this.active && this.notify(),
-      timeUpdate: (deck: Deck) => deck === this.active && this.ticks.next(),
+      timeUpdate: (deck: Deck) => {
+        if (deck !== this.active) return;
+        this.span.look(false);
+        this.ticks.next();
+      },
     };
     this.active = new Deck(make(), events);
     this.standby = new Deck(make(), events);
+    this.span = new SpanEnd(
+      {
+        element: () => this.active.el,
+        playing: () => this.wantsPlay,
+        rate: () => this.rate,
+        seek: (ms) => this.active.seek(ms).catch(() => undefined),
+        resume: () => void this.startActive(),
+        silence: () => this.applyMuted(),
+      },
+      options.alarm ?? audioClockAlarm,
+    );
+    this.spanEnded$ = this.span.reached$;
     this.subjects.event.next(this.makeEvent());
     this.playbackEvent$ = this.subjects.event.pipe(filter((e): e is PlaybackEvent => e !== null));
   }
@@ -147,6 +172,14 @@ export class AudioPlayer {
   }
   get volume(): number {
     return this.loudness;
+  }
+  /** The end of the span of the current item that `spanEnded$` tells; null when none is set. */
+  get spanEnd(): number | null {
+    return this.span.mark;
+  }
+  /** Whether the element is muted between a span's end and the return. */
+  get spanSilent(): boolean {
+    return this.span.silent;
   }
   get pausesAtEnd(): boolean {
     return this.pauseAtEnd;
@@ -209,6 +242,7 @@ export class AudioPlayer {
   async play(): Promise<void> {
     if (this.wantsPlay || this.sources.length === 0 || this.disposed) return;
     this.wantsPlay = true;
+    this.span.wake();
     if (this.state === 'ready' || this.state === 'buffering') {
       const started = this.startActive();
       this.notify();
@@ -229,6 +263,9 @@ export class AudioPlayer {
     if (!this.wantsPlay) return;
     this.wantsPlay = false;
     this.active.el.pause();
+    // paused in the silence after a span: it stands where the sound would have come back
+    const returning = this.span.interrupt();
+    if (returning && Number.isFinite(returning.at)) void this.moveTo(this.index ?? 0, returning.at);
     this.notify();
   }
 
@@ -266,6 +303,7 @@ export class AudioPlayer {
     this.pendingPosition = this.position;
     this.wantsPlay = false;
     this.error = null;
+    this.span.interrupt();
     this.active.release();
     this.standby.release();
     this.state = 'idle';
@@ -324,7 +362,31 @@ export class AudioPlayer {
 
   /** Silences both elements without changing their loudness, as while another device plays. */
   setMuted(muted: boolean) {
-    for (const deck of [this.active, this.standby]) deck.el.muted = muted;
+    this.mutedByCast = muted;
+    this.applyMuted();
+  }
+
+  /**
+   * While set, the current item falls silent the moment it reaches `end` (ms) and `spanEnded$` tells
+   * it; the element plays on muted until `returnTo`. Any change of item or seek clears the silence.
+   */
+  setSpanEnd(end: number | null) {
+    this.span.set(end);
+  }
+
+  /** After a span's end: sound comes back at `position` (ms) once `silenceMs` of silence has passed. */
+  returnTo(position: number, silenceMs: number): Promise<void> {
+    return this.span.returnTo(position, silenceMs);
+  }
+
+  /** Ends the silence after a span's end where the element stands, sounding again from there. */
+  endSpanSilence() {
+    this.span.interrupt();
+  }
+
+  private applyMuted() {
+    this.active.el.muted = this.mutedByCast || this.span.silent;
+    this.standby.el.muted = this.mutedByCast;
   }
 
   /** Whether the end of the current item (whichever is current then) pauses there, once. */
@@ -356,6 +418,7 @@ export class AudioPlayer {
     this.generation++;
     this.wantsPlay = false;
     this.unobserve();
+    this.span.dispose();
     this.active.dispose();
     this.standby.dispose();
     this.state = 'idle';
@@ -379,6 +442,8 @@ export class AudioPlayer {
     this.index = index;
     this.pendingPosition = position;
     this.error = null;
+    this.span.interrupt();
+    this.span.moved(position);
     if (!this.active.holds(source)) {
       if (this.standby.holds(source)) {
         [this.active, this.standby] = [this.standby, this.active];

@@ -8,14 +8,19 @@ export interface ToneOptions {
   frequency?: number;
   /** Peak amplitude from 0 to 1; 0 makes silence. */
   amplitude?: number;
+  /** The frequency at the end: the pitch rises evenly from `frequency`, so it tells the position. */
+  sweepTo?: number;
 }
 
 export function encodeTone(seconds: number, options: ToneOptions = {}): Uint8Array {
-  const { sampleRate = 8000, kbps = 16, frequency = 440, amplitude = 0.3 } = options;
+  const { sampleRate = 8000, kbps = 16, frequency = 440, amplitude = 0.3, sweepTo = frequency } = options;
   const samples = new Int16Array(Math.round(seconds * sampleRate));
   const peak = amplitude * 32767;
+  const rise = (sweepTo - frequency) / seconds;
   for (let i = 0; i < samples.length; i++) {
-    samples[i] = Math.round(peak * Math.sin((2 * Math.PI * frequency * i) / sampleRate));
+    const t = i / sampleRate;
+    // the phase is the integral of the frequency, so a sweep has no jumps
+    samples[i] = Math.round(peak * Math.sin(2 * Math.PI * (frequency * t + (rise * t * t) / 2)));
   }
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const chunks: Uint8Array[] = [];

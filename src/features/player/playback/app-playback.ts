@@ -3,6 +3,7 @@ import { readLanguage } from '../../../data/preference-keys';
 import { stringsFor } from '../../../i18n/strings';
 import { systemMediaControls } from '../../../platform/media-session';
 import { roundText } from '../repeat-rounds';
+import { loopRoundText } from '../ab-loop';
 import { showOnSystemControls } from './system-controls';
 import { recordListening } from '../../../ui/app-services';
 import { listenedMoment } from './listened-moment';
@@ -19,8 +20,12 @@ export function playback(): Playback {
   if (replaced) return replaced;
   if (!shared) {
     shared = new PlaybackStore();
-    showOnSystemControls(shared, systemMediaControls(), (rounds) =>
-      roundText(stringsFor(readLanguage() ?? 'en').rounds, rounds),
+    const texts = () => stringsFor(readLanguage() ?? 'en').rounds;
+    showOnSystemControls(
+      shared,
+      systemMediaControls(),
+      (rounds) => roundText(texts(), rounds),
+      (loop) => loopRoundText(texts(), loop),
     );
     const store = shared;
     recordListening({ subscribe: store.subscribe, moment: () => listenedMoment(store.getSnapshot()) });

@@ -2,6 +2,7 @@ import type { MediaArtwork } from '../../../platform/media-session';
 import { clock } from '../../../platform/clock';
 import type { SleepTimerState } from '../sleep-timer';
 import { ROUNDS_OFF, type RoundsState } from '../repeat-rounds';
+import { NO_LOOP, type LoopState } from '../ab-loop';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type RepeatMode = 'none' | 'one' | 'all';
@@ -57,6 +58,8 @@ export interface PlaybackState {
   readonly sleepTimer: SleepTimerState;
   /** How many times the surah in hand plays, and which round it is in. */
   readonly rounds: RoundsState;
+  /** The passage of the surah in hand that plays in a loop, and which round of it plays. */
+  readonly loop: LoopState;
 }
 
 export function initialPlayback(): PlaybackState {
@@ -82,6 +85,7 @@ export function initialPlayback(): PlaybackState {
     errorMessage: null,
     sleepTimer: { kind: 'off' },
     rounds: ROUNDS_OFF,
+    loop: NO_LOOP,
   };
 }
 

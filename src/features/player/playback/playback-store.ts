@@ -5,8 +5,12 @@ import type { ResumeRecord } from '../../../data/preference-keys';
 import type { ResumeStart } from '../resume-start';
 import type { SleepChoice } from '../sleep-timer';
 import type { RoundCount, RoundPause } from '../repeat-rounds';
+import type { LoopMark } from '../ab-loop';
+import type { LoopPause, PassageLoop } from '../../../data/passage-loop';
 import {
   initialPlayback,
+  lengthOf,
+  positionNow,
   type MediaItem,
   type PlaybackState,
   type RepeatMode,
@@ -45,6 +49,15 @@ export interface Playback {
   setSleepTimer(choice: SleepChoice): void;
   /** Plays each surah `count` times in a row, with `pause` between the rounds. */
   setRounds(count: RoundCount, pause: RoundPause): void;
+  /** A at the position this moment. */
+  markLoopStart(): void;
+  /** B at the position this moment. */
+  markLoopEnd(): void;
+  /** Moves a mark by `delta` ms. */
+  nudgeLoop(mark: LoopMark, delta: number): void;
+  /** A whole passage of the surah in hand at once, as from a kept one; null clears the loop. */
+  setLoop(loop: PassageLoop | null): void;
+  setLoopRounds(rounds: RoundCount, pause: LoopPause): void;
   /** Puts `item` into the queue at `index` of the catalogue order. */
   insert(index: number, item: MediaItem): Promise<void>;
   /** Puts `item` in the place of `old` once `old` no longer sounds. */
@@ -166,6 +179,28 @@ export class PlaybackStore implements Playback {
 
   setRounds(count: RoundCount, pause: RoundPause): void {
     this.session?.rounds.set(count, pause);
+  }
+
+  markLoopStart(): void {
+    const state = this.getSnapshot();
+    this.session?.loop.markStart(positionNow(state), lengthOf(state) ?? 0);
+  }
+
+  markLoopEnd(): void {
+    const state = this.getSnapshot();
+    this.session?.loop.markEnd(positionNow(state), lengthOf(state) ?? 0);
+  }
+
+  nudgeLoop(mark: LoopMark, delta: number): void {
+    this.session?.loop.nudge(mark, delta, lengthOf(this.getSnapshot()) ?? 0);
+  }
+
+  setLoop(loop: PassageLoop | null): void {
+    this.session?.loop.set(loop, lengthOf(this.getSnapshot()));
+  }
+
+  setLoopRounds(rounds: RoundCount, pause: LoopPause): void {
+    this.session?.loop.setRounds(rounds, pause);
   }
 
   async insert(index: number, item: MediaItem): Promise<void> {

@@ -25,6 +25,8 @@ import { surahNumber, type ResumeStart } from '../resume-start';
 import { readSpeed, writeSpeed } from '../playback-speed';
 import { SleepTimer } from '../sleep-timer';
 import { RoundKeeper } from '../repeat-rounds';
+import { LoopKeeper, leavesLoop } from '../ab-loop';
+import { readLoop } from '../../../data/passage-loop';
 import type { MediaItem, PlaybackState, RepeatMode, ShuffleMode } from './playback-state';
 
 /** With automatic advance off, a new surah is paused this long after it starts. */
@@ -84,6 +86,7 @@ export class PlaylistSession {
   private readonly requestedSpeed = new BehaviorSubject(1.0);
   readonly sleepTimer: SleepTimer;
   readonly rounds: RoundKeeper;
+  readonly loop: LoopKeeper;
   /** Settles when the whole playlist is the player's source. */
   readonly initialised: Promise<void>;
   /** Where the player is stood at load; the positioning that asks for it again finds it done. */
@@ -116,6 +119,13 @@ export class PlaylistSession {
       readRounds(),
       this.state.changes.pipe(map((s) => (s.item ? surahNumber(s.item) : null))),
       (rounds) => this.state.set({ rounds }),
+    );
+    this.loop = new LoopKeeper(
+      this.player,
+      readLoop(),
+      this.state.changes.pipe(map((s) => (s.item ? surahNumber(s.item) : null))),
+      this.state.changes.pipe(map((s) => s.rounds.round)),
+      (loop) => this.state.set({ loop }),
     );
     this.items = mediaItems;
     // the start point is known before its recording loads: the controls show it from their first frame
@@ -271,6 +281,7 @@ export class PlaylistSession {
     const within = Math.min(position, limit);
     // a seek or a skip in the pause between rounds plays from there at once
     this.rounds.endPause();
+    if (leavesLoop(this.current.loop, within)) this.loop.set(null, null);
     await this.player.seek(Math.max(0, within));
   }
 
@@ -283,11 +294,13 @@ export class PlaylistSession {
 
   async skipToNext(): Promise<void> {
     this.rounds.endPause();
+    this.loop.set(null, null);
     await this.player.next();
   }
 
   async skipToPrevious(): Promise<void> {
     this.rounds.endPause();
+    this.loop.set(null, null);
     await this.player.previous();
   }
 
@@ -295,6 +308,7 @@ export class PlaylistSession {
   async skipTo(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) return;
     this.rounds.endPause();
+    this.loop.set(null, null);
     const target = this.player.shuffleEnabled ? this.player.shuffleOrder[index] : index;
     this.player.seek(0, target).catch(logFailure('Moving to a queue item'));
   }
@@ -413,6 +427,7 @@ export class PlaylistSession {
     this.subscriptions.unsubscribe();
     this.sleepTimer.dispose();
     this.rounds.dispose();
+    this.loop.dispose();
     this.player.dispose();
   }
 

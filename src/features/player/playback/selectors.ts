@@ -2,6 +2,7 @@ import { QueueState } from '../queue-state';
 import { lengthOf, positionAt, type MediaItem, type PlaybackState } from './playback-state';
 import type { SleepTimerState } from '../sleep-timer';
 import { pauseLeft, type RoundsState } from '../repeat-rounds';
+import type { LoopState } from '../ab-loop';
 
 export const selectItem = (s: PlaybackState): MediaItem | null => s.item;
 export const selectPlaying = (s: PlaybackState): boolean => s.playing;
@@ -43,3 +44,11 @@ export function hasPrevious(state: QueueState): boolean {
 
 export const selectHasPrevious = (s: PlaybackState): boolean => hasPrevious(queueStateOf(s));
 export const selectHasNext = (s: PlaybackState): boolean => queueStateOf(s).hasNext;
+
+export const selectLoop = (s: PlaybackState): LoopState => s.loop;
+
+/** Whole seconds left of the recite-back pause, rounded up; null while none runs. */
+export function selectLoopPauseSecondsLeft(s: PlaybackState): number | null {
+  const until = s.loop.waitUntil;
+  return until === null ? null : Math.ceil(Math.max(0, until - s.now) / 1000);
+}

@@ -4,6 +4,7 @@ import { HandSetPlayback } from './test-playback';
 import { showOnSystemControls } from './system-controls';
 import { stringsFor } from '../../../i18n/strings';
 import { roundText } from '../repeat-rounds';
+import { loopRoundText, NO_LOOP } from '../ab-loop';
 
 /** Playback whose state the test sets, recording what the system asks of it. */
 class Recorder extends HandSetPlayback {
@@ -134,6 +135,25 @@ test('while rounds are set the artist line names the round, in the language give
   expect(navigator.mediaSession.metadata!.artist).toBe('الجولة 3');
   store.set({ rounds: { count: 1, pause: 0, round: 1, waitUntil: null } });
   expect(navigator.mediaSession.metadata!.artist).toBe('Tilvar Beron Pavro');
+});
+
+test("while a passage loops its round comes before the surah's on the artist line, and leaves with the loop", () => {
+  const store = new Recorder();
+  const texts = stringsFor('en').rounds;
+  stop = showOnSystemControls(
+    store,
+    undefined,
+    (rounds) => roundText(texts, rounds),
+    (loop) => loopRoundText(texts, loop),
+  );
+  store.set({ item, rounds: { count: 5, pause: 2, round: 2, waitUntil: null } });
+  expect(navigator.mediaSession.metadata!.artist).toBe('Round 2 of 5');
+  store.set({ loop: { ...NO_LOOP, start: 1000, end: 4000, rounds: 3, round: 2 } });
+  expect(navigator.mediaSession.metadata!.artist).toBe('Round 2 of 3');
+  store.set({ loop: { ...NO_LOOP, start: 1000, end: 4000, rounds: 'endless', round: 7 } });
+  expect(navigator.mediaSession.metadata!.artist).toBe('Round 7');
+  store.set({ loop: NO_LOOP });
+  expect(navigator.mediaSession.metadata!.artist).toBe('Round 2 of 5');
 });
 
 describe('what the system asks for', () => {

@@ -2,6 +2,7 @@ import { systemMediaControls, type SystemMediaControls } from '../../../platform
 import { positionNow, stepTarget, type MediaItem, type PlaybackState } from './playback-state';
 import type { Playback } from './playback-store';
 import type { RoundsState } from '../repeat-rounds';
+import type { LoopState } from '../ab-loop';
 
 /** Milliseconds moved by the system's seek-forward and seek-backward controls. */
 export const SEEK_STEP_MS = 10_000;
@@ -18,6 +19,8 @@ const sameLabel = (a: MediaItem | null, b: MediaItem | null) =>
 
 /** The round on show in place of the artist ("Round 2 of 5"); null while rounds are off. */
 export type RoundLine = (rounds: RoundsState) => string | null;
+/** The passage's round on show in place of the artist while a loop runs; it comes before the surah's. */
+export type LoopLine = (loop: LoopState) => string | null;
 
 /** The fields the system's position and playing state are made of. */
 const samePlace = (a: PlaybackState, b: PlaybackState) =>
@@ -37,6 +40,7 @@ export function showOnSystemControls(
   store: Shown,
   controls: SystemMediaControls | null = systemMediaControls(),
   roundLine: RoundLine = () => null,
+  loopLine: LoopLine = () => null,
 ): () => void {
   if (!controls) return () => undefined;
   const run = (name: string, call: () => Promise<unknown>) => {
@@ -59,6 +63,8 @@ export function showOnSystemControls(
   // the rounds change seldom, the position every tick: their line is worked out only when they change
   let roundOf: PlaybackState['rounds'] | null = null;
   let round: string | null = null;
+  let loopOf: PlaybackState['loop'] | null = null;
+  let loopRound: string | null = null;
   const write = () => {
     const state = store.getSnapshot();
     const before = shown;
@@ -67,14 +73,19 @@ export function showOnSystemControls(
       roundOf = state.rounds;
       round = roundLine(state.rounds);
     }
-    if (!before || !sameLabel(before.item, state.item) || round !== shownRound) {
-      shownRound = round;
+    if (state.loop !== loopOf) {
+      loopOf = state.loop;
+      loopRound = loopLine(state.loop);
+    }
+    const line = loopRound ?? round;
+    if (!before || !sameLabel(before.item, state.item) || line !== shownRound) {
+      shownRound = line;
       const item = state.item;
       controls.show(
         item
           ? {
               title: item.title,
-              artist: round ?? item.artist ?? '',
+              artist: line ?? item.artist ?? '',
               album: item.album ?? '',
               artwork: item.artwork ?? [],
             }

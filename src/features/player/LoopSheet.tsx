@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useStrings } from '../../ui/use-app-settings';
+import { SheetTitle } from '../../ui/SheetTitle';
+import { LOOP_PAUSES, type LoopPause } from '../../data/passage-loop';
+import { ROUND_COUNTS, type RoundCount } from './repeat-rounds';
+import { LoopMarkRow } from './LoopMarkRow';
+import { SheetChoices } from './SheetChoices';
+import { playback } from './playback/app-playback';
+import { selectItem, selectLoop } from './playback/selectors';
+import { usePlayback } from './playback/use-playback';
+
+/** The marks of the passage with their nudges, clearing it, and its rounds and recite-back pause. */
+export function LoopSheet() {
+  const strings = useStrings();
+  const texts = strings.loop;
+  const rounds = strings.rounds;
+  const loop = usePlayback(selectLoop);
+  const hasItem = usePlayback(selectItem) !== null;
+  const store = playback();
+  const countLabel = (c: RoundCount) =>
+    c === 1 ? rounds.off : c === 'endless' ? rounds.endless : rounds.times(c);
+  const pauseLabel = (p: LoopPause) =>
+    p === 0 ? rounds.noPause : p === 'passage' ? texts.passageLength : rounds.seconds(p);
+  const marked = loop.start !== null || loop.end !== null;
+  return (
+    <Box data-testid="loop-sheet" sx={{ pb: '8px' }}>
+      <SheetTitle>{texts.title}</SheetTitle>
+      <LoopMarkRow
+        mark="start"
+        at={loop.start}
+        enabled={hasItem}
+        onSet={() => store.markLoopStart()}
+        onNudge={(delta) => store.nudgeLoop('start', delta)}
+      />
+      <LoopMarkRow
+        mark="end"
+        at={loop.end}
+        enabled={hasItem}
+        onSet={() => store.markLoopEnd()}
+        onNudge={(delta) => store.nudgeLoop('end', delta)}
+      />
+      <Box sx={{ px: '16px', pt: '4px' }}>
+        <Button
+          color="secondary"
+          data-testid="loop-clear"
+          disabled={!marked}
+          onClick={() => store.setLoop(null)}
+          sx={{ minHeight: 44 }}
+        >
+          {texts.clear}
+        </Button>
+      </Box>
+      <SheetChoices
+        title={texts.roundsHeading}
+        testId="loop-rounds"
+        choices={ROUND_COUNTS}
+        current={loop.rounds}
+        label={countLabel}
+        onTap={(c) => store.setLoopRounds(c, loop.pause)}
+      />
+      <SheetChoices
+        title={texts.pauseHeading}
+        testId="loop-pause"
+        choices={LOOP_PAUSES}
+        current={loop.pause}
+        label={pauseLabel}
+        onTap={(p) => store.setLoopRounds(loop.rounds, p)}
+      />
+    </Box>
+  );
+}
