@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { Strings } from '../../i18n/strings';
 import type { Navigator } from '../../platform/navigator';
+import type { LoopTexts } from '../../i18n/chapters/loop';
 
 /** Asks before a skip or a seek leaves the passage; true clears the loop, anything else keeps it. */
-export async function askLeaveLoop(navigator: Navigator, texts: Strings['loop']): Promise<boolean> {
+export async function askLeaveLoop(navigator: Navigator, texts: LoopTexts): Promise<boolean> {
   const answer = await navigator.showDialog<boolean>(
     () => <LeaveLoopDialog texts={texts} onAnswer={(clear) => navigator.pop(clear)} />,
     { label: texts.title },
@@ -12,7 +12,7 @@ export async function askLeaveLoop(navigator: Navigator, texts: Strings['loop'])
   return answer === true;
 }
 
-function LeaveLoopDialog(props: { texts: Strings['loop']; onAnswer: (clear: boolean) => void }) {
+function LeaveLoopDialog(props: { texts: LoopTexts; onAnswer: (clear: boolean) => void }) {
   const { texts, onAnswer } = props;
   return (
     <Box

@@ -4,17 +4,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import LoopIcon from '@mui/icons-material/Loop';
 import { useNavigator } from '../../platform/navigator';
-import { useStrings, useTextDirection } from '../../ui/use-app-settings';
+import { useChapter, useStrings, useTextDirection } from '../../ui/use-app-settings';
 import { loopRoundText } from './ab-loop';
 import { formatLeft } from './sleep-timer';
 import { LoopSheet } from './LoopSheet';
 import { selectLoop, selectLoopPauseSecondsLeft } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
+import { loopTexts } from '../../i18n/chapters/loop';
 
 /** Opens the loop sheet; while a passage loops it shows the round, and the recite-back pause's time left. */
 export function LoopButton() {
   const strings = useStrings();
-  const texts = strings.loop;
+  const texts = useChapter(loopTexts);
   const navigator = useNavigator();
   const { tone } = useTheme().palette;
   const dir = useTextDirection();

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter } from '../../ui/use-app-settings';
 import { NUDGE_STEPS, type LoopMark } from './ab-loop';
 import { DurationFormatter } from './duration-formatter';
+import { loopTexts } from '../../i18n/chapters/loop';
 
 /** One mark of the passage: its time, the button that sets it here, and its nudges by 1 and 5 seconds. */
 export function LoopMarkRow(props: {
@@ -14,7 +15,7 @@ export function LoopMarkRow(props: {
   onSet: () => void;
   onNudge: (delta: number) => void;
 }) {
-  const texts = useStrings().loop;
+  const texts = useChapter(loopTexts);
   const name = props.mark === 'start' ? texts.start : texts.end;
   return (
     <Box data-testid={`loop-${props.mark}`} sx={{ px: '16px', py: '6px' }}>

@@ -50,6 +50,7 @@ import { revisionListTexts } from '../../i18n/chapters/revision-lists';
 import { chapterFor } from '../../i18n/chapter';
 import { asksBeforeLeaving, leavesLoop, loopOf } from './ab-loop';
 import { askLeaveLoop } from './LeaveLoopDialog';
+import { loopTexts } from '../../i18n/chapters/loop';
 
 export type { PlayerScreenProps };
 
@@ -706,7 +707,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     const loop = this.playback.getSnapshot().loop;
     const leaves = position === null ? loopOf(loop) !== null : leavesLoop(loop, position);
     if (!leaves || !asksBeforeLeaving(loop)) return true;
-    return askLeaveLoop(this.deps.navigator, this.deps.strings().loop);
+    return askLeaveLoop(this.deps.navigator, chapterFor(loopTexts, this.deps.strings().localeName));
   }
 
   private async seekUnlessKept(position: number): Promise<void> {

@@ -304,32 +304,6 @@ export const en = {
     /** While the pause between rounds runs. */
     nextIn: (time: string) => `Next round in ${time}`,
   },
-
-  /** Playing a passage of a surah in a loop, with a pause after each round to recite it back. */
-  loop: {
-    /** The control and its sheet. */
-    title: 'Loop a passage',
-    setStart: 'Set start',
-    setEnd: 'Set end',
-    start: 'Start',
-    end: 'End',
-    /** In place of a mark's time before it is set. */
-    notSet: 'Not set',
-    /** What assistive technology calls a nudge of a mark. */
-    earlier: (mark: string, count: number) =>
-      plural(count, { one: `${mark} ${count} second earlier`, other: `${mark} ${count} seconds earlier` }),
-    later: (mark: string, count: number) =>
-      plural(count, { one: `${mark} ${count} second later`, other: `${mark} ${count} seconds later` }),
-    clear: 'Clear the loop',
-    roundsHeading: 'Times',
-    pauseHeading: 'Pause to recite it back',
-    passageLength: 'As long as the passage',
-    /** Asked before a skip or a seek leaves the passage. */
-    leaveQuestion: 'Leave the loop? The passage will no longer repeat.',
-    keep: 'Keep the loop',
-    /** While the recite-back pause runs. */
-    reciteIn: (time: string) => `Recite · ${time}`,
-  },
 };
 
 export type Strings = typeof en;
