@@ -3,7 +3,7 @@ import { batchSelectors } from '../../ui/download-batch-view';
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter, useStrings } from '../../ui/use-app-settings';
 import type { SurahRow } from '../../data/quran-db';
 import { useController } from '../../ui/use-controller';
 import { useBrowsingContext } from './browsing-context';
@@ -16,6 +16,7 @@ import { sameTileProps } from './same-tile-props';
 import { StarBadge } from './StarBadge';
 import { SurahTile } from './SurahTile';
 import { useWaitingText } from './use-waiting-text';
+import { memorisedTexts } from '../../i18n/chapters/memorised';
 
 /** The favourites tab: the marked surahs, or a line saying there are none. */
 export function FavoriteList() {
@@ -24,6 +25,7 @@ export function FavoriteList() {
     () => new FavoriteListController(page),
   );
   const strings = useStrings();
+  const marked = useChapter(memorisedTexts);
   const themeColor = useTheme().palette.secondary.main;
   const english = strings.localeName === 'en';
   const waiting = useBatch(batchSelectors.waiting);
@@ -47,7 +49,7 @@ export function FavoriteList() {
               themeColor={themeColor}
               label={strings.favorite}
               waiting={waiting.has(row._id) ? waitingText : null}
-              memorised={memorised.has(row._id) ? strings.memorised.mark : null}
+              memorised={memorised.has(row._id) ? marked.mark : null}
             />
           ))}
         </Box>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter, useStrings } from '../../ui/use-app-settings';
 import { useBrowsingContext } from './browsing-context';
 import { SurahListController } from './surah-list-controller';
 import { BrowsingScaffold } from './BrowsingScaffold';
@@ -9,6 +9,7 @@ import { NoSurahMatches } from './NoSurahMatches';
 import { SurahRows } from './SurahRows';
 import { SurahSearchField } from './SurahSearchField';
 import { useController } from '../../ui/use-controller';
+import { memorisedTexts } from '../../i18n/chapters/memorised';
 
 export interface SurahListProps {
   /** Zero-based position of the playing surah in the full catalogue list: its `_id` minus one. */
@@ -22,6 +23,7 @@ export function SurahList({ playingIndex }: SurahListProps) {
     () => new SurahListController(page, playingIndex),
   );
   const strings = useStrings();
+  const marked = useChapter(memorisedTexts);
   const theme = useTheme();
   const themeColor = theme.palette.secondary.main;
   return (
@@ -38,7 +40,7 @@ export function SurahList({ playingIndex }: SurahListProps) {
           tint={alpha(theme.palette.primary.main, 0.1)}
           favLabel={strings.favorite}
           memorised={memorised}
-          memorisedLabel={strings.memorised.mark}
+          memorisedLabel={marked.mark}
         />
       ) : (
         <Box sx={{ flex: 1 }} />

@@ -10,6 +10,7 @@ import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 import { addToRevisionList } from './add-to-revision-list';
 import { revisionListTexts } from '../../i18n/chapters/revision-lists';
 import { chapterFor } from '../../i18n/chapter';
+import { memorisedTexts } from '../../i18n/chapters/memorised';
 
 /** A catalogue row as the browsing page hands it on: a copy the receiver may change. */
 export type SurahRowMap = { -readonly [K in keyof SurahRow]: SurahRow[K] };
@@ -50,8 +51,18 @@ export function openRowOptions(page: BrowsingContext, row: SurahRow, list: Marke
   const name = strings.localeName === 'en' ? row.surat_name_En : row.surat_name_harakat;
   const onTap = () => toggleMemorised(list, row._id);
   const mark: SheetAction = list.getSnapshot().memorised.has(row._id)
-    ? { testId: 'clear-memorised', label: strings.memorised.clearMark, icon: RemoveDoneIcon, onTap }
-    : { testId: 'mark-memorised', label: strings.memorised.markSurah, icon: TaskAltIcon, onTap };
+    ? {
+        testId: 'clear-memorised',
+        label: chapterFor(memorisedTexts, strings.localeName).clearMark,
+        icon: RemoveDoneIcon,
+        onTap,
+      }
+    : {
+        testId: 'mark-memorised',
+        label: chapterFor(memorisedTexts, strings.localeName).markSurah,
+        icon: TaskAltIcon,
+        onTap,
+      };
   const add: SheetAction = {
     testId: 'add-to-revision-list',
     label: chapterFor(revisionListTexts, strings.localeName).addToList,

@@ -209,12 +209,6 @@ export const ar: Strings = {
     cancelButtonLabel: 'إلغاء',
   },
 
-  memorised: {
-    mark: 'محفوظة',
-    markSurah: 'تعليم السورة كمحفوظة',
-    clearMark: 'إزالة علامة الحفظ',
-  },
-
   rounds: {
     title: 'تكرار هذه السورة',
     countHeading: 'عدد المرات',

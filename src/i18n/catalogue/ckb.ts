@@ -212,12 +212,6 @@ export const ckb: Strings = {
     cancelButtonLabel: 'هەڵوەشاندنەوە',
   },
 
-  memorised: {
-    mark: 'لەبەرکراو',
-    markSurah: 'نیشانکردن وەک لەبەرکراو',
-    clearMark: 'لابردنی نیشانەی لەبەرکراو',
-  },
-
   rounds: {
     title: 'دووبارەکردنەوەی ئەم سورەتە',
     countHeading: 'چەند جار',

@@ -277,14 +277,6 @@ export const en = {
     cancelButtonLabel: 'Cancel',
   },
 
-  /** The listener's mark on a surah they know by heart. */
-  memorised: {
-    /** What assistive technology calls the mark on a list row. */
-    mark: 'Memorised',
-    markSurah: 'Mark as memorised',
-    clearMark: 'Remove the memorised mark',
-  },
-
   /** Playing one surah several times in a row, with a pause between the rounds. */
   rounds: {
     /** The control and its sheet. */
