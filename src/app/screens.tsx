@@ -114,6 +114,8 @@ provideAppServices({
     void listening()
       .then((m) => m.recordListening(...args))
       .catch((e: unknown) => console.error('The listening record could not start', e)),
+  listeningRows: async () => (await listening()).listeningRecord().rows(),
+  adoptListening: async (rows) => (await listening()).listeningRecord().adopt(rows),
   showDownloadDialog: async (...args) => (await downloads()).showDownloadDialog(...args),
   showBatchDialog: async (...args) => (await downloads()).showBatchDialog(...args),
   resumeFirstRun: async (...args) => (await downloads()).resumeFirstRun(...args),

@@ -80,13 +80,13 @@ function spansOf(value: unknown): Span[] | null {
   return spans;
 }
 
-function dayRowOf(row: Record<string, unknown>): ListeningDayRow | null {
+export function dayRowOf(row: Record<string, unknown>): ListeningDayRow | null {
   const { day, seconds } = row;
   if (!isDay(day) || typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return null;
   return { day, seconds };
 }
 
-function heardRowOf(row: Record<string, unknown>): SurahHeardRow | null {
+export function heardRowOf(row: Record<string, unknown>): SurahHeardRow | null {
   const surah = row.surah_id ?? row.surah;
   const spans = spansOf(row.spans);
   const heard =
@@ -95,7 +95,7 @@ function heardRowOf(row: Record<string, unknown>): SurahHeardRow | null {
   return { surah, round: row.round, spans, heard };
 }
 
-function revisionRowOf(row: Record<string, unknown>): RevisionRow | null {
+export function revisionRowOf(row: Record<string, unknown>): RevisionRow | null {
   const surah = row.surah_id ?? row.surah;
   const due = row.due_day ?? row.due;
   const spans = spansOf(row.spans);

@@ -151,6 +151,31 @@ export function readResumeSurah(record: ResumeRecord): number | null {
   return kept !== null && kept.indexToPlay === record.indexToPlay ? kept.surah : null;
 }
 
+/** Kept as a whole percentage: the preference store holds integers, not fractions. */
+const MIN_PERCENT = 25;
+const MAX_PERCENT = 400;
+
+/** A speed the store can keep: a whole percentage within its range. */
+export function isSpeed(value: unknown): value is number {
+  if (typeof value !== 'number') return false;
+  const percent = Math.round(value * 100);
+  return Math.abs(percent - value * 100) < 1e-9 && percent >= MIN_PERCENT && percent <= MAX_PERCENT;
+}
+
+/** The stored playback speed; 1 when none is stored or the stored one is damaged. */
+export function readSpeed(): number {
+  const percent = preferences().getInt(PLAYBACK_SPEED);
+  if (percent === null) return 1;
+  if (percent < MIN_PERCENT || percent > MAX_PERCENT) {
+    return damagedPreference(PLAYBACK_SPEED, 'a speed in percent', percent) ?? 1;
+  }
+  return percent / 100;
+}
+
+export function writeSpeed(speed: number): Promise<boolean> {
+  return preferences().setInt(PLAYBACK_SPEED, Math.round(speed * 100));
+}
+
 /** How many times a surah plays in a row; 1 is off, "endless" goes on until stopped. */
 export const ROUND_COUNTS = [1, 2, 3, 5, 7, 10, 20, 'endless'] as const;
 export type RoundCount = (typeof ROUND_COUNTS)[number];

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import type { QualityFolder } from '../data/qualities';
 import type { LaunchLink } from '../data/launch-link';
+import type { ListeningRows } from '../data/listening-db';
 import type { SurahRow } from '../data/quran-db';
 import type { ClosedCallback, ItemDownloadedCallback, SurahItem } from '../data/surah-item';
 import type { Strings } from '../i18n/strings';
@@ -102,6 +103,10 @@ export interface AppServices {
   openListening(navigator: Navigator, playback: SettingsPlayback | null): Promise<unknown>;
   /** The listening record follows the app's playback from the moment it is made. */
   recordListening(playback: ListenedPlayback): void;
+  /** The listening record's rows as a backup takes them, what was not yet written included. */
+  listeningRows(): Promise<ListeningRows>;
+  /** Takes a backup's rows into the listening record, keeping the larger figures. */
+  adoptListening(rows: ListeningRows): Promise<void>;
   offerLanguage(navigator: Navigator, settings: AppSettingsStore): Promise<unknown>;
   showDownloadDialog(
     navigator: Navigator,
@@ -148,6 +153,9 @@ export const openListening: AppServices['openListening'] = (...args) => appServi
 /** Playback made before the app provided its services (a test of the player alone) is not recorded. */
 export const recordListening: AppServices['recordListening'] = (...args) =>
   provided?.recordListening(...args);
+export const listeningRows: AppServices['listeningRows'] = () => appServices().listeningRows();
+export const adoptListening: AppServices['adoptListening'] = (...args) =>
+  appServices().adoptListening(...args);
 export const offerLanguage: AppServices['offerLanguage'] = (...args) => appServices().offerLanguage(...args);
 export const showDownloadDialog: AppServices['showDownloadDialog'] = (...args) =>
   appServices().showDownloadDialog(...args);

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { watchAudioElements } from './audio-elements.helpers';
 import { seriousFindings } from './axe.helpers';
 import { completeDownloadWithOneRecording } from './first-run.helpers';
 
@@ -40,6 +41,16 @@ async function openSettings(page: Page) {
   await expect(page.getByTestId('settings-route')).toBeVisible();
 }
 
+/** The whole-Quran round as the Listening screen says it, from the settings; back to the settings after. */
+async function roundShown(page: Page): Promise<string> {
+  await page.getByTestId('item-listening').click();
+  await expect(page.getByTestId('listening-route')).toHaveAttribute('aria-busy', 'false');
+  const text = (await page.getByTestId('round-progress').textContent()) ?? '';
+  await page.getByTestId('listening-route').locator('header button').click();
+  await expect(page.getByTestId('listening-route')).toHaveCount(0);
+  return text;
+}
+
 /** Chooses `file` in the restore item's file picker and waits for the dialog that answers. */
 async function restore(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   await page.getByTestId('restore-file').setInputFiles(file);
@@ -53,19 +64,36 @@ const favouritesShown = async (page: Page) =>
       .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-id'))))
   ).sort((a, b) => a - b);
 
-test('a backup carries favourites, marks and the language to a wiped phone, and a damaged file changes nothing', async ({
+test('a backup carries favourites, marks, the listening record and the language to a wiped phone, and a damaged file changes nothing', async ({
   page,
   browser,
 }) => {
   test.setTimeout(150_000);
   const found: string[] = [];
+  await watchAudioElements(page);
   await listener(page, 'en');
   await openBrowsing(page);
   await favourite(page, 36);
   await favourite(page, 18);
   await markMemorised(page, 112);
   await leave(page);
+  // Al-Fatihah heard to its end goes into the listening record
+  await page.getByTestId('playAndPause').click();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...(window as unknown as { audioElements: HTMLAudioElement[] }).audioElements].some(
+            (a) => a.ended || a.currentTime > 5.5,
+          ),
+        ),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(true);
   await openSettings(page);
+  await expect.poll(() => roundShown(page)).toBe('Round 1: 1 of 114 surahs heard');
   found.push(...(await seriousFindings(page, 'settings with backup')));
   const [download] = await Promise.all([
     page.waitForEvent('download'),
@@ -73,7 +101,12 @@ test('a backup carries favourites, marks and the language to a wiped phone, and 
   ]);
   expect(download.suggestedFilename()).toMatch(/^tilvar-pavro-backup-\d{4}-\d{2}-\d{2}\.json$/);
   const text = await readFile((await download.path())!, 'utf8');
-  expect(JSON.parse(text)).toMatchObject({ version: 1, memorised: [112], settings: { language: 'en' } });
+  expect(JSON.parse(text)).toMatchObject({
+    version: 1,
+    memorised: [112],
+    settings: { language: 'en' },
+    listening: { heard: [{ surah: 1, round: 1, heard: true }] },
+  });
 
   // a new phone: nothing of the old one, another language, a favourite of its own
   const context = await browser.newContext();
@@ -104,6 +137,7 @@ test('a backup carries favourites, marks and the language to a wiped phone, and 
   await expect(fresh.getByTestId('backup-result')).toContainText('2 favourites and 1 memorised mark added');
   found.push(...(await seriousFindings(fresh, 'restored backup')));
   await fresh.getByTestId('backup-result-ok').click();
+  expect(await roundShown(fresh)).toBe('Round 1: 1 of 114 surahs heard');
 
   // after a restart the favourites of both phones and the mark are there
   await fresh.reload();

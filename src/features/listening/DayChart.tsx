@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useChapter, useStrings, useTextDirection } from '../../ui/use-app-settings';
 import { listeningTexts } from '../../i18n/chapters/listening';
-import { noonOf } from './local-day';
+import { noonOf } from '../../data/local-day';
 import { dayText, numberText } from './listening-format';
 
 const HEIGHT = 120;

@@ -1,5 +1,5 @@
 import type { ListenedMoment } from '../../ui/app-services';
-import { dayOf, endOfDay } from './local-day';
+import { dayOf, endOfDay } from '../../data/local-day';
 
 /** A stretch of sound heard: the stretch of the surah's recording, and how long it took to hear. */
 export interface HeardPiece {

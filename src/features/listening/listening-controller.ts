@@ -7,7 +7,7 @@ import { PLAYER_ROUTE, type SettingsPlayback } from '../../ui/app-services';
 import { playSurahs } from '../../ui/chosen-queue';
 import { Controller } from '../../ui/controller';
 import type { ListeningRecord, ListeningState } from './listening-record';
-import { addDays, dayOf, lastDays, noonOf } from './local-day';
+import { addDays, dayOf, lastDays, noonOf } from '../../data/local-day';
 import { isDue } from './revision-schedule';
 import { roundProgress, type RoundProgress } from './round-progress';
 import { streaksOf, type Streaks } from './streaks';

@@ -339,3 +339,48 @@ describe('revision', () => {
     expect((await written()).revisions.map((r) => r.surah)).toEqual([2]);
   });
 });
+
+describe('a backup taken in', () => {
+  it('keeps the larger figure per day and per round, adds plans only for memorised surahs without one, and writes it all', async () => {
+    const db = new QuranDB();
+    await db.init();
+    await db.updateMemorised(112, true);
+    await db.updateMemorised(113, true);
+    const record = startRecord();
+    await record.load();
+    play(1, 0);
+    await listen(20_000);
+    pause();
+    await record.save();
+    const before = await record.rows();
+    const plan112 = before.revisions.find((r) => r.surah === 112)!;
+
+    await record.adopt({
+      days: [
+        { day: '2025-03-29', seconds: 5 },
+        { day: '2025-03-28', seconds: 600 },
+      ],
+      heard: [
+        { surah: 1, round: 1, spans: [[0, 5_000]], heard: false },
+        { surah: 2, round: 1, spans: [[0, 95_000]], heard: true },
+      ],
+      revisions: [
+        { surah: 112, step: 4, due: '2025-05-01', spans: [] },
+        { surah: 114, step: 2, due: '2025-04-01', spans: [] },
+      ],
+    });
+    const rows = await written();
+    expect(secondsByDay(rows)).toEqual({ '2025-03-28': 600, '2025-03-29': 20 });
+    expect(rows.heard).toEqual([
+      { surah: 1, round: 1, spans: [[0, 20_000]], heard: false },
+      { surah: 2, round: 1, spans: [[0, 95_000]], heard: true },
+    ]);
+    // the phone's own plan stands; 114 is not memorised here
+    expect(rows.revisions.map((r) => r.surah)).toEqual([112, 113]);
+    expect(rows.revisions[0]).toEqual(plan112);
+    // what the record holds is what it wrote
+    const held = await record.rows();
+    expect(secondsByDay(held)).toEqual(secondsByDay(rows));
+    expect([held.heard, held.revisions]).toEqual([rows.heard, rows.revisions]);
+  });
+});

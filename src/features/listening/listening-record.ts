@@ -3,10 +3,10 @@ import { clock } from '../../platform/clock';
 import type { ListenedMoment, ListenedPlayback } from '../../ui/app-services';
 import { Store } from '../../ui/controller';
 import { heardBetween, overDays, runOn, type HeardPiece } from './heard-time';
-import { dayOf } from './local-day';
+import { dayOf } from '../../data/local-day';
 import { restarted, afterHearing } from './revision-schedule';
 import { roundProgress } from './round-progress';
-import { addSpan, heardEnough } from './spans';
+import { addSpan, covered, heardEnough } from './spans';
 
 /** Heard time waits this long in memory (and in the unsaved copy) before it is written. */
 export const SAVE_EVERY_MS = 30_000;
@@ -126,6 +126,50 @@ export class ListeningRecord extends Store<ListeningState> {
     this.storage.keepUnsaved(rows);
     this.writing = this.writing.then(() => this.write(rows));
     return this.writing;
+  }
+
+  /** Every row of the record, with what was not yet written, as a backup takes it. */
+  async rows(): Promise<ListeningRows> {
+    await this.load();
+    await this.save();
+    return {
+      days: [...this.state.days].map(([day, seconds]) => ({ day, seconds })),
+      heard: this.state.heard,
+      revisions: [...this.state.revisions.values()],
+    };
+  }
+
+  /**
+   * Takes in a backup's rows: a day keeps the larger of its two figures, a surah's round the larger
+   * share heard, and a revision plan comes in only for a memorised surah that has none here.
+   */
+  async adopt(rows: ListeningRows): Promise<void> {
+    await this.load();
+    const memorised = await this.storage.memorised();
+    const days = new Map(this.state.days);
+    for (const row of rows.days) {
+      if ((days.get(row.day) ?? -1) >= row.seconds) continue;
+      days.set(row.day, row.seconds);
+      this.unsaved.days.set(row.day, row);
+    }
+    const heard = new Map(this.state.heard.map((row) => [heardKey(row), row]));
+    for (const row of rows.heard) {
+      const here = heard.get(heardKey(row));
+      const larger = !here || covered(row.spans) > covered(here.spans) ? row : here;
+      const taken = { ...larger, heard: larger.heard || row.heard || (here?.heard ?? false) };
+      if (here && taken.spans === here.spans && taken.heard === here.heard) continue;
+      heard.set(heardKey(row), taken);
+      this.unsaved.heard.set(heardKey(row), taken);
+    }
+    const revisions = new Map([...this.state.revisions].filter(([surah]) => memorised.includes(surah)));
+    for (const row of rows.revisions) {
+      if (revisions.has(row.surah) || !memorised.includes(row.surah)) continue;
+      revisions.set(row.surah, row);
+      this.unsaved.revisions.set(row.surah, row);
+    }
+    this.setState({ days, heard: [...heard.values()], revisions, memorised });
+    this.planNewMarks();
+    await this.save();
   }
 
   private async read(): Promise<void> {

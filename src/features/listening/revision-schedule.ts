@@ -1,5 +1,5 @@
 import type { RevisionRow, Span } from '../../data/listening-db';
-import { addDays } from './local-day';
+import { addDays } from '../../data/local-day';
 import { addSpan, heardEnough } from './spans';
 
 /** Days to the next revision after each one heard; after the last it stays there. */

@@ -1,4 +1,4 @@
-import { addDays } from './local-day';
+import { addDays } from '../../data/local-day';
 
 export interface Streaks {
   /** Days in a row, up to today, or up to yesterday while today has not counted yet. */

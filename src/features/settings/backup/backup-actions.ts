@@ -6,9 +6,10 @@ import { clock } from '../../../platform/clock';
 import { Route, type Navigator } from '../../../platform/navigator';
 import { shareFile } from '../../../platform/share/file';
 import type { AppSettingsStore } from '../../../ui/app-settings';
-import type { SettingsPlayback } from '../../../ui/app-services';
+import { adoptListening, listeningRows, type SettingsPlayback } from '../../../ui/app-services';
 import { backupFileName, parseBackup, serialiseBackup } from './backup-file';
-import { collectBackup, localDay, restoreBackup, type BackupCatalogue } from './backup-service';
+import { dayOf } from '../../../data/local-day';
+import { collectBackup, restoreBackup, type BackupCatalogue, type BackupListening } from './backup-service';
 import type { RestoreResult } from './BackupResultDialog';
 
 export interface BackupDeps {
@@ -18,15 +19,18 @@ export interface BackupDeps {
   /** Draws the dialog that tells what a restore did. */
   readonly resultDialog: (result: RestoreResult, onClose: () => void) => ReactNode;
   readonly catalogue?: () => BackupCatalogue;
+  readonly listening?: BackupListening;
   readonly share?: typeof shareFile;
 }
 
 /** The settings' two backup items: write the file, and take one back. */
 export class BackupActions {
   private readonly catalogue: () => BackupCatalogue;
+  private readonly listening: BackupListening;
 
   constructor(private readonly deps: BackupDeps) {
     this.catalogue = deps.catalogue ?? (() => new QuranDB());
+    this.listening = deps.listening ?? { rows: listeningRows, adopt: adoptListening };
   }
 
   private get texts() {
@@ -36,8 +40,8 @@ export class BackupActions {
   readonly backUp = async (): Promise<void> => {
     const { navigator, share = shareFile } = this.deps;
     try {
-      const backup = await collectBackup(this.catalogue());
-      const name = backupFileName(localDay(clock.now()));
+      const backup = await collectBackup(this.catalogue(), this.listening);
+      const name = backupFileName(dayOf(clock.now()));
       const file = new File([serialiseBackup(backup)], name, { type: 'application/json' });
       if ((await share(file, this.texts.fileTitle)) === 'saved') navigator.showSnackBar(this.texts.saved);
     } catch (error) {
@@ -62,7 +66,13 @@ export class BackupActions {
     if (!parsed.ok) return this.show({ kind: 'refused', refusal: parsed });
     const { settings, playback, navigator } = this.deps;
     try {
-      const summary = await restoreBackup(parsed.backup, this.catalogue(), settings, playback);
+      const summary = await restoreBackup(
+        parsed.backup,
+        this.catalogue(),
+        this.listening,
+        settings,
+        playback,
+      );
       return this.show({ kind: 'restored', summary });
     } catch (error) {
       console.warn('Restoring the backup failed', error);

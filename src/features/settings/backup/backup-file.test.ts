@@ -10,7 +10,16 @@ const GOOD: Backup = {
     { surah: 18, date: 1734567890123 },
   ],
   memorised: [112, 114],
-  settings: { language: 'ckb', themeColor: 0xffa1887f, autoNext: false },
+  settings: { language: 'ckb', themeColor: 0xffa1887f, autoNext: false, speed: 1.25, dayMinutes: 5 },
+  listening: {
+    days: [{ day: '2026-12-29', seconds: 1260.5 }],
+    heard: [{ surah: 36, round: 1, spans: [[0, 300_000]], heard: false }],
+    revisions: [{ surah: 112, step: 2, due: '2027-01-02', spans: [] }],
+  },
+  revisionLists: {
+    lists: [{ name: 'Evening', rounds: 'endless', surahs: [67, 36] }],
+    presetRounds: { juzAmma: 1, lastTen: 2, memorised: 1 },
+  },
 };
 
 /** The good file with one change made at `path` (dots and indices); undefined removes the field. */

@@ -1,5 +1,19 @@
 import type { FavouriteMark } from '../../../data/listener-marks';
-import { LANGUAGES, type Language } from '../../../data/preference-keys';
+import {
+  DAY_MINUTES_CHOICES,
+  dayRowOf,
+  heardRowOf,
+  revisionRowOf,
+  type ListeningRows,
+} from '../../../data/listening-db';
+import {
+  isSpeed,
+  LANGUAGES,
+  ROUND_COUNTS,
+  type Language,
+  type RoundCount,
+} from '../../../data/preference-keys';
+import { PRESET_IDS, type PresetId } from '../../../data/revision-list-order';
 
 /** What marks a file as this app's backup; a file without it is someone else's. */
 export const BACKUP_KIND = 'tilvar-pavro-listener-backup';
@@ -12,6 +26,21 @@ export interface BackupSettings {
   /** 32-bit ARGB. */
   readonly themeColor: number;
   readonly autoNext: boolean;
+  readonly speed: number;
+  /** The minutes heard that make a day count for the streak. */
+  readonly dayMinutes: number;
+}
+
+/** A revision list as the listener made it. */
+export interface BackupList {
+  readonly name: string;
+  readonly rounds: RoundCount;
+  readonly surahs: readonly number[];
+}
+
+export interface BackupLists {
+  readonly lists: readonly BackupList[];
+  readonly presetRounds: Readonly<Record<PresetId, RoundCount>>;
 }
 
 /** Everything of the listener's own, without the recordings. */
@@ -23,6 +52,8 @@ export interface Backup {
   readonly favourites: readonly FavouriteMark[];
   readonly memorised: readonly number[];
   readonly settings: BackupSettings;
+  readonly listening: ListeningRows;
+  readonly revisionLists: BackupLists;
 }
 
 /** Why a file is refused; `field` names the first field that is wrong. */
@@ -59,13 +90,13 @@ function surahNumber(value: unknown, field: string): number {
   return value as number;
 }
 
-/** Each surah once: a file that names one twice was not written by the export. */
-function distinctSurahs<T>(items: readonly T[], surahOf: (item: T) => number, field: string): readonly T[] {
-  const seen = new Set<number>();
+/** Each key once: a file that names one twice was not written by the export. */
+function distinct<T>(items: readonly T[], keyOf: (item: T) => unknown, field: string): readonly T[] {
+  const seen = new Set<unknown>();
   items.forEach((item, i) => {
-    const surah = surahOf(item);
-    if (seen.has(surah)) throw new Damaged(`${field}[${i}]`);
-    seen.add(surah);
+    const key = keyOf(item);
+    if (seen.has(key)) throw new Damaged(`${field}[${i}]`);
+    seen.add(key);
   });
   return items;
 }
@@ -87,11 +118,70 @@ function settingsOf(value: unknown): BackupSettings {
     throw new Damaged('settings.themeColor');
   }
   if (typeof autoNext !== 'boolean') throw new Damaged('settings.autoNext');
+  if (!isSpeed(fields.speed)) throw new Damaged('settings.speed');
+  const dayMinutes = oneOf(DAY_MINUTES_CHOICES, fields.dayMinutes, 'settings.dayMinutes');
   return {
     language: language as Language | null,
     themeColor: themeColor as number,
     autoNext,
+    speed: fields.speed,
+    dayMinutes,
   };
+}
+
+function oneOf<T>(choices: readonly T[], value: unknown, field: string): T {
+  if (!(choices as readonly unknown[]).includes(value)) throw new Damaged(field);
+  return value as T;
+}
+
+/** Rows of the listening record, each checked as the record's own tables check theirs. */
+function rowsOf<T>(value: unknown, field: string, parse: (row: Record<string, unknown>) => T | null): T[] {
+  return list(value, field).map((row, i) => {
+    const parsed = parse(record(row, `${field}[${i}]`));
+    if (parsed === null) throw new Damaged(`${field}[${i}]`);
+    return parsed;
+  });
+}
+
+function listeningOf(value: unknown): ListeningRows {
+  const fields = record(value, 'listening');
+  const days = rowsOf(fields.days, 'listening.days', dayRowOf);
+  const heard = rowsOf(fields.heard, 'listening.heard', heardRowOf);
+  const revisions = rowsOf(fields.revisions, 'listening.revisions', revisionRowOf);
+  distinct(days, (d) => d.day, 'listening.days');
+  distinct(heard, (h) => `${h.surah}:${h.round}`, 'listening.heard');
+  distinct(revisions, (r) => r.surah, 'listening.revisions');
+  return { days, heard, revisions };
+}
+
+/** The longest list name the lists' dialog takes. */
+const NAME_LIMIT = 200;
+
+function listOf(value: unknown, field: string): BackupList {
+  const fields = record(value, field);
+  const { name } = fields;
+  if (typeof name !== 'string' || name.trim() === '' || name.length > NAME_LIMIT)
+    throw new Damaged(`${field}.name`);
+  const surahs = list(fields.surahs, `${field}.surahs`).map((n, i) =>
+    surahNumber(n, `${field}.surahs[${i}]`),
+  );
+  return {
+    name,
+    rounds: oneOf(ROUND_COUNTS, fields.rounds, `${field}.rounds`),
+    surahs: distinct(surahs, (n) => n, `${field}.surahs`),
+  };
+}
+
+function listsOf(value: unknown): BackupLists {
+  const fields = record(value, 'revisionLists');
+  const lists = list(fields.lists, 'revisionLists.lists').map((l, i) =>
+    listOf(l, `revisionLists.lists[${i}]`),
+  );
+  const presets = record(fields.presetRounds, 'revisionLists.presetRounds');
+  const presetRounds = Object.fromEntries(
+    PRESET_IDS.map((id) => [id, oneOf(ROUND_COUNTS, presets[id], `revisionLists.presetRounds.${id}`)]),
+  ) as Record<PresetId, RoundCount>;
+  return { lists, presetRounds };
 }
 
 /** Reads a backup file's text; every field is checked before anything is taken from it. */
@@ -121,9 +211,11 @@ export function parseBackup(text: string): ParsedBackup {
       kind: BACKUP_KIND,
       version: BACKUP_VERSION,
       exportedAt: fields.exportedAt,
-      favourites: distinctSurahs(favourites, (f) => f.surah, 'favourites'),
-      memorised: distinctSurahs(memorised, (m) => m, 'memorised'),
+      favourites: distinct(favourites, (f) => f.surah, 'favourites'),
+      memorised: distinct(memorised, (m) => m, 'memorised'),
       settings: settingsOf(fields.settings),
+      listening: listeningOf(fields.listening),
+      revisionLists: listsOf(fields.revisionLists),
     };
     return { ok: true, backup };
   } catch (error) {

@@ -1,25 +1,31 @@
 import { ListenerMarks } from '../../../data/listener-marks';
+import { readDayMinutes, writeDayMinutes, type ListeningRows } from '../../../data/listening-db';
 import type { QuranDB } from '../../../data/quran-db';
 import {
   readAutoNext,
   readLanguage,
   readShadeColor,
+  readSpeed,
   writeAutoNext,
   writeLanguage,
   writeShadeColor,
+  writeSpeed,
 } from '../../../data/preference-keys';
+import { PRESET_IDS } from '../../../data/revision-list-order';
+import { RevisionListsDB } from '../../../data/revision-lists';
 import { Locale } from '../../../i18n/locale';
 import { clock } from '../../../platform/clock';
 import type { AppSettingsStore } from '../../../ui/app-settings';
 import type { SettingsPlayback } from '../../../ui/app-services';
-import { BACKUP_KIND, BACKUP_VERSION, type Backup } from './backup-file';
+import { BACKUP_KIND, BACKUP_VERSION, type Backup, type BackupList } from './backup-file';
 
 /** The part of the catalogue a backup reads and adds to. */
-export type BackupCatalogue = Pick<QuranDB, 'init' | 'database' | 'memorisedSurahs'>;
+export type BackupCatalogue = QuranDB;
 
-async function opened(catalogue: BackupCatalogue) {
-  await catalogue.init();
-  return { marks: new ListenerMarks(catalogue.database!) };
+/** The listening record, which keeps rows not yet written and must see what a restore brings. */
+export interface BackupListening {
+  rows(): Promise<ListeningRows>;
+  adopt(rows: ListeningRows): Promise<void>;
 }
 
 /** What a restore added to what the phone kept. */
@@ -28,34 +34,77 @@ export interface RestoreSummary {
   readonly memorised: number;
 }
 
+async function opened(catalogue: BackupCatalogue) {
+  await catalogue.init();
+  return { marks: new ListenerMarks(catalogue.database!), lists: new RevisionListsDB(catalogue) };
+}
+
 /** The listener's own records as they stand, ready to be written as a file. */
-export async function collectBackup(catalogue: BackupCatalogue): Promise<Backup> {
-  const { marks } = await opened(catalogue);
-  const [favourites, memorised] = await Promise.all([marks.favourites(), catalogue.memorisedSurahs()]);
+export async function collectBackup(catalogue: BackupCatalogue, listening: BackupListening): Promise<Backup> {
+  const { marks, lists } = await opened(catalogue);
+  const [favourites, memorised, record, own, presetRounds] = await Promise.all([
+    marks.favourites(),
+    catalogue.memorisedSurahs(),
+    listening.rows(),
+    lists.lists(),
+    lists.presetRounds(),
+  ]);
   return {
     kind: BACKUP_KIND,
     version: BACKUP_VERSION,
     exportedAt: new Date(clock.now()).toISOString(),
     favourites,
     memorised,
-    settings: { language: readLanguage(), themeColor: readShadeColor(), autoNext: readAutoNext() },
+    settings: {
+      language: readLanguage(),
+      themeColor: readShadeColor(),
+      autoNext: readAutoNext(),
+      speed: readSpeed(),
+      dayMinutes: readDayMinutes(),
+    },
+    listening: record,
+    revisionLists: {
+      lists: own.map(({ name, rounds, surahs }) => ({ name, rounds, surahs })),
+      presetRounds,
+    },
   };
 }
 
+const sameList = (a: BackupList, b: BackupList) =>
+  a.name === b.name && a.surahs.length === b.surahs.length && a.surahs.every((n, i) => n === b.surahs[i]);
+
 /**
- * Adds a checked backup to what the phone keeps: favourites and marks are merged, never removed;
- * the settings are the file's, and the app shows them at once.
+ * Adds a checked backup to what the phone keeps: favourites, marks, lists and the listening record
+ * are merged, never removed; the settings are the file's, and the app shows them at once.
  */
 export async function restoreBackup(
   backup: Backup,
   catalogue: BackupCatalogue,
+  listening: BackupListening,
   settings: AppSettingsStore,
   playback: SettingsPlayback | null,
 ): Promise<RestoreSummary> {
-  const { marks } = await opened(catalogue);
+  const { marks, lists } = await opened(catalogue);
   const added = await marks.add(backup.favourites, backup.memorised);
-  const { language, themeColor, autoNext } = backup.settings;
-  const writes: Promise<unknown>[] = [writeShadeColor(themeColor), writeAutoNext(autoNext)];
+  // after the marks, so a memorised surah brought by the file gets its revision plan
+  await listening.adopt(backup.listening);
+  const kept = await lists.lists();
+  for (const list of backup.revisionLists.lists) {
+    if (kept.some((k) => sameList(k, list))) continue;
+    const id = await lists.create(list.name);
+    await lists.setRounds(id, list.rounds);
+    for (const surah of list.surahs) await lists.addSurah(id, surah);
+  }
+  for (const preset of PRESET_IDS)
+    await lists.setPresetRounds(preset, backup.revisionLists.presetRounds[preset]);
+
+  const { language, themeColor, autoNext, speed, dayMinutes } = backup.settings;
+  const writes: Promise<unknown>[] = [
+    writeShadeColor(themeColor),
+    writeAutoNext(autoNext),
+    writeSpeed(speed),
+    writeDayMinutes(dayMinutes),
+  ];
   settings.setColor(themeColor);
   if (language !== null) {
     writes.push(writeLanguage(language));
@@ -64,11 +113,4 @@ export async function restoreBackup(
   if (playback) writes.push(playback.setAutoNext(autoNext));
   await Promise.all(writes);
   return added;
-}
-
-/** The local calendar day of `time`, as the file name shows it: "2026-12-30". */
-export function localDay(time: number): string {
-  const date = new Date(time);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
