@@ -1,4 +1,3 @@
-
 /** The speeds the listener can pick. */
 export const SPEEDS: readonly number[] = [0.75, 1, 1.25, 1.5, 2];
 

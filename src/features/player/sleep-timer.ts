@@ -67,6 +67,13 @@ export class SleepTimer {
     }
   }
 
+  /** Takes over the timer of the queue this one replaced: a duration keeps the end it had. */
+  carryOver(state: SleepTimerState): void {
+    if (state.kind === 'off') return;
+    this.player.setPauseAtEnd(state.kind === 'endOfSurah');
+    this.next(state);
+  }
+
   dispose(): void {
     this.subscriptions.unsubscribe();
   }

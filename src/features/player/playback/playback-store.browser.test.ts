@@ -731,6 +731,18 @@ describe('sleep timer', () => {
     expect(handler.player!.volume).toBe(1);
   });
 
+  test.each([15, 'endOfSurah'] as const)('%s stays set through a change of queue', async (choice) => {
+    const handler = await started();
+    await handler.play();
+    handler.setSleepTimer(choice);
+    const before = handler.getSnapshot().sleepTimer;
+    handler.load(ITEMS.slice(1, 3));
+    await handler.loaded;
+    await until(handler.state$, (s) => s.processingState === 'ready');
+    expect(handler.getSnapshot().sleepTimer).toEqual(before);
+    expect(handler.player!.pausesAtEnd).toBe(choice === 'endOfSurah');
+  });
+
   test.each(['Off', 'a pause'])('%s cancels a running timer', async (how) => {
     const { time, restore } = hiddenPageWithFrozenTimers();
     try {

@@ -99,6 +99,8 @@ export class PlaybackStore implements Playback {
   }
 
   load(items: readonly MediaItem[], start?: ResumeStart): void {
+    // a new queue (a revision list, the whole Quran again) keeps the timer the listener set
+    const timer = this.getSnapshot().sleepTimer;
     this.unload();
     let session: PlaylistSession | null = null;
     const cell: StateCell = {
@@ -111,6 +113,7 @@ export class PlaybackStore implements Playback {
     };
     session = new PlaylistSession(cell, items, this.playerOptions, start);
     this.session = session;
+    session.sleepTimer.carryOver(timer);
   }
 
   /** Lets go of the player and its recordings; the state starts afresh. */
