@@ -24,24 +24,31 @@ export interface LoopRecord extends PassageLoop {
 
 const NONE = 'none';
 
-function loopRecordOf(decoded: unknown): LoopRecord | null {
+/** A passage of a surah as stored outside the player, checked; null when any part is not one. */
+export function surahPassageOf(decoded: unknown): (PassageLoop & { readonly surah: number }) | null {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const { surah, start, end, rounds, pause, round } = decoded as Record<string, unknown>;
+  const { surah, start, end, rounds, pause } = decoded as Record<string, unknown>;
   if (!Number.isInteger(surah) || (surah as number) < 1 || (surah as number) > 114) return null;
   if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end)) return null;
   if ((start as number) < 0 || (end as number) <= (start as number)) return null;
   if (!(ROUND_COUNTS as readonly unknown[]).includes(rounds)) return null;
   if (!(LOOP_PAUSES as readonly unknown[]).includes(pause)) return null;
-  const limit = rounds === 'endless' ? Number.MAX_SAFE_INTEGER : (rounds as number);
-  if (!Number.isSafeInteger(round) || (round as number) < 1 || (round as number) > limit) return null;
   return {
     surah: surah as number,
     start: start as number,
     end: end as number,
     rounds: rounds as RoundCount,
     pause: pause as LoopPause,
-    round: round as number,
   };
+}
+
+function loopRecordOf(decoded: unknown): LoopRecord | null {
+  const passage = surahPassageOf(decoded);
+  if (!passage) return null;
+  const { round } = decoded as Record<string, unknown>;
+  const limit = passage.rounds === 'endless' ? Number.MAX_SAFE_INTEGER : passage.rounds;
+  if (!Number.isSafeInteger(round) || (round as number) < 1 || (round as number) > limit) return null;
+  return { ...passage, round: round as number };
 }
 
 /** The loop kept at the last stop; null when none is kept or the kept one is damaged. */

@@ -22,31 +22,45 @@ export function openSurahOptions(
   surah: SharedSurah,
   more: readonly SheetAction[] = [],
 ): Promise<unknown> {
-  // the sheet closes first; the tap that chose stays recent enough for what it asked
-  const chosen = (run: () => void) => () => {
-    navigator.pop();
-    run();
-  };
   const share = () =>
     void shareSurah(navigator, texts, surah).catch((e: unknown) => console.error('sharing failed', e));
   const actions: SheetAction[] = [
     { testId: 'share-surah', label: texts.shareSurah, icon: ShareIcon, onTap: share },
     ...more,
   ];
+  return openOptionsSheet(navigator, {
+    title: surah.name,
+    label: texts.surahOptions(surah.name),
+    testId: 'surah-options-sheet',
+    actions,
+  });
+}
+
+/** Opens a sheet of actions under a title; a tap on one closes the sheet, then runs it. */
+export function openOptionsSheet(
+  navigator: Navigator,
+  sheet: { title: string; label: string; testId: string; actions: readonly SheetAction[] },
+): Promise<unknown> {
+  // the sheet closes first; the tap that chose stays recent enough for what it asked
+  const chosen = (run: () => void) => () => {
+    navigator.pop();
+    run();
+  };
   return navigator.showModalBottomSheet(
     () => (
       <SurahOptionsSheet
-        title={surah.name}
-        actions={actions.map((a) => ({ ...a, onTap: chosen(a.onTap) }))}
+        title={sheet.title}
+        testId={sheet.testId}
+        actions={sheet.actions.map((a) => ({ ...a, onTap: chosen(a.onTap) }))}
       />
     ),
-    { label: texts.surahOptions(surah.name) },
+    { label: sheet.label },
   );
 }
 
-function SurahOptionsSheet(props: { title: string; actions: readonly SheetAction[] }) {
+function SurahOptionsSheet(props: { title: string; testId: string; actions: readonly SheetAction[] }) {
   return (
-    <Box data-testid="surah-options-sheet" sx={{ pb: '8px' }}>
+    <Box data-testid={props.testId} sx={{ pb: '8px' }}>
       <SheetTitle>{props.title}</SheetTitle>
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {props.actions.map(({ icon: Icon, ...action }) => (

@@ -13,9 +13,13 @@ import { NZAR } from './browse-styles';
 import { askListName } from './RevisionListDialogs';
 import { openRevisionList } from './RevisionListSheet';
 import { RevisionListsController, shownLists, type ShownList } from './revision-lists-controller';
+import { SavedPassages } from './SavedPassages';
 import { revisionListTexts } from '../../i18n/chapters/revision-lists';
 
-/** The lists tab: the presets and the listener's own revision lists, each played as the queue. */
+/**
+ * The lists tab: the presets and the listener's own revision lists, each played as the queue, and below
+ * them the kept passages.
+ */
 export function RevisionLists() {
   const page = useBrowsingContext();
   const [state, controller] = useController(() => new RevisionListsController(page));
@@ -53,6 +57,7 @@ export function RevisionLists() {
             {texts.newList}
           </ButtonBase>
         </Box>
+        <SavedPassages page={page} />
       </Box>
     </BrowsingScaffold>
   );

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useChapter } from '../../ui/use-app-settings';
 import { NUDGE_STEPS, type LoopMark } from './ab-loop';
-import { DurationFormatter } from './duration-formatter';
+import { DurationFormatter } from '../../ui/duration-formatter';
 import { loopTexts } from '../../i18n/chapters/loop';
 
 /** One mark of the passage: its time, the button that sets it here, and its nudges by 1 and 5 seconds. */

@@ -5,6 +5,7 @@ import { SheetTitle } from '../../ui/SheetTitle';
 import { LOOP_PAUSES, type LoopPause } from '../../data/passage-loop';
 import { ROUND_COUNTS, type RoundCount } from './repeat-rounds';
 import { LoopMarkRow } from './LoopMarkRow';
+import { SavePassageButton } from './SavePassageButton';
 import { SheetChoices } from './SheetChoices';
 import { playback } from './playback/app-playback';
 import { selectItem, selectLoop } from './playback/selectors';
@@ -41,6 +42,7 @@ export function LoopSheet() {
         onSet={() => store.markLoopEnd()}
         onNudge={(delta) => store.nudgeLoop('end', delta)}
       />
+      <SavePassageButton />
       <Box sx={{ px: '16px', pt: '4px' }}>
         <Button
           color="secondary"

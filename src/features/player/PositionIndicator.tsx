@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { logFailure, sliderValue } from './player-screen-controller';
-import { DurationFormatter } from './duration-formatter';
+import { DurationFormatter } from '../../ui/duration-formatter';
 import { PositionData } from './position-data';
 import { PositionSlider } from './PositionSlider';
 import { selectLength, selectLoop, selectShownPosition } from './playback/selectors';

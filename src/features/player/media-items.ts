@@ -3,7 +3,7 @@ import type { Strings } from '../../i18n/strings';
 import { joinPath } from '../../platform/files';
 import type { MediaArtwork } from '../../platform/media-session';
 import type { MediaItem } from './playback/playback-state';
-import { parseDuration } from './duration-formatter';
+import { parseDuration } from '../../ui/duration-formatter';
 
 export interface QueueStrings {
   readonly localeName: string;

@@ -31,6 +31,8 @@ import {
   type SettingsPlayback,
 } from '../../ui/app-services';
 import { chosenQueue, followQueueRequests, playWholeQuran } from '../../ui/chosen-queue';
+import { followPassageRequests } from '../../ui/passage-request';
+import type { SavedPassage } from '../../data/saved-passages';
 import { Controller } from '../../ui/controller';
 import { openSurahOptions, type SheetAction } from '../../ui/SurahOptionsSheet';
 import { CastSession, publicAddress } from './cast-session';
@@ -280,6 +282,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     this.cleanups.push(
       followQueueRequests(({ chosen }) => this.join(() => this.switchQueue(chosen), 'Changing the queue')),
     );
+    this.cleanups.push(followPassageRequests((passage) => this.choosePassage(passage)));
     this.cleanups.push(this.followLanguage());
     // the player is on show: the screens it opens load now, so a tap on them does not wait
     preloadPlayerScreens();
@@ -556,6 +559,49 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     if (position < 0) return;
     this.setState({ indexToPlay: -1, wanted: null });
     await this.playback.skipTo(position);
+  }
+
+  /**
+   * Plays a kept passage: its surah in the whole-Quran queue (a chosen queue is left for it first,
+   * standing at that surah), looped with the passage's settings, from A.
+   */
+  private choosePassage(passage: SavedPassage): void {
+    const item = this.mediaItems.find((m) => surahOf(m) === passage.surah);
+    if (item && this.chosen) {
+      this.leaveTo = item.id;
+      playWholeQuran();
+    }
+    this.join(() => this.loopPassage(passage, item?.id ?? null), 'Playing a passage');
+  }
+
+  private async loopPassage(passage: SavedPassage, id: string | null): Promise<void> {
+    if (this.disposed) return;
+    const store = this.playback;
+    const index = id === null ? -1 : store.getSnapshot().queue.findIndex((m) => m.id === id);
+    if (index < 0) {
+      this.deps.navigator.showSnackBar(this.deps.strings().surahNotAvailable);
+      return;
+    }
+    this.setState({ indexToPlay: -1, wanted: null });
+    const before = store.getSnapshot().item?.id;
+    if (before !== id) {
+      // the next change of item is the skip's (or another's that overtook it)
+      const moved = new Promise<void>((resolve) => {
+        const stop = store.subscribe(() => {
+          if (store.getSnapshot().item?.id === before) return;
+          stop();
+          resolve();
+        });
+      });
+      await store.skipTo(index);
+      await moved;
+      if (this.disposed || store.getSnapshot().item?.id !== id) return;
+    }
+    // the loop belongs to the surah in hand, so it is set once the surah is
+    const { start, end, rounds, pause } = passage;
+    store.setLoop({ start, end, rounds, pause });
+    await store.seek(start);
+    await store.play();
   }
 
   /** Leaves the chosen surahs for the whole Quran, at the surah in hand. */

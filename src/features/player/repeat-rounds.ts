@@ -1,5 +1,5 @@
 import { Subscription, distinctUntilChanged, filter, skip, type Observable } from 'rxjs';
-import type { AudioPlayer } from '../../platform/audio';
+import type { Alarm, AudioPlayer } from '../../platform/audio';
 import { clock } from '../../platform/clock';
 import type { Strings } from '../../i18n/strings';
 import { writeRounds, type RoundCount, type RoundPause, type RoundsRecord } from '../../data/preference-keys';
@@ -52,14 +52,15 @@ export function roundText(texts: Strings['rounds'], state: RoundsState): string 
 
 /**
  * Plays the surah in hand the chosen number of rounds. The end of a round comes from the element's
- * own end of the recording, so a hidden page keeps count; the pause between rounds runs on the app's
- * clock. A new surah starts at round 1; a pause of playback during the pause between rounds stands at
- * the start of the next round.
+ * own end of the recording, so a hidden page keeps count; the pause between rounds runs on the audio
+ * clock, which a hidden page does not hold back, with the app's clock behind it. A new surah starts
+ * at round 1; a pause of playback during the pause between rounds stands at the start of the next
+ * round.
  */
 export class RoundKeeper {
   private current: RoundsState;
   private surah: number | null;
-  private cancelWait: (() => void) | null = null;
+  private readonly alarm: Alarm;
   private readonly subscriptions = new Subscription();
 
   constructor(
@@ -72,6 +73,7 @@ export class RoundKeeper {
   ) {
     this.current = { count: stored.count, pause: stored.pause, round: stored.round, waitUntil: null };
     this.surah = stored.surah;
+    this.alarm = player.waitAlarm();
     this.player.setHoldAtEnd(anotherRoundFollows(this.current));
     this.onChange(this.current);
     this.subscriptions.add(
@@ -90,6 +92,8 @@ export class RoundKeeper {
     this.subscriptions.add(this.player.heldAtEnd$.subscribe(() => this.onHeld()));
     this.subscriptions.add(
       this.player.playing$.pipe(distinctUntilChanged(), skip(1)).subscribe((playing) => {
+        // playing comes from a tap, which lets a phone start the audio clock
+        if (playing && roundsOn(this.current)) this.alarm.wake?.();
         if (playing || this.current.waitUntil === null) return;
         this.endPause();
         this.startRound();
@@ -105,6 +109,8 @@ export class RoundKeeper {
     const waiting = this.current.waitUntil !== null;
     this.stopWaiting();
     const next = chooseRounds(this.current, count, pause);
+    // the rounds are chosen with a tap, which lets a phone start the audio clock
+    if (roundsOn(next)) this.alarm.wake?.();
     // the pause led to a round the new count no longer has: the surah's rounds are over
     const over = waiting && (next.round !== this.current.round || !roundsOn(next));
     this.update(next);
@@ -137,11 +143,10 @@ export class RoundKeeper {
       return;
     }
     this.update({ round, waitUntil: clock.monotonic() + ms });
-    this.cancelWait = clock.setTimeout(() => {
-      this.cancelWait = null;
+    this.alarm.set(ms, () => {
       this.update({ waitUntil: null });
       this.startRound();
-    }, ms);
+    });
   }
 
   private startRound() {
@@ -149,8 +154,7 @@ export class RoundKeeper {
   }
 
   private stopWaiting() {
-    this.cancelWait?.();
-    this.cancelWait = null;
+    this.alarm.cancel();
   }
 
   private update(changes: Partial<RoundsState>) {

@@ -29,6 +29,32 @@ export function clockAlarm(): Alarm {
   };
 }
 
+/**
+ * Both alarms at once: the first to ring fires and silences the other. An audio-clock alarm with the
+ * app's clock behind it rings on time in a hidden page and still rings where the audio clock cannot.
+ */
+export function eitherAlarm(first: Alarm, second: Alarm): Alarm {
+  const cancel = () => {
+    first.cancel();
+    second.cancel();
+  };
+  return {
+    set(ms, fire) {
+      const ring = () => {
+        cancel();
+        fire();
+      };
+      first.set(ms, ring);
+      second.set(ms, ring);
+    },
+    cancel,
+    wake() {
+      first.wake?.();
+      second.wake?.();
+    },
+  };
+}
+
 let context: AudioContext | null = null;
 
 /** The context the alarms count on; made silent and on first use, and resumed where it can be. */

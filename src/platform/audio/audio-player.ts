@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject, filter, type Observable } from 'rxjs';
 import { clock } from '../clock';
-import { audioClockAlarm, type Alarm } from './alarm';
+import { audioClockAlarm, clockAlarm, eitherAlarm, type Alarm } from './alarm';
 import { Deck, PlayerError, Superseded } from './deck';
 import { identityOrder, orderAfterInsert, orderAfterRemove, shuffledOrder, stepIndex } from './order';
 import type { AudioSource, Playlist, PlaylistChange } from './playlist';
@@ -82,6 +82,7 @@ export class AudioPlayer {
   /** Muted as while another device plays. */
   private mutedByCast = false;
   private readonly span: SpanEnd;
+  private readonly makeAlarm: () => Alarm;
 
   private readonly ticks = new Subject<void>();
   private readonly held = new Subject<void>();
@@ -137,6 +138,7 @@ export class AudioPlayer {
     };
     this.active = new Deck(make(), events);
     this.standby = new Deck(make(), events);
+    this.makeAlarm = options.alarm ?? audioClockAlarm;
     this.span = new SpanEnd(
       {
         element: () => this.active.el,
@@ -146,7 +148,7 @@ export class AudioPlayer {
         resume: () => void this.startActive(),
         silence: () => this.applyMuted(),
       },
-      options.alarm ?? audioClockAlarm,
+      this.makeAlarm,
     );
     this.spanEnded$ = this.span.reached$;
     this.subjects.event.next(this.makeEvent());
@@ -404,6 +406,14 @@ export class AudioPlayer {
   setHoldAtEnd(on: boolean) {
     this.holdAtEnd = on;
     this.active.el.loop = this.loopsInElement();
+  }
+
+  /**
+   * An alarm for a wait while the element stands silent, as between rounds: on the clock that times
+   * a span's end, which a hidden page does not hold back, with the app's clock behind it.
+   */
+  waitAlarm(): Alarm {
+    return eitherAlarm(this.makeAlarm(), clockAlarm());
   }
 
   /** Goes on from a held end as the end would have without the hold. */

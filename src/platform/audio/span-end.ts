@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { clockAlarm, type Alarm } from './alarm';
+import { clockAlarm, eitherAlarm, type Alarm } from './alarm';
 
 /** Within this much time of a mark the alarm is set; time updates come about four times a second. */
 const ARM_MS = 1500;
@@ -43,16 +43,15 @@ export class SpanEnd {
   readonly reached$ = this.reached.asObservable();
 
   private readonly alarm: Alarm;
-  private readonly waitAlarm: Alarm;
   /** The paused wait has no time updates to fall back on: the app's clock stands in for them. */
-  private readonly waitFallback = clockAlarm();
+  private readonly waitAlarm: Alarm;
 
   constructor(
     private readonly host: SpanHost,
     makeAlarm: () => Alarm,
   ) {
     this.alarm = makeAlarm();
-    this.waitAlarm = makeAlarm();
+    this.waitAlarm = eitherAlarm(makeAlarm(), clockAlarm());
   }
 
   get mark(): number | null {
@@ -95,7 +94,6 @@ export class SpanEnd {
       if (!due) {
         due = true;
         this.waitAlarm.cancel();
-        this.waitFallback.cancel();
         if (!seeked) return;
       }
       if (this.host.playing()) this.host.resume();
@@ -103,7 +101,6 @@ export class SpanEnd {
     if (!due) {
       el.pause();
       this.waitAlarm.set(wait, go);
-      this.waitFallback.set(wait, go);
     }
     await this.host.seek(from);
     seeked = true;
@@ -124,7 +121,6 @@ export class SpanEnd {
     this.returning = null;
     this.alarm.cancel();
     this.waitAlarm.cancel();
-    this.waitFallback.cancel();
     this.host.silence(false);
     return returning;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { distinctUntilChanged, filter, firstValueFrom, map, skip, timeout, type Observable } from 'rxjs';
-import type { AudioPlayerOptions } from '../../../platform/audio';
+import { clockAlarm, type AudioPlayerOptions } from '../../../platform/audio';
 import { positionNow, type MediaItem } from './playback-state';
 import { lockedScreenElements, writeTone } from '../../../platform/audio/test-fixtures';
 import { installClock, realClock } from '../../../platform/clock';
@@ -772,11 +772,14 @@ describe('sleep timer', () => {
 });
 
 describe('rounds', () => {
-  /** A store whose audio elements the test can see, standing ready at the second surah. */
+  /**
+   * A store whose audio elements the test can see, standing ready at the second surah; its waits run
+   * on the app's clock alone, which the test moves by hand.
+   */
   async function atSecondSurah() {
     const elements: HTMLAudioElement[] = [];
     const createElement = () => elements[elements.push(document.createElement('audio')) - 1];
-    const handler = await started(ITEMS, { createElement });
+    const handler = await started(ITEMS, { createElement, alarm: clockAlarm });
     await handler.skipTo(1);
     await until(handler.state$, (s) => s.queueIndex === 1 && s.processingState === 'ready');
     const sounding = () => elements.filter((el) => !el.paused && !el.ended);
