@@ -20,6 +20,10 @@ const GOOD: Backup = {
     lists: [{ name: 'Evening', rounds: 'endless', surahs: [67, 36] }],
     presetRounds: { juzAmma: 1, lastTen: 2, memorised: 1 },
   },
+  passages: [
+    { surah: 2, start: 725_000, end: 870_000, rounds: 3, pause: 'passage', name: null },
+    { surah: 36, start: 0, end: 60_000, rounds: 'endless', pause: 10, name: 'Opening of Yasin' },
+  ],
 };
 
 /** The good file with one change made at `path` (dots and indices); undefined removes the field. */
@@ -106,5 +110,51 @@ describe('parseBackup', () => {
     ],
   ])('refuses %s', (_name, text, refusal) => {
     expect(parseBackup(text)).toEqual({ ok: false, ...refusal });
+  });
+
+  // [what is wrong, where, the value put there, the field the refusal names]
+  it.each<[string, string, unknown, string]>([
+    ['a speed the player cannot keep', 'settings.speed', 9, 'settings.speed'],
+    ['minutes of a day not offered', 'settings.dayMinutes', 7, 'settings.dayMinutes'],
+    ['the listening record missing', 'listening', undefined, 'listening'],
+    ['a day that is not a day', 'listening.days.0.day', '29/12/2026', 'listening.days[0]'],
+    ['negative seconds', 'listening.days.0.seconds', -1, 'listening.days[0]'],
+    [
+      'a day named twice',
+      'listening.days',
+      [
+        { day: '2026-12-29', seconds: 1 },
+        { day: '2026-12-29', seconds: 2 },
+      ],
+      'listening.days[1]',
+    ],
+    ['a span that runs backwards', 'listening.heard.0.spans', [[5, 1]], 'listening.heard[0]'],
+    ['a revision of surah 0', 'listening.revisions.0.surah', 0, 'listening.revisions[0]'],
+    ['a list without a name', 'revisionLists.lists.0.name', ' ', 'revisionLists.lists[0].name'],
+    [
+      'a list name too long for the dialog',
+      'revisionLists.lists.0.name',
+      'x'.repeat(81),
+      'revisionLists.lists[0].name',
+    ],
+    ['a list with rounds not offered', 'revisionLists.lists.0.rounds', 4, 'revisionLists.lists[0].rounds'],
+    [
+      'a list naming a surah twice',
+      'revisionLists.lists.0.surahs',
+      [1, 1],
+      'revisionLists.lists[0].surahs[1]',
+    ],
+    [
+      'a preset missing its rounds',
+      'revisionLists.presetRounds.lastTen',
+      undefined,
+      'revisionLists.presetRounds.lastTen',
+    ],
+    ['a passage whose end comes before its start', 'passages.0.end', 1000, 'passages[0]'],
+    ['a passage of surah 115', 'passages.1.surah', 115, 'passages[1]'],
+    ['a passage whose name is a number', 'passages.1.name', 7, 'passages[1]'],
+    ['passages missing', 'passages', undefined, 'passages'],
+  ])('refuses %s', (_name, path, value, field) => {
+    expect(parseBackup(changed(path, value))).toEqual({ ok: false, reason: 'damaged', field });
   });
 });

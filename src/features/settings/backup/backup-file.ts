@@ -14,6 +14,7 @@ import {
   type RoundCount,
 } from '../../../data/preference-keys';
 import { PRESET_IDS, type PresetId } from '../../../data/revision-list-order';
+import { PASSAGE_NAME_MAX, savedPassageOf, type SavedPassage } from '../../../data/saved-passages';
 
 /** What marks a file as this app's backup; a file without it is someone else's. */
 export const BACKUP_KIND = 'tilvar-pavro-listener-backup';
@@ -54,6 +55,7 @@ export interface Backup {
   readonly settings: BackupSettings;
   readonly listening: ListeningRows;
   readonly revisionLists: BackupLists;
+  readonly passages: readonly SavedPassage[];
 }
 
 /** Why a file is refused; `field` names the first field that is wrong. */
@@ -154,13 +156,10 @@ function listeningOf(value: unknown): ListeningRows {
   return { days, heard, revisions };
 }
 
-/** The longest list name the lists' dialog takes. */
-const NAME_LIMIT = 200;
-
 function listOf(value: unknown, field: string): BackupList {
   const fields = record(value, field);
   const { name } = fields;
-  if (typeof name !== 'string' || name.trim() === '' || name.length > NAME_LIMIT)
+  if (typeof name !== 'string' || name.trim() === '' || name.length > PASSAGE_NAME_MAX)
     throw new Damaged(`${field}.name`);
   const surahs = list(fields.surahs, `${field}.surahs`).map((n, i) =>
     surahNumber(n, `${field}.surahs[${i}]`),
@@ -216,6 +215,7 @@ export function parseBackup(text: string): ParsedBackup {
       settings: settingsOf(fields.settings),
       listening: listeningOf(fields.listening),
       revisionLists: listsOf(fields.revisionLists),
+      passages: rowsOf(fields.passages, 'passages', savedPassageOf),
     };
     return { ok: true, backup };
   } catch (error) {

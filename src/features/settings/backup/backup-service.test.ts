@@ -14,6 +14,7 @@ import {
 } from '../../../data/preference-keys';
 import { QuranDB } from '../../../data/quran-db';
 import { RevisionListsDB } from '../../../data/revision-lists';
+import { SavedPassagesDB } from '../../../data/saved-passages';
 import { memoryStorage, setPreferencesStorage } from '../../../platform/preferences';
 import { createMemorySqlite } from '../../../platform/sqlite/memory';
 import { AppSettingsStore } from '../../../ui/app-settings';
@@ -36,7 +37,7 @@ async function phone(record: ListeningRows = { days: [], heard: [], revisions: [
     rows: async () => record,
     adopt: async (rows) => void adopted.push(rows),
   };
-  return { db, lists: new RevisionListsDB(db), listening, adopted };
+  return { db, lists: new RevisionListsDB(db), passages: new SavedPassagesDB(db), listening, adopted };
 }
 
 /** The text a phone's backup writes, read back as the restore reads it. */
@@ -58,6 +59,15 @@ describe('a backup carried to another phone', () => {
     await old.lists.setRounds(evening, 3);
     for (const surah of [67, 36]) await old.lists.addSurah(evening, surah);
     await old.lists.setPresetRounds('lastTen', 2);
+    const passage = {
+      surah: 2,
+      start: 40_000,
+      end: 46_000,
+      rounds: 3,
+      pause: 'passage',
+      name: null,
+    } as const;
+    await old.passages.addPassages([passage]);
     await writeLanguage('ckb');
     await writeShadeColor(0xff3f51b5);
     await writeAutoNext(false);
@@ -84,6 +94,7 @@ describe('a backup carried to another phone', () => {
       ['Evening', 3, [67, 36]],
     ]);
     expect(await fresh.lists.presetRounds()).toEqual({ juzAmma: 1, lastTen: 2, memorised: 1 });
+    expect((await fresh.passages.allPassages()).map(({ id: _id, ...p }) => p)).toEqual([passage]);
     expect([readLanguage(), readShadeColor(), readAutoNext(), readSpeed(), readDayMinutes()]).toEqual([
       'ckb',
       0xff3f51b5,
@@ -99,6 +110,7 @@ describe('a backup carried to another phone', () => {
     // the same file again adds nothing
     await restoreBackup(backup, fresh.db, fresh.listening, settings, null);
     expect((await fresh.lists.lists()).map((l) => l.name)).toEqual(['Mine', 'Evening']);
+    expect(await fresh.passages.allPassages()).toHaveLength(1);
   });
 
   it('leaves the language alone when the old phone had none chosen', async () => {

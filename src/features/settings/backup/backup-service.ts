@@ -13,6 +13,7 @@ import {
 } from '../../../data/preference-keys';
 import { PRESET_IDS } from '../../../data/revision-list-order';
 import { RevisionListsDB } from '../../../data/revision-lists';
+import { SavedPassagesDB } from '../../../data/saved-passages';
 import { Locale } from '../../../i18n/locale';
 import { clock } from '../../../platform/clock';
 import type { AppSettingsStore } from '../../../ui/app-settings';
@@ -36,18 +37,23 @@ export interface RestoreSummary {
 
 async function opened(catalogue: BackupCatalogue) {
   await catalogue.init();
-  return { marks: new ListenerMarks(catalogue.database!), lists: new RevisionListsDB(catalogue) };
+  return {
+    marks: new ListenerMarks(catalogue.database!),
+    lists: new RevisionListsDB(catalogue),
+    passages: new SavedPassagesDB(catalogue),
+  };
 }
 
 /** The listener's own records as they stand, ready to be written as a file. */
 export async function collectBackup(catalogue: BackupCatalogue, listening: BackupListening): Promise<Backup> {
-  const { marks, lists } = await opened(catalogue);
-  const [favourites, memorised, record, own, presetRounds] = await Promise.all([
+  const { marks, lists, passages } = await opened(catalogue);
+  const [favourites, memorised, record, own, presetRounds, kept] = await Promise.all([
     marks.favourites(),
     catalogue.memorisedSurahs(),
     listening.rows(),
     lists.lists(),
     lists.presetRounds(),
+    passages.allPassages(),
   ]);
   return {
     kind: BACKUP_KIND,
@@ -67,6 +73,7 @@ export async function collectBackup(catalogue: BackupCatalogue, listening: Backu
       lists: own.map(({ name, rounds, surahs }) => ({ name, rounds, surahs })),
       presetRounds,
     },
+    passages: kept.map(({ id: _id, ...passage }) => passage),
   };
 }
 
@@ -74,7 +81,7 @@ const sameList = (a: BackupList, b: BackupList) =>
   a.name === b.name && a.surahs.length === b.surahs.length && a.surahs.every((n, i) => n === b.surahs[i]);
 
 /**
- * Adds a checked backup to what the phone keeps: favourites, marks, lists and the listening record
+ * Adds a checked backup to what the phone keeps: favourites, marks, lists, passages and the listening record
  * are merged, never removed; the settings are the file's, and the app shows them at once.
  */
 export async function restoreBackup(
@@ -84,7 +91,7 @@ export async function restoreBackup(
   settings: AppSettingsStore,
   playback: SettingsPlayback | null,
 ): Promise<RestoreSummary> {
-  const { marks, lists } = await opened(catalogue);
+  const { marks, lists, passages } = await opened(catalogue);
   const added = await marks.add(backup.favourites, backup.memorised);
   // after the marks, so a memorised surah brought by the file gets its revision plan
   await listening.adopt(backup.listening);
@@ -97,6 +104,7 @@ export async function restoreBackup(
   }
   for (const preset of PRESET_IDS)
     await lists.setPresetRounds(preset, backup.revisionLists.presetRounds[preset]);
+  await passages.addPassages(backup.passages);
 
   const { language, themeColor, autoNext, speed, dayMinutes } = backup.settings;
   const writes: Promise<unknown>[] = [
