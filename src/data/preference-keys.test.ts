@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage, preferences, setPreferencesStorage } from '../platform/preferences';
 import { downloadRecordDamaged, downloadsComplete, readDownloadRecord } from './download-record';
 import {
@@ -9,14 +9,12 @@ import {
   readResumeSurah,
   readRounds,
   readShadeColor,
-  readSpeed,
   resolveLanguage,
   writeAutoNext,
   writeLanguage,
   writeResume,
   writeRounds,
   writeShadeColor,
-  writeSpeed,
 } from './preference-keys';
 import { readChosenQueue, writeChosenQueue } from './chosen-queue-record';
 
@@ -262,28 +260,5 @@ describe('chosen queue', () => {
     await writeChosenQueue(null);
     expect(readChosenQueue()).toBeNull();
     expect(() => writeChosenQueue({ name: 'L', surahs: [0], rounds: 2, before })).toThrow(TypeError);
-  });
-});
-
-describe('the stored playback speed', () => {
-  test.each([
-    { stored: null, speed: 1, warns: false },
-    { stored: '75', speed: 0.75, warns: false },
-    { stored: '200', speed: 2, warns: false },
-    { stored: '"fast"', speed: 1, warns: true },
-    { stored: '1.5', speed: 1, warns: true },
-    { stored: '0', speed: 1, warns: true },
-    { stored: '100000', speed: 1, warns: true },
-  ])('$stored reads as $speed', ({ stored, speed, warns }) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    if (stored !== null) storage.setItem('tilvar.playbackSpeedPercent', stored);
-    expect(readSpeed()).toBe(speed);
-    expect(warn.mock.calls.length > 0).toBe(warns);
-    warn.mockRestore();
-  });
-
-  test.each([0.75, 1.25, 1.5, 2])('%s× is written and read back', async (speed) => {
-    await writeSpeed(speed);
-    expect(readSpeed()).toBe(speed);
   });
 });

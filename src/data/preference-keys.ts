@@ -4,8 +4,8 @@ import { damagedPreference, preferences } from '../platform/preferences';
  * Every preference key the app uses, with its type and the value assumed when it is absent. Keys are
  * never removed and the store is never cleared, so "absent" only ever means "not written yet". Keys
  * read only by code that loads on demand sit beside their readers, so their checks stay out of the
- * app's start: "resumeQueue" in chosen-queue-record.ts, "listeningUnsaved" and
- * "listeningDayMinutes" in listening-db.ts.
+ * app's start: the speed's reader in playback-speed-record.ts, "resumeQueue" in
+ * chosen-queue-record.ts, "listeningUnsaved" and "listeningDayMinutes" in listening-db.ts.
  */
 export const LOCALE_SETTING = 'localesetting';
 export const SHADE_COLOR = '_tempShadeColor';
@@ -149,31 +149,6 @@ export function readResumeSurah(record: ResumeRecord): number | null {
   if (record.indexToPlay === null) return null;
   const kept = preferences().getRecord(RESUME_SURAH, 'the surah of the resume record', resumeSurahOf);
   return kept !== null && kept.indexToPlay === record.indexToPlay ? kept.surah : null;
-}
-
-/** Kept as a whole percentage: the preference store holds integers, not fractions. */
-const MIN_PERCENT = 25;
-const MAX_PERCENT = 400;
-
-/** A speed the store can keep: a whole percentage within its range. */
-export function isSpeed(value: unknown): value is number {
-  if (typeof value !== 'number') return false;
-  const percent = Math.round(value * 100);
-  return Math.abs(percent - value * 100) < 1e-9 && percent >= MIN_PERCENT && percent <= MAX_PERCENT;
-}
-
-/** The stored playback speed; 1 when none is stored or the stored one is damaged. */
-export function readSpeed(): number {
-  const percent = preferences().getInt(PLAYBACK_SPEED);
-  if (percent === null) return 1;
-  if (percent < MIN_PERCENT || percent > MAX_PERCENT) {
-    return damagedPreference(PLAYBACK_SPEED, 'a speed in percent', percent) ?? 1;
-  }
-  return percent / 100;
-}
-
-export function writeSpeed(speed: number): Promise<boolean> {
-  return preferences().setInt(PLAYBACK_SPEED, Math.round(speed * 100));
 }
 
 /** How many times a surah plays in a row; 1 is off, "endless" goes on until stopped. */

@@ -22,7 +22,7 @@ import { clock } from '../../../platform/clock';
 import { preferences } from '../../../platform/preferences';
 import { AUTO_NEXT_KEY, readRounds, writeResume, type ResumeRecord } from '../../../data/preference-keys';
 import { surahNumber, type ResumeStart } from '../resume-start';
-import { readSpeed, writeSpeed } from '../../../data/preference-keys';
+import { readSpeed, writeSpeed } from '../../../data/playback-speed-record';
 import { SleepTimer } from '../sleep-timer';
 import { RoundKeeper } from '../repeat-rounds';
 import { LoopKeeper, leavesLoop } from '../ab-loop';

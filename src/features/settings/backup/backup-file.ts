@@ -6,13 +6,8 @@ import {
   revisionRowOf,
   type ListeningRows,
 } from '../../../data/listening-db';
-import {
-  isSpeed,
-  LANGUAGES,
-  ROUND_COUNTS,
-  type Language,
-  type RoundCount,
-} from '../../../data/preference-keys';
+import { LANGUAGES, ROUND_COUNTS, type Language, type RoundCount } from '../../../data/preference-keys';
+import { isSpeed } from '../../../data/playback-speed-record';
 import { PRESET_IDS, type PresetId } from '../../../data/revision-list-order';
 import { PASSAGE_NAME_MAX, savedPassageOf, type SavedPassage } from '../../../data/saved-passages';
 

@@ -6,12 +6,11 @@ import {
   readAutoNext,
   readLanguage,
   readShadeColor,
-  readSpeed,
   writeAutoNext,
   writeLanguage,
   writeShadeColor,
-  writeSpeed,
 } from '../../../data/preference-keys';
+import { readSpeed, writeSpeed } from '../../../data/playback-speed-record';
 import { QuranDB } from '../../../data/quran-db';
 import { RevisionListsDB } from '../../../data/revision-lists';
 import { SavedPassagesDB } from '../../../data/saved-passages';

@@ -5,12 +5,11 @@ import {
   readAutoNext,
   readLanguage,
   readShadeColor,
-  readSpeed,
   writeAutoNext,
   writeLanguage,
   writeShadeColor,
-  writeSpeed,
 } from '../../../data/preference-keys';
+import { readSpeed, writeSpeed } from '../../../data/playback-speed-record';
 import { PRESET_IDS } from '../../../data/revision-list-order';
 import { RevisionListsDB } from '../../../data/revision-lists';
 import { SavedPassagesDB } from '../../../data/saved-passages';
