@@ -11,13 +11,14 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import { ROUND_COUNTS, type RoundCount } from '../../data/preference-keys';
-import type { Strings } from '../../i18n/strings';
 import type { Navigator } from '../../platform/navigator';
 import { SheetTitle } from '../../ui/SheetTitle';
 import { useChapter, useStrings } from '../../ui/use-app-settings';
 import { askListName, confirmDelete } from './RevisionListDialogs';
 import type { RevisionListsController, ShownList } from './revision-lists-controller';
 import { revisionListTexts, type RevisionListTexts } from '../../i18n/chapters/revision-lists';
+import { chapterFor } from '../../i18n/chapter';
+import { roundsTexts, type RoundsTexts } from '../../i18n/chapters/rounds';
 
 type Texts = RevisionListTexts;
 
@@ -63,7 +64,7 @@ function RevisionListSheet(props: {
       <SheetTitle>{list.name}</SheetTitle>
       <RoundsChoice
         texts={texts}
-        roundTexts={strings.rounds}
+        roundTexts={chapterFor(roundsTexts, strings.localeName)}
         current={list.rounds}
         onChoose={(r) => controller.setRounds(list, r)}
       />
@@ -187,7 +188,7 @@ const ICON = { width: 48, height: 48, color: 'text.secondary' } as const;
 /** The list's rounds per surah, as one row of the player's counts. */
 function RoundsChoice(props: {
   texts: Texts;
-  roundTexts: Strings['rounds'];
+  roundTexts: RoundsTexts;
   current: RoundCount;
   onChoose: (rounds: RoundCount) => void;
 }) {

@@ -15,6 +15,7 @@ import { useLongPress } from '../../ui/use-long-press';
 import type { BrowsingContext } from './browsing-context';
 import { NZAR } from './browse-styles';
 import { SavedPassagesController, type ShownPassage } from './saved-passages-controller';
+import { roundsTexts } from '../../i18n/chapters/rounds';
 
 /** The kept passages below the revision lists: a tap plays one, its options rename or delete it. */
 export function SavedPassages({ page }: { page: BrowsingContext }) {
@@ -103,7 +104,7 @@ export function SavedPassages({ page }: { page: BrowsingContext }) {
 function PassageRow(props: { passage: ShownPassage; onPlay: () => void; onOptions: () => void }) {
   const { passage } = props;
   const texts = useChapter(passageTexts);
-  const rounds = useStrings().rounds;
+  const rounds = useChapter(roundsTexts);
   const { palette } = useTheme();
   const longPress = useLongPress(props.onOptions);
   const count = passage.row.rounds;

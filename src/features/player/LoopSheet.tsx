@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useChapter, useStrings } from '../../ui/use-app-settings';
+import { useChapter } from '../../ui/use-app-settings';
 import { SheetTitle } from '../../ui/SheetTitle';
 import { LOOP_PAUSES, type LoopPause } from '../../data/passage-loop';
 import { ROUND_COUNTS, type RoundCount } from './repeat-rounds';
@@ -11,12 +11,12 @@ import { playback } from './playback/app-playback';
 import { selectItem, selectLoop } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
 import { loopTexts } from '../../i18n/chapters/loop';
+import { roundsTexts } from '../../i18n/chapters/rounds';
 
 /** The marks of the passage with their nudges, clearing it, and its rounds and recite-back pause. */
 export function LoopSheet() {
-  const strings = useStrings();
   const texts = useChapter(loopTexts);
-  const rounds = strings.rounds;
+  const rounds = useChapter(roundsTexts);
   const loop = usePlayback(selectLoop);
   const hasItem = usePlayback(selectItem) !== null;
   const store = playback();

@@ -1,16 +1,17 @@
 import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import { useNavigator } from '../../platform/navigator';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter } from '../../ui/use-app-settings';
 import { roundText, type RoundCount, type RoundPause } from './repeat-rounds';
 import { RoundsSheet } from './RoundsSheet';
 import { selectPauseSecondsLeft, selectRounds } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
 import { RoundStatusButton } from './RoundStatusButton';
 import { formatLeft } from './sleep-timer';
+import { roundsTexts } from '../../i18n/chapters/rounds';
 
 /** Opens the rounds sheet; while rounds are set it shows the round, and the pause's time left while it runs. */
 export function RoundsButton({ onChoose }: { onChoose: (count: RoundCount, pause: RoundPause) => void }) {
-  const texts = useStrings().rounds;
+  const texts = useChapter(roundsTexts);
   const navigator = useNavigator();
   const secondsLeft = usePlayback(selectPauseSecondsLeft);
   return (

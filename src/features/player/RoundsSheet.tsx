@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
-import { useStrings } from '../../ui/use-app-settings';
+import { useChapter } from '../../ui/use-app-settings';
 import { ROUND_COUNTS, ROUND_PAUSES, type RoundCount, type RoundPause } from './repeat-rounds';
 import { SheetChoices } from './SheetChoices';
 import { selectRounds } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
+import { roundsTexts } from '../../i18n/chapters/rounds';
 
 /** How many times the surah plays and the pause between the rounds; a choice applies at once. */
 export function RoundsSheet({ onChoose }: { onChoose: (count: RoundCount, pause: RoundPause) => void }) {
-  const texts = useStrings().rounds;
+  const texts = useChapter(roundsTexts);
   const { count, pause } = usePlayback(selectRounds);
   const countLabel = (c: RoundCount) =>
     c === 1 ? texts.off : c === 'endless' ? texts.endless : texts.times(c);

@@ -1,10 +1,10 @@
 import { Subscription, distinctUntilChanged, filter, skip, type Observable } from 'rxjs';
 import type { AudioPlayer } from '../../platform/audio';
 import { clock } from '../../platform/clock';
-import type { Strings } from '../../i18n/strings';
 import type { RoundCount } from '../../data/preference-keys';
 import { writeLoop, type LoopPause, type LoopRecord, type PassageLoop } from '../../data/passage-loop';
 import { roundText } from './repeat-rounds';
+import type { RoundsTexts } from '../../i18n/chapters/rounds';
 
 /** The shortest passage: the marks never come closer than this (ms). */
 export const MIN_SPAN_MS = 1000;
@@ -111,7 +111,7 @@ export function asksBeforeLeaving(state: LoopState): boolean {
 }
 
 /** "Round 2 of 5" of the passage; null while no loop runs or it plays once. */
-export function loopRoundText(texts: Strings['rounds'], state: LoopState): string | null {
+export function loopRoundText(texts: RoundsTexts, state: LoopState): string | null {
   if (loopOf(state) === null) return null;
   return roundText(texts, { count: state.rounds, pause: 0, round: state.round, waitUntil: null });
 }

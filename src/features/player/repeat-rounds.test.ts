@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { stringsFor } from '../../i18n/strings';
+import { chapterFor } from '../../i18n/chapter';
+import { roundsTexts } from '../../i18n/chapters/rounds';
 import {
   anotherRoundFollows,
   chooseRounds,
@@ -72,5 +73,5 @@ test.each([
   { language: 'ckb', state: at('endless', 3), text: 'خولی 3' },
   { language: 'en', state: at(1, 1), text: null },
 ])('the round reads "$text" in $language', ({ language, state, text }) => {
-  expect(roundText(stringsFor(language).rounds, state)).toBe(text);
+  expect(roundText(chapterFor(roundsTexts, language), state)).toBe(text);
 });

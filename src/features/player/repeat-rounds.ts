@@ -1,8 +1,8 @@
 import { Subscription, distinctUntilChanged, filter, skip, type Observable } from 'rxjs';
 import type { Alarm, AudioPlayer } from '../../platform/audio';
 import { clock } from '../../platform/clock';
-import type { Strings } from '../../i18n/strings';
 import { writeRounds, type RoundCount, type RoundPause, type RoundsRecord } from '../../data/preference-keys';
+import type { RoundsTexts } from '../../i18n/chapters/rounds';
 
 export { ROUND_COUNTS, ROUND_PAUSES, type RoundCount, type RoundPause } from '../../data/preference-keys';
 
@@ -45,7 +45,7 @@ export function pauseLeft(state: RoundsState, now: number): number | null {
 }
 
 /** "Round 2 of 5", or "Round 3" when the rounds go on until stopped; null while rounds are off. */
-export function roundText(texts: Strings['rounds'], state: RoundsState): string | null {
+export function roundText(texts: RoundsTexts, state: RoundsState): string | null {
   if (!roundsOn(state)) return null;
   return state.count === 'endless' ? texts.round(state.round) : texts.roundOf(state.round, state.count);
 }

@@ -211,19 +211,4 @@ export const ckb: Strings = {
     backButtonTooltip: 'دواوە',
     cancelButtonLabel: 'هەڵوەشاندنەوە',
   },
-
-  rounds: {
-    title: 'دووبارەکردنەوەی ئەم سورەتە',
-    countHeading: 'چەند جار',
-    pauseHeading: 'وەستان لە نێوان خولەکاندا',
-    off: 'کوژاوە',
-    times: (count) => plural(count, { other: `${count} جار` }),
-    endless: 'تا ڕایدەگریت',
-    noPause: 'بێ وەستان',
-    seconds: (count) => plural(count, { other: `${count} چرکە` }),
-    surahLength: 'بە درێژایی سورەتەکە',
-    roundOf: (round, count) => `خولی ${round} لە ${count}`,
-    round: (round) => `خولی ${round}`,
-    nextIn: (time) => `خولی داهاتوو لە دوای ${time}`,
-  },
 };

@@ -1,12 +1,13 @@
 import { PlaybackStore, type Playback } from './playback-store';
 import { readLanguage } from '../../../data/preference-keys';
-import { stringsFor } from '../../../i18n/strings';
 import { systemMediaControls } from '../../../platform/media-session';
 import { roundText } from '../repeat-rounds';
 import { loopRoundText } from '../ab-loop';
 import { showOnSystemControls } from './system-controls';
 import { recordListening } from '../../../ui/app-services';
 import { listenedMoment } from './listened-moment';
+import { chapterFor } from '../../../i18n/chapter';
+import { roundsTexts } from '../../../i18n/chapters/rounds';
 
 let shared: PlaybackStore | null = null;
 let replaced: Playback | null = null;
@@ -20,7 +21,7 @@ export function playback(): Playback {
   if (replaced) return replaced;
   if (!shared) {
     shared = new PlaybackStore();
-    const texts = () => stringsFor(readLanguage() ?? 'en').rounds;
+    const texts = () => chapterFor(roundsTexts, readLanguage() ?? 'en');
     showOnSystemControls(
       shared,
       systemMediaControls(),

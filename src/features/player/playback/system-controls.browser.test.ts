@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MediaItem, PlaybackState } from './playback-state';
 import { HandSetPlayback } from './test-playback';
 import { showOnSystemControls } from './system-controls';
-import { stringsFor } from '../../../i18n/strings';
+import { chapterFor } from '../../../i18n/chapter';
+import { roundsTexts } from '../../../i18n/chapters/rounds';
 import { roundText } from '../repeat-rounds';
 import { loopRoundText, NO_LOOP } from '../ab-loop';
 
@@ -126,7 +127,7 @@ describe('what the system shows', () => {
 
 test('while rounds are set the artist line names the round, in the language given', () => {
   const store = new Recorder();
-  stop = showOnSystemControls(store, undefined, (rounds) => roundText(stringsFor('ar').rounds, rounds));
+  stop = showOnSystemControls(store, undefined, (rounds) => roundText(chapterFor(roundsTexts, 'ar'), rounds));
   store.set({ item });
   expect(navigator.mediaSession.metadata!.artist).toBe('Tilvar Beron Pavro');
   store.set({ rounds: { count: 5, pause: 2, round: 2, waitUntil: null } });
@@ -139,7 +140,7 @@ test('while rounds are set the artist line names the round, in the language give
 
 test("while a passage loops its round comes before the surah's on the artist line, and leaves with the loop", () => {
   const store = new Recorder();
-  const texts = stringsFor('en').rounds;
+  const texts = chapterFor(roundsTexts, 'en');
   stop = showOnSystemControls(
     store,
     undefined,
