@@ -1,30 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWorkerSqlite, type WorkerSqlite } from '../platform/sqlite/worker-transport';
+import { describe, expect, it } from 'vitest';
+import { opfsWorkers } from '../platform/sqlite/testing/opfs-workers';
 import { ListeningDB } from './listening-db';
 import { QuranDB } from './quran-db';
 
-const WORKING_COPY = '/databases/tilvar_pavro_db.db';
-const POOL = `listening-test-${Date.now()}`;
-
-let workers: WorkerSqlite[];
-const startWorker = () => {
-  const worker = createWorkerSqlite({ pool: POOL });
-  workers.push(worker);
-  return worker;
-};
-
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  workers = [];
-  const cleaner = startWorker();
-  await cleaner.deleteDatabase(WORKING_COPY);
-  await cleaner.shutdown();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  for (const w of workers) w.terminate();
-});
+const startWorker = opfsWorkers('listening-test');
 
 describe('the listening tables on OPFS', () => {
   it('join a working copy made before them, keeping the catalogue, favourites and memorised marks exactly', async () => {

@@ -1,34 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadAsset } from '../platform/files';
-import { createWorkerSqlite, type WorkerSqlite } from '../platform/sqlite/worker-transport';
+import { opfsWorkers } from '../platform/sqlite/testing/opfs-workers';
+import type { WorkerSqlite } from '../platform/sqlite/worker-transport';
 import { QuranDB } from './quran-db';
 import { RevisionListsDB } from './revision-lists';
 
-const WORKING_COPY = '/databases/tilvar_pavro_db.db';
-const POOL = `revision-lists-test-${Date.now()}`;
-
-let workers: WorkerSqlite[];
-
-/** A worker on this file's pool, as a fresh page would start one. */
-const startWorker = () => {
-  const worker = createWorkerSqlite({ pool: POOL });
-  workers.push(worker);
-  return worker;
-};
+const startWorker = opfsWorkers('revision-lists-test');
 const listsOn = (worker: WorkerSqlite) => new RevisionListsDB(new QuranDB({ sqlite: worker, loadAsset }));
-
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  workers = [];
-  const cleaner = startWorker();
-  await cleaner.deleteDatabase(WORKING_COPY);
-  await cleaner.shutdown();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  for (const w of workers) w.terminate();
-});
 
 describe('revision lists in the catalogue database', () => {
   it('keep their names, order, surahs and rounds across a restart and an overwrite of the catalogue', async () => {

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { loadAsset } from '../platform/files';
-import { createWorkerSqlite, type WorkerSqlite } from '../platform/sqlite/worker-transport';
+import { opfsWorkers } from '../platform/sqlite/testing/opfs-workers';
 import { QuranDB } from './quran-db';
 import { SavedPassagesDB, type SavedPassage } from './saved-passages';
 
-const WORKING_COPY = '/databases/tilvar_pavro_db.db';
-const POOL = `saved-passages-test-${Date.now()}`;
-
-let workers: WorkerSqlite[];
-
-/** A worker on this file's pool, as a fresh page would start one. */
-const startWorker = () => {
-  const worker = createWorkerSqlite({ pool: POOL });
-  workers.push(worker);
-  return worker;
-};
+const startWorker = opfsWorkers('saved-passages-test');
 
 const KURSI: SavedPassage = {
   surah: 2,
@@ -26,19 +16,6 @@ const KURSI: SavedPassage = {
 };
 const UNNAMED: SavedPassage = { surah: 114, start: 0, end: 4000, rounds: 'endless', pause: 5, name: null };
 const GONE: SavedPassage = { surah: 36, start: 1000, end: 9000, rounds: 7, pause: 0, name: 'Yasin' };
-
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  workers = [];
-  const cleaner = startWorker();
-  await cleaner.deleteDatabase(WORKING_COPY);
-  await cleaner.shutdown();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  for (const w of workers) w.terminate();
-});
 
 it('kept passages survive a restart and an overwrite of the catalogue, renamed and deleted as asked', async () => {
   const first = startWorker();
