@@ -9,7 +9,7 @@ import { useController } from '../../ui/use-controller';
 import { useBrowsingContext } from './browsing-context';
 import { BrowsingScaffold } from './BrowsingScaffold';
 import { BrowsingTopBar } from './BrowsingTopBar';
-import { NZAR } from './browse-styles';
+import { LIST_ROW_BUTTON, LIST_ROW_DETAIL, listRowName } from './browse-styles';
 import { askListName } from './RevisionListDialogs';
 import { openRevisionList } from './RevisionListSheet';
 import { RevisionListsController, shownLists, type ShownList } from './revision-lists-controller';
@@ -76,37 +76,11 @@ function ListRow({ list, onOpen, onPlay }: { list: ShownList; onOpen: () => void
       data-testid={`revision-list-${list.key}`}
       sx={{ display: 'flex', alignItems: 'center' }}
     >
-      <ButtonBase
-        data-testid="open-revision-list"
-        onClick={onOpen}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 64,
-          display: 'block',
-          textAlign: 'start',
-          paddingInlineStart: '16px',
-          paddingInlineEnd: '8px',
-          py: '8px',
-        }}
-      >
-        <Box
-          component="span"
-          sx={{
-            display: 'block',
-            fontFamily: NZAR,
-            fontSize: 18,
-            fontWeight: 700,
-            color: palette.browsing.name,
-          }}
-        >
+      <ButtonBase data-testid="open-revision-list" onClick={onOpen} sx={LIST_ROW_BUTTON}>
+        <Box component="span" sx={listRowName(palette.browsing.name)}>
           {list.name}
         </Box>
-        <Box
-          component="span"
-          data-testid="revision-list-detail"
-          sx={{ display: 'block', fontSize: 14, color: 'grey.700' }}
-        >
+        <Box component="span" data-testid="revision-list-detail" sx={LIST_ROW_DETAIL}>
           {detail}
         </Box>
       </ButtonBase>

@@ -13,7 +13,7 @@ import { useChapter, useStrings } from '../../ui/use-app-settings';
 import { useController } from '../../ui/use-controller';
 import { useLongPress } from '../../ui/use-long-press';
 import type { BrowsingContext } from './browsing-context';
-import { NZAR } from './browse-styles';
+import { LIST_ROW_BUTTON, LIST_ROW_DETAIL, listRowName } from './browse-styles';
 import { SavedPassagesController, type ShownPassage } from './saved-passages-controller';
 import { roundsTexts } from '../../i18n/chapters/rounds';
 
@@ -124,35 +124,16 @@ function PassageRow(props: { passage: ShownPassage; onPlay: () => void; onOption
         aria-disabled={!passage.playable}
         onClick={props.onPlay}
         {...longPress}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 64,
-          display: 'block',
-          textAlign: 'start',
-          paddingInlineStart: '16px',
-          paddingInlineEnd: '8px',
-          py: '8px',
-        }}
+        sx={LIST_ROW_BUTTON}
       >
         <Box
           component="span"
           data-testid="saved-passage-label"
-          sx={{
-            display: 'block',
-            fontFamily: NZAR,
-            fontSize: 18,
-            fontWeight: 700,
-            color: passage.playable ? palette.browsing.name : 'text.secondary',
-          }}
+          sx={listRowName(passage.playable ? palette.browsing.name : 'text.secondary')}
         >
           {passage.label}
         </Box>
-        <Box
-          component="span"
-          data-testid="saved-passage-detail"
-          sx={{ display: 'block', fontSize: 14, color: 'grey.700' }}
-        >
+        <Box component="span" data-testid="saved-passage-detail" sx={LIST_ROW_DETAIL}>
           {detail}
         </Box>
       </ButtonBase>
