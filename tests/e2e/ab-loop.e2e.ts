@@ -80,7 +80,9 @@ test('a 3 s passage of Al-Baqarah plays 3 rounds with a pause as long as itself,
   // one tap clears it
   await sheet.getByTestId('loop-clear').click();
   await expect(sheet.getByTestId('loop-start-time')).toHaveText('Not set');
+  // the focus stays in the sheet, so Escape still closes it
   await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('loop-span')).toHaveCount(0);
   await expect(page.getByTestId('loop-round')).toHaveCount(0);
   expect(seconds((await page.getByTestId('position-text').textContent()) ?? '')).toBeGreaterThan(40);

@@ -55,8 +55,10 @@ test('a passage of Al-Baqarah saved with 3 rounds is kept over a reload, plays f
   // no name: it is called by its surah and span
   await dialog.getByTestId('save-passage-name').click();
   await expect(page.getByText('Saved: Al-Baqarah 00:40–00:43')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
   // the player leaves the passage and the surah, so playing it must bring both back
   await sheet.getByTestId('loop-clear').click();
+  await expect(sheet.getByTestId('loop-clear')).toBeDisabled();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await page.getByTestId('next').click();

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useChapter } from '../../ui/use-app-settings';
@@ -25,8 +26,14 @@ export function LoopSheet() {
   const pauseLabel = (p: LoopPause) =>
     p === 0 ? rounds.noPause : p === 'passage' ? texts.passageLength : rounds.seconds(p);
   const marked = loop.start !== null || loop.end !== null;
+  const sheet = useRef<HTMLDivElement>(null);
+  const clear = () => {
+    store.setLoop(null);
+    // the button turns disabled and would drop the focus out of the sheet, where Escape no longer closes it
+    sheet.current?.focus();
+  };
   return (
-    <Box data-testid="loop-sheet" sx={{ pb: '8px' }}>
+    <Box ref={sheet} tabIndex={-1} data-testid="loop-sheet" sx={{ pb: '8px', outline: 'none' }}>
       <SheetTitle>{texts.title}</SheetTitle>
       <LoopMarkRow
         mark="start"
@@ -48,7 +55,7 @@ export function LoopSheet() {
           color="secondary"
           data-testid="loop-clear"
           disabled={!marked}
-          onClick={() => store.setLoop(null)}
+          onClick={clear}
           sx={{ minHeight: 44 }}
         >
           {texts.clear}
