@@ -81,6 +81,8 @@ const settings = lazyModule(() => import('../features/settings'));
 const downloads = lazyModule(() => import('../features/downloads'));
 const storage = lazyModule(() => import('../features/settings/open-storage'));
 const listening = lazyModule(() => import('../features/listening'));
+// the record alone, without its screen: it follows playback from the player's start
+const listeningRecord = lazyModule(() => import('../features/listening/app-listening'));
 
 function preloadPlayerScreens(): void {
   for (const load of [browse, settings]) void load().catch(() => undefined);
@@ -111,11 +113,11 @@ provideAppServices({
   openStorage: async (...args) => (await storage()).openStorage(...args),
   openListening: async (...args) => (await listening()).openListening(...args),
   recordListening: (...args) =>
-    void listening()
+    void listeningRecord()
       .then((m) => m.recordListening(...args))
       .catch((e: unknown) => console.error('The listening record could not start', e)),
-  listeningRows: async () => (await listening()).listeningRecord().rows(),
-  adoptListening: async (rows) => (await listening()).listeningRecord().adopt(rows),
+  listeningRows: async () => (await listeningRecord()).listeningRecord().rows(),
+  adoptListening: async (rows) => (await listeningRecord()).listeningRecord().adopt(rows),
   showDownloadDialog: async (...args) => (await downloads()).showDownloadDialog(...args),
   showBatchDialog: async (...args) => (await downloads()).showBatchDialog(...args),
   resumeFirstRun: async (...args) => (await downloads()).resumeFirstRun(...args),

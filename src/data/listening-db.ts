@@ -1,5 +1,6 @@
 import { damagedPreference, preferences } from '../platform/preferences';
 import type { Database, Row } from '../platform/sqlite';
+import { ownTables } from './own-tables';
 
 /**
  * The listening record, kept on the device only: seconds heard per day, the parts of each surah heard
@@ -120,19 +121,11 @@ function parsed<T>(
 
 /** The record's tables in the catalogue database. */
 export class ListeningDB {
-  private ready: Promise<unknown> | null = null;
-
   constructor(private readonly db: Database) {}
 
   /** Adds the record's tables where they are missing; nothing else in the file changes. */
   private tables(): Promise<unknown> {
-    this.ready ??= (async () => {
-      for (const sql of TABLES) await this.db.rawUpdate(sql);
-    })().catch((error: unknown) => {
-      this.ready = null;
-      throw error;
-    });
-    return this.ready;
+    return ownTables(this.db, TABLES);
   }
 
   async read(): Promise<ListeningRows> {
@@ -216,7 +209,8 @@ function rowsOf(decoded: unknown): ListeningRows | null {
 
 /** The rows written before the page went away but perhaps not yet into the database; null when none. */
 export function readUnsaved(): ListeningRows | null {
-  return preferences().getRecord(UNSAVED_KEY, 'unsaved listening rows', rowsOf);
+  const rows = preferences().getRecord(UNSAVED_KEY, 'unsaved listening rows', rowsOf);
+  return rows && rows.days.length + rows.heard.length + rows.revisions.length > 0 ? rows : null;
 }
 
 /** Keeps `rows` at once (synchronously), until `clearUnsaved`. */

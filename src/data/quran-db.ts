@@ -11,6 +11,7 @@ import {
   type Sqlite,
   type SqlValue,
 } from '../platform/sqlite';
+import { ownTables } from './own-tables';
 
 /** The catalogue shipped with the app, and the name of its working copy in the databases directory. */
 export const CATALOGUE_ASSET = 'assets/database/tilvar_pavro_db.db';
@@ -85,19 +86,7 @@ const copies = new WeakMap<Sqlite, Map<string, Promise<void>>>();
 
 // The listener's memorised marks sit in a table of their own, so the shipped catalogue's tables keep
 // their form and a working copy from before the marks gains the table when it is next opened.
-const MEMORISED_TABLE = 'CREATE TABLE IF NOT EXISTS memorised (surah_id INTEGER PRIMARY KEY)';
-const marksReady = new WeakMap<Database, Promise<unknown>>();
-
-function withMarksTable(db: Database): Promise<unknown> {
-  let ready = marksReady.get(db);
-  if (!ready) {
-    ready = db.rawUpdate(MEMORISED_TABLE);
-    marksReady.set(db, ready);
-    ready.catch(() => marksReady.get(db) === ready && marksReady.delete(db));
-  }
-  return ready;
-}
-
+const MEMORISED_TABLE = ['CREATE TABLE IF NOT EXISTS memorised (surah_id INTEGER PRIMARY KEY)'];
 export class QuranDB {
   /** The open catalogue; null until init() completes. */
   database: Database | null = null;
@@ -125,7 +114,7 @@ export class QuranDB {
       await this.rebuildOnce(sqlite, path, error);
       db = await sqlite.openDatabase(path, { version: 1, onCreate: () => undefined });
     }
-    await withMarksTable(db);
+    await ownTables(db, MEMORISED_TABLE);
     this.database = db;
   }
 

@@ -2,6 +2,7 @@ import type { Database } from '../platform/sqlite';
 import type { RoundCount } from './preference-keys';
 import { QuranDB } from './quran-db';
 import { PRESET_IDS, roundCountOf, type PresetId } from './revision-list-order';
+import { ownTables } from './own-tables';
 
 /** A list the listener made: its name, its rounds per surah, and its surahs in order. */
 export interface RevisionList {
@@ -24,21 +25,6 @@ const TABLES = [
   'CREATE TABLE IF NOT EXISTS revision_presets (preset TEXT PRIMARY KEY, rounds NOT NULL)',
 ];
 
-const tablesReady = new WeakMap<Database, Promise<unknown>>();
-
-function withTables(db: Database): Promise<unknown> {
-  let ready = tablesReady.get(db);
-  if (!ready) {
-    ready = TABLES.reduce<Promise<unknown>>(
-      (done, sql) => done.then(() => db.rawUpdate(sql)),
-      Promise.resolve(),
-    );
-    tablesReady.set(db, ready);
-    ready.catch(() => tablesReady.get(db) === ready && tablesReady.delete(db));
-  }
-  return ready;
-}
-
 /** The listener's revision lists and the presets' rounds, kept in the catalogue database. */
 export class RevisionListsDB {
   constructor(private readonly quranDB: QuranDB = new QuranDB()) {}
@@ -47,7 +33,7 @@ export class RevisionListsDB {
     if (!this.quranDB.database) await this.quranDB.init();
     const db = this.quranDB.database;
     if (!db) throw new Error('The catalogue did not open');
-    await withTables(db);
+    await ownTables(db, TABLES);
     return db;
   }
 

@@ -1,6 +1,7 @@
 import type { Database } from '../platform/sqlite';
 import { surahPassageOf, type PassageLoop } from './passage-loop';
 import { QuranDB } from './quran-db';
+import { ownTables } from './own-tables';
 
 /** The longest name a passage takes, as a revision list's. */
 export const PASSAGE_NAME_MAX = 80;
@@ -33,25 +34,15 @@ export function savedPassageOf(value: unknown): SavedPassage | null {
 
 // A table of its own beside the catalogue's, so the shipped Quran table keeps its form and a working
 // copy from before the passages gains it when it is next opened.
-const TABLE = `CREATE TABLE IF NOT EXISTS saved_passages (
+const TABLE = [
+  `CREATE TABLE IF NOT EXISTS saved_passages (
   id INTEGER PRIMARY KEY, surah_id INTEGER NOT NULL, start_ms INTEGER NOT NULL, end_ms INTEGER NOT NULL,
   -- a count, or the text "endless"
   rounds NOT NULL,
   -- seconds, or the text "passage"
   pause NOT NULL,
-  name TEXT)`;
-
-const tableReady = new WeakMap<Database, Promise<unknown>>();
-
-function withTable(db: Database): Promise<unknown> {
-  let ready = tableReady.get(db);
-  if (!ready) {
-    ready = db.rawUpdate(TABLE);
-    tableReady.set(db, ready);
-    ready.catch(() => tableReady.get(db) === ready && tableReady.delete(db));
-  }
-  return ready;
-}
+  name TEXT)`,
+];
 
 /** The listener's kept passages, in the catalogue database. */
 export class SavedPassagesDB {
@@ -61,7 +52,7 @@ export class SavedPassagesDB {
     if (!this.quranDB.database) await this.quranDB.init();
     const db = this.quranDB.database;
     if (!db) throw new Error('The catalogue did not open');
-    await withTable(db);
+    await ownTables(db, TABLE);
     return db;
   }
 

@@ -48,6 +48,19 @@ export function playWholeQuran(): void {
   if (chosenQueue() !== null) request(null);
 }
 
+/**
+ * Forgets the chosen queue without asking the player to change: for a start that does not take it up
+ * again. Answers the record it forgot, whose rounds the caller puts back.
+ */
+export function dropChosenQueue(): ChosenQueueRecord | null {
+  const dropped = chosenQueue();
+  if (dropped) {
+    current = null;
+    writeChosenQueue(null).catch((e: unknown) => console.error('Keeping the chosen queue failed', e));
+  }
+  return dropped;
+}
+
 /** Calls `listener` with each request for another queue; the player follows it. */
 export function followQueueRequests(listener: (request: QueueRequest) => void): () => void {
   listeners.add(listener);

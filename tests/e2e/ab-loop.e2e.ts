@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { watchAudioElements } from './audio-elements.helpers';
 import { seriousFindings } from './axe.helpers';
-import { followLoop, loopSeen, onBaqarah } from './loop.helpers';
+import { followLoop, loopSeen, onBaqarah, expectLoopShown } from './loop.helpers';
 
 const LANGUAGES = [
   { code: 'en', dir: 'ltr', title: 'Loop a passage', shot: 'docs/loop-en.png' },
@@ -67,16 +67,7 @@ test('a 3 s passage of Al-Baqarah plays 3 rounds with a pause as long as itself,
   await expect(page.getByTestId('loop-round')).toHaveText('Round 3 of 3', { timeout: 15_000 });
   await expect(page.getByTestId('loop-span')).toBeVisible();
   await page.getByRole('button', { name: 'Loop a passage', exact: true }).click();
-  await expect(sheet.getByTestId('loop-start-time')).toHaveText('00:40');
-  await expect(sheet.getByTestId('loop-end-time')).toHaveText('00:43');
-  await expect(sheet.getByTestId('loop-rounds').locator('[aria-current="true"]')).toHaveAttribute(
-    'data-value',
-    '3',
-  );
-  await expect(sheet.getByTestId('loop-pause').locator('[aria-current="true"]')).toHaveAttribute(
-    'data-value',
-    'passage',
-  );
+  await expectLoopShown(sheet, { start: '00:40', end: '00:43', rounds: '3', pause: 'passage' });
   // one tap clears it
   await sheet.getByTestId('loop-clear').click();
   await expect(sheet.getByTestId('loop-start-time')).toHaveText('Not set');

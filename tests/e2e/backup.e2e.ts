@@ -2,17 +2,10 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { watchAudioElements } from './audio-elements.helpers';
 import { seriousFindings } from './axe.helpers';
-import { completeDownloadWithOneRecording } from './first-run.helpers';
+import { onThePlayerWithOneRecording } from './first-run.helpers';
 
 const row = (page: Page, list: 'surah-rows' | 'favorite-rows', id: number) =>
   page.locator(`[data-testid="${list}"] li[data-id="${id}"]`);
-
-async function listener(page: Page, language: string) {
-  await page.goto('./');
-  await completeDownloadWithOneRecording(page, language);
-  await page.reload();
-  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
-}
 
 async function openBrowsing(page: Page) {
   await page.getByTestId('suratAndbutton').click();
@@ -71,7 +64,7 @@ test('a backup carries favourites, marks, the listening record and the language 
   test.setTimeout(150_000);
   const found: string[] = [];
   await watchAudioElements(page);
-  await listener(page, 'en');
+  await onThePlayerWithOneRecording(page, 'en');
   await openBrowsing(page);
   await favourite(page, 36);
   await favourite(page, 18);
@@ -111,7 +104,7 @@ test('a backup carries favourites, marks, the listening record and the language 
   // a new phone: nothing of the old one, another language, a favourite of its own
   const context = await browser.newContext();
   const fresh = await context.newPage();
-  await listener(fresh, 'ckb');
+  await onThePlayerWithOneRecording(fresh, 'ckb');
   await openBrowsing(fresh);
   await favourite(fresh, 2);
   await leave(fresh);

@@ -86,6 +86,14 @@ export async function completeDownloadWithOneRecording(page: Page, language: str
   }, language);
 }
 
+/** A returning listener on the player: `language` chosen and a recording on the device, the page started again. */
+export async function onThePlayerWithOneRecording(page: Page, language: string): Promise<void> {
+  await page.goto('./');
+  await completeDownloadWithOneRecording(page, language);
+  await page.reload();
+  await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+}
+
 /** As after a whole batch download in the low quality: the record complete and every recording there. */
 export async function completeDownloadOnDevice(page: Page, language: string): Promise<void> {
   await completeDownloadWithOneRecording(page, language);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { AVAILABLE, completeDownloadOnDevice } from './first-run.helpers';
 
 const BAQARAH = AVAILABLE.findIndex((s) => s.id === 2);
@@ -53,3 +53,21 @@ export async function followLoop(page: Page, a: number, b: number) {
 
 export const loopSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { loopSeen: { returns: number; furthest: number } }).loopSeen);
+
+/** The loop sheet shows these marks, and these rounds and pause chosen. */
+export async function expectLoopShown(
+  sheet: Locator,
+  shown: { start: string; end: string; rounds: string; pause: string },
+) {
+  await expect(sheet.getByTestId('loop-start-time')).toHaveText(shown.start);
+  await expect(sheet.getByTestId('loop-end-time')).toHaveText(shown.end);
+  for (const [list, value] of [
+    ['loop-rounds', shown.rounds],
+    ['loop-pause', shown.pause],
+  ]) {
+    await expect(sheet.getByTestId(list).locator('[aria-current="true"]')).toHaveAttribute(
+      'data-value',
+      value,
+    );
+  }
+}

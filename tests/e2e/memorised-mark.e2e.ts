@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousFindings } from './axe.helpers';
-import { completeDownloadWithOneRecording } from './first-run.helpers';
+import { onThePlayerWithOneRecording } from './first-run.helpers';
 
 const LANGUAGES = [
   {
@@ -57,10 +57,7 @@ for (const texts of LANGUAGES) {
   }) => {
     test.setTimeout(120_000);
     const found: string[] = [];
-    await page.goto('./');
-    await completeDownloadWithOneRecording(page, texts.code);
-    await page.reload();
-    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    await onThePlayerWithOneRecording(page, texts.code);
     await expect(page.locator('html')).toHaveAttribute('dir', texts.dir);
 
     await openBrowsing(page);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchAudioElements } from './audio-elements.helpers';
 import { seriousFindings } from './axe.helpers';
-import { completeDownloadOnDevice, completeDownloadWithOneRecording } from './first-run.helpers';
+import { completeDownloadOnDevice, onThePlayerWithOneRecording } from './first-run.helpers';
 
 const LANGUAGES = [
   { code: 'en', dir: 'ltr', tab: 'Revision lists', add: 'Add to a revision list', juzAmma: "Juz' 'Amma" },
@@ -173,10 +173,7 @@ for (const texts of LANGUAGES) {
   }) => {
     test.setTimeout(90_000);
     const found: string[] = [];
-    await page.goto('./');
-    await completeDownloadWithOneRecording(page, texts.code);
-    await page.reload();
-    await expect(page.getByTestId('playAndPause')).toBeVisible({ timeout: 15_000 });
+    await onThePlayerWithOneRecording(page, texts.code);
     await expect(page.locator('html')).toHaveAttribute('dir', texts.dir);
     await openBrowsing(page);
     await addSurah(page, 1, texts.add, null, found);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchAudioElements } from './audio-elements.helpers';
 import { seriousFindings } from './axe.helpers';
-import { followLoop, loopSeen, onBaqarah } from './loop.helpers';
+import { followLoop, loopSeen, onBaqarah, expectLoopShown } from './loop.helpers';
 
 const LANGUAGES = [
   { code: 'en', dir: 'ltr', loop: 'Loop a passage', tab: 'Revision lists', save: 'Save the passage' },
@@ -85,16 +85,7 @@ test('a passage of Al-Baqarah saved with 3 rounds is kept over a reload, plays f
     .toBeGreaterThanOrEqual(1);
   await page.getByTestId('playAndPause').click();
   await page.getByRole('button', { name: 'Loop a passage', exact: true }).click();
-  await expect(sheet.getByTestId('loop-start-time')).toHaveText('00:40');
-  await expect(sheet.getByTestId('loop-end-time')).toHaveText('00:43');
-  await expect(sheet.getByTestId('loop-rounds').locator('[aria-current="true"]')).toHaveAttribute(
-    'data-value',
-    '3',
-  );
-  await expect(sheet.getByTestId('loop-pause').locator('[aria-current="true"]')).toHaveAttribute(
-    'data-value',
-    'passage',
-  );
+  await expectLoopShown(sheet, { start: '00:40', end: '00:43', rounds: '3', pause: 'passage' });
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 

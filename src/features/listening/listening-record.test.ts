@@ -340,6 +340,21 @@ describe('revision', () => {
   });
 });
 
+describe('a mark taken away before its plan was written', () => {
+  it('leaves no plan behind in the next batch', async () => {
+    const db = new QuranDB();
+    await db.init();
+    await db.updateMemorised(5, true);
+    const record = startRecord();
+    await record.load();
+    // the new plan waits for the next batch; the mark goes before it is written
+    await db.updateMemorised(5, false);
+    await record.refresh();
+    await record.save();
+    expect((await written()).revisions).toEqual([]);
+  });
+});
+
 describe('a backup taken in', () => {
   it('keeps the larger figure per day and per round, adds plans only for memorised surahs without one, and writes it all', async () => {
     const db = new QuranDB();

@@ -83,7 +83,6 @@ export class ListeningRecord extends Store<ListeningState> {
     this.last = source.moment();
     const unsubscribe = source.subscribe(() => this.take(source.moment()));
     const stopHidden = this.whenHidden(() => void this.save());
-    void this.load().catch((e: unknown) => console.error('The listening record could not be read', e));
     return () => {
       unsubscribe();
       stopHidden();
@@ -102,11 +101,19 @@ export class ListeningRecord extends Store<ListeningState> {
   /** Reads the memorised marks again: a new mark gets its plan, a mark taken away loses it. */
   async refresh(): Promise<void> {
     await this.load();
-    const memorised = await this.storage.memorised();
-    await this.storage.keepRevisionsOf(memorised);
-    const revisions = new Map([...this.state.revisions].filter(([surah]) => memorised.includes(surah)));
-    this.setState({ memorised, revisions });
+    await this.keepPlansOf(await this.storage.memorised());
     this.planNewMarks();
+  }
+
+  /** Drops the plans of surahs no longer marked, kept and waiting to be written alike. */
+  private async keepPlansOf(memorised: readonly number[]): Promise<void> {
+    const marked = new Set(memorised);
+    const dropped = [...this.state.revisions.keys()].filter((surah) => !marked.has(surah));
+    for (const surah of this.unsaved.revisions.keys())
+      if (!marked.has(surah)) this.unsaved.revisions.delete(surah);
+    const revisions = new Map([...this.state.revisions].filter(([surah]) => marked.has(surah)));
+    this.setState({ memorised: [...memorised], revisions });
+    if (dropped.length > 0) await this.storage.keepRevisionsOf(memorised);
   }
 
   /** The listener finds the surah needs work: it is due again the next day, and the schedule starts over. */
@@ -161,7 +168,8 @@ export class ListeningRecord extends Store<ListeningState> {
       heard.set(heardKey(row), taken);
       this.unsaved.heard.set(heardKey(row), taken);
     }
-    const revisions = new Map([...this.state.revisions].filter(([surah]) => memorised.includes(surah)));
+    await this.keepPlansOf(memorised);
+    const revisions = new Map(this.state.revisions);
     for (const row of rows.revisions) {
       if (revisions.has(row.surah) || !memorised.includes(row.surah)) continue;
       revisions.set(row.surah, row);
@@ -183,15 +191,14 @@ export class ListeningRecord extends Store<ListeningState> {
       this.storage.surahs(),
       this.storage.memorised(),
     ]);
-    await this.storage.keepRevisionsOf(memorised);
     this.setState({
       loaded: true,
       days: new Map(rows.days.map((row) => [row.day, row.seconds])),
       heard: rows.heard,
-      revisions: new Map(rows.revisions.filter((r) => memorised.includes(r.surah)).map((r) => [r.surah, r])),
-      memorised,
+      revisions: new Map(rows.revisions.map((r) => [r.surah, r])),
       surahs,
     });
+    await this.keepPlansOf(memorised);
     this.planNewMarks();
     const early = this.early;
     this.early = [];
@@ -213,7 +220,9 @@ export class ListeningRecord extends Store<ListeningState> {
 
   private add(piece: HeardPiece, end: number) {
     if (!this.state.loaded) {
+      // the record is read on the first sound heard, not at the app's start
       this.early.push({ piece, end });
+      void this.load().catch((e: unknown) => console.error('The listening record could not be read', e));
       return;
     }
     const days = new Map(this.state.days);

@@ -2,12 +2,12 @@ import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { clockAlarm } from '../../platform/audio';
 import { writeTone } from '../../platform/audio/test-fixtures';
-import { installClock, realClock } from '../../platform/clock';
 import { memoryStorage, setPreferencesStorage } from '../../platform/preferences';
 import { readLoop, writeLoop } from '../../data/passage-loop';
 import { installManualClock } from '../../testing/manual-clock';
 import { PlaybackStore } from './playback/playback-store';
 import type { MediaItem } from './playback/playback-state';
+import { hiddenPageWithFrozenTimers } from '../../testing/hidden-page';
 
 const DIR = '/documents/loop-test';
 const item = (n: number, seconds: number): MediaItem => ({
@@ -82,20 +82,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function hidePage() {
-  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-  vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
-  document.dispatchEvent(new Event('visibilitychange'));
-}
-
 test('on a hidden page with every timer of ours frozen, 3 rounds of a passage with a pause return twice in silence, then play on', async () => {
-  hidePage();
-  const frozen = installClock({
-    now: realClock.now,
-    monotonic: realClock.monotonic,
-    delay: () => new Promise(() => {}),
-    setTimeout: () => () => {},
-  });
+  const { restore: frozen } = hiddenPageWithFrozenTimers();
   try {
     const store = await started();
     await store.player!.setSpeed(2);

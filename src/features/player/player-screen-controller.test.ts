@@ -142,8 +142,12 @@ function screen(props: playerModule.PlayerScreenProps, strings: Strings = string
     strings: () => strings,
   });
   player.subscribe(() => redraws++);
+  screens.push(player);
   return { player, page };
 }
+
+/** Every screen a test made; each goes when its test ends, as the app keeps one player at a time. */
+const screens: PlayerScreenController[] = [];
 
 /** Starts the screen as the host would and lets its first frame pass. */
 async function started(props: playerModule.PlayerScreenProps, strings?: Strings) {
@@ -188,6 +192,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const player of screens.splice(0)) player.dispose();
   restorePlayback();
   InAppReview.install(storeReview);
   vi.restoreAllMocks();
@@ -799,6 +804,36 @@ describe('a chosen queue of surahs', () => {
     expect(readRounds()).toEqual({ count: 3, pause: 2, round: 1, surah: null });
     expect(player.getSnapshot().queueName).toBeNull();
     expect(readChosenQueue()).toBeNull();
+  });
+
+  it('a surah played from a screen above the player leaves the chosen ones and plays in the whole Quran', async () => {
+    const { player } = await started({ indexToPlay: -1 });
+    await flush();
+    playSurahs({ name: 'Evening', surahs: [4], rounds: 2 });
+    await flush();
+    handler.set({ playing: false });
+    expect(await player.playSurah(3)).toBe(true);
+    await flush();
+    const [queue, start] = handler.loads.at(-1)!;
+    expect(surahsOf(queue)).toEqual([1, 3, 4]);
+    expect(start).toEqual({ indexToPlay: 1, seekPosition: 0 });
+    expect(handler.calls.at(-1)).toBe('play end');
+    expect(readChosenQueue()).toBeNull();
+    // one that is not on the device is not played
+    expect(await player.playSurah(2)).toBe(false);
+  });
+
+  it('a shared surah opens in the whole Quran: the kept list is dropped and the rounds before it come back', async () => {
+    await writeChosenQueue({ name: 'Evening', surahs: [4], rounds: 2, before: { count: 5, pause: 10 } });
+    await started({
+      indexToPlay: 0,
+      fromNotification: false,
+      launch: { kind: 'surah', surah: 3, seconds: 0 },
+    });
+    await flush();
+    expect(surahsOf(handler.loads[0][0])).toEqual([1, 3, 4]);
+    expect(readChosenQueue()).toBeNull();
+    expect(readRounds()).toEqual({ count: 5, pause: 10, round: 1, surah: null });
   });
 
   it('after a restart, the chosen surahs are the queue again and the resume record finds its surah in them', async () => {

@@ -30,7 +30,7 @@ import {
   type PlayerScreenProps,
   type SettingsPlayback,
 } from '../../ui/app-services';
-import { chosenQueue, followQueueRequests, playWholeQuran } from '../../ui/chosen-queue';
+import { chosenQueue, dropChosenQueue, followQueueRequests, playWholeQuran } from '../../ui/chosen-queue';
 import { followPassageRequests } from '../../ui/passage-request';
 import type { SavedPassage } from '../../data/saved-passages';
 import { Controller } from '../../ui/controller';
@@ -103,7 +103,7 @@ function afterFirstFrame(run: () => void): () => void {
 }
 
 /** The part of playback the settings and the storage screen reach. */
-function settingsLink(store: Playback): SettingsPlayback {
+function settingsLink(store: Playback, playSurah: (surah: number) => Promise<boolean>): SettingsPlayback {
   return {
     setAutoNext: (value) => store.setAutoNext(value),
     pause: () => store.pause(),
@@ -112,13 +112,7 @@ function settingsLink(store: Playback): SettingsPlayback {
       const { item, playing } = store.getSnapshot();
       return item ? { path: item.id, playing } : null;
     },
-    playSurah: async (surah) => {
-      const index = store.getSnapshot().queue.findIndex((item) => surahOf(item) === surah);
-      if (index < 0) return false;
-      await store.skipTo(index);
-      await store.play();
-      return true;
-    },
+    playSurah,
   };
 }
 
@@ -167,7 +161,8 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
   /** The chosen surahs the queue holds in place of the whole Quran; null while it is the whole Quran. */
   private chosen: ChosenQueueRecord | null = null;
   /** The surah to stand at once the whole Quran is the queue again: one chosen outside the list. */
-  private leaveTo: string | null = null;
+  /** Where the whole Quran stands once a chosen queue is left for a surah outside it, and whether it plays. */
+  private leaveTo: { id: string; play: boolean } | null = null;
   private _mp3Dir: string | null = null;
   private readonly cleanups: (() => void)[] = [];
   private disposed = false;
@@ -243,10 +238,13 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     this.setState({ waiting });
     // a list that played when the app was left is the queue again, at its round in progress
     const chosen = chosenQueue();
-    if (chosen) {
-      const { queue } = await this.chosenItems(chosen);
+    // a shared surah opens in the whole Quran; so does a list none of whose surahs can play now
+    const queue = chosen && this.props.launch?.kind !== 'surah' ? this.chosenItems(chosen).queue : [];
+    if (chosen && queue.length > 0) this.useChosen(chosen, [...queue]);
+    else if (chosen) {
+      dropChosenQueue();
+      await writeRounds({ ...chosen.before, round: 1, surah: null });
       if (this.disposed) return;
-      if (queue.length > 0) this.useChosen(chosen, [...queue]);
     }
     void this.findDamaged().catch(logFailure('Checking the recordings'));
     // a surah the batch still brings is not on the device yet
@@ -459,12 +457,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
       void this.playback.replaceItem(queued, item).catch(logFailure('Replacing a re-recorded surah'));
       return;
     }
-    // the chosen surahs are the queue: one that comes later waits for the whole Quran
-    if (this.chosen) return;
-    const slot = catalogueSlot(this.queued, item);
-    this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
-    await this.playback.insert(slot, item);
-    await this.playIfWanted(item);
+    await this.joinQueue(item);
   }
 
   private async arrive(surahId: number): Promise<void> {
@@ -479,7 +472,19 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     const waiting = new Set(this.state.waiting);
     waiting.delete(item.id);
     this.setState({ waiting });
-    if (this.chosen) return;
+    await this.joinQueue(item);
+  }
+
+  /**
+   * A surah that has become whole joins the queue in its catalogue place and plays if it is the one
+   * the listener chose. While chosen surahs are the queue it waits for the whole Quran, unless it is
+   * the one chosen: then the whole Quran is the queue again, playing it.
+   */
+  private async joinQueue(item: MediaItem): Promise<void> {
+    if (this.chosen) {
+      if (this.state.wanted === surahOf(item)) this.leaveChosenFor(item.id, true);
+      return;
+    }
     const slot = catalogueSlot(this.queued, item);
     this.queued = [...this.queued.slice(0, slot), item, ...this.queued.slice(slot)];
     await this.playback.insert(slot, item);
@@ -526,7 +531,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
 
   /** Opens the settings over the player; coming back changes only what the root applied. */
   readonly setting = (): void => {
-    void openSettings(this.deps.navigator, settingsLink(this.playback));
+    void openSettings(this.deps.navigator, settingsLink(this.playback, this.playSurah));
   };
 
   /** Opens the browsing page (at `tab`) and moves playback to the surah chosen there. */
@@ -550,10 +555,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     }
     const position = this.playback.getSnapshot().queue.findIndex((m) => m.id === wanted);
     if (position < 0 && this.chosen) {
-      // a surah outside the chosen ones: the whole Quran is the queue again, standing at it
-      this.setState({ indexToPlay: -1, wanted: null });
-      this.leaveTo = wanted;
-      playWholeQuran();
+      this.leaveChosenFor(wanted, false);
       return;
     }
     if (position < 0) return;
@@ -567,10 +569,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
    */
   private choosePassage(passage: SavedPassage): void {
     const item = this.mediaItems.find((m) => surahOf(m) === passage.surah);
-    if (item && this.chosen) {
-      this.leaveTo = item.id;
-      playWholeQuran();
-    }
+    if (item && this.chosen) this.leaveChosenFor(item.id, false);
     this.join(() => this.loopPassage(passage, item?.id ?? null), 'Playing a passage');
   }
 
@@ -607,18 +606,35 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
   /** Leaves the chosen surahs for the whole Quran, at the surah in hand. */
   readonly leaveChosen = (): void => playWholeQuran();
 
-  /** The chosen surahs as they can play here; missing ones are checked on the device. */
-  private async chosenItems(chosen: ChosenQueueRecord) {
-    const picked = surahQueue(chosen.surahs, this.rows, this.mediaItems, this.state.waiting);
-    const names = picked.queue.map((m) => baseName(m.id));
-    const damaged = await playerServices.damagedRecordings(names).catch((error: unknown) => {
-      logFailure('Checking the chosen recordings')(error);
-      return new Set<string>();
-    });
-    const absent = new Set([
-      ...this.state.waiting,
-      ...picked.queue.filter((m) => damaged.has(baseName(m.id))).map((m) => m.id),
-    ]);
+  /** A surah outside the chosen ones: the whole Quran is the queue again, standing at it. */
+  private leaveChosenFor(id: string, play: boolean): void {
+    this.setState({ indexToPlay: -1, wanted: null });
+    this.leaveTo = { id, play };
+    playWholeQuran();
+  }
+
+  /**
+   * Plays the surah from its start, for a screen above the player; leaves a chosen queue for it when
+   * it is not one of them. False where the surah is not on the device.
+   */
+  readonly playSurah = async (surah: number): Promise<boolean> => {
+    const item =
+      this.queued.find((m) => surahOf(m) === surah) ?? this.mediaItems.find((m) => surahOf(m) === surah);
+    if (!item || this.state.waiting.has(item.id)) return false;
+    const index = this.playback.getSnapshot().queue.findIndex((m) => m.id === item.id);
+    if (index >= 0) {
+      this.setState({ indexToPlay: -1, wanted: null });
+      await this.playQueueItem(item.id);
+      return true;
+    }
+    if (!this.chosen) return false;
+    this.leaveChosenFor(item.id, true);
+    return true;
+  };
+
+  /** The chosen surahs as they can play here: those the batch still brings or found damaged are left out. */
+  private chosenItems(chosen: ChosenQueueRecord) {
+    const absent = new Set([...this.state.waiting, ...this.state.damaged]);
     return surahQueue(chosen.surahs, this.rows, this.mediaItems, absent);
   }
 
@@ -641,8 +657,7 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     let start: ResumeStart;
     let play: boolean;
     if (chosen) {
-      const picked = await this.chosenItems(chosen);
-      if (this.disposed) return;
+      const picked = this.chosenItems(chosen);
       if (picked.queue.length === 0) {
         this.deps.navigator.showSnackBar(texts.nothingToPlay);
         playWholeQuran();
@@ -661,14 +676,14 @@ export class PlayerScreenController extends Controller<PlayerScreenState> {
     } else {
       if (!this.chosen) return;
       queue = this.mediaItems.filter((m) => !this.state.waiting.has(m.id));
-      const target = this.leaveTo ?? was.item?.id;
+      const target = this.leaveTo?.id ?? was.item?.id;
       const at = Math.max(
         0,
         queue.findIndex((m) => m.id === target),
       );
       const stays = this.leaveTo === null && queue[at]?.id === was.item?.id;
       start = { indexToPlay: at, seekPosition: stays ? Math.trunc(positionNow(was) / 1000) : 0 };
-      play = was.playing;
+      play = was.playing || (this.leaveTo?.play ?? false);
       this.leaveTo = null;
       const { count, pause } = this.chosen.before;
       await writeRounds({ count, pause, round: 1, surah: null });

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { writeTone } from '../../platform/audio/test-fixtures';
-import { installClock, realClock } from '../../platform/clock';
+import { realClock } from '../../platform/clock';
 import { memoryStorage, setPreferencesStorage } from '../../platform/preferences';
 import { PlaybackStore } from './playback/playback-store';
 import type { MediaItem } from './playback/playback-state';
+import { hiddenPageWithFrozenTimers } from '../../testing/hidden-page';
 
 const DIR = '/documents/rounds-test';
 const item = (n: number): MediaItem => ({
@@ -35,15 +36,7 @@ afterEach(() => {
 });
 
 test('on a hidden page with every timer of ours frozen, the pauses between 3 rounds end on the audio clock and the queue goes on', async () => {
-  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-  vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
-  document.dispatchEvent(new Event('visibilitychange'));
-  const frozen = installClock({
-    now: realClock.now,
-    monotonic: realClock.monotonic,
-    delay: () => new Promise(() => {}),
-    setTimeout: () => () => {},
-  });
+  const { restore: frozen } = hiddenPageWithFrozenTimers();
   try {
     const elements: HTMLAudioElement[] = [];
     const store = new PlaybackStore({

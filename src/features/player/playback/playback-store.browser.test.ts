@@ -3,12 +3,13 @@ import { distinctUntilChanged, filter, firstValueFrom, map, skip, timeout, type 
 import { clockAlarm, type AudioPlayerOptions } from '../../../platform/audio';
 import { positionNow, type MediaItem } from './playback-state';
 import { lockedScreenElements, writeTone } from '../../../platform/audio/test-fixtures';
-import { installClock, realClock } from '../../../platform/clock';
+import { realClock } from '../../../platform/clock';
 import { memoryStorage, preferences, setPreferencesStorage } from '../../../platform/preferences';
 import { readResume, readRounds, writeRounds } from '../../../data/preference-keys';
 import { installManualClock } from '../../../testing/manual-clock';
 import { PlaybackStore } from './playback-store';
 import { queueStateOf } from './selectors';
+import { hidePage, hiddenPageWithFrozenTimers } from '../../../testing/hidden-page';
 
 const DIR = '/documents/handler-test';
 const LONG = 5; // the sixth surah is long enough to stand at 2:05
@@ -389,15 +390,7 @@ describe('automatic advance', () => {
   test('goes on from surah to surah while the page is hidden, with no timer of ours firing', async () => {
     // Proves that the step between items comes from media events and that nothing of ours stops
     // on a hidden page; it does not reproduce a real browser's throttling of a background tab.
-    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
-    document.dispatchEvent(new Event('visibilitychange'));
-    const frozen = installClock({
-      now: realClock.now,
-      monotonic: realClock.monotonic,
-      delay: () => new Promise(() => {}),
-      setTimeout: () => () => {},
-    });
+    const { restore: frozen } = hiddenPageWithFrozenTimers();
     try {
       const handler = await started(ITEMS.slice(0, 3));
       await handler.player!.setSpeed(2);
@@ -498,12 +491,6 @@ test.each([
   },
 );
 
-function hidePage() {
-  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-  vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
-  document.dispatchEvent(new Event('visibilitychange'));
-}
-
 describe('a start refused to the waiting element', () => {
   test('on a hidden page: five surahs sound in order on the element that sounded, and the resume record follows', async () => {
     const phone = lockedScreenElements();
@@ -587,24 +574,6 @@ describe('failures', () => {
     expect(handler.getSnapshot().playing).toBe(true);
   });
 });
-
-/**
- * Hides the page and freezes every timer of ours. Time runs on by `passed` on both clocks when told;
- * `wallShift` moves only the device's calendar clock, as a listener or the network setting it does.
- */
-function hiddenPageWithFrozenTimers() {
-  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-  vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
-  document.dispatchEvent(new Event('visibilitychange'));
-  const time = { passed: 0, wallShift: 0 };
-  const restore = installClock({
-    now: () => realClock.now() + time.passed + time.wallShift,
-    monotonic: () => realClock.monotonic() + time.passed,
-    delay: () => new Promise(() => {}),
-    setTimeout: () => () => {},
-  });
-  return { time, restore };
-}
 
 const MINUTE = 60_000;
 

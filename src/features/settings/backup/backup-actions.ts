@@ -9,7 +9,7 @@ import type { AppSettingsStore } from '../../../ui/app-settings';
 import { adoptListening, listeningRows, type SettingsPlayback } from '../../../ui/app-services';
 import { backupFileName, parseBackup, serialiseBackup } from './backup-file';
 import { dayOf } from '../../../data/local-day';
-import { collectBackup, restoreBackup, type BackupCatalogue, type BackupListening } from './backup-service';
+import { collectBackup, restoreBackup, type BackupListening } from './backup-service';
 import type { RestoreResult } from './BackupResultDialog';
 
 export interface BackupDeps {
@@ -18,32 +18,26 @@ export interface BackupDeps {
   readonly playback: SettingsPlayback | null;
   /** Draws the dialog that tells what a restore did. */
   readonly resultDialog: (result: RestoreResult, onClose: () => void) => ReactNode;
-  readonly catalogue?: () => BackupCatalogue;
-  readonly listening?: BackupListening;
-  readonly share?: typeof shareFile;
 }
+
+/** The listening record, reached through the app: it keeps rows not yet written. */
+const LISTENING: BackupListening = { rows: listeningRows, adopt: adoptListening };
 
 /** The settings' two backup items: write the file, and take one back. */
 export class BackupActions {
-  private readonly catalogue: () => BackupCatalogue;
-  private readonly listening: BackupListening;
-
-  constructor(private readonly deps: BackupDeps) {
-    this.catalogue = deps.catalogue ?? (() => new QuranDB());
-    this.listening = deps.listening ?? { rows: listeningRows, adopt: adoptListening };
-  }
+  constructor(private readonly deps: BackupDeps) {}
 
   private get texts() {
     return chapterFor(backupTexts, this.deps.settings.locale);
   }
 
   readonly backUp = async (): Promise<void> => {
-    const { navigator, share = shareFile } = this.deps;
+    const { navigator } = this.deps;
     try {
-      const backup = await collectBackup(this.catalogue(), this.listening);
+      const backup = await collectBackup(new QuranDB(), LISTENING);
       const name = backupFileName(dayOf(clock.now()));
       const file = new File([serialiseBackup(backup)], name, { type: 'application/json' });
-      if ((await share(file, this.texts.fileTitle)) === 'saved') navigator.showSnackBar(this.texts.saved);
+      if ((await shareFile(file, this.texts.fileTitle)) === 'saved') navigator.showSnackBar(this.texts.saved);
     } catch (error) {
       console.warn('Making the backup failed', error);
       navigator.showSnackBar(this.texts.failed);
@@ -66,13 +60,7 @@ export class BackupActions {
     if (!parsed.ok) return this.show({ kind: 'refused', refusal: parsed });
     const { settings, playback, navigator } = this.deps;
     try {
-      const summary = await restoreBackup(
-        parsed.backup,
-        this.catalogue(),
-        this.listening,
-        settings,
-        playback,
-      );
+      const summary = await restoreBackup(parsed.backup, new QuranDB(), LISTENING, settings, playback);
       return this.show({ kind: 'restored', summary });
     } catch (error) {
       console.warn('Restoring the backup failed', error);

@@ -19,9 +19,6 @@ import type { AppSettingsStore } from '../../../ui/app-settings';
 import type { SettingsPlayback } from '../../../ui/app-services';
 import { BACKUP_KIND, BACKUP_VERSION, type Backup, type BackupList } from './backup-file';
 
-/** The part of the catalogue a backup reads and adds to. */
-export type BackupCatalogue = QuranDB;
-
 /** The listening record, which keeps rows not yet written and must see what a restore brings. */
 export interface BackupListening {
   rows(): Promise<ListeningRows>;
@@ -34,7 +31,7 @@ export interface RestoreSummary {
   readonly memorised: number;
 }
 
-async function opened(catalogue: BackupCatalogue) {
+async function opened(catalogue: QuranDB) {
   await catalogue.init();
   return {
     marks: new ListenerMarks(catalogue.database!),
@@ -44,7 +41,7 @@ async function opened(catalogue: BackupCatalogue) {
 }
 
 /** The listener's own records as they stand, ready to be written as a file. */
-export async function collectBackup(catalogue: BackupCatalogue, listening: BackupListening): Promise<Backup> {
+export async function collectBackup(catalogue: QuranDB, listening: BackupListening): Promise<Backup> {
   const { marks, lists, passages } = await opened(catalogue);
   const [favourites, memorised, record, own, presetRounds, kept] = await Promise.all([
     marks.favourites(),
@@ -85,7 +82,7 @@ const sameList = (a: BackupList, b: BackupList) =>
  */
 export async function restoreBackup(
   backup: Backup,
-  catalogue: BackupCatalogue,
+  catalogue: QuranDB,
   listening: BackupListening,
   settings: AppSettingsStore,
   playback: SettingsPlayback | null,
