@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useChapter } from '../../ui/use-app-settings';
 import { SheetTitle } from '../../ui/SheetTitle';
 import { LOOP_PAUSES, type LoopPause } from '../../data/passage-loop';
-import { ROUND_COUNTS, type RoundCount } from './repeat-rounds';
+import { ROUND_COUNTS, roundCountLabel, type RoundCount } from './repeat-rounds';
 import { LoopMarkRow } from './LoopMarkRow';
 import { SavePassageButton } from './SavePassageButton';
 import { SheetChoices } from './SheetChoices';
@@ -21,8 +21,7 @@ export function LoopSheet() {
   const loop = usePlayback(selectLoop);
   const hasItem = usePlayback(selectItem) !== null;
   const store = playback();
-  const countLabel = (c: RoundCount) =>
-    c === 1 ? rounds.off : c === 'endless' ? rounds.endless : rounds.times(c);
+  const countLabel = (c: RoundCount) => roundCountLabel(rounds, c);
   const pauseLabel = (p: LoopPause) =>
     p === 0 ? rounds.noPause : p === 'passage' ? texts.passageLength : rounds.seconds(p);
   const marked = loop.start !== null || loop.end !== null;

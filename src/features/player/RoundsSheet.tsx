@@ -1,6 +1,12 @@
 import Box from '@mui/material/Box';
 import { useChapter } from '../../ui/use-app-settings';
-import { ROUND_COUNTS, ROUND_PAUSES, type RoundCount, type RoundPause } from './repeat-rounds';
+import {
+  ROUND_COUNTS,
+  ROUND_PAUSES,
+  roundCountLabel,
+  type RoundCount,
+  type RoundPause,
+} from './repeat-rounds';
 import { SheetChoices } from './SheetChoices';
 import { selectRounds } from './playback/selectors';
 import { usePlayback } from './playback/use-playback';
@@ -10,8 +16,7 @@ import { roundsTexts } from '../../i18n/chapters/rounds';
 export function RoundsSheet({ onChoose }: { onChoose: (count: RoundCount, pause: RoundPause) => void }) {
   const texts = useChapter(roundsTexts);
   const { count, pause } = usePlayback(selectRounds);
-  const countLabel = (c: RoundCount) =>
-    c === 1 ? texts.off : c === 'endless' ? texts.endless : texts.times(c);
+  const countLabel = (c: RoundCount) => roundCountLabel(texts, c);
   const pauseLabel = (p: RoundPause) =>
     p === 0 ? texts.noPause : p === 'surah' ? texts.surahLength : texts.seconds(p);
   return (

@@ -205,3 +205,41 @@ test('"end of this surah" still pauses at the real end, after the last round of 
   expect(paused.item?.id).toBe(ITEMS[0].id);
   expect(store.player!.position).toBeGreaterThanOrEqual(store.player!.duration! - 50);
 });
+
+test('an end set behind where playback stands counts as reached: the passage goes back to its start at once', async () => {
+  const store = await started();
+  const log = follow(store);
+  await store.play();
+  await vi.waitFor(() => expect(store.player!.position).toBeGreaterThan(1200), { timeout: 5000 });
+  store.setLoop({ start: 200, end: 1000, rounds: 2, pause: 0 });
+  await vi.waitFor(() => expect(returnsTo(log.seen, 200)).toBe(1), { timeout: 3000 });
+  log.stop();
+});
+
+test('clearing the loop during a pause that waits paused (nothing before A to play muted) sounds on at once', async () => {
+  const store = await started();
+  store.setLoop({ start: 0, end: 1000, rounds: 3, pause: 10 });
+  await store.play();
+  await until(store.state$, (s) => s.loop.waitUntil !== null);
+  await vi.waitFor(() => expect(store.player!.position).toBeLessThan(100));
+  store.setLoop(null);
+  await vi.waitFor(() => expect(store.player!.position).toBeGreaterThan(400), { timeout: 3000 });
+  expect(store.getSnapshot().playing).toBe(true);
+});
+
+test('an end at the catalogue length past the recording’s own end is reached where the recording ends', async () => {
+  const store = new PlaybackStore({
+    createElement: () => elements[elements.push(document.createElement('audio')) - 1],
+  });
+  stores.push(store);
+  store.load([{ ...ITEMS[0], duration: 3500 }, ITEMS[1]]);
+  await store.loaded;
+  await until(store.state$, (s) => s.processingState === 'ready');
+  const log = follow(store);
+  store.setLoop({ start: 2000, end: 3500, rounds: 2, pause: 0 });
+  await store.seek(2000);
+  await store.play();
+  await vi.waitFor(() => expect(returnsTo(log.seen, 2000)).toBe(2), { timeout: 5000 });
+  expect(store.getSnapshot().item?.id).toBe(ITEMS[0].id);
+  log.stop();
+});

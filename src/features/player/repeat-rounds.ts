@@ -44,6 +44,11 @@ export function pauseLeft(state: RoundsState, now: number): number | null {
   return state.waitUntil === null ? null : Math.max(0, state.waitUntil - now);
 }
 
+/** A round count as the sheets list it: "Off", "3 times", "Until stopped". */
+export function roundCountLabel(texts: RoundsTexts, count: RoundCount): string {
+  return count === 1 ? texts.off : count === 'endless' ? texts.endless : texts.times(count);
+}
+
 /** "Round 2 of 5", or "Round 3" when the rounds go on until stopped; null while rounds are off. */
 export function roundText(texts: RoundsTexts, state: RoundsState): string | null {
   if (!roundsOn(state)) return null;

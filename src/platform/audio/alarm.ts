@@ -56,6 +56,17 @@ export function eitherAlarm(first: Alarm, second: Alarm): Alarm {
 }
 
 let context: AudioContext | null = null;
+let sink: GainNode | null = null;
+
+/** One silent node per context that every alarm's source plays into; a source reaches its end only while the graph pulls it. */
+function silentSink(ctx: AudioContext): GainNode {
+  if (!sink || sink.context !== ctx) {
+    sink = ctx.createGain();
+    sink.gain.value = 0;
+    sink.connect(ctx.destination);
+  }
+  return sink;
+}
 
 /** The context the alarms count on; made silent and on first use, and resumed where it can be. */
 function sharedContext(): AudioContext | null {
@@ -86,15 +97,11 @@ export function audioClockAlarm(): Alarm {
       const ctx = sharedContext();
       if (!ctx || ctx.state !== 'running') return;
       const node = ctx.createConstantSource();
-      const silent = ctx.createGain();
-      silent.gain.value = 0;
-      // a source reaches its end only while the graph pulls it
-      node.connect(silent).connect(ctx.destination);
+      node.connect(silentSink(ctx));
       node.onended = () => {
         if (source !== node) return;
         source = null;
         node.disconnect();
-        silent.disconnect();
         fire();
       };
       node.start();

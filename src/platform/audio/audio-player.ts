@@ -383,7 +383,8 @@ export class AudioPlayer {
 
   /** Ends the silence after a span's end where the element stands, sounding again from there. */
   endSpanSilence() {
-    this.span.interrupt();
+    // a silence that waited paused (too little recording before the return) sounds on from here
+    if (this.span.interrupt() && this.wantsPlay && this.active.el.paused) void this.startActive();
   }
 
   private applyMuted() {
@@ -548,6 +549,7 @@ export class AudioPlayer {
 
   private onEnded(deck: Deck, mayHold = true) {
     if (deck !== this.active || this.state === 'loading' || this.state === 'idle') return;
+    if (this.wantsPlay && this.span.endedFirst()) return;
     if (mayHold && this.holdAtEnd && this.wantsPlay) {
       this.notify();
       this.held.next();

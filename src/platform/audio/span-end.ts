@@ -67,7 +67,8 @@ export class SpanEnd {
     // a loop is set with a tap, which lets a phone start the audio clock
     if (end !== null) this.alarm.wake?.();
     this.end = end;
-    this.last = this.position();
+    // an end set at or behind where the element stands counts as reached at once
+    this.last = end === null ? this.position() : Math.min(this.position(), end - 1);
     this.look(false);
   }
 
@@ -105,7 +106,11 @@ export class SpanEnd {
     await this.host.seek(from);
     seeked = true;
     if (generation !== this.generation) return;
-    if (wait <= 0) return this.look(false);
+    if (wait <= 0) {
+      // an element that had ended at the span's end stands paused there
+      if (el.paused && this.host.playing()) this.host.resume();
+      return this.look(false);
+    }
     if (due) go();
   }
 
@@ -149,12 +154,25 @@ export class SpanEnd {
     }
     const end = this.end;
     if (end === null || previous >= end) return;
-    if (position + slack >= end) {
-      this.alarm.cancel();
-      this.returning = { at: Infinity };
-      this.host.silence(true);
-      this.reached.next();
-    } else this.arm(end - position);
+    if (position + slack >= end) this.reach();
+    else this.arm(end - position);
+  }
+
+  /**
+   * The recording ended before the end it was given (a catalogue length longer than the file): its
+   * own end is the span's. False where no span waits for its end.
+   */
+  endedFirst(): boolean {
+    if (this.end === null || this.returning) return false;
+    this.reach();
+    return true;
+  }
+
+  private reach() {
+    this.alarm.cancel();
+    this.returning = { at: Infinity };
+    this.host.silence(true);
+    this.reached.next();
   }
 
   dispose(): void {

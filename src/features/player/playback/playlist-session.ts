@@ -114,16 +114,13 @@ export class PlaylistSession {
       () => this.pause(),
       (sleepTimer) => this.state.set({ sleepTimer }),
     );
-    this.rounds = new RoundKeeper(
-      this.player,
-      readRounds(),
-      this.state.changes.pipe(map((s) => (s.item ? surahNumber(s.item) : null))),
-      (rounds) => this.state.set({ rounds }),
-    );
+    // the surah in hand, which both the surah's rounds and the loop start again at
+    const surah$ = this.state.changes.pipe(map((s) => (s.item ? surahNumber(s.item) : null)));
+    this.rounds = new RoundKeeper(this.player, readRounds(), surah$, (rounds) => this.state.set({ rounds }));
     this.loop = new LoopKeeper(
       this.player,
       readLoop(),
-      this.state.changes.pipe(map((s) => (s.item ? surahNumber(s.item) : null))),
+      surah$,
       this.state.changes.pipe(map((s) => s.rounds.round)),
       (loop) => this.state.set({ loop }),
     );
