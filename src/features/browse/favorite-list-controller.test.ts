@@ -3,6 +3,7 @@ import { browsingPage, ids, until } from './test-harness';
 import { useMemoryCatalogue } from '../../data/node-catalogue';
 import { QuranDB } from '../../data/quran-db';
 import { FavoriteListController } from './favorite-list-controller';
+import { toggleMemorised } from './browsing-context';
 
 let page: ReturnType<typeof browsingPage>;
 let catalogue: QuranDB;
@@ -60,8 +61,8 @@ describe('favourites', () => {
     await catalogue.updateMemorised(50, true);
     const list = await opened([2, 18]);
     expect([...list.getSnapshot().memorised].sort((a, b) => a - b)).toEqual([18, 50]);
-    list.onMemorisedToggled(shown(list)![1]);
-    list.onMemorisedToggled(shown(list)![0]);
+    toggleMemorised(list, shown(list)![1]._id);
+    toggleMemorised(list, shown(list)![0]._id);
     expect([...list.getSnapshot().memorised].sort((a, b) => a - b)).toEqual([2, 50]);
     expect(await catalogue.memorisedSurahs()).toEqual([2, 50]);
     expect(ids(shown(list))).toEqual([2, 18]);

@@ -1,6 +1,6 @@
 import { QuranDB, type SurahRow } from '../../data/quran-db';
 import { Controller } from '../../ui/controller';
-import { closeBrowsing, openRowOptions, toggleMemorised, type BrowsingContext } from './browsing-context';
+import { closeBrowsing, openRowOptions, type BrowsingContext } from './browsing-context';
 
 export interface FavoriteListState {
   /** The favourites in the catalogue's order; null until they are loaded. */
@@ -34,8 +34,6 @@ export class FavoriteListController extends Controller<FavoriteListState> {
   }
 
   onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row, this);
-
-  onMemorisedToggled = (row: SurahRow): void => toggleMemorised(this, row._id);
 
   showMemorised(memorised: ReadonlySet<number>): void {
     this.setState({ memorised });

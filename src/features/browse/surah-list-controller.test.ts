@@ -7,6 +7,7 @@ import { QuranDB, type SurahRow } from '../../data/quran-db';
 import { SurahItem } from '../../data/surah-item';
 import { IDLE_BATCH, type BatchState } from '../downloads/download-batch';
 import { SurahListController } from './surah-list-controller';
+import { toggleMemorised } from './browsing-context';
 
 let page: ReturnType<typeof browsingPage>;
 let catalogue: QuranDB;
@@ -298,8 +299,8 @@ describe('memorised marks', () => {
     const list = await opened();
     expect(marks(list)).toEqual([36]);
     const earlier = list.getSnapshot().memorised;
-    list.onMemorisedToggled(row(list, 36));
-    list.onMemorisedToggled(row(list, 2));
+    toggleMemorised(list, row(list, 36)._id);
+    toggleMemorised(list, row(list, 2)._id);
     expect(marks(list)).toEqual([2]);
     // a new snapshot: the one drawn before keeps what it showed
     expect([...earlier]).toEqual([36]);

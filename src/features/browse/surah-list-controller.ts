@@ -3,7 +3,7 @@ import { batchSelectors, type BatchState } from '../../ui/download-batch-view';
 import { catalogueChanges, QuranDB, type SurahRow } from '../../data/quran-db';
 import { clock } from '../../platform/clock';
 import { Controller } from '../../ui/controller';
-import { closeBrowsing, openRowOptions, toggleMemorised, type BrowsingContext } from './browsing-context';
+import { closeBrowsing, openRowOptions, type BrowsingContext } from './browsing-context';
 import { ItemScrollController } from './item-scroll-controller';
 
 export const JUMP_DELAY_MS = 1000;
@@ -139,8 +139,6 @@ export class SurahListController extends Controller<SurahListState> {
   };
 
   onLongPressRow = (row: SurahRow): void => openRowOptions(this.page, row, this);
-
-  onMemorisedToggled = (row: SurahRow): void => toggleMemorised(this, row._id);
 
   showMemorised(memorised: ReadonlySet<number>): void {
     this.setState({ memorised });

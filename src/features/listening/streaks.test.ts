@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { addDays } from '../../data/local-day';
 import { streaksOf } from './streaks';
 
 const TODAY = '2025-03-30';
 /** Minutes heard on each day, by days before today. */
 const days = (minutes: Record<number, number>) =>
-  new Map(
-    Object.entries(minutes).map(([back, m]) => {
-      const date = new Date(2025, 2, 30 - Number(back));
-      const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-      return [day, m * 60];
-    }),
-  );
+  new Map(Object.entries(minutes).map(([back, m]) => [addDays(TODAY, -Number(back)), m * 60]));
 
 describe('streaks of days with 5 minutes heard', () => {
   it.each<{ name: string; heard: Record<number, number>; current: number; longest: number }>([
